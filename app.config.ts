@@ -1,0 +1,38 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { readBuildSettings } from './src/app/settings';
+import { identity } from './src/app/identity';
+
+// Settings are fixed here, at build time, from LANTERO_* variables.
+const settings = readBuildSettings(process.env);
+
+const config: ExpoConfig = {
+  name: identity.displayName,
+  slug: 'lantero',
+  scheme: 'lantero',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'app.lantero',
+    supportsTablet: false,
+    infoPlist: {
+      LSApplicationQueriesSchemes: ['comgooglemaps', 'uber'],
+      NSLocationWhenInUseUsageDescription: 'Lantero shows the pubs and bars around you.',
+    },
+  },
+  android: {
+    package: 'app.lantero',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#1B2A44' },
+    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+  },
+  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  plugins: [
+    ['expo-splash-screen', { image: './assets/splash-icon.png', backgroundColor: '#ffffff', imageWidth: 200 }],
+    'expo-location',
+  ],
+  extra: { settings },
+};
+
+export default config;

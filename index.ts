@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { launch } from './src/app/launch';
+
+launch(registerRootComponent);

@@ -1,0 +1,45 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+
+import { RootNavigator } from '../navigation/RootNavigator';
+import { AlertHost } from '../platform/AlertHost';
+import { clearMapSession } from '../state/home/venueLoading';
+import { AppContext, type AppContextValue } from './ServicesContext';
+import type { AppStore } from './store';
+
+export interface AppShellProps extends AppContextValue {
+  store: AppStore;
+}
+
+/** The root view over a given store, services and settings. */
+export function AppShell({ store, services, settings }: AppShellProps) {
+  useEffect(() => {
+    // Every creation of the root view clears the map session, then sets up attribution.
+    store.dispatch(clearMapSession());
+    services.attribution.start(settings.appConfig.attributionAppToken);
+    return () => services.attribution.stop();
+  }, [store, services, settings]);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <AppContext.Provider value={{ services, settings }}>
+            <NavigationContainer>
+              <RootNavigator />
+            </NavigationContainer>
+            <AlertHost />
+            <Toast />
+          </AppContext.Provider>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,20 @@
+import { createContext, useContext } from 'react';
+
+import type { Services } from './services';
+import type { BuildSettings } from './settings';
+
+export interface AppContextValue {
+  services: Services;
+  settings: BuildSettings;
+}
+
+export const AppContext = createContext<AppContextValue | null>(null);
+
+function useAppContext(): AppContextValue {
+  const value = useContext(AppContext);
+  if (!value) throw new Error('AppContext is missing: render inside AppRoot');
+  return value;
+}
+
+export const useServices = (): Services => useAppContext().services;
+export const useSettings = (): BuildSettings => useAppContext().settings;

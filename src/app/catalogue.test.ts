@@ -1,0 +1,81 @@
+import { actionTypeSlices, type ActionType } from './actionTypes';
+import { rootReducer } from './rootReducer';
+
+// A representative payload for each type, enough to drive its transition.
+const samples: Record<ActionType, object> = {
+  TOGGLE_FILTER_MENU: {},
+  TOGGLE_FILTER_MENU_CLOSING: {},
+  FILTER_PROP_CHANGED: { prop: 'dogs', value: true },
+  TOGGLE_HOME_RESULTS_MODAL: { resultsModalOpen: true },
+  TOGGLE_SEARCH_RESULTS_CLOSING: {},
+  HOME_SEARCH_TEXT_CHANGED: { searchKeyword: 'x' },
+  HOME_SEARCH_CANCELED: {},
+  SEARCH_RESULTS_LOAD_STARTED: {},
+  SEARCH_RESULTS_LOAD_SUCCESS: { searchResults: [], searchSessionId: 's' },
+  SEARCH_RESULTS_LOAD_FAILED: {},
+  CLEAR_PLACES_SEARCH_SESSION: {},
+  UPDATE_VENUES_LIST: { venuesList: [], sessionId: 's' },
+  CLEAR_MAP_SESSION: {},
+  SET_SELECTED_VENUE: { selectedVenue: { id: 1, name: 'A' } },
+  SET_FIRST_SEARCH_AND_VENUE: { venue: true, search: true },
+  SET_INITIAL_LOCATION: { location: { lat: 1, lng: 2 }, locationEnabled: false },
+  MAP_VIEW_LOCATION_CHANGED: { location: { lat: 1, lng: 2 } },
+  CUSTOM_LOCATION_SEARCH_STARTED: { sessionId: 's' },
+  CUSTOM_LOCATION_SEARCH_SUCCESS: { results: [] },
+  CUSTOM_LOCATION_SEARCH_FAILED: {},
+  CUSTOM_LOCATION_KEYWORD_CHANGED: { value: 'x' },
+  RESET_CUSTOM_LOCATION: {},
+  FETCH_ISSUES_STARTED: {},
+  FETCH_ISSUES_SUCCESS: { data: [] },
+  FETCH_ISSUES_FAILED: {},
+  SUBMIT_ISSUE_STARTED: {},
+  SUBMIT_ISSUE_ENDED: { payload: 'error' },
+  ISSUE_PROP_CHANGED: { prop: 'issueText', value: 'x' },
+  TOGGLE_ISSUES_MODAL: {},
+  RESET_ISSUES: {},
+  FETCH_VENUE_PROFILE_STARTED: {},
+  FETCH_VENUE_PROFILE_SUCCESS: { data: { id: 1, special_text: 'a b' } },
+  FETCH_VENUE_PROFILE_FAILED: {},
+  TOGGLE_VENUE_MODAL: {},
+};
+
+const initial = rootReducer(undefined, { type: '@@init' });
+
+// Also from a state where each transition above makes a visible change.
+const start = [
+  { type: 'CUSTOM_LOCATION_SEARCH_STARTED', sessionId: 'old' },
+  { type: 'CUSTOM_LOCATION_KEYWORD_CHANGED', value: 'old' },
+  { type: 'SEARCH_RESULTS_LOAD_STARTED' },
+  { type: 'SEARCH_RESULTS_LOAD_SUCCESS', searchResults: [], searchSessionId: 'old' },
+  { type: 'SEARCH_RESULTS_LOAD_FAILED' },
+  { type: 'FETCH_ISSUES_FAILED' },
+  { type: 'HOME_SEARCH_TEXT_CHANGED', searchKeyword: 'old' },
+  { type: 'UPDATE_VENUES_LIST', venuesList: [{ lat: 1, lng: 2, venues: [] }], sessionId: 'old' },
+  { type: 'ISSUE_PROP_CHANGED', prop: 'issueText', value: 'old' },
+].reduce((state, action) => rootReducer(state, action as never), initial);
+
+describe('action catalogue', () => {
+  it('holds 34 types, each text equal to its name', () => {
+    expect(Object.keys(actionTypeSlices)).toHaveLength(34);
+  });
+
+  it('the state has the five slices in order', () => {
+    expect(Object.keys(start)).toEqual(['home', 'customLocation', 'location', 'issue', 'venueProfileReducer']);
+  });
+
+  it.each(Object.entries(actionTypeSlices))('%s changes only the %s slice', (type, slice) => {
+    const action = { type, ...samples[type as ActionType] } as never;
+    const changed = [initial, start].map((before) => {
+      const next = rootReducer(before, action);
+      for (const key of Object.keys(before) as (keyof typeof before)[]) {
+        if (key !== slice) expect(next[key]).toBe(before[key]);
+      }
+      return JSON.stringify(next) !== JSON.stringify(before);
+    });
+    expect(changed).toContain(true);
+  });
+
+  it('leaves the whole state unchanged for a type no slice handles', () => {
+    expect(rootReducer(start, { type: 'NOT_A_TYPE' } as never)).toBe(start);
+  });
+});

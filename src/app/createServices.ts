@@ -1,0 +1,30 @@
+// The real services of a running app, built once at start-up.
+import { attribution } from '../platform/attribution';
+import { alerts } from '../platform/alerts';
+import { createDeviceId } from '../platform/deviceId';
+import { links } from '../platform/links';
+import { reachability } from '../platform/reachability';
+import { storage } from '../platform/storage';
+import { toasts } from '../platform/toasts';
+import { uuid } from '../platform/uuid';
+import { createBackend } from '../services/Backend';
+import { createPlacesServices } from '../services/PlacesServices';
+import type { Services } from './services';
+import type { AppConfig } from './settings';
+
+export function createServices(config: AppConfig): Services {
+  const deviceId = createDeviceId(storage);
+  const http = { isConnected: reachability.isConnected, showToast: toasts.show };
+  return {
+    backend: createBackend(config, { ...http, deviceId }),
+    places: createPlacesServices(config, http),
+    storage,
+    reachability,
+    uuid,
+    deviceId,
+    toasts,
+    alerts,
+    links,
+    attribution,
+  };
+}

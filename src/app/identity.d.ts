@@ -1,0 +1,1 @@
+export const identity: { readonly name: 'Lantero'; readonly displayName: 'Lantero' };

@@ -1,0 +1,22 @@
+// Launch, at code load: build the store, restore the first-run flags, register the root view.
+import { createElement, type ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { restoreFirstRunFlags } from '../state/home/firstRunFlags';
+import { AppShell } from './AppRoot';
+import { buildSettings } from './config';
+import { createServices } from './createServices';
+import { identity } from './identity';
+import { createAppStore } from './store';
+
+export function launch(registerRootComponent: (component: ComponentType) => void) {
+  const services = createServices(buildSettings.appConfig);
+  // 1. The one store of the process.
+  const store = createAppStore(services);
+  // 2. One multi-key read of the first-run flags.
+  void restoreFirstRunFlags(store.dispatch, services.storage);
+  // 3. Register the root view under the app's name (and with Expo's shell, which opens it).
+  const AppRoot = () => createElement(AppShell, { store, services, settings: buildSettings });
+  AppRegistry.registerComponent(identity.name, () => AppRoot);
+  registerRootComponent(AppRoot);
+}

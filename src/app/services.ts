@@ -1,0 +1,54 @@
+// Everything outside the app's own logic, reached through one object built at start-up. Action
+// creators get it as the thunk's extra argument, views from ServicesContext, tests as fakes.
+import type { Backend } from '../services/Backend';
+import type { PlacesServices } from '../services/PlacesServices';
+
+export interface KeyValueStorage {
+  /** One request for several keys; a key without a value maps to null. */
+  multiGet(keys: readonly string[]): Promise<Record<string, string | null>>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export interface Reachability {
+  isConnected(): Promise<boolean>;
+  /** Change events; returns the unsubscriber. */
+  subscribe(listener: (connected: boolean) => void): () => void;
+}
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+}
+
+export interface Alerts {
+  show(title: string, message?: string, buttons?: AlertButton[]): void;
+}
+
+export interface Toasts {
+  show(text: string): void;
+}
+
+export interface UrlOpener {
+  /** Resolves false when no app could take the link. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface Attribution {
+  start(appToken: string): void;
+  trackEvent(eventToken: string): void;
+  /** The root view is going away. */
+  stop(): void;
+}
+
+export interface Services {
+  backend: Backend;
+  places: PlacesServices;
+  storage: KeyValueStorage;
+  reachability: Reachability;
+  uuid: () => string;
+  deviceId: () => Promise<string>;
+  toasts: Toasts;
+  alerts: Alerts;
+  links: UrlOpener;
+  attribution: Attribution;
+}

@@ -1,0 +1,52 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { alertQueue } from './alerts.web';
+
+/** Draws the first queued alert as a dialog over the page. */
+export function AlertHost() {
+  const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
+  if (!alert) return null;
+  return (
+    <View style={styles.veil}>
+      <View
+        style={styles.box}
+        role="alertdialog"
+        aria-modal
+        aria-label={alert.title || alert.message || 'Alert'}
+      >
+        {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button) => (
+            <Pressable
+              key={button.text}
+              role="button"
+              accessibilityLabel={button.text}
+              onPress={() => alertQueue.press(alert.id, button)}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10000,
+  },
+  box: { backgroundColor: '#fff', borderRadius: 12, paddingTop: 20, minWidth: 260, maxWidth: 320 },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#1B2A44', textAlign: 'center', paddingHorizontal: 20 },
+  message: { fontSize: 15, color: '#1B2A44', textAlign: 'center', paddingHorizontal: 20, marginTop: 6 },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', marginTop: 18 },
+  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { fontSize: 16, color: '#2F7DE1', fontWeight: '600' },
+});

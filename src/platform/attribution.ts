@@ -1,0 +1,14 @@
+import { Adjust, AdjustConfig, AdjustEvent } from 'react-native-adjust';
+
+import type { Attribution } from '../app/services';
+
+export const attribution: Attribution = {
+  start(appToken) {
+    const config = new AdjustConfig(appToken, AdjustConfig.EnvironmentProduction);
+    config.setLogLevel(AdjustConfig.LogLevelVerbose);
+    Adjust.initSdk(config);
+    Adjust.enable();
+  },
+  trackEvent: (eventToken) => Adjust.trackEvent(new AdjustEvent(eventToken)),
+  stop: () => Adjust.componentWillUnmount(),
+};

@@ -1,0 +1,12 @@
+import * as Application from 'expo-application';
+import { Platform } from 'react-native';
+
+import type { KeyValueStorage } from '../app/services';
+
+/** The device's own unique id, as text. Phones have one; storage is only needed on the web. */
+export function createDeviceId(_storage: KeyValueStorage): () => Promise<string> {
+  return Platform.select({
+    ios: async () => (await Application.getIosIdForVendorAsync()) ?? 'unknown-ios-device',
+    default: async () => Application.getAndroidId(),
+  });
+}

@@ -1,0 +1,8 @@
+import Toast from 'react-native-toast-message';
+
+import type { Toasts } from '../app/services';
+
+// iOS and the web have no system toast: a short in-app one, drawn by <ToastHost /> in AppRoot.
+export const toasts: Toasts = {
+  show: (text) => Toast.show({ type: 'info', text1: text, visibilityTime: 2000, position: 'bottom' }),
+};

@@ -1,0 +1,78 @@
+// The operator's backend: seven operations, each one request, each delivering its result as a
+// value (reply body, error reply, or nothing).
+import type { AppConfig } from '../app/settings';
+import type { IssueReport, IssueType, SearchReplyData, VenueGroup, VenueId, VenueProfile } from '../app/types';
+import { createHttpClient, type HttpDeps } from './http';
+import type { ApiResponse, ServiceResult } from './result';
+
+export type BackendResult<D> = Promise<ServiceResult<ApiResponse<D>>>;
+
+export interface Backend {
+  getSearchResults(search: string, placesSession: string): BackendResult<SearchReplyData>;
+  getVenuesList(
+    lat: number | string,
+    lng: number | string,
+    open_area: boolean,
+    live_music: boolean,
+    sports_tv: boolean,
+    kitchen_open: boolean,
+    dogs: boolean,
+    is_open: boolean,
+    sessionId: string,
+  ): BackendResult<VenueGroup[]>;
+  sendAnalytics(venueId: VenueId, type: string): BackendResult<unknown>;
+  clearMapSession(): BackendResult<unknown>;
+  getIssueTypes(): BackendResult<IssueType[]>;
+  submitIssueReport(report: IssueReport): BackendResult<unknown>;
+  getVenueProfile(id: VenueId): BackendResult<VenueProfile>;
+}
+
+export interface BackendDeps extends HttpDeps {
+  /** The device's unique id, read at every call. */
+  deviceId: () => Promise<string>;
+}
+
+/** Positions go out as JSON numbers; a stored numeric text is converted, anything else is sent as stored. */
+export function toWireNumber(value: number | string): number | string {
+  if (typeof value === 'number') return value;
+  const number = Number(value);
+  return value.trim() !== '' && Number.isFinite(number) ? number : value;
+}
+
+export function createBackend(
+  config: Pick<AppConfig, 'BASE_URL' | 'apiKey'>,
+  deps: BackendDeps,
+): Backend {
+  // No time-out of its own: the platform's HTTP stack decides how long a request waits.
+  const http = createHttpClient({ ...deps, baseUrl: config.BASE_URL, headers: { Authorization: config.apiKey } });
+  const serial = deps.deviceId;
+
+  return {
+    getSearchResults: (search, placesSession) =>
+      http.post('search', () => ({ search, places_session: placesSession })),
+    getVenuesList: (lat, lng, open_area, live_music, sports_tv, kitchen_open, dogs, is_open, sessionId) =>
+      http.post('venues/map', async () => ({
+        serial: await serial(),
+        sessionId,
+        lat: toWireNumber(lat),
+        lng: toWireNumber(lng),
+        open_area,
+        live_music,
+        sports_tv,
+        kitchen_open,
+        dogs,
+        is_open,
+      })),
+    sendAnalytics: (venueId, type) =>
+      http.post('analytics', async () => ({ serial: await serial(), venueId, type })),
+    clearMapSession: () => http.post('clear', async () => ({ serial: await serial() })),
+    getIssueTypes: () => http.get('issue-types'),
+    submitIssueReport: (report) =>
+      http.post('report/issue', () => ({
+        issue_type: report.issue_type,
+        message: report.message,
+        venue_id: report.venue_id,
+      })),
+    getVenueProfile: (id) => http.get(`venue/${encodeURIComponent(String(id))}`),
+  };
+}

@@ -1,0 +1,102 @@
+import { reducerFromTable } from '../../app/actions';
+import type { SearchSection, Venue, VenueGroup } from '../../app/types';
+
+export interface HomeState {
+  filterOpened: boolean;
+  filterClosing: boolean;
+  resultsModalOpen: boolean;
+  searchResults: SearchSection[];
+  searchError: boolean;
+  searchLoading: boolean;
+  searchKeyword: string;
+  searchSessionId: string;
+  searchModalClosing: boolean;
+  venuesList: VenueGroup[];
+  sessionId: string;
+  open_area: boolean;
+  live_music: boolean;
+  sports_tv: boolean;
+  kitchen_open: boolean;
+  dogs: boolean;
+  is_open: boolean;
+  selectedVenue: Venue | Record<string, never>;
+  firstLoadDone: boolean;
+  searchStarted: boolean;
+  firstVenueViewed: boolean;
+  firstSearchPerformed: boolean;
+}
+
+export const initialHomeState: HomeState = {
+  filterOpened: false,
+  filterClosing: false,
+  resultsModalOpen: false,
+  searchResults: [],
+  searchError: false,
+  searchLoading: false,
+  searchKeyword: '',
+  searchSessionId: '',
+  searchModalClosing: false,
+  venuesList: [],
+  sessionId: '',
+  open_area: false,
+  live_music: false,
+  sports_tv: false,
+  kitchen_open: false,
+  dogs: false,
+  is_open: false,
+  selectedVenue: {},
+  firstLoadDone: false,
+  searchStarted: false,
+  firstVenueViewed: false,
+  firstSearchPerformed: false,
+};
+
+export const homeReducer = reducerFromTable<HomeState>(initialHomeState, {
+  TOGGLE_FILTER_MENU: (s) => ({ ...s, filterOpened: !s.filterOpened, filterClosing: false }),
+  TOGGLE_FILTER_MENU_CLOSING: (s) => ({ ...s, filterClosing: !s.filterClosing }),
+  TOGGLE_HOME_RESULTS_MODAL: (s, a) => ({
+    ...s,
+    resultsModalOpen: a.resultsModalOpen,
+    searchModalClosing: false,
+    searchResults: a.resultsModalOpen || s.searchKeyword !== '' ? s.searchResults : [],
+  }),
+  SEARCH_RESULTS_LOAD_STARTED: (s) => ({
+    ...s,
+    searchError: false,
+    searchLoading: true,
+    searchStarted: true,
+  }),
+  SEARCH_RESULTS_LOAD_SUCCESS: (s, a) => ({
+    ...s,
+    searchLoading: false,
+    searchResults: a.searchResults,
+    searchSessionId: a.searchSessionId,
+  }),
+  SEARCH_RESULTS_LOAD_FAILED: (s) => ({ ...s, searchError: true, searchLoading: false }),
+  TOGGLE_SEARCH_RESULTS_CLOSING: (s) => ({ ...s, searchModalClosing: true }),
+  HOME_SEARCH_TEXT_CHANGED: (s, a) => ({ ...s, searchKeyword: a.searchKeyword }),
+  UPDATE_VENUES_LIST: (s, a) => ({
+    ...s,
+    venuesList: [...s.venuesList, ...a.venuesList],
+    firstLoadDone: true,
+    sessionId: a.sessionId,
+  }),
+  SET_SELECTED_VENUE: (s, a) => ({ ...s, selectedVenue: a.selectedVenue }),
+  FILTER_PROP_CHANGED: (s, a) => ({ ...s, [a.prop]: a.value }),
+  CLEAR_PLACES_SEARCH_SESSION: (s) => ({ ...s, searchSessionId: '' }),
+  CLEAR_MAP_SESSION: (s) => ({
+    ...s,
+    sessionId: '',
+    venuesList: [],
+    firstLoadDone: false,
+    searchKeyword: '',
+    searchResults: [],
+    searchStarted: false,
+  }),
+  HOME_SEARCH_CANCELED: (s) => ({ ...s, searchStarted: false, searchKeyword: '' }),
+  SET_FIRST_SEARCH_AND_VENUE: (s, a) => ({
+    ...s,
+    firstVenueViewed: a.venue,
+    firstSearchPerformed: a.search,
+  }),
+});

@@ -1,0 +1,197 @@
+import { createAppStore } from '../../app/store';
+import { createFakeServices, settle, type FakeServices } from '../../test/fakeServices';
+import { clearMapSession, getVenuesList, getVenuesListOnRegionChange } from './venueLoading';
+
+let fake: FakeServices;
+let store: ReturnType<typeof createAppStore>;
+
+const group = (id: number) => ({ lat: '53.34', lng: -6.26, venues: [{ id, name: `V${id}` }] });
+const ok = (...ids: number[]) => ({ status: 1, data: ids.map(group) });
+const loads = () => fake.backend.callsTo('getVenuesList');
+const ids = () => store.getState().home.venuesList.map((g) => g.venues[0].id);
+
+beforeEach(() => {
+  fake = createFakeServices();
+  store = createAppStore(fake.services, {
+    location: { initialLocation: { lat: 53.34, lng: -6.26 }, locationEnabled: true },
+  });
+});
+
+/** Starts a load and lets it reach the backend; resolves to the load's own completion. */
+async function startLoad(): Promise<{ done: Promise<void> }> {
+  const done = store.dispatch(getVenuesList());
+  await settle();
+  return { done };
+}
+
+describe('getVenuesList', () => {
+  it('sends the position, the six flags in order and a new session id, then opens the session', async () => {
+    store.dispatch({ type: 'FILTER_PROP_CHANGED', prop: 'dogs', value: true });
+    const { done } = await startLoad();
+    expect(loads()[0].args).toEqual([
+      53.34, -6.26, false, false, false, false, true, false, '00000000-0000-4000-8000-000000000001',
+    ]);
+    expect(store.getState().home.sessionId).toBe('');
+    loads()[0].resolve(ok(1));
+    await done;
+    expect(store.getState().home).toMatchObject({
+      sessionId: '00000000-0000-4000-8000-000000000001',
+      firstLoadDone: true,
+    });
+    expect(ids()).toEqual([1]);
+  });
+
+  it('uses the current location when one is held, and the stored session id', async () => {
+    store.dispatch({ type: 'MAP_VIEW_LOCATION_CHANGED', location: { lat: 1, lng: 2 } });
+    store.dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: [], sessionId: 'held' });
+    await startLoad();
+    expect(loads()[0].args.slice(0, 2)).toEqual([1, 2]);
+    expect(loads()[0].args[8]).toBe('held');
+  });
+
+  it('reads filters and position after the reachability answer', async () => {
+    let answer: (v: boolean) => void = () => {};
+    fake.services.reachability.isConnected = () => new Promise((resolve) => (answer = resolve));
+    void store.dispatch(getVenuesList());
+    store.dispatch({ type: 'FILTER_PROP_CHANGED', prop: 'kitchen_open', value: true });
+    store.dispatch({ type: 'MAP_VIEW_LOCATION_CHANGED', location: { lat: 5, lng: 6 } });
+    answer(true);
+    await settle();
+    expect(loads()[0].args.slice(0, 6)).toEqual([5, 6, false, false, false, true]);
+  });
+
+  it('offline: alerts "No internet connection" with one Reload that loads again; sends nothing', async () => {
+    fake.network.connected = false;
+    await store.dispatch(getVenuesList());
+    expect(loads()).toHaveLength(0);
+    expect(fake.record.alerts).toEqual([
+      { title: '', message: 'No internet connection', buttons: [expect.objectContaining({ text: 'Reload' })] },
+    ]);
+    fake.network.connected = true;
+    fake.record.alerts[0].buttons[0].onPress?.();
+    await settle();
+    expect(loads()).toHaveLength(1);
+  });
+
+  it.each([
+    ['no reply', undefined],
+    ['status 0', { status: 0 }],
+    ['data that is not a list', { status: 1, data: { venues: [] } }],
+  ])('%s: alerts "An error occured!", state unchanged, Reload tries once more', async (_, reply) => {
+    const before = store.getState();
+    const { done } = await startLoad();
+    loads()[0].resolve(reply);
+    await done;
+    expect(store.getState()).toBe(before);
+    expect(fake.record.alerts.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
+      ['', 'An error occured!', ['Reload']],
+    ]);
+    fake.record.alerts[0].buttons[0].onPress?.();
+    await settle();
+    expect(loads()).toHaveLength(2);
+    // The id made for the failed load was dropped.
+    expect(loads()[1].args[8]).not.toBe(loads()[0].args[8]);
+  });
+
+  it('an absent data list counts as empty', async () => {
+    const { done } = await startLoad();
+    loads()[0].resolve({ status: 1 });
+    await done;
+    expect(store.getState().home.firstLoadDone).toBe(true);
+    expect(ids()).toEqual([]);
+  });
+});
+
+describe('overlapping loads', () => {
+  it('append in arrival order and keep the id of the reply applied last', async () => {
+    const { done: first } = await startLoad();
+    const { done: second } = await startLoad();
+    const [a, b] = loads();
+    expect(a.args[8]).not.toBe(b.args[8]);
+    b.resolve(ok(2, 3));
+    a.resolve(ok(1));
+    await Promise.all([first, second]);
+    expect(ids()).toEqual([2, 3, 1]);
+    expect(store.getState().home.sessionId).toBe(a.args[8]);
+  });
+
+  it('a reply that arrives after the session was cleared is dropped and keeps it closed', async () => {
+    const { done: early } = await startLoad();
+    store.dispatch(clearMapSession());
+    const { done: fresh } = await startLoad();
+    const [stale, current] = loads();
+    current.resolve(ok(5));
+    await fresh;
+    stale.resolve(ok(1, 2));
+    await early;
+    expect(ids()).toEqual([5]);
+    expect(store.getState().home.sessionId).toBe(current.args[8]);
+  });
+
+  it('a late reply after a clear with no new load leaves the session closed', async () => {
+    const { done: early } = await startLoad();
+    store.dispatch(clearMapSession());
+    loads()[0].resolve(ok(1));
+    await early;
+    expect(store.getState().home).toMatchObject({ venuesList: [], sessionId: '', firstLoadDone: false });
+    expect(fake.record.alerts).toEqual([]);
+  });
+});
+
+describe('clearMapSession', () => {
+  it('asks the backend to clear without waiting, and empties the map state at once', () => {
+    store.dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: [group(1)], sessionId: 's' });
+    store.dispatch(clearMapSession());
+    expect(fake.backend.callsTo('clearMapSession')).toHaveLength(1);
+    expect(store.getState().home).toMatchObject({ venuesList: [], sessionId: '', firstLoadDone: false });
+  });
+
+  it('the next load after a clear sends a new id', async () => {
+    store.dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: [], sessionId: 'old' });
+    store.dispatch(clearMapSession());
+    await startLoad();
+    expect(loads()[0].args[8]).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
+describe('getVenuesListOnRegionChange', () => {
+  const region = { latitude: 53.35, longitude: -6.25, latitudeDelta: 0.015, longitudeDelta: 0.01 };
+
+  it('does nothing before the first applied load, even offline', async () => {
+    fake.network.connected = false;
+    await store.dispatch(getVenuesListOnRegionChange(region, 'nav'));
+    expect(fake.record.alerts).toEqual([]);
+    expect(store.getState().location.currentLocation).toBeUndefined();
+    expect(loads()).toHaveLength(0);
+  });
+
+  it('makes the centre the current location, then loads around it', async () => {
+    store.dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: [], sessionId: 's' });
+    void store.dispatch(getVenuesListOnRegionChange(region, 'nav'));
+    await settle();
+    expect(store.getState().location.currentLocation).toEqual({ lat: 53.35, lng: -6.25 });
+    expect(loads()[0].args.slice(0, 2)).toEqual([53.35, -6.25]);
+  });
+
+  it('reloads without moving the current location when the centre is the same', async () => {
+    store.dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: [], sessionId: 's' });
+    store.dispatch({ type: 'MAP_VIEW_LOCATION_CHANGED', location: { lat: 53.35, lng: -6.25 } });
+    const before = store.getState().location;
+    void store.dispatch(getVenuesListOnRegionChange(region, 'nav'));
+    await settle();
+    expect(store.getState().location).toBe(before);
+    expect(loads()).toHaveLength(1);
+  });
+
+  it('offline: Reload repeats the same region change', async () => {
+    store.dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: [], sessionId: 's' });
+    fake.network.connected = false;
+    await store.dispatch(getVenuesListOnRegionChange(region, 'nav'));
+    expect(fake.record.alerts[0]).toMatchObject({ title: '', message: 'No internet connection' });
+    fake.network.connected = true;
+    fake.record.alerts[0].buttons[0].onPress?.();
+    await settle();
+    expect(store.getState().location.currentLocation).toEqual({ lat: 53.35, lng: -6.25 });
+    expect(loads()).toHaveLength(1);
+  });
+});

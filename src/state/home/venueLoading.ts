@@ -1,0 +1,105 @@
+// Loading venue groups into map sessions, reloading after the map moved, and forgetting them.
+import type { AppThunk } from '../../app/store';
+import type { VenueGroup } from '../../app/types';
+import { isStatusOne } from '../../services/result';
+import { mapSessionEpoch } from './mapSessionEpoch';
+
+export const NO_CONNECTION = 'No internet connection';
+export const LOAD_FAILED = 'An error occured!';
+
+/** The part of a reported map region that the loads read: its centre. */
+export interface MapRegion {
+  latitude: number;
+  longitude: number;
+}
+
+export function getVenuesList(): AppThunk<Promise<void>> {
+  return async (dispatch, getState, services) => {
+    const reload = () => void dispatch(getVenuesList());
+
+    // 1-2. Offline: say so and offer one more try.
+    if (!(await services.reachability.isConnected())) {
+      services.alerts.show('', NO_CONNECTION, [{ text: 'Reload', onPress: reload }]);
+      return;
+    }
+
+    // 3-5. Read filters, position and session after the reachability answer.
+    const { home, location } = getState();
+    const position = location.currentLocation ?? location.initialLocation;
+    const sessionId = home.sessionId === '' ? services.uuid() : home.sessionId;
+    const epoch = mapSessionEpoch(getState);
+
+    // 6. Ask the backend.
+    const result = await services.backend.getVenuesList(
+      position.lat,
+      position.lng,
+      home.open_area,
+      home.live_music,
+      home.sports_tv,
+      home.kitchen_open,
+      home.dogs,
+      home.is_open,
+      sessionId,
+    );
+
+    // 7. Append the groups, unless the session was cleared meanwhile: then the reply belongs to
+    // a session that no longer exists and must neither refill the list nor reopen it.
+    const groups = isStatusOne(result) ? venueGroupsOf(result.data) : undefined;
+    if (groups) {
+      if (mapSessionEpoch(getState) !== epoch) return;
+      dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: groups, sessionId });
+      return;
+    }
+
+    // 8. Any other reply: the slice stays as it was.
+    services.alerts.show('', LOAD_FAILED, [{ text: 'Reload', onPress: reload }]);
+  };
+}
+
+/** Absent data is an empty list; anything but a list is no usable reply. */
+function venueGroupsOf(data: unknown): VenueGroup[] | undefined {
+  if (data === undefined || data === null) return [];
+  return Array.isArray(data) ? (data as VenueGroup[]) : undefined;
+}
+
+export function getVenuesListOnRegionChange(
+  region: MapRegion,
+  navigation: unknown,
+): AppThunk<Promise<void>> {
+  return async (dispatch, getState, services) => {
+    // 1. Until a load of this session has been applied, moving the map does nothing.
+    const { home, location } = getState();
+    if (!home.firstLoadDone) return;
+
+    // 2. Offline: offer to retry the same region change.
+    if (!(await services.reachability.isConnected())) {
+      services.alerts.show('', NO_CONNECTION, [
+        { text: 'Reload', onPress: () => void dispatch(getVenuesListOnRegionChange(region, navigation)) },
+      ]);
+      return;
+    }
+
+    // 3. Same centre as held: just reload.
+    const current = location.currentLocation;
+    if (current && current.lat === region.latitude && current.lng === region.longitude) {
+      await dispatch(getVenuesList());
+      return;
+    }
+
+    // 4. The centre becomes the current location, then reload around it.
+    dispatch({
+      type: 'MAP_VIEW_LOCATION_CHANGED',
+      location: { lat: region.latitude, lng: region.longitude },
+    });
+    await dispatch(getVenuesList());
+  };
+}
+
+export function clearMapSession(): AppThunk {
+  return (dispatch, _getState, services) => {
+    // 1. Ask the backend to forget the device's session; its reply is not awaited.
+    void services.backend.clearMapSession();
+    // 2. Empty the map state at once.
+    dispatch({ type: 'CLEAR_MAP_SESSION' });
+  };
+}

@@ -1,0 +1,23 @@
+import { reducerFromTable } from '../../app/actions';
+import type { GeoPoint } from '../../app/types';
+
+export interface LocationState {
+  initialLocation: GeoPoint;
+  currentLocation?: GeoPoint;
+  locationEnabled: boolean;
+}
+
+export const initialLocationState: LocationState = {
+  initialLocation: { name: '', lat: '', lng: '' },
+  currentLocation: undefined,
+  locationEnabled: true,
+};
+
+export const locationReducer = reducerFromTable<LocationState>(initialLocationState, {
+  SET_INITIAL_LOCATION: (s, a) => ({
+    ...s,
+    initialLocation: { ...a.location },
+    locationEnabled: a.locationEnabled,
+  }),
+  MAP_VIEW_LOCATION_CHANGED: (s, a) => ({ ...s, currentLocation: { ...a.location } }),
+});

@@ -1,0 +1,135 @@
+// Fake platform pieces for tests. They record what the app did (toasts, alerts, links, attribution
+// events, storage writes) and let a test script what the outside world answers.
+import type { AlertButton, Services } from '../app/services';
+import type { Backend } from '../services/Backend';
+import type { PlacesServices } from '../services/PlacesServices';
+
+export interface PendingCall {
+  op: string;
+  args: unknown[];
+  resolve: (result: unknown) => void;
+}
+
+/** A backend whose every call waits until the test answers it. */
+export function createScriptedService<T extends object>(ops: readonly (keyof T & string)[]) {
+  const calls: PendingCall[] = [];
+  const service = Object.fromEntries(
+    ops.map((op) => [
+      op,
+      (...args: unknown[]) =>
+        new Promise((resolve) => {
+          calls.push({ op, args, resolve });
+        }),
+    ]),
+  ) as unknown as T;
+  return {
+    service,
+    calls,
+    callsTo: (op: keyof T & string) => calls.filter((c) => c.op === op),
+  };
+}
+
+const backendOps = [
+  'getSearchResults',
+  'getVenuesList',
+  'sendAnalytics',
+  'clearMapSession',
+  'getIssueTypes',
+  'submitIssueReport',
+  'getVenueProfile',
+] as const satisfies readonly (keyof Backend)[];
+const placesOps = ['getAutocompletePred', 'getPlaceDetails'] as const satisfies readonly (keyof PlacesServices)[];
+
+export interface RecordedAlert {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+export function createFakeServices(overrides: Partial<Services> = {}) {
+  const backend = createScriptedService<Backend>(backendOps);
+  const places = createScriptedService<PlacesServices>(placesOps);
+  const stored = new Map<string, string>();
+  const record = {
+    toasts: [] as string[],
+    alerts: [] as RecordedAlert[],
+    links: [] as string[],
+    attribution: [] as string[],
+    storageWrites: [] as [string, string][],
+  };
+  const network = { connected: true, listeners: new Set<(connected: boolean) => void>() };
+  let uuidCount = 0;
+  const control = {
+    /** Links the fake opener refuses (no app takes them). */
+    refusedLinks: new Set<string>(),
+    storageFails: false,
+  };
+
+  const services: Services = {
+    backend: backend.service,
+    places: places.service,
+    storage: {
+      multiGet: async (keys) => {
+        if (control.storageFails) throw new Error('storage unavailable');
+        return Object.fromEntries(keys.map((k) => [k, stored.get(k) ?? null]));
+      },
+      setItem: async (key, value) => {
+        record.storageWrites.push([key, value]);
+        stored.set(key, value);
+      },
+    },
+    reachability: {
+      isConnected: async () => network.connected,
+      subscribe: (listener) => {
+        network.listeners.add(listener);
+        return () => network.listeners.delete(listener);
+      },
+    },
+    uuid: () => `00000000-0000-4000-8000-${String(++uuidCount).padStart(12, '0')}`,
+    deviceId: async () => 'test-device',
+    toasts: { show: (text) => record.toasts.push(text) },
+    alerts: { show: (title, message, buttons = []) => record.alerts.push({ title, message, buttons }) },
+    links: {
+      open: async (url) => {
+        record.links.push(url);
+        return !control.refusedLinks.has(url);
+      },
+    },
+    attribution: {
+      start: (token) => record.attribution.push(`start:${token}`),
+      trackEvent: (token) => record.attribution.push(token),
+      stop: () => record.attribution.push('stop'),
+    },
+    ...overrides,
+  };
+
+  return {
+    services,
+    backend,
+    places,
+    stored,
+    record,
+    control,
+    network: {
+      set connected(value: boolean) {
+        network.connected = value;
+      },
+      get connected() {
+        return network.connected;
+      },
+      /** Sends a change event to every subscriber. */
+      emit(connected: boolean) {
+        network.connected = connected;
+        network.listeners.forEach((listener) => listener(connected));
+      },
+      get subscribers() {
+        return network.listeners.size;
+      },
+    },
+  };
+}
+
+export type FakeServices = ReturnType<typeof createFakeServices>;
+
+/** Lets pending promise callbacks run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,0 +1,6 @@
+// Native modules that have no JS fallback under Jest. The app's own code is never mocked: tests
+// hand it fake services instead.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
