@@ -126,6 +126,14 @@ describe('results', () => {
     expect(isStatusPresentNotZero(result)).toBe(false);
   });
 
+  it('has no time-out of its own: a slow backend is still awaited', async () => {
+    server.reply({ hang: true });
+    let settled = false;
+    void backendAt(server.url).getIssueTypes().then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(settled).toBe(false);
+  });
+
   it('delivers nothing when no reply arrives, without throwing', async () => {
     const url = server.url;
     await server.close();
