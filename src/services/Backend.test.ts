@@ -129,7 +129,11 @@ describe('results', () => {
   it('has no time-out of its own: a slow backend is still awaited', async () => {
     server.reply({ hang: true });
     let settled = false;
-    void backendAt(server.url).getIssueTypes().then(() => (settled = true));
+    const backend = createBackend(
+      { BASE_URL: server.url, apiKey: 'k' },
+      { isConnected: async () => true, showToast: () => {}, deviceId: async () => 'd' },
+    );
+    void backend.getIssueTypes().then(() => (settled = true));
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(settled).toBe(false);
   });
