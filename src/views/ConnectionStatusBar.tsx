@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useServices } from '../app/ServicesContext';
+import { moderateScale, verticalScale, width } from './scaling';
+
+/** Red strip while offline; nothing at all while connected. Counts as connected until told otherwise. */
+export function ConnectionStatusBar() {
+  const { reachability } = useServices();
+  const [isConnected, setConnected] = useState(true);
+
+  useEffect(() => reachability.subscribe(setConnected), [reachability]);
+
+  if (isConnected) return null;
+  return (
+    <View style={styles.strip} role="alert" accessibilityLabel="No internet connection">
+      <Text style={styles.text}>No internet connection</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    width,
+    backgroundColor: '#f44336',
+    paddingVertical: verticalScale(6),
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+    elevation: 10,
+  },
+  text: { color: '#fff', fontWeight: 'bold', textAlign: 'center', fontSize: moderateScale(14) },
+});

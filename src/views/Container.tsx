@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ConnectionStatusBar } from './ConnectionStatusBar';
+
+export interface ContainerProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Whole-screen wrapper: white, clear of the notch, with its own offline banner on top. */
+export function Container({ children, style }: ContainerProps) {
+  return (
+    <SafeAreaView style={[styles.container, style]}>
+      <ConnectionStatusBar />
+      {children}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff' },
+});

@@ -1,0 +1,30 @@
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { verticalScale } from './scaling';
+
+export interface SpinnerProps {
+  size?: 'small' | 'large' | number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  /** Fill the space the parent gives instead of sizing to the indicator. */
+  fullScreen?: boolean;
+}
+
+export function Spinner({ size = 'large', color = '#1B2A44', style, fullScreen = false }: SpinnerProps) {
+  return (
+    <View style={[styles.row, fullScreen && styles.fill, style]}>
+      <ActivityIndicator size={size} color={color} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: verticalScale(10),
+  },
+  fill: { flex: 1 },
+});
