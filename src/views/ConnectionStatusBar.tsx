@@ -13,7 +13,7 @@ export function ConnectionStatusBar() {
 
   if (isConnected) return null;
   return (
-    <View style={styles.strip} role="alert" accessibilityLabel="No internet connection">
+    <View style={styles.strip} accessible role="alert" accessibilityLabel="No internet connection">
       <Text style={styles.text}>No internet connection</Text>
     </View>
   );

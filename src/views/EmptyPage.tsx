@@ -24,9 +24,13 @@ export function EmptyPage({ loading, error, onReload, text, image, color }: Empt
         <ReloadButton onPress={onReload} />
       ) : (
         <>
-          {image !== undefined && <Image source={image} style={styles.image} resizeMode="contain" />}
+          {image !== undefined && (
+            <Image source={image} style={styles.image} resizeMode="contain" />
+          )}
           {/* A lone space still takes a line: the custom location list relies on it. */}
-          {text ? <Text style={[styles.text, color !== undefined && { color }]}>{text}</Text> : null}
+          {text ? (
+            <Text style={[styles.text, color !== undefined && { color }]}>{text}</Text>
+          ) : null}
         </>
       )}
     </View>

@@ -10,7 +10,12 @@ export interface SpinnerProps {
   fullScreen?: boolean;
 }
 
-export function Spinner({ size = 'large', color = '#1B2A44', style, fullScreen = false }: SpinnerProps) {
+export function Spinner({
+  size = 'large',
+  color = '#1B2A44',
+  style,
+  fullScreen = false,
+}: SpinnerProps) {
   return (
     <View style={[styles.row, fullScreen && styles.fill, style]}>
       <ActivityIndicator size={size} color={color} accessibilityLabel="Loading" />

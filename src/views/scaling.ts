@@ -11,4 +11,5 @@ export const scale = (size: number): number => (width / REFERENCE_WIDTH) * size;
 /** Vertical sizes (heights, vertical gaps). */
 export const verticalScale = (size: number): number => (height / REFERENCE_HEIGHT) * size;
 /** Text and other sizes that should grow less than the screen: halfway towards `scale`. */
-export const moderateScale = (size: number, factor = 0.5): number => size + (scale(size) - size) * factor;
+export const moderateScale = (size: number, factor = 0.5): number =>
+  size + (scale(size) - size) * factor;
