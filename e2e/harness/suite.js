@@ -1,0 +1,112 @@
+'use strict';
+// `browserSuite(name, body)`: a group of browser tests sharing one web build, one stand-in server
+// and one Chromium. Each test gets a fresh phone-sized context and page; a failing test leaves a
+// screenshot in e2e/.artifacts. Without Chromium the group is skipped with the reason, or fails
+// when LANTERO_REQUIRE_E2E=1.
+const path = require('node:path');
+const { describe, before, after, test } = require('node:test');
+
+const { chromiumDecision } = require('./chromium');
+const { ensureWebBuild } = require('./webBuild');
+const { startTestServer } = require('./server');
+const { launchChromium, screenshot, PHONE } = require('./browser');
+
+/** Where the map opens: central Dublin, among the demo venues. */
+const START_POSITION = { latitude: 53.3438, longitude: -6.2546 };
+
+/**
+ * Flags of a finished first run, so that every test starts on the map. The app keeps its flags in
+ * the browser's localStorage on the web.
+ */
+const FINISHED_FIRST_RUN = { firstLaunch: 'true', accepted: 'true' };
+
+function callerFile() {
+  const stack = new Error().stack.split('\n');
+  const line = stack.find((entry) => entry.includes('.test.js'));
+  const match = line && line.match(/\(?([^()\s]+\.test\.js)/);
+  return match ? path.basename(match[1], '.test.js') : 'e2e';
+}
+
+/**
+ * @param {string} name
+ * @param {(it: (title: string, run: (fixture: Fixture) => Promise<void>) => void) => void} body
+ */
+function browserSuite(name, body) {
+  const decision = chromiumDecision();
+  if ('skip' in decision) {
+    describe(name, { skip: decision.skip }, () => undefined);
+    return;
+  }
+  if ('fail' in decision) {
+    describe(name, () => {
+      test('Chromium is available', () => {
+        throw new Error(decision.fail);
+      });
+    });
+    return;
+  }
+
+  const file = callerFile();
+  describe(name, () => {
+    let server;
+    let browser;
+
+    before(async () => {
+      const webDir = await ensureWebBuild();
+      server = await startTestServer({ webDir });
+      browser = await launchChromium(decision.executablePath);
+    });
+
+    after(async () => {
+      await browser?.close();
+      await server?.close();
+    });
+
+    const it = (title, run) =>
+      test(title, async () => {
+        const context = await browser.newContext({
+          ...PHONE,
+          baseURL: server.url,
+          geolocation: START_POSITION,
+          permissions: ['geolocation'],
+        });
+        await context.addInitScript((flags) => {
+          for (const [key, value] of Object.entries(flags)) window.localStorage.setItem(key, value);
+        }, FINISHED_FIRST_RUN);
+        const page = await context.newPage();
+        const pageErrors = [];
+        page.on('pageerror', (error) => pageErrors.push(error));
+        const fixture = {
+          page,
+          context,
+          server,
+          pageErrors,
+          shot: (step) => screenshot(page, file, title, step),
+        };
+        try {
+          await run(fixture);
+        } catch (error) {
+          const saved = await screenshot(page, file, title, 'failure');
+          if (saved) error.message += `\n(screenshot: ${path.relative(process.cwd(), saved)})`;
+          if (pageErrors.length > 0)
+            error.message += `\n(page errors: ${pageErrors.map(String).join('; ')})`;
+          throw error;
+        } finally {
+          await context.close();
+        }
+      });
+
+    body(it);
+  });
+}
+
+module.exports = { browserSuite, START_POSITION };
+
+/**
+ * @typedef {object} Fixture
+ * @property {import('playwright-core').Page} page
+ * @property {import('playwright-core').BrowserContext} context
+ * @property {{ url: string, origin: string }} server
+ * @property {Error[]} pageErrors
+ * @property {(step: string) => Promise<string | undefined>} shot
+ */

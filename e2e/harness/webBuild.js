@@ -1,0 +1,67 @@
+'use strict';
+// The web app, built once for the browser tests into e2e/.build/web. The bundle uses relative
+// service addresses, so it works on whatever port the test server gets (the server serves the app
+// and the API on one origin), and no tile address, so the map draws on a plain ground.
+const { spawn } = require('node:child_process');
+
+const { cachedProduct, hashInputs, ROOT } = require('./cache');
+
+/** Files and folders whose contents go into the bundle. */
+const INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
+
+const TEST_SETTINGS = {
+  LANTERO_BASE_URL: '/api/',
+  LANTERO_PLACES_BASE_URL: '/maps/api/',
+  LANTERO_MAP_TILE_URL: '',
+};
+
+function buildEnv(env = process.env) {
+  return { ...env, CI: '1', EXPO_OFFLINE: '1', ...TEST_SETTINGS };
+}
+
+/** The LANTERO_* settings that the build reads, one per line, sorted. */
+function settingsText(env) {
+  return Object.keys(env)
+    .filter((name) => name.startsWith('LANTERO_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`)
+    .join('\n');
+}
+
+function runExport(outputDir, env) {
+  return new Promise((resolve, reject) => {
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+    const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else
+        reject(
+          new Error(
+            `web build failed (npx ${args.join(' ')}, exit ${code}):\n${output.slice(-4000)}`,
+          ),
+        );
+    });
+  });
+}
+
+/** The folder of an up-to-date web build for the tests, built first when its inputs changed. */
+function ensureWebBuild(env = process.env) {
+  const fullEnv = buildEnv(env);
+  return cachedProduct('web', hashInputs(INPUTS, { extra: settingsText(fullEnv) }), (dir) =>
+    runExport(dir, fullEnv),
+  );
+}
+
+module.exports = { ensureWebBuild, buildEnv };
