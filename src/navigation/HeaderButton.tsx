@@ -17,7 +17,13 @@ export interface HeaderButtonProps {
   accessibilityLabel?: string;
 }
 
-export function HeaderButton({ icon, iconStyle, onPress, style, accessibilityLabel }: HeaderButtonProps) {
+export function HeaderButton({
+  icon,
+  iconStyle,
+  onPress,
+  style,
+  accessibilityLabel,
+}: HeaderButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Text } from 'react-native';
+
 import { EmptyPage, type EmptyPageProps } from './EmptyPage';
 
 const image = { uri: 'https://example.test/empty.png' };
@@ -42,7 +44,7 @@ describe('EmptyPage decides what to show', () => {
     expect(screen.queryByLabelText('Loading') !== null).toBe(expected.spinner);
     expect(screen.queryByRole('button', { name: 'Reload' }) !== null).toBe(expected.reload);
     expect(view.UNSAFE_queryAllByProps({ source: image }).length > 0).toBe(expected.image);
-    const texts = view.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.type === 'Text');
+    const texts = view.UNSAFE_root.findAllByType(Text);
     const shown = texts.map((n) => n.props.children).filter((c) => c !== 'Reload');
     expect(shown).toEqual(expected.text === null ? [] : [expected.text]);
   });

@@ -1,0 +1,27 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { Container } from '../../views/Container';
+import { EmptyPage } from '../../views/EmptyPage';
+import { moderateScale, verticalScale } from '../../views/scaling';
+
+/** Interim body of a first-run screen: its title over a short note. */
+export function PlaceholderPage({ title, text }: { title: string; text: string }) {
+  return (
+    <Container>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <EmptyPage text={text} />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    marginTop: verticalScale(24),
+    textAlign: 'center',
+    fontSize: moderateScale(22),
+    fontWeight: 'bold',
+    color: '#1B2A44',
+  },
+});

@@ -1,0 +1,12 @@
+import { useSettings } from '../../app/ServicesContext';
+import { PlaceholderPage } from './PlaceholderPage';
+
+export function PrivacyPolicy() {
+  const { privacyUrl } = useSettings().appConfig;
+  return (
+    <PlaceholderPage
+      title="Privacy Policy"
+      text={`The privacy policy is published at ${privacyUrl}`}
+    />
+  );
+}

@@ -1,0 +1,12 @@
+import { useSettings } from '../../app/ServicesContext';
+import { PlaceholderPage } from './PlaceholderPage';
+
+export function Terms() {
+  const { termsUrl } = useSettings().appConfig;
+  return (
+    <PlaceholderPage
+      title="Terms & Conditions"
+      text={`The terms of use are published at ${termsUrl}`}
+    />
+  );
+}
