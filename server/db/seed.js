@@ -1,0 +1,100 @@
+'use strict';
+
+// Writing venues into the database, and the demo data a fresh database starts with.
+const { parseWeek, CLOSED_WEEK } = require('../domain/hours');
+const { words } = require('../domain/words');
+const { demoVenues } = require('../seed/demoVenues');
+
+const ISSUE_TYPES = [
+  { id: 1, name: 'Closed' },
+  { id: 2, name: 'Wrong Info' },
+  { id: 3, name: 'Other' },
+];
+
+function weekJson(text) {
+  return JSON.stringify(text ? parseWeek(text) : CLOSED_WEEK);
+}
+
+function flag(value) {
+  return value ? 1 : 0;
+}
+
+/**
+ * Writes venues, each { id?, name, address, lat, lng, ... } with hours written as in
+ * domain/hours.js parseWeek: { open, lunch, dinner, event }. Venues at exactly the same position
+ * share one building. Omitted fields take plain defaults (closed, no amenities, no links).
+ */
+function writeVenues(db, venues) {
+  const findBuilding = db.prepare('SELECT id FROM buildings WHERE lat = ? AND lng = ?').pluck();
+  const addBuilding = db.prepare('INSERT INTO buildings (lat, lng) VALUES (?, ?)');
+  const indexBuilding = db.prepare(
+    'INSERT INTO building_index (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)',
+  );
+  const addVenue = db.prepare(`
+    INSERT INTO venues (id, building_id, name, address, map_address, time_zone, enabled, beer_garden,
+      dogs, live_music, sports, logo, menu, facebook, instagram, uses_instagram, special_text,
+      has_control, open_hours, lunch_hours, dinner_hours, event_hours, search_text)
+    VALUES (@id, @building_id, @name, @address, @map_address, @time_zone, @enabled, @beer_garden,
+      @dogs, @live_music, @sports, @logo, @menu, @facebook, @instagram, @uses_instagram,
+      @special_text, @has_control, @open_hours, @lunch_hours, @dinner_hours, @event_hours,
+      @search_text)`);
+  const addPicture = db.prepare('INSERT INTO venue_pictures (venue_id, position, picture) VALUES (?, ?, ?)');
+
+  db.transaction(() => {
+    for (const venue of venues) {
+      let buildingId = findBuilding.get(venue.lat, venue.lng);
+      if (buildingId === undefined) {
+        buildingId = Number(addBuilding.run(venue.lat, venue.lng).lastInsertRowid);
+        indexBuilding.run(buildingId, venue.lat, venue.lat, venue.lng, venue.lng);
+      }
+      const hours = venue.hours ?? {};
+      const pictures = venue.pictures ?? [];
+      const { lastInsertRowid } = addVenue.run({
+        id: venue.id ?? null,
+        building_id: buildingId,
+        name: venue.name,
+        address: venue.address,
+        map_address: venue.map_address ?? '',
+        time_zone: venue.time_zone ?? 'Europe/Dublin',
+        enabled: flag(venue.enabled ?? true),
+        beer_garden: flag(venue.beer_garden),
+        dogs: flag(venue.dogs),
+        live_music: flag(venue.live_music),
+        sports: flag(venue.sports),
+        logo: venue.logo ?? `logos/${venue.id ?? 0}.png`,
+        menu: venue.menu ?? '',
+        facebook: venue.facebook ?? '',
+        instagram: venue.instagram ?? '',
+        uses_instagram: flag(venue.uses_instagram ?? pictures.length > 0),
+        special_text: venue.special_text ?? '',
+        has_control: flag(venue.has_control ?? Boolean(hours.lunch || hours.dinner)),
+        open_hours: weekJson(hours.open),
+        lunch_hours: weekJson(hours.lunch),
+        dinner_hours: weekJson(hours.dinner),
+        event_hours: weekJson(hours.event),
+        search_text: ` ${words(`${venue.name} ${venue.address}`).join(' ')}`,
+      });
+      pictures.forEach((picture, position) => addPicture.run(lastInsertRowid, position, picture));
+    }
+  })();
+}
+
+function writeIssueTypes(db, types = ISSUE_TYPES) {
+  const add = db.prepare('INSERT INTO issue_types (id, name) VALUES (?, ?)');
+  db.transaction(() => types.forEach((type) => add.run(type.id, type.name)))();
+}
+
+function isSeeded(db) {
+  return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get() !== undefined;
+}
+
+/** Fills an empty database with the demo city, in one transaction: all or nothing. */
+function seedDemo(db, clock) {
+  db.transaction(() => {
+    writeIssueTypes(db);
+    writeVenues(db, demoVenues());
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(clock.now().toISOString());
+  })();
+}
+
+module.exports = { writeVenues, writeIssueTypes, isSeeded, seedDemo, ISSUE_TYPES };

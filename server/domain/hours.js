@@ -1,0 +1,185 @@
+'use strict';
+
+// Weekly hours and the open state they give at a moment, in the venue's own time zone.
+//
+// A week is an array of seven entries, Monday first. Each entry is null (closed that day) or
+// [opens, closes] in minutes after that day's midnight, with opens < closes <= opens + 1440:
+// a session that runs past midnight simply closes after 1440 ("Fri 17:00-02:00" is [1020, 1560]).
+
+const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+const DAY_ABBREVIATIONS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+const MINUTES_PER_DAY = 1440;
+
+const CLOSED_WEEK = Object.freeze([null, null, null, null, null, null, null]);
+
+function parseClock(text) {
+  const match = /^(\d{2}):(\d{2})$/.exec(text);
+  if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) {
+    throw new Error(`"${text}" is not a 24-hour clock time such as 17:30`);
+  }
+  return Number(match[1]) * 60 + Number(match[2]);
+}
+
+function parseDays(text) {
+  const days = [];
+  for (const part of text.split(',')) {
+    const [first, last = first] = part.split('-').map((day) => DAY_ABBREVIATIONS.indexOf(day.trim()));
+    if (first < 0 || last < 0) throw new Error(`"${part}" is not a day or a range of days such as Mon-Thu`);
+    for (let day = first; ; day = (day + 1) % 7) {
+      days.push(day);
+      if (day === last) break;
+    }
+  }
+  return days;
+}
+
+/**
+ * Reads a week written like "Mon-Thu 12:00-23:30; Fri,Sat 12:00-02:00; Sun 12:30-23:00".
+ * Days not named are closed; a closing time at or before the opening time is on the next day.
+ */
+function parseWeek(text) {
+  const week = [...CLOSED_WEEK];
+  for (const clause of text.split(';').map((part) => part.trim()).filter(Boolean)) {
+    const match = /^(\S+)\s+(\d{2}:\d{2})-(\d{2}:\d{2})$/.exec(clause);
+    if (!match) throw new Error(`"${clause}" is not written like "Mon-Fri 12:00-23:30"`);
+    const opens = parseClock(match[2]);
+    let closes = parseClock(match[3]);
+    if (closes <= opens) closes += MINUTES_PER_DAY;
+    for (const day of parseDays(match[1])) week[day] = [opens, closes];
+  }
+  return week;
+}
+
+/** True when the value is a week as described at the top of this file. */
+function isWeek(value) {
+  return (
+    Array.isArray(value) &&
+    value.length === 7 &&
+    value.every(
+      (entry) =>
+        entry === null ||
+        (Array.isArray(entry) &&
+          entry.length === 2 &&
+          Number.isInteger(entry[0]) &&
+          Number.isInteger(entry[1]) &&
+          entry[0] >= 0 &&
+          entry[0] < MINUTES_PER_DAY &&
+          entry[1] > entry[0] &&
+          entry[1] <= entry[0] + MINUTES_PER_DAY),
+    )
+  );
+}
+
+const formatters = new Map();
+
+function formatterFor(timeZone) {
+  let formatter = formatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      weekday: 'short',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    formatters.set(timeZone, formatter);
+  }
+  return formatter;
+}
+
+/** The weekday (0 = Monday) and minute of the day that a moment has on the clocks of a time zone. */
+function localTime(moment, timeZone) {
+  const parts = {};
+  for (const part of formatterFor(timeZone).formatToParts(moment)) parts[part.type] = part.value;
+  return {
+    day: DAY_ABBREVIATIONS.indexOf(parts.weekday),
+    minute: Number(parts.hour) * 60 + Number(parts.minute),
+  };
+}
+
+function previousDay(day) {
+  return (day + 6) % 7;
+}
+
+/**
+ * The day whose session is running at a local time: the previous day while a session of that day
+ * that ran past midnight has not closed yet, otherwise the day itself when it is open; else null.
+ */
+function runningSessionDay(week, { day, minute }) {
+  const yesterday = week[previousDay(day)];
+  if (yesterday && minute < yesterday[1] - MINUTES_PER_DAY) return previousDay(day);
+  const today = week[day];
+  if (today && minute >= today[0] && minute < today[1]) return day;
+  return null;
+}
+
+function isRunning(week, time) {
+  return runningSessionDay(week, time) !== null;
+}
+
+/**
+ * The day that counts as "today" for a venue: after midnight, while the previous evening's session
+ * is still running, that evening's day; otherwise the calendar day.
+ */
+function businessDay(openWeek, time) {
+  const yesterday = openWeek[previousDay(time.day)];
+  return yesterday && time.minute < yesterday[1] - MINUTES_PER_DAY ? previousDay(time.day) : time.day;
+}
+
+/** "12:00AM", "9:05AM", "12:00PM", "11:30PM"; minutes past 1440 wrap to the next day. */
+function clockText(minutes) {
+  const ofDay = minutes % MINUTES_PER_DAY;
+  const hour = Math.floor(ofDay / 60);
+  const minute = String(ofDay % 60).padStart(2, '0');
+  return `${hour % 12 || 12}:${minute}${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "12:00PM - 11:30PM" for a session, "Closed" for none. */
+function sessionText(entry) {
+  return entry ? `${clockText(entry[0])} - ${clockText(entry[1])}` : 'Closed';
+}
+
+/** Seven weekdays in week order, starting at the given one. */
+function weekFrom(day) {
+  return Array.from({ length: 7 }, (_, offset) => (day + offset) % 7);
+}
+
+/** Opening hours as the profile sends them: "Today" first, then the six following days by name. */
+function openingTimes(openWeek, today) {
+  const times = {};
+  for (const [index, day] of weekFrom(today).entries()) {
+    times[index === 0 ? 'Today' : DAY_NAMES[day]] = sessionText(openWeek[day]);
+  }
+  return times;
+}
+
+/**
+ * Kitchen hours: lunch and dinner maps keyed by day name, today's day first. A day without any
+ * kitchen session reads "Closed" under lunch; a missing lunch or dinner alone is an empty text.
+ */
+function kitchenTimes(lunchWeek, dinnerWeek, today) {
+  const lunch = {};
+  const dinner = {};
+  for (const day of weekFrom(today)) {
+    const name = DAY_NAMES[day];
+    const [lunchEntry, dinnerEntry] = [lunchWeek[day], dinnerWeek[day]];
+    lunch[name] = lunchEntry ? sessionText(lunchEntry) : dinnerEntry ? '' : 'Closed';
+    dinner[name] = dinnerEntry ? sessionText(dinnerEntry) : '';
+  }
+  return { lunch, dinner };
+}
+
+module.exports = {
+  DAY_NAMES,
+  CLOSED_WEEK,
+  parseWeek,
+  isWeek,
+  localTime,
+  runningSessionDay,
+  isRunning,
+  businessDay,
+  clockText,
+  sessionText,
+  openingTimes,
+  kitchenTimes,
+};

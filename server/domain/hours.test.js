@@ -1,0 +1,106 @@
+'use strict';
+
+const test = require('node:test');
+const assert = require('node:assert/strict');
+
+const {
+  parseWeek,
+  isWeek,
+  localTime,
+  isRunning,
+  businessDay,
+  clockText,
+  openingTimes,
+  kitchenTimes,
+} = require('./hours');
+
+const [MON, TUE, WED, THU, FRI, SAT, SUN] = [0, 1, 2, 3, 4, 5, 6];
+const at = (day, clock) => ({ day, minute: Number(clock.slice(0, 2)) * 60 + Number(clock.slice(3)) });
+
+test('parseWeek reads day ranges, lists and sessions past midnight', () => {
+  const week = parseWeek('Mon-Wed 12:00-23:30; Fri,Sat 17:00-02:00; Sun 12:30-00:00');
+  assert.deepEqual(week, [[720, 1410], [720, 1410], [720, 1410], null, [1020, 1560], [1020, 1560], [750, 1440]]);
+  assert.ok(isWeek(week));
+  assert.deepEqual(parseWeek('Sat-Mon 10:00-10:00'), [[600, 2040], null, null, null, null, [600, 2040], [600, 2040]]);
+  assert.deepEqual(parseWeek(''), [null, null, null, null, null, null, null]);
+});
+
+test('parseWeek refuses what it cannot read', () => {
+  for (const text of ['Mon 12-23', 'Funday 12:00-13:00', 'Mon 25:00-26:00', 'Mon-Tue', 'Mon 12:00-23:60']) {
+    assert.throws(() => parseWeek(text), Error, text);
+  }
+});
+
+test('isWeek rejects malformed stored weeks', () => {
+  for (const value of [[], [null], Array(7).fill([100, 50]), Array(7).fill([0, 1441]), Array(7).fill(['1', 2]), {}]) {
+    assert.equal(isWeek(value), false, JSON.stringify(value));
+  }
+});
+
+test('open state across midnight and on closed days', () => {
+  const week = parseWeek('Mon-Thu 12:00-23:30; Fri-Sat 17:00-02:00');
+  const cases = [
+    [at(FRI, '23:00'), true, 'Friday evening'],
+    [at(SAT, '01:00'), true, "Friday's session is still running on Saturday at 01:00"],
+    [at(SAT, '01:59'), true, 'one minute before closing'],
+    [at(SAT, '02:00'), false, 'closing time itself is closed'],
+    [at(SAT, '16:59'), false, 'before Saturday opens'],
+    [at(SUN, '01:30'), true, "Saturday's session runs into Sunday"],
+    [at(SUN, '12:00'), false, 'Sunday is a closed day'],
+    [at(MON, '01:00'), false, 'Sunday was closed, so nothing runs into Monday'],
+    [at(MON, '12:00'), true, 'opening time itself is open'],
+    [at(THU, '23:30'), false, 'Thursday closes at 23:30'],
+    [at(FRI, '00:30'), false, 'Thursday does not run past midnight'],
+  ];
+  for (const [time, open, why] of cases) assert.equal(isRunning(week, time), open, why);
+});
+
+test('"today" is the evening whose session is still running', () => {
+  const week = parseWeek('Mon-Thu 12:00-23:30; Fri-Sat 17:00-02:00');
+  assert.equal(businessDay(week, at(SAT, '01:00')), FRI);
+  assert.equal(businessDay(week, at(SAT, '02:00')), SAT);
+  assert.equal(businessDay(week, at(TUE, '00:30')), TUE);
+  assert.equal(businessDay(week, at(WED, '12:00')), WED);
+});
+
+test('clock texts use 12-hour times with AM/PM, midday and midnight as 12:00', () => {
+  const cases = [[0, '12:00AM'], [545, '9:05AM'], [720, '12:00PM'], [1410, '11:30PM'], [1440, '12:00AM'], [1560, '2:00AM']];
+  for (const [minutes, text] of cases) assert.equal(clockText(minutes), text);
+});
+
+test('opening times list Today first, then the six following days in week order', () => {
+  const week = parseWeek('Mon-Thu 12:00-23:30; Fri 12:00-02:00; Sat 17:00-00:00');
+  const times = openingTimes(week, FRI);
+  assert.deepEqual(Object.keys(times), ['Today', 'Saturday', 'Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday']);
+  assert.deepEqual(Object.values(times), [
+    '12:00PM - 2:00AM',
+    '5:00PM - 12:00AM',
+    'Closed',
+    '12:00PM - 11:30PM',
+    '12:00PM - 11:30PM',
+    '12:00PM - 11:30PM',
+    '12:00PM - 11:30PM',
+  ]);
+});
+
+test('kitchen times: day names from today, "Closed" only when neither kitchen opens', () => {
+  const { lunch, dinner } = kitchenTimes(parseWeek('Mon-Fri 12:00-15:00'), parseWeek('Fri-Sat 17:00-21:30'), SAT);
+  assert.deepEqual(Object.keys(lunch), ['Saturday', 'Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']);
+  assert.deepEqual(Object.keys(dinner), Object.keys(lunch));
+  assert.equal(lunch.Saturday, '');
+  assert.equal(dinner.Saturday, '5:00PM - 9:30PM');
+  assert.equal(lunch.Sunday, 'Closed');
+  assert.equal(dinner.Sunday, '');
+  assert.equal(lunch.Friday, '12:00PM - 3:00PM');
+  assert.equal(dinner.Friday, '5:00PM - 9:30PM');
+});
+
+test('local time follows the time zone, summer time included', () => {
+  const cases = [
+    ['2026-12-05T01:00:00Z', 'Europe/Dublin', at(SAT, '01:00')],
+    ['2026-07-03T23:30:00Z', 'Europe/Dublin', at(SAT, '00:30')],
+    ['2026-03-29T01:30:00Z', 'Europe/Dublin', at(SUN, '02:30')],
+    ['2026-12-05T01:00:00Z', 'America/New_York', at(FRI, '20:00')],
+  ];
+  for (const [iso, zone, expected] of cases) assert.deepEqual(localTime(new Date(iso), zone), expected, `${iso} ${zone}`);
+});

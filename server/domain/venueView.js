@@ -1,0 +1,104 @@
+'use strict';
+
+// Venues as the app reads them: the map/search record, the map group and the full profile, with
+// open states computed at one moment in each venue's own time zone.
+const { localTime, isRunning, businessDay, openingTimes, kitchenTimes } = require('./hours');
+
+/** Local times at one moment, computed once per time zone. */
+function clockAt(moment) {
+  const times = new Map();
+  return (timeZone) => {
+    let time = times.get(timeZone);
+    if (!time) {
+      time = localTime(moment, timeZone);
+      times.set(timeZone, time);
+    }
+    return time;
+  };
+}
+
+/**
+ * Positions of every third building go out as numeric texts, the others as numbers: the app must
+ * read both, and a fixed rule keeps replies stable.
+ */
+function wirePosition(buildingId, degrees) {
+  return buildingId % 3 === 0 ? String(degrees) : degrees;
+}
+
+function openStates(row, time) {
+  return {
+    isOpen: isRunning(row.open_hours, time),
+    isKitchenOpen: row.has_control === 1 && (isRunning(row.lunch_hours, time) || isRunning(row.dinner_hours, time)),
+    flashing: row.special_text !== '' && isRunning(row.event_hours, time),
+  };
+}
+
+/** The `Venue` record of the map and of search replies. */
+function venueRecord(row, localClock) {
+  const { isOpen, isKitchenOpen, flashing } = openStates(row, localClock(row.time_zone));
+  return {
+    id: row.id,
+    name: row.name,
+    address: row.address,
+    isOpen,
+    enabled: row.enabled === 1,
+    flashing,
+    isKitchenOpen,
+    beer_garden: row.beer_garden === 1,
+    sports: row.sports === 1,
+    live_music: row.live_music === 1,
+    dogs: row.dogs === 1,
+    lat: wirePosition(row.building_id, row.lat),
+    lng: wirePosition(row.building_id, row.lng),
+  };
+}
+
+/**
+ * One map point with its venues, or null when `openOnly` leaves none of them.
+ * `building` is { id, lat, lng }; `rows` its venues.
+ */
+function venueGroup(building, rows, localClock, { openOnly }) {
+  const venues = rows.map((row) => venueRecord(row, localClock)).filter((venue) => !openOnly || venue.isOpen);
+  if (venues.length === 0) return null;
+  return { lat: wirePosition(building.id, building.lat), lng: wirePosition(building.id, building.lng), venues };
+}
+
+function absolute(publicUrl, pathOnServer) {
+  return pathOnServer === '' ? '' : `${publicUrl}${pathOnServer}`;
+}
+
+/** The full `VenueProfile`; `pictures` are its picture-grid rows { id, picture }. */
+function venueProfile(row, pictures, localClock, publicUrl) {
+  const time = localClock(row.time_zone);
+  const { isOpen, isKitchenOpen, flashing } = openStates(row, time);
+  const today = businessDay(row.open_hours, time);
+  const kitchen = row.has_control === 1 ? kitchenTimes(row.lunch_hours, row.dinner_hours, today) : null;
+  return {
+    id: row.id,
+    name: row.name,
+    address: row.address,
+    map_address: row.map_address,
+    lat: wirePosition(row.building_id, row.lat),
+    lng: wirePosition(row.building_id, row.lng),
+    isOpen,
+    isKitchenOpen,
+    beer_garden: row.beer_garden === 1,
+    dogs: row.dogs === 1,
+    live_music: row.live_music === 1,
+    sports: row.sports === 1,
+    logo: `${publicUrl}/pictures/${row.logo}`,
+    menu: absolute(publicUrl, row.menu),
+    facebook: absolute(publicUrl, row.facebook),
+    instagram: absolute(publicUrl, row.instagram),
+    usesInstagram: row.uses_instagram === 1,
+    instagramData: pictures.map((picture) => ({ id: picture.id, media_url: `${publicUrl}/pictures/${picture.picture}` })),
+    special_text: row.special_text.replaceAll('%PUBLIC_URL%', publicUrl),
+    flashing,
+    has_control: row.has_control === 1,
+    open_close_time: openingTimes(row.open_hours, today),
+    launch_close_time: kitchen ? kitchen.lunch : {},
+    dinner_close_time: kitchen ? kitchen.dinner : {},
+  };
+}
+
+module.exports = { clockAt, venueRecord, venueGroup, venueProfile, wirePosition };

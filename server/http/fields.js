@@ -1,0 +1,65 @@
+'use strict';
+
+// Readers for the fields of JSON request bodies. Each returns the field's value or throws a
+// Refusal (HTTP 400) that names the field and says what was expected.
+const { Refusal } = require('./envelope');
+
+const NUMERIC_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
+const IDENTIFIER_TEXT = /^[1-9]\d{0,14}$/;
+
+function bad(message) {
+  return new Refusal(400, message);
+}
+
+function isPlainObject(value) {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The body itself must be a JSON object. */
+function objectBody(body) {
+  if (!isPlainObject(body)) throw bad('The request body must be a JSON object.');
+  return body;
+}
+
+function present(body, name) {
+  if (!Object.hasOwn(body, name) || body[name] === null) throw bad(`"${name}" is missing.`);
+  return body[name];
+}
+
+/** A text of at most `max` characters; empty only when `allowEmpty`. */
+function text(body, name, { max, allowEmpty = false }) {
+  const value = present(body, name);
+  if (typeof value !== 'string') throw bad(`"${name}" must be a text.`);
+  if (!allowEmpty && value.trim() === '') throw bad(`"${name}" must not be empty.`);
+  if (value.length > max) throw bad(`"${name}" must be at most ${max} characters long.`);
+  return value;
+}
+
+function flag(body, name) {
+  const value = present(body, name);
+  if (typeof value !== 'boolean') throw bad(`"${name}" must be true or false.`);
+  return value;
+}
+
+/** Degrees within [-limit, limit], as a JSON number or a numeric text. */
+function degrees(body, name, limit) {
+  const value = present(body, name);
+  const number = typeof value === 'number' ? value : typeof value === 'string' && NUMERIC_TEXT.test(value) ? Number(value) : NaN;
+  if (!Number.isFinite(number) || Math.abs(number) > limit) {
+    throw bad(`"${name}" must be a number of degrees between -${limit} and ${limit}.`);
+  }
+  return number;
+}
+
+/** A positive whole number, as a JSON number or a text of digits. */
+function identifier(value, name) {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && IDENTIFIER_TEXT.test(value)) return Number(value);
+  throw bad(`"${name}" must be a positive whole number.`);
+}
+
+function identifierField(body, name) {
+  return identifier(present(body, name), name);
+}
+
+module.exports = { objectBody, text, flag, degrees, identifier, identifierField };

@@ -1,0 +1,69 @@
+'use strict';
+
+// `npm start`'s decision to rebuild the web app.
+const test = require('node:test');
+const assert = require('node:assert/strict');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { appBuildEnv, fingerprintOf, staleReason, STAMP_FILE } = require('../../scripts/start');
+const { temporaryFolder } = require('../testing/helpers');
+
+function fakeRepository() {
+  const root = temporaryFolder();
+  fs.mkdirSync(path.join(root, 'src', 'app'), { recursive: true });
+  for (const file of ['src/app/App.tsx', 'index.ts', 'app.config.ts', 'package-lock.json']) {
+    fs.writeFileSync(path.join(root, file), '// source\n');
+  }
+  return root;
+}
+
+function stampBuild(webDir, buildEnv, builtAt) {
+  fs.mkdirSync(webDir, { recursive: true });
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html>');
+  fs.writeFileSync(path.join(webDir, STAMP_FILE), JSON.stringify({ builtAt, fingerprint: fingerprintOf(buildEnv) }));
+}
+
+function touch(file, ms) {
+  fs.utimesSync(file, ms / 1000, ms / 1000);
+}
+
+test('the web build is rebuilt when missing, unstamped, built with other settings or older than the sources', (t) => {
+  const root = fakeRepository();
+  t.after(() => fs.rmSync(root, { recursive: true, force: true }));
+  const webDir = path.join(root, 'dist');
+  const env = { LANTERO_API_KEY: 'key-one' };
+  const buildEnv = appBuildEnv(env);
+  const past = Date.now() - 60_000;
+  for (const file of ['src/app/App.tsx', 'src/app', 'src', 'index.ts', 'app.config.ts', 'package-lock.json']) {
+    touch(path.join(root, file), past);
+  }
+
+  assert.match(staleReason({ root, webDir, buildEnv }), /no web build/);
+
+  stampBuild(webDir, buildEnv, past + 1000);
+  assert.equal(staleReason({ root, webDir, buildEnv }), null);
+  assert.equal(staleReason({ root, webDir, buildEnv: appBuildEnv({ ...env, LANTERO_DB_PATH: '/elsewhere.db' }) }), null, 'server-only settings do not matter');
+
+  assert.match(staleReason({ root, webDir, buildEnv: appBuildEnv({ LANTERO_API_KEY: 'key-two' }) }), /other LANTERO_\* settings/);
+  assert.match(staleReason({ root, webDir, buildEnv: appBuildEnv({ ...env, LANTERO_SERVER_PORT: '5000' }) }), /other LANTERO_\* settings/, 'the app must talk to the new port');
+
+  touch(path.join(root, 'src/app/App.tsx'), past + 2000);
+  assert.match(staleReason({ root, webDir, buildEnv }), /sources changed/);
+
+  fs.rmSync(path.join(webDir, STAMP_FILE));
+  assert.match(staleReason({ root, webDir, buildEnv }), /no stamp/);
+});
+
+test("the app is built with this server's addresses unless they are set, and the stamp keeps no key", () => {
+  const buildEnv = appBuildEnv({ LANTERO_SERVER_PORT: '4100', LANTERO_TERMS_URL: 'https://terms.example/', LANTERO_API_KEY: 'secret-key', PATH: '/bin' });
+  assert.equal(buildEnv.LANTERO_BASE_URL, 'http://localhost:4100/api/');
+  assert.equal(buildEnv.LANTERO_PLACES_BASE_URL, 'http://localhost:4100/maps/api/');
+  assert.equal(buildEnv.LANTERO_UBER_WEB_URL, 'http://localhost:4100/links/uber/');
+  assert.equal(buildEnv.LANTERO_TERMS_URL, 'https://terms.example/');
+  assert.equal(buildEnv.LANTERO_API_KEY, 'secret-key');
+  assert.equal(buildEnv.LANTERO_SERVER_PORT, undefined);
+  assert.equal(buildEnv.PATH, undefined);
+  assert.equal(appBuildEnv({}).LANTERO_BASE_URL, 'http://localhost:4000/api/', "the app's own default");
+  assert.ok(!fingerprintOf(buildEnv).includes('secret-key'));
+});

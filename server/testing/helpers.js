@@ -1,0 +1,113 @@
+'use strict';
+
+// Test servers: a real HTTP server on 127.0.0.1 (port chosen by the system) over a temporary
+// database, with a clock the test sets.
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { readConfig } = require('../config');
+const { openDatabase } = require('../db/open');
+const { writeIssueTypes, writeVenues, seedDemo } = require('../db/seed');
+const { buildApp } = require('../app');
+
+const API_KEY = 'test-api-key';
+const PLACES_KEY = 'test-places-key';
+const PUBLIC_URL = 'http://lantero.test:4000';
+
+function temporaryFolder() {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'lantero-test-'));
+}
+
+/** A clock that stands still at `iso` until set to another moment. */
+function fixedClock(iso) {
+  let current = new Date(iso);
+  return {
+    now: () => new Date(current),
+    set: (next) => {
+      current = new Date(next);
+    },
+  };
+}
+
+/**
+ * Starts a server over a fresh database holding `venues` (written as for writeVenues) or, with
+ * `demo: true`, the demo city. `env` adds settings.
+ */
+async function startTestServer({ venues = [], demo = false, now = '2026-12-04T20:00:00Z', env = {} } = {}) {
+  const folder = temporaryFolder();
+  const config = readConfig({
+    LANTERO_SERVER_PORT: '0',
+    LANTERO_API_KEY: API_KEY,
+    LANTERO_GOOGLE_KEY: PLACES_KEY,
+    LANTERO_DB_PATH: path.join(folder, 'data', 'lantero.db'),
+    LANTERO_WEB_DIR: path.join(folder, 'dist'),
+    LANTERO_PUBLIC_URL: PUBLIC_URL,
+    ...env,
+  });
+  const db = openDatabase(config.dbPath);
+  const clock = fixedClock(now);
+  if (demo) seedDemo(db, clock);
+  else {
+    writeIssueTypes(db);
+    writeVenues(db, venues);
+  }
+  const logs = [];
+  const logger = { info: (line) => logs.push(line), error: (line) => logs.push(line) };
+  const app = await buildApp({ db, clock, config, logger });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${app.server.address().port}`;
+
+  /** One request; a body makes it a POST. Resolves to { status, headers, body, text }. */
+  async function request(urlPath, { body, key = API_KEY, method, headers = {}, raw } = {}) {
+    const sent = {
+      method: method ?? (body === undefined && raw === undefined ? 'GET' : 'POST'),
+      headers: { 'Content-Type': 'application/json', ...(key === null ? {} : { Authorization: key }), ...headers },
+      body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+    };
+    const response = await fetch(`${base}${urlPath}`, sent);
+    const text = await response.text();
+    let parsed;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    return { status: response.status, headers: response.headers, body: parsed, text };
+  }
+
+  return {
+    base,
+    db,
+    clock,
+    config,
+    logs,
+    folder,
+    request,
+    api: (endpoint, options) => request(`/api/${endpoint}`, options),
+    close: async () => {
+      await app.close();
+      db.close();
+      fs.rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The body of a venues/map request with every filter off. */
+function mapBody(overrides = {}) {
+  return {
+    serial: 'device-a',
+    sessionId: 'session-1',
+    lat: 53.3442,
+    lng: -6.264,
+    open_area: false,
+    live_music: false,
+    sports_tv: false,
+    kitchen_open: false,
+    dogs: false,
+    is_open: false,
+    ...overrides,
+  };
+}
+
+module.exports = { startTestServer, mapBody, fixedClock, temporaryFolder, API_KEY, PLACES_KEY, PUBLIC_URL };
