@@ -1,15 +1,25 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { createStackNavigator } from '@react-navigation/stack';
 
-// Placeholder until the navigation graph lands.
+import { Splash } from '../screens/firstRun/Splash';
+import { DrawerStack } from './DrawerStack';
+import { InitialStack } from './InitialStack';
+import type { RootParamList } from './routes';
+
+const Root = createStackNavigator<RootParamList>();
+
+/**
+ * Shows one branch at a time. Moves between branches go through `routeTo`, which resets this
+ * stack, so the branch left behind is unmounted and starts afresh when shown again.
+ */
 export function RootNavigator() {
   return (
-    <View style={styles.fill}>
-      <Text style={styles.title}>Lantero</Text>
-    </View>
+    <Root.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
+      <Root.Screen name="Splash" component={Splash} />
+      <Root.Screen name="Initial" component={InitialStack} />
+      <Root.Screen name="Drawer" component={DrawerStack} />
+    </Root.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 28, fontWeight: 'bold', color: '#1B2A44' },
-});

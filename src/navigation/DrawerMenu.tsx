@@ -1,0 +1,189 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { CommonActions, DrawerActions } from '@react-navigation/native';
+import { Fragment } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { icons } from '../assets';
+import { useServices, useSettings } from '../app/ServicesContext';
+import { moderateScale, scale, verticalScale } from '../views/scaling';
+
+const entryIcons: Record<string, ImageSourcePropType> = {
+  Home: icons.drawer.home,
+  PrivacyPolicy: icons.drawer.privacyPolicy,
+  Terms: icons.drawer.terms,
+  OnBoarding: icons.drawer.terms,
+};
+
+const backHitSlop = { top: 20, bottom: 20, left: 15, right: 10 };
+
+/** The drawer's panel: close control, one row per entry, and the promotion footer. */
+export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComponentProps) {
+  const { links } = useServices();
+  const { contactEmail } = useSettings().appConfig;
+  const { drawerActiveTintColor, drawerInactiveTintColor } =
+    descriptors[state.routes[state.index].key].options;
+
+  const close = () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
+
+  const contact = () => {
+    // When no mail app takes the link there is nothing to tell the user: the panel just stays.
+    links.open(`mailto:${contactEmail}`).catch(() => false);
+  };
+
+  return (
+    <SafeAreaView style={styles.panel}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        bounces={false}
+        overScrollMode="never"
+        contentContainerStyle={styles.scroll}
+      >
+        <View style={styles.header}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={backHitSlop}
+            onPress={close}
+          >
+            <Image source={icons.back} style={styles.back} resizeMode="contain" />
+          </TouchableOpacity>
+          <Text style={styles.title}>Menu</Text>
+        </View>
+
+        <View style={styles.entries}>
+          {state.routes.map((route, i) => {
+            const focused = i === state.index;
+            const { drawerLabel, title } = descriptors[route.key].options;
+            const label = typeof drawerLabel === 'string' ? drawerLabel : (title ?? route.name);
+            const onPress = () => {
+              const event = navigation.emit({
+                type: 'drawerItemPress',
+                target: route.key,
+                canPreventDefault: true,
+              });
+              if (event.defaultPrevented) return;
+              close();
+              if (!focused)
+                navigation.dispatch({
+                  ...CommonActions.navigate(route.name, route.params),
+                  target: state.key,
+                });
+            };
+            return (
+              <Fragment key={route.key}>
+                {i > 0 && <View style={styles.separator} />}
+                <TouchableOpacity
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  accessibilityState={{ selected: focused }}
+                  onPress={onPress}
+                  style={styles.row}
+                >
+                  <Image
+                    source={entryIcons[route.name]}
+                    style={styles.entryIcon}
+                    resizeMode="contain"
+                  />
+                  <Text
+                    style={[
+                      styles.label,
+                      { color: focused ? drawerActiveTintColor : drawerInactiveTintColor },
+                    ]}
+                  >
+                    {label}
+                  </Text>
+                </TouchableOpacity>
+              </Fragment>
+            );
+          })}
+        </View>
+
+        <View style={styles.footer}>
+          <Image
+            source={icons.drawer.logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Lantero"
+          />
+          <Text style={styles.promo}>{'want to use Lantero\nto promote your venue?'}</Text>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={`Contact ${contactEmail}`}
+            onPress={contact}
+            style={styles.contact}
+          >
+            <Text style={styles.contactLabel}>{`Contact ${contactEmail}`}</Text>
+          </TouchableOpacity>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const dark = '#1B2A44';
+const line = '#E4E4E4';
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flexGrow: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scale(20),
+    paddingVertical: verticalScale(18),
+  },
+  back: { width: scale(18), height: scale(18), tintColor: dark },
+  title: { marginLeft: scale(16), fontSize: moderateScale(20), fontWeight: 'bold', color: dark },
+  entries: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: line,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scale(20),
+    paddingVertical: verticalScale(16),
+  },
+  entryIcon: { width: scale(17), height: scale(17) },
+  label: { marginLeft: scale(14), fontSize: moderateScale(16) },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: line,
+    marginHorizontal: scale(20),
+  },
+  footer: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F6F4F1',
+    paddingHorizontal: scale(24),
+    paddingVertical: verticalScale(32),
+  },
+  logo: { width: scale(150), height: verticalScale(50) },
+  promo: {
+    marginTop: verticalScale(16),
+    textAlign: 'center',
+    color: dark,
+    fontSize: moderateScale(15),
+    lineHeight: moderateScale(22),
+  },
+  contact: {
+    marginTop: verticalScale(18),
+    borderWidth: 1,
+    borderColor: dark,
+    borderRadius: scale(6),
+    paddingHorizontal: scale(16),
+    paddingVertical: verticalScale(10),
+  },
+  contactLabel: { color: dark, fontWeight: 'bold', fontSize: moderateScale(14) },
+});

@@ -1,0 +1,97 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { OnBoarding } from '../screens/firstRun/OnBoarding';
+import { PrivacyPolicy } from '../screens/firstRun/PrivacyPolicy';
+import { Terms } from '../screens/firstRun/Terms';
+import { scale } from '../views/scaling';
+import { DrawerMenu } from './DrawerMenu';
+import { HomeStack } from './HomeStack';
+import { MenuButton } from './MenuButton';
+import type { DrawerParamList, InitialParamList } from './routes';
+import { stackNavigationOptions } from './stackNavigationOptions';
+
+export const drawerActiveColor = '#D2A784';
+export const drawerInactiveColor = '#1B2A44';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+// Each entry but the map is a one-route stack, for the shared header. The menu button is there
+// too: the web has no edge swipe, and without it these pages would be a dead end.
+const EntryStack = createStackNavigator<InitialParamList>();
+const entryOptions =
+  (title: string) =>
+  ({ navigation }: { navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'> }) => ({
+    title,
+    headerLeft: () => <MenuButton navigation={navigation} />,
+  });
+
+function PrivacyPolicyEntry() {
+  return (
+    <EntryStack.Navigator screenOptions={stackNavigationOptions}>
+      <EntryStack.Screen
+        name="PrivacyPolicy"
+        component={PrivacyPolicy}
+        options={entryOptions('Privacy Policy')}
+      />
+    </EntryStack.Navigator>
+  );
+}
+
+function TermsEntry() {
+  return (
+    <EntryStack.Navigator screenOptions={stackNavigationOptions}>
+      <EntryStack.Screen
+        name="Terms"
+        component={Terms}
+        options={entryOptions('Terms & Conditions')}
+      />
+    </EntryStack.Navigator>
+  );
+}
+
+function OnBoardingEntry() {
+  return (
+    <EntryStack.Navigator screenOptions={stackNavigationOptions}>
+      <EntryStack.Screen
+        name="OnBoarding"
+        component={OnBoarding}
+        initialParams={{ drawer: true }}
+        options={entryOptions('Onboarding Tutorial')}
+      />
+    </EntryStack.Navigator>
+  );
+}
+
+export function DrawerStack() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="Home"
+      drawerContent={(props) => <DrawerMenu {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'left',
+        drawerStyle: { width: scale(333) },
+        drawerActiveTintColor: drawerActiveColor,
+        drawerInactiveTintColor: drawerInactiveColor,
+      }}
+    >
+      <Drawer.Screen name="Home" component={HomeStack} options={{ drawerLabel: 'Find Venues' }} />
+      <Drawer.Screen
+        name="PrivacyPolicy"
+        component={PrivacyPolicyEntry}
+        options={{ drawerLabel: 'Privacy Policy' }}
+      />
+      <Drawer.Screen
+        name="Terms"
+        component={TermsEntry}
+        options={{ drawerLabel: 'Terms & Conditions' }}
+      />
+      <Drawer.Screen
+        name="OnBoarding"
+        component={OnBoardingEntry}
+        options={{ drawerLabel: 'Onboarding Tutorial' }}
+      />
+    </Drawer.Navigator>
+  );
+}

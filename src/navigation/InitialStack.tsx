@@ -1,0 +1,30 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { CustomLocation } from '../screens/firstRun/CustomLocation';
+import { OnBoarding } from '../screens/firstRun/OnBoarding';
+import { PrivacyPolicy } from '../screens/firstRun/PrivacyPolicy';
+import { Terms } from '../screens/firstRun/Terms';
+import type { InitialParamList } from './routes';
+import { stackNavigationOptions } from './stackNavigationOptions';
+
+const Stack = createStackNavigator<InitialParamList>();
+
+/** The first-run stack; it starts on the tutorial unless a route request names another screen. */
+export function InitialStack() {
+  return (
+    <Stack.Navigator initialRouteName="OnBoarding" screenOptions={stackNavigationOptions}>
+      <Stack.Screen name="OnBoarding" component={OnBoarding} options={{ headerShown: false }} />
+      <Stack.Screen name="Terms" component={Terms} options={{ title: 'Terms & Conditions' }} />
+      <Stack.Screen
+        name="PrivacyPolicy"
+        component={PrivacyPolicy}
+        options={{ title: 'Privacy Policy' }}
+      />
+      <Stack.Screen
+        name="CustomLocation"
+        component={CustomLocation}
+        options={{ headerShown: false }}
+      />
+    </Stack.Navigator>
+  );
+}
