@@ -2,6 +2,7 @@
 import { createElement, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { enableKeyboardManager } from '../platform/keyboardManager';
 import { restoreFirstRunFlags } from '../state/home/firstRunFlags';
 import { AppShell } from './AppRoot';
 import { buildSettings } from './config';
@@ -15,6 +16,7 @@ export function launch(registerRootComponent: (component: ComponentType) => void
   const store = createAppStore(services);
   // 2. One multi-key read of the first-run flags.
   void restoreFirstRunFlags(store.dispatch, services.storage);
+  enableKeyboardManager();
   // 3. Register the root view under the app's name (and with Expo's shell, which opens it).
   const AppRoot = () => createElement(AppShell, { store, services, settings: buildSettings });
   AppRegistry.registerComponent(identity.name, () => AppRoot);

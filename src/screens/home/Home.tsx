@@ -1,10 +1,144 @@
-import { Text, View } from 'react-native';
+// The map screen: venue markers over the map, the filter panel, the multi-venue popover and the
+// profile sheet. It loads venues when shown and after every completed move, and clears the map
+// session when removed.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+import { shallowEqual } from 'react-redux';
 
-// Placeholder until the map screen lands.
-export function Home() {
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import type { Venue } from '../../app/types';
+import { icons } from '../../assets';
+import { HeaderButton } from '../../navigation/HeaderButton';
+import type { HomeParamList } from '../../navigation/routes';
+import { toggleFilterMenu } from '../../state/home/filterMenu';
+import {
+  clearMapSession,
+  getVenuesList,
+  getVenuesListOnRegionChange,
+} from '../../state/home/venueLoading';
+import { setSelectedVenue } from '../../state/venueProfile/venueSelection';
+import { Container } from '../../views/Container';
+import { scale } from '../../views/scaling';
+import { VenueProfileModal } from '../venue/VenueProfileModal';
+import { FilterPanel } from './FilterPanel';
+import { openingRegion } from './map/region';
+import type { MapRegion, VenueMapHandle } from './map/types';
+import { VenueMap } from './map/VenueMap';
+import { markerPress, markersFor, type LatLng, type MarkerModel } from './markers';
+import { MultiVenuePopover, type MultiVenuePopoverHandle } from './MultiVenuePopover';
+
+export type HomeProps = StackScreenProps<HomeParamList, 'Home'>;
+
+export function Home({ navigation, route }: HomeProps) {
+  const dispatch = useAppDispatch();
+  const map = useRef<VenueMapHandle>(null);
+  const popover = useRef<MultiVenuePopoverHandle>(null);
+  const [multipleVenues, setMultipleVenues] = useState<readonly Venue[]>([]);
+
+  const venuesList = useAppSelector((s) => s.home.venuesList);
+  const filters = useAppSelector(
+    ({ home }) => ({
+      kitchen_open: home.kitchen_open,
+      open_area: home.open_area,
+      sports_tv: home.sports_tv,
+      live_music: home.live_music,
+      dogs: home.dogs,
+    }),
+    shallowEqual,
+  );
+  const filterOpened = useAppSelector((s) => s.home.filterOpened);
+  const initialLocation = useAppSelector((s) => s.location.initialLocation);
+  const locationEnabled = useAppSelector((s) => s.location.locationEnabled);
+  const [initialRegion] = useState(() => openingRegion(initialLocation));
+  const markers = useMemo(() => markersFor(venuesList, filters), [venuesList, filters]);
+
+  useEffect(() => {
+    void dispatch(getVenuesList());
+    return () => dispatch(clearMapSession());
+  }, [dispatch]);
+
+  const headerFilterOpened = route.params?.filterOpened === true;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <HeaderButton
+          icon={headerFilterOpened ? icons.filterOpened : icons.filter}
+          accessibilityLabel="Filters"
+          onPress={() => dispatch(toggleFilterMenu(navigation))}
+        />
+      ),
+    });
+  }, [navigation, headerFilterOpened, dispatch]);
+
+  const onRegionChangeComplete = useCallback(
+    (region: MapRegion) => void dispatch(getVenuesListOnRegionChange(region, navigation)),
+    [dispatch, navigation],
+  );
+
+  const onMarkerPress = useCallback(
+    (marker: MarkerModel, at: LatLng) => {
+      switch (markerPress(marker)) {
+        case 'select':
+          dispatch(setSelectedVenue(marker.firstVenue));
+          break;
+        case 'popover':
+          // The camera move and the popover run together.
+          map.current?.animateToCenter(at);
+          setMultipleVenues(marker.venues);
+          popover.current?.open();
+          break;
+      }
+    },
+    [dispatch],
+  );
+
+  const animateToUserInitialLocation = () => {
+    const { latitude, longitude } = openingRegion(initialLocation);
+    map.current?.animateToCenter({ latitude, longitude });
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Map</Text>
-    </View>
+    <MenuProvider style={styles.fill}>
+      <Container>
+        <View style={styles.fill}>
+          <VenueProfileModal />
+          <View style={styles.separator} />
+          {/* The search box goes here. */}
+          <View style={styles.fill}>
+            <MultiVenuePopover
+              ref={popover}
+              venues={multipleVenues}
+              onSelect={(venue) => dispatch(setSelectedVenue(venue))}
+            />
+            <VenueMap
+              ref={map}
+              initialRegion={initialRegion}
+              showsUserLocation={locationEnabled}
+              markers={markers}
+              onMarkerPress={onMarkerPress}
+              onRegionChangeComplete={onRegionChangeComplete}
+            />
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Recenter map"
+              onPress={animateToUserInitialLocation}
+              style={styles.recenter}
+            >
+              <Image source={icons.gps} style={styles.gps} resizeMode="contain" />
+            </TouchableOpacity>
+          </View>
+          {filterOpened && <FilterPanel navigation={navigation} />}
+        </View>
+      </Container>
+    </MenuProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#D8DEE4' },
+  recenter: { position: 'absolute', top: scale(12), right: scale(12), zIndex: 5 },
+  gps: { width: scale(40), height: scale(40) },
+});

@@ -1,0 +1,41 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { FilterMenuNavigation } from '../../state/home/filterMenu';
+import { renderWithApp } from '../../test/renderWithApp';
+import { FilterPanel } from './FilterPanel';
+
+const navigation: FilterMenuNavigation = {
+  getState: () => ({ index: 0, routes: [{ params: { filterOpened: true } }] }),
+  setParams: () => undefined,
+};
+
+const rows = [
+  ['Kitchen Open', 'kitchen_open'],
+  ['Beer Garden', 'open_area'],
+  ['Dog Friendly', 'dogs'],
+  ['Rooftop Bar', 'live_music'],
+  ['Sports(TV)', 'sports_tv'],
+] as const;
+
+describe('FilterPanel', () => {
+  it('lists the five switches in order, named by their labels', () => {
+    renderWithApp(<FilterPanel navigation={navigation} />);
+    const names = screen.getAllByRole('switch').map((s) => s.props.accessibilityLabel);
+    expect(names).toEqual(rows.map(([label]) => label));
+  });
+
+  it.each(rows)('"%s" switches the %s field alone', (label, field) => {
+    const { store } = renderWithApp(<FilterPanel navigation={navigation} />);
+    const before = { ...store.getState().home };
+    fireEvent(screen.getByLabelText(label), 'valueChange', true);
+    expect(store.getState().home).toEqual({ ...before, [field]: true });
+    expect(screen.getByLabelText(label).props.value).toBe(true);
+  });
+
+  it('the close arrow starts the closing', () => {
+    const { store } = renderWithApp(<FilterPanel navigation={navigation} />);
+    store.dispatch({ type: 'TOGGLE_FILTER_MENU' });
+    fireEvent.press(screen.getByLabelText('Close filters'));
+    expect(store.getState().home).toMatchObject({ filterOpened: true, filterClosing: true });
+  });
+});

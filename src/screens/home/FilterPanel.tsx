@@ -1,0 +1,147 @@
+// The amenity filter panel, over the top of the map screen while `home.filterOpened`.
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Platform,
+  StyleSheet,
+  Switch,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { icons } from '../../assets';
+import {
+  FILTER_CLOSING_DELAY_MS,
+  toggleFilterItem,
+  toggleFilterMenu,
+  type AmenityFilter,
+  type FilterMenuNavigation,
+} from '../../state/home/filterMenu';
+import { moderateScale, scale, verticalScale } from '../../views/scaling';
+
+const ACCENT = '#D2A784';
+const TRACK_OFF = '#E8EEF2';
+const CLOSING_RISE = 30;
+
+interface FilterRow {
+  label: string;
+  picture: ImageSourcePropType;
+  field: AmenityFilter;
+}
+
+const ROWS: readonly FilterRow[] = [
+  { label: 'Kitchen Open', picture: icons.kitchen, field: 'kitchen_open' },
+  { label: 'Beer Garden', picture: icons.beer, field: 'open_area' },
+  { label: 'Dog Friendly', picture: icons.puppy, field: 'dogs' },
+  { label: 'Rooftop Bar', picture: icons.cocktail, field: 'live_music' },
+  { label: 'Sports(TV)', picture: icons.sports, field: 'sports_tv' },
+];
+
+export function FilterPanel({ navigation }: { navigation: FilterMenuNavigation }) {
+  const dispatch = useAppDispatch();
+  const closing = useAppSelector((s) => s.home.filterClosing);
+  const fade = useClosingFade(closing);
+
+  return (
+    <Animated.View
+      style={[
+        styles.panel,
+        {
+          opacity: fade,
+          transform: [
+            {
+              translateY: fade.interpolate({ inputRange: [0, 1], outputRange: [-CLOSING_RISE, 0] }),
+            },
+          ],
+        },
+      ]}
+    >
+      {ROWS.map((row) => (
+        <FilterSwitchRow key={row.field} row={row} />
+      ))}
+      <View style={styles.closeArea}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Close filters"
+          onPress={() => dispatch(toggleFilterMenu(navigation))}
+          style={styles.closeButton}
+        >
+          <Image source={icons.arrowDown} style={styles.arrow} resizeMode="contain" />
+        </TouchableOpacity>
+      </View>
+    </Animated.View>
+  );
+}
+
+function FilterSwitchRow({ row }: { row: FilterRow }) {
+  const dispatch = useAppDispatch();
+  const value = useAppSelector((s) => s.home[row.field]);
+  return (
+    <>
+      <View style={styles.row}>
+        <Image source={row.picture} style={styles.picture} resizeMode="contain" />
+        <Text style={styles.label}>{row.label}</Text>
+        <Switch
+          accessibilityLabel={row.label}
+          value={value}
+          onValueChange={(next) => void dispatch(toggleFilterItem(row.field, next))}
+          trackColor={{ false: TRACK_OFF, true: ACCENT }}
+          ios_backgroundColor={TRACK_OFF}
+        />
+      </View>
+      <View style={styles.separator} />
+    </>
+  );
+}
+
+/** 1 while shown; runs down to 0 over the closing delay once the panel starts closing. */
+function useClosingFade(closing: boolean): Animated.Value {
+  const [fade] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    if (!closing) {
+      fade.setValue(1);
+      return;
+    }
+    const out = Animated.timing(fade, {
+      toValue: 0,
+      duration: FILTER_CLOSING_DELAY_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    out.start();
+    return () => out.stop();
+  }, [closing, fade]);
+  return fade;
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: '#fff',
+    paddingHorizontal: scale(20),
+    zIndex: 10,
+    elevation: 10,
+    shadowColor: '#1B2A44',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  row: { flexDirection: 'row', alignItems: 'center', height: verticalScale(56) },
+  picture: { width: scale(25), height: scale(25), tintColor: ACCENT },
+  label: {
+    flex: 1,
+    marginLeft: scale(16),
+    color: '#1B2A44',
+    fontSize: moderateScale(16),
+  },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#D8DEE4' },
+  closeArea: { height: verticalScale(64), alignItems: 'center', justifyContent: 'center' },
+  closeButton: { padding: scale(10) },
+  arrow: { width: scale(32), height: scale(20) },
+});

@@ -1,0 +1,231 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { Venue, VenueGroup } from '../../app/types';
+import { icons } from '../../assets';
+import { initialHomeState } from '../../state/home/homeReducer';
+import { settle } from '../../test/fakeServices';
+import { renderWithApp } from '../../test/renderWithApp';
+import type { HomeParamList } from '../../navigation/routes';
+import { Home } from './Home';
+
+// react-native-maps ships no Jest support (its native module is required at import), so the
+// library is replaced by plain views that keep its props and its camera calls.
+const mockCamera: unknown[] = [];
+jest.mock('react-native-maps', () => {
+  const React = jest.requireActual('react');
+  const { Pressable, View } = jest.requireActual('react-native');
+  class MapView extends React.Component {
+    animateCamera(camera: unknown) {
+      mockCamera.push(camera);
+    }
+    render() {
+      return React.createElement(View, { testID: 'map', ...this.props });
+    }
+  }
+  const Marker = ({ coordinate, onPress, accessibilityLabel, zIndex, children }: any) =>
+    React.createElement(
+      Pressable,
+      {
+        accessibilityRole: 'button',
+        accessibilityLabel,
+        zIndex,
+        onPress: () => onPress?.({ nativeEvent: { coordinate } }),
+      },
+      children,
+    );
+  return { __esModule: true, default: MapView, Marker };
+});
+
+const Stack = createStackNavigator<HomeParamList>();
+
+function HomeScreen() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={Home} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const venue = (over: Partial<Venue>): Venue => ({
+  id: 1,
+  name: 'Venue',
+  isOpen: true,
+  enabled: true,
+  ...over,
+});
+
+const groups: VenueGroup[] = [
+  { lat: '53.3440', lng: '-6.2675', venues: [venue({ id: 1, name: 'The Long Hall', dogs: true })] },
+  { lat: 53.345, lng: -6.26, venues: [venue({ id: 2, name: 'Kehoe’s' })] },
+  {
+    lat: 53.341,
+    lng: -6.262,
+    venues: [
+      venue({ id: 3, name: 'Upstairs Bar', isOpen: false }),
+      venue({ id: 4, name: 'Cellar Bar', enabled: false }),
+    ],
+  },
+];
+
+async function renderHome() {
+  const rendered = renderWithApp(<HomeScreen />, {
+    preloadedState: {
+      location: {
+        initialLocation: { name: 'Dublin', lat: 53.3438, lng: -6.2546 },
+        currentLocation: undefined,
+        locationEnabled: true,
+      },
+      home: { ...initialHomeState },
+    },
+  });
+  // Jest has no layout pass: report sizes where the popover host waits for one.
+  layOut(rendered.UNSAFE_root);
+  await act(settle);
+  return rendered;
+}
+
+function layOut(root: ReactTestInstance) {
+  const layout = { x: 0, y: 0, width: 375, height: 812 };
+  for (const node of root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout)) {
+    act(() => node.props.onLayout({ nativeEvent: { layout } }));
+  }
+}
+
+/** Answers the pending venue load with the given groups. */
+async function answerLoad(fake: ReturnType<typeof renderWithApp>['fake'], data: VenueGroup[]) {
+  const pending = fake.backend.callsTo('getVenuesList').at(-1)!;
+  await act(async () => {
+    pending.resolve({ status: 1, data });
+    await settle();
+  });
+}
+
+beforeEach(() => {
+  mockCamera.length = 0;
+});
+
+describe('Home', () => {
+  it('loads around the start position when shown and clears the session when removed', async () => {
+    const { fake, store, unmount } = await renderHome();
+    const [load] = fake.backend.callsTo('getVenuesList');
+    expect(load.args.slice(0, 2)).toEqual([53.3438, -6.2546]);
+    await answerLoad(fake, groups);
+    expect(screen.getByLabelText('The Long Hall, open')).toBeTruthy();
+
+    unmount();
+    expect(fake.backend.callsTo('clearMapSession')).toHaveLength(1);
+    expect(store.getState().home.venuesList).toEqual([]);
+  });
+
+  it('draws one marker per group, several venues raised', async () => {
+    const { fake } = await renderHome();
+    await answerLoad(fake, groups);
+    expect(screen.getByLabelText('Kehoe’s, open').props.zIndex).toBeUndefined();
+    expect(screen.getByLabelText('Upstairs Bar, open and 1 more').props.zIndex).toBe(1000);
+  });
+
+  it('reloads around the new centre after a completed region change', async () => {
+    const { fake, store } = await renderHome();
+    await answerLoad(fake, groups);
+    const region = {
+      latitude: 53.35,
+      longitude: -6.25,
+      latitudeDelta: 0.015,
+      longitudeDelta: 0.007,
+    };
+    await act(async () => {
+      fireEvent(screen.getByTestId('map'), 'regionChangeComplete', region);
+      await settle();
+    });
+    const loads = fake.backend.callsTo('getVenuesList');
+    expect(loads).toHaveLength(2);
+    expect(loads[1].args.slice(0, 2)).toEqual([53.35, -6.25]);
+    expect(store.getState().location.currentLocation).toEqual({ lat: 53.35, lng: -6.25 });
+  });
+
+  it('selects a single enabled venue on press: view recorded, sheet opened', async () => {
+    const { fake, store } = await renderHome();
+    await answerLoad(fake, groups);
+    fireEvent.press(screen.getByLabelText('Kehoe’s, open'));
+    expect(fake.backend.callsTo('sendAnalytics').map((c) => c.args)).toEqual([[2, 'venue view']]);
+    expect(store.getState().venueProfileReducer.venueModalOpen).toBe(true);
+    expect(mockCamera).toEqual([]);
+  });
+
+  it('ignores a press on a single venue that cannot be selected', async () => {
+    const { fake } = await renderHome();
+    await answerLoad(fake, [
+      { lat: 53.34, lng: -6.26, venues: [venue({ name: 'Shut', enabled: false })] },
+    ]);
+    fireEvent.press(screen.getByLabelText('Shut, closed'));
+    expect(fake.backend.callsTo('sendAnalytics')).toHaveLength(0);
+  });
+
+  it('opens the popover for several venues: camera moved, closed rows marked, only enabled rows select', async () => {
+    const { fake, store } = await renderHome();
+    await answerLoad(fake, groups);
+    expect(screen.queryByText('Cellar Bar')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Upstairs Bar, open and 1 more'));
+      await settle();
+    });
+    expect(mockCamera).toEqual([{ center: { latitude: 53.341, longitude: -6.262 } }]);
+    expect(screen.getByText('Upstairs Bar (Closed)')).toBeTruthy();
+    expect(screen.getByText('Cellar Bar')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Cellar Bar'));
+    expect(fake.backend.callsTo('sendAnalytics')).toHaveLength(0);
+    fireEvent.press(screen.getByText('Upstairs Bar (Closed)'));
+    expect(fake.backend.callsTo('sendAnalytics').map((c) => c.args)).toEqual([[3, 'venue view']]);
+    expect(store.getState().home.selectedVenue).toMatchObject({ id: 3 });
+    // Rows leave the popover open.
+    expect(screen.getByText('Cellar Bar')).toBeTruthy();
+  });
+
+  it('recolours markers at once when a filter is switched, without a request', async () => {
+    const { fake, store } = await renderHome();
+    await answerLoad(fake, groups);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Filters'));
+      await settle();
+    });
+    fireEvent(screen.getByLabelText('Dog Friendly'), 'valueChange', true);
+    expect(store.getState().home.dogs).toBe(true);
+    expect(screen.getByLabelText('The Long Hall, open')).toBeTruthy();
+    expect(screen.getByLabelText('Kehoe’s, not matching filters')).toBeTruthy();
+    expect(fake.backend.callsTo('getVenuesList')).toHaveLength(1);
+  });
+
+  it('switches the header picture at the press while the panel plays its closing', async () => {
+    await renderHome();
+    const headerPicture = () =>
+      within(screen.getByLabelText('Filters')).UNSAFE_getByType(Image).props.source;
+    expect(headerPicture()).toBe(icons.filter);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Filters'));
+      await settle();
+    });
+    expect(headerPicture()).toBe(icons.filterOpened);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Close filters'));
+      await settle();
+    });
+    expect(headerPicture()).toBe(icons.filter);
+    expect(screen.getByLabelText('Dog Friendly')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByLabelText('Dog Friendly')).toBeNull();
+  });
+
+  it('recenters on the start position', async () => {
+    const { fake } = await renderHome();
+    await answerLoad(fake, groups);
+    fireEvent.press(screen.getByLabelText('Recenter map'));
+    expect(mockCamera).toEqual([{ center: { latitude: 53.3438, longitude: -6.2546 } }]);
+  });
+});

@@ -1,0 +1,82 @@
+// The list of venues at a crowded map point, popping up over the map from a fixed anchor.
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
+
+import type { Venue } from '../../app/types';
+import { moderateScale, scale, verticalScale } from '../../views/scaling';
+
+export const POPOVER_NAME = 'menu';
+export const CLOSED_SUFFIX = ' (Closed)';
+
+export interface MultiVenuePopoverHandle {
+  open(): void;
+}
+
+export interface MultiVenuePopoverProps {
+  venues: readonly Venue[];
+  onSelect: (venue: Venue) => void;
+  ref?: Ref<MultiVenuePopoverHandle>;
+}
+
+export const rowText = (venue: Venue) =>
+  `${venue.name}${venue.isOpen === false ? CLOSED_SUFFIX : ''}`;
+
+/** Drawn first in the map area: a zero-size anchor the popover points at. */
+export function MultiVenuePopover({ venues, onSelect, ref }: MultiVenuePopoverProps) {
+  const menu = useRef<Menu>(null);
+  useImperativeHandle(ref, () => ({ open: () => void menu.current?.open() }), []);
+
+  return (
+    <View style={styles.anchor} pointerEvents="box-none">
+      <Menu
+        ref={menu}
+        name={POPOVER_NAME}
+        renderer={renderers.Popover}
+        rendererProps={{ preferredPlacement: 'top', anchorStyle: styles.arrow }}
+      >
+        <MenuTrigger disabled customStyles={{ triggerOuterWrapper: styles.trigger }} />
+        <MenuOptions customStyles={{ optionsContainer: styles.list }}>
+          <ScrollView style={styles.scroll}>
+            {venues.map((venue, index) => (
+              <View key={`${index}:${String(venue.id)}`}>
+                {index > 0 && <View style={styles.separator} />}
+                <MenuOption
+                  accessibilityRole="button"
+                  accessibilityLabel={rowText(venue)}
+                  // Returning false keeps the popover open: it closes on a tap outside it.
+                  onSelect={() => {
+                    if (venue.enabled === true) onSelect(venue);
+                    return false;
+                  }}
+                >
+                  <Text style={[styles.row, venue.enabled !== true && styles.rowDisabled]}>
+                    {rowText(venue)}
+                  </Text>
+                </MenuOption>
+              </View>
+            ))}
+          </ScrollView>
+        </MenuOptions>
+      </Menu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: {
+    position: 'absolute',
+    left: '50%',
+    top: Platform.OS === 'ios' ? '50%' : verticalScale(220),
+    width: 0,
+    height: 0,
+    zIndex: 999,
+  },
+  trigger: { width: 0, height: 0 },
+  list: { width: scale(150), borderRadius: 8 },
+  scroll: { maxHeight: verticalScale(250) },
+  arrow: { backgroundColor: '#fff' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#D8DEE4' },
+  row: { color: '#1B2A44', fontSize: moderateScale(14), paddingVertical: 6, paddingHorizontal: 4 },
+  rowDisabled: { color: '#8A94A6' },
+});

@@ -1,0 +1,150 @@
+// The venue map on the web: the phones' map interface drawn with Leaflet.
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useSettings } from '../../../app/ServicesContext';
+import { icons } from '../../../assets';
+import { webPicture } from './webPicture';
+import { WebMarkerLayer } from './webMarkers';
+import type { MapRegion, VenueMapProps } from './types';
+
+const CAMERA_MOVE_S = 0.5;
+const MAX_ZOOM = 19;
+// The plain light ground shows wherever no tile is drawn.
+const GROUND = '#EEF1F4';
+
+function boundsOf(region: MapRegion): L.LatLngBoundsExpression {
+  const halfLat = region.latitudeDelta / 2;
+  const halfLng = region.longitudeDelta / 2;
+  return [
+    [region.latitude - halfLat, region.longitude - halfLng],
+    [region.latitude + halfLat, region.longitude + halfLng],
+  ];
+}
+
+function regionOf(map: L.Map): MapRegion {
+  const center = map.getCenter();
+  const bounds = map.getBounds();
+  return {
+    latitude: center.lat,
+    longitude: center.lng,
+    latitudeDelta: bounds.getNorth() - bounds.getSouth(),
+    longitudeDelta: bounds.getEast() - bounds.getWest(),
+  };
+}
+
+export function VenueMap({
+  initialRegion,
+  showsUserLocation,
+  markers,
+  onMarkerPress,
+  onRegionChangeComplete,
+  style,
+  ref,
+}: VenueMapProps) {
+  const { mapTileUrl } = useSettings();
+  const host = useRef<View>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
+  const [layer, setLayer] = useState<WebMarkerLayer | null>(null);
+  // Leaflet keeps its listeners for the map's life; they call whatever the latest props are.
+  const latest = useRef({ onMarkerPress, onRegionChangeComplete });
+  useLayoutEffect(() => {
+    latest.current = { onMarkerPress, onRegionChangeComplete };
+  });
+  const [openingRegion] = useState(initialRegion);
+
+  useEffect(() => {
+    const element = host.current as unknown as HTMLElement;
+    const created = L.map(element, {
+      zoomControl: false,
+      attributionControl: false,
+      zoomSnap: 0.25,
+      maxZoom: MAX_ZOOM,
+    });
+    // Leaflet's own stylesheet greys the container; the map's ground is lighter.
+    element.style.backgroundColor = GROUND;
+    created.fitBounds(boundsOf(openingRegion), { animate: false });
+    L.control.scale({ position: 'bottomleft' }).addTo(created);
+    // Registered after the opening view, so only moves after it are reported.
+    created.on('moveend', () => latest.current.onRegionChangeComplete(regionOf(created)));
+    const markerLayer = new WebMarkerLayer(
+      created,
+      {
+        openedVenue: webPicture(icons.openedVenue),
+        closedVenue: webPicture(icons.closedVenue),
+        flashingPin: webPicture(icons.flashingPin),
+      },
+      (marker, at) => latest.current.onMarkerPress(marker, at),
+    );
+    const resize = new ResizeObserver(() => created.invalidateSize());
+    resize.observe(element);
+    setMap(created);
+    setLayer(markerLayer);
+    return () => {
+      resize.disconnect();
+      markerLayer.remove();
+      created.remove();
+    };
+  }, [openingRegion]);
+
+  useEffect(() => {
+    if (!map || mapTileUrl === '') return;
+    const tiles = L.tileLayer(mapTileUrl, { maxZoom: MAX_ZOOM }).addTo(map);
+    return () => void tiles.remove();
+  }, [map, mapTileUrl]);
+
+  useEffect(() => {
+    layer?.update(markers);
+  }, [layer, markers]);
+
+  useEffect(() => {
+    if (!map || !showsUserLocation || !('geolocation' in navigator)) return;
+    return watchUserDot(map);
+  }, [map, showsUserLocation]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToCenter: (center) =>
+        map?.panTo([center.latitude, center.longitude], { animate: true, duration: CAMERA_MOVE_S }),
+    }),
+    [map],
+  );
+
+  return <View ref={host} testID="venue-map" style={[styles.map, style]} />;
+}
+
+/** The user's location dot, following the browser's position while permitted. */
+function watchUserDot(map: L.Map): () => void {
+  let dot: L.CircleMarker | undefined;
+  const watch = navigator.geolocation.watchPosition(
+    ({ coords }) => {
+      const at: L.LatLngTuple = [coords.latitude, coords.longitude];
+      if (dot) dot.setLatLng(at);
+      else {
+        dot = L.circleMarker(at, {
+          radius: 7,
+          color: '#fff',
+          weight: 2,
+          fillColor: '#2F80ED',
+          fillOpacity: 1,
+          interactive: false,
+        }).addTo(map);
+      }
+    },
+    // Refused or unavailable: the map simply shows no dot.
+    () => undefined,
+    { enableHighAccuracy: true },
+  );
+  return () => {
+    navigator.geolocation.clearWatch(watch);
+    dot?.remove();
+  };
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1, backgroundColor: GROUND, overflow: 'hidden' },
+});

@@ -1,0 +1,164 @@
+// Venue markers on the web map: one DOM element each, in Leaflet's marker pane. A filter switch
+// recolours thousands of markers, so existing elements are only touched where their drawing
+// changed (a class, an attribute); icons are never rebuilt for it.
+import L from 'leaflet';
+
+import type { LatLng, MarkerModel } from '../markers';
+import { FLASHING_PIN_SIZE } from './types';
+
+export interface WebPicture {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+export interface MarkerPictures {
+  openedVenue: WebPicture;
+  closedVenue: WebPicture;
+  flashingPin: WebPicture;
+}
+
+const BASE_CLASS = 'venue-marker';
+const pictureClass = (picture: MarkerModel['picture']) => `${BASE_CLASS}--${picture}`;
+
+/** The look classes, written once per page: markers then switch pictures by class alone. */
+function ensureStyles(pictures: MarkerPictures) {
+  const id = 'venue-marker-styles';
+  if (document.getElementById(id)) return;
+  const url = (p: WebPicture) => JSON.stringify(p.uri);
+  const style = document.createElement('style');
+  style.id = id;
+  style.textContent = `
+.${BASE_CLASS} { background: center / contain no-repeat; cursor: pointer; }
+.${BASE_CLASS}:focus-visible { outline: 2px solid #1B2A44; outline-offset: 2px; }
+.${pictureClass('openedVenue')} { background-image: url(${url(pictures.openedVenue)}); }
+.${pictureClass('closedVenue')} { background-image: url(${url(pictures.closedVenue)}); }
+.${BASE_CLASS}--flashing {
+  background-image: url(${url(pictures.flashingPin)});
+  animation: venue-marker-pulse 1.2s ease-in-out infinite;
+}
+@keyframes venue-marker-pulse { 0%, 100% { opacity: 1; } 50% { opacity: 0.35; } }
+`;
+  document.head.appendChild(style);
+}
+
+interface Entry {
+  marker: L.Marker;
+  model: MarkerModel;
+}
+
+export class WebMarkerLayer {
+  private readonly entries = new Map<string, Entry>();
+  private readonly group: L.LayerGroup;
+  private readonly icons: { picture: L.DivIcon; flashing: L.DivIcon };
+  private last: readonly MarkerModel[] = [];
+
+  constructor(
+    map: L.Map,
+    pictures: MarkerPictures,
+    private readonly onPress: (marker: MarkerModel, at: LatLng) => void,
+  ) {
+    ensureStyles(pictures);
+    const { width, height } = pictures.openedVenue;
+    this.icons = {
+      // The pin's tip, at the bottom middle of the picture, marks the spot.
+      picture: L.divIcon({
+        className: BASE_CLASS,
+        html: '',
+        iconSize: [width, height],
+        iconAnchor: [width / 2, height],
+      }),
+      flashing: L.divIcon({
+        className: `${BASE_CLASS} ${BASE_CLASS}--flashing`,
+        html: '',
+        iconSize: [FLASHING_PIN_SIZE, FLASHING_PIN_SIZE],
+      }),
+    };
+    this.group = L.layerGroup().addTo(map);
+  }
+
+  /** Brings the drawn markers in line with `models`, touching only what differs. */
+  update(models: readonly MarkerModel[]) {
+    if (models === this.last) return;
+    this.last = models;
+    const keep = new Set<string>();
+    for (const model of models) {
+      keep.add(model.key);
+      const entry = this.entries.get(model.key);
+      if (entry) this.refresh(entry, model);
+      else this.add(model);
+    }
+    if (keep.size === this.entries.size) return;
+    for (const [key, entry] of this.entries) {
+      if (!keep.has(key)) {
+        this.group.removeLayer(entry.marker);
+        this.entries.delete(key);
+      }
+    }
+  }
+
+  /** Every drawn marker; the map's own pane holds their elements. */
+  get size() {
+    return this.entries.size;
+  }
+
+  remove() {
+    this.group.remove();
+    this.entries.clear();
+  }
+
+  private add(model: MarkerModel) {
+    const marker = L.marker(toLeaflet(model.coordinate), {
+      icon: model.flashing ? this.icons.flashing : this.icons.picture,
+      zIndexOffset: model.zIndex ?? 0,
+      keyboard: true,
+    });
+    const entry: Entry = { marker, model };
+    const press = () => this.onPress(entry.model, entry.model.coordinate);
+    marker.on('click', press);
+    marker.on('keydown', (event: L.LeafletKeyboardEvent) => {
+      const key = event.originalEvent.key;
+      if (key === 'Enter' || key === ' ') {
+        event.originalEvent.preventDefault();
+        press();
+      }
+    });
+    this.group.addLayer(marker);
+    this.entries.set(model.key, entry);
+    decorate(marker.getElement(), model);
+  }
+
+  private refresh(entry: Entry, model: MarkerModel) {
+    const was = entry.model;
+    entry.model = model;
+    if (was === model) return;
+    const { marker } = entry;
+    if (
+      was.coordinate.latitude !== model.coordinate.latitude ||
+      was.coordinate.longitude !== model.coordinate.longitude
+    ) {
+      marker.setLatLng(toLeaflet(model.coordinate));
+    }
+    if (was.zIndex !== model.zIndex) marker.setZIndexOffset(model.zIndex ?? 0);
+    if (was.flashing !== model.flashing) {
+      // Pin and picture differ in size: the one case that swaps the icon.
+      marker.setIcon(model.flashing ? this.icons.flashing : this.icons.picture);
+      decorate(marker.getElement(), model);
+      return;
+    }
+    const element = marker.getElement();
+    if (!element) return;
+    if (was.picture !== model.picture) {
+      element.classList.replace(pictureClass(was.picture), pictureClass(model.picture));
+    }
+    if (was.label !== model.label) element.setAttribute('aria-label', model.label);
+  }
+}
+
+function decorate(element: HTMLElement | undefined, model: MarkerModel) {
+  if (!element) return;
+  element.classList.add(pictureClass(model.picture));
+  element.setAttribute('aria-label', model.label);
+}
+
+const toLeaflet = (c: LatLng): L.LatLngTuple => [c.latitude, c.longitude];

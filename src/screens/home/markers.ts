@@ -1,0 +1,141 @@
+// The marker rule: how each venue group of the map session is drawn and what a press on it does.
+// It runs over every held group on each filter switch, so it stays a single allocation-light pass.
+import type { Coordinate, Venue, VenueGroup } from '../../app/types';
+import type { AmenityFilter } from '../../state/home/filterMenu';
+
+/** The five amenity filters of `home`; a filter is active while true. */
+export type MarkerFilters = Record<AmenityFilter, boolean>;
+
+export type MarkerPicture = 'openedVenue' | 'closedVenue';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export const RAISED_Z_INDEX = 1000;
+
+export interface MarkerModel {
+  /** Unique per drawn marker: the same group brought by two replies is drawn twice. */
+  key: string;
+  coordinate: LatLng;
+  picture: MarkerPicture;
+  /** Drawn as the animated pin instead of the picture. */
+  flashing: boolean;
+  multi: boolean;
+  raised: boolean;
+  zIndex: number | undefined;
+  firstVenue: Venue;
+  venues: readonly Venue[];
+  /** Accessible name: first venue's name, its state, and how many more venues it holds. */
+  label: string;
+}
+
+/** Each active filter names the venue field that must be true to pass it. */
+const FILTER_FIELDS = [
+  ['kitchen_open', 'isKitchenOpen'],
+  ['open_area', 'beer_garden'],
+  ['sports_tv', 'sports'],
+  ['live_music', 'live_music'],
+  ['dogs', 'dogs'],
+] as const satisfies readonly (readonly [keyof MarkerFilters, keyof Venue])[];
+
+type VenueFlag = (typeof FILTER_FIELDS)[number][1];
+
+/** The venue fields a venue must have set to pass every active filter. */
+export function activeFilterFields(filters: MarkerFilters): VenueFlag[] {
+  const fields: VenueFlag[] = [];
+  for (const [filter, field] of FILTER_FIELDS) if (filters[filter]) fields.push(field);
+  return fields;
+}
+
+/** A number, or a numeric text; anything else (empty text, garbage, out of range) is no position. */
+export function toDegrees(value: Coordinate | undefined | null, limit: number): number | undefined {
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && value.trim() !== '') n = Number(value);
+  else return undefined;
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
+}
+
+function passes(venue: Venue, required: readonly VenueFlag[]): boolean {
+  for (let i = 0; i < required.length; i++) if (venue[required[i]] !== true) return false;
+  return true;
+}
+
+/**
+ * The marker of one group, or undefined when the group cannot be drawn: no venues, or a position
+ * that is not a pair of numbers (a map view given NaN would fail for every marker, not just this one).
+ */
+export function markerFor(
+  group: VenueGroup,
+  required: readonly VenueFlag[],
+  index: number,
+): MarkerModel | undefined {
+  const venues = group?.venues;
+  if (!Array.isArray(venues) || venues.length === 0) return undefined;
+  const firstVenue = venues[0];
+  if (typeof firstVenue !== 'object' || firstVenue === null) return undefined;
+  const latitude = toDegrees(group.lat, 90);
+  const longitude = toDegrees(group.lng, 180);
+  if (latitude === undefined || longitude === undefined) return undefined;
+
+  let flashing = false;
+  let anyOpen = false;
+  let anyEnabled = false;
+  // With no active filter, no group is filtered out.
+  let anyPasses = required.length === 0;
+  for (let i = 0; i < venues.length; i++) {
+    const venue = venues[i];
+    if (typeof venue !== 'object' || venue === null) continue;
+    if (venue.flashing === true) flashing = true;
+    if (venue.isOpen === true) anyOpen = true;
+    if (venue.enabled === true) anyEnabled = true;
+    if (!anyPasses && passes(venue, required)) anyPasses = true;
+  }
+
+  const filteredOut = !anyPasses;
+  const open = anyEnabled && anyOpen && !filteredOut;
+  const multi = venues.length > 1;
+  return {
+    key: `${index}:${String(firstVenue.id)}`,
+    coordinate: { latitude, longitude },
+    picture: open ? 'openedVenue' : 'closedVenue',
+    flashing,
+    multi,
+    raised: multi,
+    zIndex: multi ? RAISED_Z_INDEX : undefined,
+    firstVenue,
+    venues,
+    label: markerLabel(firstVenue, venues.length, open, anyEnabled && anyOpen),
+  };
+}
+
+/**
+ * ", closed" wins over ", not matching filters": filters only explain a grey marker whose venues
+ * would otherwise draw open.
+ */
+function markerLabel(first: Venue, count: number, open: boolean, openable: boolean): string {
+  const state = open ? ', open' : openable ? ', not matching filters' : ', closed';
+  const more = count > 1 ? ` and ${count - 1} more` : '';
+  return `${first.name ?? ''}${state}${more}`;
+}
+
+/** One marker per drawable group, in list order. */
+export function markersFor(groups: readonly VenueGroup[], filters: MarkerFilters): MarkerModel[] {
+  const required = activeFilterFields(filters);
+  const markers: MarkerModel[] = [];
+  for (let i = 0; i < groups.length; i++) {
+    const marker = markerFor(groups[i], required, i);
+    if (marker) markers.push(marker);
+  }
+  return markers;
+}
+
+export type MarkerPress = 'select' | 'popover' | 'none';
+
+/** Several venues open the list; a single one is selected only when it can be. */
+export function markerPress(marker: Pick<MarkerModel, 'multi' | 'firstVenue'>): MarkerPress {
+  if (marker.multi) return 'popover';
+  return marker.firstVenue.enabled === true ? 'select' : 'none';
+}

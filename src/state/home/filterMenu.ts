@@ -1,0 +1,37 @@
+// The amenity filter panel: opening and two-step closing, and switching one filter.
+import type { AppThunk } from '../../app/store';
+
+export const FILTER_CLOSING_DELAY_MS = 250;
+
+/** The `home` fields the filter panel switches; each mirrors a backend filter of the same name. */
+export type AmenityFilter = 'kitchen_open' | 'open_area' | 'dogs' | 'live_music' | 'sports_tv';
+
+/** What the action needs of the map screen's navigation handle. */
+export interface FilterMenuNavigation {
+  getState(): { index: number; routes: readonly { params?: object }[] };
+  setParams(params: { filterOpened: boolean }): void;
+}
+
+function routeFilterOpened(navigation: FilterMenuNavigation): boolean {
+  const state = navigation.getState();
+  const params = state.routes[state.index]?.params as { filterOpened?: unknown } | undefined;
+  return params?.filterOpened === true;
+}
+
+export function toggleFilterMenu(navigation: FilterMenuNavigation): AppThunk {
+  return (dispatch, getState) => {
+    // 1. The header picture follows the route parameter, flipped at the press.
+    navigation.setParams({ filterOpened: !routeFilterOpened(navigation) });
+    // 2-3. Closing plays the fade-out first; each closing schedules its own removal, never cancelled.
+    if (getState().home.filterOpened) {
+      dispatch({ type: 'TOGGLE_FILTER_MENU_CLOSING' });
+      setTimeout(() => dispatch({ type: 'TOGGLE_FILTER_MENU' }), FILTER_CLOSING_DELAY_MS);
+    } else {
+      dispatch({ type: 'TOGGLE_FILTER_MENU' });
+    }
+  };
+}
+
+export function toggleFilterItem(prop: AmenityFilter, value: boolean) {
+  return { type: 'FILTER_PROP_CHANGED' as const, prop, value };
+}
