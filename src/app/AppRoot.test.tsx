@@ -5,23 +5,42 @@ import { AppShell } from './AppRoot';
 import { defaultAppConfig } from './settings';
 import { createAppStore } from './store';
 
-const settings = { appConfig: { ...defaultAppConfig, attributionAppToken: 'token-12chrs' }, mapTileUrl: '' };
+const settings = {
+  appConfig: { ...defaultAppConfig, attributionAppToken: 'token-12chrs' },
+  mapTileUrl: '',
+};
 
 it('clears the map session and starts attribution at every creation, and stops it at removal', () => {
   const fake = createFakeServices();
   const store = createAppStore(fake.services);
   store.dispatch({ type: 'SET_FIRST_SEARCH_AND_VENUE', venue: true, search: false });
-  store.dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: [{ lat: 1, lng: 2, venues: [] }], sessionId: 's' });
+  store.dispatch({
+    type: 'UPDATE_VENUES_LIST',
+    venuesList: [{ lat: 1, lng: 2, venues: [] }],
+    sessionId: 's',
+  });
 
   const first = render(<AppShell store={store} services={fake.services} settings={settings} />);
-  expect(store.getState().home).toMatchObject({ venuesList: [], sessionId: '', firstLoadDone: false });
+  expect(store.getState().home).toMatchObject({
+    venuesList: [],
+    sessionId: '',
+    firstLoadDone: false,
+  });
   expect(fake.record.attribution).toEqual(['start:token-12chrs']);
   first.unmount();
   expect(fake.record.attribution).toEqual(['start:token-12chrs', 'stop']);
 
   render(<AppShell store={store} services={fake.services} settings={settings} />).unmount();
   expect(fake.backend.callsTo('clearMapSession')).toHaveLength(2);
-  expect(fake.record.attribution).toEqual(['start:token-12chrs', 'stop', 'start:token-12chrs', 'stop']);
+  expect(fake.record.attribution).toEqual([
+    'start:token-12chrs',
+    'stop',
+    'start:token-12chrs',
+    'stop',
+  ]);
   // The first-run flags survive a new root view.
-  expect(store.getState().home).toMatchObject({ firstVenueViewed: true, firstSearchPerformed: false });
+  expect(store.getState().home).toMatchObject({
+    firstVenueViewed: true,
+    firstSearchPerformed: false,
+  });
 });

@@ -55,7 +55,9 @@ export type Transitions<S> = { [T in ActionType]?: (state: S, action: ActionOf<T
 
 export function reducerFromTable<S>(initial: S, table: Transitions<S>) {
   return (state: S = initial, action: { type: string }): S => {
-    const transition = (table as Record<string, ((s: S, a: unknown) => S) | undefined>)[action.type];
+    const transition = (table as Record<string, ((s: S, a: unknown) => S) | undefined>)[
+      action.type
+    ];
     return transition ? transition(state, action) : state;
   };
 }

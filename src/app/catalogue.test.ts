@@ -60,7 +60,13 @@ describe('action catalogue', () => {
   });
 
   it('the state has the five slices in order', () => {
-    expect(Object.keys(start)).toEqual(['home', 'customLocation', 'location', 'issue', 'venueProfileReducer']);
+    expect(Object.keys(start)).toEqual([
+      'home',
+      'customLocation',
+      'location',
+      'issue',
+      'venueProfileReducer',
+    ]);
   });
 
   it.each(Object.entries(actionTypeSlices))('%s changes only the %s slice', (type, slice) => {

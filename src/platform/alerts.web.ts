@@ -30,7 +30,10 @@ export const alertQueue = {
 
 export const alerts: Alerts = {
   show(title, message, buttons) {
-    queue = [...queue, { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] }];
+    queue = [
+      ...queue,
+      { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] },
+    ];
     notify();
   },
 };

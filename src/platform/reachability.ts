@@ -13,5 +13,6 @@ export const reachability: Reachability = {
       return true;
     }
   },
-  subscribe: (listener) => NetInfo.addEventListener((state) => listener(state.isConnected !== false)),
+  subscribe: (listener) =>
+    NetInfo.addEventListener((state) => listener(state.isConnected !== false)),
 };

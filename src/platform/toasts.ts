@@ -4,5 +4,6 @@ import type { Toasts } from '../app/services';
 
 // iOS and the web have no system toast: a short in-app one, drawn by <ToastHost /> in AppRoot.
 export const toasts: Toasts = {
-  show: (text) => Toast.show({ type: 'info', text1: text, visibilityTime: 2000, position: 'bottom' }),
+  show: (text) =>
+    Toast.show({ type: 'info', text1: text, visibilityTime: 2000, position: 'bottom' }),
 };

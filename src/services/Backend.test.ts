@@ -51,7 +51,17 @@ describe('requests on the wire', () => {
   it('writes every POST body with its fields in order', async () => {
     const backend = backendAt(server.url);
     await backend.getSearchResults('Temple Bar', '');
-    await backend.getVenuesList('53.3498', -6.2603, true, false, true, false, true, false, 'sess-1');
+    await backend.getVenuesList(
+      '53.3498',
+      -6.2603,
+      true,
+      false,
+      true,
+      false,
+      true,
+      false,
+      'sess-1',
+    );
     await backend.sendAnalytics(7, 'venue view');
     await backend.clearMapSession();
     await backend.submitIssueReport({ issue_type: 2, message: '', venue_id: 'v9' });
@@ -87,7 +97,17 @@ describe('requests on the wire', () => {
 describe('results', () => {
   it('delivers a 2xx reply body as it was parsed', async () => {
     server.reply({ body: { status: 1, data: [{ lat: '53.3', lng: -6.2, venues: [] }] } });
-    const result = await backendAt(server.url).getVenuesList(1, 2, false, false, false, false, false, false, 's');
+    const result = await backendAt(server.url).getVenuesList(
+      1,
+      2,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      's',
+    );
     expect(result).toEqual({ status: 1, data: [{ lat: '53.3', lng: -6.2, venues: [] }] });
     expect(isStatusOne(result)).toBe(true);
   });
@@ -147,7 +167,11 @@ describe('results', () => {
   it('delivers nothing when the device id cannot be read, and sends nothing', async () => {
     const backend = createBackend(
       { BASE_URL: server.url, apiKey: 'k' },
-      { isConnected: async () => true, showToast: () => {}, deviceId: () => Promise.reject(new Error('x')) },
+      {
+        isConnected: async () => true,
+        showToast: () => {},
+        deviceId: () => Promise.reject(new Error('x')),
+      },
     );
     await expect(backend.clearMapSession()).resolves.toBeUndefined();
     expect(server.requests).toHaveLength(0);

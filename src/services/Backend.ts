@@ -1,7 +1,14 @@
 // The operator's backend: seven operations, each one request, each delivering its result as a
 // value (reply body, error reply, or nothing).
 import type { AppConfig } from '../app/settings';
-import type { IssueReport, IssueType, SearchReplyData, VenueGroup, VenueId, VenueProfile } from '../app/types';
+import type {
+  IssueReport,
+  IssueType,
+  SearchReplyData,
+  VenueGroup,
+  VenueId,
+  VenueProfile,
+} from '../app/types';
 import { createHttpClient, type HttpDeps } from './http';
 import type { ApiResponse, ServiceResult } from './result';
 
@@ -44,13 +51,27 @@ export function createBackend(
   deps: BackendDeps,
 ): Backend {
   // No time-out of its own: the platform's HTTP stack decides how long a request waits.
-  const http = createHttpClient({ ...deps, baseUrl: config.BASE_URL, headers: { Authorization: config.apiKey } });
+  const http = createHttpClient({
+    ...deps,
+    baseUrl: config.BASE_URL,
+    headers: { Authorization: config.apiKey },
+  });
   const serial = deps.deviceId;
 
   return {
     getSearchResults: (search, placesSession) =>
       http.post('search', () => ({ search, places_session: placesSession })),
-    getVenuesList: (lat, lng, open_area, live_music, sports_tv, kitchen_open, dogs, is_open, sessionId) =>
+    getVenuesList: (
+      lat,
+      lng,
+      open_area,
+      live_music,
+      sports_tv,
+      kitchen_open,
+      dogs,
+      is_open,
+      sessionId,
+    ) =>
       http.post('venues/map', async () => ({
         serial: await serial(),
         sessionId,

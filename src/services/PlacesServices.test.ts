@@ -34,7 +34,13 @@ it('keeps a text with "&" and "#" as one query value', async () => {
   const url = new URL(server.requests[0].url, server.url);
   expect(url.searchParams.get('input')).toBe('Bar & Grill #1');
   expect(url.searchParams.get('sessiontoken')).toBe('s&t');
-  expect([...url.searchParams.keys()]).toEqual(['input', 'key', 'language', 'types', 'sessiontoken']);
+  expect([...url.searchParams.keys()]).toEqual([
+    'input',
+    'key',
+    'language',
+    'types',
+    'sessiontoken',
+  ]);
 });
 
 it('asks for details with placeid (no underscore) and the three fields', async () => {

@@ -8,7 +8,10 @@ import type { ServiceResult } from './result';
 export const PLACES_TIMEOUT_MS = 10000;
 
 export interface PlacesServices {
-  getAutocompletePred(input: string, sessionToken: string): Promise<ServiceResult<AutocompleteReply>>;
+  getAutocompletePred(
+    input: string,
+    sessionToken: string,
+  ): Promise<ServiceResult<AutocompleteReply>>;
   getPlaceDetails(placeId: string, sessionToken: string): Promise<ServiceResult<PlaceDetailsReply>>;
 }
 

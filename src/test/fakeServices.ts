@@ -38,7 +38,10 @@ const backendOps = [
   'submitIssueReport',
   'getVenueProfile',
 ] as const satisfies readonly (keyof Backend)[];
-const placesOps = ['getAutocompletePred', 'getPlaceDetails'] as const satisfies readonly (keyof PlacesServices)[];
+const placesOps = [
+  'getAutocompletePred',
+  'getPlaceDetails',
+] as const satisfies readonly (keyof PlacesServices)[];
 
 export interface RecordedAlert {
   title: string;
@@ -88,7 +91,9 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     uuid: () => `00000000-0000-4000-8000-${String(++uuidCount).padStart(12, '0')}`,
     deviceId: async () => 'test-device',
     toasts: { show: (text) => record.toasts.push(text) },
-    alerts: { show: (title, message, buttons = []) => record.alerts.push({ title, message, buttons }) },
+    alerts: {
+      show: (title, message, buttons = []) => record.alerts.push({ title, message, buttons }),
+    },
     links: {
       open: async (url) => {
         record.links.push(url);

@@ -19,7 +19,10 @@ it.each([
   const store = createAppStore(fake.services);
   await restoreFirstRunFlags(store.dispatch, fake.services.storage);
   expect(reads).toEqual([['firstVenue', 'firstSearch']]);
-  expect(store.getState().home).toMatchObject({ firstVenueViewed: venue, firstSearchPerformed: search });
+  expect(store.getState().home).toMatchObject({
+    firstVenueViewed: venue,
+    firstSearchPerformed: search,
+  });
 });
 
 it('dispatches nothing when the storage read fails', async () => {

@@ -23,7 +23,11 @@ describe('venue list', () => {
   });
 
   it('opens the session on an empty reply without changing the list', () => {
-    const s = apply(initialHomeState, { type: 'UPDATE_VENUES_LIST', venuesList: [], sessionId: 'a' });
+    const s = apply(initialHomeState, {
+      type: 'UPDATE_VENUES_LIST',
+      venuesList: [],
+      sessionId: 'a',
+    });
     expect(s).toEqual({ ...initialHomeState, firstLoadDone: true, sessionId: 'a' });
   });
 
@@ -66,7 +70,10 @@ describe('venue list', () => {
 });
 
 describe('panels and search', () => {
-  const withResults = { ...initialHomeState, searchResults: [{ title: 'Venues' as const, type: 0 as const, data: [] }] };
+  const withResults = {
+    ...initialHomeState,
+    searchResults: [{ title: 'Venues' as const, type: 0 as const, data: [] }],
+  };
 
   it.each([
     [false, '', 0],
@@ -83,14 +90,25 @@ describe('panels and search', () => {
   });
 
   it('the filter closing flag flips, and the menu toggle always clears it', () => {
-    const twice = apply(initialHomeState, { type: 'TOGGLE_FILTER_MENU_CLOSING' }, { type: 'TOGGLE_FILTER_MENU_CLOSING' });
+    const twice = apply(
+      initialHomeState,
+      { type: 'TOGGLE_FILTER_MENU_CLOSING' },
+      { type: 'TOGGLE_FILTER_MENU_CLOSING' },
+    );
     expect(twice.filterClosing).toBe(false);
-    const toggled = apply({ ...initialHomeState, filterOpened: true, filterClosing: true }, { type: 'TOGGLE_FILTER_MENU' });
+    const toggled = apply(
+      { ...initialHomeState, filterOpened: true, filterClosing: true },
+      { type: 'TOGGLE_FILTER_MENU' },
+    );
     expect(toggled).toMatchObject({ filterOpened: false, filterClosing: false });
   });
 
   it('a search start keeps the results held; a cancel clears the keyword and the started flag', () => {
-    const started = apply(withResults, { type: 'SEARCH_RESULTS_LOAD_FAILED' }, { type: 'SEARCH_RESULTS_LOAD_STARTED' });
+    const started = apply(
+      withResults,
+      { type: 'SEARCH_RESULTS_LOAD_FAILED' },
+      { type: 'SEARCH_RESULTS_LOAD_STARTED' },
+    );
     expect(started).toMatchObject({ searchError: false, searchLoading: true, searchStarted: true });
     expect(started.searchResults).toBe(withResults.searchResults);
     const canceled = apply({ ...started, searchKeyword: 'x' }, { type: 'HOME_SEARCH_CANCELED' });
@@ -98,7 +116,9 @@ describe('panels and search', () => {
   });
 
   it('FILTER_PROP_CHANGED sets the named field only', () => {
-    expect(apply(initialHomeState, { type: 'FILTER_PROP_CHANGED', prop: 'open_area', value: true })).toEqual({
+    expect(
+      apply(initialHomeState, { type: 'FILTER_PROP_CHANGED', prop: 'open_area', value: true }),
+    ).toEqual({
       ...initialHomeState,
       open_area: true,
     });

@@ -29,7 +29,15 @@ describe('getVenuesList', () => {
     store.dispatch({ type: 'FILTER_PROP_CHANGED', prop: 'dogs', value: true });
     const { done } = await startLoad();
     expect(loads()[0].args).toEqual([
-      53.34, -6.26, false, false, false, false, true, false, '00000000-0000-4000-8000-000000000001',
+      53.34,
+      -6.26,
+      false,
+      false,
+      false,
+      false,
+      true,
+      false,
+      '00000000-0000-4000-8000-000000000001',
     ]);
     expect(store.getState().home.sessionId).toBe('');
     loads()[0].resolve(ok(1));
@@ -65,7 +73,11 @@ describe('getVenuesList', () => {
     await store.dispatch(getVenuesList());
     expect(loads()).toHaveLength(0);
     expect(fake.record.alerts).toEqual([
-      { title: '', message: 'No internet connection', buttons: [expect.objectContaining({ text: 'Reload' })] },
+      {
+        title: '',
+        message: 'No internet connection',
+        buttons: [expect.objectContaining({ text: 'Reload' })],
+      },
     ]);
     fake.network.connected = true;
     fake.record.alerts[0].buttons[0].onPress?.();
@@ -77,21 +89,24 @@ describe('getVenuesList', () => {
     ['no reply', undefined],
     ['status 0', { status: 0 }],
     ['data that is not a list', { status: 1, data: { venues: [] } }],
-  ])('%s: alerts "An error occured!", state unchanged, Reload tries once more', async (_, reply) => {
-    const before = store.getState();
-    const { done } = await startLoad();
-    loads()[0].resolve(reply);
-    await done;
-    expect(store.getState()).toBe(before);
-    expect(fake.record.alerts.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
-      ['', 'An error occured!', ['Reload']],
-    ]);
-    fake.record.alerts[0].buttons[0].onPress?.();
-    await settle();
-    expect(loads()).toHaveLength(2);
-    // The id made for the failed load was dropped.
-    expect(loads()[1].args[8]).not.toBe(loads()[0].args[8]);
-  });
+  ])(
+    '%s: alerts "An error occured!", state unchanged, Reload tries once more',
+    async (_, reply) => {
+      const before = store.getState();
+      const { done } = await startLoad();
+      loads()[0].resolve(reply);
+      await done;
+      expect(store.getState()).toBe(before);
+      expect(
+        fake.record.alerts.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)]),
+      ).toEqual([['', 'An error occured!', ['Reload']]]);
+      fake.record.alerts[0].buttons[0].onPress?.();
+      await settle();
+      expect(loads()).toHaveLength(2);
+      // The id made for the failed load was dropped.
+      expect(loads()[1].args[8]).not.toBe(loads()[0].args[8]);
+    },
+  );
 
   it('an absent data list counts as empty', async () => {
     const { done } = await startLoad();
@@ -133,7 +148,11 @@ describe('overlapping loads', () => {
     store.dispatch(clearMapSession());
     loads()[0].resolve(ok(1));
     await early;
-    expect(store.getState().home).toMatchObject({ venuesList: [], sessionId: '', firstLoadDone: false });
+    expect(store.getState().home).toMatchObject({
+      venuesList: [],
+      sessionId: '',
+      firstLoadDone: false,
+    });
     expect(fake.record.alerts).toEqual([]);
   });
 });
@@ -143,7 +162,11 @@ describe('clearMapSession', () => {
     store.dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: [group(1)], sessionId: 's' });
     store.dispatch(clearMapSession());
     expect(fake.backend.callsTo('clearMapSession')).toHaveLength(1);
-    expect(store.getState().home).toMatchObject({ venuesList: [], sessionId: '', firstLoadDone: false });
+    expect(store.getState().home).toMatchObject({
+      venuesList: [],
+      sessionId: '',
+      firstLoadDone: false,
+    });
   });
 
   it('the next load after a clear sends a new id', async () => {

@@ -74,7 +74,10 @@ export function getVenuesListOnRegionChange(
     // 2. Offline: offer to retry the same region change.
     if (!(await services.reachability.isConnected())) {
       services.alerts.show('', NO_CONNECTION, [
-        { text: 'Reload', onPress: () => void dispatch(getVenuesListOnRegionChange(region, navigation)) },
+        {
+          text: 'Reload',
+          onPress: () => void dispatch(getVenuesListOnRegionChange(region, navigation)),
+        },
       ]);
       return;
     }

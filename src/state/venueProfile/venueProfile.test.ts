@@ -1,11 +1,28 @@
 import { createAppStore } from '../../app/store';
 import { errorReply } from '../../services/result';
 import { createFakeServices, settle, type FakeServices } from '../../test/fakeServices';
-import { initialVenueProfileState, venueProfileReducer, wordPieces } from './venueProfileReducer';
-import { getVenueProfile, setFirstVenueView, setSelectedVenue, toggleVenueModal } from './venueSelection';
+import {
+  initialVenueProfileState,
+  venueProfileReducer,
+  wordPieces,
+  type VenueProfileState,
+} from './venueProfileReducer';
+import {
+  getVenueProfile,
+  setFirstVenueView,
+  setSelectedVenue,
+  toggleVenueModal,
+} from './venueSelection';
 
 const venue = { id: 42, name: 'The Copper Kettle', enabled: true, isOpen: true };
-const profile = { id: 42, name: 'The Copper Kettle', address: '1 Dame St', lat: 53, lng: -6, special_text: 'Live  jazz tonight ' };
+const profile = {
+  id: 42,
+  name: 'The Copper Kettle',
+  address: '1 Dame St',
+  lat: 53,
+  lng: -6,
+  special_text: 'Live  jazz tonight ',
+};
 
 let fake: FakeServices;
 let store: ReturnType<typeof createAppStore>;
@@ -28,22 +45,30 @@ describe('word pieces', () => {
 });
 
 describe('venueProfileReducer', () => {
-  const open = { ...initialVenueProfileState, venueModalOpen: true, venueProfile: profile as never, numberOfLines: ['x'] };
+  const open: VenueProfileState = {
+    ...initialVenueProfileState,
+    venueModalOpen: true,
+    venueProfile: profile,
+    numberOfLines: ['x'],
+  };
 
   it('TOGGLE_VENUE_MODAL closing drops the profile and keeps the word pieces; without closing it keeps both', () => {
-    expect(venueProfileReducer(open, { type: 'TOGGLE_VENUE_MODAL', closing: true } as never)).toEqual({
+    expect(
+      venueProfileReducer(open, { type: 'TOGGLE_VENUE_MODAL', closing: true } as never),
+    ).toEqual({
       ...open,
       venueModalOpen: false,
       venueProfile: undefined,
     });
-    expect(venueProfileReducer(open, { type: 'TOGGLE_VENUE_MODAL' } as never)).toEqual({ ...open, venueModalOpen: false });
+    expect(venueProfileReducer(open, { type: 'TOGGLE_VENUE_MODAL' } as never)).toEqual({
+      ...open,
+      venueModalOpen: false,
+    });
   });
 
   it('a failure after a start keeps the profile', () => {
-    const s = [{ type: 'FETCH_VENUE_PROFILE_STARTED' }, { type: 'FETCH_VENUE_PROFILE_FAILED' }].reduce(
-      (state, a) => venueProfileReducer(state, a as never),
-      open,
-    );
+    const started = venueProfileReducer(open, { type: 'FETCH_VENUE_PROFILE_STARTED' });
+    const s = venueProfileReducer(started, { type: 'FETCH_VENUE_PROFILE_FAILED' });
     expect(s).toMatchObject({ pageLoading: false, pageError: true, venueProfile: profile });
   });
 });
@@ -51,13 +76,23 @@ describe('venueProfileReducer', () => {
 describe('setSelectedVenue', () => {
   it('records the view, selects, opens the sheet and loads the profile, in that order', async () => {
     const seen: string[] = [];
-    store.subscribe(() => seen.push(JSON.stringify([store.getState().home.selectedVenue, store.getState().venueProfileReducer.venueModalOpen])));
+    store.subscribe(() =>
+      seen.push(
+        JSON.stringify([
+          store.getState().home.selectedVenue,
+          store.getState().venueProfileReducer.venueModalOpen,
+        ]),
+      ),
+    );
     store.dispatch(setSelectedVenue(venue));
     expect(fake.backend.calls.map((c) => [c.op, ...c.args])).toEqual([
       ['sendAnalytics', 42, 'venue view'],
       ['getVenueProfile', 42],
     ]);
-    expect(store.getState().venueProfileReducer).toMatchObject({ venueModalOpen: true, pageLoading: true });
+    expect(store.getState().venueProfileReducer).toMatchObject({
+      venueModalOpen: true,
+      pageLoading: true,
+    });
     fake.backend.callsTo('getVenueProfile')[0].resolve({ status: 1, data: profile });
     await settle();
     expect(store.getState().venueProfileReducer).toMatchObject({
@@ -77,7 +112,11 @@ describe('setSelectedVenue', () => {
     store.dispatch(setSelectedVenue(venue));
     fake.backend.callsTo('getVenueProfile')[0].resolve(reply);
     await settle();
-    expect(store.getState().venueProfileReducer).toMatchObject({ pageLoading: false, pageError: true, venueProfile: undefined });
+    expect(store.getState().venueProfileReducer).toMatchObject({
+      pageLoading: false,
+      pageError: true,
+      venueProfile: undefined,
+    });
     expect(fake.backend.callsTo('sendAnalytics')).toHaveLength(1);
   });
 
@@ -102,5 +141,8 @@ describe('setSelectedVenue', () => {
 it.each([true, false])('setFirstVenueView sets the venue flag and keeps search %s', (search) => {
   store.dispatch({ type: 'SET_FIRST_SEARCH_AND_VENUE', venue: false, search });
   store.dispatch(setFirstVenueView());
-  expect(store.getState().home).toMatchObject({ firstVenueViewed: true, firstSearchPerformed: search });
+  expect(store.getState().home).toMatchObject({
+    firstVenueViewed: true,
+    firstSearchPerformed: search,
+  });
 });
