@@ -75,7 +75,8 @@ function readConfig(env = process.env, root = ROOT) {
     picturesDir: path.join(path.dirname(dbPath), 'pictures'),
     publicUrl,
     webDir: path.resolve(root, setting(env, 'LANTERO_WEB_DIR')),
-    devOrigins: setting(env, 'LANTERO_DEV_ORIGINS')
+    // Unset gives the Expo dev server's origins; set to nothing, no origin is allowed.
+    devOrigins: (env.LANTERO_DEV_ORIGINS ?? DEFAULTS.LANTERO_DEV_ORIGINS)
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),

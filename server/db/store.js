@@ -2,13 +2,26 @@
 
 // Every query the server makes, as prepared statements. Request values reach SQL only as bound
 // parameters.
+//
+// Venue data does not change while the server runs (it is written before the server starts), so
+// the buildings the map asks for are kept in memory once read: a map reply then costs one R*Tree
+// lookup and no row reads for the places people look at most.
 const { boundingBox, distanceMetres } = require('../domain/geo');
 const { isWeek } = require('../domain/hours');
+const { BoundedCache } = require('./boundedCache');
+
+/** Buildings (with their venues' map records) kept in memory; about 300 bytes each. */
+const BUILDING_CACHE_SIZE = 50000;
+
+/** What a map or search record needs of a venue. */
+const RECORD_COLUMNS = `v.id, v.building_id, v.name, v.address, v.time_zone, v.enabled, v.beer_garden,
+  v.dogs, v.live_music, v.sports, v.has_control, v.special_text <> '' AS has_event, v.open_hours,
+  v.lunch_hours, v.dinner_hours, v.event_hours`;
 
 const VENUE_COLUMNS = `v.id, v.building_id, v.name, v.address, v.map_address, v.time_zone, v.enabled,
   v.beer_garden, v.dogs, v.live_music, v.sports, v.logo, v.menu, v.facebook, v.instagram,
   v.uses_instagram, v.special_text, v.has_control, v.open_hours, v.lunch_hours, v.dinner_hours,
-  v.event_hours, v.search_text, b.lat, b.lng`;
+  v.event_hours, v.special_text <> '' AS has_event, b.lat, b.lng`;
 
 function escapeLike(text) {
   return text.replace(/[\\%_]/g, (mark) => `\\${mark}`);
@@ -16,20 +29,17 @@ function escapeLike(text) {
 
 function createStore(db) {
   const statements = {
-    buildingsInBox: db
-      .prepare(
-        `SELECT b.id, b.lat, b.lng FROM building_index i JOIN buildings b ON b.id = i.id
-         WHERE i.max_lat >= ? AND i.min_lat <= ? AND i.max_lng >= ? AND i.min_lng <= ?`,
-      )
-      .raw(),
-    venuesInBuildings: db.prepare(
-      `SELECT ${VENUE_COLUMNS} FROM venues v JOIN buildings b ON b.id = v.building_id
-       WHERE v.building_id IN (SELECT value FROM json_each(?)) ORDER BY v.id`,
+    buildingIdsInBox: db
+      .prepare('SELECT id FROM building_index WHERE max_lat >= ? AND min_lat <= ? AND max_lng >= ? AND min_lng <= ?')
+      .pluck(),
+    buildingsWithVenues: db.prepare(
+      `SELECT ${RECORD_COLUMNS}, b.lat, b.lng FROM json_each(?) j
+       JOIN buildings b ON b.id = j.value JOIN venues v ON v.building_id = b.id`,
     ),
     venueById: db.prepare(`SELECT ${VENUE_COLUMNS} FROM venues v JOIN buildings b ON b.id = v.building_id WHERE v.id = ?`),
     picturesOf: db.prepare('SELECT id, picture FROM venue_pictures WHERE venue_id = ? ORDER BY position'),
     searchCandidates: db.prepare(
-      `SELECT ${VENUE_COLUMNS} FROM venues v JOIN buildings b ON b.id = v.building_id
+      `SELECT ${RECORD_COLUMNS}, v.search_text, b.lat, b.lng FROM venues v JOIN buildings b ON b.id = v.building_id
        WHERE v.enabled = 1 AND v.search_text LIKE ? ESCAPE '\\'`,
     ),
     issueTypes: db.prepare('SELECT id, name FROM issue_types ORDER BY id'),
@@ -55,42 +65,62 @@ function createStore(db) {
     return week;
   }
 
+  /** The row with its four hours columns decoded (rows come fresh from the driver, so in place). */
   function withWeeks(row) {
-    return row
-      ? {
-          ...row,
-          open_hours: decodeWeek(row.open_hours),
-          lunch_hours: decodeWeek(row.lunch_hours),
-          dinner_hours: decodeWeek(row.dinner_hours),
-          event_hours: decodeWeek(row.event_hours),
+    if (row) {
+      row.open_hours = decodeWeek(row.open_hours);
+      row.lunch_hours = decodeWeek(row.lunch_hours);
+      row.dinner_hours = decodeWeek(row.dinner_hours);
+      row.event_hours = decodeWeek(row.event_hours);
+    }
+    return row;
+  }
+
+  const buildings = new BoundedCache(BUILDING_CACHE_SIZE);
+
+  /** The buildings with these ids, from memory where they are, read in one query where not. */
+  function buildingsById(ids) {
+    const found = [];
+    const missing = [];
+    for (const id of ids) {
+      const building = buildings.get(id);
+      if (building) found.push(building);
+      else missing.push(id);
+    }
+    if (missing.length > 0) {
+      const read = new Map();
+      for (const row of statements.buildingsWithVenues.all(JSON.stringify(missing))) {
+        let building = read.get(row.building_id);
+        if (!building) {
+          building = { id: row.building_id, lat: row.lat, lng: row.lng, venues: [] };
+          read.set(building.id, building);
         }
-      : undefined;
+        building.venues.push(withWeeks(row));
+      }
+      for (const building of read.values()) {
+        building.venues.sort((a, b) => a.id - b.id);
+        buildings.set(building.id, building);
+        found.push(building);
+      }
+    }
+    return found;
   }
 
   return {
-    /** Buildings within `radius` metres, nearest first: [{ id, lat, lng, distance }]. */
+    /**
+     * Buildings within `radius` metres, nearest first: [{ id, lat, lng, venues }], the venues as
+     * map records (the record columns, hours decoded) in id order.
+     */
     buildingsNear(lat, lng, radius) {
       const box = boundingBox(lat, lng, radius);
-      const found = [];
-      for (const [id, buildingLat, buildingLng] of statements.buildingsInBox.iterate(
-        box.minLat,
-        box.maxLat,
-        box.minLng,
-        box.maxLng,
-      )) {
-        const distance = distanceMetres(lat, lng, buildingLat, buildingLng);
-        if (distance <= radius) found.push({ id, lat: buildingLat, lng: buildingLng, distance });
+      const ids = statements.buildingIdsInBox.all(box.minLat, box.maxLat, box.minLng, box.maxLng);
+      const near = [];
+      for (const building of buildingsById(ids)) {
+        const distance = distanceMetres(lat, lng, building.lat, building.lng);
+        if (distance <= radius) near.push({ building, distance });
       }
-      return found.sort((a, b) => a.distance - b.distance || a.id - b.id);
-    },
-
-    /** The venues of these buildings: Map of building id to its venues, by venue id. */
-    venuesInBuildings(buildingIds) {
-      const byBuilding = new Map(buildingIds.map((id) => [id, []]));
-      for (const row of statements.venuesInBuildings.all(JSON.stringify(buildingIds))) {
-        byBuilding.get(row.building_id).push(withWeeks(row));
-      }
-      return byBuilding;
+      near.sort((a, b) => a.distance - b.distance || a.building.id - b.building.id);
+      return near.map((entry) => entry.building);
     },
 
     venueById(id) {
@@ -101,7 +131,7 @@ function createStore(db) {
       return statements.picturesOf.all(venueId);
     },
 
-    /** Enabled venues whose folded words contain a word starting with `word` (a folded word). */
+    /** Enabled venues (record columns) with a folded word starting with `word` (a folded word). */
     searchCandidates(word) {
       return statements.searchCandidates.all(`% ${escapeLike(word)}%`).map(withWeeks);
     },

@@ -29,7 +29,7 @@ function openStates(row, time) {
   return {
     isOpen: isRunning(row.open_hours, time),
     isKitchenOpen: row.has_control === 1 && (isRunning(row.lunch_hours, time) || isRunning(row.dinner_hours, time)),
-    flashing: row.special_text !== '' && isRunning(row.event_hours, time),
+    flashing: row.has_event === 1 && isRunning(row.event_hours, time),
   };
 }
 
@@ -55,10 +55,10 @@ function venueRecord(row, localClock) {
 
 /**
  * One map point with its venues, or null when `openOnly` leaves none of them.
- * `building` is { id, lat, lng }; `rows` its venues.
+ * `building` is { id, lat, lng, venues } with the venues' rows.
  */
-function venueGroup(building, rows, localClock, { openOnly }) {
-  const venues = rows.map((row) => venueRecord(row, localClock)).filter((venue) => !openOnly || venue.isOpen);
+function venueGroup(building, localClock, { openOnly }) {
+  const venues = building.venues.map((row) => venueRecord(row, localClock)).filter((venue) => !openOnly || venue.isOpen);
   if (venues.length === 0) return null;
   return { lat: wirePosition(building.id, building.lat), lng: wirePosition(building.id, building.lng), venues };
 }

@@ -88,10 +88,9 @@ async function backendRoutes(api, { store, sessions, clock, config, gazetteer, l
     // The amenity filters drop nothing: the app greys out the venues that miss them.
     session.filters = filters;
     const localClock = clockAt(clock.now());
-    const groups = pickGroups(store.buildingsNear(lat, lng, MAP_RADIUS_M), session.received, MAP_GROUP_LIMIT, (batch) => {
-      const venues = store.venuesInBuildings(batch.map((building) => building.id));
-      return batch.map((building) => venueGroup(building, venues.get(building.id), localClock, { openOnly }));
-    });
+    const groups = pickGroups(store.buildingsNear(lat, lng, MAP_RADIUS_M), session.received, MAP_GROUP_LIMIT, (batch) =>
+      batch.map((building) => venueGroup(building, localClock, { openOnly })),
+    );
     return success(groups);
   });
 

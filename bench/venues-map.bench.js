@@ -1,0 +1,255 @@
+'use strict';
+
+// venues/map at 100,000 generated venues, through real HTTP on 127.0.0.1: latency in fresh map
+// sessions and in one long session that has already received many groups. The server runs in a
+// worker thread so that the client's work does not share its event loop. Prints figures only.
+const fs = require('node:fs');
+const http = require('node:http');
+const os = require('node:os');
+const path = require('node:path');
+const { Worker, isMainThread, parentPort, workerData } = require('node:worker_threads');
+
+const VENUE_COUNT = 100_000;
+const COLD_REQUESTS = 1000;
+const WARM_UP_REQUESTS = 3000;
+const FRESH_REQUESTS = 3000;
+const LONG_WARM_UP = 2000;
+const LONG_REQUESTS = 3000;
+const API_KEY = 'bench-api-key';
+
+/** Cities with their share of the venues and their spread (standard deviation, km). */
+const CLUSTERS = [
+  ['Dublin', 53.349, -6.26, 0.25, 4],
+  ['Cork', 51.898, -8.471, 0.08, 3],
+  ['Belfast', 54.597, -5.93, 0.08, 3.5],
+  ['Galway', 53.271, -9.057, 0.05, 2],
+  ['Limerick', 52.664, -8.623, 0.05, 2.5],
+  ['Waterford', 52.259, -7.11, 0.03, 2],
+  ['Derry', 54.997, -7.309, 0.03, 2],
+  ['Kilkenny', 52.654, -7.252, 0.02, 1.5],
+  ['Sligo', 54.277, -8.476, 0.02, 1.5],
+];
+const COUNTRY = { minLat: 51.45, maxLat: 55.35, minLng: -10.4, maxLng: -5.5 };
+
+function randomSource(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function gaussian(random) {
+  return Math.sqrt(-2 * Math.log(1 - random())) * Math.cos(2 * Math.PI * random());
+}
+
+/** A position drawn like the venues: mostly in a city, the rest anywhere in the country. */
+function randomPosition(random) {
+  let pick = random();
+  for (const [, lat, lng, share, spreadKm] of CLUSTERS) {
+    if (pick < share) {
+      return [lat + (gaussian(random) * spreadKm) / 111.2, lng + (gaussian(random) * spreadKm) / (111.2 * Math.cos((lat * Math.PI) / 180))];
+    }
+    pick -= share;
+  }
+  return [COUNTRY.minLat + random() * (COUNTRY.maxLat - COUNTRY.minLat), COUNTRY.minLng + random() * (COUNTRY.maxLng - COUNTRY.minLng)];
+}
+
+const HOURS = [
+  { open: 'Mon-Thu 12:00-23:30; Fri-Sat 12:00-00:30; Sun 12:30-23:00', lunch: 'Mon-Sun 12:30-15:00', dinner: 'Mon-Sat 17:00-21:30' },
+  { open: 'Mon-Wed 16:00-23:30; Thu 16:00-01:00; Fri-Sat 16:00-02:30' },
+  { open: 'Wed-Sat 22:00-03:00' },
+  { open: 'Mon-Sun 12:00-02:00', lunch: 'Mon-Sun 12:00-21:00', event: 'Fri-Sat 20:00-23:00' },
+];
+
+function generateVenues() {
+  const random = randomSource(20261204);
+  const venues = [];
+  let position = randomPosition(random);
+  for (let index = 0; index < VENUE_COUNT; index += 1) {
+    // About one venue in seven shares its building with the one before.
+    if (index === 0 || random() >= 0.15) position = randomPosition(random).map((degrees) => Number(degrees.toFixed(6)));
+    venues.push({
+      id: index + 1,
+      name: `Bench Bar ${index + 1}`,
+      address: `${1 + (index % 120)} Main Street`,
+      lat: position[0],
+      lng: position[1],
+      enabled: index % 23 !== 0,
+      beer_garden: random() < 0.3,
+      sports: random() < 0.4,
+      logo: 'bench/logo.png',
+      special_text: index % 11 === 0 ? '<p><b>Live music</b> tonight</p>' : '',
+      hours: HOURS[index % HOURS.length],
+    });
+  }
+  return venues;
+}
+
+// ---- Server (worker thread) ---------------------------------------------------------------
+
+async function runServer({ dbPath }) {
+  const { readConfig } = require('../server/config');
+  const { openDatabase } = require('../server/db/open');
+  const { buildApp } = require('../server/app');
+  const config = readConfig({ LANTERO_DB_PATH: dbPath, LANTERO_API_KEY: API_KEY, LANTERO_SERVER_PORT: '0', LANTERO_DEV_ORIGINS: '' });
+  const db = openDatabase(dbPath);
+  const serverTimes = [];
+  const logger = {
+    info: (line) => {
+      const match = / (\d+\.\d)ms$/.exec(line);
+      if (match && line.startsWith('POST /api/venues/map 200')) serverTimes.push(Number(match[1]));
+    },
+    error: (line) => process.stderr.write(`${line}\n`),
+  };
+  // Friday 21:00 in Dublin: a busy evening with open and closed venues.
+  const app = await buildApp({ db, clock: { now: () => new Date('2026-12-04T21:00:00Z') }, config, logger });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  parentPort.on('message', async (message) => {
+    if (message === 'times') parentPort.postMessage({ times: serverTimes.splice(0) });
+    if (message === 'stop') {
+      await app.close();
+      db.close();
+      parentPort.postMessage({ stopped: true });
+    }
+  });
+  parentPort.postMessage({ port: app.server.address().port });
+}
+
+// ---- Client (main thread) -----------------------------------------------------------------
+
+function percentile(sorted, fraction) {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
+}
+
+function summary(times) {
+  const sorted = [...times].sort((a, b) => a - b);
+  const mean = sorted.reduce((sum, time) => sum + time, 0) / sorted.length;
+  return `p50 ${percentile(sorted, 0.5).toFixed(2)} ms, p99 ${percentile(sorted, 0.99).toFixed(2)} ms, mean ${mean.toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`;
+}
+
+function post(agent, port, body) {
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const started = process.hrtime.bigint();
+    const request = http.request(
+      {
+        agent,
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: '/api/venues/map',
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload), Authorization: API_KEY },
+      },
+      (response) => {
+        const chunks = [];
+        response.on('data', (chunk) => chunks.push(chunk));
+        response.on('end', () => {
+          const elapsed = Number(process.hrtime.bigint() - started) / 1e6;
+          const text = Buffer.concat(chunks).toString('utf8');
+          const reply = JSON.parse(text);
+          if (response.statusCode !== 200 || reply.status !== 1) reject(new Error(`venues/map failed: ${text.slice(0, 200)}`));
+          else resolve({ elapsed, groups: reply.data.length, bytes: text.length });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+function mapBody(serial, sessionId, [lat, lng]) {
+  return { serial, sessionId, lat, lng, open_area: false, live_music: false, sports_tv: false, kitchen_open: false, dogs: false, is_open: false };
+}
+
+async function measure(label, count, nextRequest, agent, port, worker) {
+  const times = [];
+  let groups = 0;
+  let bytes = 0;
+  for (let index = 0; index < count; index += 1) {
+    const result = await post(agent, port, nextRequest(index));
+    times.push(result.elapsed);
+    groups += result.groups;
+    bytes += result.bytes;
+  }
+  worker.postMessage('times');
+  const { times: serverTimes } = await new Promise((resolve) => worker.once('message', resolve));
+  console.log(`  ${label}: ${count} requests, ${(groups / count).toFixed(1)} groups and ${(bytes / count / 1024).toFixed(1)} KB per reply`);
+  console.log(`    client (real HTTP): ${summary(times)}`);
+  console.log(`    server (handling):  ${summary(serverTimes)}`);
+}
+
+/** A walk across Dublin in steps of about 300 m, turning now and then. */
+function dublinWalk(random) {
+  let [lat, lng] = [53.349, -6.26];
+  let heading = 0;
+  return () => {
+    heading += (random() - 0.5) * 1.2;
+    lat += Math.cos(heading) * 0.0027;
+    lng += Math.sin(heading) * 0.0045;
+    // Stay within about 8 km of the centre.
+    if (Math.abs(lat - 53.349) > 0.07 || Math.abs(lng + 6.26) > 0.12) [lat, lng, heading] = [53.349, -6.26, heading + Math.PI];
+    return [lat, lng];
+  };
+}
+
+async function main() {
+  const { openDatabase } = require('../server/db/open');
+  const { writeIssueTypes, writeVenues } = require('../server/db/seed');
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lantero-bench-'));
+  const dbPath = path.join(folder, 'bench.db');
+  try {
+    let started = Date.now();
+    const db = openDatabase(dbPath);
+    writeIssueTypes(db);
+    writeVenues(db, generateVenues());
+    const buildings = db.prepare('SELECT count(*) FROM buildings').pluck().get();
+    db.close();
+    console.log(`venues/map: ${VENUE_COUNT.toLocaleString('en')} venues in ${buildings.toLocaleString('en')} buildings (generated in ${((Date.now() - started) / 1000).toFixed(1)} s), R*Tree index`);
+
+    const worker = new Worker(__filename, { workerData: { dbPath } });
+    const { port } = await new Promise((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
+    });
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const random = randomSource(7);
+
+    const freshRequest = (index) => mapBody(`device-${index % 50}`, `fresh-${index}`, randomPosition(random));
+    await measure('fresh sessions right after start (cold building cache)', COLD_REQUESTS, freshRequest, agent, port, worker);
+    // Further requests fill the server's building cache and warm its code paths.
+    for (let index = 0; index < WARM_UP_REQUESTS; index += 1) await post(agent, port, freshRequest(COLD_REQUESTS + index));
+    worker.postMessage('times');
+    await new Promise((resolve) => worker.once('message', resolve));
+    await measure('fresh sessions (a new session per request, positions drawn like the venues)', FRESH_REQUESTS, freshRequest, agent, port, worker);
+
+    const walk = dublinWalk(random);
+    started = Date.now();
+    for (let index = 0; index < LONG_WARM_UP; index += 1) await post(agent, port, mapBody('long-device', 'long-session', walk()));
+    worker.postMessage('times');
+    await new Promise((resolve) => worker.once('message', resolve));
+    await measure(`long session (after ${LONG_WARM_UP} earlier requests panning across Dublin)`, LONG_REQUESTS, () => mapBody('long-device', 'long-session', walk()), agent, port, worker);
+
+    agent.destroy();
+    worker.postMessage('stop');
+    await new Promise((resolve) => worker.once('message', resolve));
+    await worker.terminate();
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+if (isMainThread) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+} else {
+  runServer(workerData).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
