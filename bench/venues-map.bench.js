@@ -51,15 +51,25 @@ function randomPosition(random) {
   let pick = random();
   for (const [, lat, lng, share, spreadKm] of CLUSTERS) {
     if (pick < share) {
-      return [lat + (gaussian(random) * spreadKm) / 111.2, lng + (gaussian(random) * spreadKm) / (111.2 * Math.cos((lat * Math.PI) / 180))];
+      return [
+        lat + (gaussian(random) * spreadKm) / 111.2,
+        lng + (gaussian(random) * spreadKm) / (111.2 * Math.cos((lat * Math.PI) / 180)),
+      ];
     }
     pick -= share;
   }
-  return [COUNTRY.minLat + random() * (COUNTRY.maxLat - COUNTRY.minLat), COUNTRY.minLng + random() * (COUNTRY.maxLng - COUNTRY.minLng)];
+  return [
+    COUNTRY.minLat + random() * (COUNTRY.maxLat - COUNTRY.minLat),
+    COUNTRY.minLng + random() * (COUNTRY.maxLng - COUNTRY.minLng),
+  ];
 }
 
 const HOURS = [
-  { open: 'Mon-Thu 12:00-23:30; Fri-Sat 12:00-00:30; Sun 12:30-23:00', lunch: 'Mon-Sun 12:30-15:00', dinner: 'Mon-Sat 17:00-21:30' },
+  {
+    open: 'Mon-Thu 12:00-23:30; Fri-Sat 12:00-00:30; Sun 12:30-23:00',
+    lunch: 'Mon-Sun 12:30-15:00',
+    dinner: 'Mon-Sat 17:00-21:30',
+  },
   { open: 'Mon-Wed 16:00-23:30; Thu 16:00-01:00; Fri-Sat 16:00-02:30' },
   { open: 'Wed-Sat 22:00-03:00' },
   { open: 'Mon-Sun 12:00-02:00', lunch: 'Mon-Sun 12:00-21:00', event: 'Fri-Sat 20:00-23:00' },
@@ -71,7 +81,8 @@ function generateVenues() {
   let position = randomPosition(random);
   for (let index = 0; index < VENUE_COUNT; index += 1) {
     // About one venue in seven shares its building with the one before.
-    if (index === 0 || random() >= 0.15) position = randomPosition(random).map((degrees) => Number(degrees.toFixed(6)));
+    if (index === 0 || random() >= 0.15)
+      position = randomPosition(random).map((degrees) => Number(degrees.toFixed(6)));
     venues.push({
       id: index + 1,
       name: `Bench Bar ${index + 1}`,
@@ -95,7 +106,12 @@ async function runServer({ dbPath }) {
   const { readConfig } = require('../server/config');
   const { openDatabase } = require('../server/db/open');
   const { buildApp } = require('../server/app');
-  const config = readConfig({ LANTERO_DB_PATH: dbPath, LANTERO_API_KEY: API_KEY, LANTERO_SERVER_PORT: '0', LANTERO_DEV_ORIGINS: '' });
+  const config = readConfig({
+    LANTERO_DB_PATH: dbPath,
+    LANTERO_API_KEY: API_KEY,
+    LANTERO_SERVER_PORT: '0',
+    LANTERO_DEV_ORIGINS: '',
+  });
   const db = openDatabase(dbPath);
   const serverTimes = [];
   const logger = {
@@ -106,7 +122,12 @@ async function runServer({ dbPath }) {
     error: (line) => process.stderr.write(`${line}\n`),
   };
   // Friday 21:00 in Dublin: a busy evening with open and closed venues.
-  const app = await buildApp({ db, clock: { now: () => new Date('2026-12-04T21:00:00Z') }, config, logger });
+  const app = await buildApp({
+    db,
+    clock: { now: () => new Date('2026-12-04T21:00:00Z') },
+    config,
+    logger,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   parentPort.on('message', async (message) => {
     if (message === 'times') parentPort.postMessage({ times: serverTimes.splice(0) });
@@ -142,7 +163,11 @@ function post(agent, port, body) {
         port,
         method: 'POST',
         path: '/api/venues/map',
-        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload), Authorization: API_KEY },
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(payload),
+          Authorization: API_KEY,
+        },
       },
       (response) => {
         const chunks = [];
@@ -151,7 +176,8 @@ function post(agent, port, body) {
           const elapsed = Number(process.hrtime.bigint() - started) / 1e6;
           const text = Buffer.concat(chunks).toString('utf8');
           const reply = JSON.parse(text);
-          if (response.statusCode !== 200 || reply.status !== 1) reject(new Error(`venues/map failed: ${text.slice(0, 200)}`));
+          if (response.statusCode !== 200 || reply.status !== 1)
+            reject(new Error(`venues/map failed: ${text.slice(0, 200)}`));
           else resolve({ elapsed, groups: reply.data.length, bytes: text.length });
         });
       },
@@ -162,7 +188,18 @@ function post(agent, port, body) {
 }
 
 function mapBody(serial, sessionId, [lat, lng]) {
-  return { serial, sessionId, lat, lng, open_area: false, live_music: false, sports_tv: false, kitchen_open: false, dogs: false, is_open: false };
+  return {
+    serial,
+    sessionId,
+    lat,
+    lng,
+    open_area: false,
+    live_music: false,
+    sports_tv: false,
+    kitchen_open: false,
+    dogs: false,
+    is_open: false,
+  };
 }
 
 async function measure(label, count, nextRequest, agent, port, worker) {
@@ -177,7 +214,9 @@ async function measure(label, count, nextRequest, agent, port, worker) {
   }
   worker.postMessage('times');
   const { times: serverTimes } = await new Promise((resolve) => worker.once('message', resolve));
-  console.log(`  ${label}: ${count} requests, ${(groups / count).toFixed(1)} groups and ${(bytes / count / 1024).toFixed(1)} KB per reply`);
+  console.log(
+    `  ${label}: ${count} requests, ${(groups / count).toFixed(1)} groups and ${(bytes / count / 1024).toFixed(1)} KB per reply`,
+  );
   console.log(`    client (real HTTP): ${summary(times)}`);
   console.log(`    server (handling):  ${summary(serverTimes)}`);
 }
@@ -191,7 +230,8 @@ function dublinWalk(random) {
     lat += Math.cos(heading) * 0.0027;
     lng += Math.sin(heading) * 0.0045;
     // Stay within about 8 km of the centre.
-    if (Math.abs(lat - 53.349) > 0.07 || Math.abs(lng + 6.26) > 0.12) [lat, lng, heading] = [53.349, -6.26, heading + Math.PI];
+    if (Math.abs(lat - 53.349) > 0.07 || Math.abs(lng + 6.26) > 0.12)
+      [lat, lng, heading] = [53.349, -6.26, heading + Math.PI];
     return [lat, lng];
   };
 }
@@ -208,7 +248,9 @@ async function main() {
     writeVenues(db, generateVenues());
     const buildings = db.prepare('SELECT count(*) FROM buildings').pluck().get();
     db.close();
-    console.log(`venues/map: ${VENUE_COUNT.toLocaleString('en')} venues in ${buildings.toLocaleString('en')} buildings (generated in ${((Date.now() - started) / 1000).toFixed(1)} s), R*Tree index`);
+    console.log(
+      `venues/map: ${VENUE_COUNT.toLocaleString('en')} venues in ${buildings.toLocaleString('en')} buildings (generated in ${((Date.now() - started) / 1000).toFixed(1)} s), R*Tree index`,
+    );
 
     const worker = new Worker(__filename, { workerData: { dbPath } });
     const { port } = await new Promise((resolve, reject) => {
@@ -218,20 +260,44 @@ async function main() {
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
     const random = randomSource(7);
 
-    const freshRequest = (index) => mapBody(`device-${index % 50}`, `fresh-${index}`, randomPosition(random));
-    await measure('fresh sessions right after start (cold building cache)', COLD_REQUESTS, freshRequest, agent, port, worker);
+    const freshRequest = (index) =>
+      mapBody(`device-${index % 50}`, `fresh-${index}`, randomPosition(random));
+    await measure(
+      'fresh sessions right after start (cold building cache)',
+      COLD_REQUESTS,
+      freshRequest,
+      agent,
+      port,
+      worker,
+    );
     // Further requests fill the server's building cache and warm its code paths.
-    for (let index = 0; index < WARM_UP_REQUESTS; index += 1) await post(agent, port, freshRequest(COLD_REQUESTS + index));
+    for (let index = 0; index < WARM_UP_REQUESTS; index += 1)
+      await post(agent, port, freshRequest(COLD_REQUESTS + index));
     worker.postMessage('times');
     await new Promise((resolve) => worker.once('message', resolve));
-    await measure('fresh sessions (a new session per request, positions drawn like the venues)', FRESH_REQUESTS, freshRequest, agent, port, worker);
+    await measure(
+      'fresh sessions (a new session per request, positions drawn like the venues)',
+      FRESH_REQUESTS,
+      freshRequest,
+      agent,
+      port,
+      worker,
+    );
 
     const walk = dublinWalk(random);
     started = Date.now();
-    for (let index = 0; index < LONG_WARM_UP; index += 1) await post(agent, port, mapBody('long-device', 'long-session', walk()));
+    for (let index = 0; index < LONG_WARM_UP; index += 1)
+      await post(agent, port, mapBody('long-device', 'long-session', walk()));
     worker.postMessage('times');
     await new Promise((resolve) => worker.once('message', resolve));
-    await measure(`long session (after ${LONG_WARM_UP} earlier requests panning across Dublin)`, LONG_REQUESTS, () => mapBody('long-device', 'long-session', walk()), agent, port, worker);
+    await measure(
+      `long session (after ${LONG_WARM_UP} earlier requests panning across Dublin)`,
+      LONG_REQUESTS,
+      () => mapBody('long-device', 'long-session', walk()),
+      agent,
+      port,
+      worker,
+    );
 
     agent.destroy();
     worker.postMessage('stop');

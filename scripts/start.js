@@ -30,7 +30,11 @@ function appBuildEnv(env) {
   };
   const given = Object.fromEntries(
     Object.entries(env).filter(
-      ([name, value]) => name.startsWith('LANTERO_') && !SERVER_ONLY_SETTINGS.includes(name) && value !== undefined && value !== '',
+      ([name, value]) =>
+        name.startsWith('LANTERO_') &&
+        !SERVER_ONLY_SETTINGS.includes(name) &&
+        value !== undefined &&
+        value !== '',
     ),
   );
   return { ...derived, ...given };
@@ -55,7 +59,8 @@ function newestModification(root, paths) {
       return;
     }
     newest = Math.max(newest, stats.mtimeMs);
-    if (stats.isDirectory()) for (const entry of fs.readdirSync(file)) visit(path.join(file, entry));
+    if (stats.isDirectory())
+      for (const entry of fs.readdirSync(file)) visit(path.join(file, entry));
   };
   for (const entry of paths) visit(path.join(root, entry));
   return newest;
@@ -74,8 +79,10 @@ function staleReason({ root = ROOT, webDir, buildEnv }) {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) return 'there is no web build yet';
   const stamp = readStamp(webDir);
   if (!stamp || typeof stamp.builtAt !== 'number') return 'the web build has no stamp';
-  if (stamp.fingerprint !== fingerprintOf(buildEnv)) return 'the web build was made with other LANTERO_* settings';
-  if (newestModification(root, APP_SOURCES) > stamp.builtAt) return 'the app sources changed since the web build';
+  if (stamp.fingerprint !== fingerprintOf(buildEnv))
+    return 'the web build was made with other LANTERO_* settings';
+  if (newestModification(root, APP_SOURCES) > stamp.builtAt)
+    return 'the app sources changed since the web build';
   return null;
 }
 
@@ -102,13 +109,19 @@ async function main(env = process.env) {
   if (reason) {
     process.stdout.write(`Building the web app: ${reason}.\n`);
     if (!buildWeb({ webDir, buildEnv })) {
-      process.stderr.write('The web build failed (see above); starting the server with what there is.\n');
+      process.stderr.write(
+        'The web build failed (see above); starting the server with what there is.\n',
+      );
     }
   }
   const { startServer } = require('../server/index');
   const server = await startServer({ env });
   process.stdout.write(`Lantero is running at ${server.url}\n`);
-  const stop = () => server.close().then(() => process.exit(0), () => process.exit(1));
+  const stop = () =>
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }

@@ -34,7 +34,9 @@ async function buildApp({ db, clock, config, logger }) {
   const gazetteer = createGazetteer(gazetteerPlaces());
 
   app.addHook('onResponse', async (request, reply) => {
-    logger.info(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    logger.info(
+      `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+    );
   });
 
   if (config.devOrigins.length > 0) {
@@ -45,7 +47,15 @@ async function buildApp({ db, clock, config, logger }) {
     });
   }
 
-  await app.register(backendRoutes, { prefix: '/api', store, sessions, clock, config, gazetteer, logger });
+  await app.register(backendRoutes, {
+    prefix: '/api',
+    store,
+    sessions,
+    clock,
+    config,
+    gazetteer,
+    logger,
+  });
   await app.register(placesRoutes, { prefix: '/maps/api', gazetteer, config });
   await app.register(pageRoutes, { store });
   await app.register(webRoutes, { config });

@@ -32,17 +32,32 @@ test('settings come from LANTERO_* variables', () => {
     },
     '/repo',
   );
-  assert.deepEqual([config.port, config.host, config.apiKey, config.googleKey], [5001, '0.0.0.0', 'k1', 'k2']);
+  assert.deepEqual(
+    [config.port, config.host, config.apiKey, config.googleKey],
+    [5001, '0.0.0.0', 'k1', 'k2'],
+  );
   assert.equal(config.publicUrl, 'http://localhost:5001', 'the public address follows the port');
   assert.equal(config.picturesDir, path.resolve('/var/lantero/pictures'));
   assert.deepEqual(config.devOrigins, [], 'set to nothing, no origin is allowed');
   assert.equal(config.usesDevKeys, false);
-  assert.equal(readConfig({ LANTERO_PUBLIC_URL: 'http://192.168.1.20:4000/' }).publicUrl, 'http://192.168.1.20:4000');
-  assert.equal(readConfig({ LANTERO_API_KEY: '' }).apiKey, 'lantero-dev-api-key', 'an empty key is no key');
+  assert.equal(
+    readConfig({ LANTERO_PUBLIC_URL: 'http://192.168.1.20:4000/' }).publicUrl,
+    'http://192.168.1.20:4000',
+  );
+  assert.equal(
+    readConfig({ LANTERO_API_KEY: '' }).apiKey,
+    'lantero-dev-api-key',
+    'an empty key is no key',
+  );
 });
 
 test('bad settings stop the server with a clear message', () => {
-  for (const env of [{ LANTERO_SERVER_PORT: 'http' }, { LANTERO_SERVER_PORT: '70000' }, { LANTERO_PUBLIC_URL: 'localhost:4000' }, { LANTERO_PUBLIC_URL: 'ftp://x' }]) {
+  for (const env of [
+    { LANTERO_SERVER_PORT: 'http' },
+    { LANTERO_SERVER_PORT: '70000' },
+    { LANTERO_PUBLIC_URL: 'localhost:4000' },
+    { LANTERO_PUBLIC_URL: 'ftp://x' },
+  ]) {
     assert.throws(() => readConfig(env), /LANTERO_/, JSON.stringify(env));
   }
 });

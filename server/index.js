@@ -28,7 +28,11 @@ function prepareData(config, clock, logger) {
 }
 
 /** Starts the server; resolves once it listens. */
-async function startServer({ env = process.env, clock = systemClock, logger = consoleLogger } = {}) {
+async function startServer({
+  env = process.env,
+  clock = systemClock,
+  logger = consoleLogger,
+} = {}) {
   const config = readConfig(env);
   const db = prepareData(config, clock, logger);
   let app;
@@ -41,9 +45,12 @@ async function startServer({ env = process.env, clock = systemClock, logger = co
   }
   const { port } = app.server.address();
   // With port 0 the system picks the port; the default public address follows it.
-  if (config.port === 0 && !(env.LANTERO_PUBLIC_URL ?? '').trim()) config.publicUrl = `http://localhost:${port}`;
+  if (config.port === 0 && !(env.LANTERO_PUBLIC_URL ?? '').trim())
+    config.publicUrl = `http://localhost:${port}`;
   if (config.host !== '127.0.0.1' && config.host !== 'localhost' && config.usesDevKeys) {
-    logger.error(`Warning: listening on ${config.host} with the development keys; set LANTERO_API_KEY and LANTERO_GOOGLE_KEY.`);
+    logger.error(
+      `Warning: listening on ${config.host} with the development keys; set LANTERO_API_KEY and LANTERO_GOOGLE_KEY.`,
+    );
   }
   return {
     app,

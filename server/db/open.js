@@ -8,14 +8,19 @@ const Database = require('better-sqlite3');
 const { SCHEMA, SCHEMA_VERSION } = require('./schema');
 
 function hasTable(db, name) {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+  return (
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !==
+    undefined
+  );
 }
 
 function ensureSchema(db) {
   if (!hasTable(db, 'meta')) {
     db.transaction(() => {
       db.exec(SCHEMA);
-      db.prepare("INSERT INTO meta (key, value) VALUES ('schema_version', ?)").run(String(SCHEMA_VERSION));
+      db.prepare("INSERT INTO meta (key, value) VALUES ('schema_version', ?)").run(
+        String(SCHEMA_VERSION),
+      );
     })();
     return;
   }
@@ -50,7 +55,8 @@ function openDatabase(file) {
 
 /** Deletes the database file and its journal files. */
 function removeDatabase(file) {
-  for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(`${file}${suffix}`, { force: true });
+  for (const suffix of ['', '-wal', '-shm', '-journal'])
+    fs.rmSync(`${file}${suffix}`, { force: true });
 }
 
 module.exports = { openDatabase, removeDatabase };

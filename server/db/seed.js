@@ -38,14 +38,24 @@ function writeVenues(db, venues) {
       @dogs, @live_music, @sports, @logo, @menu, @facebook, @instagram, @uses_instagram,
       @special_text, @has_control, @open_hours, @lunch_hours, @dinner_hours, @event_hours,
       @search_text)`);
-  const addPicture = db.prepare('INSERT INTO venue_pictures (venue_id, position, picture) VALUES (?, ?, ?)');
+  const addPicture = db.prepare(
+    'INSERT INTO venue_pictures (venue_id, position, picture) VALUES (?, ?, ?)',
+  );
 
   db.transaction(() => {
     for (const venue of venues) {
       let buildingId = findBuilding.get(venue.lat, venue.lng);
       if (buildingId === undefined) {
         buildingId = Number(addBuilding.run(venue.lat, venue.lng).lastInsertRowid);
-        indexBuilding.run(buildingId, venue.lat, venue.lat, venue.lng, venue.lng, venue.lat, venue.lng);
+        indexBuilding.run(
+          buildingId,
+          venue.lat,
+          venue.lat,
+          venue.lng,
+          venue.lng,
+          venue.lat,
+          venue.lng,
+        );
       }
       const hours = venue.hours ?? {};
       const pictures = venue.pictures ?? [];
@@ -93,7 +103,9 @@ function seedDemo(db, clock) {
   db.transaction(() => {
     writeIssueTypes(db);
     writeVenues(db, demoVenues());
-    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(clock.now().toISOString());
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(
+      clock.now().toISOString(),
+    );
   })();
 }
 

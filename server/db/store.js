@@ -30,14 +30,20 @@ function escapeLike(text) {
 function createStore(db) {
   const statements = {
     buildingIdsInBox: db
-      .prepare('SELECT id FROM building_index WHERE max_lat >= ? AND min_lat <= ? AND max_lng >= ? AND min_lng <= ?')
+      .prepare(
+        'SELECT id FROM building_index WHERE max_lat >= ? AND min_lat <= ? AND max_lng >= ? AND min_lng <= ?',
+      )
       .pluck(),
     buildingsWithVenues: db.prepare(
       `SELECT ${RECORD_COLUMNS}, b.lat, b.lng FROM json_each(?) j
        JOIN buildings b ON b.id = j.value JOIN venues v ON v.building_id = b.id`,
     ),
-    venueById: db.prepare(`SELECT ${VENUE_COLUMNS} FROM venues v JOIN buildings b ON b.id = v.building_id WHERE v.id = ?`),
-    picturesOf: db.prepare('SELECT id, picture FROM venue_pictures WHERE venue_id = ? ORDER BY position'),
+    venueById: db.prepare(
+      `SELECT ${VENUE_COLUMNS} FROM venues v JOIN buildings b ON b.id = v.building_id WHERE v.id = ?`,
+    ),
+    picturesOf: db.prepare(
+      'SELECT id, picture FROM venue_pictures WHERE venue_id = ? ORDER BY position',
+    ),
     searchCandidates: db.prepare(
       `SELECT ${RECORD_COLUMNS}, v.search_text, b.lat, b.lng FROM venues v JOIN buildings b ON b.id = v.building_id
        WHERE v.enabled = 1 AND v.search_text LIKE ? ESCAPE '\\'`,
@@ -150,7 +156,9 @@ function createStore(db) {
 
     /** Stores a report; the commit is synced to disk before this returns. */
     addIssueReport({ venueId, issueType, message, receivedAt }) {
-      return Number(statements.addIssueReport.run(venueId, issueType, message, receivedAt).lastInsertRowid);
+      return Number(
+        statements.addIssueReport.run(venueId, issueType, message, receivedAt).lastInsertRowid,
+      );
     },
 
     addAnalyticsEvent({ serial, venueId, type, receivedAt }) {

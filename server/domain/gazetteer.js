@@ -60,7 +60,9 @@ function createGazetteer(places) {
       .sort((a, b) => a.rank - b.rank || a.place.order - b.place.order)
       .slice(0, MAX_PREDICTIONS)
       .map(({ place }) => toPrediction(place));
-    return predictions.length > 0 ? { status: 'OK', predictions } : { status: 'ZERO_RESULTS', predictions: [] };
+    return predictions.length > 0
+      ? { status: 'OK', predictions }
+      : { status: 'ZERO_RESULTS', predictions: [] };
   }
 
   /** The details answer for a place id: OK with the place, or NOT_FOUND. */

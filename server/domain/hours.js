@@ -23,8 +23,11 @@ function parseClock(text) {
 function parseDays(text) {
   const days = [];
   for (const part of text.split(',')) {
-    const [first, last = first] = part.split('-').map((day) => DAY_ABBREVIATIONS.indexOf(day.trim()));
-    if (first < 0 || last < 0) throw new Error(`"${part}" is not a day or a range of days such as Mon-Thu`);
+    const [first, last = first] = part
+      .split('-')
+      .map((day) => DAY_ABBREVIATIONS.indexOf(day.trim()));
+    if (first < 0 || last < 0)
+      throw new Error(`"${part}" is not a day or a range of days such as Mon-Thu`);
     for (let day = first; ; day = (day + 1) % 7) {
       days.push(day);
       if (day === last) break;
@@ -39,7 +42,10 @@ function parseDays(text) {
  */
 function parseWeek(text) {
   const week = [...CLOSED_WEEK];
-  for (const clause of text.split(';').map((part) => part.trim()).filter(Boolean)) {
+  for (const clause of text
+    .split(';')
+    .map((part) => part.trim())
+    .filter(Boolean)) {
     const match = /^(\S+)\s+(\d{2}:\d{2})-(\d{2}:\d{2})$/.exec(clause);
     if (!match) throw new Error(`"${clause}" is not written like "Mon-Fri 12:00-23:30"`);
     const opens = parseClock(match[2]);
@@ -123,7 +129,9 @@ function isRunning(week, time) {
  */
 function businessDay(openWeek, time) {
   const yesterday = openWeek[previousDay(time.day)];
-  return yesterday && time.minute < yesterday[1] - MINUTES_PER_DAY ? previousDay(time.day) : time.day;
+  return yesterday && time.minute < yesterday[1] - MINUTES_PER_DAY
+    ? previousDay(time.day)
+    : time.day;
 }
 
 /** "12:00AM", "9:05AM", "12:00PM", "11:30PM"; minutes past 1440 wrap to the next day. */

@@ -15,24 +15,56 @@ const {
 } = require('./hours');
 
 const [MON, TUE, WED, THU, FRI, SAT, SUN] = [0, 1, 2, 3, 4, 5, 6];
-const at = (day, clock) => ({ day, minute: Number(clock.slice(0, 2)) * 60 + Number(clock.slice(3)) });
+const at = (day, clock) => ({
+  day,
+  minute: Number(clock.slice(0, 2)) * 60 + Number(clock.slice(3)),
+});
 
 test('parseWeek reads day ranges, lists and sessions past midnight', () => {
   const week = parseWeek('Mon-Wed 12:00-23:30; Fri,Sat 17:00-02:00; Sun 12:30-00:00');
-  assert.deepEqual(week, [[720, 1410], [720, 1410], [720, 1410], null, [1020, 1560], [1020, 1560], [750, 1440]]);
+  assert.deepEqual(week, [
+    [720, 1410],
+    [720, 1410],
+    [720, 1410],
+    null,
+    [1020, 1560],
+    [1020, 1560],
+    [750, 1440],
+  ]);
   assert.ok(isWeek(week));
-  assert.deepEqual(parseWeek('Sat-Mon 10:00-10:00'), [[600, 2040], null, null, null, null, [600, 2040], [600, 2040]]);
+  assert.deepEqual(parseWeek('Sat-Mon 10:00-10:00'), [
+    [600, 2040],
+    null,
+    null,
+    null,
+    null,
+    [600, 2040],
+    [600, 2040],
+  ]);
   assert.deepEqual(parseWeek(''), [null, null, null, null, null, null, null]);
 });
 
 test('parseWeek refuses what it cannot read', () => {
-  for (const text of ['Mon 12-23', 'Funday 12:00-13:00', 'Mon 25:00-26:00', 'Mon-Tue', 'Mon 12:00-23:60']) {
+  for (const text of [
+    'Mon 12-23',
+    'Funday 12:00-13:00',
+    'Mon 25:00-26:00',
+    'Mon-Tue',
+    'Mon 12:00-23:60',
+  ]) {
     assert.throws(() => parseWeek(text), Error, text);
   }
 });
 
 test('isWeek rejects malformed stored weeks', () => {
-  for (const value of [[], [null], Array(7).fill([100, 50]), Array(7).fill([0, 1441]), Array(7).fill(['1', 2]), {}]) {
+  for (const value of [
+    [],
+    [null],
+    Array(7).fill([100, 50]),
+    Array(7).fill([0, 1441]),
+    Array(7).fill(['1', 2]),
+    {},
+  ]) {
     assert.equal(isWeek(value), false, JSON.stringify(value));
   }
 });
@@ -64,14 +96,29 @@ test('"today" is the evening whose session is still running', () => {
 });
 
 test('clock texts use 12-hour times with AM/PM, midday and midnight as 12:00', () => {
-  const cases = [[0, '12:00AM'], [545, '9:05AM'], [720, '12:00PM'], [1410, '11:30PM'], [1440, '12:00AM'], [1560, '2:00AM']];
+  const cases = [
+    [0, '12:00AM'],
+    [545, '9:05AM'],
+    [720, '12:00PM'],
+    [1410, '11:30PM'],
+    [1440, '12:00AM'],
+    [1560, '2:00AM'],
+  ];
   for (const [minutes, text] of cases) assert.equal(clockText(minutes), text);
 });
 
 test('opening times list Today first, then the six following days in week order', () => {
   const week = parseWeek('Mon-Thu 12:00-23:30; Fri 12:00-02:00; Sat 17:00-00:00');
   const times = openingTimes(week, FRI);
-  assert.deepEqual(Object.keys(times), ['Today', 'Saturday', 'Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday']);
+  assert.deepEqual(Object.keys(times), [
+    'Today',
+    'Saturday',
+    'Sunday',
+    'Monday',
+    'Tuesday',
+    'Wednesday',
+    'Thursday',
+  ]);
   assert.deepEqual(Object.values(times), [
     '12:00PM - 2:00AM',
     '5:00PM - 12:00AM',
@@ -84,8 +131,20 @@ test('opening times list Today first, then the six following days in week order'
 });
 
 test('kitchen times: day names from today, "Closed" only when neither kitchen opens', () => {
-  const { lunch, dinner } = kitchenTimes(parseWeek('Mon-Fri 12:00-15:00'), parseWeek('Fri-Sat 17:00-21:30'), SAT);
-  assert.deepEqual(Object.keys(lunch), ['Saturday', 'Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']);
+  const { lunch, dinner } = kitchenTimes(
+    parseWeek('Mon-Fri 12:00-15:00'),
+    parseWeek('Fri-Sat 17:00-21:30'),
+    SAT,
+  );
+  assert.deepEqual(Object.keys(lunch), [
+    'Saturday',
+    'Sunday',
+    'Monday',
+    'Tuesday',
+    'Wednesday',
+    'Thursday',
+    'Friday',
+  ]);
   assert.deepEqual(Object.keys(dinner), Object.keys(lunch));
   assert.equal(lunch.Saturday, '');
   assert.equal(dinner.Saturday, '5:00PM - 9:30PM');
@@ -102,5 +161,6 @@ test('local time follows the time zone, summer time included', () => {
     ['2026-03-29T01:30:00Z', 'Europe/Dublin', at(SUN, '02:30')],
     ['2026-12-05T01:00:00Z', 'America/New_York', at(FRI, '20:00')],
   ];
-  for (const [iso, zone, expected] of cases) assert.deepEqual(localTime(new Date(iso), zone), expected, `${iso} ${zone}`);
+  for (const [iso, zone, expected] of cases)
+    assert.deepEqual(localTime(new Date(iso), zone), expected, `${iso} ${zone}`);
 });

@@ -31,7 +31,8 @@ class MapSessions {
 
     let session = sessions.get(sessionId);
     if (session) sessions.delete(sessionId);
-    if (!session || now - session.usedAt > this.idleMs) session = { received: new Set(), filters: null };
+    if (!session || now - session.usedAt > this.idleMs)
+      session = { received: new Set(), filters: null };
     session.usedAt = now;
     sessions.set(sessionId, session);
     if (sessions.size > this.maxSessionsPerDevice) sessions.delete(sessions.keys().next().value);

@@ -41,7 +41,11 @@ test('pickGroups takes the nearest unreceived groups up to the limit, skipping e
   const received = new Set([2]);
   const build = (batch) => batch.map((group) => (group.id === 4 ? null : `group ${group.id}`));
   assert.deepEqual(pickGroups(nearby, received, 3, build), ['group 1', 'group 3', 'group 5']);
-  assert.deepEqual([...received].sort(), [1, 2, 3, 5], 'a group with nothing to send stays unreceived');
+  assert.deepEqual(
+    [...received].sort(),
+    [1, 2, 3, 5],
+    'a group with nothing to send stays unreceived',
+  );
   assert.deepEqual(pickGroups(nearby, received, 3, build), ['group 6']);
   assert.deepEqual(pickGroups(nearby, received, 3, build), []);
 });

@@ -19,30 +19,44 @@ test('word-prefix matching ignores case, accents and apostrophes', () => {
     ['bar pub', false, 'every query word must match'],
     ['', false, 'an empty query matches nothing'],
   ];
-  for (const [query, expected, why] of cases) assert.equal(matchesWordPrefixes(words(query), text), expected, why ?? query);
+  for (const [query, expected, why] of cases)
+    assert.equal(matchesWordPrefixes(words(query), text), expected, why ?? query);
 });
 
 test('the gazetteer has the places the app is used with, at real positions', () => {
   const places = gazetteerPlaces();
   const named = (name) => places.find((place) => place.name === name);
-  const irish = places.filter((place) => place.secondary.endsWith('Ireland') && place.types[0] === 'locality');
+  const irish = places.filter(
+    (place) => place.secondary.endsWith('Ireland') && place.types[0] === 'locality',
+  );
   const british = places.filter((place) => place.secondary === 'UK');
   assert.ok(irish.length >= 40 && british.length >= 40);
-  const districts = places.filter((place) => place.types[0] === 'postal_code').map((place) => place.name);
+  const districts = places
+    .filter((place) => place.types[0] === 'postal_code')
+    .map((place) => place.name);
   for (let number = 1; number <= 24; number += 1) {
-    if (![19, 21, 23].includes(number)) assert.ok(districts.includes(`Dublin ${number}`), `Dublin ${number}`);
+    if (![19, 21, 23].includes(number))
+      assert.ok(districts.includes(`Dublin ${number}`), `Dublin ${number}`);
   }
   assert.ok(districts.includes('Dublin 6W'));
   assert.ok(places.filter((place) => place.types[0] === 'neighborhood').length >= 30);
   // A few spot checks of the coordinates, to about a kilometre.
-  for (const [name, lat, lng] of [['Galway', 53.27, -9.05], ['Belfast', 54.6, -5.93], ['Temple Bar', 53.345, -6.264]]) {
-    assert.ok(Math.abs(named(name).lat - lat) < 0.01 && Math.abs(named(name).lng - lng) < 0.015, name);
+  for (const [name, lat, lng] of [
+    ['Galway', 53.27, -9.05],
+    ['Belfast', 54.6, -5.93],
+    ['Temple Bar', 53.345, -6.264],
+  ]) {
+    assert.ok(
+      Math.abs(named(name).lat - lat) < 0.01 && Math.abs(named(name).lng - lng) < 0.015,
+      name,
+    );
   }
 });
 
 test('autocomplete ranks exact and name matches first and gives at most five', () => {
   const gazetteer = createGazetteer(gazetteerPlaces());
-  const descriptions = (input) => gazetteer.autocomplete(input).predictions.map((prediction) => prediction.description);
+  const descriptions = (input) =>
+    gazetteer.autocomplete(input).predictions.map((prediction) => prediction.description);
   assert.deepEqual(descriptions('dublin 2'), [
     'Dublin 2, Dublin, Ireland',
     'Dublin 20, Dublin, Ireland',
@@ -60,9 +74,15 @@ test('a prediction carries the real service fields and its id leads back to the 
   const gazetteer = createGazetteer(gazetteerPlaces());
   const [prediction] = gazetteer.autocomplete('Galway').predictions;
   assert.equal(prediction.description, 'Galway, Ireland');
-  assert.deepEqual(prediction.structured_formatting, { main_text: 'Galway', secondary_text: 'Ireland' });
+  assert.deepEqual(prediction.structured_formatting, {
+    main_text: 'Galway',
+    secondary_text: 'Ireland',
+  });
   assert.deepEqual(prediction.types, ['locality', 'political', 'geocode']);
-  assert.equal(prediction.place_id, createGazetteer(gazetteerPlaces()).autocomplete('galway').predictions[0].place_id);
+  assert.equal(
+    prediction.place_id,
+    createGazetteer(gazetteerPlaces()).autocomplete('galway').predictions[0].place_id,
+  );
   const details = gazetteer.details(prediction.place_id);
   assert.equal(details.status, 'OK');
   assert.deepEqual(details.result.geometry.location, { lat: 53.271, lng: -9.057 });

@@ -16,7 +16,12 @@ function rankMatches(rows, queryWords, limit = MAX_VENUE_RESULTS) {
   return rows
     .filter((row) => matchesWordPrefixes(queryWords, row.search_text.trim().split(' ')))
     .map((row) => ({ row, nameMatch: matchesWordPrefixes(queryWords, words(row.name)) }))
-    .sort((a, b) => Number(b.nameMatch) - Number(a.nameMatch) || a.row.name.localeCompare(b.row.name, 'en') || a.row.id - b.row.id)
+    .sort(
+      (a, b) =>
+        Number(b.nameMatch) - Number(a.nameMatch) ||
+        a.row.name.localeCompare(b.row.name, 'en') ||
+        a.row.id - b.row.id,
+    )
     .slice(0, limit)
     .map(({ row }) => row);
 }

@@ -28,7 +28,9 @@ function wirePosition(buildingId, degrees) {
 function openStates(row, time) {
   return {
     isOpen: isRunning(row.open_hours, time),
-    isKitchenOpen: row.has_control === 1 && (isRunning(row.lunch_hours, time) || isRunning(row.dinner_hours, time)),
+    isKitchenOpen:
+      row.has_control === 1 &&
+      (isRunning(row.lunch_hours, time) || isRunning(row.dinner_hours, time)),
     flashing: row.has_event === 1 && isRunning(row.event_hours, time),
   };
 }
@@ -58,9 +60,15 @@ function venueRecord(row, localClock) {
  * `building` is { id, lat, lng, venues } with the venues' rows.
  */
 function venueGroup(building, localClock, { openOnly }) {
-  const venues = building.venues.map((row) => venueRecord(row, localClock)).filter((venue) => !openOnly || venue.isOpen);
+  const venues = building.venues
+    .map((row) => venueRecord(row, localClock))
+    .filter((venue) => !openOnly || venue.isOpen);
   if (venues.length === 0) return null;
-  return { lat: wirePosition(building.id, building.lat), lng: wirePosition(building.id, building.lng), venues };
+  return {
+    lat: wirePosition(building.id, building.lat),
+    lng: wirePosition(building.id, building.lng),
+    venues,
+  };
 }
 
 function absolute(publicUrl, pathOnServer) {
@@ -72,7 +80,8 @@ function venueProfile(row, pictures, localClock, publicUrl) {
   const time = localClock(row.time_zone);
   const { isOpen, isKitchenOpen, flashing } = openStates(row, time);
   const today = businessDay(row.open_hours, time);
-  const kitchen = row.has_control === 1 ? kitchenTimes(row.lunch_hours, row.dinner_hours, today) : null;
+  const kitchen =
+    row.has_control === 1 ? kitchenTimes(row.lunch_hours, row.dinner_hours, today) : null;
   return {
     id: row.id,
     name: row.name,
@@ -91,7 +100,10 @@ function venueProfile(row, pictures, localClock, publicUrl) {
     facebook: absolute(publicUrl, row.facebook),
     instagram: absolute(publicUrl, row.instagram),
     usesInstagram: row.uses_instagram === 1,
-    instagramData: pictures.map((picture) => ({ id: picture.id, media_url: `${publicUrl}/pictures/${picture.picture}` })),
+    instagramData: pictures.map((picture) => ({
+      id: picture.id,
+      media_url: `${publicUrl}/pictures/${picture.picture}`,
+    })),
     special_text: row.special_text.replaceAll('%PUBLIC_URL%', publicUrl),
     flashing,
     has_control: row.has_control === 1,

@@ -14,7 +14,9 @@ function fold(text) {
 
 /** The folded words of a text, in order. */
 function words(text) {
-  return fold(text).split(NOT_WORD).filter((word) => word !== '');
+  return fold(text)
+    .split(NOT_WORD)
+    .filter((word) => word !== '');
 }
 
 /** True when every query word is the start of at least one of the text words. */

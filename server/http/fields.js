@@ -44,7 +44,12 @@ function flag(body, name) {
 /** Degrees within [-limit, limit], as a JSON number or a numeric text. */
 function degrees(body, name, limit) {
   const value = present(body, name);
-  const number = typeof value === 'number' ? value : typeof value === 'string' && NUMERIC_TEXT.test(value) ? Number(value) : NaN;
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && NUMERIC_TEXT.test(value)
+        ? Number(value)
+        : NaN;
   if (!Number.isFinite(number) || Math.abs(number) > limit) {
     throw bad(`"${name}" must be a number of degrees between -${limit} and ${limit}.`);
   }

@@ -30,7 +30,10 @@ function refusalFor(error) {
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return new Refusal(400, 'The request body is not valid JSON.');
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return new Refusal(400, 'The request body must be JSON, sent with Content-Type: application/json.');
+      return new Refusal(
+        400,
+        'The request body must be JSON, sent with Content-Type: application/json.',
+      );
     default:
       if (error.statusCode >= 400 && error.statusCode < 500) return new Refusal(400, error.message);
       return null;
@@ -52,7 +55,9 @@ async function backendRoutes(api, { store, sessions, clock, config, gazetteer, l
   api.setErrorHandler((error, request, reply) => {
     const known = refusalFor(error);
     if (known) return reply.code(known.httpStatus).send(refusal(known.message));
-    logger.error(`${request.method} ${request.routeOptions.url ?? ''} failed: ${error.stack ?? error}`);
+    logger.error(
+      `${request.method} ${request.routeOptions.url ?? ''} failed: ${error.stack ?? error}`,
+    );
     return reply.code(500).send(refusal('The server could not handle this request.'));
   });
 
@@ -81,15 +86,19 @@ async function backendRoutes(api, { store, sessions, clock, config, gazetteer, l
     const lat = degrees(body, 'lat', 90);
     const lng = degrees(body, 'lng', 180);
     const filters = {};
-    for (const name of ['open_area', 'live_music', 'sports_tv', 'kitchen_open', 'dogs']) filters[name] = flag(body, name);
+    for (const name of ['open_area', 'live_music', 'sports_tv', 'kitchen_open', 'dogs'])
+      filters[name] = flag(body, name);
     const openOnly = flag(body, 'is_open');
 
     const session = sessions.open(serial, sessionId);
     // The amenity filters drop nothing: the app greys out the venues that miss them.
     session.filters = filters;
     const localClock = clockAt(clock.now());
-    const groups = pickGroups(store.buildingsNear(lat, lng, MAP_RADIUS_M), session.received, MAP_GROUP_LIMIT, (batch) =>
-      batch.map((building) => venueGroup(building, localClock, { openOnly })),
+    const groups = pickGroups(
+      store.buildingsNear(lat, lng, MAP_RADIUS_M),
+      session.received,
+      MAP_GROUP_LIMIT,
+      (batch) => batch.map((building) => venueGroup(building, localClock, { openOnly })),
     );
     return success(groups);
   });
@@ -115,9 +124,15 @@ async function backendRoutes(api, { store, sessions, clock, config, gazetteer, l
     const issueType = identifierField(body, 'issue_type');
     const message = text(body, 'message', { max: MESSAGE_LIMIT, allowEmpty: true });
     const venueId = identifierField(body, 'venue_id');
-    if (!store.issueTypeExists(issueType)) throw new Refusal(404, `There is no issue type ${issueType}.`);
+    if (!store.issueTypeExists(issueType))
+      throw new Refusal(404, `There is no issue type ${issueType}.`);
     if (!store.venueExists(venueId)) throw new Refusal(404, `There is no venue ${venueId}.`);
-    const id = store.addIssueReport({ venueId, issueType, message, receivedAt: clock.now().toISOString() });
+    const id = store.addIssueReport({
+      venueId,
+      issueType,
+      message,
+      receivedAt: clock.now().toISOString(),
+    });
     return success({ id });
   });
 

@@ -17,48 +17,80 @@ const LINKED_SERVICES = {
 };
 
 const DRINKS = [
-  ['Stout', 5.9], ['Red ale', 6.2], ['Lager', 6.1], ['Pale ale', 6.8], ['Cider', 6.4],
-  ['House red, glass', 7.5], ['House white, glass', 7.5], ['Gin and tonic', 9.5], ['Whiskey sour', 11.5],
-  ['Hot whiskey', 8.0], ['Alcohol-free lager', 5.2], ['Elderflower spritz', 5.5],
+  ['Stout', 5.9],
+  ['Red ale', 6.2],
+  ['Lager', 6.1],
+  ['Pale ale', 6.8],
+  ['Cider', 6.4],
+  ['House red, glass', 7.5],
+  ['House white, glass', 7.5],
+  ['Gin and tonic', 9.5],
+  ['Whiskey sour', 11.5],
+  ['Hot whiskey', 8.0],
+  ['Alcohol-free lager', 5.2],
+  ['Elderflower spritz', 5.5],
 ];
 const DISHES = [
-  ['Seafood chowder, brown bread', 9.5], ['Beef and stout stew', 16.5], ['Fish and chips', 17.0],
-  ['Toasted special', 8.5], ['Bowl of chips', 4.5], ['Mushroom and leek pie', 15.0], ['Chicken wings', 11.0],
-  ['Cheese board', 13.5], ['Sticky toffee pudding', 7.5], ['Soup of the day', 7.0],
+  ['Seafood chowder, brown bread', 9.5],
+  ['Beef and stout stew', 16.5],
+  ['Fish and chips', 17.0],
+  ['Toasted special', 8.5],
+  ['Bowl of chips', 4.5],
+  ['Mushroom and leek pie', 15.0],
+  ['Chicken wings', 11.0],
+  ['Cheese board', 13.5],
+  ['Sticky toffee pudding', 7.5],
+  ['Soup of the day', 7.0],
 ];
 
 function sections(parts) {
   return parts
-    .map(([title, paragraphs]) => `<h2>${escapeHtml(title)}</h2>${paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('')}`)
+    .map(
+      ([title, paragraphs]) =>
+        `<h2>${escapeHtml(title)}</h2>${paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('')}`,
+    )
     .join('\n');
 }
 
 function legalPage(title, parts) {
-  return page(`${title} · Lantero`, `<h1>${escapeHtml(title)}</h1>
+  return page(
+    `${title} · Lantero`,
+    `<h1>${escapeHtml(title)}</h1>
 <p class="note">Lantero demo · last updated 1 December 2026</p>
-${sections(parts)}`);
+${sections(parts)}`,
+  );
 }
 
 /** A few items of a list, chosen by the venue id so each venue's menu differs but stays the same. */
 function choose(list, seed, count) {
-  return Array.from({ length: count }, (_, index) => list[(seed * 7 + index * 3) % list.length]).filter(
-    (item, index, all) => all.indexOf(item) === index,
-  );
+  return Array.from(
+    { length: count },
+    (_, index) => list[(seed * 7 + index * 3) % list.length],
+  ).filter((item, index, all) => all.indexOf(item) === index);
 }
 
 function priceRows(items) {
   return items
-    .map(([name, price]) => `<tr><td>${escapeHtml(name)}</td><td class="price">€${price.toFixed(2)}</td></tr>`)
+    .map(
+      ([name, price]) =>
+        `<tr><td>${escapeHtml(name)}</td><td class="price">€${price.toFixed(2)}</td></tr>`,
+    )
     .join('');
 }
 
 function menuPage(venue) {
-  const food = venue.has_control === 1 ? `<h2>Food</h2><table>${priceRows(choose(DISHES, venue.id, 6))}</table>` : '';
-  return page(`Menu · ${venue.name}`, `<span class="badge">Menu</span>
+  const food =
+    venue.has_control === 1
+      ? `<h2>Food</h2><table>${priceRows(choose(DISHES, venue.id, 6))}</table>`
+      : '';
+  return page(
+    `Menu · ${venue.name}`,
+    `<span class="badge">Menu</span>
 <h1>${escapeHtml(venue.name)}</h1>
 <p class="note">${escapeHtml(venue.address)}</p>
 <h2>Drinks</h2><table>${priceRows(choose(DRINKS, venue.id, 7))}</table>
-${food}`);
+${food}`,
+  );
 }
 
 function linkPage(serviceName, rest, rawQuery) {
@@ -67,11 +99,14 @@ function linkPage(serviceName, rest, rawQuery) {
     pairs.length === 0
       ? '<p class="note">No query.</p>'
       : `<table>${pairs.map(([key, value]) => `<tr><th>${escapeHtml(key)}</th><td>${escapeHtml(value)}</td></tr>`).join('')}</table>`;
-  return page(`${serviceName} · Lantero`, `<span class="badge">Stand-in page</span>
+  return page(
+    `${serviceName} · Lantero`,
+    `<span class="badge">Stand-in page</span>
 <h1>This would open ${escapeHtml(serviceName)}</h1>
 <p>In the demo, Lantero links here instead of to the real service, so you can see what it would be asked.</p>
 <h2>Path</h2><p><code>${escapeHtml(rest === '' ? '/' : `/${rest}`)}</code></p>
-<h2>Query</h2>${query}`);
+<h2>Query</h2>${query}`,
+  );
 }
 
 function sendHtml(reply, status, html) {
@@ -79,10 +114,19 @@ function sendHtml(reply, status, html) {
 }
 
 async function pageRoutes(app, { store }) {
-  app.get('/mobile-terms', (request, reply) => sendHtml(reply, 200, legalPage('Terms of Use', TERMS)));
-  app.get('/mobile-privacy', (request, reply) => sendHtml(reply, 200, legalPage('Privacy Policy', PRIVACY)));
+  app.get('/mobile-terms', (request, reply) =>
+    sendHtml(reply, 200, legalPage('Terms of Use', TERMS)),
+  );
+  app.get('/mobile-privacy', (request, reply) =>
+    sendHtml(reply, 200, legalPage('Privacy Policy', PRIVACY)),
+  );
 
-  const notFound = (reply, what) => sendHtml(reply, 404, page('Not found · Lantero', `<h1>Not found</h1><p>${escapeHtml(what)}</p>`));
+  const notFound = (reply, what) =>
+    sendHtml(
+      reply,
+      404,
+      page('Not found · Lantero', `<h1>Not found</h1><p>${escapeHtml(what)}</p>`),
+    );
 
   app.get('/menus/:id', (request, reply) => {
     let id;
@@ -100,7 +144,15 @@ async function pageRoutes(app, { store }) {
     const serviceName = LINKED_SERVICES[request.params.service];
     if (!serviceName) return notFound(reply, 'Lantero does not link to this service.');
     const queryStart = request.url.indexOf('?');
-    return sendHtml(reply, 200, linkPage(serviceName, request.params['*'] ?? '', queryStart < 0 ? '' : request.url.slice(queryStart + 1)));
+    return sendHtml(
+      reply,
+      200,
+      linkPage(
+        serviceName,
+        request.params['*'] ?? '',
+        queryStart < 0 ? '' : request.url.slice(queryStart + 1),
+      ),
+    );
   };
   app.get('/links/:service', linkHandler);
   app.get('/links/:service/*', linkHandler);

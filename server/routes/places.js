@@ -5,7 +5,8 @@
 const { keyMatches } = require('../http/keys');
 
 function deniedReason(key, expected) {
-  if (key === undefined || key === '') return 'You must use an API key to authenticate each request to the place services.';
+  if (key === undefined || key === '')
+    return 'You must use an API key to authenticate each request to the place services.';
   return keyMatches(key, expected) ? null : 'The provided API key is invalid.';
 }
 
@@ -19,7 +20,11 @@ async function placesRoutes(api, { gazetteer, config }) {
     const denied = deniedReason(key, config.googleKey);
     if (denied) return { error_message: denied, predictions: [], status: 'REQUEST_DENIED' };
     if (!presentText(input)) {
-      return { error_message: 'The input parameter is missing or empty.', predictions: [], status: 'INVALID_REQUEST' };
+      return {
+        error_message: 'The input parameter is missing or empty.',
+        predictions: [],
+        status: 'INVALID_REQUEST',
+      };
     }
     return gazetteer.autocomplete(input);
   });
@@ -29,7 +34,11 @@ async function placesRoutes(api, { gazetteer, config }) {
     const denied = deniedReason(key, config.googleKey);
     if (denied) return { error_message: denied, html_attributions: [], status: 'REQUEST_DENIED' };
     if (!presentText(placeid)) {
-      return { error_message: 'The placeid parameter is missing or empty.', html_attributions: [], status: 'INVALID_REQUEST' };
+      return {
+        error_message: 'The placeid parameter is missing or empty.',
+        html_attributions: [],
+        status: 'INVALID_REQUEST',
+      };
     }
     return gazetteer.details(placeid);
   });

@@ -16,11 +16,14 @@ function belongsToServer(urlPath) {
 }
 
 function buildHelpPage(webDir) {
-  return page('Lantero server', `<h1>The Lantero server is running</h1>
+  return page(
+    'Lantero server',
+    `<h1>The Lantero server is running</h1>
 <p>The web app has not been built yet, so there is nothing to show here.</p>
 <p>Run <code>npm start</code> from the repository: it builds the web app into
 <code>${escapeHtml(webDir)}</code> and serves it at this address.</p>
-<p class="note">The API is under <code>/api/</code>, the place services under <code>/maps/api/</code>.</p>`);
+<p class="note">The API is under <code>/api/</code>, the place services under <code>/maps/api/</code>.</p>`,
+  );
 }
 
 async function webRoutes(app, { config }) {
@@ -35,14 +38,25 @@ async function webRoutes(app, { config }) {
   const hasWebBuild = fs.existsSync(path.join(config.webDir, 'index.html'));
   if (hasWebBuild) {
     // One route per built file (no wildcard), so unknown paths reach the handlers below.
-    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+    });
   } else {
-    app.get('/', (request, reply) => reply.type('text/html; charset=utf-8').send(buildHelpPage(config.webDir)));
+    app.get('/', (request, reply) =>
+      reply.type('text/html; charset=utf-8').send(buildHelpPage(config.webDir)),
+    );
   }
 
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0];
-    if (hasWebBuild && (request.method === 'GET' || request.method === 'HEAD') && !belongsToServer(urlPath)) {
+    if (
+      hasWebBuild &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !belongsToServer(urlPath)
+    ) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');

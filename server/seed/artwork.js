@@ -6,6 +6,7 @@
 const { Canvas, shapes, regularPoints, mix } = require('./raster');
 const { encodePng } = require('./png');
 const { words } = require('../domain/words');
+const { LETTERS, arc } = require('./letters');
 
 const LOGO_SIZE = 200;
 const SCENE_SIZE = 360;
@@ -42,47 +43,6 @@ const LOGO_COLOURS = [
   ['#A8502B', '#FFF1DE'],
   ['#5E6B2E', '#F4EBC8'],
 ].map(([badge, ink]) => [hex(badge), hex(ink)]);
-
-function arc(cx, cy, rx, ry, fromDegrees, toDegrees, steps = 16) {
-  return Array.from({ length: steps + 1 }, (_, index) => {
-    const angle = ((fromDegrees + ((toDegrees - fromDegrees) * index) / steps) * Math.PI) / 180;
-    return [cx + rx * Math.cos(angle), cy + ry * Math.sin(angle)];
-  });
-}
-
-/** Capital letters as strokes in a unit box (x right, y down). */
-const LETTERS = {
-  A: [[[0, 1], [0.5, 0], [1, 1]], [[0.22, 0.62], [0.78, 0.62]]],
-  B: [
-    [[0, 0.5], [0.62, 0.5], [0.86, 0.38], [0.86, 0.12], [0.62, 0], [0, 0], [0, 1], [0.66, 1], [0.92, 0.86], [0.92, 0.64], [0.66, 0.5]],
-  ],
-  C: [arc(0.55, 0.5, 0.48, 0.5, -45, -315)],
-  D: [[[0, 0], [0, 1], [0.5, 1], [0.86, 0.8], [1, 0.5], [0.86, 0.2], [0.5, 0], [0, 0]]],
-  E: [[[0.95, 0], [0, 0], [0, 1], [0.95, 1]], [[0, 0.5], [0.7, 0.5]]],
-  F: [[[0.95, 0], [0, 0], [0, 1]], [[0, 0.5], [0.7, 0.5]]],
-  G: [[...arc(0.52, 0.5, 0.48, 0.5, -45, -360), [1, 0.5], [1, 0.85]], [[0.62, 0.55], [1, 0.55]]],
-  H: [[[0, 0], [0, 1]], [[1, 0], [1, 1]], [[0, 0.5], [1, 0.5]]],
-  I: [[[0.5, 0], [0.5, 1]], [[0.2, 0], [0.8, 0]], [[0.2, 1], [0.8, 1]]],
-  J: [[[0.85, 0], [0.85, 0.7], ...arc(0.5, 0.7, 0.35, 0.3, 0, 160, 8)]],
-  K: [[[0, 0], [0, 1]], [[0.95, 0], [0, 0.62]], [[0.32, 0.4], [1, 1]]],
-  L: [[[0, 0], [0, 1], [0.9, 1]]],
-  M: [[[0, 1], [0, 0], [0.5, 0.62], [1, 0], [1, 1]]],
-  N: [[[0, 1], [0, 0], [1, 1], [1, 0]]],
-  O: [arc(0.5, 0.5, 0.5, 0.5, 0, 360, 24)],
-  P: [[[0, 1], [0, 0], [0.65, 0], [0.92, 0.14], [0.92, 0.42], [0.65, 0.56], [0, 0.56]]],
-  Q: [arc(0.5, 0.5, 0.5, 0.5, 0, 360, 24), [[0.6, 0.7], [1, 1.05]]],
-  R: [[[0, 1], [0, 0], [0.65, 0], [0.92, 0.14], [0.92, 0.42], [0.65, 0.56], [0, 0.56]], [[0.48, 0.56], [1, 1]]],
-  S: [
-    [[0.92, 0.14], [0.7, 0], [0.3, 0], [0.06, 0.14], [0.06, 0.36], [0.3, 0.48], [0.7, 0.52], [0.94, 0.64], [0.94, 0.86], [0.7, 1], [0.3, 1], [0.06, 0.86]],
-  ],
-  T: [[[0, 0], [1, 0]], [[0.5, 0], [0.5, 1]]],
-  U: [[[0, 0], [0, 0.68], ...arc(0.5, 0.68, 0.5, 0.32, 180, 0, 12).slice(1), [1, 0]]],
-  V: [[[0, 0], [0.5, 1], [1, 0]]],
-  W: [[[0, 0], [0.24, 1], [0.5, 0.38], [0.76, 1], [1, 0]]],
-  X: [[[0, 0], [1, 1]], [[1, 0], [0, 1]]],
-  Y: [[[0, 0], [0.5, 0.5], [1, 0]], [[0.5, 0.5], [0.5, 1]]],
-  Z: [[[0, 0], [1, 0], [0, 1], [1, 1]]],
-};
 
 const SMALL_WORDS = new Set(['the', 'at', 'and', 's']);
 
@@ -124,7 +84,10 @@ function drawInitials(canvas, initials, ink, centreY) {
   let left = (canvas.width - total) / 2;
   for (const letter of initials) {
     for (const line of LETTERS[letter]) {
-      const points = line.map(([x, y]) => [left + x * letterWidth, centreY - letterHeight / 2 + y * letterHeight]);
+      const points = line.map(([x, y]) => [
+        left + x * letterWidth,
+        centreY - letterHeight / 2 + y * letterHeight,
+      ]);
       const stroke = shapes.stroke(points, 11);
       canvas.paint(stroke.distance, stroke.box, ink);
     }
@@ -136,13 +99,23 @@ function drawOrnament(canvas, kind, ink, c) {
   const y = c - 64;
   const ornament =
     kind === 0
-      ? shapes.polygon(regularPoints(c, y, 10, 5).flatMap((point, index, all) => {
-          const next = all[(index + 1) % all.length];
-          const inner = [(c + (point[0] + next[0] - 2 * c) * 0.25), (y + (point[1] + next[1] - 2 * y) * 0.25)];
-          return [point, inner];
-        }))
+      ? shapes.polygon(
+          regularPoints(c, y, 10, 5).flatMap((point, index, all) => {
+            const next = all[(index + 1) % all.length];
+            const inner = [
+              c + (point[0] + next[0] - 2 * c) * 0.25,
+              y + (point[1] + next[1] - 2 * y) * 0.25,
+            ];
+            return [point, inner];
+          }),
+        )
       : kind === 1
-        ? shapes.polygon([[c, y - 10], [c + 10, y], [c, y + 10], [c - 10, y]])
+        ? shapes.polygon([
+            [c, y - 10],
+            [c + 10, y],
+            [c, y + 10],
+            [c - 10, y],
+          ])
         : shapes.circle(c, y, 7);
   canvas.paint(ornament.distance, ornament.box, ink);
   const bar = shapes.roundedBox(c, c + 62, 30, 3.5, 3.5);
@@ -175,26 +148,63 @@ const MOODS = [
   ['#311A2A', '#F0A35E'],
 ].map(([top, bottom]) => [hex(top), hex(bottom)]);
 
-const LIGHTS = [[255, 214, 150], [255, 240, 205], [255, 176, 120], [250, 226, 255]];
-const BEERS = [[214, 140, 38], [58, 30, 22], [238, 200, 96]];
-const WINES = [[120, 24, 40], [240, 214, 120], [236, 150, 140]];
-const COCKTAILS = [[230, 90, 120], [90, 170, 200], [250, 170, 60], [150, 210, 120]];
+const LIGHTS = [
+  [255, 214, 150],
+  [255, 240, 205],
+  [255, 176, 120],
+  [250, 226, 255],
+];
+const BEERS = [
+  [214, 140, 38],
+  [58, 30, 22],
+  [238, 200, 96],
+];
+const WINES = [
+  [120, 24, 40],
+  [240, 214, 120],
+  [236, 150, 140],
+];
+const COCKTAILS = [
+  [230, 90, 120],
+  [90, 170, 200],
+  [250, 170, 60],
+  [150, 210, 120],
+];
 
 function drawPint(canvas, x, base, drink) {
-  const body = shapes.polygon([[x - 22, base - 96], [x + 22, base - 96], [x + 17, base], [x - 17, base]]);
+  const body = shapes.polygon([
+    [x - 22, base - 96],
+    [x + 22, base - 96],
+    [x + 17, base],
+    [x - 17, base],
+  ]);
   canvas.paint(body.distance, body.box, [255, 255, 255], 0.25);
-  const beer = shapes.polygon([[x - 20, base - 80], [x + 20, base - 80], [x + 16, base - 3], [x - 16, base - 3]]);
+  const beer = shapes.polygon([
+    [x - 20, base - 80],
+    [x + 20, base - 80],
+    [x + 16, base - 3],
+    [x - 16, base - 3],
+  ]);
   canvas.paint(beer.distance, beer.box, drink, 0.95);
   const foam = shapes.roundedBox(x, base - 88, 21, 9, 6);
   canvas.paint(foam.distance, foam.box, [250, 244, 226]);
-  const shine = shapes.stroke([[x - 12, base - 70], [x - 10, base - 14]], 4);
+  const shine = shapes.stroke(
+    [
+      [x - 12, base - 70],
+      [x - 10, base - 14],
+    ],
+    4,
+  );
   canvas.paint(shine.distance, shine.box, [255, 255, 255], 0.45);
 }
 
 function drawWineGlass(canvas, x, base, drink) {
   const bowl = shapes.circle(x, base - 78, 24);
   canvas.paint(bowl.distance, bowl.box, [255, 255, 255], 0.22);
-  const wine = shapes.cut(shapes.circle(x, base - 78, 22), shapes.roundedBox(x, base - 102, 30, 22, 1));
+  const wine = shapes.cut(
+    shapes.circle(x, base - 78, 22),
+    shapes.roundedBox(x, base - 102, 30, 22, 1),
+  );
   canvas.paint(wine.distance, wine.box, drink, 0.92);
   const stem = shapes.roundedBox(x, base - 30, 2.5, 26, 2);
   canvas.paint(stem.distance, stem.box, [255, 255, 255], 0.6);
@@ -205,9 +215,19 @@ function drawWineGlass(canvas, x, base, drink) {
 }
 
 function drawCocktail(canvas, x, base, drink) {
-  const cup = shapes.polygon([[x - 34, base - 92], [x + 34, base - 92], [x + 3, base - 52], [x - 3, base - 52]]);
+  const cup = shapes.polygon([
+    [x - 34, base - 92],
+    [x + 34, base - 92],
+    [x + 3, base - 52],
+    [x - 3, base - 52],
+  ]);
   canvas.paint(cup.distance, cup.box, [255, 255, 255], 0.25);
-  const liquid = shapes.polygon([[x - 28, base - 86], [x + 28, base - 86], [x + 3, base - 55], [x - 3, base - 55]]);
+  const liquid = shapes.polygon([
+    [x - 28, base - 86],
+    [x + 28, base - 86],
+    [x + 3, base - 55],
+    [x - 3, base - 55],
+  ]);
   canvas.paint(liquid.distance, liquid.box, drink, 0.92);
   const stem = shapes.roundedBox(x, base - 28, 2.5, 24, 2);
   canvas.paint(stem.distance, stem.box, [255, 255, 255], 0.6);
@@ -236,7 +256,13 @@ function drawScene(n) {
   // Soft out-of-focus lights.
   for (let index = 0; index < 28; index += 1) {
     const light = shapes.circle(random() * size, random() * size * 0.68, 6 + random() * 26);
-    canvas.paint(light.distance, light.box, LIGHTS[Math.floor(random() * LIGHTS.length)], 0.12 + random() * 0.3, 3 + random() * 8);
+    canvas.paint(
+      light.distance,
+      light.box,
+      LIGHTS[Math.floor(random() * LIGHTS.length)],
+      0.12 + random() * 0.3,
+      3 + random() * 8,
+    );
   }
   // A string of lights hanging across the top.
   const sag = 30 + random() * 40;

@@ -28,22 +28,97 @@ function randomSource(seed) {
 }
 
 const ADJECTIVES = [
-  'Copper', 'Gilded', 'Velvet', 'Crooked', 'Wandering', 'Silver', 'Amber', 'Brass', 'Salty',
-  'Sleepy', 'Jolly', 'Humble', 'Merry', 'Restless', 'Scarlet', 'Quiet', 'Lucky', 'Drowsy',
-  'Rusty', 'Bashful', 'Gentle', 'Thirsty', 'Whistling', 'Painted', 'Winding', 'Tidal',
+  'Copper',
+  'Gilded',
+  'Velvet',
+  'Crooked',
+  'Wandering',
+  'Silver',
+  'Amber',
+  'Brass',
+  'Salty',
+  'Sleepy',
+  'Jolly',
+  'Humble',
+  'Merry',
+  'Restless',
+  'Scarlet',
+  'Quiet',
+  'Lucky',
+  'Drowsy',
+  'Rusty',
+  'Bashful',
+  'Gentle',
+  'Thirsty',
+  'Whistling',
+  'Painted',
+  'Winding',
+  'Tidal',
 ];
 const NOUNS = [
-  'Heron', 'Otter', 'Lantern', 'Anchor', 'Fiddle', 'Kettle', 'Thimble', 'Compass', 'Sparrow',
-  'Badger', 'Hare', 'Lamplighter', 'Ferryman', 'Cooper', 'Tinker', 'Piper', 'Magpie', 'Wren',
-  'Barrel', 'Mariner', 'Weaver', 'Owl', 'Curlew', 'Kestrel', 'Oar', 'Bellows', 'Hearth',
-  'Cobbler', 'Bookbinder', 'Lark',
+  'Heron',
+  'Otter',
+  'Lantern',
+  'Anchor',
+  'Fiddle',
+  'Kettle',
+  'Thimble',
+  'Compass',
+  'Sparrow',
+  'Badger',
+  'Hare',
+  'Lamplighter',
+  'Ferryman',
+  'Cooper',
+  'Tinker',
+  'Piper',
+  'Magpie',
+  'Wren',
+  'Barrel',
+  'Mariner',
+  'Weaver',
+  'Owl',
+  'Curlew',
+  'Kestrel',
+  'Oar',
+  'Bellows',
+  'Hearth',
+  'Cobbler',
+  'Bookbinder',
+  'Lark',
 ];
 const FAMILY_NAMES = [
-  'Quillan', 'Brannagh', 'Maddigan', 'Corrigeen', 'Ferrity', 'Dervane', 'Tolland', 'Garvagh',
-  'Keverne', 'Ballagh', 'Costigane', 'Lysaght', 'Mooneen', 'Prendiville', 'Harrigan', 'Tiernagh',
-  'Colbeck', 'Dunleavy', 'Markievane', 'Shanahane',
+  'Quillan',
+  'Brannagh',
+  'Maddigan',
+  'Corrigeen',
+  'Ferrity',
+  'Dervane',
+  'Tolland',
+  'Garvagh',
+  'Keverne',
+  'Ballagh',
+  'Costigane',
+  'Lysaght',
+  'Mooneen',
+  'Prendiville',
+  'Harrigan',
+  'Tiernagh',
+  'Colbeck',
+  'Dunleavy',
+  'Markievane',
+  'Shanahane',
 ];
-const BAR_KINDS = ['Bar', 'Tap House', 'Snug', 'Saloon', 'Lounge', 'Alehouse', 'Wine Bar', 'Cocktail Room'];
+const BAR_KINDS = [
+  'Bar',
+  'Tap House',
+  'Snug',
+  'Saloon',
+  'Lounge',
+  'Alehouse',
+  'Wine Bar',
+  'Cocktail Room',
+];
 
 function inventName(random) {
   const style = random.next();
@@ -57,13 +132,23 @@ function inventName(random) {
 const HOURS_STYLES = [
   {
     open: 'Mon-Thu 12:00-23:30; Fri-Sat 12:00-00:30; Sun 12:30-23:00',
-    kitchens: [['Mon-Sun 12:30-15:00', 'Mon-Sun 17:00-21:30'], ['Mon-Fri 12:30-14:30', 'Mon-Sat 17:30-22:00'], null],
+    kitchens: [
+      ['Mon-Sun 12:30-15:00', 'Mon-Sun 17:00-21:30'],
+      ['Mon-Fri 12:30-14:30', 'Mon-Sat 17:30-22:00'],
+      null,
+    ],
   },
-  { open: 'Mon-Wed 16:00-23:30; Thu 16:00-01:00; Fri-Sat 16:00-02:30', kitchens: [[null, 'Mon-Sat 17:00-21:30'], null] },
+  {
+    open: 'Mon-Wed 16:00-23:30; Thu 16:00-01:00; Fri-Sat 16:00-02:30',
+    kitchens: [[null, 'Mon-Sat 17:00-21:30'], null],
+  },
   { open: 'Wed-Sat 22:00-03:00', kitchens: [null] },
   {
     open: 'Mon-Fri 10:00-23:00; Sat 11:00-23:30; Sun 12:00-22:00',
-    kitchens: [['Mon-Sun 12:00-16:00', null], ['Mon-Sat 12:00-15:00', 'Mon-Sat 17:00-21:00']],
+    kitchens: [
+      ['Mon-Sun 12:00-16:00', null],
+      ['Mon-Sat 12:00-15:00', 'Mon-Sat 17:00-21:00'],
+    ],
   },
   { open: 'Mon-Sat 07:00-23:30; Sun 12:30-23:00', kitchens: [['Mon-Sat 07:30-14:30', null], null] },
   {
@@ -148,11 +233,21 @@ const EVENTS = [
 
 /** Buildings with more than one venue: [name pattern, hours style index] per extra venue. */
 const EXTRA_VENUE_PATTERNS = [
-  [['The Loft at {name}', 9], ['{name} Cellar Club', 2]],
+  [
+    ['The Loft at {name}', 9],
+    ['{name} Cellar Club', 2],
+  ],
   [['Upstairs at {name}', 9]],
-  [['{name} Courtyard', 7], ['The Back Room at {name}', 6], ['{name} Basement', 2]],
+  [
+    ['{name} Courtyard', 7],
+    ['The Back Room at {name}', 6],
+    ['{name} Basement', 2],
+  ],
   [['The Snug at {name}', 0]],
-  [['{name} Rooftop', 9], ['{name} Late Bar', 2]],
+  [
+    ['{name} Rooftop', 9],
+    ['{name} Late Bar', 2],
+  ],
 ];
 
 function slugOf(name) {
@@ -186,7 +281,10 @@ function housesAlong(from, to) {
 function pickPictures(random) {
   const count = random.pick([3, 6, 9]);
   const first = random.between(0, SCENE_COUNT - 1);
-  return Array.from({ length: count }, (_, index) => `scenes/${(first + index * 5) % SCENE_COUNT}.png`);
+  return Array.from(
+    { length: count },
+    (_, index) => `scenes/${(first + index * 5) % SCENE_COUNT}.png`,
+  );
 }
 
 function describeVenue(random, id, name, place, style, event) {
@@ -242,24 +340,35 @@ function demoVenues() {
     for (let index = 0; index < count; index += 1) {
       const fraction = (index + 0.3 + random.next() * 0.4) / count;
       const [lat, lng] = pointOnStreet(from, to, fraction, random.chance(0.5) ? 7 : -7);
-      const number = 1 + Math.floor(fraction * housesAlong(from, to)) * 2 + (random.chance(0.5) ? 1 : 0);
+      const number =
+        1 + Math.floor(fraction * housesAlong(from, to)) * 2 + (random.chance(0.5) ? 1 : 0);
       places.push({ address: `${number} ${street}, Dublin ${district}`, lat, lng });
     }
   }
 
   const venues = [];
   const eventSlots = new Map(EVENTS.map((event, index) => [3 + index * 13, event]));
-  const buildingSlots = new Map(EXTRA_VENUE_PATTERNS.map((patterns, index) => [10 + index * 29, patterns]));
+  const buildingSlots = new Map(
+    EXTRA_VENUE_PATTERNS.map((patterns, index) => [10 + index * 29, patterns]),
+  );
   places.forEach((place, index) => {
     const id = venues.length + 1;
     const event = eventSlots.get(index);
     // The festival and terrace venues stay open late so the demo shows them flashing.
-    const style = event && event.event === 'Mon-Sun 00:00-00:00' ? HOURS_STYLES[7] : random.pick(HOURS_STYLES);
+    const style =
+      event && event.event === 'Mon-Sun 00:00-00:00' ? HOURS_STYLES[7] : random.pick(HOURS_STYLES);
     const name = uniqueName(() => inventName(random));
     venues.push(describeVenue(random, id, name, place, style, event));
     for (const [pattern, styleIndex] of buildingSlots.get(index) ?? []) {
-      const extraName = uniqueName(() => pattern.replace('{name}', pattern.startsWith('{name}') ? name : name.replace(/^The /, 'the ')));
-      venues.push(describeVenue(random, venues.length + 1, extraName, place, HOURS_STYLES[styleIndex], null));
+      const extraName = uniqueName(() =>
+        pattern.replace(
+          '{name}',
+          pattern.startsWith('{name}') ? name : name.replace(/^The /, 'the '),
+        ),
+      );
+      venues.push(
+        describeVenue(random, venues.length + 1, extraName, place, HOURS_STYLES[styleIndex], null),
+      );
     }
   });
   return venues;

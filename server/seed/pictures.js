@@ -23,7 +23,10 @@ function ensurePictures(db, dir) {
     const match = LOGO_PATH.exec(logo);
     wanted.set(logo, match ? () => drawLogo(Number(match[1]), name) : null);
   }
-  for (const picture of db.prepare('SELECT DISTINCT picture FROM venue_pictures').pluck().iterate()) {
+  for (const picture of db
+    .prepare('SELECT DISTINCT picture FROM venue_pictures')
+    .pluck()
+    .iterate()) {
     const match = SCENE_PATH.exec(picture);
     wanted.set(picture, match ? () => drawScene(Number(match[1])) : null);
   }

@@ -56,7 +56,9 @@ class Canvas {
         for (let y = tileY; y <= endY; y += 1) {
           for (let x = tileX; x <= endX; x += 1) {
             const coverage =
-              centre < -reach ? 1 : Math.min(1, Math.max(0, 0.5 - distance(x + 0.5, y + 0.5) / softness));
+              centre < -reach
+                ? 1
+                : Math.min(1, Math.max(0, 0.5 - distance(x + 0.5, y + 0.5) / softness));
             if (coverage > 0) this.blend(x, y, colour, coverage * opacity);
           }
         }
@@ -67,7 +69,8 @@ class Canvas {
   /** The pixels as 8-bit RGBA. */
   toRgba() {
     const bytes = new Uint8Array(this.pixels.length);
-    for (let i = 0; i < this.pixels.length; i += 1) bytes[i] = Math.round(Math.min(1, Math.max(0, this.pixels[i])) * 255);
+    for (let i = 0; i < this.pixels.length; i += 1)
+      bytes[i] = Math.round(Math.min(1, Math.max(0, this.pixels[i])) * 255);
     return bytes;
   }
 }
@@ -85,7 +88,9 @@ const shapes = {
       distance: (x, y) => {
         const qx = Math.abs(x - cx) - halfWidth + radius;
         const qy = Math.abs(y - cy) - halfHeight + radius;
-        return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
+        return (
+          Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius
+        );
       },
       box: [cx - halfWidth, cy - halfHeight, cx + halfWidth, cy + halfHeight],
     };
@@ -126,7 +131,12 @@ const shapes = {
         }
         return best - half;
       },
-      box: [Math.min(...xs) - half, Math.min(...ys) - half, Math.max(...xs) + half, Math.max(...ys) + half],
+      box: [
+        Math.min(...xs) - half,
+        Math.min(...ys) - half,
+        Math.max(...xs) + half,
+        Math.max(...ys) + half,
+      ],
     };
   },
 
@@ -140,7 +150,10 @@ const shapes = {
 
   /** The part of `shape` outside `hole`. */
   cut(shape, hole) {
-    return { distance: (x, y) => Math.max(shape.distance(x, y), -hole.distance(x, y)), box: shape.box };
+    return {
+      distance: (x, y) => Math.max(shape.distance(x, y), -hole.distance(x, y)),
+      box: shape.box,
+    };
   },
 };
 
@@ -148,7 +161,10 @@ function segmentDistance(x, y, ax, ay, bx, by) {
   const dx = bx - ax;
   const dy = by - ay;
   const lengthSquared = dx * dx + dy * dy;
-  const t = lengthSquared === 0 ? 0 : Math.min(1, Math.max(0, ((x - ax) * dx + (y - ay) * dy) / lengthSquared));
+  const t =
+    lengthSquared === 0
+      ? 0
+      : Math.min(1, Math.max(0, ((x - ax) * dx + (y - ay) * dy) / lengthSquared));
   return Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
 }
 

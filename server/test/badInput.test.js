@@ -8,8 +8,14 @@ const assert = require('node:assert/strict');
 const { startTestServer, mapBody } = require('../testing/helpers');
 const { FIXTURE_VENUES } = require('../testing/fixtures');
 
-const report = (overrides) => ({ issue_type: 1, message: 'Wrong hours', venue_id: 1, ...overrides });
-const without = (body, field) => Object.fromEntries(Object.entries(body).filter(([key]) => key !== field));
+const report = (overrides) => ({
+  issue_type: 1,
+  message: 'Wrong hours',
+  venue_id: 1,
+  ...overrides,
+});
+const without = (body, field) =>
+  Object.fromEntries(Object.entries(body).filter(([key]) => key !== field));
 
 /** [endpoint, request options, HTTP status, message pattern] */
 const CASES = [
@@ -18,29 +24,74 @@ const CASES = [
   ['report/issue', { raw: '[1, 2]' }, 400, /JSON object/],
   ['report/issue', { raw: 'null' }, 400, /JSON object/],
   ['report/issue', { raw: '"a text"' }, 400, /JSON object/],
-  ['report/issue', { raw: 'issue_type=1', headers: { 'Content-Type': 'text/plain' } }, 400, /Content-Type: application\/json/],
-  ['report/issue', { raw: '{"__proto__": {"admin": true}, "issue_type": 1}' }, 400, /not valid JSON/],
+  [
+    'report/issue',
+    { raw: 'issue_type=1', headers: { 'Content-Type': 'text/plain' } },
+    400,
+    /Content-Type: application\/json/,
+  ],
+  [
+    'report/issue',
+    { raw: '{"__proto__": {"admin": true}, "issue_type": 1}' },
+    400,
+    /not valid JSON/,
+  ],
   ['report/issue', { body: report({ message: 'x'.repeat(20 * 1024) }) }, 400, /too large/],
-  ['report/issue', { body: report({ message: 'x'.repeat(2001) }) }, 400, /"message" must be at most 2000/],
+  [
+    'report/issue',
+    { body: report({ message: 'x'.repeat(2001) }) },
+    400,
+    /"message" must be at most 2000/,
+  ],
   ['report/issue', { body: without(report(), 'message') }, 400, /"message" is missing/],
   ['report/issue', { body: report({ message: 42 }) }, 400, /"message" must be a text/],
-  ['report/issue', { body: report({ issue_type: 'Closed' }) }, 400, /"issue_type" must be a positive whole number/],
+  [
+    'report/issue',
+    { body: report({ issue_type: 'Closed' }) },
+    400,
+    /"issue_type" must be a positive whole number/,
+  ],
   ['report/issue', { body: report({ issue_type: 1.5 }) }, 400, /"issue_type"/],
   ['report/issue', { body: report({ venue_id: null }) }, 400, /"venue_id" is missing/],
-  ['report/issue', { body: report({ venue_id: "1; DROP TABLE venues" }) }, 400, /"venue_id"/],
+  ['report/issue', { body: report({ venue_id: '1; DROP TABLE venues' }) }, 400, /"venue_id"/],
   ['report/issue', { body: report({ issue_type: 9 }) }, 404, /no issue type 9/],
   ['report/issue', { body: report({ venue_id: 999 }) }, 404, /no venue 999/],
-  ['analytics', { body: { serial: 'device-a', venueId: 'first', type: 'venue view' } }, 400, /"venueId"/],
-  ['analytics', { body: { serial: 'device-a', venueId: -3, type: 'venue view' } }, 400, /"venueId"/],
-  ['analytics', { body: { serial: 'device-a', venueId: 1, type: '' } }, 400, /"type" must not be empty/],
+  [
+    'analytics',
+    { body: { serial: 'device-a', venueId: 'first', type: 'venue view' } },
+    400,
+    /"venueId"/,
+  ],
+  [
+    'analytics',
+    { body: { serial: 'device-a', venueId: -3, type: 'venue view' } },
+    400,
+    /"venueId"/,
+  ],
+  [
+    'analytics',
+    { body: { serial: 'device-a', venueId: 1, type: '' } },
+    400,
+    /"type" must not be empty/,
+  ],
   ['analytics', { body: { venueId: 1, type: 'venue view' } }, 400, /"serial" is missing/],
-  ['analytics', { body: { serial: 'device-a', venueId: 999, type: 'venue view' } }, 404, /no venue 999/],
+  [
+    'analytics',
+    { body: { serial: 'device-a', venueId: 999, type: 'venue view' } },
+    404,
+    /no venue 999/,
+  ],
   ['clear', { body: { serial: ['device-a'] } }, 400, /"serial" must be a text/],
   ['search', { body: { search: 5, places_session: '' } }, 400, /"search" must be a text/],
   ['search', { body: { search: 'copper' } }, 400, /"places_session" is missing/],
   ['search', { body: { search: '   ', places_session: '' } }, 400, /"search" must not be empty/],
   ['venues/map', { body: mapBody({ lat: 'north' }) }, 400, /"lat" must be a number/],
-  ['venues/map', { body: mapBody({ lat: 91 }) }, 400, /"lat" must be a number of degrees between -90 and 90/],
+  [
+    'venues/map',
+    { body: mapBody({ lat: 91 }) },
+    400,
+    /"lat" must be a number of degrees between -90 and 90/,
+  ],
   ['venues/map', { body: mapBody({ lng: '12abc' }) }, 400, /"lng"/],
   ['venues/map', { body: mapBody({ lng: true }) }, 400, /"lng"/],
   ['venues/map', { body: mapBody({ lat: '' }) }, 400, /"lat"/],
@@ -76,13 +127,26 @@ test('bad input is refused and nothing is stored', async (t) => {
 test('good reports and analytics are stored with the time of the clock', async (t) => {
   const server = await startTestServer({ venues: FIXTURE_VENUES, now: '2026-12-04T20:15:00Z' });
   t.after(() => server.close());
-  const stored = await server.api('report/issue', { body: report({ issue_type: 3, message: '', venue_id: '2' }) });
+  const stored = await server.api('report/issue', {
+    body: report({ issue_type: 3, message: '', venue_id: '2' }),
+  });
   assert.equal(stored.body.status, 1);
-  await server.api('analytics', { body: { serial: 'device-a', venueId: 1, type: 'directions request' } });
-  assert.deepEqual(server.db.prepare('SELECT venue_id, issue_type, message, received_at FROM issue_reports').all(), [
-    { venue_id: 2, issue_type: 3, message: '', received_at: '2026-12-04T20:15:00.000Z' },
-  ]);
-  assert.deepEqual(server.db.prepare('SELECT serial, venue_id, type, received_at FROM analytics_events').all(), [
-    { serial: 'device-a', venue_id: 1, type: 'directions request', received_at: '2026-12-04T20:15:00.000Z' },
-  ]);
+  await server.api('analytics', {
+    body: { serial: 'device-a', venueId: 1, type: 'directions request' },
+  });
+  assert.deepEqual(
+    server.db.prepare('SELECT venue_id, issue_type, message, received_at FROM issue_reports').all(),
+    [{ venue_id: 2, issue_type: 3, message: '', received_at: '2026-12-04T20:15:00.000Z' }],
+  );
+  assert.deepEqual(
+    server.db.prepare('SELECT serial, venue_id, type, received_at FROM analytics_events').all(),
+    [
+      {
+        serial: 'device-a',
+        venue_id: 1,
+        type: 'directions request',
+        received_at: '2026-12-04T20:15:00.000Z',
+      },
+    ],
+  );
 });

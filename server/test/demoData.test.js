@@ -25,25 +25,49 @@ test('the demo data has what the app needs to show', () => {
   assert.equal(new Set(venues.map((venue) => venue.name)).size, venues.length, 'names are unique');
 
   const buildings = new Map();
-  for (const venue of venues) buildings.set(`${venue.lat},${venue.lng}`, (buildings.get(`${venue.lat},${venue.lng}`) ?? 0) + 1);
-  assert.ok([...buildings.values()].filter((count) => count > 1).length >= 3, 'buildings with several venues');
+  for (const venue of venues)
+    buildings.set(
+      `${venue.lat},${venue.lng}`,
+      (buildings.get(`${venue.lat},${venue.lng}`) ?? 0) + 1,
+    );
+  assert.ok(
+    [...buildings.values()].filter((count) => count > 1).length >= 3,
+    'buildings with several venues',
+  );
 
   // Dublin city centre and its inner suburbs.
   for (const venue of venues) {
-    assert.ok(venue.lat > 53.32 && venue.lat < 53.36 && venue.lng > -6.29 && venue.lng < -6.22, venue.name);
+    assert.ok(
+      venue.lat > 53.32 && venue.lat < 53.36 && venue.lng > -6.29 && venue.lng < -6.22,
+      venue.name,
+    );
   }
   const weeks = venues.map((venue) => parseWeek(venue.hours.open));
-  assert.ok(weeks.some((week) => week.some((entry) => entry && entry[1] > 1440)), 'hours past midnight');
-  assert.ok(weeks.some((week) => week.includes(null)), 'closed days');
-  assert.ok(venues.some((venue) => !venue.has_control) && venues.some((venue) => venue.has_control));
+  assert.ok(
+    weeks.some((week) => week.some((entry) => entry && entry[1] > 1440)),
+    'hours past midnight',
+  );
+  assert.ok(
+    weeks.some((week) => week.includes(null)),
+    'closed days',
+  );
+  assert.ok(
+    venues.some((venue) => !venue.has_control) && venues.some((venue) => venue.has_control),
+  );
   assert.ok(venues.filter((venue) => !venue.enabled).length >= 3);
   const whatsOn = venues.filter((venue) => venue.special_text !== '');
   assert.ok(whatsOn.length >= 8);
   for (const mark of ['<p>', '<b>', '<a href="%PUBLIC_URL%/links/']) {
-    assert.ok(whatsOn.some((venue) => venue.special_text.includes(mark)), mark);
+    assert.ok(
+      whatsOn.some((venue) => venue.special_text.includes(mark)),
+      mark,
+    );
   }
   for (const amenity of ['beer_garden', 'dogs', 'live_music', 'sports']) {
-    assert.ok(venues.some((venue) => venue[amenity]) && venues.some((venue) => !venue[amenity]), amenity);
+    assert.ok(
+      venues.some((venue) => venue[amenity]) && venues.some((venue) => !venue[amenity]),
+      amenity,
+    );
   }
 });
 
@@ -51,12 +75,19 @@ test('the demo city through the API, with its pictures', async (t) => {
   const server = await startTestServer({ demo: true, now: '2026-12-04T21:00:00Z' });
   t.after(() => server.close());
 
-  const groups = (await server.api('venues/map', { body: mapBody({ lat: 53.3438, lng: -6.2614 }) })).body.data;
+  const groups = (await server.api('venues/map', { body: mapBody({ lat: 53.3438, lng: -6.2614 }) }))
+    .body.data;
   assert.ok(groups.length >= 50, `${groups.length} groups around College Green`);
   assert.ok(groups.some((group) => group.venues.length > 1));
-  assert.ok(groups.some((group) => typeof group.lat === 'string') && groups.some((group) => typeof group.lat === 'number'));
+  assert.ok(
+    groups.some((group) => typeof group.lat === 'string') &&
+      groups.some((group) => typeof group.lat === 'number'),
+  );
   const venues = groups.flatMap((group) => group.venues);
-  assert.ok(venues.some((venue) => venue.flashing), 'some What’s On is running on a Friday night');
+  assert.ok(
+    venues.some((venue) => venue.flashing),
+    'some What’s On is running on a Friday night',
+  );
   assert.ok(venues.some((venue) => venue.isOpen) && venues.some((venue) => !venue.isOpen));
 
   const ids = server.db.prepare('SELECT id FROM venues').pluck().all();
@@ -64,21 +95,39 @@ test('the demo city through the API, with its pictures', async (t) => {
   for (const id of ids) {
     const profile = (await server.api(`venue/${id}`)).body.data;
     for (const field of linkFields) {
-      assert.ok(profile[field] === '' || profile[field].startsWith(`${PUBLIC_URL}/`), `${id} ${field}`);
+      assert.ok(
+        profile[field] === '' || profile[field].startsWith(`${PUBLIC_URL}/`),
+        `${id} ${field}`,
+      );
     }
-    for (const item of profile.instagramData) assert.ok(item.media_url.startsWith(`${PUBLIC_URL}/pictures/`));
-    for (const href of profile.special_text.matchAll(/href="([^"]*)"/g)) assert.ok(href[1].startsWith(`${PUBLIC_URL}/`));
+    for (const item of profile.instagramData)
+      assert.ok(item.media_url.startsWith(`${PUBLIC_URL}/pictures/`));
+    for (const href of profile.special_text.matchAll(/href="([^"]*)"/g))
+      assert.ok(href[1].startsWith(`${PUBLIC_URL}/`));
   }
 
   const drawn = ensurePictures(server.db, server.config.picturesDir);
   assert.ok(drawn >= ids.length);
   for (const logo of server.db.prepare('SELECT logo FROM venues').pluck().all()) {
-    assert.deepEqual(pngSize(path.join(server.config.picturesDir, logo)), [LOGO_SIZE, LOGO_SIZE], logo);
+    assert.deepEqual(
+      pngSize(path.join(server.config.picturesDir, logo)),
+      [LOGO_SIZE, LOGO_SIZE],
+      logo,
+    );
   }
-  for (const picture of server.db.prepare('SELECT DISTINCT picture FROM venue_pictures').pluck().all()) {
-    assert.deepEqual(pngSize(path.join(server.config.picturesDir, picture)), [SCENE_SIZE, SCENE_SIZE], picture);
+  for (const picture of server.db
+    .prepare('SELECT DISTINCT picture FROM venue_pictures')
+    .pluck()
+    .all()) {
+    assert.deepEqual(
+      pngSize(path.join(server.config.picturesDir, picture)),
+      [SCENE_SIZE, SCENE_SIZE],
+      picture,
+    );
   }
   const logos = server.db.prepare('SELECT logo FROM venues LIMIT 2').pluck().all();
-  const [first, second] = logos.map((logo) => fs.readFileSync(path.join(server.config.picturesDir, logo)));
+  const [first, second] = logos.map((logo) =>
+    fs.readFileSync(path.join(server.config.picturesDir, logo)),
+  );
   assert.notDeepEqual(first, second, 'each venue has its own logo');
 });

@@ -17,7 +17,10 @@ const ENTRY = path.join(__dirname, '..', 'index.js');
 
 /** Starts `npm run server`'s entry point in a child process; resolves with its address. */
 function startServerProcess(env) {
-  const child = spawn(process.execPath, [ENTRY], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, [ENTRY], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   return new Promise((resolve, reject) => {
     let output = '';
     const onData = (chunk) => {
@@ -62,7 +65,8 @@ test('a stored report survives a crash of the server process', async (t) => {
 
   const reopened = new Database(dbPath, { readonly: true });
   t.after(() => reopened.close());
-  assert.deepEqual(reopened.prepare('SELECT issue_type, message, venue_id FROM issue_reports').all(), [
-    { issue_type: 2, message: 'The hours are wrong', venue_id: 3 },
-  ]);
+  assert.deepEqual(
+    reopened.prepare('SELECT issue_type, message, venue_id FROM issue_reports').all(),
+    [{ issue_type: 2, message: 'The hours are wrong', venue_id: 3 }],
+  );
 });

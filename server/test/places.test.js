@@ -6,14 +6,23 @@ const assert = require('node:assert/strict');
 
 const { startTestServer, PLACES_KEY } = require('../testing/helpers');
 
-const query = (pairs) => pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
+const query = (pairs) =>
+  pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
 
 test('place services', async (t) => {
   const server = await startTestServer();
   t.after(() => server.close());
-  const autocomplete = (pairs) => server.request(`/maps/api/place/autocomplete/json?${query(pairs)}`, { key: null });
-  const details = (pairs) => server.request(`/maps/api/place/details/json?${query(pairs)}`, { key: null });
-  const appQuery = (input) => [['input', input], ['key', PLACES_KEY], ['language', 'en'], ['types', 'geocode'], ['sessiontoken', 'tok']];
+  const autocomplete = (pairs) =>
+    server.request(`/maps/api/place/autocomplete/json?${query(pairs)}`, { key: null });
+  const details = (pairs) =>
+    server.request(`/maps/api/place/details/json?${query(pairs)}`, { key: null });
+  const appQuery = (input) => [
+    ['input', input],
+    ['key', PLACES_KEY],
+    ['language', 'en'],
+    ['types', 'geocode'],
+    ['sessiontoken', 'tok'],
+  ];
 
   await t.test('autocomplete statuses', async () => {
     const cases = [
@@ -21,7 +30,13 @@ test('place services', async (t) => {
       [appQuery('Nowhere at all'), 'ZERO_RESULTS'],
       [[['key', PLACES_KEY]], 'INVALID_REQUEST'],
       [appQuery(''), 'INVALID_REQUEST'],
-      [[['input', 'Cork'], ['key', 'wrong']], 'REQUEST_DENIED'],
+      [
+        [
+          ['input', 'Cork'],
+          ['key', 'wrong'],
+        ],
+        'REQUEST_DENIED',
+      ],
       [[['input', 'Cork']], 'REQUEST_DENIED'],
     ];
     for (const [pairs, status] of cases) {
@@ -29,26 +44,41 @@ test('place services', async (t) => {
       assert.equal(reply.status, 200);
       assert.equal(reply.body.status, status, JSON.stringify(pairs));
       assert.ok(Array.isArray(reply.body.predictions));
-      assert.equal(typeof reply.body.error_message === 'string', status === 'REQUEST_DENIED' || status === 'INVALID_REQUEST');
+      assert.equal(
+        typeof reply.body.error_message === 'string',
+        status === 'REQUEST_DENIED' || status === 'INVALID_REQUEST',
+      );
     }
   });
 
   await t.test('a prediction has the fields of the real service', async () => {
     const [prediction] = (await autocomplete(appQuery('Dublin 2'))).body.predictions;
     assert.equal(prediction.description, 'Dublin 2, Dublin, Ireland');
-    assert.deepEqual(prediction.structured_formatting, { main_text: 'Dublin 2', secondary_text: 'Dublin, Ireland' });
+    assert.deepEqual(prediction.structured_formatting, {
+      main_text: 'Dublin 2',
+      secondary_text: 'Dublin, Ireland',
+    });
     assert.deepEqual(prediction.types, ['postal_code', 'geocode']);
     assert.match(prediction.place_id, /^\S{10,}$/);
   });
 
   await t.test('inputs with ampersands, hashes and accents arrive whole', async () => {
-    assert.equal((await autocomplete(appQuery('Dún Laoghaire'))).body.predictions[0].description, 'Dún Laoghaire, Dublin, Ireland');
+    assert.equal(
+      (await autocomplete(appQuery('Dún Laoghaire'))).body.predictions[0].description,
+      'Dún Laoghaire, Dublin, Ireland',
+    );
     assert.equal((await autocomplete(appQuery('Cork & #1'))).body.status, 'ZERO_RESULTS');
   });
 
   await t.test('details statuses and the place position', async () => {
     const [prediction] = (await autocomplete(appQuery('Galway'))).body.predictions;
-    const appDetails = (placeId) => [['placeid', placeId], ['key', PLACES_KEY], ['language', 'en'], ['fields', 'name,formatted_address,geometry'], ['sessiontoken', 'tok']];
+    const appDetails = (placeId) => [
+      ['placeid', placeId],
+      ['key', PLACES_KEY],
+      ['language', 'en'],
+      ['fields', 'name,formatted_address,geometry'],
+      ['sessiontoken', 'tok'],
+    ];
     const found = await details(appDetails(prediction.place_id));
     assert.equal(found.status, 200);
     assert.equal(found.body.status, 'OK');
@@ -59,7 +89,13 @@ test('place services', async (t) => {
     const cases = [
       [appDetails('LTPno-such-place'), 'NOT_FOUND'],
       [[['key', PLACES_KEY]], 'INVALID_REQUEST'],
-      [[['placeid', prediction.place_id], ['key', 'wrong']], 'REQUEST_DENIED'],
+      [
+        [
+          ['placeid', prediction.place_id],
+          ['key', 'wrong'],
+        ],
+        'REQUEST_DENIED',
+      ],
       [[['placeid', prediction.place_id]], 'REQUEST_DENIED'],
     ];
     for (const [pairs, status] of cases) {
@@ -68,6 +104,14 @@ test('place services', async (t) => {
       assert.equal(reply.body.status, status, JSON.stringify(pairs));
       assert.equal(reply.body.result, undefined);
     }
-    assert.match((await details([['placeid', 'x'], ['key', 'wrong']])).body.error_message, /key/);
+    assert.match(
+      (
+        await details([
+          ['placeid', 'x'],
+          ['key', 'wrong'],
+        ])
+      ).body.error_message,
+      /key/,
+    );
   });
 });

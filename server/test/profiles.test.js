@@ -8,11 +8,40 @@ const { startTestServer, PUBLIC_URL } = require('../testing/helpers');
 const { FIXTURE_VENUES } = require('../testing/fixtures');
 
 const PROFILE_FIELDS = [
-  'id', 'name', 'address', 'map_address', 'lat', 'lng', 'isOpen', 'isKitchenOpen', 'beer_garden', 'dogs',
-  'live_music', 'sports', 'logo', 'menu', 'facebook', 'instagram', 'usesInstagram', 'instagramData',
-  'special_text', 'flashing', 'has_control', 'open_close_time', 'launch_close_time', 'dinner_close_time',
+  'id',
+  'name',
+  'address',
+  'map_address',
+  'lat',
+  'lng',
+  'isOpen',
+  'isKitchenOpen',
+  'beer_garden',
+  'dogs',
+  'live_music',
+  'sports',
+  'logo',
+  'menu',
+  'facebook',
+  'instagram',
+  'usesInstagram',
+  'instagramData',
+  'special_text',
+  'flashing',
+  'has_control',
+  'open_close_time',
+  'launch_close_time',
+  'dinner_close_time',
 ];
-const WEEK_FROM_SATURDAY = ['Saturday', 'Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'];
+const WEEK_FROM_SATURDAY = [
+  'Saturday',
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+];
 
 test('venue profiles', async (t) => {
   const server = await startTestServer({ venues: FIXTURE_VENUES });
@@ -33,18 +62,27 @@ test('venue profiles', async (t) => {
     assert.equal(profile.menu, `${PUBLIC_URL}/menus/1`);
     assert.equal(profile.facebook, `${PUBLIC_URL}/links/facebook/copperheron`);
     assert.equal(profile.usesInstagram, true);
-    assert.deepEqual(profile.instagramData.map((item) => item.media_url), [
-      `${PUBLIC_URL}/pictures/scenes/1.png`,
-      `${PUBLIC_URL}/pictures/scenes/2.png`,
-    ]);
+    assert.deepEqual(
+      profile.instagramData.map((item) => item.media_url),
+      [`${PUBLIC_URL}/pictures/scenes/1.png`, `${PUBLIC_URL}/pictures/scenes/2.png`],
+    );
     assert.equal(new Set(profile.instagramData.map((item) => item.id)).size, 2);
-    assert.equal(profile.special_text, `<p><b>Quiz night</b> <a href="${PUBLIC_URL}/links/tickets/quiz">book</a></p>`);
-    assert.deepEqual([profile.beer_garden, profile.sports, profile.dogs, profile.live_music], [true, true, false, false]);
+    assert.equal(
+      profile.special_text,
+      `<p><b>Quiz night</b> <a href="${PUBLIC_URL}/links/tickets/quiz">book</a></p>`,
+    );
+    assert.deepEqual(
+      [profile.beer_garden, profile.sports, profile.dogs, profile.live_music],
+      [true, true, false, false],
+    );
   });
 
   await t.test('Friday evening: open, kitchen open, event running; days from Friday', async () => {
     const profile = await profileAt(1, '2026-12-04T20:00:00Z');
-    assert.deepEqual([profile.isOpen, profile.isKitchenOpen, profile.flashing, profile.has_control], [true, true, true, true]);
+    assert.deepEqual(
+      [profile.isOpen, profile.isKitchenOpen, profile.flashing, profile.has_control],
+      [true, true, true, true],
+    );
     assert.deepEqual(profile.open_close_time, {
       Today: '12:00PM - 2:00AM',
       Saturday: '12:00PM - 2:00AM',
@@ -65,7 +103,10 @@ test('venue profiles', async (t) => {
     assert.equal(profile.isOpen, true);
     assert.equal(profile.flashing, false, 'the quiz ended at 23:00');
     assert.equal(profile.isKitchenOpen, false);
-    assert.deepEqual(Object.keys(profile.open_close_time), ['Today', ...WEEK_FROM_SATURDAY.slice(0, 6)]);
+    assert.deepEqual(Object.keys(profile.open_close_time), [
+      'Today',
+      ...WEEK_FROM_SATURDAY.slice(0, 6),
+    ]);
     assert.equal(profile.open_close_time.Today, '12:00PM - 2:00AM');
     assert.equal(Object.keys(profile.launch_close_time)[0], 'Friday');
   });
@@ -73,7 +114,10 @@ test('venue profiles', async (t) => {
   await t.test('after closing time the calendar day is today again', async () => {
     const profile = await profileAt(1, '2026-12-05T02:30:00Z');
     assert.equal(profile.isOpen, false);
-    assert.deepEqual(Object.keys(profile.open_close_time), ['Today', ...WEEK_FROM_SATURDAY.slice(1)]);
+    assert.deepEqual(Object.keys(profile.open_close_time), [
+      'Today',
+      ...WEEK_FROM_SATURDAY.slice(1),
+    ]);
     assert.deepEqual(Object.keys(profile.launch_close_time), WEEK_FROM_SATURDAY);
   });
 
@@ -83,24 +127,42 @@ test('venue profiles', async (t) => {
     assert.equal(profile.open_close_time.Today, '12:00PM - 2:00AM');
   });
 
-  await t.test('a closed day reads "Closed"; no kitchen control gives empty kitchen maps', async () => {
-    const monday = await profileAt(3, '2026-12-07T20:00:00Z');
-    assert.equal(monday.isOpen, false);
-    assert.equal(monday.open_close_time.Today, 'Closed');
-    assert.equal(monday.open_close_time.Tuesday, '5:00PM - 12:00AM');
-    assert.deepEqual([monday.has_control, monday.isKitchenOpen], [false, false]);
-    assert.deepEqual([monday.launch_close_time, monday.dinner_close_time], [{}, {}]);
-    assert.deepEqual([monday.map_address, monday.menu, monday.instagram, monday.special_text], ['', '', '', '']);
-    assert.deepEqual([monday.usesInstagram, monday.instagramData, monday.flashing], [false, [], false]);
+  await t.test(
+    'a closed day reads "Closed"; no kitchen control gives empty kitchen maps',
+    async () => {
+      const monday = await profileAt(3, '2026-12-07T20:00:00Z');
+      assert.equal(monday.isOpen, false);
+      assert.equal(monday.open_close_time.Today, 'Closed');
+      assert.equal(monday.open_close_time.Tuesday, '5:00PM - 12:00AM');
+      assert.deepEqual([monday.has_control, monday.isKitchenOpen], [false, false]);
+      assert.deepEqual([monday.launch_close_time, monday.dinner_close_time], [{}, {}]);
+      assert.deepEqual(
+        [monday.map_address, monday.menu, monday.instagram, monday.special_text],
+        ['', '', '', ''],
+      );
+      assert.deepEqual(
+        [monday.usesInstagram, monday.instagramData, monday.flashing],
+        [false, [], false],
+      );
 
-    const sunday = await profileAt(3, '2026-12-06T23:59:00Z');
-    assert.equal(sunday.isOpen, true);
-    const mondayMidnight = await profileAt(3, '2026-12-07T00:00:00Z');
-    assert.equal(mondayMidnight.isOpen, false, 'closing at midnight is closed at midnight');
-  });
+      const sunday = await profileAt(3, '2026-12-06T23:59:00Z');
+      assert.equal(sunday.isOpen, true);
+      const mondayMidnight = await profileAt(3, '2026-12-07T00:00:00Z');
+      assert.equal(mondayMidnight.isOpen, false, 'closing at midnight is closed at midnight');
+    },
+  );
 
   await t.test('unknown or malformed ids are refused', async () => {
-    for (const [id, status] of [['99', 404], ['abc', 400], ['0', 400], ['-1', 400], ['1.5', 400], ['01', 400], ['9'.repeat(20), 400], ['%27%20OR%201%3D1', 400]]) {
+    for (const [id, status] of [
+      ['99', 404],
+      ['abc', 400],
+      ['0', 400],
+      ['-1', 400],
+      ['1.5', 400],
+      ['01', 400],
+      ['9'.repeat(20), 400],
+      ['%27%20OR%201%3D1', 400],
+    ]) {
       const reply = await server.api(`venue/${id}`);
       assert.equal(reply.status, status, id);
       assert.equal(reply.body.status, 0, id);

@@ -20,35 +20,48 @@ const EXTRA_VENUES = [
 ];
 
 test('search', async (t) => {
-  const server = await startTestServer({ venues: [...FIXTURE_VENUES, ...EXTRA_VENUES], now: '2026-12-04T20:00:00Z' });
+  const server = await startTestServer({
+    venues: [...FIXTURE_VENUES, ...EXTRA_VENUES],
+    now: '2026-12-04T20:00:00Z',
+  });
   t.after(() => server.close());
   const search = async (text, placesSession = '') => {
-    const reply = await server.api('search', { body: { search: text, places_session: placesSession } });
+    const reply = await server.api('search', {
+      body: { search: text, places_session: placesSession },
+    });
     assert.equal(reply.status, 200, text);
     assert.equal(reply.body.status, 1, text);
     return reply.body.data;
   };
   const names = async (text) => (await search(text)).venues.map((venue) => venue.name);
 
-  await t.test('venues match on word prefixes of name or address, ignoring case and accents', async () => {
-    const cases = [
-      ['copper', ['The Copper Heron', 'The Loft at the Copper Heron']],
-      ['COP her', ['The Copper Heron', 'The Loft at the Copper Heron']],
-      ['dálaigh', ['Ó Dálaigh’s Bar']],
-      ['o dal', ['Ó Dálaigh’s Bar']],
-      ['camden st', ['Ó Dálaigh’s Bar']],
-      ['copper camden', []],
-      ['opper', [], 'inside a word is no match'],
-      ['shuttered', [], 'venues that are not enabled are not found'],
-      ['cork', ['The Harbour Lights']],
-      ['%', []],
-      ['_ar', []],
-    ];
-    for (const [text, expected, why] of cases) assert.deepEqual(await names(text), expected, why ?? text);
-  });
+  await t.test(
+    'venues match on word prefixes of name or address, ignoring case and accents',
+    async () => {
+      const cases = [
+        ['copper', ['The Copper Heron', 'The Loft at the Copper Heron']],
+        ['COP her', ['The Copper Heron', 'The Loft at the Copper Heron']],
+        ['dálaigh', ['Ó Dálaigh’s Bar']],
+        ['o dal', ['Ó Dálaigh’s Bar']],
+        ['camden st', ['Ó Dálaigh’s Bar']],
+        ['copper camden', []],
+        ['opper', [], 'inside a word is no match'],
+        ['shuttered', [], 'venues that are not enabled are not found'],
+        ['cork', ['The Harbour Lights']],
+        ['%', []],
+        ['_ar', []],
+      ];
+      for (const [text, expected, why] of cases)
+        assert.deepEqual(await names(text), expected, why ?? text);
+    },
+  );
 
   await t.test('name matches come before address matches', async () => {
-    assert.deepEqual(await names('dame'), ['The Dame Tavern', 'The Copper Heron', 'The Loft at the Copper Heron']);
+    assert.deepEqual(await names('dame'), [
+      'The Dame Tavern',
+      'The Copper Heron',
+      'The Loft at the Copper Heron',
+    ]);
   });
 
   await t.test('at most 20 venues', async () => {
@@ -79,13 +92,18 @@ test('search', async (t) => {
   await t.test('places is the autocomplete answer for the same text', async () => {
     for (const text of ['Dublin 2', 'galw', 'copper']) {
       const { places } = await search(text);
-      const direct = await server.request(`/maps/api/place/autocomplete/json?input=${encodeURIComponent(text)}&key=${PLACES_KEY}`);
+      const direct = await server.request(
+        `/maps/api/place/autocomplete/json?input=${encodeURIComponent(text)}&key=${PLACES_KEY}`,
+      );
       assert.deepEqual(places, direct.body, text);
     }
     const { places } = await search('Dublin 2');
     assert.equal(places.status, 'OK');
     assert.equal(places.predictions[0].description, 'Dublin 2, Dublin, Ireland');
-    assert.deepEqual(await search('copper').then((data) => data.places), { status: 'ZERO_RESULTS', predictions: [] });
+    assert.deepEqual(await search('copper').then((data) => data.places), {
+      status: 'ZERO_RESULTS',
+      predictions: [],
+    });
   });
 
   await t.test('places_session is the one sent, or a new UUID when it was empty', async () => {

@@ -21,7 +21,10 @@ function fakeRepository() {
 function stampBuild(webDir, buildEnv, builtAt) {
   fs.mkdirSync(webDir, { recursive: true });
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html>');
-  fs.writeFileSync(path.join(webDir, STAMP_FILE), JSON.stringify({ builtAt, fingerprint: fingerprintOf(buildEnv) }));
+  fs.writeFileSync(
+    path.join(webDir, STAMP_FILE),
+    JSON.stringify({ builtAt, fingerprint: fingerprintOf(buildEnv) }),
+  );
 }
 
 function touch(file, ms) {
@@ -35,7 +38,14 @@ test('the web build is rebuilt when missing, unstamped, built with other setting
   const env = { LANTERO_API_KEY: 'key-one' };
   const buildEnv = appBuildEnv(env);
   const past = Date.now() - 60_000;
-  for (const file of ['src/app/App.tsx', 'src/app', 'src', 'index.ts', 'app.config.ts', 'package-lock.json']) {
+  for (const file of [
+    'src/app/App.tsx',
+    'src/app',
+    'src',
+    'index.ts',
+    'app.config.ts',
+    'package-lock.json',
+  ]) {
     touch(path.join(root, file), past);
   }
 
@@ -43,10 +53,25 @@ test('the web build is rebuilt when missing, unstamped, built with other setting
 
   stampBuild(webDir, buildEnv, past + 1000);
   assert.equal(staleReason({ root, webDir, buildEnv }), null);
-  assert.equal(staleReason({ root, webDir, buildEnv: appBuildEnv({ ...env, LANTERO_DB_PATH: '/elsewhere.db' }) }), null, 'server-only settings do not matter');
+  assert.equal(
+    staleReason({
+      root,
+      webDir,
+      buildEnv: appBuildEnv({ ...env, LANTERO_DB_PATH: '/elsewhere.db' }),
+    }),
+    null,
+    'server-only settings do not matter',
+  );
 
-  assert.match(staleReason({ root, webDir, buildEnv: appBuildEnv({ LANTERO_API_KEY: 'key-two' }) }), /other LANTERO_\* settings/);
-  assert.match(staleReason({ root, webDir, buildEnv: appBuildEnv({ ...env, LANTERO_SERVER_PORT: '5000' }) }), /other LANTERO_\* settings/, 'the app must talk to the new port');
+  assert.match(
+    staleReason({ root, webDir, buildEnv: appBuildEnv({ LANTERO_API_KEY: 'key-two' }) }),
+    /other LANTERO_\* settings/,
+  );
+  assert.match(
+    staleReason({ root, webDir, buildEnv: appBuildEnv({ ...env, LANTERO_SERVER_PORT: '5000' }) }),
+    /other LANTERO_\* settings/,
+    'the app must talk to the new port',
+  );
 
   touch(path.join(root, 'src/app/App.tsx'), past + 2000);
   assert.match(staleReason({ root, webDir, buildEnv }), /sources changed/);
@@ -56,7 +81,12 @@ test('the web build is rebuilt when missing, unstamped, built with other setting
 });
 
 test("the app is built with this server's addresses unless they are set, and the stamp keeps no key", () => {
-  const buildEnv = appBuildEnv({ LANTERO_SERVER_PORT: '4100', LANTERO_TERMS_URL: 'https://terms.example/', LANTERO_API_KEY: 'secret-key', PATH: '/bin' });
+  const buildEnv = appBuildEnv({
+    LANTERO_SERVER_PORT: '4100',
+    LANTERO_TERMS_URL: 'https://terms.example/',
+    LANTERO_API_KEY: 'secret-key',
+    PATH: '/bin',
+  });
   assert.equal(buildEnv.LANTERO_BASE_URL, 'http://localhost:4100/api/');
   assert.equal(buildEnv.LANTERO_PLACES_BASE_URL, 'http://localhost:4100/maps/api/');
   assert.equal(buildEnv.LANTERO_UBER_WEB_URL, 'http://localhost:4100/links/uber/');
@@ -64,6 +94,10 @@ test("the app is built with this server's addresses unless they are set, and the
   assert.equal(buildEnv.LANTERO_API_KEY, 'secret-key');
   assert.equal(buildEnv.LANTERO_SERVER_PORT, undefined);
   assert.equal(buildEnv.PATH, undefined);
-  assert.equal(appBuildEnv({}).LANTERO_BASE_URL, 'http://localhost:4000/api/', "the app's own default");
+  assert.equal(
+    appBuildEnv({}).LANTERO_BASE_URL,
+    'http://localhost:4000/api/',
+    "the app's own default",
+  );
   assert.ok(!fingerprintOf(buildEnv).includes('secret-key'));
 });

@@ -9,7 +9,21 @@ const { FIXTURE_VENUES } = require('../testing/fixtures');
 const { MAP_GROUP_LIMIT } = require('../routes/backend');
 
 const CAMDEN_STREET = { lat: 53.3345, lng: -6.2651 };
-const VENUE_FIELDS = ['id', 'name', 'address', 'isOpen', 'enabled', 'flashing', 'isKitchenOpen', 'beer_garden', 'sports', 'live_music', 'dogs', 'lat', 'lng'];
+const VENUE_FIELDS = [
+  'id',
+  'name',
+  'address',
+  'isOpen',
+  'enabled',
+  'flashing',
+  'isKitchenOpen',
+  'beer_garden',
+  'sports',
+  'live_music',
+  'dogs',
+  'lat',
+  'lng',
+];
 
 const venueIds = (groups) => groups.map((group) => group.venues.map((venue) => venue.id));
 
@@ -26,7 +40,11 @@ test('map sessions', async (t) => {
 
   await t.test('groups around the position, nearest first; one building is one group', async () => {
     const groups = await load({ sessionId: 'first' });
-    assert.deepEqual(venueIds(groups), [[1, 2], [4]], 'Camden Street is over a kilometre away; Cork far away');
+    assert.deepEqual(
+      venueIds(groups),
+      [[1, 2], [4]],
+      'Camden Street is over a kilometre away; Cork far away',
+    );
     const [dame] = groups;
     assert.deepEqual(Object.keys(dame), ['lat', 'lng', 'venues']);
     assert.deepEqual(Object.keys(dame.venues[0]), VENUE_FIELDS);
@@ -49,12 +67,15 @@ test('map sessions', async (t) => {
     assert.equal(groups[1].venues[0].enabled, false);
   });
 
-  await t.test('no group comes twice in one session, also after panning away and back', async () => {
-    assert.deepEqual(venueIds(await load({ sessionId: 'pan' })), [[1, 2], [4]]);
-    assert.deepEqual(venueIds(await load({ sessionId: 'pan' })), []);
-    assert.deepEqual(venueIds(await load({ sessionId: 'pan', ...CAMDEN_STREET })), [[3]]);
-    assert.deepEqual(venueIds(await load({ sessionId: 'pan' })), []);
-  });
+  await t.test(
+    'no group comes twice in one session, also after panning away and back',
+    async () => {
+      assert.deepEqual(venueIds(await load({ sessionId: 'pan' })), [[1, 2], [4]]);
+      assert.deepEqual(venueIds(await load({ sessionId: 'pan' })), []);
+      assert.deepEqual(venueIds(await load({ sessionId: 'pan', ...CAMDEN_STREET })), [[3]]);
+      assert.deepEqual(venueIds(await load({ sessionId: 'pan' })), []);
+    },
+  );
 
   await t.test('clear starts the device over; other devices keep their sessions', async () => {
     await load({ serial: 'device-b', sessionId: 'kept' });
@@ -66,12 +87,25 @@ test('map sessions', async (t) => {
   });
 
   await t.test('two devices do not share a session id', async () => {
-    assert.deepEqual(venueIds(await load({ serial: 'device-c', sessionId: 'same' })), [[1, 2], [4]]);
-    assert.deepEqual(venueIds(await load({ serial: 'device-d', sessionId: 'same' })), [[1, 2], [4]]);
+    assert.deepEqual(venueIds(await load({ serial: 'device-c', sessionId: 'same' })), [
+      [1, 2],
+      [4],
+    ]);
+    assert.deepEqual(venueIds(await load({ serial: 'device-d', sessionId: 'same' })), [
+      [1, 2],
+      [4],
+    ]);
   });
 
   await t.test('amenity filters drop nothing', async () => {
-    const filtered = await load({ sessionId: 'filters', open_area: true, live_music: true, sports_tv: true, kitchen_open: true, dogs: true });
+    const filtered = await load({
+      sessionId: 'filters',
+      open_area: true,
+      live_music: true,
+      sports_tv: true,
+      kitchen_open: true,
+      dogs: true,
+    });
     assert.deepEqual(venueIds(filtered), [[1, 2], [4]]);
   });
 
@@ -85,12 +119,18 @@ test('map sessions', async (t) => {
   await t.test('every third building sends its positions as numeric texts', async () => {
     const groups = await load({ sessionId: 'forms' });
     const lamp = groups.find((group) => group.venues[0].id === 4); // building 3
-    assert.deepEqual([lamp.lat, lamp.lng, lamp.venues[0].lat, lamp.venues[0].lng], ['53.348', '-6.2705', '53.348', '-6.2705']);
+    assert.deepEqual(
+      [lamp.lat, lamp.lng, lamp.venues[0].lat, lamp.venues[0].lng],
+      ['53.348', '-6.2705', '53.348', '-6.2705'],
+    );
     assert.equal(typeof groups[0].lat, 'number');
   });
 
   await t.test('positions may come as numeric texts', async () => {
-    assert.deepEqual(venueIds(await load({ sessionId: 'texts', lat: '53.3442', lng: '-6.264' })), [[1, 2], [4]]);
+    assert.deepEqual(venueIds(await load({ sessionId: 'texts', lat: '53.3442', lng: '-6.264' })), [
+      [1, 2],
+      [4],
+    ]);
   });
 });
 
@@ -108,7 +148,8 @@ test('a crowded area comes in replies of at most the limit, nearest first', asyn
   const second = (await server.api('venues/map', { body: mapBody(centre) })).body.data;
   assert.equal(first.length, MAP_GROUP_LIMIT);
   assert.equal(second.length, 20);
-  const distance = (group) => Math.hypot(Number(group.lat) - centre.lat, (Number(group.lng) - centre.lng) * 0.6);
+  const distance = (group) =>
+    Math.hypot(Number(group.lat) - centre.lat, (Number(group.lng) - centre.lng) * 0.6);
   assert.ok(Math.max(...first.map(distance)) <= Math.min(...second.map(distance)));
   const ids = [...first, ...second].map((group) => group.venues[0].id);
   assert.equal(new Set(ids).size, crowd.length);

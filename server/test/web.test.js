@@ -15,14 +15,20 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 function fakeWebBuild() {
   const folder = temporaryFolder();
   fs.mkdirSync(path.join(folder, 'assets'));
-  fs.writeFileSync(path.join(folder, 'index.html'), '<!doctype html><title>Lantero web</title><div id="root"></div>');
+  fs.writeFileSync(
+    path.join(folder, 'index.html'),
+    '<!doctype html><title>Lantero web</title><div id="root"></div>',
+  );
   fs.writeFileSync(path.join(folder, 'assets', 'app.js'), 'console.log("app");');
   return folder;
 }
 
 test('with a web build', async (t) => {
   const webDir = fakeWebBuild();
-  const server = await startTestServer({ venues: FIXTURE_VENUES, env: { LANTERO_WEB_DIR: webDir } });
+  const server = await startTestServer({
+    venues: FIXTURE_VENUES,
+    env: { LANTERO_WEB_DIR: webDir },
+  });
   t.after(async () => {
     await server.close();
     fs.rmSync(webDir, { recursive: true, force: true });
@@ -38,30 +44,46 @@ test('with a web build', async (t) => {
     assert.match(script.headers.get('content-type'), /javascript/);
   });
 
-  await t.test("the app's own routes fall back to index.html, the server's paths do not", async () => {
-    for (const urlPath of ['/venue/12', '/settings/terms?tab=2']) {
-      const reply = await get(urlPath);
-      assert.equal(reply.status, 200, urlPath);
-      assert.match(reply.text, /Lantero web/, urlPath);
-    }
-    for (const urlPath of ['/pictures/logos/404.png', '/links/nowhere', '/menus/abc', '/maps/api/other']) {
-      const reply = await get(urlPath);
-      assert.equal(reply.status, 404, urlPath);
-      assert.doesNotMatch(reply.text, /Lantero web/, urlPath);
-    }
-    const api = await server.api('no-such-endpoint');
-    assert.equal(api.status, 404);
-    assert.equal(api.body.status, 0);
-  });
+  await t.test(
+    "the app's own routes fall back to index.html, the server's paths do not",
+    async () => {
+      for (const urlPath of ['/venue/12', '/settings/terms?tab=2']) {
+        const reply = await get(urlPath);
+        assert.equal(reply.status, 200, urlPath);
+        assert.match(reply.text, /Lantero web/, urlPath);
+      }
+      for (const urlPath of [
+        '/pictures/logos/404.png',
+        '/links/nowhere',
+        '/menus/abc',
+        '/maps/api/other',
+      ]) {
+        const reply = await get(urlPath);
+        assert.equal(reply.status, 404, urlPath);
+        assert.doesNotMatch(reply.text, /Lantero web/, urlPath);
+      }
+      const api = await server.api('no-such-endpoint');
+      assert.equal(api.status, 404);
+      assert.equal(api.body.status, 0);
+    },
+  );
 
   await t.test('pictures are PNG files from the data folder, and nothing outside it', async () => {
     assert.equal(ensurePictures(server.db, server.config.picturesDir), FIXTURE_VENUES.length + 2);
-    assert.equal(ensurePictures(server.db, server.config.picturesDir), 0, 'existing pictures are kept');
+    assert.equal(
+      ensurePictures(server.db, server.config.picturesDir),
+      0,
+      'existing pictures are kept',
+    );
     const logo = await fetch(`${server.base}/pictures/logos/1.png`);
     assert.equal(logo.status, 200);
     assert.equal(logo.headers.get('content-type'), 'image/png');
     assert.deepEqual(Buffer.from(await logo.arrayBuffer()).subarray(0, 8), PNG_SIGNATURE);
-    for (const urlPath of ['/pictures/../lantero.db', '/pictures/%2e%2e/lantero.db', '/pictures/..%2flantero.db']) {
+    for (const urlPath of [
+      '/pictures/../lantero.db',
+      '/pictures/%2e%2e/lantero.db',
+      '/pictures/..%2flantero.db',
+    ]) {
       const reply = await fetch(`${server.base}${urlPath}`);
       assert.doesNotMatch(await reply.text(), /SQLite format/, urlPath);
     }
@@ -83,7 +105,10 @@ test('pages', async (t) => {
   const get = (urlPath) => server.request(urlPath, { key: null });
 
   await t.test('terms and privacy are readable pages for a phone', async () => {
-    for (const [urlPath, title] of [['/mobile-terms', 'Terms of Use'], ['/mobile-privacy', 'Privacy Policy']]) {
+    for (const [urlPath, title] of [
+      ['/mobile-terms', 'Terms of Use'],
+      ['/mobile-privacy', 'Privacy Policy'],
+    ]) {
       const reply = await get(urlPath);
       assert.equal(reply.status, 200);
       assert.match(reply.headers.get('content-type'), /^text\/html/);
@@ -103,10 +128,15 @@ test('pages', async (t) => {
   });
 
   await t.test('link pages name the service and show the query, escaped', async () => {
-    const uber = await get('/links/uber/?client_id=abc&action=setPickup&dropoff[nickname]=%3Cscript%3Ealert(1)%3C%2Fscript%3E%20%26%20Co');
+    const uber = await get(
+      '/links/uber/?client_id=abc&action=setPickup&dropoff[nickname]=%3Cscript%3Ealert(1)%3C%2Fscript%3E%20%26%20Co',
+    );
     assert.equal(uber.status, 200);
     assert.match(uber.text, /This would open Uber/);
-    assert.match(uber.text, /<th>dropoff\[nickname\]<\/th><td>&lt;script&gt;alert\(1\)&lt;\/script&gt; &amp; Co<\/td>/);
+    assert.match(
+      uber.text,
+      /<th>dropoff\[nickname\]<\/th><td>&lt;script&gt;alert\(1\)&lt;\/script&gt; &amp; Co<\/td>/,
+    );
     assert.doesNotMatch(uber.text, /<script>/);
 
     const maps = await get('/links/google-maps/maps/search/?api=1&query=12%20Dame%20Street');

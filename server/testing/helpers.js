@@ -34,7 +34,12 @@ function fixedClock(iso) {
  * Starts a server over a fresh database holding `venues` (written as for writeVenues) or, with
  * `demo: true`, the demo city. `env` adds settings.
  */
-async function startTestServer({ venues = [], demo = false, now = '2026-12-04T20:00:00Z', env = {} } = {}) {
+async function startTestServer({
+  venues = [],
+  demo = false,
+  now = '2026-12-04T20:00:00Z',
+  env = {},
+} = {}) {
   const folder = temporaryFolder();
   const config = readConfig({
     LANTERO_SERVER_PORT: '0',
@@ -62,7 +67,11 @@ async function startTestServer({ venues = [], demo = false, now = '2026-12-04T20
   async function request(urlPath, { body, key = API_KEY, method, headers = {}, raw } = {}) {
     const sent = {
       method: method ?? (body === undefined && raw === undefined ? 'GET' : 'POST'),
-      headers: { 'Content-Type': 'application/json', ...(key === null ? {} : { Authorization: key }), ...headers },
+      headers: {
+        'Content-Type': 'application/json',
+        ...(key === null ? {} : { Authorization: key }),
+        ...headers,
+      },
       body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
     };
     const response = await fetch(`${base}${urlPath}`, sent);
@@ -110,4 +119,12 @@ function mapBody(overrides = {}) {
   };
 }
 
-module.exports = { startTestServer, mapBody, fixedClock, temporaryFolder, API_KEY, PLACES_KEY, PUBLIC_URL };
+module.exports = {
+  startTestServer,
+  mapBody,
+  fixedClock,
+  temporaryFolder,
+  API_KEY,
+  PLACES_KEY,
+  PUBLIC_URL,
+};
