@@ -4,13 +4,15 @@ import { Container } from '../../views/Container';
 import { EmptyPage } from '../../views/EmptyPage';
 import { moderateScale, verticalScale } from '../../views/scaling';
 
-/** Interim body of a first-run screen: its title over a short note. */
-export function PlaceholderPage({ title, text }: { title: string; text: string }) {
+/** Interim body of a first-run screen: a short note, under a title where no header names it. */
+export function PlaceholderPage({ title, text }: { title?: string; text: string }) {
   return (
     <Container>
-      <Text accessibilityRole="header" style={styles.title}>
-        {title}
-      </Text>
+      {title !== undefined && (
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+      )}
       <EmptyPage text={text} />
     </Container>
   );

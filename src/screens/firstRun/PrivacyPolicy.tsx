@@ -3,10 +3,5 @@ import { PlaceholderPage } from './PlaceholderPage';
 
 export function PrivacyPolicy() {
   const { privacyUrl } = useSettings().appConfig;
-  return (
-    <PlaceholderPage
-      title="Privacy Policy"
-      text={`The privacy policy is published at ${privacyUrl}`}
-    />
-  );
+  return <PlaceholderPage text={`The privacy policy is published at ${privacyUrl}`} />;
 }

@@ -3,10 +3,5 @@ import { PlaceholderPage } from './PlaceholderPage';
 
 export function Terms() {
   const { termsUrl } = useSettings().appConfig;
-  return (
-    <PlaceholderPage
-      title="Terms & Conditions"
-      text={`The terms of use are published at ${termsUrl}`}
-    />
-  );
+  return <PlaceholderPage text={`The terms of use are published at ${termsUrl}`} />;
 }
