@@ -25,7 +25,10 @@ import { moderateScale, scale, verticalScale } from '../../views/scaling';
 
 const ACCENT = '#D2A784';
 const TRACK_OFF = '#E8EEF2';
+const THUMB = '#fff';
 const CLOSING_RISE = 30;
+// The web's switch takes its on-state thumb colour from a prop of its own.
+const webThumb = Platform.OS === 'web' ? { activeThumbColor: THUMB } : {};
 
 interface FilterRow {
   label: string;
@@ -91,6 +94,8 @@ function FilterSwitchRow({ row }: { row: FilterRow }) {
           onValueChange={(next) => void dispatch(toggleFilterItem(row.field, next))}
           trackColor={{ false: TRACK_OFF, true: ACCENT }}
           ios_backgroundColor={TRACK_OFF}
+          thumbColor={THUMB}
+          {...webThumb}
         />
       </View>
       <View style={styles.separator} />

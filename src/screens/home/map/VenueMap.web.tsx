@@ -96,7 +96,8 @@ export function VenueMap({
     return () => void tiles.remove();
   }, [map, mapTileUrl]);
 
-  useEffect(() => {
+  // Before paint, so a filter switch recolours in the frame it was made in.
+  useLayoutEffect(() => {
     layer?.update(markers);
   }, [layer, markers]);
 

@@ -1,0 +1,89 @@
+import L from 'leaflet';
+
+import type { Venue, VenueGroup } from '../../../app/types';
+import { markersFor, type MarkerFilters } from '../markers';
+import { WebMarkerLayer } from './webMarkers';
+
+const noFilters: MarkerFilters = {
+  kitchen_open: false,
+  open_area: false,
+  sports_tv: false,
+  live_music: false,
+  dogs: false,
+};
+const picture = (uri: string) => ({ uri, width: 32, height: 42 });
+const pictures = {
+  openedVenue: picture('/open.png'),
+  closedVenue: picture('/closed.png'),
+  flashingPin: picture('/pin.png'),
+};
+
+const venue = (id: number, over: Partial<Venue> = {}): Venue => ({
+  id,
+  name: `Bar ${id}`,
+  isOpen: true,
+  enabled: true,
+  ...over,
+});
+const groups: VenueGroup[] = [
+  { lat: 53.34, lng: -6.26, venues: [venue(1, { dogs: true })] },
+  { lat: 53.341, lng: -6.261, venues: [venue(2)] },
+  { lat: 53.342, lng: -6.262, venues: [venue(3), venue(4)] },
+  { lat: 53.343, lng: -6.263, venues: [venue(5, { flashing: true })] },
+];
+
+function setup() {
+  const element = document.createElement('div');
+  document.body.appendChild(element);
+  const map = L.map(element).setView([53.34, -6.26], 16);
+  const presses: string[] = [];
+  const layer = new WebMarkerLayer(map, pictures, (marker) => presses.push(marker.label));
+  const pane = map.getPane('markerPane')!;
+  const byLabel = (label: string) => pane.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+  return { map, layer, pane, presses, byLabel };
+}
+
+describe('WebMarkerLayer', () => {
+  it('draws each marker as a named button in the marker pane', () => {
+    const { layer, pane, byLabel } = setup();
+    layer.update(markersFor(groups, noFilters));
+    expect(pane.children).toHaveLength(4);
+    const single = byLabel('Bar 2, open')!;
+    expect(single.getAttribute('role')).toBe('button');
+    expect(single.classList.contains('venue-marker--openedVenue')).toBe(true);
+    expect(byLabel('Bar 3, open and 1 more')!.style.zIndex).not.toBe(single.style.zIndex);
+    expect(byLabel('Bar 5, open')!.classList.contains('venue-marker--flashing')).toBe(true);
+  });
+
+  it('on a filter switch touches only the markers whose drawing changed', async () => {
+    const { layer, pane, byLabel } = setup();
+    layer.update(markersFor(groups, noFilters));
+    const before = Array.from(pane.children);
+    const touched = new Set<Node>();
+    const observer = new MutationObserver((records) =>
+      records.forEach((r) => touched.add(r.target)),
+    );
+    observer.observe(pane, { subtree: true, attributes: true, childList: true });
+
+    layer.update(markersFor(groups, { ...noFilters, dogs: true }));
+    await Promise.resolve();
+    observer.disconnect();
+
+    expect(Array.from(pane.children)).toEqual(before);
+    const stillOpen = byLabel('Bar 1, open')!;
+    expect(touched.has(stillOpen)).toBe(false);
+    const greyed = byLabel('Bar 2, not matching filters')!;
+    expect(greyed.className).toContain('venue-marker--closedVenue');
+    expect(greyed.className).not.toContain('venue-marker--openedVenue');
+    expect(touched.size).toBe(3);
+  });
+
+  it('removes markers that left the list and reports presses with the current marker', () => {
+    const { layer, pane, presses, byLabel } = setup();
+    layer.update(markersFor(groups, noFilters));
+    layer.update(markersFor(groups.slice(0, 2), { ...noFilters, dogs: true }));
+    expect(pane.children).toHaveLength(2);
+    byLabel('Bar 2, not matching filters')!.click();
+    expect(presses).toEqual(['Bar 2, not matching filters']);
+  });
+});
