@@ -2,6 +2,8 @@
 
 // Entry point: `npm run server` starts the server, `npm run seed` (--reseed) re-creates the
 // database with the demo data and exits.
+const fs = require('node:fs');
+
 const { readConfig } = require('./config');
 const { openDatabase, removeDatabase } = require('./db/open');
 const { isSeeded, seedDemo } = require('./db/seed');
@@ -67,7 +69,7 @@ async function startServer({
 function reseed({ env = process.env, clock = systemClock, logger = consoleLogger } = {}) {
   const config = readConfig(env);
   removeDatabase(config.dbPath);
-  require('node:fs').rmSync(config.picturesDir, { recursive: true, force: true });
+  fs.rmSync(config.picturesDir, { recursive: true, force: true });
   const db = prepareData(config, clock, logger);
   const venues = db.prepare('SELECT count(*) FROM venues').pluck().get();
   db.close();

@@ -18,6 +18,7 @@ const RECORD_COLUMNS = `v.id, v.building_id, v.name, v.address, v.time_zone, v.e
   v.dogs, v.live_music, v.sports, v.has_control, v.special_text <> '' AS has_event, v.open_hours,
   v.lunch_hours, v.dinner_hours, v.event_hours`;
 
+/** Everything a profile needs of a venue. */
 const VENUE_COLUMNS = `v.id, v.building_id, v.name, v.address, v.map_address, v.time_zone, v.enabled,
   v.beer_garden, v.dogs, v.live_music, v.sports, v.logo, v.menu, v.facebook, v.instagram,
   v.uses_instagram, v.special_text, v.has_control, v.open_hours, v.lunch_hours, v.dinner_hours,

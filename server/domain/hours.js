@@ -107,20 +107,12 @@ function previousDay(day) {
   return (day + 6) % 7;
 }
 
-/**
- * The day whose session is running at a local time: the previous day while a session of that day
- * that ran past midnight has not closed yet, otherwise the day itself when it is open; else null.
- */
-function runningSessionDay(week, { day, minute }) {
+/** True while a session runs: today's, or yesterday's that ran past midnight and has not closed. */
+function isRunning(week, { day, minute }) {
   const yesterday = week[previousDay(day)];
-  if (yesterday && minute < yesterday[1] - MINUTES_PER_DAY) return previousDay(day);
+  if (yesterday && minute < yesterday[1] - MINUTES_PER_DAY) return true;
   const today = week[day];
-  if (today && minute >= today[0] && minute < today[1]) return day;
-  return null;
-}
-
-function isRunning(week, time) {
-  return runningSessionDay(week, time) !== null;
+  return Boolean(today && minute >= today[0] && minute < today[1]);
 }
 
 /**
@@ -183,7 +175,6 @@ module.exports = {
   parseWeek,
   isWeek,
   localTime,
-  runningSessionDay,
   isRunning,
   businessDay,
   clockText,
