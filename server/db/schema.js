@@ -19,10 +19,9 @@ CREATE TABLE buildings (
 );
 CREATE UNIQUE INDEX buildings_by_position ON buildings (lat, lng);
 
--- Spatial index over buildings; boxes are points. Its 32-bit box corners serve only to find
--- candidates; the exact position rides along in the auxiliary columns, so a map query needs no
--- join.
-CREATE VIRTUAL TABLE building_index USING rtree(id, min_lat, max_lat, min_lng, max_lng, +lat REAL, +lng REAL);
+-- Spatial index over buildings; boxes are points. Its 32-bit floats serve only to find
+-- candidates: positions are read from buildings.
+CREATE VIRTUAL TABLE building_index USING rtree(id, min_lat, max_lat, min_lng, max_lng);
 
 CREATE TABLE venues (
   id             INTEGER PRIMARY KEY,

@@ -28,7 +28,7 @@ function writeVenues(db, venues) {
   const findBuilding = db.prepare('SELECT id FROM buildings WHERE lat = ? AND lng = ?').pluck();
   const addBuilding = db.prepare('INSERT INTO buildings (lat, lng) VALUES (?, ?)');
   const indexBuilding = db.prepare(
-    'INSERT INTO building_index (id, min_lat, max_lat, min_lng, max_lng, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO building_index (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)',
   );
   const addVenue = db.prepare(`
     INSERT INTO venues (id, building_id, name, address, map_address, time_zone, enabled, beer_garden,
@@ -47,15 +47,7 @@ function writeVenues(db, venues) {
       let buildingId = findBuilding.get(venue.lat, venue.lng);
       if (buildingId === undefined) {
         buildingId = Number(addBuilding.run(venue.lat, venue.lng).lastInsertRowid);
-        indexBuilding.run(
-          buildingId,
-          venue.lat,
-          venue.lat,
-          venue.lng,
-          venue.lng,
-          venue.lat,
-          venue.lng,
-        );
+        indexBuilding.run(buildingId, venue.lat, venue.lat, venue.lng, venue.lng);
       }
       const hours = venue.hours ?? {};
       const pictures = venue.pictures ?? [];
