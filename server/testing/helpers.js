@@ -50,17 +50,26 @@ async function startTestServer({
     LANTERO_PUBLIC_URL: PUBLIC_URL,
     ...env,
   });
-  const db = openDatabase(config.dbPath);
   const clock = fixedClock(now);
-  if (demo) seedDemo(db, clock);
-  else {
-    writeIssueTypes(db);
-    writeVenues(db, venues);
-  }
   const logs = [];
   const logger = { info: (line) => logs.push(line), error: (line) => logs.push(line) };
-  const app = await buildApp({ db, clock, config, logger });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  let db;
+  let app;
+  try {
+    db = openDatabase(config.dbPath);
+    if (demo) seedDemo(db, clock);
+    else {
+      writeIssueTypes(db);
+      writeVenues(db, venues);
+    }
+    app = await buildApp({ db, clock, config, logger });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+  } catch (error) {
+    if (app) await app.close();
+    if (db) db.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+    throw error;
+  }
   const base = `http://127.0.0.1:${app.server.address().port}`;
 
   /** One request; a body makes it a POST. Resolves to { status, headers, body, text }. */
