@@ -32,7 +32,9 @@ function fixedClock(now) {
 function ensureSeededData() {
   return cachedProduct(
     'seeded-data',
-    hashInputs(['server', 'package-lock.json'], { exclude: ['server/data', 'server/test'] }),
+    hashInputs(['e2e/harness/server.js', 'server', 'package-lock.json'], {
+      exclude: ['server/data', 'server/test'],
+    }),
     async (dir) => {
       const config = readConfig({ LANTERO_DB_PATH: path.join(dir, DB_FILE) });
       const db = prepareData(config, fixedClock(FIXED_NOW), quietLogger);

@@ -12,7 +12,7 @@ const { startTestServer } = require('./server');
 const { launchChromium, screenshot, PHONE } = require('./browser');
 
 /** Where the map opens: central Dublin, among the demo venues. */
-const START_POSITION = { latitude: 53.3438, longitude: -6.2546 };
+const START_POSITION = { latitude: 53.3498, longitude: -6.2603 };
 
 /**
  * Flags of a finished first run, so that every test starts on the map. The app keeps its flags in
