@@ -2,10 +2,9 @@
 // profile sheet. It loads venues when shown and after every completed move, and clears the map
 // session when removed.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
-import { shallowEqual } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import type { Venue } from '../../app/types';
@@ -24,9 +23,9 @@ import { scale } from '../../views/scaling';
 import { VenueProfileModal } from '../venue/VenueProfileModal';
 import { FilterPanel } from './FilterPanel';
 import { openingRegion } from './map/region';
+import { SessionMap } from './map/SessionMap';
 import type { MapRegion, VenueMapHandle } from './map/types';
-import { VenueMap } from './map/VenueMap';
-import { markerPress, markersFor, type LatLng, type MarkerModel } from './markers';
+import { markerPress, type LatLng, type MarkerModel } from './markers';
 import { MultiVenuePopover, type MultiVenuePopoverHandle } from './MultiVenuePopover';
 
 export type HomeProps = StackScreenProps<HomeParamList, 'Home'>;
@@ -37,22 +36,10 @@ export function Home({ navigation, route }: HomeProps) {
   const popover = useRef<MultiVenuePopoverHandle>(null);
   const [multipleVenues, setMultipleVenues] = useState<readonly Venue[]>([]);
 
-  const venuesList = useAppSelector((s) => s.home.venuesList);
-  const filters = useAppSelector(
-    ({ home }) => ({
-      kitchen_open: home.kitchen_open,
-      open_area: home.open_area,
-      sports_tv: home.sports_tv,
-      live_music: home.live_music,
-      dogs: home.dogs,
-    }),
-    shallowEqual,
-  );
   const filterOpened = useAppSelector((s) => s.home.filterOpened);
   const initialLocation = useAppSelector((s) => s.location.initialLocation);
   const locationEnabled = useAppSelector((s) => s.location.locationEnabled);
   const [initialRegion] = useState(() => openingRegion(initialLocation));
-  const markers = useMemo(() => markersFor(venuesList, filters), [venuesList, filters]);
 
   useEffect(() => {
     void dispatch(getVenuesList());
@@ -112,11 +99,10 @@ export function Home({ navigation, route }: HomeProps) {
               venues={multipleVenues}
               onSelect={(venue) => dispatch(setSelectedVenue(venue))}
             />
-            <VenueMap
+            <SessionMap
               ref={map}
               initialRegion={initialRegion}
               showsUserLocation={locationEnabled}
-              markers={markers}
               onMarkerPress={onMarkerPress}
               onRegionChangeComplete={onRegionChangeComplete}
             />

@@ -15,6 +15,11 @@ const pictures: Record<MarkerModel['picture'], ImageSourcePropType> = {
   closedVenue: icons.closedVenue,
 };
 
+// A pin's tip, at the bottom middle of its picture, marks the spot; the pulsing pin is centred.
+const PIN_HEIGHT = Image.resolveAssetSource(icons.openedVenue)?.height ?? 42;
+const PIN_TIP = { anchor: { x: 0.5, y: 1 }, centerOffset: { x: 0, y: -PIN_HEIGHT / 2 } };
+const CENTRED = { anchor: { x: 0.5, y: 0.5 }, centerOffset: { x: 0, y: 0 } };
+
 export function VenueMap({
   initialRegion,
   showsUserLocation,
@@ -73,6 +78,7 @@ const VenueMarker = memo(function VenueMarker({ marker, onPress }: VenueMarkerPr
     <Marker
       coordinate={marker.coordinate}
       zIndex={marker.zIndex}
+      {...(marker.flashing ? CENTRED : PIN_TIP)}
       tracksViewChanges={marker.flashing || drawn !== look}
       accessibilityLabel={marker.label}
       onPress={(event: MarkerPressEvent) => onPress(marker, event.nativeEvent.coordinate)}

@@ -42,6 +42,20 @@ function ensureStyles(pictures: MarkerPictures) {
   document.head.appendChild(style);
 }
 
+const leafletSetPos = (L.Marker.prototype as unknown as { _setPos(pos: L.Point): void })._setPos;
+
+/**
+ * Leaflet places markers with 3D transforms, which makes each one a compositing layer of its own:
+ * with thousands of markers every frame slows down. A 2D translate puts them at the same spot.
+ */
+class FlatMarker extends L.Marker {
+  _setPos(pos: L.Point) {
+    leafletSetPos.call(this, pos);
+    const icon = this.getElement();
+    if (icon) icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+  }
+}
+
 interface Entry {
   marker: L.Marker;
   model: MarkerModel;
@@ -108,7 +122,7 @@ export class WebMarkerLayer {
   }
 
   private add(model: MarkerModel) {
-    const marker = L.marker(toLeaflet(model.coordinate), {
+    const marker = new FlatMarker(toLeaflet(model.coordinate), {
       icon: model.flashing ? this.icons.flashing : this.icons.picture,
       zIndexOffset: model.zIndex ?? 0,
       keyboard: true,

@@ -50,6 +50,8 @@ describe('WebMarkerLayer', () => {
     expect(pane.children).toHaveLength(4);
     const single = byLabel('Bar 2, open')!;
     expect(single.getAttribute('role')).toBe('button');
+    // Not translate3d: that would make every marker a compositing layer of its own.
+    expect(single.style.transform).toMatch(/^translate\(/);
     expect(single.classList.contains('venue-marker--openedVenue')).toBe(true);
     expect(byLabel('Bar 3, open and 1 more')!.style.zIndex).not.toBe(single.style.zIndex);
     expect(byLabel('Bar 5, open')!.classList.contains('venue-marker--flashing')).toBe(true);

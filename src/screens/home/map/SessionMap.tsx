@@ -1,0 +1,27 @@
+// The map with the markers of the current map session. It alone follows the venue list and the
+// filters, so a filter switch redraws the markers without redrawing the rest of the screen.
+import { useMemo } from 'react';
+import { shallowEqual } from 'react-redux';
+
+import { useAppSelector } from '../../../app/hooks';
+import { markersFor } from '../markers';
+import type { VenueMapProps } from './types';
+import { VenueMap } from './VenueMap';
+
+export type SessionMapProps = Omit<VenueMapProps, 'markers'>;
+
+export function SessionMap(props: SessionMapProps) {
+  const venuesList = useAppSelector((s) => s.home.venuesList);
+  const filters = useAppSelector(
+    ({ home }) => ({
+      kitchen_open: home.kitchen_open,
+      open_area: home.open_area,
+      sports_tv: home.sports_tv,
+      live_music: home.live_music,
+      dogs: home.dogs,
+    }),
+    shallowEqual,
+  );
+  const markers = useMemo(() => markersFor(venuesList, filters), [venuesList, filters]);
+  return <VenueMap {...props} markers={markers} />;
+}
