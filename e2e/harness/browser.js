@@ -24,6 +24,29 @@ const PHONE = {
   hasTouch: true,
 };
 
+/** Where the map opens: central Dublin, among the demo venues. */
+const START_POSITION = { latitude: 53.3498, longitude: -6.2603 };
+
+/**
+ * Flags of a finished first run, so that the app starts on the map. The app keeps its flags in
+ * the browser's localStorage on the web.
+ */
+const FINISHED_FIRST_RUN = { firstLaunch: 'true', accepted: 'true' };
+
+/** A phone-sized context for the app at `baseURL`, past its first run, at the start position. */
+async function newAppContext(browser, baseURL) {
+  const context = await browser.newContext({
+    ...PHONE,
+    baseURL,
+    geolocation: START_POSITION,
+    permissions: ['geolocation'],
+  });
+  await context.addInitScript((flags) => {
+    for (const [key, value] of Object.entries(flags)) window.localStorage.setItem(key, value);
+  }, FINISHED_FIRST_RUN);
+  return context;
+}
+
 function launchChromium(executablePath) {
   return chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
 }
@@ -53,4 +76,11 @@ async function screenshot(page, ...nameParts) {
   }
 }
 
-module.exports = { launchChromium, screenshot, artifactName, PHONE, ARTIFACTS_DIR, LAUNCH_ARGS };
+module.exports = {
+  launchChromium,
+  newAppContext,
+  screenshot,
+  PHONE,
+  START_POSITION,
+  ARTIFACTS_DIR,
+};

@@ -9,16 +9,7 @@ const { describe, before, after, test } = require('node:test');
 const { chromiumDecision } = require('./chromium');
 const { ensureWebBuild } = require('./webBuild');
 const { startTestServer } = require('./server');
-const { launchChromium, screenshot, PHONE } = require('./browser');
-
-/** Where the map opens: central Dublin, among the demo venues. */
-const START_POSITION = { latitude: 53.3498, longitude: -6.2603 };
-
-/**
- * Flags of a finished first run, so that every test starts on the map. The app keeps its flags in
- * the browser's localStorage on the web.
- */
-const FINISHED_FIRST_RUN = { firstLaunch: 'true', accepted: 'true' };
+const { launchChromium, newAppContext, screenshot } = require('./browser');
 
 function callerFile() {
   const stack = new Error().stack.split('\n');
@@ -64,15 +55,7 @@ function browserSuite(name, body) {
 
     const it = (title, run) =>
       test(title, async () => {
-        const context = await browser.newContext({
-          ...PHONE,
-          baseURL: server.url,
-          geolocation: START_POSITION,
-          permissions: ['geolocation'],
-        });
-        await context.addInitScript((flags) => {
-          for (const [key, value] of Object.entries(flags)) window.localStorage.setItem(key, value);
-        }, FINISHED_FIRST_RUN);
+        const context = await newAppContext(browser, server.url);
         const page = await context.newPage();
         const pageErrors = [];
         page.on('pageerror', (error) => pageErrors.push(error));
@@ -100,7 +83,7 @@ function browserSuite(name, body) {
   });
 }
 
-module.exports = { browserSuite, START_POSITION };
+module.exports = { browserSuite };
 
 /**
  * @typedef {object} Fixture

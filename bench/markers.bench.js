@@ -1,0 +1,489 @@
+'use strict';
+
+// A filter switch on the web map with 1,000 and 5,000 markers, in one headless Chromium run:
+//   - floor: an empty frame on the app's page (requestAnimationFrame twice, no change);
+//   - app: the real web build against the stand-in server on a generated database of that many
+//     venues, switching "Kitchen Open" in the real filter panel;
+//   - plain Leaflet: the same groups on a plain Leaflet page (bench/pages/plain-leaflet.html),
+//     drawn the common way, one L.marker with an image icon each, every icon reset on a switch;
+// and the marker rule alone (src/screens/home/markers.ts, transpiled here) over the same groups.
+//
+// The server hands out at most a few hundred groups per reply (panning brings the rest), so the
+// page's first venues/map request is answered by asking the real server again in the same map
+// session until it has sent every group, and replying with all of them at once.
+//
+// Each sample: after a frame, performance.now(), the switch, then frames until the markers show
+// the change, then one more frame (the one after the change was painted): "painted". Work left
+// behind holds back the frames after it, so each sample also runs on until frames come at the
+// display's pace again: "settled". After every sample, outside the timed part, the whole map is
+// checked to show exactly the markers the switch should grey out. Medians of REPEATS samples,
+// taken in interleaved rounds so that drifts in machine load hit every column alike.
+// Prints figures only.
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const Module = require('node:module');
+const ts = require('typescript');
+
+const { chromiumDecision } = require('../e2e/harness/chromium');
+const { launchChromium, newAppContext, PHONE, START_POSITION } = require('../e2e/harness/browser');
+const { ensureWebBuild } = require('../e2e/harness/webBuild');
+const { FIXED_NOW } = require('../e2e/harness/server');
+const { expectedLabels, NO_FILTERS } = require('../e2e/harness/markerLabels');
+const { readConfig } = require('../server/config');
+const { openDatabase } = require('../server/db/open');
+const { writeVenues } = require('../server/db/seed');
+const { buildApp } = require('../server/app');
+
+const ROOT = path.dirname(require.resolve('../package.json'));
+const SIZES = [1000, 5000];
+const REPEATS = 30;
+const ROUNDS = 6;
+const RULE_RUNS = 200;
+const SWITCH_LABEL = 'Kitchen Open';
+const SWITCH_FILTER = 'kitchen_open';
+const NOT_MATCHING = ', not matching filters';
+/** Markers whose change each sample waits for (checking them all would add to the time). */
+const SAMPLE_SIZE = 20;
+const LEAFLET_ORIGIN = 'http://plain-leaflet.bench';
+
+// ---- Generated city -----------------------------------------------------------------------
+
+function randomSource(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Hours at the bench's fixed moment (a Friday, 20:30 in Dublin): closed, open with or without a kitchen. */
+const KINDS = [
+  { share: 0.2, hours: { open: 'Mon-Sun 09:00-17:00' } },
+  { share: 0.4, hours: { open: 'Mon-Sun 12:00-23:30', dinner: 'Mon-Sun 17:00-22:00' } },
+  { share: 0.4, hours: { open: 'Mon-Sun 12:00-23:30' } },
+];
+
+/**
+ * `count` venues, one per building, spread over the region the app opens on around the start
+ * position (a little inside it, so every marker is on screen).
+ */
+function generateVenues(count) {
+  const random = randomSource(count);
+  const venues = [];
+  for (let index = 0; index < count; index += 1) {
+    let pick = random();
+    const kind = KINDS.find((k) => (pick -= k.share) < 0) ?? KINDS[KINDS.length - 1];
+    venues.push({
+      id: index + 1,
+      name: `Bench Bar ${index + 1}`,
+      address: `${1 + (index % 120)} Bench Street, Dublin 1`,
+      lat: Number((START_POSITION.latitude + (random() - 0.5) * 0.013).toFixed(6)),
+      lng: Number((START_POSITION.longitude + (random() - 0.5) * 0.006).toFixed(6)),
+      enabled: index % 23 !== 7,
+      beer_garden: random() < 0.3,
+      sports: random() < 0.4,
+      dogs: random() < 0.25,
+      hours: kind.hours,
+    });
+  }
+  return venues;
+}
+
+async function startGeneratedServer(count, webDir) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lantero-bench-markers-'));
+  const config = readConfig({
+    LANTERO_DB_PATH: path.join(dataDir, 'bench.db'),
+    LANTERO_WEB_DIR: webDir,
+    LANTERO_SERVER_PORT: '0',
+    LANTERO_DEV_ORIGINS: '',
+  });
+  fs.mkdirSync(config.picturesDir, { recursive: true });
+  const db = openDatabase(config.dbPath);
+  writeVenues(db, generateVenues(count));
+  const logger = { info: () => undefined, error: (line) => process.stderr.write(`${line}\n`) };
+  const app = await buildApp({ db, clock: { now: () => new Date(FIXED_NOW) }, config, logger });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${app.server.address().port}`;
+  config.publicUrl = origin;
+  return {
+    url: `${origin}/`,
+    async close() {
+      await app.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Answers the page's venue loads with every group the server has for that session: the server
+ * is asked again, in the same session, until a reply brings nothing new.
+ */
+async function answerWithAllGroups(page, held) {
+  await page.route('**/api/venues/map', async (route) => {
+    const groups = [];
+    for (;;) {
+      const reply = await (await route.fetch()).json();
+      if (reply.status !== 1 || !Array.isArray(reply.data) || reply.data.length === 0) break;
+      groups.push(...reply.data);
+    }
+    held.push(...groups);
+    await route.fulfill({ json: { status: 1, data: groups } });
+  });
+}
+
+// ---- Measuring in the page ----------------------------------------------------------------
+
+/**
+ * Installed in both pages: one timed sample of an action. `painted`: to the frame after the one
+ * that painted the change. `settled`: until frames come at the display's pace again, since work
+ * the change leaves behind (image decoding, compositing, garbage) holds back the frames after it.
+ */
+function installTimer() {
+  const SMOOTH_FRAME_MS = 25;
+  const GIVE_UP_MS = 20000;
+  const frame = () =>
+    new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+  window.benchSample = async (act, shown) => {
+    await frame();
+    // Start just after a frame, so every sample begins at the same point of the frame cycle.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const started = performance.now();
+    act();
+    // The frame that paints the change comes after at least one more animation frame callback.
+    let frames = 0;
+    do {
+      if (frames++ > 600) throw new Error('the switch never showed on the markers');
+      await frame();
+    } while (!shown());
+    let last = await frame();
+    const painted = last - started;
+    // Settled at the first of two frame intervals in a row at the display's pace.
+    let settledAt = last;
+    let smooth = 0;
+    while (smooth < 2 && last - started < GIVE_UP_MS) {
+      const now = await frame();
+      if (now - last < SMOOTH_FRAME_MS) {
+        if (smooth === 0) settledAt = last;
+        smooth += 1;
+      } else {
+        smooth = 0;
+      }
+      last = now;
+    }
+    return { painted, settled: settledAt - started };
+  };
+}
+
+async function appPage(browser, server, count) {
+  const context = await newAppContext(browser, server.url);
+  const page = await context.newPage();
+  await page.addInitScript(installTimer);
+  const held = [];
+  await answerWithAllGroups(page, held);
+  await page.goto('/');
+  const markers = '[data-testid="venue-map"] [role="button"][aria-label]';
+  try {
+    await page.waitForFunction(
+      ({ markers, count }) => document.querySelectorAll(markers).length >= count,
+      { markers, count },
+      { timeout: 60000 },
+    );
+  } catch {
+    const drawn = await page.locator(markers).count();
+    throw new Error(`the app drew ${drawn} of ${count} markers (did it open elsewhere?)`);
+  }
+  await page.getByRole('button', { name: 'Filters', exact: true }).click();
+  const toggle = page.getByRole('switch', { name: SWITCH_LABEL });
+  await toggle.waitFor({ state: 'visible' });
+
+  // Markers that the switch turns grey: a sample to wait for, and the full count to check.
+  const before = expectedLabels(held);
+  const after = expectedLabels(held, { ...NO_FILTERS, [SWITCH_FILTER]: true });
+  const flipped = after.filter((label) => label.endsWith(NOT_MATCHING));
+  const step = Math.max(1, Math.floor(flipped.length / SAMPLE_SIZE));
+  const sample = flipped.filter((_, i) => i % step === 0).slice(0, SAMPLE_SIZE);
+  if (before.some((label) => label.endsWith(NOT_MATCHING)) || flipped.length === 0) {
+    throw new Error('the generated city does not exercise the switch');
+  }
+  await page.evaluate(
+    ({ markers, sample, notMatching }) => {
+      const byLabel = new Map(
+        [...document.querySelectorAll(markers)].map((e) => [e.getAttribute('aria-label'), e]),
+      );
+      const elements = sample.map((label) =>
+        byLabel.get(label.slice(0, -notMatching.length) + ', open'),
+      );
+      if (elements.some((e) => !e)) throw new Error('sample markers not found');
+      window.benchApp = { elements, notMatching, markers };
+    },
+    { markers, sample, notMatching: NOT_MATCHING },
+  );
+  const toggleHandle = await toggle.elementHandle();
+
+  return {
+    page,
+    groups: held,
+    drawn: held.length,
+    greyAfterSwitch: flipped.length,
+    floor: () =>
+      page.evaluate(() =>
+        window.benchSample(
+          () => undefined,
+          () => true,
+        ),
+      ),
+    switchOnce: () =>
+      page.evaluate((input) => {
+        const { elements, notMatching } = window.benchApp;
+        const turningOn = !input.checked;
+        const shown = () =>
+          elements.every((e) => e.getAttribute('aria-label').endsWith(notMatching) === turningOn);
+        return window.benchSample(() => input.click(), shown);
+      }, toggleHandle),
+    /** How many markers are greyed out by the filters now (checked outside the timed part). */
+    greyNow: () =>
+      page.evaluate(
+        ({ markers, notMatching }) =>
+          [...document.querySelectorAll(markers)].filter((e) =>
+            e.getAttribute('aria-label').endsWith(notMatching),
+          ).length,
+        { markers, notMatching: NOT_MATCHING },
+      ),
+    close: () => context.close(),
+  };
+}
+
+async function plainLeafletPage(browser, groups, mapBox) {
+  const context = await browser.newContext({ ...PHONE });
+  const page = await context.newPage();
+  const files = {
+    '/': [path.join(__dirname, 'pages', 'plain-leaflet.html'), 'text/html'],
+    '/leaflet/leaflet.js': [require.resolve('leaflet/dist/leaflet.js'), 'text/javascript'],
+    '/leaflet/leaflet.css': [require.resolve('leaflet/dist/leaflet.css'), 'text/css'],
+    // The app's own marker pictures, at the page's pixel density.
+    '/icons/openedVenue.png': [path.join(ROOT, 'src/assets/icons/openedVenue@2x.png'), 'image/png'],
+    '/icons/closedVenue.png': [path.join(ROOT, 'src/assets/icons/closedVenue@2x.png'), 'image/png'],
+  };
+  await page.route(`${LEAFLET_ORIGIN}/**`, (route) => {
+    const file = files[new URL(route.request().url()).pathname];
+    if (!file) return route.fulfill({ status: 404, body: 'not found' });
+    return route.fulfill({ path: file[0], contentType: file[1] });
+  });
+  await page.addInitScript(installTimer);
+  await page.goto(`${LEAFLET_ORIGIN}/`);
+  const icon = pngSize(path.join(ROOT, 'src/assets/icons/openedVenue.png'));
+  const region = {
+    latitude: START_POSITION.latitude,
+    longitude: START_POSITION.longitude,
+    latitudeDelta: 0.015,
+    longitudeDelta: (PHONE.viewport.width / PHONE.viewport.height) * 0.015,
+  };
+  const drawn = await page.evaluate(({ groups, options }) => window.showGroups(groups, options), {
+    groups,
+    options: { region, top: mapBox.y, height: mapBox.height, icon },
+  });
+  return {
+    page,
+    drawn,
+    floor: () =>
+      page.evaluate(() =>
+        window.benchSample(
+          () => undefined,
+          () => true,
+        ),
+      ),
+    // setIcon replaces each image at once: the change shows as soon as the call returns.
+    switchOnce: () =>
+      page.evaluate(
+        (filter) =>
+          window.benchSample(
+            () => window.switchFilter(filter),
+            () => true,
+          ),
+        SWITCH_FILTER,
+      ),
+    closedNow: () => page.evaluate(() => window.closedCount()),
+    close: () => context.close(),
+  };
+}
+
+function pngSize(file) {
+  const header = fs.readFileSync(file).subarray(16, 24);
+  return { width: header.readUInt32BE(0), height: header.readUInt32BE(4) };
+}
+
+// ---- The marker rule alone ----------------------------------------------------------------
+
+function loadMarkerRule() {
+  const file = path.join(ROOT, 'src/screens/home/markers.ts');
+  const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+    fileName: file,
+  });
+  const loaded = new Module(file, module);
+  loaded.filename = file;
+  loaded.paths = Module._nodeModulePaths(path.dirname(file));
+  loaded._compile(outputText, file);
+  return loaded.exports;
+}
+
+function timeRule(markersFor, groups) {
+  const filters = { ...NO_FILTERS, [SWITCH_FILTER]: true };
+  for (let i = 0; i < 50; i += 1) markersFor(groups, filters);
+  const times = [];
+  for (let i = 0; i < RULE_RUNS; i += 1) {
+    const started = process.hrtime.bigint();
+    const markers = markersFor(groups, filters);
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+    if (markers.length !== groups.length) throw new Error('the rule dropped groups');
+  }
+  return median(times);
+}
+
+// ---- Running ------------------------------------------------------------------------------
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function measureSize(browser, webDir, count) {
+  let phase = Date.now();
+  const lap = (what) => {
+    console.log(`  ${count}: ${what} in ${((Date.now() - phase) / 1000).toFixed(1)} s`);
+    phase = Date.now();
+  };
+  const server = await startGeneratedServer(count, webDir);
+  lap('generated database and server');
+  let app;
+  let leaflet;
+  try {
+    app = await appPage(browser, server, count);
+    lap('app loaded and drew its markers');
+    const mapBox = await app.page.locator('[data-testid="venue-map"]').boundingBox();
+    leaflet = await plainLeafletPage(browser, app.groups, mapBox);
+    lap('plain Leaflet page drew its markers');
+    const samples = { floor: [], app: [], leaflet: [], leafletFloor: [] };
+    const closedCount = (filters) =>
+      expectedLabels(app.groups, filters).filter((label) => !label.endsWith(', open')).length;
+    const closedWithout = closedCount(NO_FILTERS);
+    const closedWithSwitch = closedCount({ ...NO_FILTERS, [SWITCH_FILTER]: true });
+    const perRound = REPEATS / ROUNDS;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      await app.page.bringToFront();
+      for (let i = 0; i < perRound; i += 1) samples.floor.push(await app.floor());
+      for (let i = 0; i < perRound; i += 1) {
+        samples.app.push(await app.switchOnce());
+        const grey = await app.greyNow();
+        const wanted = samples.app.length % 2 === 1 ? app.greyAfterSwitch : 0;
+        if (grey !== wanted) throw new Error(`the app greyed ${grey} markers, not ${wanted}`);
+      }
+      await leaflet.page.bringToFront();
+      for (let i = 0; i < perRound; i += 1) samples.leafletFloor.push(await leaflet.floor());
+      for (let i = 0; i < perRound; i += 1) {
+        samples.leaflet.push(await leaflet.switchOnce());
+        const closed = await leaflet.closedNow();
+        const wanted = samples.leaflet.length % 2 === 1 ? closedWithSwitch : closedWithout;
+        if (closed !== wanted)
+          throw new Error(`Leaflet drew ${closed} closed markers, not ${wanted}`);
+      }
+    }
+    lap('samples');
+    return { count, groups: app.groups, drawn: app.drawn, leafletDrawn: leaflet.drawn, samples };
+  } finally {
+    await leaflet?.close();
+    await app?.close();
+    await server.close();
+  }
+}
+
+function printTable(title, header, rows) {
+  const widths = header.map((name, i) =>
+    Math.max(name.length, ...rows.map((row) => String(row[i]).length)),
+  );
+  const line = (cells) => cells.map((cell, i) => String(cell).padStart(widths[i])).join('  ');
+  console.log(`\n${title}`);
+  console.log(line(header));
+  for (const row of rows) console.log(line(row));
+}
+
+function printResults(results, ruleTimes) {
+  const ms = (value) => `${value.toFixed(1)} ms`;
+  const ratio = (value) => `${value.toFixed(1)}x`;
+  const of = (samples, key) => median(samples.map((sample) => sample[key]));
+  const figures = results.map(({ count, samples }) => ({
+    count,
+    floor: of(samples.floor, 'painted'),
+    leafletFloor: of(samples.leafletFloor, 'painted'),
+    app: of(samples.app, 'painted'),
+    leaflet: of(samples.leaflet, 'painted'),
+    appSettled: of(samples.app, 'settled'),
+    leafletSettled: of(samples.leaflet, 'settled'),
+  }));
+  const conditions = `medians of ${REPEATS}, "${SWITCH_LABEL}" switched, headless Chromium without GPU`;
+  printTable(
+    `Filter switch to the next painted frame (${conditions})`,
+    ['markers', 'floor', 'app', 'app/floor', 'plain Leaflet', 'Leaflet/app', 'Leaflet page floor'],
+    figures.map((f) => [
+      f.count,
+      ms(f.floor),
+      ms(f.app),
+      ratio(f.app / f.floor),
+      ms(f.leaflet),
+      ratio(f.leaflet / f.app),
+      ms(f.leafletFloor),
+    ]),
+  );
+  printTable(
+    'Filter switch until frames come at the display pace again (two intervals under 25 ms)',
+    ['markers', 'app', 'app/floor', 'plain Leaflet', 'Leaflet/app'],
+    figures.map((f) => [
+      f.count,
+      ms(f.appSettled),
+      ratio(f.appSettled / f.floor),
+      ms(f.leafletSettled),
+      ratio(f.leafletSettled / f.appSettled),
+    ]),
+  );
+  printTable(
+    `Marker rule alone (markersFor in Node, "${SWITCH_LABEL}" on, median of ${RULE_RUNS})`,
+    ['groups', 'time'],
+    ruleTimes.map(([count, time]) => [count, `${time.toFixed(3)} ms`]),
+  );
+}
+
+async function main() {
+  const decision = chromiumDecision();
+  if (!('executablePath' in decision)) {
+    console.log(`markers bench skipped: ${decision.skip ?? decision.fail}`);
+    return;
+  }
+  const webDir = await ensureWebBuild();
+  const browser = await launchChromium(decision.executablePath);
+  const results = [];
+  try {
+    for (const count of SIZES) {
+      const result = await measureSize(browser, webDir, count);
+      console.log(
+        `${count} markers: the app drew ${result.drawn}, the plain Leaflet page ${result.leafletDrawn}`,
+      );
+      results.push(result);
+    }
+  } finally {
+    await browser.close();
+  }
+  const { markersFor } = loadMarkerRule();
+  const ruleTimes = results.map(({ count, groups }) => [count, timeRule(markersFor, groups)]);
+  printResults(results, ruleTimes);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
