@@ -2,12 +2,9 @@
 // The web app, built once for the browser tests into e2e/.build/web. The bundle uses relative
 // service addresses, so it works on whatever port the test server gets (the server serves the app
 // and the API on one origin), and no tile address, so the map draws on a plain ground.
-const crypto = require('node:crypto');
-const fs = require('node:fs');
-const path = require('node:path');
 const { spawn } = require('node:child_process');
 
-const { cachedProduct, hashInputs, ROOT, BUILD_ROOT } = require('./cache');
+const { cachedProduct, hashInputs, ROOT } = require('./cache');
 
 /** Files and folders whose contents go into the bundle, and this recipe. */
 const INPUTS = [
@@ -40,26 +37,6 @@ function settingsText(env) {
     .join('\n');
 }
 
-/**
- * Metro keeps its transform cache under the system's temporary folder, and its cache keys leave
- * out the app's config: a module that inlines the manifest (and with it the settings) would be
- * reused from a build made with other settings. Each set of settings therefore gets its own
- * temporary folder, and so its own cache; folders of earlier settings are removed.
- */
-function metroTempDir(settings) {
-  const tag = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 16);
-  const name = `tmp-${tag}`;
-  fs.mkdirSync(BUILD_ROOT, { recursive: true });
-  for (const entry of fs.readdirSync(BUILD_ROOT)) {
-    if (entry.startsWith('tmp-') && entry !== name) {
-      fs.rmSync(path.join(BUILD_ROOT, entry), { recursive: true, force: true });
-    }
-  }
-  const dir = path.join(BUILD_ROOT, name);
-  fs.mkdirSync(dir, { recursive: true });
-  return dir;
-}
-
 function runExport(outputDir, env) {
   return new Promise((resolve, reject) => {
     const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
@@ -81,9 +58,8 @@ function runExport(outputDir, env) {
 /** The folder of an up-to-date web build for the tests, built first when its inputs changed. */
 function ensureWebBuild(env = process.env) {
   const fullEnv = buildEnv(env);
-  const settings = settingsText(fullEnv);
-  return cachedProduct('web', hashInputs(INPUTS, { extra: settings }), (dir) =>
-    runExport(dir, { ...fullEnv, TMPDIR: metroTempDir(settings) }),
+  return cachedProduct('web', hashInputs(INPUTS, { extra: settingsText(fullEnv) }), (dir) =>
+    runExport(dir, fullEnv),
   );
 }
 
