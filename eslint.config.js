@@ -9,7 +9,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'e2e/.build/*', 'server/data/*', 'coverage/*', '.expo/*'],
   },
   {
-    files: ['server/**/*.js', 'scripts/**/*.js', 'bench/**/*.js', '*.config.js'],
+    files: ['server/**/*.js', 'scripts/**/*.js', 'bench/**/*.js', 'e2e/**/*.js', '*.config.js'],
     languageOptions: { globals: { ...globals.node }, sourceType: 'commonjs' },
   },
 ]);

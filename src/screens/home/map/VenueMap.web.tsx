@@ -63,13 +63,19 @@ export function VenueMap({
       attributionControl: false,
       zoomSnap: 0.25,
       maxZoom: MAX_ZOOM,
+      // Size changes are followed below, for the element rather than the window.
+      trackResize: false,
     });
     // Leaflet's own stylesheet greys the container; the map's ground is lighter.
     element.style.backgroundColor = GROUND;
     created.fitBounds(boundsOf(openingRegion), { animate: false });
     L.control.scale({ position: 'bottomleft' }).addTo(created);
-    // Registered after the opening view, so only moves after it are reported.
-    created.on('moveend', () => latest.current.onRegionChangeComplete(regionOf(created)));
+    // Registered after the opening view, so only moves after it are reported. A resize of the
+    // map (the offline banner coming and going) is neither a gesture nor a camera move.
+    let resizing = false;
+    created.on('moveend', () => {
+      if (!resizing) latest.current.onRegionChangeComplete(regionOf(created));
+    });
     const markerLayer = new WebMarkerLayer(
       created,
       {
@@ -79,7 +85,14 @@ export function VenueMap({
       },
       (marker, at) => latest.current.onMarkerPress(marker, at),
     );
-    const resize = new ResizeObserver(() => created.invalidateSize());
+    const resize = new ResizeObserver(() => {
+      resizing = true;
+      try {
+        created.invalidateSize({ debounceMoveend: false });
+      } finally {
+        resizing = false;
+      }
+    });
     resize.observe(element);
     setMap(created);
     setLayer(markerLayer);
