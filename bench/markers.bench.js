@@ -1,5 +1,7 @@
 'use strict';
 
+const { seededRandom } = require('../server/seed/random');
+
 // A filter switch on the web map with 1,000 and 5,000 markers, in one headless Chromium run:
 //   - floor: an empty frame on the app's page (requestAnimationFrame twice, no change);
 //   - app: the real web build against the stand-in server on a generated database of that many
@@ -49,17 +51,6 @@ const LEAFLET_ORIGIN = 'http://plain-leaflet.bench';
 
 // ---- Generated city -----------------------------------------------------------------------
 
-function randomSource(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Hours at the bench's fixed moment (a Friday, 20:30 in Dublin): closed, open with or without a kitchen. */
 const KINDS = [
   { share: 0.2, hours: { open: 'Mon-Sun 09:00-17:00' } },
@@ -72,7 +63,7 @@ const KINDS = [
  * position (a little inside it, so every marker is on screen).
  */
 function generateVenues(count) {
-  const random = randomSource(count);
+  const random = seededRandom(count);
   const venues = [];
   for (let index = 0; index < count; index += 1) {
     let pick = random();

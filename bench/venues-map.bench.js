@@ -1,5 +1,7 @@
 'use strict';
 
+const { seededRandom } = require('../server/seed/random');
+
 // venues/map at 100,000 generated venues, through real HTTP on 127.0.0.1: latency in fresh map
 // sessions and in one long session that has already received many groups. The server runs in a
 // worker thread so that the client's work does not share its event loop. Prints figures only.
@@ -30,17 +32,6 @@ const CLUSTERS = [
   ['Sligo', 54.277, -8.476, 0.02, 1.5],
 ];
 const COUNTRY = { minLat: 51.45, maxLat: 55.35, minLng: -10.4, maxLng: -5.5 };
-
-function randomSource(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function gaussian(random) {
   return Math.sqrt(-2 * Math.log(1 - random())) * Math.cos(2 * Math.PI * random());
@@ -76,7 +67,7 @@ const HOURS = [
 ];
 
 function generateVenues() {
-  const random = randomSource(20261204);
+  const random = seededRandom(20261204);
   const venues = [];
   let position = randomPosition(random);
   for (let index = 0; index < VENUE_COUNT; index += 1) {
@@ -258,7 +249,7 @@ async function main() {
       worker.once('error', reject);
     });
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-    const random = randomSource(7);
+    const random = seededRandom(7);
 
     const freshRequest = (index) =>
       mapBody(`device-${index % 50}`, `fresh-${index}`, randomPosition(random));

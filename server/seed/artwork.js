@@ -7,22 +7,14 @@ const { Canvas, shapes, regularPoints, mix } = require('./raster');
 const { encodePng } = require('./png');
 const { words } = require('../domain/words');
 const { LETTERS, arc } = require('./letters');
+const { seededRandom } = require('./random');
 
 const LOGO_SIZE = 200;
 const SCENE_SIZE = 360;
 const SCENE_COUNT = 24;
 
-/** Small deterministic generator (mulberry32) seeded by a number. */
-function randomFrom(seed) {
-  let state = (seed * 2654435761) >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A generator per picture number, spread over the seed space. */
+const randomFrom = (seed) => seededRandom(seed * 2654435761);
 
 function hex(text) {
   return [1, 3, 5].map((start) => parseInt(text.slice(start, start + 2), 16));

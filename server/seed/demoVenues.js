@@ -5,20 +5,14 @@
 const { DUBLIN_STREETS } = require('./dublinStreets');
 const { SCENE_COUNT } = require('./artwork');
 const { words } = require('../domain/words');
+const { seededRandom } = require('./random');
 
 const TIME_ZONE = 'Europe/Dublin';
 const METRES_PER_DEGREE_LAT = 111195;
 
-/** Small deterministic generator (mulberry32), so the demo data never changes between runs. */
+/** Seeded, so the demo data never changes between runs. */
 function randomSource(seed) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededRandom(seed);
   return {
     next,
     chance: (probability) => next() < probability,
