@@ -1,7 +1,5 @@
 'use strict';
 
-const { seededRandom } = require('../server/seed/random');
-
 // A filter switch on the web map with 1,000 and 5,000 markers, in one headless Chromium run:
 //   - floor: an empty frame on the app's page (requestAnimationFrame twice, no change);
 //   - app: the real web build against the stand-in server on a generated database of that many
@@ -36,6 +34,7 @@ const { readConfig } = require('../server/config');
 const { openDatabase } = require('../server/db/open');
 const { writeVenues } = require('../server/db/seed');
 const { buildApp } = require('../server/app');
+const { seededRandom } = require('../server/seed/random');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 const SIZES = [1000, 5000];

@@ -1,7 +1,5 @@
 'use strict';
 
-const { seededRandom } = require('../server/seed/random');
-
 // venues/map at 100,000 generated venues, through real HTTP on 127.0.0.1: latency in fresh map
 // sessions and in one long session that has already received many groups. The server runs in a
 // worker thread so that the client's work does not share its event loop. Prints figures only.
@@ -10,6 +8,7 @@ const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 const { Worker, isMainThread, parentPort, workerData } = require('node:worker_threads');
+const { seededRandom } = require('../server/seed/random');
 
 const VENUE_COUNT = 100_000;
 const COLD_REQUESTS = 1000;
