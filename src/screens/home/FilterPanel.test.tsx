@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FilterMenuNavigation } from '../../state/home/filterMenu';
 import { renderWithApp } from '../../test/renderWithApp';
@@ -32,10 +32,17 @@ describe('FilterPanel', () => {
     expect(screen.getByLabelText(label).props.value).toBe(true);
   });
 
-  it('the close arrow starts the closing', () => {
-    const { store } = renderWithApp(<FilterPanel navigation={navigation} />);
-    store.dispatch({ type: 'TOGGLE_FILTER_MENU' });
-    fireEvent.press(screen.getByLabelText('Close filters'));
-    expect(store.getState().home).toMatchObject({ filterOpened: true, filterClosing: true });
+  it('the close arrow starts the closing, and the panel state ends hidden 250 ms later', () => {
+    jest.useFakeTimers();
+    try {
+      const { store } = renderWithApp(<FilterPanel navigation={navigation} />);
+      act(() => void store.dispatch({ type: 'TOGGLE_FILTER_MENU' }));
+      fireEvent.press(screen.getByLabelText('Close filters'));
+      expect(store.getState().home).toMatchObject({ filterOpened: true, filterClosing: true });
+      act(() => void jest.advanceTimersByTime(250));
+      expect(store.getState().home).toMatchObject({ filterOpened: false, filterClosing: false });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
