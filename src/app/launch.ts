@@ -16,6 +16,7 @@ export function launch(registerRootComponent: (component: ComponentType) => void
   const store = createAppStore(services);
   // 2. One multi-key read of the first-run flags.
   void restoreFirstRunFlags(store.dispatch, services.storage);
+  // The iOS keyboard manager is on before any screen shows (a no-op elsewhere).
   enableKeyboardManager();
   // 3. Register the root view under the app's name (and with Expo's shell, which opens it).
   const AppRoot = () => createElement(AppShell, { store, services, settings: buildSettings });
