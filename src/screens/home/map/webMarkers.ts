@@ -1,9 +1,11 @@
-// Venue markers on the web map: one DOM element each, in Leaflet's marker pane. A filter switch
+// Venue markers on the web map: one DOM element each, in Leaflet's marker pane, as the button
+// (name, focus, press); the pictures are drawn on one canvas beneath them. A filter switch
 // recolours thousands of markers, so existing elements are only touched where their drawing
 // changed (a class, an attribute); icons are never rebuilt for it.
 import L from 'leaflet';
 
 import type { LatLng, MarkerModel } from '../markers';
+import { MarkerCanvas } from './markerCanvas';
 import { FLASHING_PIN_SIZE } from './types';
 
 export interface WebPicture {
@@ -21,7 +23,10 @@ export interface MarkerPictures {
 const BASE_CLASS = 'venue-marker';
 const pictureClass = (picture: MarkerModel['picture']) => `${BASE_CLASS}--${picture}`;
 
-/** The look classes, written once per page: markers then switch pictures by class alone. */
+/**
+ * The look classes, written once per page. The picture classes only name what the canvas draws
+ * under an element: with no rule of their own, swapping them restyles nothing.
+ */
 function ensureStyles(pictures: MarkerPictures) {
   const id = 'venue-marker-styles';
   if (document.getElementById(id)) return;
@@ -29,12 +34,10 @@ function ensureStyles(pictures: MarkerPictures) {
   const style = document.createElement('style');
   style.id = id;
   style.textContent = `
-.${BASE_CLASS} { background: center / contain no-repeat; cursor: pointer; }
+.${BASE_CLASS} { cursor: pointer; }
 .${BASE_CLASS}:focus-visible { outline: 2px solid #1B2A44; outline-offset: 2px; }
-.${pictureClass('openedVenue')} { background-image: url(${url(pictures.openedVenue)}); }
-.${pictureClass('closedVenue')} { background-image: url(${url(pictures.closedVenue)}); }
 .${BASE_CLASS}--flashing {
-  background-image: url(${url(pictures.flashingPin)});
+  background: url(${url(pictures.flashingPin)}) center / contain no-repeat;
   animation: venue-marker-pulse 1.2s ease-in-out infinite;
 }
 @keyframes venue-marker-pulse { 0%, 100% { opacity: 1; } 50% { opacity: 0.35; } }
@@ -59,13 +62,17 @@ class FlatMarker extends L.Marker {
 interface Entry {
   marker: L.Marker;
   model: MarkerModel;
+  /** When its element joined the pane. */
+  order: number;
 }
 
 export class WebMarkerLayer {
   private readonly entries = new Map<string, Entry>();
   private readonly group: L.LayerGroup;
   private readonly icons: { picture: L.DivIcon; flashing: L.DivIcon };
+  private readonly canvas: MarkerCanvas;
   private last: readonly MarkerModel[] = [];
+  private added = 0;
 
   constructor(
     map: L.Map,
@@ -89,26 +96,34 @@ export class WebMarkerLayer {
       }),
     };
     this.group = L.layerGroup().addTo(map);
+    this.canvas = new MarkerCanvas(map, pictures, () => this.entries.values());
   }
 
   /** Brings the drawn markers in line with `models`, touching only what differs. */
   update(models: readonly MarkerModel[]) {
     if (models === this.last) return;
     this.last = models;
+    let redraw = false;
     const keep = new Set<string>();
     for (const model of models) {
       keep.add(model.key);
       const entry = this.entries.get(model.key);
-      if (entry) this.refresh(entry, model);
-      else this.add(model);
-    }
-    if (keep.size === this.entries.size) return;
-    for (const [key, entry] of this.entries) {
-      if (!keep.has(key)) {
-        this.group.removeLayer(entry.marker);
-        this.entries.delete(key);
+      if (entry) redraw = this.refresh(entry, model) || redraw;
+      else {
+        this.add(model);
+        redraw = true;
       }
     }
+    if (keep.size !== this.entries.size) {
+      for (const [key, entry] of this.entries) {
+        if (!keep.has(key)) {
+          this.group.removeLayer(entry.marker);
+          this.entries.delete(key);
+          redraw = true;
+        }
+      }
+    }
+    if (redraw) this.canvas.redraw();
   }
 
   /** Every drawn marker; the map's own pane holds their elements. */
@@ -117,6 +132,7 @@ export class WebMarkerLayer {
   }
 
   remove() {
+    this.canvas.remove();
     this.group.remove();
     this.entries.clear();
   }
@@ -127,7 +143,7 @@ export class WebMarkerLayer {
       zIndexOffset: model.zIndex ?? 0,
       keyboard: true,
     });
-    const entry: Entry = { marker, model };
+    const entry: Entry = { marker, model, order: this.added++ };
     const press = () => this.onPress(entry.model, entry.model.coordinate);
     marker.on('click', press);
     marker.on('keydown', (event: L.LeafletKeyboardEvent) => {
@@ -142,30 +158,37 @@ export class WebMarkerLayer {
     decorate(marker.getElement(), model);
   }
 
-  private refresh(entry: Entry, model: MarkerModel) {
+  /** Brings one marker in line with its new model; true when the canvas must draw again. */
+  private refresh(entry: Entry, model: MarkerModel): boolean {
     const was = entry.model;
     entry.model = model;
-    if (was === model) return;
+    if (was === model) return false;
     const { marker } = entry;
+    let redraw = false;
     if (
       was.coordinate.latitude !== model.coordinate.latitude ||
       was.coordinate.longitude !== model.coordinate.longitude
     ) {
       marker.setLatLng(toLeaflet(model.coordinate));
+      redraw = true;
     }
-    if (was.zIndex !== model.zIndex) marker.setZIndexOffset(model.zIndex ?? 0);
+    if (was.zIndex !== model.zIndex) {
+      marker.setZIndexOffset(model.zIndex ?? 0);
+      redraw = true;
+    }
     if (was.flashing !== model.flashing) {
       // Pin and picture differ in size: the one case that swaps the icon.
       marker.setIcon(model.flashing ? this.icons.flashing : this.icons.picture);
       decorate(marker.getElement(), model);
-      return;
+      return true;
     }
     const element = marker.getElement();
-    if (!element) return;
     if (was.picture !== model.picture) {
-      element.classList.replace(pictureClass(was.picture), pictureClass(model.picture));
+      element?.classList.replace(pictureClass(was.picture), pictureClass(model.picture));
+      redraw = redraw || !model.flashing;
     }
-    if (was.label !== model.label) element.setAttribute('aria-label', model.label);
+    if (was.label !== model.label) element?.setAttribute('aria-label', model.label);
+    return redraw;
   }
 }
 

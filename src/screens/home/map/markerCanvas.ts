@@ -1,0 +1,251 @@
+// The venue pictures of the web map, drawn on one canvas. Thousands of picture elements make a
+// filter switch cost a style and paint pass over every one of them; one canvas redraw is cheaper.
+// The marker elements stay in the marker pane as transparent buttons over their pictures.
+import L from 'leaflet';
+
+import type { MarkerModel, MarkerPicture } from '../markers';
+import type { WebPicture } from './webMarkers';
+
+/** One marker: its position, its drawing, and its element's place in the pane. */
+export interface CanvasPin {
+  readonly marker: L.Marker;
+  readonly model: Pick<MarkerModel, 'picture' | 'flashing' | 'zIndex'>;
+  /** Insertion order: among equal z-indices the later element is on top. */
+  readonly order: number;
+}
+
+/** How far past the view the canvas reaches on each side, as a share of the view. */
+const PADDING = 0.3;
+const PANE = 'venuePicturePane';
+// Just under the marker pane, so the transparent buttons stay on top for pointer and focus.
+const PANE_Z_INDEX = '599';
+/** Leaflet's zoom animation of marker elements: `transform 0.25s cubic-bezier(0, 0, 0.25, 1)`. */
+const ZOOM_ANIMATION_MS = 250;
+
+/** A pin's stacking and its picture's top-left corner in layer pixels, at the start and end of a move. */
+interface Placed {
+  pin: CanvasPin;
+  from: L.Point;
+  to: L.Point;
+  z: number;
+}
+
+/** Progress of Leaflet's zoom transition at `t` (0–1) of its time: cubic-bezier(0, 0, 0.25, 1). */
+export function zoomEasing(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  // x(s) = 0.75·s²(1−s) + s³ rises with s: bisect for x(s) = t, then y(s) = 3s²(1−s) + s³.
+  let low = 0;
+  let high = 1;
+  for (let i = 0; i < 30; i++) {
+    const s = (low + high) / 2;
+    if (0.75 * s * s * (1 - s) + s * s * s < t) low = s;
+    else high = s;
+  }
+  const s = (low + high) / 2;
+  return 3 * s * s * (1 - s) + s * s * s;
+}
+
+/** A picture scaled once to device pixels, as `background: center / contain` would draw it. */
+function spriteOf(image: HTMLImageElement, width: number, height: number, ratio: number) {
+  const sprite = document.createElement('canvas');
+  sprite.width = Math.round(width * ratio);
+  sprite.height = Math.round(height * ratio);
+  const context = sprite.getContext('2d');
+  if (context && image.naturalWidth > 0 && image.naturalHeight > 0) {
+    const fit = Math.min(sprite.width / image.naturalWidth, sprite.height / image.naturalHeight);
+    const w = image.naturalWidth * fit;
+    const h = image.naturalHeight * fit;
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(image, (sprite.width - w) / 2, (sprite.height - h) / 2, w, h);
+  }
+  return sprite;
+}
+
+export class MarkerCanvas {
+  private readonly canvas = document.createElement('canvas');
+  private readonly images: Record<MarkerPicture, HTMLImageElement>;
+  private sprites: Record<MarkerPicture, HTMLCanvasElement> | undefined;
+  private spriteRatio = 0;
+  /** The layer-pixel box the canvas covers, and its device pixels per CSS pixel. */
+  private drawn: L.Bounds | undefined;
+  private origin = L.point(0, 0);
+  private box = L.point(0, 0);
+  private ratio = 1;
+  private pending = false;
+  private animation = 0;
+  private readonly events: L.LeafletEventHandlerFnMap;
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly pictures: Record<MarkerPicture, WebPicture>,
+    /** The pins to draw now, read at each redraw. */
+    private readonly pins: () => Iterable<CanvasPin>,
+  ) {
+    const pane = map.getPane(PANE) ?? map.createPane(PANE);
+    pane.style.zIndex = PANE_Z_INDEX;
+    pane.style.pointerEvents = 'none';
+    this.canvas.style.pointerEvents = 'none';
+    pane.appendChild(this.canvas);
+    this.images = { openedVenue: this.load('openedVenue'), closedVenue: this.load('closedVenue') };
+    const redraw = () => this.redraw();
+    this.events = {
+      viewreset: redraw,
+      zoom: redraw,
+      moveend: redraw,
+      resize: redraw,
+      move: () => this.followMove(),
+      zoomanim: (event) => this.followZoomAnimation(event as L.ZoomAnimEvent),
+    };
+    map.on(this.events);
+    this.redraw();
+  }
+
+  /** Draws again before the next paint; several requests in one task draw once. */
+  redraw() {
+    if (this.pending) return;
+    this.pending = true;
+    queueMicrotask(() => {
+      this.pending = false;
+      this.draw();
+    });
+  }
+
+  remove() {
+    cancelAnimationFrame(this.animation);
+    this.map.off(this.events);
+    this.canvas.remove();
+  }
+
+  private load(picture: MarkerPicture) {
+    const image = new Image();
+    image.onload = () => {
+      this.sprites = undefined;
+      this.redraw();
+    };
+    image.src = this.pictures[picture].uri;
+    return image;
+  }
+
+  /** A drag or pan only moves the canvas with the map, until the view reaches past it. */
+  private followMove() {
+    if (!this.drawn) return this.redraw();
+    const view = this.viewBounds();
+    if (!this.drawn.contains(view)) this.redraw();
+  }
+
+  /**
+   * A zoom animation slides the marker elements to their new spots with a CSS transition, keeping
+   * their size; the pictures follow them frame by frame. Fired before the map takes the new view,
+   * so both ends of each slide can be read here.
+   */
+  private followZoomAnimation(event: L.ZoomAnimEvent) {
+    const map = this.map as L.Map & {
+      _latLngToNewLayerPoint(latLng: L.LatLng, zoom: number, center: L.LatLng): L.Point;
+    };
+    const placed = this.place(
+      (latLng) => map.latLngToLayerPoint(latLng).round(),
+      (latLng) => map._latLngToNewLayerPoint(latLng, event.zoom, event.center).round(),
+    );
+    const started = performance.now();
+    const step = () => {
+      const t = (performance.now() - started) / ZOOM_ANIMATION_MS;
+      this.paint(placed, zoomEasing(t));
+      this.animation = t < 1 ? requestAnimationFrame(step) : 0;
+    };
+    cancelAnimationFrame(this.animation);
+    step();
+  }
+
+  private viewBounds(): L.Bounds {
+    const topLeft = this.map.containerPointToLayerPoint([0, 0]);
+    return L.bounds(topLeft, topLeft.add(this.map.getSize()));
+  }
+
+  private draw() {
+    const map = this.map;
+    // Mid zoom animation the map already holds the new view; the frames of the slide draw until
+    // it ends, and its end draws again.
+    if (map.getPane('mapPane')?.classList.contains('leaflet-zoom-anim')) return;
+    const size = map.getSize();
+    const ratio = window.devicePixelRatio || 1;
+    const pad = size.multiplyBy(PADDING).round();
+    const min = map.containerPointToLayerPoint([0, 0]).subtract(pad).round();
+    const box = size.add(pad.multiplyBy(2));
+    this.drawn = L.bounds(min, min.add(box));
+    this.origin = min;
+    this.box = box;
+    this.ratio = ratio;
+    cancelAnimationFrame(this.animation);
+    this.animation = 0;
+
+    const canvas = this.canvas;
+    L.DomUtil.setPosition(canvas, min);
+    const width = Math.round(box.x * ratio);
+    const height = Math.round(box.y * ratio);
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+      canvas.style.width = `${box.x}px`;
+      canvas.style.height = `${box.y}px`;
+    }
+    const at = (latLng: L.LatLng) => map.latLngToLayerPoint(latLng).round();
+    this.paint(this.place(at, at), 1);
+  }
+
+  /** Every picture drawn on the canvas, bottom first, moving from `from` to `to` of its points. */
+  private place(
+    from: (latLng: L.LatLng) => L.Point,
+    to: (latLng: L.LatLng) => L.Point,
+  ): Placed[] {
+    // Each pin's tip, at the bottom middle of its picture, sits on its point.
+    const { width, height } = this.pictures.openedVenue;
+    const tip = L.point(width / 2, height);
+    const placed: Placed[] = [];
+    for (const pin of this.pins()) {
+      // Flashing pins pulse, so their own elements draw them.
+      if (pin.model.flashing) continue;
+      const latLng = pin.marker.getLatLng();
+      const end = to(latLng);
+      placed.push({
+        pin,
+        from: from(latLng).subtract(tip),
+        to: end.subtract(tip),
+        z: end.y + (pin.model.zIndex ?? 0),
+      });
+    }
+    // The elements' stacking: z-index from the point's height plus the offset, then page order.
+    placed.sort((a, b) => a.z - b.z || a.pin.order - b.pin.order);
+    return placed;
+  }
+
+  /** Clears the canvas and draws `placed` at `progress` (0–1) of their moves. */
+  private paint(placed: readonly Placed[], progress: number) {
+    const { canvas, origin, box, ratio } = this;
+    const context = canvas.width > 0 && canvas.height > 0 ? canvas.getContext('2d') : null;
+    if (!context) return;
+    context.clearRect(0, 0, canvas.width, canvas.height);
+    const sprites = this.spritesAt(ratio);
+    const { width, height } = this.pictures.openedVenue;
+    for (const { pin, from, to } of placed) {
+      const x = from.x + (to.x - from.x) * progress - origin.x;
+      const y = from.y + (to.y - from.y) * progress - origin.y;
+      if (x > box.x || y > box.y || x + width < 0 || y + height < 0) continue;
+      // Read now: a switch during a zoom animation recolours at once.
+      const sprite = sprites[pin.model.picture];
+      context.drawImage(sprite, Math.round(x * ratio), Math.round(y * ratio));
+    }
+  }
+
+  private spritesAt(ratio: number) {
+    if (!this.sprites || this.spriteRatio !== ratio) {
+      // Both pictures fill the one box of the marker elements.
+      const { width, height } = this.pictures.openedVenue;
+      const sprite = (picture: MarkerPicture) =>
+        spriteOf(this.images[picture], width, height, ratio);
+      this.sprites = { openedVenue: sprite('openedVenue'), closedVenue: sprite('closedVenue') };
+      this.spriteRatio = ratio;
+    }
+    return this.sprites;
+  }
+}
