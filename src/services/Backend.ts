@@ -40,7 +40,7 @@ export interface BackendDeps extends HttpDeps {
 }
 
 /** Positions go out as JSON numbers; a stored numeric text is converted, anything else is sent as stored. */
-export function toWireNumber(value: number | string): number | string {
+function toWireNumber(value: number | string): number | string {
   if (typeof value === 'number') return value;
   const number = Number(value);
   return value.trim() !== '' && Number.isFinite(number) ? number : value;

@@ -46,12 +46,3 @@ export function isStatusPresentNotZero<D>(
   const status = replyBody(result)?.status;
   return status !== undefined && status !== null && status !== 0;
 }
-
-/** A reply body whose `status` is one of the given texts (the place services' statuses). */
-export function hasPlacesStatus<B extends { status?: unknown }>(
-  result: ServiceResult<B>,
-  ...statuses: string[]
-): result is B {
-  const status = replyBody(result)?.status;
-  return typeof status === 'string' && statuses.includes(status);
-}
