@@ -3,7 +3,9 @@ import { attribution } from '../platform/attribution';
 import { alerts } from '../platform/alerts';
 import { createDeviceId } from '../platform/deviceId';
 import { links } from '../platform/links';
+import { location } from '../platform/location';
 import { reachability } from '../platform/reachability';
+import { splashScreen } from '../platform/splashScreen';
 import { storage } from '../platform/storage';
 import { toasts } from '../platform/toasts';
 import { uuid } from '../platform/uuid';
@@ -26,5 +28,7 @@ export function createServices(config: AppConfig): Services {
     alerts,
     links,
     attribution,
+    location,
+    splashScreen,
   };
 }

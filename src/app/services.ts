@@ -40,6 +40,29 @@ export interface Attribution {
   stop(): void;
 }
 
+/** The platform's answer to a location permission request. */
+export type LocationPermission = 'authorized' | 'denied' | 'undetermined';
+
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationService {
+  /** Asks the user for location access; rejects when the request itself fails. */
+  requestPermission(): Promise<LocationPermission>;
+  /**
+   * One fresh position; rejects on any failure. It never asks for permission itself and has no
+   * time-out of its own. Without options the platform's defaults apply.
+   */
+  getCurrentPosition(options?: { highAccuracy: boolean }): Promise<DevicePosition>;
+}
+
+export interface SplashScreen {
+  /** Takes the launch picture away; safe to call when it is already gone. */
+  hide(): void;
+}
+
 export interface Services {
   backend: Backend;
   places: PlacesServices;
@@ -51,4 +74,6 @@ export interface Services {
   alerts: Alerts;
   links: UrlOpener;
   attribution: Attribution;
+  location: LocationService;
+  splashScreen: SplashScreen;
 }

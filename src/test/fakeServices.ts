@@ -1,6 +1,6 @@
 // Fake platform pieces for tests. They record what the app did (toasts, alerts, links, attribution
 // events, storage writes) and let a test script what the outside world answers.
-import type { AlertButton, Services } from '../app/services';
+import type { AlertButton, LocationService, Services } from '../app/services';
 import type { Backend } from '../services/Backend';
 import type { PlacesServices } from '../services/PlacesServices';
 
@@ -8,6 +8,7 @@ export interface PendingCall {
   op: string;
   args: unknown[];
   resolve: (result: unknown) => void;
+  reject: (error: unknown) => void;
 }
 
 /** A backend whose every call waits until the test answers it. */
@@ -17,8 +18,8 @@ export function createScriptedService<T extends object>(ops: readonly (keyof T &
     ops.map((op) => [
       op,
       (...args: unknown[]) =>
-        new Promise((resolve) => {
-          calls.push({ op, args, resolve });
+        new Promise((resolve, reject) => {
+          calls.push({ op, args, resolve, reject });
         }),
     ]),
   ) as unknown as T;
@@ -38,6 +39,10 @@ const backendOps = [
   'submitIssueReport',
   'getVenueProfile',
 ] as const satisfies readonly (keyof Backend)[];
+const locationOps = [
+  'requestPermission',
+  'getCurrentPosition',
+] as const satisfies readonly (keyof LocationService)[];
 const placesOps = [
   'getAutocompletePred',
   'getPlaceDetails',
@@ -52,6 +57,8 @@ export interface RecordedAlert {
 export function createFakeServices(overrides: Partial<Services> = {}) {
   const backend = createScriptedService<Backend>(backendOps);
   const places = createScriptedService<PlacesServices>(placesOps);
+  // Permission answers and positions wait until the test gives them (or never come).
+  const location = createScriptedService<LocationService>(locationOps);
   const stored = new Map<string, string>();
   const record = {
     toasts: [] as string[],
@@ -59,6 +66,8 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     links: [] as string[],
     attribution: [] as string[],
     storageWrites: [] as [string, string][],
+    /** The clock's time at each hide of the launch picture. */
+    splashHides: [] as number[],
   };
   const network = { connected: true, listeners: new Set<(connected: boolean) => void>() };
   let uuidCount = 0;
@@ -105,6 +114,8 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
       trackEvent: (token) => record.attribution.push(token),
       stop: () => record.attribution.push('stop'),
     },
+    location: location.service,
+    splashScreen: { hide: () => record.splashHides.push(Date.now()) },
     ...overrides,
   };
 
@@ -112,6 +123,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     services,
     backend,
     places,
+    location,
     stored,
     record,
     control,

@@ -3,15 +3,15 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '../../app/hooks';
+import { setIntialData } from '../../state/location/startUp';
 import { Spinner } from '../../views/Spinner';
-import { startUp } from './startUp';
 
 export function Splash() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
 
   useEffect(() => {
-    startUp(dispatch, navigation);
+    void dispatch(setIntialData(navigation));
     // Runs once per start, whatever redraws follow.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,0 +1,105 @@
+// Start-up routing, and the two ways a start position is stored.
+import type { DevicePosition, KeyValueStorage } from '../../app/services';
+import type { AppThunk } from '../../app/store';
+import type { GeoPoint } from '../../app/types';
+import { routeTo, type RouteRequester } from '../../navigation/routeRequest';
+
+export const FIRST_LAUNCH_KEY = 'firstLaunch';
+export const ACCEPTED_KEY = 'accepted';
+/** How long the launch picture stays after the flags were read. */
+export const SPLASH_HIDE_DELAY_MS = 2000;
+/** How long start-up waits for a position; the location service has no time-out of its own. */
+export const START_POSITION_TIMEOUT_MS = 2000;
+
+interface StartFlags {
+  firstLaunch: boolean;
+  accepted: boolean;
+}
+
+/** Any stored value counts; a failed read counts as nothing stored, so the tutorial opens. */
+async function readStartFlags(storage: KeyValueStorage): Promise<StartFlags> {
+  try {
+    const values = await storage.multiGet([FIRST_LAUNCH_KEY, ACCEPTED_KEY]);
+    return {
+      firstLaunch: values[FIRST_LAUNCH_KEY] != null,
+      accepted: values[ACCEPTED_KEY] != null,
+    };
+  } catch {
+    return { firstLaunch: false, accepted: false };
+  }
+}
+
+/** The position, or undefined when it fails or has not come within `ms`. */
+function positionWithin(request: Promise<DevicePosition>, ms: number) {
+  return new Promise<DevicePosition | undefined>((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    request.then(
+      (position) => {
+        clearTimeout(timer);
+        resolve(position);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(undefined);
+      },
+    );
+  });
+}
+
+/** Run once when Splash shows: where a starting user goes. */
+export function setIntialData(navigation: RouteRequester): AppThunk<Promise<void>> {
+  return async (dispatch, _getState, services) => {
+    const hideSplashLater = () =>
+      setTimeout(() => services.splashScreen.hide(), SPLASH_HIDE_DELAY_MS);
+
+    // 1. Both flags in one read.
+    const flags = await readStartFlags(services.storage);
+
+    // 2.1 The tutorial is not done: it asks for location itself.
+    if (!flags.firstLaunch) {
+      routeTo(navigation, 'OnBoarding');
+      hideSplashLater();
+      return;
+    }
+
+    // 2.2-2.3 One quick position, then the launch picture's timer, in the same turn.
+    const position = positionWithin(
+      services.location.getCurrentPosition({ highAccuracy: false }),
+      START_POSITION_TIMEOUT_MS,
+    );
+    hideSplashLater();
+
+    const found = await position;
+    if (found) dispatch(setUserInitialLocation(found, navigation, !flags.accepted));
+    // No position in time: the user picks a place. Nothing is shown about the failure.
+    else routeTo(navigation, 'CustomLocation', { accepted: flags.accepted });
+  };
+}
+
+/** Stores a device position as the start, then goes on to the terms or to the map. */
+export function setUserInitialLocation(
+  position: DevicePosition,
+  navigation: RouteRequester,
+  terms: boolean,
+): AppThunk {
+  return (dispatch) => {
+    dispatch({
+      type: 'SET_INITIAL_LOCATION',
+      location: { lat: position.latitude, lng: position.longitude },
+      locationEnabled: true,
+    });
+    if (terms) routeTo(navigation, 'Terms', { accept: true });
+    else routeTo(navigation, 'Drawer');
+  };
+}
+
+/** Stores a device position as the start; routes nowhere. */
+export function setUserInitialLocationWithAddress(point: GeoPoint): AppThunk {
+  return (dispatch) => {
+    dispatch({
+      type: 'SET_INITIAL_LOCATION',
+      location: { lat: point.lat, lng: point.lng },
+      locationEnabled: true,
+    });
+  };
+}
