@@ -30,9 +30,22 @@ function drawerState(root: AnyState) {
 const drawerOpen = (root: AnyState) =>
   drawerState(root)?.history.some((h: { type: string }) => h.type === 'drawer') ?? false;
 
+/** A user past the first run, with location access, in central Dublin. */
+function returningUser() {
+  const fake = createFakeServices({
+    location: {
+      requestPermission: async () => 'authorized',
+      getCurrentPosition: async () => ({ latitude: 53.3498, longitude: -6.2603 }),
+    },
+  });
+  fake.stored.set('firstLaunch', 'true');
+  fake.stored.set('accepted', 'true');
+  return fake;
+}
+
 function renderNavigator(appConfig = {}) {
   const ref = createNavigationContainerRef<ParamListBase>();
-  const fake = createFakeServices();
+  const fake = returningUser();
   const rootsSeen: string[] = [];
   const view = renderWithApp(
     <NavigationContainer ref={ref} onStateChange={(s) => rootsSeen.push(focusedPath(s)[0])}>
