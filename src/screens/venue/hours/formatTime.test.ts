@@ -1,0 +1,53 @@
+import { formatKitchenTimes, formatTime } from './formatTime';
+
+describe('formatTime', () => {
+  it.each([
+    ['12:00AM', ' Midnight '],
+    ['12:00PM', ' Midday '],
+    ['  12:00AM\t', ' Midnight '],
+    ['12:00PM - 12:00AM', ' Midday - Midnight '],
+    ['5:00PM - 12:00AM', '5:00PM - Midnight '],
+    ['12:00PM-3:00PM', ' Midday -3:00PM'],
+    ['11:00AM - 12:00PM - 5:00PM - 12:00AM', '11:00AM - Midday - 5:00PM - Midnight '],
+    ['Closed', 'Closed'],
+    ['', ''],
+    ['-', '-'],
+    ['12:00PM--12:00AM', ' Midday -- Midnight '],
+    // Exact and case-sensitive.
+    ['12:00am - 12:00 AM - 00:00', '12:00am - 12:00 AM - 00:00'],
+    ['Until 12:00AM', 'Until 12:00AM'],
+    ['constructor', 'constructor'],
+  ])('%j gives %j', (text, shown) => {
+    expect(formatTime(text)).toBe(shown);
+  });
+});
+
+describe('formatKitchenTimes', () => {
+  it('follows the lunch map and joins dinner by exact day name', () => {
+    expect(
+      formatKitchenTimes(
+        { Tuesday: '12:00PM - 3:00PM', Monday: '' },
+        { Wednesday: '5:00PM - 9:00PM', monday: 'x', Monday: '6:00PM - 10:00PM' },
+      ),
+    ).toStrictEqual([
+      { name: 'Tuesday', lunch: '12:00PM - 3:00PM' },
+      { name: 'Monday', lunch: '', dinner: '6:00PM - 10:00PM' },
+    ]);
+  });
+
+  it.each([
+    ['absent lunch', undefined, { Monday: '5:00PM - 9:00PM' }, []],
+    ['empty lunch', {}, { Monday: '5:00PM - 9:00PM' }, []],
+    ['absent dinner', { Monday: 'a' }, undefined, [{ name: 'Monday', lunch: 'a' }]],
+    ['both absent', undefined, undefined, []],
+  ])('%s', (_, lunch, dinner, rows) => {
+    expect(formatKitchenTimes(lunch, dinner)).toStrictEqual(rows);
+  });
+
+  it('leaves its inputs as they were', () => {
+    const lunch = { Monday: 'a' };
+    const dinner = { Monday: 'b' };
+    formatKitchenTimes(lunch, dinner);
+    expect([lunch, dinner]).toEqual([{ Monday: 'a' }, { Monday: 'b' }]);
+  });
+});

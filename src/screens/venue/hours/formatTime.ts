@@ -1,0 +1,39 @@
+// Display forms of the free hours texts the backend sends for opening and kitchen hours.
+import type { HoursMap } from '../../../app/types';
+
+/** One day of kitchen hours: lunch from the lunch map, dinner when the dinner map has that day. */
+export interface KitchenTimesRow {
+  name: string;
+  lunch: string;
+  dinner?: string;
+}
+
+const WORDS = new Map([
+  ['12:00AM', ' Midnight '],
+  ['12:00PM', ' Midday '],
+]);
+
+/**
+ * Writes midnight and midday as words. Each piece between hyphens is compared without its own
+ * spaces; a replaced piece loses them and brings the two of its word, any other piece is kept as
+ * it was.
+ */
+export function formatTime(text: string): string {
+  return text
+    .split('-')
+    .map((piece) => WORDS.get(piece.trim()) ?? piece)
+    .join('-');
+}
+
+/** One row per lunch day, in the lunch map's order; dinner days without a lunch row are dropped. */
+export function formatKitchenTimes(lunch?: HoursMap, dinner?: HoursMap): KitchenTimesRow[] {
+  const rows: KitchenTimesRow[] = Object.entries(lunch ?? {}).map(([name, hours]) => ({
+    name,
+    lunch: hours,
+  }));
+  for (const [name, hours] of Object.entries(dinner ?? {})) {
+    const row = rows.find((r) => r.name === name);
+    if (row) row.dinner = hours;
+  }
+  return rows;
+}
