@@ -5,6 +5,7 @@ import { createDeviceId } from '../platform/deviceId';
 import { links } from '../platform/links';
 import { location } from '../platform/location';
 import { reachability } from '../platform/reachability';
+import { createShare } from '../platform/share';
 import { splashScreen } from '../platform/splashScreen';
 import { storage } from '../platform/storage';
 import { toasts } from '../platform/toasts';
@@ -27,6 +28,7 @@ export function createServices(config: AppConfig): Services {
     toasts,
     alerts,
     links,
+    share: createShare(toasts),
     attribution,
     location,
     splashScreen,

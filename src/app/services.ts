@@ -33,6 +33,16 @@ export interface UrlOpener {
   open(url: string): Promise<boolean>;
 }
 
+export interface ShareContent {
+  title: string;
+  message: string;
+}
+
+export interface ShareSheet {
+  /** Offers the content to the system's sharing choices; the outcome is not reported. */
+  share(content: ShareContent): void;
+}
+
 export interface Attribution {
   start(appToken: string): void;
   trackEvent(eventToken: string): void;
@@ -73,6 +83,7 @@ export interface Services {
   toasts: Toasts;
   alerts: Alerts;
   links: UrlOpener;
+  share: ShareSheet;
   attribution: Attribution;
   location: LocationService;
   splashScreen: SplashScreen;

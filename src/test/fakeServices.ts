@@ -1,6 +1,6 @@
 // Fake platform pieces for tests. They record what the app did (toasts, alerts, links, attribution
 // events, storage writes) and let a test script what the outside world answers.
-import type { AlertButton, LocationService, Services } from '../app/services';
+import type { AlertButton, LocationService, Services, ShareContent } from '../app/services';
 import type { Backend } from '../services/Backend';
 import type { PlacesServices } from '../services/PlacesServices';
 
@@ -64,6 +64,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     toasts: [] as string[],
     alerts: [] as RecordedAlert[],
     links: [] as string[],
+    shares: [] as ShareContent[],
     attribution: [] as string[],
     storageWrites: [] as [string, string][],
     /** The clock's time at each hide of the launch picture. */
@@ -109,6 +110,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
         return !control.refusedLinks.has(url);
       },
     },
+    share: { share: (content) => record.shares.push(content) },
     attribution: {
       start: (token) => record.attribution.push(`start:${token}`),
       trackEvent: (token) => record.attribution.push(token),
