@@ -9,6 +9,7 @@ import {
 } from './venueProfileReducer';
 import {
   getVenueProfile,
+  selectShownProfile,
   setFirstVenueView,
   setSelectedVenue,
   toggleVenueModal,
@@ -120,15 +121,58 @@ describe('setSelectedVenue', () => {
     expect(fake.backend.callsTo('sendAnalytics')).toHaveLength(1);
   });
 
-  it('the reply that arrives last wins, whichever venue it answers', async () => {
+  it('drops a reply for a venue the user has left, whichever order the replies come in', async () => {
+    const other = { ...venue, id: 7, name: 'Other' };
     store.dispatch(setSelectedVenue(venue));
     store.dispatch(toggleVenueModal(true));
-    store.dispatch(setSelectedVenue({ ...venue, id: 7, name: 'Other' }));
+    store.dispatch(setSelectedVenue(other));
     const [first, second] = fake.backend.callsTo('getVenueProfile');
     second.resolve({ status: 1, data: { ...profile, id: 7 } });
     first.resolve({ status: 1, data: profile });
     await settle();
-    expect(store.getState().venueProfileReducer.venueProfile?.id).toBe(42);
+    expect(store.getState().venueProfileReducer.venueProfile?.id).toBe(7);
+
+    // The slow reply first, then the current one: the slow one never shows.
+    store.dispatch(setSelectedVenue(venue));
+    const [, , third] = fake.backend.callsTo('getVenueProfile');
+    store.dispatch(setSelectedVenue(other));
+    const fourth = fake.backend.callsTo('getVenueProfile')[3];
+    third.resolve({ status: 1, data: profile });
+    await settle();
+    expect(store.getState().venueProfileReducer).toMatchObject({ pageLoading: true });
+    expect(store.getState().venueProfileReducer.venueProfile?.id).toBe(7);
+    fourth.resolve({ status: 0 });
+    await settle();
+    expect(store.getState().venueProfileReducer).toMatchObject({
+      pageLoading: false,
+      pageError: true,
+    });
+  });
+
+  it('a pick while the sheet is open keeps it open and loads the new venue', async () => {
+    store.dispatch(setSelectedVenue(venue));
+    fake.backend.callsTo('getVenueProfile')[0].resolve({ status: 1, data: profile });
+    await settle();
+    store.dispatch(setSelectedVenue({ ...venue, id: 7, name: 'Other' }));
+    expect(store.getState().venueProfileReducer.venueModalOpen).toBe(true);
+    // Until its reply comes, the sheet draws no profile rather than the venue left behind.
+    expect(selectShownProfile(store.getState())).toBeUndefined();
+    fake.backend.callsTo('getVenueProfile')[1].resolve({ status: 1, data: { ...profile, id: 7 } });
+    await settle();
+    expect(selectShownProfile(store.getState())?.id).toBe(7);
+    expect(fake.backend.callsTo('sendAnalytics').map((c) => c.args)).toEqual([
+      [42, 'venue view'],
+      [7, 'venue view'],
+    ]);
+  });
+
+  it('a reply that comes after closing is kept for the same venue, and shown when it is picked again', async () => {
+    store.dispatch(setSelectedVenue(venue));
+    store.dispatch(toggleVenueModal(true));
+    fake.backend.callsTo('getVenueProfile')[0].resolve({ status: 1, data: profile });
+    await settle();
+    store.dispatch(setSelectedVenue(venue));
+    expect(selectShownProfile(store.getState())).toEqual(profile);
   });
 
   it('Reload loads the selected venue again', async () => {

@@ -1,18 +1,19 @@
 // Selecting a venue: record the view, keep the selection, open the sheet, load the profile.
-import type { AppThunk } from '../../app/store';
-import type { Venue, VenueProfile } from '../../app/types';
+import type { AppThunk, RootState } from '../../app/store';
+import type { Venue, VenueId, VenueProfile } from '../../app/types';
 import { isStatusPresentNotZero } from '../../services/result';
 
 export const VENUE_VIEW = 'venue view';
 
 export function setSelectedVenue(venue: Venue): AppThunk {
-  return (dispatch, _getState, services) => {
+  return (dispatch, getState, services) => {
     // 1. Record the view; the outcome is not used.
     void services.backend.sendAnalytics(venue.id, VENUE_VIEW);
     // 2. Keep the selection.
     dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: venue });
-    // 3. Open the sheet (callers select only while it is closed).
-    dispatch(toggleVenueModal());
+    // 3. Open the sheet. A pick while it is open (a popover row, a marker above it, a search result)
+    // shows the new venue in it; toggling then would close it.
+    if (!getState().venueProfileReducer.venueModalOpen) dispatch(toggleVenueModal());
     // 4. Load the profile.
     void dispatch(getVenueProfile());
   };
@@ -21,8 +22,10 @@ export function setSelectedVenue(venue: Venue): AppThunk {
 export function getVenueProfile(): AppThunk<Promise<void>> {
   return async (dispatch, getState, services) => {
     dispatch({ type: 'FETCH_VENUE_PROFILE_STARTED' });
-    const { selectedVenue } = getState().home;
-    const result = await services.backend.getVenueProfile((selectedVenue as Venue).id);
+    const { id } = getState().home.selectedVenue as Venue;
+    const result = await services.backend.getVenueProfile(id);
+    // A reply for a venue the user has since left would replace the one they opened.
+    if (!isSameVenue(getState().home.selectedVenue as Venue, id)) return;
     const profile = isStatusPresentNotZero(result) ? result.data : undefined;
     if (isProfile(profile)) {
       dispatch({ type: 'FETCH_VENUE_PROFILE_SUCCESS', data: profile });
@@ -30,6 +33,23 @@ export function getVenueProfile(): AppThunk<Promise<void>> {
       dispatch({ type: 'FETCH_VENUE_PROFILE_FAILED' });
     }
   };
+}
+
+function isSameVenue(venue: Partial<Venue> | undefined, id: VenueId): boolean {
+  return venue?.id !== undefined && String(venue.id) === String(id);
+}
+
+/**
+ * The profile the sheet draws: the loaded one while it belongs to the selected venue. Picking
+ * another venue keeps the old record until the new one arrives; meanwhile the sheet shows its
+ * loading page rather than the venue the user left.
+ */
+export function selectShownProfile(state: RootState): VenueProfile | undefined {
+  const { venueProfile } = state.venueProfileReducer;
+  if (!venueProfile) return undefined;
+  return isSameVenue(state.home.selectedVenue as Partial<Venue>, venueProfile.id)
+    ? venueProfile
+    : undefined;
 }
 
 // A success without a profile record in it would leave the sheet with nothing to draw.
