@@ -9,6 +9,11 @@ export interface IssueState {
   status: '' | 'success' | 'error';
   issueModalOpened: boolean;
   submitingIssue: boolean;
+  /**
+   * How many times the slice was reset. A reply to a request sent before a reset belongs to an
+   * issue sheet that no longer exists, so the action creators drop it.
+   */
+  resets: number;
 }
 
 export const initialIssueState: IssueState = {
@@ -19,6 +24,7 @@ export const initialIssueState: IssueState = {
   status: '',
   issueModalOpened: false,
   submitingIssue: false,
+  resets: 0,
 };
 
 export const issueReducer = reducerFromTable<IssueState>(initialIssueState, {
@@ -34,5 +40,5 @@ export const issueReducer = reducerFromTable<IssueState>(initialIssueState, {
     selectedType: undefined,
     issueText: '',
   }),
-  RESET_ISSUES: () => initialIssueState,
+  RESET_ISSUES: (s) => ({ ...initialIssueState, resets: s.resets + 1 }),
 });

@@ -1,0 +1,85 @@
+// Issue reports: the issue sheet's open flag, the issue types offered, the user's choice and
+// comment, and sending the report for the selected venue.
+import type { AppAction } from '../../app/actions';
+import type { AppThunk } from '../../app/store';
+import type { IssueReport, IssueType, Venue } from '../../app/types';
+import { isStatusPresentNotZero } from '../../services/result';
+import type { IssueState } from './issueReducer';
+
+/** The fields the sheet edits. */
+type EditableProp = 'selectedType' | 'issueText';
+
+export function IssuePropChanged<P extends EditableProp>(prop: P, value: IssueState[P]): AppAction {
+  return { type: 'ISSUE_PROP_CHANGED', prop, value };
+}
+
+export function openIssueModal(): AppThunk {
+  return (dispatch) => {
+    dispatch({ type: 'TOGGLE_ISSUES_MODAL' });
+    void dispatch(getIssueTypes());
+  };
+}
+
+export function closeIssueModal(): AppThunk {
+  return (dispatch) => {
+    dispatch({ type: 'TOGGLE_ISSUES_MODAL' });
+  };
+}
+
+export function resetIssues(): AppAction {
+  return { type: 'RESET_ISSUES' };
+}
+
+export function getIssueTypes(): AppThunk<Promise<void>> {
+  return async (dispatch, getState, services) => {
+    // 1. Loading.
+    dispatch({ type: 'FETCH_ISSUES_STARTED' });
+    const resets = getState().issue.resets;
+    // 2. Ask the backend.
+    const result = await services.backend.getIssueTypes();
+    // A reply after a reset belongs to a sheet that is gone: the next one loads its own.
+    if (getState().issue.resets !== resets) return;
+    // 3. Keep the types and select the first (none when the list is empty).
+    const types = isStatusPresentNotZero(result) ? issueTypesOf(result.data) : undefined;
+    if (types) {
+      dispatch({ type: 'FETCH_ISSUES_SUCCESS', data: types });
+      dispatch(IssuePropChanged('selectedType', types[0]));
+    } else {
+      dispatch({ type: 'FETCH_ISSUES_FAILED' });
+    }
+  };
+}
+
+// A success without a list of types would leave the sheet nothing to lay out.
+function issueTypesOf(data: unknown): IssueType[] | undefined {
+  if (!Array.isArray(data)) return undefined;
+  return data.every((t) => typeof t === 'object' && t !== null) ? (data as IssueType[]) : undefined;
+}
+
+export function submitIssueReport(): AppThunk<Promise<void>> {
+  return async (dispatch, getState, services) => {
+    // 1. Sending.
+    dispatch({ type: 'SUBMIT_ISSUE_STARTED' });
+    // 2. What to send.
+    const { issue, home } = getState();
+    // 3. Nothing chosen: fail without asking the backend.
+    if (!issue.selectedType) {
+      dispatch({ type: 'SUBMIT_ISSUE_ENDED', payload: 'error' });
+      return;
+    }
+    // 4. Send the report for the selected venue.
+    const report: IssueReport = {
+      issue_type: issue.selectedType.id,
+      message: issue.issueText,
+      venue_id: (home.selectedVenue as Venue).id,
+    };
+    const result = await services.backend.submitIssueReport(report);
+    // The outcome of a report sent before a reset is not the next sheet's to show.
+    if (getState().issue.resets !== issue.resets) return;
+    // 5. The outcome.
+    dispatch({
+      type: 'SUBMIT_ISSUE_ENDED',
+      payload: isStatusPresentNotZero(result) ? 'success' : 'error',
+    });
+  };
+}
