@@ -1,7 +1,7 @@
 // Unit and component tests. Service clients run in a plain Node environment against real local
 // HTTP servers; everything else runs under the React Native preset.
 const rnTransformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-async-storage/.*|htmlparser2|entities|domhandler|domutils|dom-serializer|immer|@reduxjs/toolkit|redux|reselect|react-redux))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-async-storage/.*|htmlparser2|entities|domhandler|domelementtype|domutils|dom-serializer|immer|@reduxjs/toolkit|redux|reselect|react-redux))';
 
 module.exports = {
   projects: [
@@ -9,7 +9,14 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['<rootDir>/src/services/', '\\.web\\.test\\.'],
+      testPathIgnorePatterns: ['<rootDir>/src/services/', '\\.(web|android)\\.test\\.'],
+      transformIgnorePatterns: [rnTransformIgnore],
+      setupFiles: ['<rootDir>/src/test/setup.ts'],
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
       transformIgnorePatterns: [rnTransformIgnore],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
     },

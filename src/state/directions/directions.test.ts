@@ -1,0 +1,153 @@
+import { AppConfig } from '../../app/config';
+import { createAppStore } from '../../app/store';
+import type { VenueProfile } from '../../app/types';
+import { createFakeServices, settle } from '../../test/fakeServices';
+import { navigateUserToVenue, shareVenue } from './directions';
+
+const profile: VenueProfile = {
+  id: 7,
+  name: 'Smith & Sons #2',
+  address: '12 Dame Street',
+  map_address: '12 Dame St, Dublin 2',
+  lat: '53.3442',
+  lng: '-6.2640',
+};
+
+/** The real store with the sheet showing the venue. */
+function setup(fields: Partial<VenueProfile> = {}) {
+  const fake = createFakeServices();
+  const store = createAppStore(fake.services);
+  const venue = { ...profile, ...fields };
+  store.dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: { id: venue.id, name: venue.name } });
+  store.dispatch({ type: 'TOGGLE_VENUE_MODAL' });
+  store.dispatch({ type: 'FETCH_VENUE_PROFILE_SUCCESS', data: venue });
+  const analytics = () => fake.backend.callsTo('sendAnalytics').map((c) => c.args);
+  return { fake, store, analytics };
+}
+
+const { appleMapsUrl, googleMapsSearchUrl, uberWebUrl, uberClientId } = AppConfig;
+const pair = '53.3442,-6.264';
+const ride =
+  `client_id=${uberClientId}&action=setPickup&pickup=my_location` +
+  '&dropoff[latitude]=53.3442&dropoff[longitude]=-6.264&dropoff[nickname]=Smith%20%26%20Sons%20%232';
+
+describe('navigateUserToVenue on iOS', () => {
+  it('apple: a directions request and the Apple Maps link, nothing more when it fails', async () => {
+    const { fake, store, analytics } = setup();
+    fake.control.refusedLinks.add(`${appleMapsUrl}?q=${pair}`);
+    await store.dispatch(navigateUserToVenue('apple'));
+    await settle();
+    expect(analytics()).toEqual([[7, 'directions request']]);
+    expect(fake.record.links).toEqual([`${appleMapsUrl}?q=${pair}`]);
+    expect(fake.record.attribution).toEqual([]);
+    expect(fake.record.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['the map address', {}, '12%20Dame%20St%2C%20Dublin%202'],
+    ['the position when the map address is empty', { map_address: '' }, pair],
+  ])('google: the app asks for %s', async (_case, fields, text) => {
+    const { fake, store, analytics } = setup(fields);
+    await store.dispatch(navigateUserToVenue('google'));
+    expect(analytics()).toEqual([[7, 'directions request']]);
+    expect(fake.record.links).toEqual([`comgooglemaps://?q=${text}&center=${pair}`]);
+  });
+
+  it('google without the app: the web search once, with the same query text', async () => {
+    const { fake, store } = setup({ map_address: '' });
+    const search = `${googleMapsSearchUrl}?api=1&query=${pair}`;
+    fake.control.refusedLinks.add(`comgooglemaps://?q=${pair}&center=${pair}`);
+    fake.control.refusedLinks.add(search);
+    await store.dispatch(navigateUserToVenue('google'));
+    await settle();
+    expect(fake.record.links).toEqual([`comgooglemaps://?q=${pair}&center=${pair}`, search]);
+    expect(fake.record.toasts).toEqual([]);
+  });
+
+  it('google: an opener that throws counts as no app', async () => {
+    const { fake, store } = setup({ map_address: '' });
+    const opened: string[] = [];
+    fake.services.links = {
+      open: (url) => {
+        opened.push(url);
+        return url.startsWith('comgooglemaps:')
+          ? Promise.reject(new Error('boom'))
+          : Promise.resolve(true);
+      },
+    };
+    await store.dispatch(navigateUserToVenue('google'));
+    await settle();
+    expect(opened).toEqual([
+      `comgooglemaps://?q=${pair}&center=${pair}`,
+      `${googleMapsSearchUrl}?api=1&query=${pair}`,
+    ]);
+  });
+
+  it('uber: both records and the event go out before the opener answers, the fallback after', async () => {
+    const { fake, store, analytics } = setup();
+    fake.control.refusedLinks.add(`uber://?${ride}`);
+    const done = store.dispatch(navigateUserToVenue('uber'));
+    // Nothing awaited yet: the app link is asked for, the records and the event already sent.
+    expect(fake.record.links).toEqual([`uber://?${ride}`]);
+    expect(analytics()).toEqual([
+      [7, 'directions request'],
+      [7, 'uber request'],
+    ]);
+    expect(fake.record.attribution).toEqual([AppConfig.uberEventToken]);
+    await done;
+    await settle();
+    expect(fake.record.links).toEqual([`uber://?${ride}`, `${uberWebUrl}?${ride}`]);
+    expect(fake.record.attribution).not.toContain(AppConfig.directionsEventToken);
+  });
+
+  it('uber with the app: no web page', async () => {
+    const { fake, store } = setup();
+    await store.dispatch(navigateUserToVenue('uber'));
+    await settle();
+    expect(fake.record.links).toEqual([`uber://?${ride}`]);
+  });
+
+  it('does not wait for the backend before opening', async () => {
+    const { fake, store } = setup({ map_address: '' });
+    fake.control.refusedLinks.add(`comgooglemaps://?q=${pair}&center=${pair}`);
+    await store.dispatch(navigateUserToVenue('google'));
+    await settle();
+    // The analytics request is still unanswered.
+    expect(fake.backend.callsTo('sendAnalytics')).toHaveLength(1);
+    expect(fake.record.links).toHaveLength(2);
+  });
+
+  it.each(['apple', 'google', 'uber'] as const)(
+    '%s: a position that is not a number opens nothing but still counts the request',
+    async (mode) => {
+      const { fake, store, analytics } = setup({ lat: 'unknown' });
+      await store.dispatch(navigateUserToVenue(mode));
+      await settle();
+      expect(fake.record.links).toEqual([]);
+      expect(analytics()[0]).toEqual([7, 'directions request']);
+    },
+  );
+
+  it('does nothing while the sheet shows no venue', async () => {
+    const { fake, store } = setup();
+    store.dispatch({ type: 'TOGGLE_VENUE_MODAL', closing: true });
+    await store.dispatch(navigateUserToVenue('uber'));
+    store.dispatch(shareVenue());
+    expect(fake.backend.calls).toEqual([]);
+    expect(fake.record.links).toEqual([]);
+    expect(fake.record.shares).toEqual([]);
+    expect(fake.record.attribution).toEqual([]);
+  });
+});
+
+describe('shareVenue', () => {
+  it('tracks the share and offers the name, " - " and the address', () => {
+    const { fake, store } = setup();
+    store.dispatch(shareVenue());
+    expect(fake.record.attribution).toEqual([AppConfig.shareEventToken]);
+    expect(fake.record.shares).toEqual([
+      { title: 'Smith & Sons #2', message: 'Smith & Sons #2 - 12 Dame Street' },
+    ]);
+    expect(fake.backend.calls).toEqual([]);
+  });
+});
