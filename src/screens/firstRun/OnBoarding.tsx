@@ -1,10 +1,381 @@
-import { PlaceholderPage } from './PlaceholderPage';
+// The three-page tutorial. On a first run it ends with the location access dialog, whose answer
+// decides how the run goes on; from the drawer it simply ends on its last page.
+import { useIsFocused } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function OnBoarding() {
+import { useAppDispatch } from '../../app/hooks';
+import type { Services } from '../../app/services';
+import { useServices } from '../../app/ServicesContext';
+import type { AppDispatch } from '../../app/store';
+import { icons, images } from '../../assets';
+import { routeTo, type RouteRequester } from '../../navigation/routeRequest';
+import type { InitialParamList } from '../../navigation/routes';
+import { FIRST_LAUNCH_KEY, setUserInitialLocationWithAddress } from '../../state/location/startUp';
+import { moderateScale, scale, verticalScale } from '../../views/scaling';
+import { usePageKeys } from './pageKeys';
+
+export interface TutorialPage {
+  title: string;
+  description: string;
+  image: ImageSourcePropType;
+}
+
+export const TUTORIAL_PAGES: readonly TutorialPage[] = [
+  {
+    title: 'Where Can We Go',
+    description:
+      "Navigate the map or search for a venue or location. Filter on venues with a kitchen currently open, beer gardens and more. Blue venues are open right now while grey venues are closed or don't meet your filter criteria.",
+    image: images.onBoarding1,
+  },
+  {
+    title: 'Tell Your Friends',
+    description:
+      'Find your next venue then share the details with your friends with one click on the share button.',
+    image: images.onBoarding2,
+  },
+  {
+    title: 'Get There',
+    description:
+      'With one click get directions from your navigation apps or hit the Uber button and your destination is ready to go in your Uber account.',
+    image: images.onBoarding3,
+  },
+];
+
+const LAST = TUTORIAL_PAGES.length - 1;
+// Sizes stop growing past a large phone's, so a wide browser window keeps phone proportions.
+const LARGE_PHONE = 1.2;
+const capped = (size: number, by: (n: number) => number) => Math.min(by(size), size * LARGE_PHONE);
+const h = (n: number) => capped(n, scale);
+const v = (n: number) => capped(n, verticalScale);
+const t = (n: number) => capped(n, moderateScale);
+const DARK = '#1B2A44';
+export const DIMMED_OPACITY = 0.6;
+export const DOT_OPACITY = 0.14;
+export const POSITION_FAILED = 'An error occured!';
+
+/** First-run mode adds a fourth dot for the dialog's step; it is never the current one. */
+export const dotCount = (drawer: boolean) => TUTORIAL_PAGES.length + (drawer ? 0 : 1);
+
+export type OnBoardingProps = StackScreenProps<InitialParamList, 'OnBoarding'>;
+
+interface PermissionStep {
+  services: Services;
+  dispatch: AppDispatch;
+  navigation: RouteRequester;
+  closeDialog: () => void;
+}
+
+const storeFirstLaunch = (services: Services) =>
+  void services.storage.setItem(FIRST_LAUNCH_KEY, 'true').catch(() => undefined);
+
+/**
+ * Asks for location access; the dialog closes on the answer, which is acted on a turn later.
+ * An error instead of an answer leaves the dialog open for another try.
+ */
+export async function onPermissionRequest(step: PermissionStep): Promise<void> {
+  const { services, dispatch, navigation, closeDialog } = step;
+  let answer;
+  try {
+    answer = await services.location.requestPermission();
+  } catch {
+    return;
+  }
+  closeDialog();
+  setTimeout(() => {
+    if (answer !== 'authorized') {
+      routeTo(navigation, 'CustomLocation', { accepted: false });
+      storeFirstLaunch(services);
+      return;
+    }
+    // The location service never asks for permission itself, so nothing to switch off here.
+    services.location.getCurrentPosition().then(
+      ({ latitude, longitude }) => {
+        dispatch(setUserInitialLocationWithAddress({ lat: latitude, lng: longitude }));
+        routeTo(navigation, 'Terms', { accept: true });
+        storeFirstLaunch(services);
+      },
+      () =>
+        services.alerts.show('', POSITION_FAILED, [
+          { text: 'Reload', onPress: () => void onPermissionRequest(step) },
+        ]),
+    );
+  }, 0);
+}
+
+export function OnBoarding({ navigation, route }: OnBoardingProps) {
+  const drawer = route.params?.drawer === true;
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const focused = useIsFocused();
+  const window = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(window.width);
+  const [index, setIndex] = useState(0);
+  const [modalOpen, setModalOpen] = useState(false);
+  const list = useRef<FlatList<TutorialPage>>(null);
+  // The page a button asked for, while the list scrolls there.
+  const scrollTarget = useRef<number | null>(null);
+
+  const showPage = useCallback((page: number) => {
+    scrollTarget.current = page;
+    setIndex(page);
+    list.current?.scrollToIndex({ index: page, animated: true });
+  }, []);
+
+  const canGoBack = index > 0;
+  const canGoNext = index < LAST || !drawer;
+
+  const onBackPress = useCallback(() => {
+    if (index > 0) showPage(index - 1);
+  }, [index, showPage]);
+
+  const onNextPress = useCallback(() => {
+    if (index < LAST) showPage(index + 1);
+    else if (!drawer) setModalOpen(true);
+  }, [index, drawer, showPage]);
+
+  usePageKeys(onBackPress, onNextPress, focused && !modalOpen);
+
+  // A new width (a resized window) keeps the page shown.
+  const onListLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && measured !== pageWidth) setPageWidth(measured);
+  };
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: index * pageWidth, animated: false });
+    // Only a width change re-places the list; page changes scroll through showPage.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pageWidth]);
+
+  // A swipe takes effect once the list rests on a page.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = event.nativeEvent.contentOffset.x / pageWidth;
+    const nearest = Math.round(page);
+    if (Math.abs(page - nearest) > 0.02 || nearest < 0 || nearest > LAST) return;
+    if (scrollTarget.current !== null) {
+      if (nearest === scrollTarget.current) scrollTarget.current = null;
+      return;
+    }
+    setIndex(nearest);
+  };
+
+  const requestPermission = () =>
+    void onPermissionRequest({
+      services,
+      dispatch,
+      navigation,
+      closeDialog: () => setModalOpen(false),
+    });
+
   return (
-    <PlaceholderPage
-      title="Welcome to Lantero"
-      text="Find the pubs and bars around you on the map."
-    />
+    <SafeAreaView style={styles.screen} edges={drawer ? ['bottom', 'left', 'right'] : undefined}>
+      <View style={styles.pages} onLayout={onListLayout}>
+        <FlatList
+          ref={list}
+          data={TUTORIAL_PAGES}
+          keyExtractor={(page) => page.title}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          bounces={false}
+          getItemLayout={(_data, i) => ({ length: pageWidth, offset: pageWidth * i, index: i })}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          renderItem={({ item, index: i }) => (
+            <Page page={item} width={pageWidth} current={i === index} />
+          )}
+        />
+      </View>
+      <View style={styles.controls}>
+        <ControlButton label="Back" active={canGoBack} onPress={onBackPress} />
+        <View style={styles.dots} accessibilityLabel={`Page ${index + 1} of ${LAST + 1}`}>
+          {Array.from({ length: dotCount(drawer) }, (_, i) => (
+            <View
+              key={i}
+              testID="page-dot"
+              style={[styles.dot, { opacity: i === index ? 1 : DOT_OPACITY }]}
+            />
+          ))}
+        </View>
+        <ControlButton label="Next" active={canGoNext} onPress={onNextPress} />
+      </View>
+      <PermissionDialog visible={modalOpen} onContinue={requestPermission} />
+    </SafeAreaView>
   );
 }
+
+function Page({ page, width, current }: { page: TutorialPage; width: number; current: boolean }) {
+  return (
+    <View
+      style={[styles.page, { width }]}
+      // Pages beside the current one are off screen: keep them from screen readers.
+      accessibilityElementsHidden={!current}
+      importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!current}
+    >
+      <View style={styles.pageBody}>
+        <Image source={page.image} style={styles.picture} resizeMode="contain" />
+        <Text accessibilityRole="header" style={styles.title}>
+          {page.title}
+        </Text>
+        <Text style={styles.description}>{page.description}</Text>
+      </View>
+    </View>
+  );
+}
+
+function ControlButton(props: { label: string; active: boolean; onPress: () => void }) {
+  const { label, active, onPress } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !active }}
+      disabled={!active}
+      onPress={onPress}
+      hitSlop={12}
+      style={({ pressed }) => [styles.control, pressed && active && styles.controlPressed]}
+    >
+      <Text style={[styles.controlText, !active && styles.dimmed]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function PermissionDialog({ visible, onContinue }: { visible: boolean; onContinue: () => void }) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      // No way out but an answer: back (Escape on the web) is ignored.
+      onRequestClose={() => undefined}
+    >
+      <View style={styles.veil}>
+        <View style={styles.dialog} accessibilityViewIsModal aria-modal role="dialog">
+          <Image source={icons.mapIcon} style={styles.mapIcon} resizeMode="contain" />
+          <Text accessibilityRole="header" style={styles.dialogTitle}>
+            WE’LL HELP YOU FIND WHATS OPEN NEAR YOU
+          </Text>
+          <Text style={styles.dialogText}>
+            so we’ll need location access to give you the best service...
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onContinue}
+            style={({ pressed }) => [styles.continue, pressed && styles.controlPressed]}
+          >
+            <Text style={styles.continueText}>Continue</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  pages: { flex: 1 },
+  page: { flex: 1, alignItems: 'center' },
+  pageBody: {
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: 480,
+    paddingHorizontal: h(28),
+    paddingTop: v(48),
+  },
+  picture: { width: '100%', maxWidth: 320, height: v(280), maxHeight: 300 },
+  title: {
+    marginTop: v(28),
+    fontSize: t(24),
+    fontWeight: 'bold',
+    color: DARK,
+    textAlign: 'center',
+  },
+  description: {
+    marginTop: v(14),
+    fontSize: t(15),
+    lineHeight: t(22),
+    color: DARK,
+    textAlign: 'center',
+  },
+  controls: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 560,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: h(20),
+    paddingVertical: v(18),
+  },
+  control: { minWidth: 64, paddingVertical: 8 },
+  controlPressed: { opacity: 0.5 },
+  controlText: {
+    fontSize: t(16),
+    fontWeight: 'bold',
+    color: DARK,
+    textAlign: 'center',
+  },
+  dimmed: { opacity: DIMMED_OPACITY },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: DARK },
+  veil: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: h(24),
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 28,
+    paddingBottom: 20,
+  },
+  mapIcon: { width: 88, height: 88 },
+  dialogTitle: {
+    marginTop: 18,
+    fontSize: t(17),
+    fontWeight: 'bold',
+    color: DARK,
+    textAlign: 'center',
+  },
+  dialogText: {
+    marginTop: 10,
+    fontSize: t(14),
+    lineHeight: t(20),
+    color: DARK,
+    textAlign: 'center',
+  },
+  continue: {
+    marginTop: 22,
+    alignSelf: 'stretch',
+    backgroundColor: DARK,
+    borderRadius: 8,
+    paddingVertical: 13,
+  },
+  continueText: {
+    color: '#fff',
+    fontSize: t(16),
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+});
