@@ -1,6 +1,8 @@
 // The real services of a running app, built once at start-up.
 import { attribution } from '../platform/attribution';
 import { alerts } from '../platform/alerts';
+import { createAppSettings } from '../platform/appSettings';
+import { appState } from '../platform/appState';
 import { createDeviceId } from '../platform/deviceId';
 import { links } from '../platform/links';
 import { location } from '../platform/location';
@@ -32,5 +34,7 @@ export function createServices(config: AppConfig): Services {
     attribution,
     location,
     splashScreen,
+    appState,
+    appSettings: createAppSettings(toasts),
   };
 }

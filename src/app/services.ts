@@ -73,6 +73,18 @@ export interface SplashScreen {
   hide(): void;
 }
 
+export type AppStateStatus = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+
+export interface AppStateEvents {
+  /** Foreground and background changes; returns the unsubscriber. */
+  subscribe(listener: (state: AppStateStatus) => void): () => void;
+}
+
+export interface AppSettings {
+  /** Shows this app's page of the system settings, where location access is turned on. */
+  open(): void;
+}
+
 export interface Services {
   backend: Backend;
   places: PlacesServices;
@@ -87,4 +99,6 @@ export interface Services {
   attribution: Attribution;
   location: LocationService;
   splashScreen: SplashScreen;
+  appState: AppStateEvents;
+  appSettings: AppSettings;
 }

@@ -1,6 +1,12 @@
 // Fake platform pieces for tests. They record what the app did (toasts, alerts, links, attribution
 // events, storage writes) and let a test script what the outside world answers.
-import type { AlertButton, LocationService, Services, ShareContent } from '../app/services';
+import type {
+  AlertButton,
+  AppStateStatus,
+  LocationService,
+  Services,
+  ShareContent,
+} from '../app/services';
 import type { Backend } from '../services/Backend';
 import type { PlacesServices } from '../services/PlacesServices';
 
@@ -69,7 +75,10 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     storageWrites: [] as [string, string][],
     /** The clock's time at each hide of the launch picture. */
     splashHides: [] as number[],
+    /** How often the app's system settings page was asked for. */
+    settingsOpens: 0,
   };
+  const appStateListeners = new Set<(state: AppStateStatus) => void>();
   const network = { connected: true, listeners: new Set<(connected: boolean) => void>() };
   let uuidCount = 0;
   const control = {
@@ -118,6 +127,15 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     },
     location: location.service,
     splashScreen: { hide: () => record.splashHides.push(Date.now()) },
+    appState: {
+      subscribe: (listener) => {
+        // A wrapper per subscription, so a second subscription of one handler counts too.
+        const each = (state: AppStateStatus) => listener(state);
+        appStateListeners.add(each);
+        return () => appStateListeners.delete(each);
+      },
+    },
+    appSettings: { open: () => void record.settingsOpens++ },
     ...overrides,
   };
 
@@ -129,6 +147,15 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     stored,
     record,
     control,
+    appState: {
+      /** Sends an app-state change to every subscriber. */
+      emit(state: AppStateStatus) {
+        [...appStateListeners].forEach((listener) => listener(state));
+      },
+      get subscribers() {
+        return appStateListeners.size;
+      },
+    },
     network: {
       set connected(value: boolean) {
         network.connected = value;
