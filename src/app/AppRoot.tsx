@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
@@ -30,9 +31,12 @@ export function AppShell({ store, services, settings }: AppShellProps) {
       <SafeAreaProvider>
         <Provider store={store}>
           <AppContext.Provider value={{ services, settings }}>
-            <NavigationContainer>
-              <RootNavigator />
-            </NavigationContainer>
+            {/* The map screen's "Open with" sheet on iOS. */}
+            <ActionSheetProvider>
+              <NavigationContainer>
+                <RootNavigator />
+              </NavigationContainer>
+            </ActionSheetProvider>
             <AlertHost />
             <Toast />
           </AppContext.Provider>

@@ -22,6 +22,7 @@ import { Container } from '../../views/Container';
 import { scale } from '../../views/scaling';
 import { VenueProfileModal } from '../venue/VenueProfileModal';
 import { FilterPanel } from './FilterPanel';
+import { useOpenVenueInMaps } from './mapsActionSheet';
 import { openingRegion } from './map/region';
 import { SessionMap } from './map/SessionMap';
 import type { MapRegion, VenueMapHandle } from './map/types';
@@ -40,6 +41,7 @@ export function Home({ navigation, route }: HomeProps) {
   const initialLocation = useAppSelector((s) => s.location.initialLocation);
   const locationEnabled = useAppSelector((s) => s.location.locationEnabled);
   const [initialRegion] = useState(() => openingRegion(initialLocation));
+  const openVenueInMaps = useOpenVenueInMaps();
 
   useEffect(() => {
     void dispatch(getVenuesList());
@@ -90,7 +92,7 @@ export function Home({ navigation, route }: HomeProps) {
     <MenuProvider style={styles.fill}>
       <Container>
         <View style={styles.fill}>
-          <VenueProfileModal />
+          <VenueProfileModal openVenueInMaps={openVenueInMaps} />
           <View style={styles.separator} />
           {/* The search box goes here. */}
           <View style={styles.fill}>

@@ -1,0 +1,38 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { ActionSheetIOS, Pressable, Text } from 'react-native';
+
+import { defaultAppConfig } from '../../app/settings';
+import { settle } from '../../test/fakeServices';
+import { renderWithApp } from '../../test/renderWithApp';
+import { useOpenVenueInMaps } from './mapsActionSheet';
+
+function DirectionsTile() {
+  const openVenueInMaps = useOpenVenueInMaps();
+  return (
+    <Pressable accessibilityRole="button" onPress={openVenueInMaps}>
+      <Text>Directions</Text>
+    </Pressable>
+  );
+}
+
+it('openVenueInMaps on Android goes straight to Google Maps, after the directions event', async () => {
+  const sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions');
+  const { fake, store } = renderWithApp(<DirectionsTile />);
+  store.dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: { id: 5, name: 'The Long Hall' } });
+  store.dispatch({ type: 'TOGGLE_VENUE_MODAL' });
+  store.dispatch({
+    type: 'FETCH_VENUE_PROFILE_SUCCESS',
+    data: {
+      id: 5,
+      name: 'The Long Hall',
+      address: '51 S Great George’s St',
+      lat: 53.3423,
+      lng: -6.2646,
+    },
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Directions' }));
+  await settle();
+  expect(sheet).not.toHaveBeenCalled();
+  expect(fake.record.attribution).toEqual([defaultAppConfig.directionsEventToken]);
+  expect(fake.record.links).toEqual(['geo:53.3423,-6.2646?q=53.3423,-6.2646']);
+});
