@@ -1,0 +1,258 @@
+// The issue sheet: the user picks one of the backend's issue types for the selected venue, may
+// add a comment, and sends the report. It lives inside the profile sheet while a profile is drawn
+// and resets the issue slice when it goes away.
+import { useCallback, useEffect } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { useStore } from 'react-redux';
+
+import { useAppDispatch, useAppSelector } from '../../../app/hooks';
+import type { RootState } from '../../../app/store';
+import type { IssueType } from '../../../app/types';
+import { icons } from '../../../assets';
+import {
+  closeIssueModal,
+  getIssueTypes,
+  IssuePropChanged,
+  resetIssues,
+  submitIssueReport,
+} from '../../../state/issue/issueActions';
+import type { IssueState } from '../../../state/issue/issueReducer';
+import { EmptyPage } from '../../../views/EmptyPage';
+import { moderateScale, scale, verticalScale } from '../../../views/scaling';
+import { Spinner } from '../../../views/Spinner';
+import { SlideUpSheet } from './SlideUpSheet';
+import { segmentLook } from './segments';
+
+export const INTRO =
+  'We’ll review your feedback and use it to improve the Lantero experience for everyone.';
+export const THANKS = 'Thanks for your feedback';
+export const TRY_AGAIN = 'Uh Oh! Please try again.';
+
+const SELECTED_FILL = '#00003f';
+const DARK = '#1B2A44';
+const GREY = '#8A93A3';
+const OUTLINE = '#D8DEE4';
+
+export function ReportIssue() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const opened = useAppSelector((s) => s.issue.issueModalOpened);
+
+  // The slice belongs to this sheet: the next one starts afresh.
+  useEffect(() => () => void dispatch(resetIssues()), [dispatch]);
+
+  // Both the swipe and the backdrop may report one close; only an open sheet closes.
+  const requestClose = useCallback(() => {
+    if (store.getState().issue.issueModalOpened) dispatch(closeIssueModal());
+  }, [dispatch, store]);
+
+  return (
+    <SlideUpSheet
+      open={opened}
+      top={verticalScale(150)}
+      onRequestClose={requestClose}
+      closeLabel="Close issue report"
+      gestureTestId="issue-sheet-swipe"
+    >
+      <IssueForm />
+    </SlideUpSheet>
+  );
+}
+
+function IssueForm() {
+  const dispatch = useAppDispatch();
+  const { issuesLoading, issuesTypes, selectedType, issueText, status, submitingIssue } =
+    useAppSelector((s) => s.issue);
+
+  return (
+    <View style={styles.content}>
+      <View style={styles.handle} />
+      <Text style={styles.intro}>{INTRO}</Text>
+      {issuesLoading ? (
+        <EmptyPage loading onReload={() => void dispatch(getIssueTypes())} />
+      ) : (
+        <>
+          <Text style={styles.label}>Issue Type</Text>
+          <View style={styles.segments} accessibilityRole="radiogroup">
+            {issuesTypes.map((type, index) => (
+              <Segment
+                key={String(type.id)}
+                type={type}
+                index={index}
+                selected={selectedType !== undefined && type.id === selectedType.id}
+                onPress={() => dispatch(IssuePropChanged('selectedType', type))}
+              />
+            ))}
+          </View>
+          <View style={styles.commentRow}>
+            <Text style={styles.label}>Comment</Text>
+            <Text style={styles.optional}>(Optional)</Text>
+          </View>
+          <TextInput
+            accessibilityLabel="Comment"
+            multiline
+            value={issueText}
+            onChangeText={(text) => dispatch(IssuePropChanged('issueText', text))}
+            textAlignVertical="top"
+            style={styles.input}
+          />
+          <View style={styles.buttonArea}>
+            {submitingIssue ? (
+              <Spinner />
+            ) : (
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={buttonLabel(status)}
+                onPress={() => void dispatch(submitIssueReport())}
+                style={styles.button}
+              >
+                {status === '' ? (
+                  <Text style={styles.buttonText}>Submit</Text>
+                ) : (
+                  renderBtnStatus(status)
+                )}
+              </TouchableOpacity>
+            )}
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+function buttonLabel(status: IssueState['status']): string {
+  if (status === '') return 'Submit';
+  return status === 'success' ? THANKS : TRY_AGAIN;
+}
+
+/** The outcome of the last submit, in the button: any status but "success" is a failure. */
+export function renderBtnStatus(status: IssueState['status']) {
+  const success = status === 'success';
+  return (
+    <View style={styles.statusRow}>
+      <Image
+        source={success ? icons.success : icons.error}
+        style={styles.statusIcon}
+        resizeMode="contain"
+        testID={success ? 'success-icon' : 'error-icon'}
+      />
+      <Text style={styles.buttonText}>{success ? THANKS : TRY_AGAIN}</Text>
+    </View>
+  );
+}
+
+interface SegmentProps {
+  type: IssueType;
+  index: number;
+  selected: boolean;
+  onPress: () => void;
+}
+
+function Segment({ type, index, selected, onPress }: SegmentProps) {
+  const look = segmentLook(index, selected);
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={type.name}
+      accessibilityState={{ selected, checked: selected }}
+      onPress={onPress}
+      style={[
+        styles.segment,
+        look.divider && styles.divider,
+        selected && styles.selected,
+        look.roundLeft && styles.roundLeft,
+        look.roundRight && styles.roundRight,
+      ]}
+    >
+      <Text
+        style={[styles.segmentText, selected && styles.selectedText]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {type.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const CORNER = 10;
+
+const styles = StyleSheet.create({
+  content: { flex: 1, paddingHorizontal: scale(20), paddingBottom: verticalScale(20) },
+  handle: {
+    alignSelf: 'center',
+    width: scale(40),
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: '#C9CED6',
+    marginTop: verticalScale(10),
+    marginBottom: verticalScale(16),
+  },
+  intro: {
+    color: DARK,
+    fontSize: moderateScale(15),
+    lineHeight: moderateScale(21),
+    textAlign: 'center',
+    marginBottom: verticalScale(20),
+  },
+  label: {
+    color: DARK,
+    fontSize: moderateScale(15),
+    fontWeight: 'bold',
+    marginBottom: verticalScale(10),
+  },
+  segments: {
+    flexDirection: 'row',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: OUTLINE,
+    borderRadius: CORNER,
+    backgroundColor: '#F5F6F8',
+    marginBottom: verticalScale(20),
+  },
+  segment: {
+    flex: 1,
+    height: verticalScale(50),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: scale(4),
+  },
+  divider: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: OUTLINE },
+  selected: { backgroundColor: SELECTED_FILL },
+  roundLeft: { borderTopLeftRadius: CORNER, borderBottomLeftRadius: CORNER },
+  roundRight: { borderTopRightRadius: CORNER, borderBottomRightRadius: CORNER },
+  segmentText: { color: DARK, fontSize: moderateScale(14) },
+  selectedText: { color: '#fff', fontWeight: 'bold' },
+  commentRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  optional: { color: GREY, fontSize: moderateScale(14) },
+  input: {
+    height: verticalScale(100),
+    borderWidth: 1,
+    borderColor: OUTLINE,
+    borderRadius: 8,
+    padding: scale(10),
+    color: DARK,
+    fontSize: moderateScale(15),
+  },
+  buttonArea: { alignItems: 'center', marginTop: verticalScale(24) },
+  button: {
+    width: scale(268),
+    maxWidth: '100%',
+    minHeight: verticalScale(50),
+    borderRadius: 25,
+    backgroundColor: SELECTED_FILL,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: scale(12),
+  },
+  buttonText: { color: '#fff', fontSize: moderateScale(16), fontWeight: 'bold' },
+  statusRow: { flexDirection: 'row', alignItems: 'center' },
+  statusIcon: { width: scale(22), height: scale(22), marginRight: scale(8) },
+});
