@@ -38,16 +38,18 @@ export function SlideUpSheet({
   const sheetHeight = Math.max(0, height - top);
   // Drawn while open and while sliding out.
   const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
   const offset = useSharedValue(open ? 0 : sheetHeight);
 
   useEffect(() => {
     if (open) {
-      setShown(true);
-      offset.value = withTiming(0, { duration: SLIDE_MS });
+      offset.set(withTiming(0, { duration: SLIDE_MS }));
     } else {
-      offset.value = withTiming(sheetHeight, { duration: SLIDE_MS }, (finished) => {
-        if (finished) scheduleOnRN(setShown, false);
-      });
+      offset.set(
+        withTiming(sheetHeight, { duration: SLIDE_MS }, (finished) => {
+          if (finished) scheduleOnRN(setShown, false);
+        }),
+      );
     }
   }, [open, offset, sheetHeight]);
 
@@ -56,18 +58,18 @@ export function SlideUpSheet({
     .activeOffsetY(10)
     .failOffsetY(-10)
     .onUpdate((e) => {
-      offset.value = Math.max(0, e.translationY);
+      offset.set(Math.max(0, e.translationY));
     })
     .onEnd((e) => {
       if (e.translationY > sheetHeight * CLOSE_FRACTION || e.velocityY > CLOSE_VELOCITY) {
         scheduleOnRN(onRequestClose);
       } else {
-        offset.value = withTiming(0, { duration: SLIDE_MS });
+        offset.set(withTiming(0, { duration: SLIDE_MS }));
       }
     });
   if (gestureTestId) pan.withTestId(gestureTestId);
 
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
 
   if (!shown) return null;
   return (
