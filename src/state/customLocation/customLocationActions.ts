@@ -1,0 +1,82 @@
+// Typing a city, listing its place predictions, and taking a picked one as the start position.
+import type { AppAction } from '../../app/actions';
+import type { AppThunk } from '../../app/store';
+import type { AutocompleteReply, PlaceDetailsReply, PlacePrediction } from '../../app/types';
+import { isErrorReply, type ServiceResult } from '../../services/result';
+import { routeTo, type RouteRequester } from '../../navigation/routeRequest';
+
+export const PLACE_FAILED = 'An error occured';
+
+// The number of the latest search each store started. A reply applies only while its search is
+// the latest one and still pending; replies overtaken by a later keystroke, or by a reset, are
+// dropped, so an older text's predictions never replace the newer text's.
+const latestSearch = new WeakMap<() => unknown, number>();
+
+export function resetCustomLocation(): AppAction {
+  return { type: 'RESET_CUSTOM_LOCATION' };
+}
+
+function predictionsOf(result: ServiceResult<AutocompleteReply>): PlacePrediction[] | undefined {
+  if (!result || isErrorReply(result)) return undefined;
+  if (result.status === 'ZERO_RESULTS') return [];
+  if (result.status === 'OK') return Array.isArray(result.predictions) ? result.predictions : [];
+  return undefined;
+}
+
+export function customLocationKeywordChanged(text: string): AppThunk<Promise<void>> {
+  return async (dispatch, getState, services) => {
+    // 1-2. Store the text; an empty one starts nothing and leaves the last results listed.
+    dispatch({ type: 'CUSTOM_LOCATION_KEYWORD_CHANGED', value: text });
+    if (text === '') return;
+
+    // 3.1-3.2 One session id for the whole app run, made at its first search.
+    const slice = getState().customLocation;
+    const sessionId = slice.sessionId === '' ? services.uuid() : slice.sessionId;
+    const search = (latestSearch.get(getState) ?? 0) + 1;
+    latestSearch.set(getState, search);
+    dispatch({ type: 'CUSTOM_LOCATION_SEARCH_STARTED', sessionId });
+
+    // 3.3-3.4
+    const result = await services.places.getAutocompletePred(
+      getState().customLocation.keyword,
+      sessionId,
+    );
+    if (latestSearch.get(getState) !== search || !getState().customLocation.loading) return;
+    const results = predictionsOf(result);
+    if (results) dispatch({ type: 'CUSTOM_LOCATION_SEARCH_SUCCESS', results });
+    else dispatch({ type: 'CUSTOM_LOCATION_SEARCH_FAILED' });
+  };
+}
+
+function positionOf(result: ServiceResult<PlaceDetailsReply>) {
+  if (!result || isErrorReply(result) || result.status !== 'OK') return undefined;
+  const location = result.result?.geometry?.location;
+  if (!location || typeof location.lat !== 'number' || typeof location.lng !== 'number') {
+    return undefined;
+  }
+  return { lat: location.lat, lng: location.lng };
+}
+
+export function setInitialCustomLocation(
+  navigation: RouteRequester,
+  prediction: PlacePrediction,
+  accepted: boolean,
+): AppThunk<Promise<void>> {
+  return async (dispatch, getState, services) => {
+    // 1-2. The screen's session id, not renewed here.
+    const { sessionId } = getState().customLocation;
+    const result = await services.places.getPlaceDetails(prediction.place_id, sessionId);
+
+    // 3. A picked place is no device position: the map shows no dot for the user.
+    const location = positionOf(result);
+    if (location) {
+      dispatch({ type: 'SET_INITIAL_LOCATION', location, locationEnabled: false });
+      if (accepted) routeTo(navigation, 'Drawer');
+      else routeTo(navigation, 'Terms', { accept: true });
+      return;
+    }
+
+    // 4. The user may pick again.
+    services.alerts.show(PLACE_FAILED);
+  };
+}
