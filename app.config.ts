@@ -34,6 +34,8 @@ const config: ExpoConfig = {
       { image: './assets/splash-icon.png', backgroundColor: '#ffffff', imageWidth: 200 },
     ],
     'expo-location',
+    // Android 11+ lets the app see the map and ride apps it links to.
+    './plugins/withAndroidQueries',
   ],
   extra: { settings },
 };

@@ -1,5 +1,6 @@
 // Unit and component tests. Service clients run in a plain Node environment against real local
-// HTTP servers; everything else runs under the React Native preset.
+// HTTP servers, and the config plugins there too; everything else runs under the React Native
+// preset, per platform.
 const rnTransformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-async-storage/.*|htmlparser2|entities|domhandler|domelementtype|domutils|dom-serializer|immer|@reduxjs/toolkit|redux|reselect|react-redux))';
 
@@ -29,7 +30,7 @@ module.exports = {
     {
       displayName: 'services',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/services/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/services/**/*.test.ts', '<rootDir>/plugins/**/*.test.js'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
