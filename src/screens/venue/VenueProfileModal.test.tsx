@@ -1,52 +1,338 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import type { Venue } from '../../app/types';
+import type { Venue, VenueProfile } from '../../app/types';
 import { setSelectedVenue } from '../../state/venueProfile/venueSelection';
 import { settle } from '../../test/fakeServices';
-import { renderWithApp } from '../../test/renderWithApp';
+import { renderWithApp, type AppRenderOptions } from '../../test/renderWithApp';
 import { VenueProfileModal } from './VenueProfileModal';
 
 const venue: Venue = { id: 9, name: 'The Stag’s Head', isOpen: true, enabled: true };
+const words = (count: number) => Array.from({ length: count }, (_, i) => `w${i + 1}`).join(' ');
 
-function renderSheet() {
-  const rendered = renderWithApp(<VenueProfileModal />);
-  const answerProfile = async (result: unknown) => {
+const baseProfile: VenueProfile = {
+  id: 9,
+  name: 'The Stag’s Head',
+  address: '1 Dame Court, Dublin 2',
+  map_address: '',
+  lat: 53.34,
+  lng: -6.26,
+  isOpen: true,
+  isKitchenOpen: false,
+  menu: '',
+  special_text: '',
+  open_close_time: { Today: '12:00PM - 12:00AM', Saturday: '10:00AM - 11:00PM' },
+  launch_close_time: {},
+  dinner_close_time: {},
+};
+
+function renderSheet(options: AppRenderOptions = {}) {
+  const openVenueInMaps = jest.fn();
+  const rendered = renderWithApp(<VenueProfileModal openVenueInMaps={openVenueInMaps} />, options);
+  /** Selects a venue and answers its profile request with `profile`. */
+  const open = async (profile: Partial<VenueProfile> = {}) => {
+    const data = { ...baseProfile, ...profile };
+    act(() => rendered.store.dispatch(setSelectedVenue({ ...venue, id: data.id })));
     await act(async () => {
-      rendered.fake.backend.callsTo('getVenueProfile').at(-1)!.resolve(result);
+      rendered.fake.backend.callsTo('getVenueProfile').at(-1)!.resolve({ status: 1, data });
       await settle();
     });
   };
-  return { ...rendered, answerProfile };
+  const close = () => fireEvent.press(screen.getByLabelText('Close'));
+  return { ...rendered, open, close, openVenueInMaps };
 }
+
+const colourOf = (element: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(element.props.style as never) as { color?: string } | undefined)?.color;
 
 describe('VenueProfileModal', () => {
   it('stays hidden until a venue is selected, then loads and shows its name', async () => {
-    const { store, answerProfile } = renderSheet();
+    const { store, fake } = renderSheet();
     expect(screen.queryByLabelText('Close')).toBeNull();
     act(() => store.dispatch(setSelectedVenue(venue)));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await answerProfile({ status: 1, data: { ...venue, address: '1 Dame Court' } });
+    await act(async () => {
+      fake.backend.callsTo('getVenueProfile')[0].resolve({ status: 1, data: baseProfile });
+      await settle();
+    });
     expect(screen.getByText('The Stag’s Head')).toBeTruthy();
   });
 
   it('offers a reload after a failed load, which asks again', async () => {
-    const { store, fake, answerProfile } = renderSheet();
+    const { store, fake } = renderSheet();
     act(() => store.dispatch(setSelectedVenue(venue)));
-    await answerProfile({ status: 0 });
+    await act(async () => {
+      fake.backend.callsTo('getVenueProfile')[0].resolve({ status: 0 });
+      await settle();
+    });
     fireEvent.press(screen.getByLabelText('Reload'));
     expect(fake.backend.callsTo('getVenueProfile').map((c) => c.args)).toEqual([[9], [9]]);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
   it('closes and forgets the profile from its close control', async () => {
-    const { store, answerProfile } = renderSheet();
-    act(() => store.dispatch(setSelectedVenue(venue)));
-    await answerProfile({ status: 1, data: { ...venue, address: '' } });
-    fireEvent.press(screen.getByLabelText('Close'));
+    const { store, open, close } = renderSheet();
+    await open();
+    close();
     expect(store.getState().venueProfileReducer).toMatchObject({
       venueModalOpen: false,
       venueProfile: undefined,
     });
     expect(screen.queryByText('The Stag’s Head')).toBeNull();
   });
+
+  it('shows a venue picked while the sheet is open instead of closing', async () => {
+    const { open, store } = renderSheet();
+    await open();
+    await open({ id: 10, name: 'The Long Hall' });
+    expect(store.getState().venueProfileReducer.venueModalOpen).toBe(true);
+    expect(screen.getByText('The Long Hall')).toBeTruthy();
+    expect(screen.queryByText('The Stag’s Head')).toBeNull();
+  });
+
+  describe('header', () => {
+    it('shows the amenities that are set, in order, in the accent colour', async () => {
+      const { open } = renderSheet();
+      await open({ sports: true, beer_garden: true, dogs: false, live_music: true });
+      const icons = ['Beer Garden', 'Dog Friendly', 'Rooftop Bar', 'Sports(TV)']
+        .map((label) => screen.queryByLabelText(label))
+        .filter((icon) => icon !== null);
+      expect(icons.map((icon) => icon.props.accessibilityLabel)).toEqual([
+        'Beer Garden',
+        'Rooftop Bar',
+        'Sports(TV)',
+      ]);
+      for (const icon of icons)
+        expect(StyleSheet.flatten(icon.props.style).tintColor).toBe('#D2A784');
+    });
+
+    it('says a closed venue is closed, in red, and "Today" in red once the hours are expanded', async () => {
+      const { open } = renderSheet();
+      await open({ isOpen: false });
+      const [header, firstRow] = screen.getAllByText('Closed Now');
+      expect(colourOf(header)).toBe('#F75E55');
+      fireEvent.press(firstRow);
+      expect(colourOf(screen.getByText('Today'))).toBe('#F75E55');
+    });
+  });
+
+  describe('action tiles', () => {
+    it.each([
+      ['without a menu', '', ['Uber', 'Invite', 'Directions']],
+      ['with a menu', 'https://menus.test/9', ['Menu', 'Uber', 'Invite', 'Directions']],
+    ])('%s', async (_, menu, tiles) => {
+      const { open } = renderSheet();
+      await open({ menu });
+      const shown = ['Menu', 'Uber', 'Invite', 'Directions'].filter(
+        (title) => screen.queryByRole('button', { name: title }) !== null,
+      );
+      expect(shown).toEqual(tiles);
+    });
+
+    it('Menu opens the menu page; Directions hands over to the map screen', async () => {
+      const { open, fake, openVenueInMaps } = renderSheet();
+      await open({ menu: 'https://menus.test/9' });
+      fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Directions' }));
+      expect(fake.record.links).toEqual(['https://menus.test/9']);
+      expect(openVenueInMaps).toHaveBeenCalledTimes(1);
+    });
+
+    it.each(['javascript:alert(1)', 'data:text/html,hi', 'file:///etc/passwd', '/menus/9'])(
+      'never opens a menu or social address like %s',
+      async (address) => {
+        const { open, fake } = renderSheet();
+        await open({ menu: address, facebook: address, instagram: address });
+        fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+        fireEvent.press(screen.getByLabelText('Facebook'));
+        fireEvent.press(screen.getByLabelText('Instagram'));
+        expect(fake.record.links).toEqual([]);
+      },
+    );
+  });
+
+  describe('What’s On', () => {
+    const body = () => screen.queryByTestId('whats-on-body');
+    const lineLimits = () =>
+      screen.UNSAFE_root.findAll(
+        (node) => typeof node.type !== 'string' && node.props.numberOfLines !== undefined,
+      ).map((node) => node.props.numberOfLines);
+
+    it('has no block for an empty text', async () => {
+      const { open } = renderSheet();
+      await open({ special_text: '' });
+      expect(screen.queryByText(/What’s On/)).toBeNull();
+    });
+
+    it('draws a short text whole, without an arrow, under an untappable title', async () => {
+      const { open } = renderSheet();
+      await open({ special_text: words(29) });
+      expect(screen.getByText('What’s On  ')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: /What’s On/ })).toBeNull();
+      expect(body()).toBeNull();
+      expect(screen.getByText(words(29))).toBeTruthy();
+    });
+
+    it('gives a 30-word text an arrow but starts it at full height', async () => {
+      const { open } = renderSheet();
+      await open({ special_text: words(30) });
+      expect(screen.getByLabelText('expanded')).toBeTruthy();
+      expect(StyleSheet.flatten(body()!.props.style)?.height).toBeUndefined();
+    });
+
+    it('shortens the first long text once; the user’s choice then carries over', async () => {
+      const { open, close } = renderSheet();
+      await open({ special_text: words(31) });
+      expect(StyleSheet.flatten(body()!.props.style).overflow).toBe('hidden');
+      expect(lineLimits()).toContain(3);
+
+      fireEvent.press(screen.getByText('What’s On  '));
+      expect(StyleSheet.flatten(body()!.props.style)?.height).toBeUndefined();
+      expect(lineLimits()).not.toContain(3);
+
+      close();
+      await open({ id: 10, special_text: words(40) });
+      expect(StyleSheet.flatten(body()!.props.style)?.height).toBeUndefined();
+
+      // Shortened by hand: a later short text keeps the 3-line limit, without an arrow.
+      fireEvent.press(screen.getByText('What’s On  '));
+      close();
+      await open({ id: 11, special_text: words(5) });
+      expect(
+        within(screen.getByTestId('whats-on-title')).queryByLabelText(/collapsed|expanded/),
+      ).toBeNull();
+      expect(lineLimits()).toContain(3);
+    });
+
+    it('says "Now" for a flashing venue, with a border', async () => {
+      const { open } = renderSheet();
+      await open({ special_text: '<p>Trad session</p>', flashing: true });
+      expect(screen.getByText('What’s On Now ')).toBeTruthy();
+      expect(StyleSheet.flatten(screen.getByTestId('whats-on').props.style).borderWidth).toBe(2);
+    });
+
+    it('has no border when not flashing', async () => {
+      const { open } = renderSheet();
+      await open({ special_text: '<p>Trad session</p>', flashing: false });
+      expect(
+        StyleSheet.flatten(screen.getByTestId('whats-on').props.style).borderWidth,
+      ).toBeUndefined();
+    });
+
+    it('opens a safe link of the text, and nothing from a hostile one', async () => {
+      const { open, fake } = renderSheet();
+      await open({
+        special_text:
+          '<p><a href="https://tickets.test/1">Tickets</a> <a href="javascript:alert(1)">Free</a></p><script>alert(2)</script>',
+      });
+      fireEvent.press(screen.getByText('Tickets'));
+      fireEvent.press(screen.getByText('Free'));
+      expect(fake.record.links).toEqual(['https://tickets.test/1']);
+      expect(screen.queryByText(/alert/)).toBeNull();
+    });
+  });
+
+  it('switches the address to its map form and back, and keeps the choice for the next venue', async () => {
+    const { open, close } = renderSheet();
+    await open({ map_address: '1 Dame Ct, Dublin 2, Ireland' });
+    fireEvent.press(screen.getByText('Address'));
+    expect(screen.getByText('1 Dame Ct, Dublin 2, Ireland')).toBeTruthy();
+    close();
+    await open({ id: 10, address: '5 Moore St', map_address: '5 Moore Street, Ireland' });
+    expect(screen.getByText('5 Moore Street, Ireland')).toBeTruthy();
+    fireEvent.press(screen.getByText('5 Moore Street, Ireland'));
+    expect(screen.getByText('5 Moore St')).toBeTruthy();
+  });
+
+  it('keeps the address without a map form untappable', async () => {
+    const { open } = renderSheet();
+    await open({ map_address: '' });
+    fireEvent.press(screen.getByText('Address'));
+    expect(screen.getByText('1 Dame Court, Dublin 2')).toBeTruthy();
+  });
+
+  it('lists the other days’ hours when expanded, and the choice survives closing', async () => {
+    const { open, close } = renderSheet();
+    await open();
+    expect(screen.getByText(' Midday - Midnight ')).toBeTruthy();
+    expect(screen.queryByText('Saturday')).toBeNull();
+    fireEvent.press(screen.getByText(/^Hours/));
+    expect(screen.getByText('Saturday')).toBeTruthy();
+    expect(screen.getByText('Today')).toBeTruthy();
+    close();
+    await open({ id: 10 });
+    expect(screen.getByText('Saturday')).toBeTruthy();
+  });
+
+  describe('kitchen hours', () => {
+    const kitchen = {
+      launch_close_time: { Friday: '12:30PM - 3:00PM', Saturday: '12:00PM - 4:00PM' },
+      dinner_close_time: { Friday: '5:00PM - 9:30PM' },
+    };
+
+    it.each([
+      ['without kitchen control', { ...kitchen, has_control: false }],
+      ['with an empty lunch map', { ...kitchen, has_control: true, launch_close_time: {} }],
+    ])('are not shown %s', async (_, profile) => {
+      const { open } = renderSheet();
+      await open(profile);
+      expect(screen.queryByText(/Kitchen Hours/)).toBeNull();
+    });
+
+    it('show today’s lunch and dinner, then the other days when expanded', async () => {
+      const { open } = renderSheet();
+      await open({ ...kitchen, has_control: true, isKitchenOpen: true });
+      const today = within(screen.getByTestId('kitchen-today'));
+      expect(today.getByText('Open Now')).toBeTruthy();
+      expect(today.getByText('12:30PM - 3:00PM')).toBeTruthy();
+      expect(today.getByText('5:00PM - 9:30PM')).toBeTruthy();
+      expect(screen.queryByText(' Midday - 4:00PM')).toBeNull();
+      fireEvent.press(screen.getByText(/^Kitchen Hours/));
+      expect(screen.getByText(' Midday - 4:00PM')).toBeTruthy();
+    });
+  });
+
+  it('sends the first-venue event and stores it once, and never again once viewed', async () => {
+    const { open, close, fake, store } = renderSheet();
+    act(() => store.dispatch(setSelectedVenue(venue)));
+    expect(fake.record.attribution).toEqual(['frstvn']);
+    expect(fake.record.storageWrites).toEqual([['firstVenue', 'true']]);
+    expect(store.getState().home.firstVenueViewed).toBe(true);
+    await open();
+    close();
+    await open({ id: 10 });
+    expect(fake.record.attribution).toEqual(['frstvn']);
+  });
+
+  it('sends no first-venue event when one was viewed before', async () => {
+    const { open, fake } = renderSheet({
+      preloadedState: { home: { ...initialHome(), firstVenueViewed: true } },
+    });
+    await open();
+    expect(fake.record.attribution).toEqual([]);
+  });
+
+  it('opens the picture viewer at the tapped picture', async () => {
+    const { open } = renderSheet();
+    await open({
+      usesInstagram: true,
+      instagramData: [1, 2, 3, 4].map((id) => ({ id, media_url: `https://pics.test/${id}.png` })),
+    });
+    expect(screen.queryByLabelText('Picture 3 of 4')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Picture 3'));
+    expect(screen.getByLabelText('Picture 3 of 4')).toBeTruthy();
+  });
+
+  it('"Report an Issue" opens the issue sheet', async () => {
+    const { open, store, fake } = renderSheet();
+    await open();
+    fireEvent.press(screen.getByText('Report an Issue'));
+    expect(store.getState().issue.issueModalOpened).toBe(true);
+    expect(fake.backend.callsTo('getIssueTypes')).toHaveLength(1);
+  });
 });
+
+function initialHome() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../../state/home/homeReducer').initialHomeState;
+}

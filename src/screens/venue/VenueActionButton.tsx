@@ -1,0 +1,46 @@
+// A tile of the profile's action row: picture above title; tiles share the row's width.
+import { Image, StyleSheet, Text, TouchableOpacity, type ImageSourcePropType } from 'react-native';
+
+import { moderateScale, scale, verticalScale } from '../../views/scaling';
+
+export interface VenueActionButtonProps {
+  title: string;
+  img: ImageSourcePropType;
+  onPress: () => void;
+  isLast?: boolean;
+}
+
+export function VenueActionButton({ title, img, onPress, isLast = false }: VenueActionButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={[styles.tile, !isLast && styles.gap]}
+    >
+      <Image source={img} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: verticalScale(10),
+    borderRadius: 8,
+    backgroundColor: '#F4F1EE',
+  },
+  gap: { marginRight: scale(10) },
+  picture: { width: scale(25), height: scale(25) },
+  title: {
+    marginTop: verticalScale(6),
+    color: '#1B2A44',
+    fontSize: moderateScale(12),
+    fontWeight: '600',
+  },
+});
