@@ -33,17 +33,37 @@ const START_POSITION = { latitude: 53.3498, longitude: -6.2603 };
  */
 const FINISHED_FIRST_RUN = { firstLaunch: 'true', accepted: 'true' };
 
-/** A phone-sized context for the app at `baseURL`, past its first run, at the start position. */
-async function newAppContext(browser, baseURL) {
-  const context = await browser.newContext({
-    ...PHONE,
-    baseURL,
-    geolocation: START_POSITION,
-    permissions: ['geolocation'],
-  });
+/**
+ * A phone-sized context for the app at `baseURL`. By default the user is past the first run, with
+ * location access at the start position. Options:
+ * - `stored`: the flags in storage at the start (`{}` for a new user);
+ * - `location`: "granted" (at `position`), "refused" (no access: the browser turns the prompt
+ *   down), or "silent" (access, but the position never comes);
+ * - `viewport`: another window size, as on a laptop (no touch then).
+ */
+async function newAppContext(browser, baseURL, options = {}) {
+  const {
+    stored = FINISHED_FIRST_RUN,
+    location = 'granted',
+    position = START_POSITION,
+    viewport,
+  } = options;
+  const device = viewport ? { viewport } : PHONE;
+  const access =
+    location === 'refused' ? {} : { geolocation: position, permissions: ['geolocation'] };
+  const context = await browser.newContext({ ...device, baseURL, ...access });
+  // The storage seeding runs at every page load (reloads included); a key set once stays set.
   await context.addInitScript((flags) => {
-    for (const [key, value] of Object.entries(flags)) window.localStorage.setItem(key, value);
-  }, FINISHED_FIRST_RUN);
+    for (const [key, value] of Object.entries(flags)) {
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
+    }
+  }, stored);
+  if (location === 'silent') {
+    await context.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = () => undefined;
+      navigator.geolocation.watchPosition = () => 0;
+    });
+  }
   return context;
 }
 
@@ -82,5 +102,6 @@ module.exports = {
   screenshot,
   PHONE,
   START_POSITION,
+  FINISHED_FIRST_RUN,
   ARTIFACTS_DIR,
 };

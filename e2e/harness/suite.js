@@ -20,7 +20,7 @@ function callerFile() {
 
 /**
  * @param {string} name
- * @param {(it: (title: string, run: (fixture: Fixture) => Promise<void>) => void) => void} body
+ * @param {(it: (title: string, run: (fixture: Fixture) => Promise<void>, contextOptions?: object) => void) => void} body
  */
 function browserSuite(name, body) {
   const decision = chromiumDecision();
@@ -53,9 +53,10 @@ function browserSuite(name, body) {
       await server?.close();
     });
 
-    const it = (title, run) =>
+    /** `contextOptions` as for `newAppContext` (storage, location access, window size). */
+    const it = (title, run, contextOptions) =>
       test(title, async () => {
-        const context = await newAppContext(browser, server.url);
+        const context = await newAppContext(browser, server.url, contextOptions);
         const page = await context.newPage();
         const pageErrors = [];
         page.on('pageerror', (error) => pageErrors.push(error));
