@@ -6,6 +6,7 @@ const { DUBLIN_STREETS } = require('./dublinStreets');
 const { SCENE_COUNT } = require('./artwork');
 const { words } = require('../domain/words');
 const { seededRandom } = require('./random');
+const { showcaseVenues } = require('./showcaseVenues');
 
 const TIME_ZONE = 'Europe/Dublin';
 const METRES_PER_DEGREE_LAT = 111195;
@@ -314,7 +315,7 @@ function describeVenue(random, id, name, place, style, event) {
   };
 }
 
-/** The demo venues, ids from 1, in a fixed order. */
+/** The demo venues, ids from 1, in a fixed order; the hand-made showcase venues come last. */
 function demoVenues() {
   const random = randomSource(0x1a47e20);
   const usedNames = new Set();
@@ -365,7 +366,7 @@ function demoVenues() {
       );
     }
   });
-  return venues;
+  return [...venues, ...showcaseVenues(venues.length + 1)];
 }
 
 module.exports = { demoVenues, randomSource, TIME_ZONE };

@@ -9,6 +9,7 @@ const path = require('node:path');
 const { startTestServer, mapBody, PUBLIC_URL } = require('../testing/helpers');
 const { ensurePictures } = require('../seed/pictures');
 const { demoVenues } = require('../seed/demoVenues');
+const { HOSTILE_WHATS_ON } = require('../seed/showcaseVenues');
 const { parseWeek } = require('../domain/hours');
 const { LOGO_SIZE, SCENE_SIZE } = require('../seed/artwork');
 
@@ -102,9 +103,28 @@ test('the demo city through the API, with its pictures', async (t) => {
     }
     for (const item of profile.instagramData)
       assert.ok(item.media_url.startsWith(`${PUBLIC_URL}/pictures/`));
+    // The one hostile fragment keeps its script and data links: the app must refuse them.
+    if (profile.name === 'The Night Heron') continue;
     for (const href of profile.special_text.matchAll(/href="([^"]*)"/g))
       assert.ok(href[1].startsWith(`${PUBLIC_URL}/`));
   }
+
+  // What the profile sheet draws, a short walk from the map's usual start.
+  const sheet = (await server.api(`venue/${Math.max(...ids) - 1}`)).body.data;
+  assert.equal(sheet.name, 'The Long Table');
+  assert.ok(sheet.special_text.split(' ').length > 30, 'a long What’s On');
+  assert.equal(sheet.flashing, true, 'its What’s On is on now');
+  assert.ok(sheet.map_address !== '' && sheet.menu !== '' && sheet.has_control);
+  assert.equal(sheet.instagramData.length, 9);
+  assert.ok(Object.values(sheet.dinner_close_time).some((hours) => hours !== ''));
+  const hostile = (await server.api(`venue/${Math.max(...ids)}`)).body.data;
+  assert.deepEqual(
+    [hostile.name, hostile.isOpen, hostile.menu, hostile.has_control, hostile.map_address],
+    ['The Night Heron', false, '', false, ''],
+  );
+  assert.equal(hostile.special_text, HOSTILE_WHATS_ON.replaceAll('%PUBLIC_URL%', PUBLIC_URL));
+  for (const mark of ['<script>', 'onerror=', 'href="javascript:', 'href="data:'])
+    assert.ok(hostile.special_text.includes(mark), mark);
 
   const drawn = ensurePictures(server.db, server.config.picturesDir);
   assert.ok(drawn >= ids.length);
