@@ -81,7 +81,7 @@ function IssueForm() {
       ) : (
         <>
           <Text style={styles.label}>Issue Type</Text>
-          <View style={styles.segments} accessibilityRole="radiogroup">
+          <View style={styles.segments} role="radiogroup" aria-label="Issue Type">
             {issuesTypes.map((type, index) => (
               <Segment
                 key={String(type.id)}
@@ -160,9 +160,10 @@ function Segment({ type, index, selected, onPress }: SegmentProps) {
   const look = segmentLook(index, selected);
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={type.name}
-      accessibilityState={{ selected, checked: selected }}
+      role="radio"
+      aria-label={type.name}
+      aria-checked={selected}
+      aria-selected={selected}
       onPress={onPress}
       style={[
         styles.segment,
