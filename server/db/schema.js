@@ -3,7 +3,7 @@
 // The database layout. Weekly hours are kept as JSON weeks (see domain/hours.js) on the venue
 // row, so that building a map reply needs one row per venue and no joins.
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE meta (
@@ -46,9 +46,21 @@ CREATE TABLE venues (
   lunch_hours    TEXT NOT NULL,
   dinner_hours   TEXT NOT NULL,
   event_hours    TEXT NOT NULL,
-  search_text    TEXT NOT NULL             -- " " + folded words of name and address
+  name_words     TEXT NOT NULL             -- folded words of the name, one space between
 );
 CREATE INDEX venues_by_building ON venues (building_id);
+CREATE INDEX venues_by_name_words ON venues (name_words);
+
+-- Word index of the enabled venues for search, over their folded names and addresses. Rows are
+-- numbered in name order, so the first matches in rowid order are the first by name and a query
+-- stops after the few it returns.
+CREATE VIRTUAL TABLE venue_words USING fts5(
+  venue_id UNINDEXED,
+  name,
+  address,
+  tokenize = 'unicode61 remove_diacritics 2',
+  prefix = '1 2 3'
+);
 
 CREATE TABLE venue_pictures (
   id       INTEGER PRIMARY KEY,

@@ -33,11 +33,11 @@ function writeVenues(db, venues) {
   const addVenue = db.prepare(`
     INSERT INTO venues (id, building_id, name, address, map_address, time_zone, enabled, beer_garden,
       dogs, live_music, sports, logo, menu, facebook, instagram, uses_instagram, special_text,
-      has_control, open_hours, lunch_hours, dinner_hours, event_hours, search_text)
+      has_control, open_hours, lunch_hours, dinner_hours, event_hours, name_words)
     VALUES (@id, @building_id, @name, @address, @map_address, @time_zone, @enabled, @beer_garden,
       @dogs, @live_music, @sports, @logo, @menu, @facebook, @instagram, @uses_instagram,
       @special_text, @has_control, @open_hours, @lunch_hours, @dinner_hours, @event_hours,
-      @search_text)`);
+      @name_words)`);
   const addPicture = db.prepare(
     'INSERT INTO venue_pictures (venue_id, position, picture) VALUES (?, ?, ?)',
   );
@@ -74,11 +74,26 @@ function writeVenues(db, venues) {
         lunch_hours: weekJson(hours.lunch),
         dinner_hours: weekJson(hours.dinner),
         event_hours: weekJson(hours.event),
-        search_text: ` ${words(`${venue.name} ${venue.address}`).join(' ')}`,
+        name_words: words(venue.name).join(' '),
       });
       pictures.forEach((picture, position) => addPicture.run(lastInsertRowid, position, picture));
     }
+    rebuildSearchIndex(db);
   })();
+}
+
+/** Re-numbers the search index in name order, with every enabled venue in it. */
+function rebuildSearchIndex(db) {
+  const add = db.prepare(
+    'INSERT INTO venue_words (rowid, venue_id, name, address) VALUES (?, ?, ?, ?)',
+  );
+  const venues = db
+    .prepare('SELECT id, name_words, address FROM venues WHERE enabled = 1 ORDER BY name_words, id')
+    .all();
+  db.prepare('DELETE FROM venue_words').run();
+  venues.forEach((venue, index) =>
+    add.run(index + 1, venue.id, venue.name_words, words(venue.address).join(' ')),
+  );
 }
 
 function writeIssueTypes(db, types = ISSUE_TYPES) {

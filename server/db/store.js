@@ -24,10 +24,6 @@ const VENUE_COLUMNS = `v.id, v.building_id, v.name, v.address, v.map_address, v.
   v.uses_instagram, v.special_text, v.has_control, v.open_hours, v.lunch_hours, v.dinner_hours,
   v.event_hours, v.special_text <> '' AS has_event, b.lat, b.lng`;
 
-function escapeLike(text) {
-  return text.replace(/[\\%_]/g, (mark) => `\\${mark}`);
-}
-
 function createStore(db) {
   const statements = {
     buildingIdsInBox: db
@@ -45,9 +41,14 @@ function createStore(db) {
     picturesOf: db.prepare(
       'SELECT id, picture FROM venue_pictures WHERE venue_id = ? ORDER BY position',
     ),
-    searchCandidates: db.prepare(
-      `SELECT ${RECORD_COLUMNS}, v.search_text, b.lat, b.lng FROM venues v JOIN buildings b ON b.id = v.building_id
-       WHERE v.enabled = 1 AND v.search_text LIKE ? ESCAPE '\\'`,
+    venuesNamed: db.prepare(
+      `SELECT ${RECORD_COLUMNS}, b.lat, b.lng FROM venues v JOIN buildings b ON b.id = v.building_id
+       WHERE v.name_words = ? AND v.enabled = 1 ORDER BY v.id LIMIT ?`,
+    ),
+    venuesMatching: db.prepare(
+      `SELECT ${RECORD_COLUMNS}, b.lat, b.lng FROM venue_words w
+       JOIN venues v ON v.id = w.venue_id JOIN buildings b ON b.id = v.building_id
+       WHERE venue_words MATCH ? ORDER BY w.rowid LIMIT ?`,
     ),
     issueTypes: db.prepare('SELECT id, name FROM issue_types ORDER BY id'),
     issueTypeExists: db.prepare('SELECT 1 FROM issue_types WHERE id = ?').pluck(),
@@ -138,9 +139,14 @@ function createStore(db) {
       return statements.picturesOf.all(venueId);
     },
 
-    /** Enabled venues (record columns) with a folded word starting with `word` (a folded word). */
-    searchCandidates(word) {
-      return statements.searchCandidates.all(`% ${escapeLike(word)}%`).map(withWeeks);
+    /** Enabled venues (record columns) whose folded name is `nameWords`, at most `limit`. */
+    venuesNamed(nameWords, limit) {
+      return statements.venuesNamed.all(nameWords, limit).map(withWeeks);
+    },
+
+    /** Enabled venues (record columns) matching an FTS5 `expression`, in name order, at most `limit`. */
+    venuesMatching(expression, limit) {
+      return statements.venuesMatching.all(expression, limit).map(withWeeks);
     },
 
     issueTypes() {

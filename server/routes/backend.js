@@ -9,7 +9,7 @@ const { objectBody, text, flag, degrees, identifier, identifierField } = require
 const { keyMatches } = require('../http/keys');
 const { pickGroups } = require('../domain/mapSessions');
 const { clockAt, venueRecord, venueGroup, venueProfile } = require('../domain/venueView');
-const { narrowingWord, rankMatches } = require('../domain/venueSearch');
+const { searchVenues } = require('../domain/venueSearch');
 const { words } = require('../domain/words');
 
 /** Groups within this distance of the map's centre: more than a phone shows at the app's opening span. */
@@ -69,11 +69,13 @@ async function backendRoutes(api, { store, sessions, clock, config, gazetteer, l
     const body = objectBody(request.body);
     const search = text(body, 'search', { max: TEXT_LIMIT });
     const placesSession = text(body, 'places_session', { max: TEXT_LIMIT, allowEmpty: true });
-    const queryWords = words(search);
-    const rows = queryWords.length > 0 ? store.searchCandidates(narrowingWord(queryWords)) : [];
+    const rows = searchVenues(words(search), {
+      exactName: store.venuesNamed,
+      matching: store.venuesMatching,
+    });
     const localClock = clockAt(clock.now());
     return success({
-      venues: rankMatches(rows, queryWords).map((row) => venueRecord(row, localClock)),
+      venues: rows.map((row) => venueRecord(row, localClock)),
       places: gazetteer.autocomplete(search),
       places_session: placesSession === '' ? crypto.randomUUID() : placesSession,
     });

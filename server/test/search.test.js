@@ -17,6 +17,13 @@ const EXTRA_VENUES = [
     lat: 53.3427,
     lng: -6.2611 + index * 0.00005,
   })),
+  // One of each rank for "temple", two in one rank to show the order by name there.
+  { name: 'Kiosk on the Corner', address: '8 Templeogue Road, Dublin 6W', lat: 53.31, lng: -6.3 },
+  { name: 'Templeton’s', address: '1 Main Street, Navan', lat: 53.65, lng: -6.68 },
+  { name: 'The Old Mill', address: '3 Temple Lane, Dublin 2', lat: 53.3451, lng: -6.2641 },
+  { name: 'Temple Bar Inn', address: '9 Fleet Street, Dublin 2', lat: 53.3455, lng: -6.2621 },
+  { name: 'Grand Temple', address: '7 Essex Street, Dublin 2', lat: 53.3452, lng: -6.2671 },
+  { name: 'Temple', address: '4 Crown Alley, Dublin 2', lat: 53.3453, lng: -6.2631 },
 ];
 
 test('search', async (t) => {
@@ -62,6 +69,50 @@ test('search', async (t) => {
       'The Copper Heron',
       'The Loft at the Copper Heron',
     ]);
+  });
+
+  await t.test(
+    'the exact name first, then whole words in the name, whole words anywhere, prefixes',
+    async () => {
+      assert.deepEqual(await names('temple'), [
+        'Temple',
+        'Grand Temple',
+        'Temple Bar Inn',
+        'The Old Mill',
+        'Templeton’s',
+        'Kiosk on the Corner',
+      ]);
+      assert.deepEqual(await names('TEMPLE bar'), ['Temple Bar Inn']);
+      assert.deepEqual(await names('temple dublin'), [
+        'Grand Temple',
+        'Temple',
+        'Temple Bar Inn',
+        'The Old Mill',
+        'Kiosk on the Corner',
+      ]);
+    },
+  );
+
+  await t.test('search operators and quotes in the text are only words', async () => {
+    const cases = [
+      ['"', []],
+      ['*', []],
+      ['-', []],
+      ['NEAR(', []],
+      ['NEAR(copper heron)', []],
+      ['AND', []],
+      ['copper OR dame', []],
+      ['copper NOT heron', []],
+      ['copper -heron', ['The Copper Heron', 'The Loft at the Copper Heron']],
+      ['"copper', ['The Copper Heron', 'The Loft at the Copper Heron']],
+      ['cop*', ['The Copper Heron', 'The Loft at the Copper Heron']],
+      ['name:harbour', []],
+      ['{address}: cork', []],
+      ['cork:', ['The Harbour Lights']],
+      ['^harbour', ['The Harbour Lights']],
+      ['")) OR ((', []],
+    ];
+    for (const [text, expected] of cases) assert.deepEqual(await names(text), expected, text);
   });
 
   await t.test('at most 20 venues', async () => {
