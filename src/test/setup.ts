@@ -28,3 +28,11 @@ jest.mock('react-native-maps', () => {
   }
   return { __esModule: true, default: MapView, Marker: View };
 });
+// react-native-webview needs its native module at import: a plain view that keeps the props, so
+// a test can fire its load events.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = (props: object) => React.createElement(View, { testID: 'web-view', ...props });
+  return { __esModule: true, default: WebView, WebView };
+});

@@ -1,5 +1,395 @@
-import { PlaceholderPage } from './PlaceholderPage';
+// A start position by hand: the user types a city and picks one of its place predictions. Focusing
+// the input lifts it to the top and opens the results below it; returning from the system
+// settings with location access takes the device position instead.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+  type LayoutRectangle,
+} from 'react-native';
 
-export function CustomLocation() {
-  return <PlaceholderPage title="Your location" text="Choose the city you want to explore." />;
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { useServices } from '../../app/ServicesContext';
+import type { PlacePrediction } from '../../app/types';
+import { icons, images } from '../../assets';
+import type { InitialParamList } from '../../navigation/routes';
+import {
+  customLocationKeywordChanged,
+  resetCustomLocation,
+  setInitialCustomLocation,
+} from '../../state/customLocation/customLocationActions';
+import { Container } from '../../views/Container';
+import { EmptyPage } from '../../views/EmptyPage';
+import { moderateScale, scale, verticalScale } from '../../views/scaling';
+import { watchForeground } from './customLocation/foregroundRule';
+
+export const TITLE = 'Enter Location';
+export const INTRO =
+  'Please type in your current city, or for the best experience, turn on location services.';
+export const SETTINGS_LINK = 'Turn location service on';
+export const NO_PLACES = 'No Places Found!';
+export const INPUT_LABEL = 'Your city';
+
+/** The layout's moves and fades. */
+export const TRANSITION_MS = 1000;
+/** The input row pulses this long after a layout change starts. */
+export const PULSE_DELAY_MS = 800;
+const PANEL_FADE_MS = 400;
+const PANEL_SHIFT = 30;
+
+// Sizes stop growing past a large phone's, so a wide browser window keeps phone proportions.
+const LARGE_PHONE = 1.2;
+const capped = (size: number, by: (n: number) => number) => Math.min(by(size), size * LARGE_PHONE);
+const h = (n: number) => capped(n, scale);
+const v = (n: number) => capped(n, verticalScale);
+const t = (n: number) => capped(n, moderateScale);
+const DARK = '#1B2A44';
+
+export type CustomLocationProps = StackScreenProps<InitialParamList, 'CustomLocation'>;
+
+const ease = (value: Animated.Value, from: number, to: number) => {
+  value.setValue(from);
+  return Animated.timing(value, {
+    toValue: to,
+    duration: TRANSITION_MS,
+    easing: Easing.ease,
+    useNativeDriver: false,
+  });
+};
+
+export function CustomLocation({ navigation, route }: CustomLocationProps) {
+  const accepted = route.params?.accepted === true;
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const { keyword, loading, results, error } = useAppSelector((state) => state.customLocation);
+
+  const [inputFocused, setInputFocused] = useState(false);
+  const [layout, setLayout] = useState<LayoutRectangle | undefined>();
+  // The panel stays drawn while it fades out.
+  const [panelLeaving, setPanelLeaving] = useState(false);
+  // The handlers read the latest values, not those of the render that made them; `resultView`
+  // (the panel has faded in) is not drawn from, so it lives here only.
+  const current = useRef({
+    inputFocused: false,
+    layout: undefined as LayoutRectangle | undefined,
+    resultView: false,
+    keyword,
+  });
+  useEffect(() => {
+    current.current.keyword = keyword;
+  }, [keyword]);
+
+  const input = useRef<TextInput>(null);
+  const [anim] = useState(() => ({
+    text: new Animated.Value(1),
+    link: new Animated.Value(1),
+    rowTop: new Animated.Value(0),
+    pulse: new Animated.Value(1),
+    panel: new Animated.Value(0),
+  }));
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useCallback((ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  // The foreground rule lives as long as the screen.
+  useEffect(
+    () => watchForeground({ services, dispatch, navigation, accepted }),
+    [services, dispatch, navigation, accepted],
+  );
+
+  const pulseLater = useCallback(
+    () =>
+      later(PULSE_DELAY_MS, () =>
+        Animated.sequence([
+          Animated.timing(anim.pulse, { toValue: 1.05, duration: 150, useNativeDriver: false }),
+          Animated.timing(anim.pulse, { toValue: 1, duration: 250, useNativeDriver: false }),
+        ]).start(),
+      ),
+    [anim, later],
+  );
+
+  const setTextInputLayout = (event: LayoutChangeEvent) => {
+    if (current.current.layout) return;
+    const frame = event.nativeEvent.layout;
+    current.current.layout = frame;
+    anim.rowTop.setValue(frame.y);
+    setLayout(frame);
+  };
+
+  const onInputFocus = () => {
+    if (current.current.inputFocused) return;
+    current.current.inputFocused = true;
+    setInputFocused(true);
+    later(0, () => {
+      if (current.current.resultView) return;
+      current.current.resultView = true;
+      setPanelLeaving(false);
+      anim.panel.setValue(0);
+      Animated.timing(anim.panel, {
+        toValue: 1,
+        duration: PANEL_FADE_MS,
+        useNativeDriver: false,
+      }).start();
+    });
+    Animated.parallel([
+      ease(anim.text, 1, 0),
+      ease(anim.link, 1, 0),
+      ease(anim.rowTop, current.current.layout?.y ?? 0, 0),
+    ]).start();
+    pulseLater();
+  };
+
+  /** The first layout again. */
+  const restoreLayout = () => {
+    if (!current.current.inputFocused) return;
+    Animated.parallel([
+      ease(anim.text, 0, 1),
+      ease(anim.link, 0, 1),
+      ease(anim.rowTop, 0, current.current.layout?.y ?? 0),
+    ]).start();
+    if (current.current.resultView) {
+      setPanelLeaving(true);
+      Animated.timing(anim.panel, {
+        toValue: 0,
+        duration: PANEL_FADE_MS,
+        useNativeDriver: false,
+      }).start(({ finished }) => finished && setPanelLeaving(false));
+    }
+    current.current.inputFocused = false;
+    current.current.resultView = false;
+    setInputFocused(false);
+    pulseLater();
+  };
+
+  // With text in it, leaving the input keeps the search layout and its results.
+  const onInputBlur = () => {
+    if (current.current.keyword === '') restoreLayout();
+  };
+
+  const onInputClear = () => {
+    if (!current.current.inputFocused) return;
+    dispatch(resetCustomLocation());
+    current.current.keyword = '';
+    input.current?.blur();
+    restoreLayout();
+  };
+
+  const openAppSettings = () => services.appSettings.open();
+
+  const pick = (prediction: PlacePrediction) =>
+    void dispatch(setInitialCustomLocation(navigation, prediction, accepted));
+
+  const panelShown = inputFocused || panelLeaving;
+  const rowHeight = layout?.height ?? 0;
+
+  const row = (
+    <Animated.View
+      onLayout={setTextInputLayout}
+      style={[
+        styles.row,
+        layout && {
+          position: 'absolute',
+          left: layout.x,
+          width: layout.width,
+          top: anim.rowTop,
+        },
+        { transform: [{ scale: anim.pulse }] },
+      ]}
+    >
+      <Image source={icons.locationPin} style={styles.pin} resizeMode="contain" />
+      <TextInput
+        ref={input}
+        style={styles.input}
+        value={keyword}
+        onChangeText={(text) => void dispatch(customLocationKeywordChanged(text))}
+        onFocus={onInputFocus}
+        onBlur={onInputBlur}
+        placeholder="Type your city"
+        placeholderTextColor="#8a93a3"
+        accessibilityLabel={INPUT_LABEL}
+        autoCorrect={false}
+        autoCapitalize="words"
+        returnKeyType="search"
+      />
+      {inputFocused && (
+        <Pressable
+          onPress={onInputClear}
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          hitSlop={h(10)}
+          style={styles.clear}
+        >
+          <Image source={icons.clear} style={styles.clearIcon} resizeMode="contain" />
+        </Pressable>
+      )}
+    </Animated.View>
+  );
+
+  return (
+    <Container>
+      <View style={styles.body}>
+        <Animated.View testID="location-intro" style={[styles.textBlock, { opacity: anim.text }]}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {TITLE}
+          </Text>
+          <Text style={styles.intro}>{INTRO}</Text>
+        </Animated.View>
+
+        {/* Once measured the row floats; this keeps its place in the column. */}
+        {layout && <View style={{ height: layout.height }} />}
+        {!layout && row}
+
+        <Animated.View style={{ opacity: anim.link }}>
+          <Pressable
+            onPress={openAppSettings}
+            accessibilityRole="button"
+            disabled={inputFocused}
+            style={styles.link}
+          >
+            <Text style={styles.linkText}>{SETTINGS_LINK}</Text>
+          </Pressable>
+        </Animated.View>
+
+        {panelShown && layout && (
+          <Animated.View
+            style={[
+              styles.panel,
+              {
+                left: layout.x,
+                width: layout.width,
+                top: Animated.add(anim.rowTop, rowHeight + v(8)),
+                opacity: anim.panel,
+                transform: [
+                  {
+                    translateY: anim.panel.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [PANEL_SHIFT, 0],
+                    }),
+                  },
+                ],
+              },
+            ]}
+          >
+            <FlatList
+              data={results}
+              keyExtractor={(item, index) => `${item.place_id}:${index}`}
+              renderItem={({ item }) => (
+                <Pressable
+                  onPress={() => pick(item)}
+                  accessibilityRole="button"
+                  accessibilityLabel={item.description}
+                  style={({ pressed }) => [styles.result, pressed && styles.resultPressed]}
+                >
+                  <Text style={styles.resultText} numberOfLines={2}>
+                    {item.description}
+                  </Text>
+                </Pressable>
+              )}
+              ItemSeparatorComponent={Separator}
+              ListEmptyComponent={
+                <EmptyPage
+                  loading={loading}
+                  error={error}
+                  onReload={() => void dispatch(customLocationKeywordChanged(keyword))}
+                  text={keyword !== '' ? NO_PLACES : ' '}
+                />
+              }
+              contentContainerStyle={styles.listContent}
+              keyboardShouldPersistTaps="handled"
+              bounces={false}
+              showsVerticalScrollIndicator={false}
+              style={styles.list}
+            />
+            <Image
+              source={images.powered_by_google_on_white}
+              style={styles.poweredBy}
+              resizeMode="contain"
+              accessibilityLabel="Powered by the place service"
+            />
+          </Animated.View>
+        )}
+        {layout && row}
+      </View>
+    </Container>
+  );
 }
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    paddingHorizontal: h(24),
+    paddingTop: v(56),
+  },
+  textBlock: { marginBottom: v(28) },
+  title: {
+    fontSize: t(28),
+    fontWeight: 'bold',
+    color: DARK,
+    marginBottom: v(12),
+  },
+  intro: { fontSize: t(16), lineHeight: t(23), color: DARK },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: v(52),
+    paddingHorizontal: h(14),
+    borderRadius: h(10),
+    borderWidth: 1,
+    borderColor: '#d5dae1',
+    backgroundColor: '#fff',
+    zIndex: 2,
+  },
+  pin: { width: h(20), height: h(20), tintColor: DARK, marginRight: h(10) },
+  input: { flex: 1, alignSelf: 'stretch', fontSize: t(17), color: DARK },
+  clear: { marginLeft: h(8), padding: h(4) },
+  clearIcon: { width: h(16), height: h(16), tintColor: DARK },
+  link: { alignSelf: 'flex-start', marginTop: v(18), paddingVertical: v(6) },
+  linkText: {
+    fontSize: t(15),
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+    color: DARK,
+  },
+  panel: {
+    position: 'absolute',
+    bottom: v(12),
+    zIndex: 1,
+  },
+  list: { flex: 1 },
+  listContent: { flexGrow: 1 },
+  result: { paddingVertical: v(14), paddingHorizontal: h(6) },
+  resultPressed: { backgroundColor: '#f1f3f6' },
+  resultText: { fontSize: t(16), color: DARK },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d5dae1' },
+  poweredBy: {
+    alignSelf: 'flex-start',
+    width: h(144),
+    height: h(18),
+    marginTop: v(8),
+  },
+});

@@ -1,7 +1,29 @@
-import { useSettings } from '../../app/ServicesContext';
-import { PlaceholderPage } from './PlaceholderPage';
+import type { StackScreenProps } from '@react-navigation/stack';
 
-export function PrivacyPolicy() {
-  const { privacyUrl } = useSettings().appConfig;
-  return <PlaceholderPage text={`The privacy policy is published at ${privacyUrl}`} />;
+import { useServices, useSettings } from '../../app/ServicesContext';
+import { routeTo } from '../../navigation/routeRequest';
+import type { InitialParamList } from '../../navigation/routes';
+import { ACCEPTED_KEY } from '../../state/location/startUp';
+import { LegalPage } from './legal/LegalPage';
+
+export type PrivacyPolicyProps = StackScreenProps<InitialParamList, 'PrivacyPolicy'>;
+
+/** The privacy policy; on the first run "Accept" ends it and opens the map. */
+export function PrivacyPolicy({ navigation, route }: PrivacyPolicyProps) {
+  const services = useServices();
+  const { privacyUrl, onboardingEventToken } = useSettings().appConfig;
+  const onAccept = () => {
+    // Not awaited: a failed write only means the terms are asked again at the next start.
+    services.storage.setItem(ACCEPTED_KEY, 'true').catch(() => undefined);
+    routeTo(navigation, 'Drawer');
+    services.attribution.trackEvent(onboardingEventToken);
+  };
+  return (
+    <LegalPage
+      url={privacyUrl}
+      title="Privacy Policy"
+      accept={route.params?.accept === true}
+      onAccept={onAccept}
+    />
+  );
 }

@@ -1,7 +1,21 @@
-import { useSettings } from '../../app/ServicesContext';
-import { PlaceholderPage } from './PlaceholderPage';
+import type { StackScreenProps } from '@react-navigation/stack';
 
-export function Terms() {
+import { useSettings } from '../../app/ServicesContext';
+import { routeTo } from '../../navigation/routeRequest';
+import type { InitialParamList } from '../../navigation/routes';
+import { LegalPage } from './legal/LegalPage';
+
+export type TermsProps = StackScreenProps<InitialParamList, 'Terms'>;
+
+/** The terms; on the first run "Accept" leads on to the privacy policy and stores nothing. */
+export function Terms({ navigation, route }: TermsProps) {
   const { termsUrl } = useSettings().appConfig;
-  return <PlaceholderPage text={`The terms of use are published at ${termsUrl}`} />;
+  return (
+    <LegalPage
+      url={termsUrl}
+      title="Terms & Conditions"
+      accept={route.params?.accept === true}
+      onAccept={() => routeTo(navigation, 'PrivacyPolicy', { accept: true })}
+    />
+  );
 }

@@ -1,0 +1,223 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { RootNavigator } from '../../navigation/RootNavigator';
+import { routeTo } from '../../navigation/routeRequest';
+import { createFakeServices, type FakeServices } from '../../test/fakeServices';
+import { renderWithApp } from '../../test/renderWithApp';
+
+const INTRO =
+  'Please type in your current city, or for the best experience, turn on location services.';
+const galway = { place_id: 'galway', description: 'Galway, Ireland' };
+const here = { latitude: 53.35, longitude: -6.26 };
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const flush = () =>
+  act(async () => {
+    await jest.runAllTimersAsync();
+  });
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+/** The app on the custom location screen, as start-up or the tutorial route there. */
+async function openCustomLocation(accepted?: boolean, fake: FakeServices = createFakeServices()) {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  const view = renderWithApp(
+    <NavigationContainer ref={ref}>
+      <RootNavigator />
+    </NavigationContainer>,
+    { fake },
+  );
+  await flush();
+  act(() => routeTo(ref, 'CustomLocation', accepted === undefined ? undefined : { accepted }));
+  await flush();
+  expect(ref.getCurrentRoute()?.name).toBe('CustomLocation');
+  // The input row is measured once it is drawn.
+  fireEvent(input(), 'layout', {
+    nativeEvent: { layout: { x: 24, y: 180, width: 327, height: 52 } },
+  });
+  return { ...view, ref, fake };
+}
+
+const input = () => screen.getByLabelText('Your city');
+const clearButton = () => screen.queryByRole('button', { name: 'Clear' });
+const introOpacity = () => screen.getByTestId('location-intro');
+const searches = (fake: FakeServices) => fake.places.callsTo('getAutocompletePred');
+
+async function focusAndType(text: string) {
+  fireEvent(input(), 'focus');
+  fireEvent.changeText(input(), text);
+  await advance(0);
+}
+
+describe('CustomLocation', () => {
+  it('shows its texts and the settings link, and no clear button until the input is focused', async () => {
+    const { fake } = await openCustomLocation();
+    expect(screen.getByText('Enter Location')).toBeOnTheScreen();
+    expect(screen.getByText(INTRO)).toBeOnTheScreen();
+    expect(screen.getByText('Turn location service on')).toHaveStyle({
+      fontWeight: 'bold',
+      textDecorationLine: 'underline',
+    });
+    expect(clearButton()).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Turn location service on' }));
+    expect(fake.record.settingsOpens).toBe(1);
+  });
+
+  it('lifts the input on focus over 1000 ms, lists the predictions and takes a picked place', async () => {
+    const { fake, ref, store } = await openCustomLocation();
+    await focusAndType('Galw');
+    expect(clearButton()).toBeOnTheScreen();
+    await advance(999);
+    expect(introOpacity()).not.toHaveStyle({ opacity: 0 });
+    await advance(1);
+    expect(introOpacity()).toHaveStyle({ opacity: 0 });
+
+    // Searching: a spinner until the reply.
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(searches(fake)[0].args).toEqual(['Galw', '00000000-0000-4000-8000-000000000001']);
+    await act(async () => searches(fake)[0].resolve({ status: 'OK', predictions: [galway] }));
+    expect(screen.getByLabelText('Powered by the place service')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Galway, Ireland' }));
+    const [details] = fake.places.callsTo('getPlaceDetails');
+    expect(details.args).toEqual(['galway', '00000000-0000-4000-8000-000000000001']);
+    await act(async () =>
+      details.resolve({
+        status: 'OK',
+        result: { geometry: { location: { lat: 53.27, lng: -9.05 } } },
+      }),
+    );
+    await flush();
+    expect(ref.getCurrentRoute()).toMatchObject({ name: 'Terms', params: { accept: true } });
+    expect(store.getState().location).toMatchObject({
+      initialLocation: { lat: 53.27, lng: -9.05 },
+      locationEnabled: false,
+    });
+  });
+
+  it.each([
+    ['a typed text with no places', 'Xq', 'No Places Found!'],
+    ['an emptied input', '', ' '],
+  ])('shows the empty list for %s', async (_case, text, shown) => {
+    const { fake } = await openCustomLocation();
+    await focusAndType('Xq');
+    await act(async () => searches(fake)[0].resolve({ status: 'ZERO_RESULTS', predictions: [] }));
+    if (text !== 'Xq') fireEvent.changeText(input(), text);
+    await flush();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('offers a reload after a failed search, which searches the current text again', async () => {
+    const { fake } = await openCustomLocation();
+    await focusAndType('Cork');
+    await act(async () => searches(fake)[0].resolve(undefined));
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    await advance(0);
+    expect(searches(fake).map((c) => c.args[0])).toEqual(['Cork', 'Cork']);
+  });
+
+  it('keeps the search layout when left with text, and the clear button restores the first one', async () => {
+    const { fake, store } = await openCustomLocation();
+    await focusAndType('Dub');
+    await flush();
+    fireEvent(input(), 'blur');
+    await flush();
+    expect(clearButton()).toBeOnTheScreen();
+    expect(introOpacity()).toHaveStyle({ opacity: 0 });
+
+    fireEvent.press(clearButton()!);
+    expect(clearButton()).toBeNull();
+    expect(input()).toHaveDisplayValue('');
+    await advance(1000);
+    expect(introOpacity()).toHaveStyle({ opacity: 1 });
+    expect(store.getState().customLocation).toMatchObject({
+      keyword: '',
+      results: [],
+      sessionId: '00000000-0000-4000-8000-000000000001',
+    });
+
+    // A second search keeps the session.
+    await focusAndType('Dublin 2');
+    expect(searches(fake)[1].args).toEqual(['Dublin 2', '00000000-0000-4000-8000-000000000001']);
+  });
+
+  it('leaving an empty input returns to the first layout', async () => {
+    await openCustomLocation();
+    fireEvent(input(), 'focus');
+    await flush();
+    fireEvent(input(), 'blur');
+    expect(clearButton()).toBeNull();
+    await advance(1000);
+    expect(introOpacity()).toHaveStyle({ opacity: 1 });
+  });
+});
+
+describe('CustomLocation back in the foreground', () => {
+  it('takes the device position once access is granted, retrying a failed one, then stops listening', async () => {
+    const { fake, ref, store } = await openCustomLocation(true);
+    const permissions = () => fake.location.callsTo('requestPermission');
+    const positions = () => fake.location.callsTo('getCurrentPosition');
+    expect(fake.appState.subscribers).toBe(1);
+
+    act(() => fake.appState.emit('background'));
+    expect(permissions()).toHaveLength(0);
+
+    act(() => fake.appState.emit('active'));
+    await act(async () => permissions()[0].resolve('denied'));
+    expect(positions()).toHaveLength(0);
+
+    act(() => fake.appState.emit('active'));
+    await act(async () => permissions()[1].resolve('authorized'));
+    expect(positions()[0].args).toEqual([]);
+    await act(async () => positions()[0].reject(new Error('no fix')));
+    expect(fake.record.alerts).toEqual([
+      {
+        title: 'An error occured',
+        message: 'Getting your location',
+        buttons: [expect.objectContaining({ text: 'Get Location' })],
+      },
+    ]);
+
+    act(() => fake.record.alerts[0].buttons[0].onPress!());
+    await act(async () => permissions()[2].resolve('authorized'));
+    await act(async () => positions()[1].resolve(here));
+    await flush();
+    expect(ref.getCurrentRoute()?.name).toBe('Home');
+    expect(store.getState().location).toMatchObject({
+      initialLocation: { lat: 53.35, lng: -6.26 },
+      locationEnabled: true,
+    });
+    expect(fake.appState.subscribers).toBe(0);
+    act(() => fake.appState.emit('active'));
+    expect(permissions()).toHaveLength(3);
+  });
+
+  it('goes on to the terms when they are not accepted yet', async () => {
+    const { fake, ref } = await openCustomLocation();
+    act(() => fake.appState.emit('active'));
+    await act(async () => fake.location.callsTo('requestPermission')[0].resolve('authorized'));
+    await act(async () => fake.location.callsTo('getCurrentPosition')[0].resolve(here));
+    await flush();
+    expect(ref.getCurrentRoute()).toMatchObject({ name: 'Terms', params: { accept: true } });
+  });
+
+  it('stops listening when the screen goes, and ignores an answer that comes after', async () => {
+    const { fake, ref } = await openCustomLocation(true);
+    act(() => fake.appState.emit('active'));
+    act(() => routeTo(ref, 'Drawer'));
+    await flush();
+    expect(fake.appState.subscribers).toBe(0);
+    await act(async () => fake.location.callsTo('requestPermission')[0].resolve('authorized'));
+    expect(fake.location.callsTo('getCurrentPosition')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,56 @@
+// Back from the system settings with location access: take the device position after all.
+import type { AppStateStatus, Services } from '../../../app/services';
+import type { AppDispatch } from '../../../app/store';
+import type { RouteRequester } from '../../../navigation/routeRequest';
+import { setUserInitialLocation } from '../../../state/location/startUp';
+
+export const POSITION_FAILED_TITLE = 'An error occured';
+export const POSITION_FAILED_MESSAGE = 'Getting your location';
+
+export interface ForegroundRule {
+  services: Services;
+  dispatch: AppDispatch;
+  navigation: RouteRequester;
+  /** The terms were already accepted: a position leads to the map. */
+  accepted: boolean;
+}
+
+/** Subscribes `handleAppStateChange`; returns the unsubscriber, which is safe to call twice. */
+export function watchForeground({ services, dispatch, navigation, accepted }: ForegroundRule) {
+  let unsubscribe: (() => void) | undefined;
+  let stopped = false;
+  const stop = () => {
+    stopped = true;
+    unsubscribe?.();
+    unsubscribe = undefined;
+  };
+
+  const takePosition = () => {
+    services.location.requestPermission().then(
+      (answer) => {
+        if (answer !== 'authorized' || stopped) return;
+        services.location.getCurrentPosition().then(
+          (position) => {
+            // The rule lives only as long as the screen: a late answer must not route again.
+            if (stopped) return;
+            dispatch(setUserInitialLocation(position, navigation, !accepted));
+            stop();
+          },
+          () =>
+            services.alerts.show(POSITION_FAILED_TITLE, POSITION_FAILED_MESSAGE, [
+              { text: 'Get Location', onPress: takePosition },
+            ]),
+        );
+      },
+      // A request that fails gives no answer: nothing to act on.
+      () => undefined,
+    );
+  };
+
+  const handleAppStateChange = (state: AppStateStatus) => {
+    if (state === 'active') takePosition();
+  };
+
+  unsubscribe = services.appState.subscribe(handleAppStateChange);
+  return stop;
+}

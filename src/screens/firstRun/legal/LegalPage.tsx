@@ -1,0 +1,66 @@
+// A legal page in a web view, with a spinner until its first load and, during the first run, the
+// button that accepts it.
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Container } from '../../../views/Container';
+import { moderateScale, scale, verticalScale } from '../../../views/scaling';
+import { Spinner } from '../../../views/Spinner';
+import { LegalWebView } from './LegalWebView';
+
+export interface LegalPageProps {
+  url: string;
+  title: string;
+  /** Show "Accept", which runs `onAccept`. */
+  accept: boolean;
+  onAccept: () => void;
+}
+
+const LARGE_PHONE = 1.2;
+const capped = (size: number, by: (n: number) => number) => Math.min(by(size), size * LARGE_PHONE);
+
+export function LegalPage({ url, title, accept, onAccept }: LegalPageProps) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <Container>
+      <View style={styles.page}>
+        <LegalWebView url={url} title={title} onLoaded={() => setLoaded(true)} />
+        {/* Over the view while it loads, so the page still loads beneath it. */}
+        {!loaded && <Spinner fullScreen style={styles.cover} />}
+      </View>
+      {accept && (
+        <View style={styles.bar}>
+          <Pressable
+            onPress={onAccept}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>Accept</Text>
+          </Pressable>
+        </View>
+      )}
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#fff' },
+  bar: {
+    alignItems: 'center',
+    paddingVertical: capped(12, verticalScale),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d5dae1',
+    backgroundColor: '#fff',
+  },
+  button: {
+    minWidth: capped(180, scale),
+    paddingVertical: capped(13, verticalScale),
+    paddingHorizontal: capped(28, scale),
+    borderRadius: capped(26, scale),
+    backgroundColor: '#1B2A44',
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#fff', fontSize: capped(17, moderateScale), fontWeight: 'bold' },
+});
