@@ -1,0 +1,169 @@
+// The map screen's search: the box's text, the results panel's two-step closing, searching venues
+// and places, and going to a picked venue or place.
+import { AppConfig } from '../../app/config';
+import type { AppThunk } from '../../app/store';
+import type { PlacePrediction, SearchReplyData, SearchSection, Venue } from '../../app/types';
+import { isErrorReply, isStatusOne } from '../../services/result';
+import { setSelectedVenue } from '../venueProfile/venueSelection';
+import { FIRST_SEARCH_KEY } from './firstRunFlags';
+
+export const RESULTS_CLOSING_DELAY_MS = 250;
+
+/** What the picks need of the map view: its animated camera move, the zoom kept. */
+export interface CameraMover {
+  animateToCenter(center: { latitude: number; longitude: number }): void;
+}
+
+// Per store (each thunk receives its store's own getState): the closing that is still to hide the
+// panel, and the number of the search started last.
+const pendingCloses = new WeakMap<() => unknown, ReturnType<typeof setTimeout>>();
+const latestSearch = new WeakMap<() => unknown, number>();
+
+export function onSearchChangeText(text: string) {
+  return { type: 'HOME_SEARCH_TEXT_CHANGED' as const, searchKeyword: text };
+}
+
+export function searchCanceled() {
+  return { type: 'HOME_SEARCH_CANCELED' as const };
+}
+
+export function toggleHomeResultsModal(open: boolean): AppThunk {
+  return (dispatch, getState) => {
+    const pending = pendingCloses.get(getState);
+    if (pending !== undefined) {
+      clearTimeout(pending);
+      pendingCloses.delete(getState);
+    }
+    // 1. Open at once. Focus coming back while the panel closes keeps it open: the close is done
+    // now, without hiding the panel, so its effect on the results still applies.
+    if (open) {
+      if (pending !== undefined) {
+        dispatch({ type: 'TOGGLE_HOME_RESULTS_MODAL', resultsModalOpen: false });
+      }
+      dispatch({ type: 'TOGGLE_HOME_RESULTS_MODAL', resultsModalOpen: true });
+      return;
+    }
+    // 2. Close: the fade-out now, the removal once it has played.
+    dispatch({ type: 'TOGGLE_SEARCH_RESULTS_CLOSING' });
+    pendingCloses.set(
+      getState,
+      setTimeout(() => {
+        pendingCloses.delete(getState);
+        dispatch({ type: 'TOGGLE_HOME_RESULTS_MODAL', resultsModalOpen: false });
+      }, RESULTS_CLOSING_DELAY_MS),
+    );
+  };
+}
+
+export function getSearchResults(): AppThunk<Promise<void>> {
+  return async (dispatch, getState, services) => {
+    // 1. The keyword and the places session held now.
+    const { searchKeyword, searchSessionId, firstSearchPerformed, firstVenueViewed } =
+      getState().home;
+    // 2. Nothing to search for (spaces alone are no words either).
+    if (searchKeyword.trim() === '') return;
+    // 3. The first search on this device is told once to attribution and remembered.
+    if (!firstSearchPerformed) {
+      services.attribution.trackEvent(AppConfig.firstSearchEventToken);
+      void services.storage.setItem(FIRST_SEARCH_KEY, 'true').catch(() => undefined);
+      dispatch({ type: 'SET_FIRST_SEARCH_AND_VENUE', venue: firstVenueViewed, search: true });
+    }
+    // 4.
+    dispatch({ type: 'SEARCH_RESULTS_LOAD_STARTED' });
+    const run = (latestSearch.get(getState) ?? 0) + 1;
+    latestSearch.set(getState, run);
+    // 5.
+    const result = await services.backend.getSearchResults(searchKeyword, searchSessionId);
+
+    // A reply to a search that a later one has overtaken would show a keyword no longer in the
+    // box: it is dropped, and the later search's reply ends the loading.
+    if (latestSearch.get(getState) !== run) return;
+    // After a cancel (or the map screen going) the results are for nobody: only the loading ends.
+    const { home } = getState();
+    if (!home.searchStarted) {
+      dispatch({
+        type: 'SEARCH_RESULTS_LOAD_SUCCESS',
+        searchResults: home.searchResults,
+        searchSessionId: home.searchSessionId,
+      });
+      return;
+    }
+
+    // 6-7.
+    if (isStatusOne(result)) {
+      const data: SearchReplyData = result.data ?? {};
+      dispatch({
+        type: 'SEARCH_RESULTS_LOAD_SUCCESS',
+        searchResults: searchSections(data),
+        searchSessionId: typeof data.places_session === 'string' ? data.places_session : '',
+      });
+    } else {
+      dispatch({ type: 'SEARCH_RESULTS_LOAD_FAILED' });
+    }
+  };
+}
+
+/** "Venues" when there are any, then "Places" when the places answer is "OK" with predictions. */
+export function searchSections(data: SearchReplyData): SearchSection[] {
+  const sections: SearchSection[] = [];
+  const venues = listOrEmpty(data.venues);
+  if (venues.length > 0) sections.push({ title: 'Venues', type: 0, data: venues });
+  const predictions = listOrEmpty(data.places?.predictions);
+  if (data.places?.status === 'OK' && predictions.length > 0) {
+    sections.push({ title: 'Places', type: 1, data: predictions });
+  }
+  return sections;
+}
+
+function listOrEmpty<T>(list: T[] | undefined): T[] {
+  return Array.isArray(list) ? list : [];
+}
+
+/** A position as the map takes it, or nothing when it is not a pair of numbers. */
+function toCenter(lat: unknown, lng: unknown) {
+  const latitude = Number(lat);
+  const longitude = Number(lng);
+  const isNumber = (value: unknown, number: number) =>
+    (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) &&
+    Number.isFinite(number);
+  return isNumber(lat, latitude) && isNumber(lng, longitude) ? { latitude, longitude } : undefined;
+}
+
+export function setSearchVenue(venue: Venue, map: CameraMover | null | undefined): AppThunk {
+  return (dispatch) => {
+    // 1. To the venue, zoom kept.
+    const center = toCenter(venue.lat, venue.lng);
+    if (center) map?.animateToCenter(center);
+    // 2. Record the view, open the sheet, load the profile.
+    dispatch(setSelectedVenue(venue));
+    // 3.
+    dispatch(toggleHomeResultsModal(false));
+  };
+}
+
+export function setSearchPlaceLocation(
+  _navigation: unknown,
+  prediction: PlacePrediction,
+  map: CameraMover | null | undefined,
+): AppThunk<Promise<void>> {
+  return async (dispatch, getState, services) => {
+    // 1-2. The details share the places session of the searches that found the place.
+    const { searchSessionId } = getState().home;
+    const answer = await services.places.getPlaceDetails(prediction.place_id, searchSessionId);
+    // 4. Anything but an "OK" with a position: the panel stays as it is.
+    const location =
+      !isErrorReply(answer) && answer?.status === 'OK'
+        ? answer.result?.geometry?.location
+        : undefined;
+    const center = location && toCenter(location.lat, location.lng);
+    if (!location || !center) return;
+    // 3.
+    dispatch(toggleHomeResultsModal(false));
+    dispatch({
+      type: 'MAP_VIEW_LOCATION_CHANGED',
+      location: { lat: location.lat, lng: location.lng },
+    });
+    dispatch({ type: 'CLEAR_PLACES_SEARCH_SESSION' });
+    map?.animateToCenter(center);
+  };
+}
