@@ -21,6 +21,8 @@ const INPUTS = [
 const TEST_SETTINGS = {
   LANTERO_BASE_URL: '/api/',
   LANTERO_PLACES_BASE_URL: '/maps/api/',
+  LANTERO_TERMS_URL: '/mobile-terms',
+  LANTERO_PRIVACY_URL: '/mobile-privacy',
   LANTERO_MAP_TILE_URL: '',
 };
 
