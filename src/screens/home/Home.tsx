@@ -1,6 +1,6 @@
-// The map screen: venue markers over the map, the filter panel, the multi-venue popover and the
-// profile sheet. It loads venues when shown and after every completed move, and clears the map
-// session when removed.
+// The map screen: venue markers over the map, the search box and its results, the filter panel,
+// the multi-venue popover and the profile sheet. It loads venues when shown and after every
+// completed move, and clears the map session when removed.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -28,6 +28,8 @@ import { SessionMap } from './map/SessionMap';
 import type { MapRegion, VenueMapHandle } from './map/types';
 import { markerPress, type LatLng, type MarkerModel } from './markers';
 import { MultiVenuePopover, type MultiVenuePopoverHandle } from './MultiVenuePopover';
+import { SearchBox } from './search/SearchBox';
+import { SearchResultsPanel } from './search/SearchResultsPanel';
 
 export type HomeProps = StackScreenProps<HomeParamList, 'Home'>;
 
@@ -94,8 +96,9 @@ export function Home({ navigation, route }: HomeProps) {
         <View style={styles.fill}>
           <VenueProfileModal openVenueInMaps={openVenueInMaps} />
           <View style={styles.separator} />
-          {/* The search box goes here. */}
+          <SearchBox />
           <View style={styles.fill}>
+            <SearchResultsPanel map={map} navigation={navigation} />
             <MultiVenuePopover
               ref={popover}
               venues={multipleVenues}

@@ -1,0 +1,116 @@
+// The search box under the header: typing changes the keyword, the keyboard's search key (Enter
+// on the web) searches, focus shows the results panel, cancel empties the box and closes it.
+import { useRef, useState } from 'react';
+import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../../../app/hooks';
+import { icons } from '../../../assets';
+import {
+  getSearchResults,
+  onSearchChangeText,
+  searchCanceled,
+  toggleHomeResultsModal,
+} from '../../../state/home/search';
+import { moderateScale, scale, verticalScale } from '../../../views/scaling';
+
+const DARK = '#1B2A44';
+const PLACEHOLDER = '#8A94A3';
+
+export function SearchBox() {
+  const dispatch = useAppDispatch();
+  const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+  const keyword = useAppSelector((s) => s.home.searchKeyword);
+  const panelShown = useAppSelector((s) => s.home.resultsModalOpen && !s.home.searchModalClosing);
+
+  const cancel = () => {
+    input.current?.blur();
+    dispatch(searchCanceled());
+    dispatch(toggleHomeResultsModal(false));
+  };
+
+  const clear = () => {
+    dispatch(onSearchChangeText(''));
+    input.current?.focus();
+  };
+
+  return (
+    <View style={styles.bar}>
+      <View style={styles.field}>
+        <Image source={icons.search} style={styles.icon} resizeMode="contain" />
+        <TextInput
+          ref={input}
+          accessibilityLabel="Search"
+          placeholder="Search"
+          placeholderTextColor={PLACEHOLDER}
+          value={keyword}
+          onChangeText={(text) => dispatch(onSearchChangeText(text))}
+          onSubmitEditing={() => void dispatch(getSearchResults())}
+          onFocus={() => {
+            setFocused(true);
+            dispatch(toggleHomeResultsModal(true));
+          }}
+          onBlur={() => setFocused(false)}
+          returnKeyType="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.input}
+        />
+        {keyword !== '' && (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            onPress={clear}
+            hitSlop={8}
+            style={styles.clear}
+          >
+            <Image source={icons.clear} style={styles.clearIcon} resizeMode="contain" />
+          </TouchableOpacity>
+        )}
+      </View>
+      {(focused || panelShown) && (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={cancel}
+          style={styles.cancel}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: scale(12),
+    paddingVertical: verticalScale(8),
+    zIndex: 12,
+  },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: verticalScale(38),
+    borderRadius: scale(10),
+    backgroundColor: '#EEF1F4',
+    paddingHorizontal: scale(10),
+  },
+  icon: { width: scale(16), height: scale(16), tintColor: DARK },
+  input: {
+    flex: 1,
+    height: '100%',
+    marginLeft: scale(8),
+    paddingVertical: 0,
+    color: DARK,
+    fontSize: moderateScale(15),
+  },
+  clear: { padding: scale(4) },
+  clearIcon: { width: scale(12), height: scale(12), tintColor: PLACEHOLDER },
+  cancel: { marginLeft: scale(12), paddingVertical: verticalScale(6) },
+  cancelText: { color: DARK, fontSize: moderateScale(15) },
+});
