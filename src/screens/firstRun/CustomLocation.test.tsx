@@ -49,7 +49,7 @@ async function openCustomLocation(accepted?: boolean, fake: FakeServices = creat
 
 const input = () => screen.getByLabelText('Your city');
 const clearButton = () => screen.queryByRole('button', { name: 'Clear' });
-const introOpacity = () => screen.getByTestId('location-intro');
+const introOpacity = () => screen.getByTestId('location-intro', { includeHiddenElements: true });
 const searches = (fake: FakeServices) => fake.places.callsTo('getAutocompletePred');
 
 async function focusAndType(text: string) {
@@ -81,6 +81,9 @@ describe('CustomLocation', () => {
     expect(introOpacity()).not.toHaveStyle({ opacity: 0 });
     await advance(1);
     expect(introOpacity()).toHaveStyle({ opacity: 0 });
+    // Faded out, the texts and the link are hidden from assistive technology too.
+    expect(screen.queryByText(INTRO)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Turn location service on' })).toBeNull();
 
     // Searching: a spinner until the reply.
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();

@@ -8,6 +8,7 @@ import {
   Easing,
   FlatList,
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -53,6 +54,8 @@ const h = (n: number) => capped(n, scale);
 const v = (n: number) => capped(n, verticalScale);
 const t = (n: number) => capped(n, moderateScale);
 const DARK = '#1B2A44';
+/** The top of the screen's column, where the input rises to, clear of the screen's edge. */
+const RAISED_TOP = v(16);
 
 export type CustomLocationProps = StackScreenProps<InitialParamList, 'CustomLocation'>;
 
@@ -152,7 +155,7 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
     Animated.parallel([
       ease(anim.text, 1, 0),
       ease(anim.link, 1, 0),
-      ease(anim.rowTop, current.current.layout?.y ?? 0, 0),
+      ease(anim.rowTop, current.current.layout?.y ?? 0, RAISED_TOP),
     ]).start();
     pulseLater();
   };
@@ -163,7 +166,7 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
     Animated.parallel([
       ease(anim.text, 0, 1),
       ease(anim.link, 0, 1),
-      ease(anim.rowTop, 0, current.current.layout?.y ?? 0),
+      ease(anim.rowTop, RAISED_TOP, current.current.layout?.y ?? 0),
     ]).start();
     if (current.current.resultView) {
       setPanelLeaving(true);
@@ -205,6 +208,7 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
       onLayout={setTextInputLayout}
       style={[
         styles.row,
+        inputFocused && styles.rowFocused,
         layout && {
           position: 'absolute',
           left: layout.x,
@@ -246,7 +250,11 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
   return (
     <Container>
       <View style={styles.body}>
-        <Animated.View testID="location-intro" style={[styles.textBlock, { opacity: anim.text }]}>
+        <Animated.View
+          testID="location-intro"
+          aria-hidden={inputFocused}
+          style={[styles.textBlock, { opacity: anim.text }]}
+        >
           <Text accessibilityRole="header" style={styles.title}>
             {TITLE}
           </Text>
@@ -257,7 +265,7 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
         {layout && <View style={{ height: layout.height }} />}
         {!layout && row}
 
-        <Animated.View style={{ opacity: anim.link }}>
+        <Animated.View aria-hidden={inputFocused} style={{ opacity: anim.link }}>
           <Pressable
             onPress={openAppSettings}
             accessibilityRole="button"
@@ -343,9 +351,9 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     alignSelf: 'center',
     paddingHorizontal: h(24),
-    paddingTop: v(56),
+    paddingTop: RAISED_TOP,
   },
-  textBlock: { marginBottom: v(28) },
+  textBlock: { marginTop: v(40), marginBottom: v(28) },
   title: {
     fontSize: t(28),
     fontWeight: 'bold',
@@ -364,8 +372,16 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     zIndex: 2,
   },
+  rowFocused: { borderColor: DARK },
   pin: { width: h(20), height: h(20), tintColor: DARK, marginRight: h(10) },
-  input: { flex: 1, alignSelf: 'stretch', fontSize: t(17), color: DARK },
+  // On the web the row's border shows the focus instead of the field's own outline.
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: t(17),
+    color: DARK,
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
   clear: { marginLeft: h(8), padding: h(4) },
   clearIcon: { width: h(16), height: h(16), tintColor: DARK },
   link: { alignSelf: 'flex-start', marginTop: v(18), paddingVertical: v(6) },
