@@ -115,6 +115,8 @@ test('pages', async (t) => {
       assert.match(reply.text, /name="viewport" content="width=device-width/);
       assert.match(reply.text, new RegExp(`<h1>${title}</h1>`));
       assert.match(reply.text, /Lantero/);
+      // The app frames them without scripts on the web.
+      assert.doesNotMatch(reply.text, /<script|\son\w+=/i);
     }
   });
 
