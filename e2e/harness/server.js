@@ -45,7 +45,7 @@ function ensureSeededData() {
 
 /**
  * @param {{ webDir: string, now?: Date }} options
- * @returns {Promise<{ url: string, origin: string, close(): Promise<void> }>}
+ * @returns {Promise<{ url: string, origin: string, dbPath: string, close(): Promise<void> }>}
  */
 async function startTestServer({ webDir, now = FIXED_NOW }) {
   const seeded = await ensureSeededData();
@@ -74,6 +74,8 @@ async function startTestServer({ webDir, now = FIXED_NOW }) {
   return {
     url: `${origin}/`,
     origin,
+    /** This server's own database, for tests that check what reached the backend. */
+    dbPath: path.join(dataDir, DB_FILE),
     async close() {
       try {
         await server.close();

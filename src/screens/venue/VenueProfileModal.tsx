@@ -78,6 +78,7 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
   const loadedProfile = useAppSelector((s) => s.venueProfileReducer.venueProfile);
   const profile = useAppSelector(selectShownProfile);
   const firstVenueViewed = useAppSelector((s) => s.home.firstVenueViewed);
+  const selectedName = useAppSelector((s) => (s.home.selectedVenue as { name?: string }).name);
   const issueModalOpened = useAppSelector((s) => s.issue.issueModalOpened);
 
   const [venueTimesCollapsed, setVenueTimesCollapsed] = useState(true);
@@ -157,7 +158,7 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
         top={verticalScale(40)}
         onClose={closeModal}
         backEnabled={!issueModalOpened && !instaModal}
-        accessibilityLabel={profile ? profile.name : 'Venue'}
+        accessibilityLabel={profile?.name ?? selectedName ?? 'Venue'}
         header={profile ? <Header profile={profile} onClose={closeModal} /> : undefined}
       >
         {profile ? (

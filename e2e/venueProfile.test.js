@@ -1,0 +1,297 @@
+'use strict';
+// The venue profile sheet in the browser, against the stand-in server: what it shows, what its
+// controls open, what reaches the backend, and that hostile What's On markup runs nothing.
+const assert = require('node:assert/strict');
+const Database = require('better-sqlite3');
+
+const { browserSuite } = require('./harness/suite');
+const { recordVenueLoads, openMap, dragIntoView, MAP } = require('./harness/mapPage');
+
+// Hand-made demo venues near the start position (server/seed/showcaseVenues.js).
+const LONG_TABLE = {
+  name: 'The Long Table',
+  address: '22 Townsend Street, Dublin 2',
+  mapAddress: '22 Townsend Street, Dublin 2, D02 Ireland',
+};
+const NIGHT_HERON = { name: 'The Night Heron' };
+
+/** Opens the app and presses the venue's marker; returns the sheet and the venue's id. */
+async function openVenue(page, name) {
+  const recorder = recordVenueLoads(page);
+  await openMap(page, recorder);
+  const venue = recorder.loads[0].groups
+    .flatMap((group) => group.venues)
+    .find((v) => v.name === name);
+  assert.ok(venue, `${name} is among the venues around the start`);
+  const marker = page.locator(`${MAP} [role="button"][aria-label^="${name},"]`);
+  await dragIntoView(page, marker);
+  await marker.click();
+  const sheet = page.getByRole('dialog', { name });
+  return { sheet, id: venue.id };
+}
+
+async function waitForProfile(sheet, name) {
+  await sheet.getByRole('heading', { name, exact: true }).waitFor({ timeout: 10000 });
+}
+
+/** Reads the stand-in server's own database, as the operator would. */
+function readDatabase(server, query, ...params) {
+  const db = new Database(server.dbPath, { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(query).all(...params);
+  } finally {
+    db.close();
+  }
+}
+
+async function waitForRows(server, query, params, count, timeout = 5000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const rows = readDatabase(server, query, ...params);
+    if (rows.length >= count || Date.now() > deadline) return rows;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const eventsOf = (server, id) =>
+  readDatabase(server, 'SELECT type FROM analytics_events WHERE venue_id = ? ORDER BY id', id).map(
+    (row) => row.type,
+  );
+
+browserSuite('venue profile sheet', (it) => {
+  it('shows the header, hours, kitchen hours, address and a shortened long What’s On', async ({
+    page,
+    shot,
+  }) => {
+    const { sheet } = await openVenue(page, LONG_TABLE.name);
+    await waitForProfile(sheet, LONG_TABLE.name);
+    await sheet.getByText('Open Now').first().waitFor();
+    for (const amenity of ['Beer Garden', 'Dog Friendly', 'Rooftop Bar', 'Sports(TV)'])
+      await sheet.getByRole('img', { name: amenity, exact: true }).waitFor();
+    for (const tile of ['Menu', 'Uber', 'Invite', 'Directions'])
+      await sheet.getByRole('button', { name: tile, exact: true }).waitFor();
+    await shot('opened');
+
+    // What's On: more than 30 words, so it starts at 60 design units with an arrow.
+    const body = sheet.getByTestId('whats-on-body');
+    const shortHeight = (await body.boundingBox()).height;
+    assert.ok(shortHeight > 50 && shortHeight < 75, `shortened to ${shortHeight}px`);
+    await sheet.getByRole('button', { name: /What’s On Now/ }).click();
+    await sheet.getByText('Walk-ins at the bar').waitFor();
+    const fullHeight = (await body.boundingBox()).height;
+    assert.ok(fullHeight > shortHeight * 2, `expanded to ${fullHeight}px`);
+
+    // Address: the map form and back.
+    await sheet.getByText(LONG_TABLE.address, { exact: true }).click();
+    await sheet.getByText(LONG_TABLE.mapAddress, { exact: true }).waitFor();
+    await sheet.getByText('Address', { exact: true }).click();
+    await sheet.getByText(LONG_TABLE.address, { exact: true }).waitFor();
+
+    // Hours: the other days appear under "Today" and go again.
+    const hours = sheet.getByRole('button', { name: /^Hours/ });
+    assert.equal(await sheet.getByText('Saturday', { exact: true }).count(), 0);
+    await hours.click();
+    await sheet.getByText('Today', { exact: true }).waitFor();
+    assert.equal(await sheet.getByText('Saturday', { exact: true }).count(), 1);
+    await shot('hours-expanded');
+    await hours.click();
+    await sheet.getByText('Saturday', { exact: true }).waitFor({ state: 'detached' });
+
+    // Kitchen hours: today's lunch and dinner, then every day's.
+    await sheet.getByText('5:00PM - 10:00PM').first().waitFor();
+    await sheet.getByRole('button', { name: /^Kitchen Hours/ }).click();
+    assert.ok((await sheet.getByText(' Midday - 4:00PM').count()) >= 7, 'a lunch row per day');
+    await shot('kitchen-expanded');
+  });
+
+  it('Directions and Uber open their web links; the backend hears of both', async ({
+    page,
+    context,
+    server,
+  }) => {
+    // The bundle keeps the default web fallbacks (the stand-in pages at localhost:4000); the test
+    // server runs elsewhere, so the new tabs are answered here and only their addresses read.
+    await context.route('http://localhost:4000/links/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Stand-in</title>' }),
+    );
+    const { sheet, id } = await openVenue(page, LONG_TABLE.name);
+    await waitForProfile(sheet, LONG_TABLE.name);
+
+    const directions = context.waitForEvent('page');
+    await sheet.getByRole('button', { name: 'Directions', exact: true }).click();
+    const maps = await directions;
+    await maps.waitForURL(/\/links\//);
+    const mapsUrl = new URL(maps.url());
+    assert.equal(mapsUrl.pathname, '/links/google-maps/maps/search/');
+    assert.equal(mapsUrl.searchParams.get('api'), '1');
+    assert.equal(mapsUrl.searchParams.get('query'), LONG_TABLE.mapAddress);
+    await maps.close();
+
+    const ride = context.waitForEvent('page');
+    await sheet.getByRole('button', { name: 'Uber', exact: true }).click();
+    const uber = await ride;
+    await uber.waitForURL(/\/links\//);
+    const uberUrl = new URL(uber.url());
+    assert.equal(uberUrl.pathname, '/links/uber/');
+    assert.equal(uberUrl.searchParams.get('client_id').length, 32);
+    assert.equal(uberUrl.searchParams.get('action'), 'setPickup');
+    assert.equal(uberUrl.searchParams.get('pickup'), 'my_location');
+    assert.equal(uberUrl.searchParams.get('dropoff[nickname]'), LONG_TABLE.name);
+    assert.equal(uberUrl.searchParams.get('dropoff[latitude]'), '53.3468');
+    await uber.close();
+
+    await waitForRows(
+      server,
+      'SELECT 1 FROM analytics_events WHERE venue_id = ? AND type <> ?',
+      [id, 'venue view'],
+      3,
+    );
+    assert.deepEqual(eventsOf(server, id), [
+      'venue view',
+      'directions request',
+      'directions request',
+      'uber request',
+    ]);
+  });
+
+  it('Invite copies the venue’s message and says so, where the browser cannot share', async ({
+    page,
+    context,
+    server,
+  }) => {
+    // Granting replaces the context's permissions, so location access is granted again.
+    await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
+      origin: server.origin,
+    });
+    const { sheet } = await openVenue(page, LONG_TABLE.name);
+    await waitForProfile(sheet, LONG_TABLE.name);
+    assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+    await sheet.getByRole('button', { name: 'Invite', exact: true }).click();
+    await page.getByText('Copied to clipboard').waitFor({ timeout: 5000 });
+    assert.equal(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      `${LONG_TABLE.name} - ${LONG_TABLE.address}`,
+    );
+  });
+
+  it('files an issue report for the venue on the sheet', async ({ page, server, shot }) => {
+    const { sheet, id } = await openVenue(page, LONG_TABLE.name);
+    await waitForProfile(sheet, LONG_TABLE.name);
+    await sheet.getByText('Report an Issue', { exact: true }).click();
+    await page.getByRole('radio', { name: 'Wrong Info' }).click();
+    await page.getByRole('textbox', { name: 'Comment' }).fill('The supper starts at eight now.');
+    await page.getByText('Submit', { exact: true }).click();
+    await page.getByText('Thanks for your feedback').waitFor({ timeout: 10000 });
+    await shot('reported');
+    const reports = readDatabase(
+      server,
+      'SELECT venue_id, issue_type, message FROM issue_reports ORDER BY id',
+    );
+    assert.deepEqual(reports, [
+      { venue_id: id, issue_type: 2, message: 'The supper starts at eight now.' },
+    ]);
+  });
+
+  it('opens the picture viewer at the tapped picture, steps through it and closes it', async ({
+    page,
+    shot,
+  }) => {
+    const { sheet } = await openVenue(page, LONG_TABLE.name);
+    await waitForProfile(sheet, LONG_TABLE.name);
+    await sheet.getByRole('button', { name: 'Picture 3', exact: true }).click();
+    const viewer = page.getByRole('dialog', { name: 'Pictures' });
+    await viewer.getByRole('img', { name: 'Picture 3 of 9' }).waitFor();
+    await shot('viewer');
+    await viewer.getByRole('button', { name: 'Next picture' }).click();
+    await viewer.getByRole('img', { name: 'Picture 4 of 9' }).waitFor();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await viewer.getByRole('img', { name: 'Picture 2 of 9' }).waitFor();
+    // Escape closes the viewer only: the sheet stays.
+    await page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'detached' });
+    await waitForProfile(sheet, LONG_TABLE.name);
+
+    await sheet.getByRole('button', { name: 'Picture 9', exact: true }).click();
+    await viewer.getByRole('img', { name: 'Picture 9 of 9' }).waitFor();
+    await viewer.getByRole('button', { name: 'Close', exact: true }).click();
+    await viewer.waitFor({ state: 'detached' });
+  });
+
+  it('closes from its close icon, and from Escape', async ({ page }) => {
+    const { sheet } = await openVenue(page, LONG_TABLE.name);
+    await waitForProfile(sheet, LONG_TABLE.name);
+    await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    const marker = page.locator(`${MAP} [role="button"][aria-label^="${LONG_TABLE.name},"]`);
+    await marker.click();
+    await waitForProfile(sheet, LONG_TABLE.name);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('offers "Reload" when the profile cannot load, and shows it once the server answers', async ({
+    page,
+  }) => {
+    let refused = 0;
+    await page.route('**/api/venue/*', (route) => {
+      refused += 1;
+      return route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 0, message: 'down' }),
+      });
+    });
+    const { sheet } = await openVenue(page, NIGHT_HERON.name);
+    await sheet.getByRole('button', { name: 'Reload' }).waitFor({ timeout: 10000 });
+    assert.equal(refused, 1);
+    await page.unroute('**/api/venue/*');
+    await sheet.getByRole('button', { name: 'Reload' }).click();
+    await waitForProfile(sheet, NIGHT_HERON.name);
+  });
+
+  it('runs nothing from a hostile What’s On and opens none of its links', async ({
+    page,
+    context,
+    shot,
+  }) => {
+    const dialogs = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const opened = [];
+    context.on('page', (p) => opened.push(p.url()));
+
+    const { sheet } = await openVenue(page, NIGHT_HERON.name);
+    await waitForProfile(sheet, NIGHT_HERON.name);
+    await sheet.getByText('Closed for a').waitFor();
+    // A closed venue without a menu or kitchen control.
+    assert.ok((await sheet.getByText('Closed Now').count()) >= 1);
+    assert.equal(await sheet.getByRole('button', { name: 'Menu', exact: true }).count(), 0);
+    assert.equal(await sheet.getByText(/Kitchen Hours/).count(), 0);
+
+    await sheet.getByText('the secret menu').click();
+    await sheet.getByText('the late list').click();
+    await sheet.getByText('Ask for').hover();
+    await page.waitForTimeout(500);
+    await shot('hostile');
+
+    assert.equal(await page.evaluate(() => window.__lanteroHostile), undefined);
+    assert.deepEqual(dialogs, []);
+    assert.deepEqual(opened, []);
+    assert.equal(new URL(page.url()).pathname, '/');
+    const injected = await page.evaluate(() => ({
+      scripts: [...document.scripts].filter((s) => s.textContent.includes('__lanteroHostile'))
+        .length,
+      handlers: document.querySelectorAll('[onerror], [onclick]').length,
+      links: [...document.querySelectorAll('a[href]')].filter((a) =>
+        /^(javascript|data):/i.test(a.getAttribute('href')),
+      ).length,
+    }));
+    assert.deepEqual(injected, { scripts: 0, handlers: 0, links: 0 });
+    // The style was dropped too: the page is still drawn.
+    await sheet.getByText('private party').waitFor();
+  });
+});
