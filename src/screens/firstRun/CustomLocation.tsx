@@ -380,7 +380,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     fontSize: t(17),
     color: DARK,
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    // 'none' is CSS only; the native style types do not list it.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
   clear: { marginLeft: h(8), padding: h(4) },
   clearIcon: { width: h(16), height: h(16), tintColor: DARK },
