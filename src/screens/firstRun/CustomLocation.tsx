@@ -137,6 +137,18 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
     setLayout(frame);
   };
 
+  // A resized window (the web, a split screen) moves the row's place in the column: follow it,
+  // keeping the height first measured.
+  const onRowPlaceLayout = (event: LayoutChangeEvent) => {
+    const known = current.current.layout;
+    const { x, y, width } = event.nativeEvent.layout;
+    if (!known || (known.x === x && known.y === y && known.width === width)) return;
+    const frame = { ...known, x, y, width };
+    current.current.layout = frame;
+    if (!current.current.inputFocused) anim.rowTop.setValue(y);
+    setLayout(frame);
+  };
+
   const onInputFocus = () => {
     if (current.current.inputFocused) return;
     current.current.inputFocused = true;
@@ -262,7 +274,7 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
         </Animated.View>
 
         {/* Once measured the row floats; this keeps its place in the column. */}
-        {layout && <View style={{ height: layout.height }} />}
+        {layout && <View onLayout={onRowPlaceLayout} style={{ height: layout.height }} />}
         {!layout && row}
 
         <Animated.View aria-hidden={inputFocused} style={{ opacity: anim.link }}>
