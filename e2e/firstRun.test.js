@@ -1,0 +1,276 @@
+'use strict';
+// The first run as a new user meets it: tutorial, location access or a typed town, terms and
+// privacy, then the map; and the starts after it.
+const assert = require('node:assert/strict');
+
+const { browserSuite } = require('./harness/suite');
+const { START_POSITION } = require('./harness/browser');
+const { recordVenueLoads, dragMap, waitForMapAtRest, MAP } = require('./harness/mapPage');
+
+const DIALOG_TITLE = 'WE’LL HELP YOU FIND WHATS OPEN NEAR YOU';
+/** The web map's position dot (a filled circle drawn by the map itself). */
+const USER_DOT = `${MAP} path[fill="#2F80ED"]`;
+/** Somewhere other than the demo city's middle, so the map is seen to open on the user. */
+const USER_POSITION = { latitude: 53.3389, longitude: -6.2595 };
+/** Where the web map may put a centre after rounding to whole pixels, in degrees. */
+const NEAR_DEGREES = 5e-5;
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+/** Lit and dim page dots, as drawn. */
+function dotOpacities(page) {
+  return page
+    .locator('[data-testid="page-dot"]')
+    .evaluateAll((dots) => dots.map((dot) => Number(getComputedStyle(dot).opacity)));
+}
+
+/** Counts the page's calls into the browser's geolocation, from the first script on. */
+async function countGeolocationCalls(context) {
+  await context.addInitScript(() => {
+    const calls = { getCurrentPosition: 0, watchPosition: 0 };
+    window.__geolocationCalls = calls;
+    const geolocation = navigator.geolocation;
+    for (const name of Object.keys(calls)) {
+      const original = geolocation[name].bind(geolocation);
+      geolocation[name] = (...args) => {
+        calls[name] += 1;
+        return original(...args);
+      };
+    }
+  });
+}
+const geolocationCalls = (page) => page.evaluate(() => ({ ...window.__geolocationCalls }));
+
+/** Waits until the tutorial's pages have stopped scrolling, resting on a page. */
+function waitForPagesAtRest(page) {
+  return page.waitForFunction(
+    () => {
+      const pager = [...document.querySelectorAll('div')].find((element) =>
+        getComputedStyle(element).scrollSnapType.startsWith('x'),
+      );
+      if (!pager) return false;
+      const state = (window.__pagerRest ??= { last: -1, still: 0 });
+      state.still = pager.scrollLeft === state.last ? state.still + 1 : 0;
+      state.last = pager.scrollLeft;
+      return state.still >= 5 && pager.scrollLeft % pager.clientWidth === 0;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
+/** A finger drawn across the page from `fromX` to `toX`, halfway down, as on a phone. */
+async function swipe(page, fromX, toX) {
+  await waitForPagesAtRest(page);
+  const cdp = await page.context().newCDPSession(page);
+  const y = Math.round((page.viewportSize()?.height ?? 800) / 2);
+  const touch = (type, x) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', fromX);
+  for (let i = 1; i <= 10; i += 1) await touch('touchMove', fromX + ((toX - fromX) * i) / 10);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+async function pageThroughTutorial(page, shot) {
+  await page.getByRole('heading', { name: 'Where Can We Go' }).waitFor({ timeout: 20000 });
+  assert.deepEqual(await dotOpacities(page), [1, 0.14, 0.14, 0.14]);
+  await shot?.('tutorial-1');
+  await button(page, 'Next').click();
+  await page.getByRole('heading', { name: 'Tell Your Friends' }).waitFor();
+  // Pages follow a swipe either way, and the arrow keys.
+  await swipe(page, 330, 60);
+  await page.getByRole('heading', { name: 'Get There' }).waitFor();
+  await swipe(page, 60, 330);
+  await page.getByRole('heading', { name: 'Tell Your Friends' }).waitFor();
+  await page.keyboard.press('ArrowRight');
+  await page.getByRole('heading', { name: 'Get There' }).waitFor();
+  assert.deepEqual(await dotOpacities(page), [0.14, 0.14, 1, 0.14]);
+  await button(page, 'Next').click();
+  await page.getByText(DIALOG_TITLE).waitFor();
+  await shot?.('dialog');
+  // Escape, the web's back, does not close it.
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  assert.ok(await page.getByText(DIALOG_TITLE).isVisible(), 'the dialog stays after Escape');
+  await button(page, 'Continue').click();
+  // The answer closes the dialog; it fades out over whatever comes next.
+  await page.getByText(DIALOG_TITLE).waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/** Accepts the terms, then the privacy policy. */
+async function acceptTerms(page, shot) {
+  await page.getByText('Terms & Conditions').first().waitFor({ timeout: 10000 });
+  await shot?.('terms');
+  await button(page, 'Accept').click();
+  await page.getByText('Privacy Policy').first().waitFor({ timeout: 10000 });
+  await shot?.('privacy');
+  await button(page, 'Accept').click();
+}
+
+/** The map's centre on screen, and the user's dot on it (undefined when there is none). */
+async function dotOffsetFromCentre(page) {
+  const map = await page.locator(MAP).boundingBox();
+  const dot = await page.locator(USER_DOT).boundingBox();
+  if (!map || !dot) return undefined;
+  return {
+    dx: dot.x + dot.width / 2 - (map.x + map.width / 2),
+    dy: dot.y + dot.height / 2 - (map.y + map.height / 2),
+  };
+}
+
+async function waitForCentredDot(page) {
+  await page.locator(USER_DOT).waitFor({ state: 'attached', timeout: 10000 });
+  await waitForMapAtRest(page);
+  const offset = await dotOffsetFromCentre(page);
+  assert.ok(offset, 'the user dot is drawn');
+  assert.ok(
+    Math.abs(offset.dx) <= 2 && Math.abs(offset.dy) <= 2,
+    `the dot sits in the map's middle (off by ${offset.dx}, ${offset.dy} px)`,
+  );
+}
+
+const near = (a, b) => Math.abs(a - b) < NEAR_DEGREES;
+
+browserSuite('first run', (it) => {
+  it(
+    'with location access: tutorial, dialog, terms, privacy, then the map on the user’s dot',
+    async ({ page, shot }) => {
+      const recorder = recordVenueLoads(page);
+      await page.goto('/');
+      await pageThroughTutorial(page, shot);
+      await acceptTerms(page, shot);
+
+      await page.locator(MAP).waitFor({ state: 'visible', timeout: 20000 });
+      const first = await recorder.answered(1, 20000);
+      assert.ok(near(first.body.lat, USER_POSITION.latitude), 'loads around the user');
+      assert.ok(near(first.body.lng, USER_POSITION.longitude), 'loads around the user');
+      await waitForCentredDot(page);
+      await shot('map');
+
+      // "Recenter map" goes back to the user, not to a fixed point.
+      await dragMap(page, -180, 220);
+      const moved = await dotOffsetFromCentre(page);
+      assert.ok(moved && Math.abs(moved.dy) > 100, 'the drag moved the dot away');
+      await button(page, 'Recenter map').click();
+      await waitForCentredDot(page);
+
+      // Both flags are kept, so the next start goes straight to the map.
+      assert.deepEqual(
+        await page.evaluate(() => [
+          localStorage.getItem('firstLaunch'),
+          localStorage.getItem('accepted'),
+        ]),
+        ['true', 'true'],
+      );
+      await page.reload();
+      await page.locator(MAP).waitFor({ state: 'visible', timeout: 20000 });
+      await waitForCentredDot(page);
+      assert.equal(await page.getByText('Where Can We Go').count(), 0);
+    },
+    { stored: {}, position: USER_POSITION },
+  );
+
+  it(
+    'without location access: a typed town, terms, privacy, then the map around the town',
+    async ({ page, shot }) => {
+      const recorder = recordVenueLoads(page);
+      await page.goto('/');
+      await pageThroughTutorial(page);
+      await page.getByText('Enter Location').waitFor({ timeout: 10000 });
+      assert.equal(
+        await page.evaluate(() => localStorage.getItem('firstLaunch')),
+        'true',
+        'the tutorial is done once access was answered',
+      );
+      await shot('custom-location');
+
+      await page.getByRole('textbox').first().click();
+      await page.keyboard.type('Galway');
+      const galway = page.getByText('Galway, Ireland', { exact: true });
+      await galway.waitFor({ timeout: 10000 });
+      await shot('predictions');
+      await galway.click();
+      await acceptTerms(page);
+
+      await page.locator(MAP).waitFor({ state: 'visible', timeout: 20000 });
+      const first = await recorder.answered(1, 20000);
+      assert.deepEqual([first.body.lat, first.body.lng], [53.271, -9.057]);
+      await waitForMapAtRest(page);
+      await page.waitForTimeout(500);
+      assert.equal(await page.locator(USER_DOT).count(), 0, 'no position dot for a typed town');
+      await shot('map');
+    },
+    { stored: {}, location: 'refused' },
+  );
+
+  it('a returning user goes straight to the map, on their own position', async ({ page }) => {
+    const recorder = recordVenueLoads(page);
+    await page.goto('/');
+    await page.locator(MAP).waitFor({ state: 'visible', timeout: 20000 });
+    const first = await recorder.answered(1, 20000);
+    assert.ok(near(first.body.lat, START_POSITION.latitude));
+    assert.ok(near(first.body.lng, START_POSITION.longitude));
+    await waitForCentredDot(page);
+    assert.equal(await page.getByText('Where Can We Go').count(), 0);
+    assert.equal(await page.getByText('Enter Location').count(), 0);
+  });
+
+  for (const [accepted, next] of [
+    [true, 'the map'],
+    [false, 'the terms'],
+  ]) {
+    it(
+      `with the tutorial done${accepted ? ' and the terms accepted' : ''} and no position within 2 s, asks for a town, then opens ${next}`,
+      async ({ page }) => {
+        await page.goto('/');
+        await page.getByText('Enter Location').waitFor({ timeout: 10000 });
+        // Start-up gave the position its 2 s (counted from the page's own start).
+        assert.ok((await page.evaluate(() => performance.now())) >= 2000);
+        assert.equal(await page.getByText('Where Can We Go').count(), 0);
+
+        await page.getByRole('textbox').first().click();
+        await page.keyboard.type('Cork');
+        await page.getByText('Cork, Ireland', { exact: true }).click({ timeout: 10000 });
+        if (accepted) {
+          await page.locator(MAP).waitFor({ state: 'visible', timeout: 20000 });
+          assert.equal(await button(page, 'Accept').count(), 0);
+        } else {
+          await button(page, 'Accept').waitFor({ timeout: 10000 });
+          assert.equal(await page.locator(MAP).count(), 0);
+        }
+      },
+      {
+        stored: accepted ? { firstLaunch: 'true', accepted: 'true' } : { firstLaunch: 'true' },
+        location: 'silent',
+      },
+    );
+  }
+
+  it('the drawer’s tutorial shows three dots, ends on its last page and never asks for location', async ({
+    page,
+    context,
+    shot,
+  }) => {
+    await countGeolocationCalls(context);
+    await page.goto('/');
+    await page.locator(MAP).waitFor({ state: 'visible', timeout: 20000 });
+    await button(page, 'Menu').click();
+    await button(page, 'Onboarding Tutorial').click();
+    await page.getByRole('heading', { name: 'Where Can We Go' }).waitFor();
+    const before = await geolocationCalls(page);
+
+    assert.deepEqual(await dotOpacities(page), [1, 0.14, 0.14]);
+    await button(page, 'Next').click();
+    await button(page, 'Next').click();
+    await page.getByRole('heading', { name: 'Get There' }).waitFor();
+    await page.waitForTimeout(400);
+    assert.deepEqual(await dotOpacities(page), [0.14, 0.14, 1]);
+    await shot('last-page');
+    await button(page, 'Next').click({ force: true });
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByText(DIALOG_TITLE).count(), 0);
+    assert.deepEqual(await geolocationCalls(page), before);
+  });
+});
