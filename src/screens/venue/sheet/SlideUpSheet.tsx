@@ -19,7 +19,7 @@ const SLIDE_MS = 280;
 const CLOSE_DISTANCE = 120;
 const CLOSE_VELOCITY = 900;
 /** In a wide window the sheet keeps a phone's proportions. */
-export const SHEET_MAX_WIDTH = 520;
+export const SHEET_MAX_WIDTH = 480;
 
 export interface SlideUpSheetProps {
   visible: boolean;
