@@ -1,0 +1,75 @@
+import { location } from './location.web';
+
+type Answer = { position: GeolocationPosition } | { error: Partial<GeolocationPositionError> };
+
+let permission: PermissionState;
+let answer: Answer;
+let getCurrentPosition: jest.Mock;
+
+const fix = (latitude: number, longitude: number) =>
+  ({ coords: { latitude, longitude }, timestamp: 0 }) as unknown as GeolocationPosition;
+
+beforeEach(() => {
+  permission = 'prompt';
+  answer = { position: fix(53.27, -9.05) };
+  getCurrentPosition = jest.fn((ok: PositionCallback, fail: PositionErrorCallback) => {
+    if ('position' in answer) ok(answer.position);
+    else fail(answer.error as GeolocationPositionError);
+  });
+  Object.defineProperty(navigator, 'permissions', {
+    configurable: true,
+    value: { query: async () => ({ state: permission }) },
+  });
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: { getCurrentPosition },
+  });
+});
+
+describe('requestPermission', () => {
+  it.each([
+    ['granted', 'no prompt', { position: fix(1, 2) }, 'authorized', 0],
+    ['denied', 'no prompt', { position: fix(1, 2) }, 'denied', 0],
+    // The browser prompts only for a position request.
+    ['prompt', 'allowed', { position: fix(1, 2) }, 'authorized', 1],
+    ['prompt', 'refused', { error: { code: 1 } }, 'denied', 1],
+    ['prompt', 'no fix', { error: { code: 2 } }, 'undetermined', 1],
+  ] as const)('access %s, %s: %s', async (state, _how, reply, expected, prompts) => {
+    permission = state;
+    answer = reply;
+    await expect(location.requestPermission()).resolves.toBe(expected);
+    expect(getCurrentPosition).toHaveBeenCalledTimes(prompts);
+  });
+});
+
+describe('getCurrentPosition', () => {
+  it('asks for a fresh fix, high accuracy as given', async () => {
+    permission = 'granted';
+    await expect(location.getCurrentPosition({ highAccuracy: false })).resolves.toEqual({
+      latitude: 53.27,
+      longitude: -9.05,
+    });
+    await location.getCurrentPosition({ highAccuracy: true });
+    await location.getCurrentPosition();
+    expect(getCurrentPosition.mock.calls.map((call) => call[2])).toEqual([
+      { enableHighAccuracy: false, maximumAge: 0 },
+      { enableHighAccuracy: true, maximumAge: 0 },
+      { enableHighAccuracy: false, maximumAge: 0 },
+    ]);
+  });
+
+  it.each(['prompt', 'denied'] as const)(
+    'fails without prompting when access is %s',
+    async (state) => {
+      permission = state;
+      await expect(location.getCurrentPosition()).rejects.toThrow();
+      expect(getCurrentPosition).not.toHaveBeenCalled();
+    },
+  );
+
+  it('fails when the browser has no fix', async () => {
+    permission = 'granted';
+    answer = { error: { code: 2 } };
+    await expect(location.getCurrentPosition()).rejects.toMatchObject({ code: 2 });
+  });
+});
