@@ -28,13 +28,13 @@ beforeEach(() => {
 
 describe('requestPermission', () => {
   it.each([
-    ['granted', 'no prompt', { position: fix(1, 2) }, 'authorized', 0],
-    ['denied', 'no prompt', { position: fix(1, 2) }, 'denied', 0],
+    ['granted', 'no prompt', 'authorized', { position: fix(1, 2) }, 0],
+    ['denied', 'no prompt', 'denied', { position: fix(1, 2) }, 0],
     // The browser prompts only for a position request.
-    ['prompt', 'allowed', { position: fix(1, 2) }, 'authorized', 1],
-    ['prompt', 'refused', { error: { code: 1 } }, 'denied', 1],
-    ['prompt', 'no fix', { error: { code: 2 } }, 'undetermined', 1],
-  ] as const)('access %s, %s: %s', async (state, _how, reply, expected, prompts) => {
+    ['prompt', 'allowed', 'authorized', { position: fix(1, 2) }, 1],
+    ['prompt', 'refused', 'denied', { error: { code: 1 } }, 1],
+    ['prompt', 'no fix', 'undetermined', { error: { code: 2 } }, 1],
+  ] as const)('access %s, %s: %s', async (state, _how, expected, reply, prompts) => {
     permission = state;
     answer = reply;
     await expect(location.requestPermission()).resolves.toBe(expected);
