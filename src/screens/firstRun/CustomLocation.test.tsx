@@ -28,7 +28,11 @@ const advance = (ms: number) =>
   });
 
 /** The app on the custom location screen, as start-up or the tutorial route there. */
-async function openCustomLocation(accepted?: boolean, fake: FakeServices = createFakeServices()) {
+async function openCustomLocation(
+  accepted?: boolean,
+  fake: FakeServices = createFakeServices(),
+  measured = true,
+) {
   const ref = createNavigationContainerRef<ParamListBase>();
   const view = renderWithApp(
     <NavigationContainer ref={ref}>
@@ -41,13 +45,13 @@ async function openCustomLocation(accepted?: boolean, fake: FakeServices = creat
   await flush();
   expect(ref.getCurrentRoute()?.name).toBe('CustomLocation');
   // The input row is measured once it is drawn.
-  fireEvent(input(), 'layout', {
-    nativeEvent: { layout: { x: 24, y: 180, width: 327, height: 52 } },
-  });
+  if (measured) measureRow();
   return { ...view, ref, fake };
 }
 
 const input = () => screen.getByLabelText('Your city');
+const measureRow = (y = 180) =>
+  fireEvent(input(), 'layout', { nativeEvent: { layout: { x: 24, y, width: 327, height: 52 } } });
 const clearButton = () => screen.queryByRole('button', { name: 'Clear' });
 const introOpacity = () => screen.getByTestId('location-intro', { includeHiddenElements: true });
 const searches = (fake: FakeServices) => fake.places.callsTo('getAutocompletePred');
@@ -152,6 +156,19 @@ describe('CustomLocation', () => {
     // A second search keeps the session.
     await focusAndType('Dublin 2');
     expect(searches(fake)[1].args).toEqual(['Dublin 2', '00000000-0000-4000-8000-000000000001']);
+  });
+
+  it('keeps the field the user is typing in when the row is measured', async () => {
+    await openCustomLocation(undefined, undefined, false);
+    fireEvent(input(), 'focus');
+    fireEvent.changeText(input(), 'Ga');
+    const field = input();
+    measureRow();
+    measureRow(240); // a resized window
+    await advance(0);
+    expect(input()).toBe(field);
+    expect(input()).toHaveDisplayValue('Ga');
+    expect(clearButton()).toBeOnTheScreen();
   });
 
   it('leaving an empty input returns to the first layout', async () => {

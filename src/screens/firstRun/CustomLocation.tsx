@@ -129,21 +129,13 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
     [anim, later],
   );
 
+  // The first frame places the row. Later ones only follow a resized window (the web, a split
+  // screen), keeping the height first measured.
   const setTextInputLayout = (event: LayoutChangeEvent) => {
-    if (current.current.layout) return;
-    const frame = event.nativeEvent.layout;
-    current.current.layout = frame;
-    anim.rowTop.setValue(frame.y);
-    setLayout(frame);
-  };
-
-  // A resized window (the web, a split screen) moves the row's place in the column: follow it,
-  // keeping the height first measured.
-  const onRowPlaceLayout = (event: LayoutChangeEvent) => {
     const known = current.current.layout;
     const { x, y, width } = event.nativeEvent.layout;
-    if (!known || (known.x === x && known.y === y && known.width === width)) return;
-    const frame = { ...known, x, y, width };
+    if (known && known.x === x && known.y === y && known.width === width) return;
+    const frame = known ? { ...known, x, y, width } : event.nativeEvent.layout;
     current.current.layout = frame;
     if (!current.current.inputFocused) anim.rowTop.setValue(y);
     setLayout(frame);
@@ -221,13 +213,14 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
       style={[
         styles.row,
         inputFocused && styles.rowFocused,
-        layout && {
-          position: 'absolute',
-          left: layout.x,
-          width: layout.width,
-          top: anim.rowTop,
+        {
+          // The row keeps its place in the column (so the field is never remounted under the
+          // user's fingers) and is drawn at `rowTop`.
+          transform: [
+            { translateY: layout ? Animated.subtract(anim.rowTop, layout.y) : 0 },
+            { scale: anim.pulse },
+          ],
         },
-        { transform: [{ scale: anim.pulse }] },
       ]}
     >
       <Image source={icons.locationPin} style={styles.pin} resizeMode="contain" />
@@ -273,9 +266,7 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
           <Text style={styles.intro}>{INTRO}</Text>
         </Animated.View>
 
-        {/* Once measured the row floats; this keeps its place in the column. */}
-        {layout && <View onLayout={onRowPlaceLayout} style={{ height: layout.height }} />}
-        {!layout && row}
+        {row}
 
         <Animated.View aria-hidden={inputFocused} style={{ opacity: anim.link }}>
           <Pressable
@@ -346,7 +337,6 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
             />
           </Animated.View>
         )}
-        {layout && row}
       </View>
     </Container>
   );
