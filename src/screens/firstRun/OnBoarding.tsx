@@ -58,12 +58,6 @@ export const TUTORIAL_PAGES: readonly TutorialPage[] = [
 ];
 
 const LAST = TUTORIAL_PAGES.length - 1;
-// Sizes stop growing past a large phone's, so a wide browser window keeps phone proportions.
-const LARGE_PHONE = 1.2;
-const capped = (size: number, by: (n: number) => number) => Math.min(by(size), size * LARGE_PHONE);
-const h = (n: number) => capped(n, scale);
-const v = (n: number) => capped(n, verticalScale);
-const t = (n: number) => capped(n, moderateScale);
 const DARK = '#1B2A44';
 export const DIMMED_OPACITY = 0.6;
 export const DOT_OPACITY = 0.14;
@@ -294,21 +288,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     width: '100%',
     maxWidth: 480,
-    paddingHorizontal: h(28),
-    paddingTop: v(48),
+    paddingHorizontal: scale(28),
+    paddingTop: verticalScale(48),
   },
-  picture: { width: '100%', maxWidth: 320, height: v(280), maxHeight: 300 },
+  picture: { width: '100%', maxWidth: 320, height: verticalScale(280), maxHeight: 300 },
   title: {
-    marginTop: v(28),
-    fontSize: t(24),
+    marginTop: verticalScale(28),
+    fontSize: moderateScale(24),
     fontWeight: 'bold',
     color: DARK,
     textAlign: 'center',
   },
   description: {
-    marginTop: v(14),
-    fontSize: t(15),
-    lineHeight: t(22),
+    marginTop: verticalScale(14),
+    fontSize: moderateScale(15),
+    lineHeight: moderateScale(22),
     color: DARK,
     textAlign: 'center',
   },
@@ -319,13 +313,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: h(20),
-    paddingVertical: v(18),
+    paddingHorizontal: scale(20),
+    paddingVertical: verticalScale(18),
   },
   control: { minWidth: 64, paddingVertical: 8 },
   controlPressed: { opacity: 0.5 },
   controlText: {
-    fontSize: t(16),
+    fontSize: moderateScale(16),
     fontWeight: 'bold',
     color: DARK,
     textAlign: 'center',
@@ -338,7 +332,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: h(24),
+    padding: scale(24),
   },
   dialog: {
     width: '100%',
@@ -353,15 +347,15 @@ const styles = StyleSheet.create({
   mapIcon: { width: 88, height: 88 },
   dialogTitle: {
     marginTop: 18,
-    fontSize: t(17),
+    fontSize: moderateScale(17),
     fontWeight: 'bold',
     color: DARK,
     textAlign: 'center',
   },
   dialogText: {
     marginTop: 10,
-    fontSize: t(14),
-    lineHeight: t(20),
+    fontSize: moderateScale(14),
+    lineHeight: moderateScale(20),
     color: DARK,
     textAlign: 'center',
   },
@@ -374,7 +368,7 @@ const styles = StyleSheet.create({
   },
   continueText: {
     color: '#fff',
-    fontSize: t(16),
+    fontSize: moderateScale(16),
     fontWeight: 'bold',
     textAlign: 'center',
   },
