@@ -146,12 +146,11 @@ browserSuite('venue profile sheet', (it) => {
       [id, 'venue view'],
       3,
     );
-    assert.deepEqual(eventsOf(server, id), [
-      'venue view',
-      'directions request',
-      'directions request',
-      'uber request',
-    ]);
+    // The suite's tests share one server: earlier tests opened this venue too.
+    assert.deepEqual(
+      eventsOf(server, id).filter((type) => type !== 'venue view'),
+      ['directions request', 'directions request', 'uber request'],
+    );
   });
 
   it('Invite copies the venue’s message and says so, where the browser cannot share', async ({
@@ -218,7 +217,9 @@ browserSuite('venue profile sheet', (it) => {
     await viewer.waitFor({ state: 'detached' });
   });
 
-  it('closes from its close icon, and from Escape', async ({ page }) => {
+  it('closes from its close icon, from Escape and from a downward drag of its handle', async ({
+    page,
+  }) => {
     const { sheet } = await openVenue(page, LONG_TABLE.name);
     await waitForProfile(sheet, LONG_TABLE.name);
     await sheet.getByRole('button', { name: 'Close', exact: true }).click();
@@ -228,6 +229,26 @@ browserSuite('venue profile sheet', (it) => {
     await marker.click();
     await waitForProfile(sheet, LONG_TABLE.name);
     await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    // A short drag springs back; a long one closes.
+    await marker.click();
+    await waitForProfile(sheet, LONG_TABLE.name);
+    const title = sheet.getByRole('heading', { name: LONG_TABLE.name });
+    const dragTitle = async (dy) => {
+      const box = await title.boundingBox();
+      await page.mouse.move(box.x + 20, box.y + box.height / 2);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i += 1) await page.mouse.move(box.x + 20, box.y + (dy * i) / 10);
+      await page.mouse.up();
+    };
+    await page.waitForTimeout(600); // the slide up ends
+    const restingTop = (await title.boundingBox()).y;
+    await dragTitle(60);
+    await page.waitForTimeout(600);
+    const settledTop = (await title.boundingBox()).y;
+    assert.ok(Math.abs(settledTop - restingTop) < 2, `back at ${restingTop}, not ${settledTop}`);
+    await dragTitle(400);
     await sheet.waitFor({ state: 'detached' });
   });
 

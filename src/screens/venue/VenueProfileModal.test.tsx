@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import type { Venue, VenueProfile } from '../../app/types';
 import { setSelectedVenue } from '../../state/venueProfile/venueSelection';
@@ -79,6 +79,25 @@ describe('VenueProfileModal', () => {
       venueProfile: undefined,
     });
     expect(screen.queryByText('The Stag’s Head')).toBeNull();
+  });
+
+  it('closes from the back button, which leaves it to the issue sheet while that is open', async () => {
+    const handlers = new Set<() => boolean | null | undefined>();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.add(handler);
+      return { remove: () => handlers.delete(handler) };
+    });
+    const pressBack = () => act(() => [...handlers].forEach((handler) => handler()));
+    const { open, store } = renderSheet();
+    await open();
+    fireEvent.press(screen.getByText('Report an Issue'));
+    // The issue sheet is a window of its own and takes the back button itself.
+    pressBack();
+    expect(store.getState().venueProfileReducer.venueModalOpen).toBe(true);
+    act(() => store.dispatch({ type: 'TOGGLE_ISSUES_MODAL' }));
+    pressBack();
+    expect(store.getState().venueProfileReducer.venueModalOpen).toBe(false);
+    jest.restoreAllMocks();
   });
 
   it('shows a venue picked while the sheet is open instead of closing', async () => {

@@ -1,6 +1,6 @@
 // A bottom sheet that slides up while `visible` and down out of the screen when it stops being
 // visible. A downward drag of its `header` (the whole sheet when there is none) far enough, or fast
-// enough, asks to close; shorter drags spring back. The backdrop dims the screen without taking
+// enough, asks to close; shorter drags settle back. The backdrop dims the screen without taking
 // touches, and goes at once on closing.
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -9,13 +9,13 @@ import Animated, {
   runOnJS,
   useAnimatedStyle,
   useSharedValue,
-  withSpring,
   withTiming,
 } from 'react-native-reanimated';
 
 import { useBackClose } from './useBackClose';
 
 const SLIDE_MS = 280;
+const SETTLE_MS = 180;
 const CLOSE_DISTANCE = 120;
 const CLOSE_VELOCITY = 900;
 /** In a wide window the sheet keeps a phone's proportions. */
@@ -75,7 +75,7 @@ export function SlideUpSheet({
       if (event.translationY > CLOSE_DISTANCE || event.velocityY > CLOSE_VELOCITY) {
         runOnJS(onClose)();
       } else {
-        translateY.set(withSpring(0, { damping: 20, stiffness: 200 }));
+        translateY.set(withTiming(0, { duration: SETTLE_MS }));
       }
     });
 
