@@ -223,11 +223,36 @@ describe('VenueProfileModal', () => {
       expect(lineLimits()).toContain(3);
     });
 
-    it('says "Now" for a flashing venue, with a border', async () => {
-      const { open } = renderSheet();
-      await open({ special_text: '<p>Trad session</p>', flashing: true });
-      expect(screen.getByText('What’s On Now ')).toBeTruthy();
-      expect(StyleSheet.flatten(screen.getByTestId('whats-on').props.style).borderWidth).toBe(2);
+    it('says "Now" for a flashing venue, with a border that turns dark each second and starts over', () => {
+      jest.useFakeTimers();
+      try {
+        const { store } = renderSheet();
+        act(() => store.dispatch(setSelectedVenue(venue)));
+        act(() => {
+          store.dispatch({
+            type: 'FETCH_VENUE_PROFILE_SUCCESS',
+            data: { ...baseProfile, special_text: '<p>Trad session</p>', flashing: true },
+          });
+        });
+        expect(screen.getByText('What’s On Now ')).toBeTruthy();
+        const border = () => StyleSheet.flatten(screen.getByTestId('whats-on').props.style);
+        expect(border().borderWidth).toBe(2);
+        const seen: string[] = [];
+        for (let ms = 0; ms < 2000; ms += 250) {
+          seen.push(String(border().borderColor));
+          act(() => jest.advanceTimersByTime(250));
+        }
+        const red = (colour: string) => Number(/\d+/.exec(colour)![0]);
+        expect(seen[0]).toBe('rgba(251, 247, 245, 1)');
+        // Darker through each second (towards '#485469'), light again as the next begins.
+        expect(seen.slice(0, 4).map(red)).toEqual(
+          [...seen.slice(0, 4).map(red)].sort((x, y) => y - x),
+        );
+        expect(red(seen[3])).toBeLessThan(110);
+        expect(seen.slice(4)).toEqual(seen.slice(0, 4));
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it('has no border when not flashing', async () => {
