@@ -1,7 +1,16 @@
 // The search box under the header: typing changes the keyword, the keyboard's search key (Enter
 // on the web) searches, focus shows the results panel, cancel empties the box and closes it.
 import { useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { icons } from '../../../assets';
@@ -15,6 +24,9 @@ import { moderateScale, scale, verticalScale } from '../../../views/scaling';
 
 const DARK = '#1B2A44';
 const PLACEHOLDER = '#8A94A3';
+// The field's border shows the focus; the browser's ring would frame the text alone.
+const noWebOutline =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 export function SearchBox() {
   const dispatch = useAppDispatch();
@@ -36,7 +48,7 @@ export function SearchBox() {
 
   return (
     <View style={styles.bar}>
-      <View style={styles.field}>
+      <View style={[styles.field, focused && styles.fieldFocused]}>
         <Image source={icons.search} style={styles.icon} resizeMode="contain" />
         <TextInput
           ref={input}
@@ -51,10 +63,14 @@ export function SearchBox() {
             dispatch(toggleHomeResultsModal(true));
           }}
           onBlur={() => setFocused(false)}
+          // Escape on the web stands for the back button: it cancels, as the cancel control does.
+          onKeyPress={(event) => {
+            if (Platform.OS === 'web' && event.nativeEvent.key === 'Escape') cancel();
+          }}
           returnKeyType="search"
           autoCorrect={false}
           autoCapitalize="none"
-          style={styles.input}
+          style={[styles.input, noWebOutline]}
         />
         {keyword !== '' && (
           <TouchableOpacity
@@ -98,8 +114,11 @@ const styles = StyleSheet.create({
     height: verticalScale(38),
     borderRadius: scale(10),
     backgroundColor: '#EEF1F4',
+    borderWidth: 1,
+    borderColor: 'transparent',
     paddingHorizontal: scale(10),
   },
+  fieldFocused: { borderColor: DARK },
   icon: { width: scale(16), height: scale(16), tintColor: DARK },
   input: {
     flex: 1,
