@@ -105,7 +105,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     paddingHorizontal: scale(12),
     paddingVertical: verticalScale(8),
-    zIndex: 12,
   },
   field: {
     flex: 1,
