@@ -5,6 +5,9 @@ const rnTransformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-async-storage/.*|htmlparser2|entities|domhandler|domelementtype|domutils|dom-serializer|immer|@reduxjs/toolkit|redux|reselect|react-redux))';
 
 module.exports = {
+  // A guard against hangs, not a speed check: a file's first test on a cold transform cache can take
+  // several seconds on a busy machine.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
