@@ -10,7 +10,9 @@ const { withLock } = require('./lock');
 
 // The repository: the folder of the app's package.json.
 const ROOT = path.dirname(require.resolve('../../package.json'));
-const BUILD_ROOT = path.join(ROOT, 'e2e', '.build');
+// LANTERO_E2E_BUILD_ROOT gives a run products of its own, so that two runs in one checkout never
+// rebuild what the other is serving.
+const BUILD_ROOT = process.env.LANTERO_E2E_BUILD_ROOT || path.join(ROOT, 'e2e', '.build');
 
 function listFiles(target) {
   let stat;
