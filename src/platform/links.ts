@@ -1,15 +1,10 @@
 import { Linking } from 'react-native';
 
-import type { UrlOpener } from '../app/services';
+import { guardedOpener } from '../links/linkGuard';
 
-export const links: UrlOpener = {
-  async open(url) {
-    try {
-      if (!(await Linking.canOpenURL(url))) return false;
-      await Linking.openURL(url);
-      return true;
-    } catch {
-      return false;
-    }
-  },
-};
+// Linking opens any scheme it is given: the guard decides first.
+export const links = guardedOpener(async (url) => {
+  if (!(await Linking.canOpenURL(url))) return false;
+  await Linking.openURL(url);
+  return true;
+});
