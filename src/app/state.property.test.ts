@@ -1,6 +1,6 @@
 // The whole state tree under random sequences of every action type, with random payloads of the
 // types each action carries.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { initialCustomLocationState } from '../state/customLocation/customLocationReducer';
 import { initialHomeState } from '../state/home/homeReducer';
