@@ -1,7 +1,8 @@
 'use strict';
 
 // Builds the HTTP server from its parts. Everything outside comes in as an argument (database,
-// clock, settings, logger), so tests build their own on a temporary database and a fixed clock.
+// clock, settings, log destination), so tests build their own on a temporary database and a
+// fixed clock.
 const Fastify = require('fastify');
 const cors = require('@fastify/cors');
 
@@ -9,15 +10,34 @@ const { createStore } = require('./db/store');
 const { MapSessions } = require('./domain/mapSessions');
 const { createGazetteer } = require('./domain/gazetteer');
 const { gazetteerPlaces } = require('./seed/gazetteer');
-const { backendRoutes } = require('./routes/backend');
+const { refusal } = require('./http/envelope');
+const { keyMatches } = require('./http/keys');
+const { RequestLog, createLogger, linesTo, logWhenSent, pathOf } = require('./http/requestLog');
+const { backendRoutes, KEY_REFUSAL } = require('./routes/backend');
 const { placesRoutes } = require('./routes/places');
 const { pageRoutes } = require('./routes/pages');
 const { webRoutes } = require('./routes/web');
 
-/** The request's path without its query, which may carry the place services' key. */
-function pathOf(url) {
-  const end = url.indexOf('?');
-  return end < 0 ? url : url.slice(0, end);
+/** How often Node looks for requests past their time-outs. */
+function checkingIntervalMs(config) {
+  return Math.max(50, Math.min(1000, Math.floor(config.headersTimeoutMs / 4)));
+}
+
+/**
+ * Addresses the router cannot take (a broken %-escape, a path part over its length limit) are
+ * answered here. Under /api/ they get the key check and the envelope like any other request.
+ */
+function answerUnroutable(config) {
+  return (error, request, reply) => {
+    logWhenSent(request, reply);
+    if (!pathOf(request.url).startsWith('/api/')) {
+      return reply.code(400).type('text/plain; charset=utf-8').send('Bad address');
+    }
+    if (!keyMatches(request.headers.authorization, config.apiKey)) {
+      return reply.code(401).send(refusal(KEY_REFUSAL));
+    }
+    return reply.code(400).send(refusal('The address of this request is not valid.'));
+  };
 }
 
 /**
@@ -25,19 +45,32 @@ function pathOf(url) {
  * @param {import('better-sqlite3').Database} parts.db
  * @param {{ now(): Date }} parts.clock
  * @param {ReturnType<import('./config').readConfig>} parts.config
- * @param {{ info(line: string): void, error(line: string): void }} parts.logger
+ * @param {{ write(line: string): void }} [parts.logStream] where the request log's JSON lines go
+ * @param {{ info(line: string): void, error(line: string): void }} [parts.logger] or the
+ *   lines' messages
  */
-async function buildApp({ db, clock, config, logger }) {
-  const app = Fastify({ logger: false, bodyLimit: config.bodyLimit });
-  const store = createStore(db);
-  const sessions = new MapSessions({ clock });
-  const gazetteer = createGazetteer(gazetteerPlaces());
-
-  app.addHook('onResponse', async (request, reply) => {
-    logger.info(
-      `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-    );
+async function buildApp({ db, clock, config, logStream, logger }) {
+  const app = Fastify({
+    loggerInstance: createLogger(logStream ?? linesTo(logger)),
+    logController: new RequestLog(),
+    bodyLimit: config.bodyLimit,
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      connectionsCheckingInterval: checkingIntervalMs(config),
+    },
+    // On close: idle connections go at once, running requests finish (see closeGracefully).
+    forceCloseConnections: 'idle',
+    // A request already on an open connection while stopping still gets its real answer.
+    return503OnClosing: false,
+    frameworkErrors: answerUnroutable(config),
   });
+  app.server.maxConnections = config.maxConnections;
+  const store = createStore(db);
+  const sessions = new MapSessions({ clock, budgetBytes: config.mapSessionBudgetBytes });
+  const gazetteer = createGazetteer(gazetteerPlaces());
 
   if (config.devOrigins.length > 0) {
     await app.register(cors, {
@@ -54,7 +87,6 @@ async function buildApp({ db, clock, config, logger }) {
     clock,
     config,
     gazetteer,
-    logger,
   });
   await app.register(placesRoutes, { prefix: '/maps/api', gazetteer, config });
   await app.register(pageRoutes, { store });
@@ -62,4 +94,17 @@ async function buildApp({ db, clock, config, logger }) {
   return app;
 }
 
-module.exports = { buildApp, pathOf };
+/**
+ * Stops taking connections, closes the idle ones, lets running requests finish for `graceMs`,
+ * then cuts whatever is still open. Resolves when the server is closed.
+ */
+async function closeGracefully(app, graceMs) {
+  const deadline = setTimeout(() => app.server.closeAllConnections(), graceMs);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(deadline);
+  }
+}
+
+module.exports = { buildApp, closeGracefully, pathOf };

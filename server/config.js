@@ -16,6 +16,27 @@ const DEFAULTS = {
   LANTERO_DEV_ORIGINS: 'http://localhost:8081,http://127.0.0.1:8081',
 };
 
+/**
+ * Limits and time-outs, as whole numbers. A phone on a poor connection sends the app's few
+ * hundred bytes in well under these; a client that holds a connection open longer is cut off.
+ */
+const LIMITS = {
+  // Whole request, headers and body, from its first byte.
+  LANTERO_REQUEST_TIMEOUT_MS: 30_000,
+  LANTERO_HEADERS_TIMEOUT_MS: 10_000,
+  // A connection with nothing sent or received for this long is closed.
+  LANTERO_IDLE_TIMEOUT_MS: 60_000,
+  LANTERO_KEEP_ALIVE_TIMEOUT_MS: 5_000,
+  LANTERO_MAX_CONNECTIONS: 1000,
+  // On SIGTERM or SIGINT, running requests get this long before their connections are cut.
+  LANTERO_STOP_GRACE_MS: 5_000,
+  LANTERO_MAP_SESSION_BUDGET_MB: 64,
+  // Writes per minute; a tap on a marker sends one analytics request.
+  LANTERO_REPORT_LIMIT_PER_ADDRESS: 30,
+  LANTERO_ANALYTICS_LIMIT_PER_DEVICE: 120,
+  LANTERO_ANALYTICS_LIMIT_PER_ADDRESS: 1200,
+};
+
 /** Settings that only the server reads; every other LANTERO_* variable belongs to the app build. */
 const SERVER_ONLY_SETTINGS = [
   'LANTERO_SERVER_PORT',
@@ -24,6 +45,7 @@ const SERVER_ONLY_SETTINGS = [
   'LANTERO_PUBLIC_URL',
   'LANTERO_WEB_DIR',
   'LANTERO_DEV_ORIGINS',
+  ...Object.keys(LIMITS),
 ];
 
 /** Largest request body accepted, in bytes; the app's bodies are a few hundred bytes. */
@@ -32,6 +54,16 @@ const BODY_LIMIT = 16 * 1024;
 function setting(env, name) {
   const value = env[name];
   return value === undefined || value.trim() === '' ? DEFAULTS[name] : value.trim();
+}
+
+function readLimit(env, name) {
+  const value = env[name];
+  if (value === undefined || value.trim() === '') return LIMITS[name];
+  const text = value.trim();
+  if (!/^\d{1,9}$/.test(text) || Number(text) === 0) {
+    throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+  }
+  return Number(text);
 }
 
 function readPort(text) {
@@ -59,6 +91,7 @@ function readPublicUrl(text) {
  * @param {string} [root] folder that relative paths start from (the repository)
  */
 function readConfig(env = process.env, root = ROOT) {
+  const limit = (name) => readLimit(env, name);
   const port = readPort(setting(env, 'LANTERO_SERVER_PORT'));
   const dbPath = path.resolve(root, setting(env, 'LANTERO_DB_PATH'));
   const publicUrl = readPublicUrl(
@@ -81,10 +114,27 @@ function readConfig(env = process.env, root = ROOT) {
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     bodyLimit: BODY_LIMIT,
+    requestTimeoutMs: limit('LANTERO_REQUEST_TIMEOUT_MS'),
+    // Node wants the header time-out within the request time-out.
+    headersTimeoutMs: Math.min(
+      limit('LANTERO_HEADERS_TIMEOUT_MS'),
+      limit('LANTERO_REQUEST_TIMEOUT_MS'),
+    ),
+    idleTimeoutMs: limit('LANTERO_IDLE_TIMEOUT_MS'),
+    keepAliveTimeoutMs: limit('LANTERO_KEEP_ALIVE_TIMEOUT_MS'),
+    maxConnections: limit('LANTERO_MAX_CONNECTIONS'),
+    stopGraceMs: limit('LANTERO_STOP_GRACE_MS'),
+    mapSessionBudgetBytes: limit('LANTERO_MAP_SESSION_BUDGET_MB') * 1024 * 1024,
+    rateLimits: {
+      reportPerAddress: limit('LANTERO_REPORT_LIMIT_PER_ADDRESS'),
+      analyticsPerDevice: limit('LANTERO_ANALYTICS_LIMIT_PER_DEVICE'),
+      analyticsPerAddress: limit('LANTERO_ANALYTICS_LIMIT_PER_ADDRESS'),
+      windowMs: 60_000,
+    },
     usesDevKeys:
       setting(env, 'LANTERO_API_KEY') === DEFAULTS.LANTERO_API_KEY ||
       setting(env, 'LANTERO_GOOGLE_KEY') === DEFAULTS.LANTERO_GOOGLE_KEY,
   };
 }
 
-module.exports = { readConfig, SERVER_ONLY_SETTINGS, ROOT };
+module.exports = { readConfig, SERVER_ONLY_SETTINGS, ROOT, LIMITS };

@@ -61,3 +61,29 @@ test('bad settings stop the server with a clear message', () => {
     assert.throws(() => readConfig(env), /LANTERO_/, JSON.stringify(env));
   }
 });
+
+test('limits and time-outs have defaults, take whole numbers and refuse anything else', () => {
+  const defaults = readConfig({}, '/repo');
+  assert.equal(defaults.requestTimeoutMs, 30_000);
+  assert.equal(defaults.mapSessionBudgetBytes, 64 * 1024 * 1024);
+  const set = readConfig(
+    {
+      LANTERO_REQUEST_TIMEOUT_MS: '2000',
+      LANTERO_HEADERS_TIMEOUT_MS: '5000',
+      LANTERO_MAP_SESSION_BUDGET_MB: '8',
+      LANTERO_ANALYTICS_LIMIT_PER_DEVICE: ' 20 ',
+    },
+    '/repo',
+  );
+  assert.equal(set.requestTimeoutMs, 2000);
+  assert.equal(set.headersTimeoutMs, 2000, 'never longer than the whole request');
+  assert.equal(set.mapSessionBudgetBytes, 8 * 1024 * 1024);
+  assert.equal(set.rateLimits.analyticsPerDevice, 20);
+  for (const value of ['0', '-5', '1.5', 'ten', '1e3']) {
+    assert.throws(
+      () => readConfig({ LANTERO_STOP_GRACE_MS: value }),
+      /LANTERO_STOP_GRACE_MS must be a whole number/,
+      value,
+    );
+  }
+});

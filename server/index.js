@@ -3,12 +3,13 @@
 // Entry point: `npm run server` starts the server, `npm run seed` (--reseed) re-creates the
 // database with the demo data and exits.
 const fs = require('node:fs');
+const pino = require('pino');
 
 const { readConfig } = require('./config');
 const { openDatabase, removeDatabase } = require('./db/open');
 const { isSeeded, seedDemo } = require('./db/seed');
 const { ensurePictures } = require('./seed/pictures');
-const { buildApp } = require('./app');
+const { buildApp, closeGracefully } = require('./app');
 
 const systemClock = { now: () => new Date() };
 
@@ -29,17 +30,21 @@ function prepareData(config, clock, logger) {
   return db;
 }
 
-/** Starts the server; resolves once it listens. */
+/**
+ * Starts the server; resolves once it listens. The request log goes to `logStream` (JSON lines)
+ * or, without one, to `logger`.
+ */
 async function startServer({
   env = process.env,
   clock = systemClock,
   logger = consoleLogger,
+  logStream,
 } = {}) {
   const config = readConfig(env);
   const db = prepareData(config, clock, logger);
   let app;
   try {
-    app = await buildApp({ db, clock, config, logger });
+    app = await buildApp({ db, clock, config, logger, logStream });
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     db.close();
@@ -58,8 +63,9 @@ async function startServer({
     app,
     config,
     url: `${config.publicUrl}/`,
+    /** Lets running requests finish for the grace period, then cuts the rest. */
     close: async () => {
-      await app.close();
+      await closeGracefully(app, config.stopGraceMs);
       db.close();
     },
   };
@@ -81,12 +87,19 @@ async function main(argv) {
     reseed();
     return;
   }
-  const server = await startServer();
+  // Asynchronous writes, so that a slow terminal or pipe never holds up a reply.
+  const logStream = pino.destination({ dest: 1, sync: false });
+  const server = await startServer({ logStream });
   consoleLogger.info(`Lantero server is running at ${server.url}`);
   const stop = () => {
+    consoleLogger.info('Stopping: finishing the running requests');
+    const end = (code) => {
+      logStream.flushSync();
+      process.exit(code);
+    };
     server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => end(0),
+      () => end(1),
     );
   };
   process.once('SIGINT', stop);

@@ -3,7 +3,7 @@
 const test = require('node:test');
 const assert = require('node:assert/strict');
 
-const { MapSessions, pickGroups } = require('./mapSessions');
+const { MapSessions, pickGroups, sessionBytes } = require('./mapSessions');
 const { fixedClock } = require('../testing/helpers');
 
 const HOUR = 60 * 60 * 1000;
@@ -18,22 +18,51 @@ test('sessions are kept per device and session id, and a clear forgets the devic
   assert.equal(sessions.open('a', 's1').received.size, 0);
 });
 
-test('sessions are bounded: idle ones start over, old ones and old devices are dropped', () => {
+test('sessions are bounded: idle ones start over, a device keeps its most recent ones', () => {
   const clock = fixedClock('2026-12-04T20:00:00Z');
-  const sessions = new MapSessions({ clock, maxDevices: 2, maxSessionsPerDevice: 2, idleMs: HOUR });
+  const sessions = new MapSessions({ clock, maxSessionsPerDevice: 2, idleMs: HOUR });
   sessions.open('a', 's1').received.add(1);
   clock.set('2026-12-04T21:00:01Z');
   assert.equal(sessions.open('a', 's1').received.size, 0, 'idle for more than an hour');
 
   sessions.open('a', 's1').received.add(1);
   sessions.open('a', 's2');
+  sessions.open('a', 's1');
   sessions.open('a', 's3');
-  assert.equal(sessions.open('a', 's1').received.size, 0, 'the least recently used session went');
+  assert.equal(sessions.open('a', 's1').received.size, 1, 's1 was used after s2');
+  assert.equal(sessions.stats().sessions, 2);
+  assert.equal(sessions.open('a', 's2').received.size, 0, 'the least recently used session went');
+});
 
-  sessions.open('b', 'x').received.add(1);
-  sessions.open('c', 'x');
-  sessions.open('d', 'x');
-  assert.equal(sessions.open('b', 'x').received.size, 0, 'the least recently used device went');
+/** A session of `serial`/`sessionId` that has received `count` groups, accounted. */
+function filled(sessions, serial, sessionId, count) {
+  const session = sessions.open(serial, sessionId);
+  for (let id = 1; id <= count; id += 1) session.received.add(id);
+  sessions.account(session);
+  return session;
+}
+
+test('sessions stay within the memory budget, the least recently used dropped first', () => {
+  const clock = fixedClock('2026-12-04T20:00:00Z');
+  const probe = new MapSessions({ clock });
+  const oneSession = filled(probe, 'd1', 's', 300).bytes;
+  assert.ok(oneSession > sessionBytes(filled(probe, 'd2', 's', 10)), 'size follows what it holds');
+
+  const sessions = new MapSessions({ clock, budgetBytes: 3.5 * oneSession });
+  for (const serial of ['d1', 'd2', 'd3']) filled(sessions, serial, 's', 300);
+  sessions.open('d1', 's');
+  filled(sessions, 'd4', 's', 300);
+  assert.deepEqual(sessions.stats().devices, 3);
+  assert.ok(sessions.stats().bytes <= 3.5 * oneSession);
+  assert.equal(sessions.open('d1', 's').received.size, 300, 'used most recently but one');
+  assert.equal(sessions.open('d2', 's').received.size, 0, 'the least recently used went');
+
+  const growing = filled(sessions, 'd5', 's', 2000);
+  assert.equal(growing.received.size, 2000, 'a session over the budget alone is kept');
+  assert.deepEqual(sessions.stats().sessions, 1);
+
+  sessions.clear('d5');
+  assert.deepEqual(sessions.stats(), { devices: 0, sessions: 0, bytes: 0 });
 });
 
 test('pickGroups takes the nearest unreceived groups up to the limit, skipping empty ones', () => {

@@ -3,11 +3,12 @@
 // The reply envelope of the backend API: { status: 1, data } for success, { status: 0, message }
 // for a refused request.
 
-/** A refused request: its HTTP status and the message that says why. */
+/** A refused request: its HTTP status, the message that says why, and when to come back (429). */
 class Refusal extends Error {
-  constructor(httpStatus, message) {
+  constructor(httpStatus, message, retryAfterS) {
     super(message);
     this.httpStatus = httpStatus;
+    this.retryAfterS = retryAfterS;
   }
 }
 

@@ -26,10 +26,21 @@ function present(body, name) {
   return body[name];
 }
 
-/** A text of at most `max` characters; empty only when `allowEmpty`. */
-function text(body, name, { max, allowEmpty = false }) {
+// Control characters (C0, DEL, C1), but tab, line feed and carriage return in texts of lines.
+const CONTROL = /\p{Cc}/u;
+const CONTROL_BUT_LINE_BREAKS = /[^\P{Cc}\t\n\r]/u;
+
+/**
+ * A text of at most `max` characters; empty only when `allowEmpty`; with tabs and line breaks
+ * only when `lines`. No other control character and no lone surrogate, which could not be
+ * stored as UTF-8.
+ */
+function text(body, name, { max, allowEmpty = false, lines = false }) {
   const value = present(body, name);
   if (typeof value !== 'string') throw bad(`"${name}" must be a text.`);
+  if (!value.isWellFormed()) throw bad(`"${name}" holds a broken character.`);
+  if ((lines ? CONTROL_BUT_LINE_BREAKS : CONTROL).test(value))
+    throw bad(`"${name}" holds a control character.`);
   if (!allowEmpty && value.trim() === '') throw bad(`"${name}" must not be empty.`);
   if (value.length > max) throw bad(`"${name}" must be at most ${max} characters long.`);
   return value;

@@ -3,6 +3,7 @@
 // The operator's backend: /api/search, venues/map, analytics, clear, report/issue, issue-types
 // and venue/{id}. Every reply, refusals included, is the { status, data | message } envelope.
 const crypto = require('node:crypto');
+const rateLimit = require('@fastify/rate-limit');
 
 const { Refusal, success, refusal } = require('../http/envelope');
 const { objectBody, text, flag, degrees, identifier, identifierField } = require('../http/fields');
@@ -17,6 +18,9 @@ const MAP_RADIUS_M = 1000;
 /** Most groups in one reply, nearest first; panning brings the rest. */
 const MAP_GROUP_LIMIT = 300;
 
+/** Addresses or devices whose counts are kept; the least recently seen are forgotten past it. */
+const COUNTED_KEYS = 20_000;
+const KEY_REFUSAL = 'The Authorization header must hold the API key.';
 const TEXT_LIMIT = 200;
 const MESSAGE_LIMIT = 2000;
 
@@ -40,24 +44,68 @@ function refusalFor(error) {
   }
 }
 
-async function backendRoutes(api, { store, sessions, clock, config, gazetteer, logger }) {
+/**
+ * Hooks that refuse a request with 429 once its address, or the device it names, has sent more
+ * than the setting allows in the window.
+ */
+function writeLimits(api, { windowMs }) {
+  const refuse = (result) => {
+    if (result.isExceeded) {
+      throw new Refusal(
+        429,
+        `Too many requests; try again in ${result.ttlInSeconds} s.`,
+        result.ttlInSeconds,
+      );
+    }
+  };
+  return {
+    perAddress: (max) => {
+      const limit = api.createRateLimit({
+        max,
+        timeWindow: windowMs,
+        cache: COUNTED_KEYS,
+        keyGenerator: (request) => request.ip,
+      });
+      return async (request) => refuse(await limit(request));
+    },
+    // Counted on the body's `serial`; a body without one is left to the field checks.
+    perDevice: (max) => {
+      const limit = api.createRateLimit({
+        max,
+        timeWindow: windowMs,
+        cache: COUNTED_KEYS,
+        keyGenerator: (request) => request.body.serial,
+      });
+      return async (request) => {
+        if (typeof request.body?.serial === 'string') refuse(await limit(request));
+      };
+    },
+  };
+}
+
+async function backendRoutes(api, { store, sessions, clock, config, gazetteer }) {
   // Only JSON bodies: without this Fastify would also take text/plain.
   api.removeContentTypeParser('text/plain');
 
   api.addHook('onRequest', async (request, reply) => {
     if (!keyMatches(request.headers.authorization, config.apiKey)) {
-      reply.code(401).send(refusal('The Authorization header must hold the API key.'));
+      reply.code(401).send(refusal(KEY_REFUSAL));
       return reply;
     }
     return undefined;
   });
 
+  await api.register(rateLimit, { global: false });
+  const limits = writeLimits(api, config.rateLimits);
+  const { reportPerAddress, analyticsPerDevice, analyticsPerAddress } = config.rateLimits;
+
   api.setErrorHandler((error, request, reply) => {
     const known = refusalFor(error);
-    if (known) return reply.code(known.httpStatus).send(refusal(known.message));
-    logger.error(
-      `${request.method} ${request.routeOptions.url ?? ''} failed: ${error.stack ?? error}`,
-    );
+    if (known) {
+      if (known.retryAfterS) reply.header('Retry-After', String(known.retryAfterS));
+      return reply.code(known.httpStatus).send(refusal(known.message));
+    }
+    request.log.error({ err: error }, `${request.method} ${request.routeOptions.url ?? ''} failed`);
     return reply.code(500).send(refusal('The server could not handle this request.'));
   });
 
@@ -102,10 +150,15 @@ async function backendRoutes(api, { store, sessions, clock, config, gazetteer, l
       MAP_GROUP_LIMIT,
       (batch) => batch.map((building) => venueGroup(building, localClock, { openOnly })),
     );
+    sessions.account(session);
     return success(groups);
   });
 
-  api.post('/analytics', async (request) => {
+  const analyticsLimits = {
+    onRequest: limits.perAddress(analyticsPerAddress),
+    preHandler: limits.perDevice(analyticsPerDevice),
+  };
+  api.post('/analytics', analyticsLimits, async (request) => {
     const body = objectBody(request.body);
     const serial = text(body, 'serial', { max: TEXT_LIMIT });
     const venueId = identifierField(body, 'venueId');
@@ -121,10 +174,12 @@ async function backendRoutes(api, { store, sessions, clock, config, gazetteer, l
     return success(null);
   });
 
-  api.post('/report/issue', async (request) => {
+  // A report names no device: only its address is counted.
+  const reportLimits = { onRequest: limits.perAddress(reportPerAddress) };
+  api.post('/report/issue', reportLimits, async (request) => {
     const body = objectBody(request.body);
     const issueType = identifierField(body, 'issue_type');
-    const message = text(body, 'message', { max: MESSAGE_LIMIT, allowEmpty: true });
+    const message = text(body, 'message', { max: MESSAGE_LIMIT, allowEmpty: true, lines: true });
     const venueId = identifierField(body, 'venue_id');
     if (!store.issueTypeExists(issueType))
       throw new Refusal(404, `There is no issue type ${issueType}.`);
@@ -148,4 +203,4 @@ async function backendRoutes(api, { store, sessions, clock, config, gazetteer, l
   });
 }
 
-module.exports = { backendRoutes, MAP_RADIUS_M, MAP_GROUP_LIMIT };
+module.exports = { backendRoutes, MAP_RADIUS_M, MAP_GROUP_LIMIT, KEY_REFUSAL };

@@ -141,7 +141,10 @@ async function pageRoutes(app, { store }) {
   });
 
   const linkHandler = (request, reply) => {
-    const serviceName = LINKED_SERVICES[request.params.service];
+    // Own keys only: "constructor" and the like are no service.
+    const serviceName = Object.hasOwn(LINKED_SERVICES, request.params.service)
+      ? LINKED_SERVICES[request.params.service]
+      : undefined;
     if (!serviceName) return notFound(reply, 'Lantero does not link to this service.');
     const queryStart = request.url.indexOf('?');
     return sendHtml(

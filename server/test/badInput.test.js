@@ -55,6 +55,32 @@ const CASES = [
   ['report/issue', { body: report({ venue_id: null }) }, 400, /"venue_id" is missing/],
   ['report/issue', { body: report({ venue_id: '1; DROP TABLE venues' }) }, 400, /"venue_id"/],
   ['report/issue', { body: report({ issue_type: 9 }) }, 404, /no issue type 9/],
+  ['report/issue', { body: report({ message: 'Shut\u0000' }) }, 400, /"message" holds a control/],
+  [
+    'report/issue',
+    { body: report({ message: 'Red \u001b[31malert' }) },
+    400,
+    /"message" holds a control/,
+  ],
+  ['report/issue', { body: report({ message: 'x\u007f' }) }, 400, /"message" holds a control/],
+  ['report/issue', { body: report({ message: 'x\u0085y' }) }, 400, /"message" holds a control/],
+  // A lone surrogate, as JSON escapes send it: it has no UTF-8 form.
+  ['report/issue', { raw: '{"issue_type":1,"message":"a\\ud800","venue_id":1}' }, 400, /broken/],
+  ['report/issue', { raw: '{"issue_type":1,"message":"\\udc00 b","venue_id":1}' }, 400, /broken/],
+  [
+    'analytics',
+    { body: { serial: 'device-a\n', venueId: 1, type: 'venue view' } },
+    400,
+    /"serial" holds a control/,
+  ],
+  [
+    'analytics',
+    { body: { serial: 'device-a', venueId: 1, type: 'venue\tview' } },
+    400,
+    /"type" holds a control/,
+  ],
+  ['search', { body: { search: 'copper\u0000', places_session: '' } }, 400, /"search" holds/],
+  ['venues/map', { body: mapBody({ sessionId: '\ud83d' }) }, 400, /"sessionId" holds a broken/],
   ['report/issue', { body: report({ venue_id: 999 }) }, 404, /no venue 999/],
   [
     'analytics',
@@ -131,12 +157,20 @@ test('good reports and analytics are stored with the time of the clock', async (
     body: report({ issue_type: 3, message: '', venue_id: '2' }),
   });
   assert.equal(stored.body.status, 1);
+  const lines = 'Closed on Mondays.\r\n\tSince March 🍺\nThanks';
+  assert.equal(
+    (await server.api('report/issue', { body: report({ message: lines }) })).status,
+    200,
+  );
   await server.api('analytics', {
     body: { serial: 'device-a', venueId: 1, type: 'directions request' },
   });
   assert.deepEqual(
     server.db.prepare('SELECT venue_id, issue_type, message, received_at FROM issue_reports').all(),
-    [{ venue_id: 2, issue_type: 3, message: '', received_at: '2026-12-04T20:15:00.000Z' }],
+    [
+      { venue_id: 2, issue_type: 3, message: '', received_at: '2026-12-04T20:15:00.000Z' },
+      { venue_id: 1, issue_type: 1, message: lines, received_at: '2026-12-04T20:15:00.000Z' },
+    ],
   );
   assert.deepEqual(
     server.db.prepare('SELECT serial, venue_id, type, received_at FROM analytics_events').all(),

@@ -10,6 +10,7 @@ const { readConfig } = require('../config');
 const { openDatabase } = require('../db/open');
 const { writeIssueTypes, writeVenues, seedDemo } = require('../db/seed');
 const { buildApp } = require('../app');
+const { linesTo } = require('../http/requestLog');
 
 const API_KEY = 'test-api-key';
 const PLACES_KEY = 'test-places-key';
@@ -52,7 +53,15 @@ async function startTestServer({
   });
   const clock = fixedClock(now);
   const logs = [];
-  const logger = { info: (line) => logs.push(line), error: (line) => logs.push(line) };
+  /** The log's JSON lines as written. */
+  const rawLogs = [];
+  const messages = linesTo({ info: (line) => logs.push(line), error: (line) => logs.push(line) });
+  const logStream = {
+    write(line) {
+      rawLogs.push(line);
+      messages.write(line);
+    },
+  };
   let db;
   let app;
   try {
@@ -62,7 +71,7 @@ async function startTestServer({
       writeIssueTypes(db);
       writeVenues(db, venues);
     }
-    app = await buildApp({ db, clock, config, logger });
+    app = await buildApp({ db, clock, config, logStream });
     await app.listen({ port: 0, host: '127.0.0.1' });
   } catch (error) {
     if (app) await app.close();
@@ -100,7 +109,9 @@ async function startTestServer({
     clock,
     config,
     logs,
+    rawLogs,
     folder,
+    app,
     request,
     api: (endpoint, options) => request(`/api/${endpoint}`, options),
     close: async () => {

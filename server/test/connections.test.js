@@ -1,0 +1,114 @@
+'use strict';
+
+// Slow clients are cut off, open connections are capped, and a stop lets running requests
+// finish before it cuts the rest.
+const test = require('node:test');
+const assert = require('node:assert/strict');
+const net = require('node:net');
+
+const { closeGracefully } = require('../app');
+const { startTestServer, API_KEY } = require('../testing/helpers');
+const { FIXTURE_VENUES } = require('../testing/fixtures');
+
+const SHORT_TIMEOUTS = {
+  LANTERO_REQUEST_TIMEOUT_MS: '600',
+  LANTERO_HEADERS_TIMEOUT_MS: '300',
+};
+
+/** A raw connection that keeps what it receives; `closed` resolves with it when it ends. */
+function connect(server) {
+  const socket = net.connect(Number(new URL(server.base).port), '127.0.0.1');
+  let received = '';
+  socket.setEncoding('utf8');
+  socket.on('data', (chunk) => (received += chunk));
+  socket.on('error', () => undefined);
+  const closed = new Promise((resolve) => socket.once('close', () => resolve(received)));
+  const connected = new Promise((resolve) => socket.once('connect', resolve));
+  return { socket, closed, connected, received: () => received };
+}
+
+/** Writes `text` a character at a time, every `everyMs`, until the socket ends. */
+function trickle(socket, text, everyMs = 50) {
+  let next = 0;
+  const timer = setInterval(() => {
+    if (socket.destroyed || next >= text.length) return clearInterval(timer);
+    socket.write(text[next]);
+    next += 1;
+    return undefined;
+  }, everyMs);
+  socket.once('close', () => clearInterval(timer));
+}
+
+const HEAD = (length) =>
+  'POST /api/clear HTTP/1.1\r\nHost: lantero.test\r\nContent-Type: application/json\r\n' +
+  `Authorization: ${API_KEY}\r\nContent-Length: ${length}\r\n\r\n`;
+const BODY = JSON.stringify({ serial: 'device-a', padding: 'x'.repeat(400) });
+
+test('a client that sends its request a byte at a time is cut off', async (t) => {
+  const server = await startTestServer({ venues: FIXTURE_VENUES, env: SHORT_TIMEOUTS });
+  t.after(() => server.close());
+
+  const slowBody = connect(server);
+  slowBody.socket.write(HEAD(BODY.length));
+  trickle(slowBody.socket, BODY);
+  const slowHeaders = connect(server);
+  trickle(slowHeaders.socket, HEAD(BODY.length) + BODY);
+
+  // Either ends long before its 400-odd characters are through.
+  for (const { closed } of [slowBody, slowHeaders]) {
+    const received = await closed;
+    assert.match(received, /^(HTTP\/1\.1 408|$)/, received);
+  }
+  // The server still answers everyone else.
+  assert.equal((await server.api('issue-types')).status, 200);
+});
+
+test('open connections are capped; past the cap a new one is closed at once', async (t) => {
+  const server = await startTestServer({
+    venues: FIXTURE_VENUES,
+    env: { LANTERO_MAX_CONNECTIONS: '3' },
+  });
+  t.after(() => server.close());
+  const held = [connect(server), connect(server), connect(server)];
+  await Promise.all(held.map(({ connected }) => connected));
+  // Let the server count them before the next one arrives.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+
+  const refused = connect(server);
+  refused.socket.write('GET /api/issue-types HTTP/1.1\r\nHost: x\r\n\r\n');
+  assert.equal(await refused.closed, '', 'closed without an answer');
+
+  held[0].socket.destroy();
+  await held[0].closed;
+  const admitted = connect(server);
+  admitted.socket.write(
+    `GET /api/issue-types HTTP/1.1\r\nHost: x\r\nAuthorization: ${API_KEY}\r\nConnection: close\r\n\r\n`,
+  );
+  assert.match(await admitted.closed, /^HTTP\/1\.1 200/);
+  for (const { socket } of held) socket.destroy();
+});
+
+test('a stop closes idle connections, lets a running request finish, then cuts the rest', async (t) => {
+  const server = await startTestServer({ venues: FIXTURE_VENUES });
+  t.after(() => server.close().catch(() => undefined));
+
+  const idle = connect(server);
+  idle.socket.write(
+    `GET /api/issue-types HTTP/1.1\r\nHost: x\r\nAuthorization: ${API_KEY}\r\n\r\n`,
+  );
+  const running = connect(server);
+  running.socket.write(HEAD(BODY.length) + BODY.slice(0, 10));
+  const stuck = connect(server);
+  stuck.socket.write(HEAD(BODY.length));
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  assert.match(idle.received(), /^HTTP\/1\.1 200/, 'answered, kept alive');
+
+  const stopped = closeGracefully(server.app, 1500);
+  assert.match(await idle.closed, /^HTTP\/1\.1 200/, 'the idle connection is closed');
+  running.socket.write(BODY.slice(10));
+  const runningReply = await running.closed;
+  assert.match(runningReply, /^HTTP\/1\.1 200/);
+  assert.match(runningReply, /\{"status":1,"data":null\}$/);
+  await stopped;
+  assert.equal(await stuck.closed, '', 'cut at the deadline');
+});
