@@ -1,72 +1,71 @@
 'use strict';
 
-// A report answered with status 1 is on disk: it survives the server process being killed.
+// A report answered with status 1 is on disk: it survives the server process being killed
+// (SIGKILL) right after the answer, round after round. LANTERO_TEST_KILLS sets the rounds.
 const test = require('node:test');
 const assert = require('node:assert/strict');
-const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 const Database = require('better-sqlite3');
 
-const { openDatabase } = require('../db/open');
-const { writeIssueTypes, writeVenues } = require('../db/seed');
 const { temporaryFolder, API_KEY } = require('../testing/helpers');
-const { FIXTURE_VENUES } = require('../testing/fixtures');
+const { writeFixtureDatabase, startServerProcess } = require('../testing/serverProcess');
 
-const ENTRY = path.join(__dirname, '..', 'index.js');
+const KILLS = Number(process.env.LANTERO_TEST_KILLS ?? 5);
+const REPORTS_PER_ROUND = 12;
 
-/** Starts `npm run server`'s entry point in a child process; resolves with its address. */
-function startServerProcess(env) {
-  const child = spawn(process.execPath, [ENTRY], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const onData = (chunk) => {
-      output += chunk;
-      const match = /running at (http:\/\/\S+)\//.exec(output);
-      if (match) resolve({ child, url: match[1] });
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
+function postReport(url, message) {
+  return fetch(`${url}/api/report/issue`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: API_KEY },
+    body: JSON.stringify({ issue_type: 2, message, venue_id: 3 }),
+  }).then((reply) => reply.json());
 }
 
-test('a stored report survives a crash of the server process', async (t) => {
+test(`every acknowledged report survives ${KILLS} kills of the server process`, async (t) => {
   const folder = temporaryFolder();
   t.after(() => fs.rmSync(folder, { recursive: true, force: true }));
   const dbPath = path.join(folder, 'data', 'lantero.db');
-  const db = openDatabase(dbPath);
-  writeIssueTypes(db);
-  writeVenues(db, FIXTURE_VENUES);
-  db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', 'test')").run();
-  db.close();
+  writeFixtureDatabase(dbPath);
 
-  const { child, url } = await startServerProcess({
-    LANTERO_DB_PATH: dbPath,
-    LANTERO_SERVER_PORT: '0',
-    LANTERO_API_KEY: API_KEY,
-    LANTERO_WEB_DIR: path.join(folder, 'dist'),
-  });
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  try {
-    const reply = await fetch(`${url}/api/report/issue`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: API_KEY },
-      body: JSON.stringify({ issue_type: 2, message: 'The hours are wrong', venue_id: 3 }),
+  /** id -> message of every report answered with status 1 */
+  const acknowledged = new Map();
+  for (let round = 0; round < KILLS; round += 1) {
+    const { child, url, exited } = await startServerProcess(folder, {
+      LANTERO_REPORT_LIMIT_PER_ADDRESS: '100000',
     });
-    assert.equal((await reply.json()).status, 1);
-  } finally {
-    child.kill('SIGKILL');
-    await exited;
+    try {
+      // One report on its own, then a burst: the kill comes at the first answer of the burst,
+      // with the others still on their way.
+      const first = await postReport(url, `round ${round} first`);
+      assert.equal(first.status, 1);
+      acknowledged.set(first.data.id, `round ${round} first`);
+      const burst = Array.from({ length: REPORTS_PER_ROUND }, (_, i) => {
+        const message = `round ${round} report ${i}`;
+        return postReport(url, message).then((reply) => {
+          // An answer that arrived was sent before the kill, whenever it is read.
+          if (reply.status === 1) acknowledged.set(reply.data.id, message);
+          child.kill('SIGKILL');
+        });
+      });
+      await Promise.any(burst).catch(() => undefined);
+      child.kill('SIGKILL');
+      await Promise.allSettled(burst);
+    } finally {
+      child.kill('SIGKILL');
+      await exited;
+    }
   }
 
   const reopened = new Database(dbPath, { readonly: true });
   t.after(() => reopened.close());
-  assert.deepEqual(
-    reopened.prepare('SELECT issue_type, message, venue_id FROM issue_reports').all(),
-    [{ issue_type: 2, message: 'The hours are wrong', venue_id: 3 }],
+  const stored = new Map(
+    reopened
+      .prepare('SELECT id, message FROM issue_reports')
+      .all()
+      .map((row) => [row.id, row.message]),
   );
+  t.diagnostic(`${acknowledged.size} acknowledged reports, all found after ${KILLS} kills`);
+  assert.ok(acknowledged.size >= 2 * KILLS);
+  for (const [id, message] of acknowledged) assert.equal(stored.get(id), message, `report ${id}`);
 });
