@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { icons } from '../assets';
 import { useServices, useSettings } from '../app/ServicesContext';
-import { moderateScale, scale, verticalScale } from '../views/scaling';
+import { scaledStyles } from '../views/scaling';
 
 const entryIcons: Record<string, ImageSourcePropType> = {
   Home: icons.drawer.home,
@@ -27,6 +27,7 @@ const backHitSlop = { top: 20, bottom: 20, left: 15, right: 10 };
 
 /** The drawer's panel: close control, one row per entry, and the promotion footer. */
 export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComponentProps) {
+  const styles = useStyles();
   const { links } = useServices();
   const { contactEmail } = useSettings().appConfig;
   const { drawerActiveTintColor, drawerInactiveTintColor } =
@@ -132,7 +133,7 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
 const dark = '#1B2A44';
 const line = '#E4E4E4';
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   panel: { flex: 1, backgroundColor: '#fff' },
   scroll: { flexGrow: 1 },
   header: {
@@ -186,4 +187,4 @@ const styles = StyleSheet.create({
     paddingVertical: verticalScale(10),
   },
   contactLabel: { color: dark, fontWeight: 'bold', fontSize: moderateScale(14) },
-});
+}));

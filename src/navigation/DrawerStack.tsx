@@ -5,7 +5,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { OnBoarding } from '../screens/firstRun/OnBoarding';
 import { PrivacyPolicy } from '../screens/firstRun/PrivacyPolicy';
 import { Terms } from '../screens/firstRun/Terms';
-import { scale } from '../views/scaling';
+import { useScaling } from '../views/scaling';
 import { DrawerMenu } from './DrawerMenu';
 import { HomeStack } from './HomeStack';
 import { MenuButton } from './MenuButton';
@@ -64,6 +64,7 @@ function OnBoardingEntry() {
 }
 
 export function DrawerStack() {
+  const { scale } = useScaling();
   return (
     <Drawer.Navigator
       initialRouteName="Home"

@@ -1,9 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { Image, StyleSheet } from 'react-native';
+import { Image } from 'react-native';
 
 import { icons } from '../assets';
 import { Home } from '../screens/home/Home';
-import { scale } from '../views/scaling';
+import { scaledStyles } from '../views/scaling';
 import { MenuButton } from './MenuButton';
 import type { HomeParamList } from './routes';
 import { stackNavigationOptions } from './stackNavigationOptions';
@@ -11,6 +11,7 @@ import { stackNavigationOptions } from './stackNavigationOptions';
 const Stack = createStackNavigator<HomeParamList>();
 
 function LogoTitle() {
+  const styles = useStyles();
   return (
     <Image
       source={icons.drawer.logo}
@@ -37,7 +38,7 @@ export function HomeStack() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ scale }) => ({
   // Fits inside the header's title slot whatever the logo's own size.
   logo: { width: scale(140), height: 32 },
-});
+}));

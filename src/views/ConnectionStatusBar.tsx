@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useServices } from '../app/ServicesContext';
-import { moderateScale, verticalScale, width } from './scaling';
+import { scaledStyles } from './scaling';
 
 /** Red strip while offline; nothing at all while connected. Counts as connected until told otherwise. */
 export function ConnectionStatusBar() {
+  const styles = useStyles();
   const { reachability } = useServices();
   const [isConnected, setConnected] = useState(true);
 
@@ -19,7 +20,7 @@ export function ConnectionStatusBar() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ width, verticalScale, moderateScale }) => ({
   strip: {
     width,
     backgroundColor: '#f44336',
@@ -30,4 +31,4 @@ const styles = StyleSheet.create({
     elevation: 10,
   },
   text: { color: '#fff', fontWeight: 'bold', textAlign: 'center', fontSize: moderateScale(14) },
-});
+}));

@@ -1,7 +1,7 @@
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { ReloadButton } from './ReloadButton';
-import { moderateScale, scale, verticalScale } from './scaling';
+import { scaledStyles } from './scaling';
 import { Spinner } from './Spinner';
 
 export interface EmptyPageProps {
@@ -16,6 +16,7 @@ export interface EmptyPageProps {
 
 /** Stands in for a list or page: loading wins over error, error over the image and text. */
 export function EmptyPage({ loading, error, onReload, text, image, color }: EmptyPageProps) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       {loading ? (
@@ -37,7 +38,7 @@ export function EmptyPage({ loading, error, onReload, text, image, color }: Empt
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { width: scale(120), height: verticalScale(120), marginBottom: verticalScale(12) },
   text: {
@@ -46,4 +47,4 @@ const styles = StyleSheet.create({
     color: '#1B2A44',
     fontSize: moderateScale(15),
   },
-});
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { moderateScale, scale, verticalScale } from './scaling';
+import { scaledStyles } from './scaling';
 
 export interface ReloadButtonProps {
   onPress?: () => void;
@@ -9,6 +9,7 @@ export interface ReloadButtonProps {
 }
 
 export function ReloadButton({ onPress, style }: ReloadButtonProps) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -21,7 +22,7 @@ export function ReloadButton({ onPress, style }: ReloadButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   button: {
     minWidth: scale(100),
     paddingHorizontal: scale(16),
@@ -32,4 +33,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { color: '#fff', fontWeight: 'bold', fontSize: moderateScale(15) },
-});
+}));

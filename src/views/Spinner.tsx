@@ -1,6 +1,6 @@
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { verticalScale } from './scaling';
+import { scaledStyles } from './scaling';
 
 export interface SpinnerProps {
   size?: 'small' | 'large' | number;
@@ -16,6 +16,7 @@ export function Spinner({
   style,
   fullScreen = false,
 }: SpinnerProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, fullScreen && styles.fill, style]}>
       <ActivityIndicator size={size} color={color} accessibilityLabel="Loading" />
@@ -23,7 +24,7 @@ export function Spinner({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ verticalScale }) => ({
   row: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -32,4 +33,4 @@ const styles = StyleSheet.create({
     paddingVertical: verticalScale(10),
   },
   fill: { flex: 1 },
-});
+}));

@@ -30,7 +30,7 @@ import {
 } from '../../state/customLocation/customLocationActions';
 import { Container } from '../../views/Container';
 import { EmptyPage } from '../../views/EmptyPage';
-import { moderateScale, scale, verticalScale } from '../../views/scaling';
+import { moderateScale, scale, scaledStyles, verticalScale } from '../../views/scaling';
 import { watchForeground } from './customLocation/foregroundRule';
 
 export const TITLE = 'Enter Location';
@@ -55,7 +55,7 @@ const v = (n: number) => capped(n, verticalScale);
 const t = (n: number) => capped(n, moderateScale);
 const DARK = '#1B2A44';
 /** The top of the screen's column, where the input rises to, clear of the screen's edge. */
-const RAISED_TOP = v(16);
+const raisedTop = () => v(16);
 
 export type CustomLocationProps = StackScreenProps<InitialParamList, 'CustomLocation'>;
 
@@ -70,6 +70,7 @@ const ease = (value: Animated.Value, from: number, to: number) => {
 };
 
 export function CustomLocation({ navigation, route }: CustomLocationProps) {
+  const styles = useStyles();
   const accepted = route.params?.accepted === true;
   const services = useServices();
   const dispatch = useAppDispatch();
@@ -159,7 +160,7 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
     Animated.parallel([
       ease(anim.text, 1, 0),
       ease(anim.link, 1, 0),
-      ease(anim.rowTop, current.current.layout?.y ?? 0, RAISED_TOP),
+      ease(anim.rowTop, current.current.layout?.y ?? 0, raisedTop()),
     ]).start();
     pulseLater();
   };
@@ -170,7 +171,7 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
     Animated.parallel([
       ease(anim.text, 0, 1),
       ease(anim.link, 0, 1),
-      ease(anim.rowTop, RAISED_TOP, current.current.layout?.y ?? 0),
+      ease(anim.rowTop, raisedTop(), current.current.layout?.y ?? 0),
     ]).start();
     if (current.current.resultView) {
       setPanelLeaving(true);
@@ -343,17 +344,18 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   body: {
     flex: 1,
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
     paddingHorizontal: h(24),
-    paddingTop: RAISED_TOP,
+    paddingTop: raisedTop(),
   },
   textBlock: { marginTop: v(40), marginBottom: v(28) },
   title: {
@@ -411,4 +413,4 @@ const styles = StyleSheet.create({
     height: h(18),
     marginTop: v(8),
   },
-});
+}));

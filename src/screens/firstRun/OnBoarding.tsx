@@ -8,7 +8,6 @@ import {
   Image,
   Modal,
   Pressable,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -27,7 +26,7 @@ import { icons, images } from '../../assets';
 import { routeTo, type RouteRequester } from '../../navigation/routeRequest';
 import type { InitialParamList } from '../../navigation/routes';
 import { FIRST_LAUNCH_KEY, setUserInitialLocationWithAddress } from '../../state/location/startUp';
-import { moderateScale, scale, verticalScale } from '../../views/scaling';
+import { scaledStyles } from '../../views/scaling';
 import { usePageKeys } from './pageKeys';
 
 export interface TutorialPage {
@@ -113,6 +112,7 @@ export async function onPermissionRequest(step: PermissionStep): Promise<void> {
 }
 
 export function OnBoarding({ navigation, route }: OnBoardingProps) {
+  const styles = useStyles();
   const drawer = route.params?.drawer === true;
   const services = useServices();
   const dispatch = useAppDispatch();
@@ -214,6 +214,7 @@ export function OnBoarding({ navigation, route }: OnBoardingProps) {
 }
 
 function Page({ page, width, current }: { page: TutorialPage; width: number; current: boolean }) {
+  const styles = useStyles();
   return (
     <View
       style={[styles.page, { width }]}
@@ -234,6 +235,7 @@ function Page({ page, width, current }: { page: TutorialPage; width: number; cur
 }
 
 function ControlButton(props: { label: string; active: boolean; onPress: () => void }) {
+  const styles = useStyles();
   const { label, active, onPress } = props;
   return (
     <Pressable
@@ -250,6 +252,7 @@ function ControlButton(props: { label: string; active: boolean; onPress: () => v
 }
 
 function PermissionDialog({ visible, onContinue }: { visible: boolean; onContinue: () => void }) {
+  const styles = useStyles();
   return (
     <Modal
       visible={visible}
@@ -280,7 +283,7 @@ function PermissionDialog({ visible, onContinue }: { visible: boolean; onContinu
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   screen: { flex: 1, backgroundColor: '#fff' },
   pages: { flex: 1 },
   page: { flex: 1, alignItems: 'center' },
@@ -372,4 +375,4 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
   },
-});
+}));

@@ -21,7 +21,7 @@ import {
   type AmenityFilter,
   type FilterMenuNavigation,
 } from '../../state/home/filterMenu';
-import { moderateScale, scale, verticalScale } from '../../views/scaling';
+import { scaledStyles } from '../../views/scaling';
 
 const ACCENT = '#D2A784';
 const TRACK_OFF = '#E8EEF2';
@@ -45,6 +45,7 @@ const ROWS: readonly FilterRow[] = [
 ];
 
 export function FilterPanel({ navigation }: { navigation: FilterMenuNavigation }) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const closing = useAppSelector((s) => s.home.filterClosing);
   const fade = useClosingFade(closing);
@@ -81,6 +82,7 @@ export function FilterPanel({ navigation }: { navigation: FilterMenuNavigation }
 }
 
 function FilterSwitchRow({ row }: { row: FilterRow }) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const value = useAppSelector((s) => s.home[row.field]);
   return (
@@ -122,7 +124,7 @@ function useClosingFade(closing: boolean): Animated.Value {
   return fade;
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   panel: {
     position: 'absolute',
     top: 0,
@@ -149,4 +151,4 @@ const styles = StyleSheet.create({
   closeArea: { height: verticalScale(64), alignItems: 'center', justifyContent: 'center' },
   closeButton: { padding: scale(10) },
   arrow: { width: scale(32), height: scale(20) },
-});
+}));

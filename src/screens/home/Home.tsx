@@ -19,7 +19,7 @@ import {
 } from '../../state/home/venueLoading';
 import { setSelectedVenue } from '../../state/venueProfile/venueSelection';
 import { Container } from '../../views/Container';
-import { scale } from '../../views/scaling';
+import { scaledStyles } from '../../views/scaling';
 import { VenueProfileModal } from '../venue/VenueProfileModal';
 import { FilterPanel } from './FilterPanel';
 import { useOpenVenueInMaps } from './mapsActionSheet';
@@ -34,6 +34,7 @@ import { SearchResultsPanel } from './search/SearchResultsPanel';
 export type HomeProps = StackScreenProps<HomeParamList, 'Home'>;
 
 export function Home({ navigation, route }: HomeProps) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const map = useRef<VenueMapHandle>(null);
   const popover = useRef<MultiVenuePopoverHandle>(null);
@@ -127,9 +128,9 @@ export function Home({ navigation, route }: HomeProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ scale }) => ({
   fill: { flex: 1 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#D8DEE4' },
   recenter: { position: 'absolute', top: scale(12), right: scale(12), zIndex: 5 },
   gps: { width: scale(40), height: scale(40) },
-});
+}));

@@ -4,7 +4,7 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
 
 import type { Venue } from '../../app/types';
-import { moderateScale, scale, verticalScale } from '../../views/scaling';
+import { scaledStyles } from '../../views/scaling';
 
 export const POPOVER_NAME = 'menu';
 export const CLOSED_SUFFIX = ' (Closed)';
@@ -24,6 +24,7 @@ export const rowText = (venue: Venue) =>
 
 /** Drawn first in the map area: a zero-size anchor the popover points at. */
 export function MultiVenuePopover({ venues, onSelect, ref }: MultiVenuePopoverProps) {
+  const styles = useStyles();
   const menu = useRef<Menu>(null);
   useImperativeHandle(ref, () => ({ open: () => void menu.current?.open() }), []);
 
@@ -63,7 +64,7 @@ export function MultiVenuePopover({ venues, onSelect, ref }: MultiVenuePopoverPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   anchor: {
     position: 'absolute',
     left: '50%',
@@ -79,4 +80,4 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#D8DEE4' },
   row: { color: '#1B2A44', fontSize: moderateScale(14), paddingVertical: 6, paddingHorizontal: 4 },
   rowDisabled: { color: '#8A94A6' },
-});
+}));

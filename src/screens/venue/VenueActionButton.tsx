@@ -1,7 +1,7 @@
 // A tile of the profile's action row: picture above title; tiles share the row's width.
-import { Image, StyleSheet, Text, TouchableOpacity, type ImageSourcePropType } from 'react-native';
+import { Image, Text, TouchableOpacity, type ImageSourcePropType } from 'react-native';
 
-import { moderateScale, scale, verticalScale } from '../../views/scaling';
+import { scaledStyles } from '../../views/scaling';
 
 export interface VenueActionButtonProps {
   title: string;
@@ -11,6 +11,7 @@ export interface VenueActionButtonProps {
 }
 
 export function VenueActionButton({ title, img, onPress, isLast = false }: VenueActionButtonProps) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -26,7 +27,7 @@ export function VenueActionButton({ title, img, onPress, isLast = false }: Venue
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   tile: {
     flex: 1,
     alignItems: 'center',
@@ -43,4 +44,4 @@ const styles = StyleSheet.create({
     fontSize: moderateScale(12),
     fontWeight: '600',
   },
-});
+}));

@@ -26,7 +26,7 @@ import {
   toggleVenueModal,
 } from '../../state/venueProfile/venueSelection';
 import { EmptyPage } from '../../views/EmptyPage';
-import { moderateScale, scale, verticalScale } from '../../views/scaling';
+import { scaledStyles, useScaling } from '../../views/scaling';
 import { formatKitchenTimes, formatTime } from './hours/formatTime';
 import { OpenStatusText, STATUS_WIDTH } from './hours/OpenStatusText';
 import { HtmlView } from './html/HtmlView';
@@ -69,6 +69,8 @@ const AMENITIES: readonly {
 ];
 
 export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
+  const styles = useStyles();
+  const { verticalScale } = useScaling();
   const dispatch = useAppDispatch();
   const services = useServices();
   const { appConfig } = useSettings();
@@ -308,6 +310,7 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
 }
 
 function Header({ profile, onClose }: { profile: VenueProfile; onClose: () => void }) {
+  const styles = useStyles();
   return (
     <View>
       <View style={styles.handleArea}>
@@ -367,6 +370,7 @@ function WhatsOnBody({
   onToggle: () => void;
   onOpenLink: (url: string) => void;
 }) {
+  const styles = useStyles();
   const short = isShortText(profile.special_text);
   const title = whatsOnTitle(profile.flashing);
   const html = (
@@ -412,6 +416,7 @@ function OpeningHours({
   collapsed: boolean;
   onToggle: () => void;
 }) {
+  const styles = useStyles();
   const hours = profile.open_close_time;
   const today = hours?.Today;
   const days = Object.entries(hours ?? {}).filter(([day]) => day !== 'Today');
@@ -452,6 +457,7 @@ function KitchenHours({
   collapsed: boolean;
   onToggle: () => void;
 }) {
+  const styles = useStyles();
   const rows = formatKitchenTimes(profile.launch_close_time, profile.dinner_close_time);
   if (!profile.has_control || rows.length === 0) return null;
   const [today, ...others] = rows;
@@ -493,6 +499,7 @@ function KitchenHours({
 }
 
 function Arrow({ collapsed }: { collapsed: boolean }) {
+  const styles = useStyles();
   return (
     <Image
       source={collapsed ? icons.collapsed : icons.expanded}
@@ -512,6 +519,7 @@ function SocialIcon({
   picture: ImageSourcePropType;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <TouchableOpacity accessibilityRole="link" accessibilityLabel={label} onPress={onPress}>
       <Image source={picture} style={styles.socialIcon} resizeMode="contain" />
@@ -519,7 +527,7 @@ function SocialIcon({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   handleArea: { alignItems: 'center', paddingTop: verticalScale(8), paddingBottom: 4 },
   handle: { width: scale(40), height: 5, borderRadius: 3, backgroundColor: '#D0D4DA' },
   header: {
@@ -577,4 +585,4 @@ const styles = StyleSheet.create({
     zIndex: 30,
     elevation: 30,
   },
-});
+}));

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Container } from '../../../views/Container';
-import { moderateScale, scale, verticalScale } from '../../../views/scaling';
+import { moderateScale, scale, scaledStyles, verticalScale } from '../../../views/scaling';
 import { Spinner } from '../../../views/Spinner';
 import { LegalWebView } from './LegalWebView';
 
@@ -20,6 +20,7 @@ const LARGE_PHONE = 1.2;
 const capped = (size: number, by: (n: number) => number) => Math.min(by(size), size * LARGE_PHONE);
 
 export function LegalPage({ url, title, accept, onAccept }: LegalPageProps) {
+  const styles = useStyles();
   const [loaded, setLoaded] = useState(false);
   return (
     <Container>
@@ -43,7 +44,7 @@ export function LegalPage({ url, title, accept, onAccept }: LegalPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   page: { flex: 1 },
   cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#fff' },
   bar: {
@@ -63,4 +64,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   buttonText: { color: '#fff', fontSize: capped(17, moderateScale), fontWeight: 'bold' },
-});
+}));

@@ -1,11 +1,11 @@
 // The region the map opens on: centred at the start position, spans fixed at start-up.
 import type { GeoPoint } from '../../../app/types';
-import { height, width } from '../../../views/scaling';
+import { windowHeight, windowWidth } from '../../../views/scaling';
 import { toDegrees } from '../markers';
 import type { MapRegion } from './types';
 
 export const LATITUDE_DELTA = 0.015;
-export const LONGITUDE_DELTA = (width / height) * LATITUDE_DELTA;
+export const LONGITUDE_DELTA = (windowWidth() / windowHeight()) * LATITUDE_DELTA;
 
 /** A start position that is not a pair of numbers opens at 0, 0 rather than failing the map. */
 export function openingRegion(location: GeoPoint): MapRegion {

@@ -1,10 +1,11 @@
 // The place service's mark, in the results panel's bottom left corner.
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { images } from '../../../assets';
-import { scale, verticalScale } from '../../../views/scaling';
+import { scaledStyles } from '../../../views/scaling';
 
 export function PoweredBy() {
+  const styles = useStyles();
   return (
     <View style={styles.corner}>
       <Image
@@ -17,11 +18,11 @@ export function PoweredBy() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ scale, verticalScale }) => ({
   corner: {
     alignItems: 'flex-start',
     paddingHorizontal: scale(12),
     paddingVertical: verticalScale(8),
   },
   mark: { width: 144, height: 18 },
-});
+}));

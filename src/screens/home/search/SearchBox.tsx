@@ -4,7 +4,6 @@ import { useRef, useState } from 'react';
 import {
   Image,
   Platform,
-  StyleSheet,
   Text,
   TextInput,
   TouchableOpacity,
@@ -20,7 +19,7 @@ import {
   searchCanceled,
   toggleHomeResultsModal,
 } from '../../../state/home/search';
-import { moderateScale, scale, verticalScale } from '../../../views/scaling';
+import { scaledStyles } from '../../../views/scaling';
 
 const DARK = '#1B2A44';
 const PLACEHOLDER = '#8A94A3';
@@ -29,6 +28,7 @@ const noWebOutline =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 export function SearchBox() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
@@ -98,7 +98,7 @@ export function SearchBox() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -131,4 +131,4 @@ const styles = StyleSheet.create({
   clearIcon: { width: scale(12), height: scale(12), tintColor: PLACEHOLDER },
   cancel: { marginLeft: scale(12), paddingVertical: verticalScale(6) },
   cancelText: { color: DARK, fontSize: moderateScale(15) },
-});
+}));

@@ -23,7 +23,7 @@ import {
   type CameraMover,
 } from '../../../state/home/search';
 import { EmptyPage } from '../../../views/EmptyPage';
-import { moderateScale, scale, verticalScale } from '../../../views/scaling';
+import { scaledStyles } from '../../../views/scaling';
 import { rowText } from '../MultiVenuePopover';
 import { PoweredBy } from './PoweredBy';
 
@@ -48,6 +48,7 @@ export function SearchResultsPanel(props: SearchResultsPanelProps) {
 }
 
 function ShownPanel({ map, navigation }: SearchResultsPanelProps) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const closing = useAppSelector((s) => s.home.searchModalClosing);
   const results = useAppSelector((s) => s.home.searchResults);
@@ -115,6 +116,7 @@ function ShownPanel({ map, navigation }: SearchResultsPanelProps) {
 }
 
 function VenueRow({ venue, onPress }: { venue: Venue; onPress: (venue: Venue) => void }) {
+  const styles = useStyles();
   return (
     <TouchableOpacity accessibilityRole="button" onPress={() => onPress(venue)} style={styles.row}>
       <Text style={styles.name}>{rowText(venue)}</Text>
@@ -130,6 +132,7 @@ function PlaceRow({
   prediction: PlacePrediction;
   onPress: (prediction: PlacePrediction) => void;
 }) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -142,6 +145,7 @@ function PlaceRow({
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
@@ -160,7 +164,7 @@ function useShowing(closing: boolean): Animated.Value {
   return shown;
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   panel: {
     position: 'absolute',
     top: 0,
@@ -190,4 +194,4 @@ const styles = StyleSheet.create({
     marginLeft: scale(16),
     backgroundColor: '#D8DEE4',
   },
-});
+}));

@@ -1,8 +1,8 @@
 // The short label that says whether the venue or its kitchen is open now, or "Today" above an
 // expanded list of days.
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { scale } from '../../../views/scaling';
+import { scaledStyles } from '../../../views/scaling';
 
 export const CLOSED_RED = '#F75E55';
 /** The label's box when `width` is set; the day names below it use the same width. */
@@ -31,6 +31,7 @@ export function OpenStatusText({
   style,
   width = false,
 }: OpenStatusTextProps) {
+  const styles = useStyles();
   return (
     <Text style={[style, !isOpen && styles.closed, width && styles.fixed]}>
       {statusWord(isOpen, collapsed) + text}
@@ -38,7 +39,7 @@ export function OpenStatusText({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ scale }) => ({
   closed: { color: CLOSED_RED },
   fixed: { width: scale(STATUS_WIDTH) },
-});
+}));

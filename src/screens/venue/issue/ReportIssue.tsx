@@ -26,7 +26,7 @@ import {
 } from '../../../state/issue/issueActions';
 import type { IssueState } from '../../../state/issue/issueReducer';
 import { EmptyPage } from '../../../views/EmptyPage';
-import { moderateScale, scale, verticalScale } from '../../../views/scaling';
+import { scaledStyles, useScaling } from '../../../views/scaling';
 import { Spinner } from '../../../views/Spinner';
 import { SlideUpSheet } from './SlideUpSheet';
 import { segmentLook } from './segments';
@@ -45,6 +45,7 @@ export function ReportIssue() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const opened = useAppSelector((s) => s.issue.issueModalOpened);
+  const { verticalScale } = useScaling();
 
   // The slice belongs to this sheet: the next one starts afresh.
   useEffect(() => () => void dispatch(resetIssues()), [dispatch]);
@@ -68,6 +69,7 @@ export function ReportIssue() {
 }
 
 function IssueForm() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { issuesLoading, issuesTypes, selectedType, issueText, status, submitingIssue } =
     useAppSelector((s) => s.issue);
@@ -135,6 +137,11 @@ function buttonLabel(status: IssueState['status']): string {
 
 /** The outcome of the last submit, in the button: any status but "success" is a failure. */
 export function renderBtnStatus(status: IssueState['status']) {
+  return <ButtonStatus status={status} />;
+}
+
+function ButtonStatus({ status }: { status: IssueState['status'] }) {
+  const styles = useStyles();
   const success = status === 'success';
   return (
     <View style={styles.statusRow}>
@@ -157,6 +164,7 @@ interface SegmentProps {
 }
 
 function Segment({ type, index, selected, onPress }: SegmentProps) {
+  const styles = useStyles();
   const look = segmentLook(index, selected);
   return (
     <Pressable
@@ -186,7 +194,7 @@ function Segment({ type, index, selected, onPress }: SegmentProps) {
 
 const CORNER = 10;
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   content: { flex: 1, paddingHorizontal: scale(20), paddingBottom: verticalScale(20) },
   handle: {
     alignSelf: 'center',
@@ -256,4 +264,4 @@ const styles = StyleSheet.create({
   buttonText: { color: '#fff', fontSize: moderateScale(16), fontWeight: 'bold' },
   statusRow: { flexDirection: 'row', alignItems: 'center' },
   statusIcon: { width: scale(22), height: scale(22), marginRight: scale(8) },
-});
+}));
