@@ -8,36 +8,36 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { readConfig, SERVER_ONLY_SETTINGS, ROOT } = require('../server/config');
+const { finishWebBuild } = require('./finishWebBuild');
 
 /** What the web build is made from; a change to any of them makes the build stale. */
-const APP_SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'];
+const APP_SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'scripts/finishWebBuild.js',
+];
 const STAMP_FILE = '.lantero-build.json';
 
+/** Settings whose empty value means something of its own (no map tiles), not "unset". */
+const EMPTY_MEANS_OFF = ['LANTERO_MAP_TILE_URL'];
+
 /**
- * The LANTERO_* settings the app is built with. The app's addresses default to this server's
- * public address, so a server on another port or host gets an app that talks to it.
+ * The LANTERO_* settings the app is built with. Server addresses not given stay paths, which the
+ * web app puts on the page's own origin: it then works at any address this server answers on.
  */
 function appBuildEnv(env) {
-  const { publicUrl } = readConfig(env);
-  const derived = {
-    LANTERO_BASE_URL: `${publicUrl}/api/`,
-    LANTERO_PLACES_BASE_URL: `${publicUrl}/maps/api/`,
-    LANTERO_TERMS_URL: `${publicUrl}/mobile-terms`,
-    LANTERO_PRIVACY_URL: `${publicUrl}/mobile-privacy`,
-    LANTERO_APPLE_MAPS_URL: `${publicUrl}/links/apple-maps`,
-    LANTERO_GOOGLE_MAPS_SEARCH_URL: `${publicUrl}/links/google-maps/maps/search/`,
-    LANTERO_UBER_WEB_URL: `${publicUrl}/links/uber/`,
-  };
-  const given = Object.fromEntries(
+  return Object.fromEntries(
     Object.entries(env).filter(
       ([name, value]) =>
         name.startsWith('LANTERO_') &&
         !SERVER_ONLY_SETTINGS.includes(name) &&
         value !== undefined &&
-        value !== '',
+        (value !== '' || EMPTY_MEANS_OFF.includes(name)),
     ),
   );
-  return { ...derived, ...given };
 }
 
 /** A digest of the build settings: the stamp records it without keeping any key in the clear. */
@@ -95,6 +95,7 @@ function buildWeb({ root = ROOT, webDir, buildEnv }) {
     stdio: 'inherit',
   });
   if (result.status !== 0 || !fs.existsSync(path.join(webDir, 'index.html'))) return false;
+  finishWebBuild(webDir, { root });
   fs.writeFileSync(
     path.join(webDir, STAMP_FILE),
     `${JSON.stringify({ builtAt: startedAt, fingerprint: fingerprintOf(buildEnv) }, null, 2)}\n`,

@@ -67,10 +67,15 @@ test('the web build is rebuilt when missing, unstamped, built with other setting
     staleReason({ root, webDir, buildEnv: appBuildEnv({ LANTERO_API_KEY: 'key-two' }) }),
     /other LANTERO_\* settings/,
   );
-  assert.match(
+  assert.equal(
     staleReason({ root, webDir, buildEnv: appBuildEnv({ ...env, LANTERO_SERVER_PORT: '5000' }) }),
+    null,
+    'the web app talks to the origin it was served from, on any port',
+  );
+  assert.match(
+    staleReason({ root, webDir, buildEnv: appBuildEnv({ ...env, LANTERO_MAP_TILE_URL: '' }) }),
     /other LANTERO_\* settings/,
-    'the app must talk to the new port',
+    'an empty tile address turns the tiles off',
   );
 
   touch(path.join(root, 'src/app/App.tsx'), past + 2000);
@@ -80,24 +85,19 @@ test('the web build is rebuilt when missing, unstamped, built with other setting
   assert.match(staleReason({ root, webDir, buildEnv }), /no stamp/);
 });
 
-test("the app is built with this server's addresses unless they are set, and the stamp keeps no key", () => {
+test('the app is built with the addresses given and no others, and the stamp keeps no key', () => {
   const buildEnv = appBuildEnv({
     LANTERO_SERVER_PORT: '4100',
+    LANTERO_SERVER_HOST: '0.0.0.0',
     LANTERO_TERMS_URL: 'https://terms.example/',
     LANTERO_API_KEY: 'secret-key',
+    LANTERO_BASE_URL: '',
     PATH: '/bin',
   });
-  assert.equal(buildEnv.LANTERO_BASE_URL, 'http://localhost:4100/api/');
-  assert.equal(buildEnv.LANTERO_PLACES_BASE_URL, 'http://localhost:4100/maps/api/');
-  assert.equal(buildEnv.LANTERO_UBER_WEB_URL, 'http://localhost:4100/links/uber/');
+  assert.deepEqual(Object.keys(buildEnv).sort(), ['LANTERO_API_KEY', 'LANTERO_TERMS_URL']);
   assert.equal(buildEnv.LANTERO_TERMS_URL, 'https://terms.example/');
   assert.equal(buildEnv.LANTERO_API_KEY, 'secret-key');
-  assert.equal(buildEnv.LANTERO_SERVER_PORT, undefined);
-  assert.equal(buildEnv.PATH, undefined);
-  assert.equal(
-    appBuildEnv({}).LANTERO_BASE_URL,
-    'http://localhost:4000/api/',
-    "the app's own default",
-  );
+  // With no address given the web app uses the page's own origin (see src/app/settings.js).
+  assert.deepEqual(appBuildEnv({}), {});
   assert.ok(!fingerprintOf(buildEnv).includes('secret-key'));
 });

@@ -1,8 +1,11 @@
 // The settings this build was made with (app.config.ts puts them in the app's manifest).
 import Constants from 'expo-constants';
 
+import { serverOrigin } from '../platform/serverOrigin';
 import {
-  defaultAppConfig,
+  builtDefaults,
+  DEFAULT_MAP_TILE_URL,
+  onOrigin,
   type AppConfig as AppConfigRecord,
   type BuildSettings,
 } from './settings';
@@ -12,8 +15,10 @@ function fromManifest(): BuildSettings {
     Constants.expoConfig?.extra as { settings?: Partial<BuildSettings> } | undefined
   )?.settings;
   return {
-    appConfig: { ...defaultAppConfig, ...settings?.appConfig },
-    mapTileUrl: settings?.mapTileUrl ?? '',
+    // Addresses the build left as paths go to the server's origin.
+    appConfig: onOrigin({ ...builtDefaults, ...settings?.appConfig }, serverOrigin()),
+    mapTileUrl: settings?.mapTileUrl ?? DEFAULT_MAP_TILE_URL,
+    mapTileAttribution: settings?.mapTileAttribution ?? '',
   };
 }
 

@@ -24,11 +24,20 @@ export interface BuildSettings {
   appConfig: AppConfig;
   /** Leaflet tile address template; empty draws the map on a plain ground. */
   mapTileUrl: string;
+  /** Credit shown on the map for the tiles (a public tile service's own text); none when empty. */
+  mapTileAttribution?: string;
 }
 
 type Env = Record<string, string | undefined>;
 
+/** Phone defaults: the stand-in server's addresses on LOCAL_SERVER_ORIGIN. */
 export const defaultAppConfig: Readonly<AppConfig>;
+/** The defaults as the build records them, server addresses as paths. */
+export const builtDefaults: Readonly<AppConfig>;
+export const SERVER_PATHS: Readonly<Partial<Record<keyof AppConfig, string>>>;
+export const LOCAL_SERVER_ORIGIN: string;
+export const DEFAULT_MAP_TILE_URL: string;
+export function onOrigin(config: AppConfig, origin: string): AppConfig;
 export function envName(setting: string): string;
 export function readAppConfig(env: Env): AppConfig;
 export function readBuildSettings(env: Env): BuildSettings;

@@ -1,4 +1,12 @@
-import { defaultAppConfig, envName, readAppConfig, readBuildSettings } from './settings';
+import {
+  builtDefaults,
+  defaultAppConfig,
+  envName,
+  onOrigin,
+  readAppConfig,
+  readBuildSettings,
+  SERVER_PATHS,
+} from './settings';
 
 it.each([
   ['BASE_URL', 'LANTERO_BASE_URL'],
@@ -14,7 +22,28 @@ it.each([
 });
 
 it('keeps the default for an unset or empty variable', () => {
-  expect(readAppConfig({ LANTERO_API_KEY: '' })).toEqual(defaultAppConfig);
+  expect(readAppConfig({ LANTERO_API_KEY: '' })).toEqual(builtDefaults);
+});
+
+it('records the server addresses not given as paths, and given ones as they are', () => {
+  const built = readAppConfig({ LANTERO_TERMS_URL: 'https://terms.example/t' });
+  expect(built.BASE_URL).toBe('/api/');
+  expect(built.placesBaseUrl).toBe('/maps/api/');
+  expect(built.uberWebUrl).toBe('/links/uber/');
+  expect(built.termsUrl).toBe('https://terms.example/t');
+  for (const key of Object.keys(SERVER_PATHS)) expect(builtDefaults).toHaveProperty(key);
+});
+
+it.each([
+  ['a path goes to the origin', '/api/', 'http://10.0.0.7:4000/api/'],
+  ['an absolute address stays', 'https://api.example/v1/', 'https://api.example/v1/'],
+  ['a protocol-relative address stays', '//cdn.example/api/', '//cdn.example/api/'],
+])('onOrigin: %s', (_, value, expected) => {
+  const resolved = onOrigin({ ...builtDefaults, BASE_URL: value }, 'http://10.0.0.7:4000/');
+  expect(resolved.BASE_URL).toBe(expected);
+  // Keys and tokens are never touched.
+  expect(resolved.apiKey).toBe(builtDefaults.apiKey);
+  expect(resolved.contactEmail).toBe(builtDefaults.contactEmail);
 });
 
 it('defaults point at the stand-in server on localhost and its development keys', () => {
@@ -40,5 +69,11 @@ it('reads the web map tiles beside the app settings', () => {
   expect(readBuildSettings({ LANTERO_MAP_TILE_URL: 'http://t/{z}/{x}/{y}.png' }).mapTileUrl).toBe(
     'http://t/{z}/{x}/{y}.png',
   );
-  expect(readBuildSettings({}).mapTileUrl).toBe('');
+  expect(readBuildSettings({}).mapTileUrl).toBe('/tiles/{z}/{x}/{y}{r}.png');
+  // Set but empty: no tiles at all, a plain ground.
+  expect(readBuildSettings({ LANTERO_MAP_TILE_URL: '' }).mapTileUrl).toBe('');
+  expect(readBuildSettings({ LANTERO_MAP_TILE_ATTRIBUTION: ' © Tiles ' }).mapTileAttribution).toBe(
+    '© Tiles',
+  );
+  expect(readBuildSettings({}).mapTileAttribution).toBe('');
 });
