@@ -157,6 +157,53 @@ describe('overlapping loads', () => {
   });
 });
 
+describe('failures after a clear', () => {
+  it.each([
+    ['no reply', undefined],
+    ['status 0', { status: 0 }],
+  ])(
+    '%s for a load whose session was cleared meanwhile: no alert, state closed',
+    async (_, reply) => {
+      const { done } = await startLoad();
+      store.dispatch(clearMapSession());
+      loads()[0].resolve(reply);
+      await done;
+      expect(fake.record.alerts).toEqual([]);
+      expect(store.getState().home).toMatchObject({ sessionId: '', firstLoadDone: false });
+    },
+  );
+
+  it('a clear while reachability is asked, offline: no alert', async () => {
+    let answer: (v: boolean) => void = () => {};
+    fake.services.reachability.isConnected = () => new Promise((resolve) => (answer = resolve));
+    const done = store.dispatch(getVenuesList());
+    store.dispatch(clearMapSession());
+    answer(false);
+    await done;
+    expect(fake.record.alerts).toEqual([]);
+  });
+
+  it('a region change whose session is cleared while reachability is asked, offline: no alert', async () => {
+    store.dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: [], sessionId: 's' });
+    let answer: (v: boolean) => void = () => {};
+    fake.services.reachability.isConnected = () => new Promise((resolve) => (answer = resolve));
+    const region = { latitude: 1, longitude: 2 };
+    const done = store.dispatch(getVenuesListOnRegionChange(region, 'nav'));
+    store.dispatch(clearMapSession());
+    answer(false);
+    await done;
+    expect(fake.record.alerts).toEqual([]);
+  });
+
+  it('a failure in the session it was sent in still alerts, after an earlier clear', async () => {
+    store.dispatch(clearMapSession());
+    const { done } = await startLoad();
+    loads()[0].resolve(undefined);
+    await done;
+    expect(fake.record.alerts.map((a) => a.message)).toEqual(['An error occured!']);
+  });
+});
+
 describe('clearMapSession', () => {
   it('asks the backend to clear without waiting, and empties the map state at once', () => {
     store.dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: [group(1)], sessionId: 's' });

@@ -16,9 +16,13 @@ export interface MapRegion {
 export function getVenuesList(): AppThunk<Promise<void>> {
   return async (dispatch, getState, services) => {
     const reload = () => void dispatch(getVenuesList());
+    // A failure of a load whose map was cleared meanwhile (the map screen left) is silent: its
+    // "Reload" would open a session with no map on screen.
+    const startedIn = mapSessionEpoch(getState);
 
     // 1-2. Offline: say so and offer one more try.
     if (!(await services.reachability.isConnected())) {
+      if (mapSessionEpoch(getState) !== startedIn) return;
       services.alerts.show('', NO_CONNECTION, [{ text: 'Reload', onPress: reload }]);
       return;
     }
@@ -43,10 +47,11 @@ export function getVenuesList(): AppThunk<Promise<void>> {
     );
 
     // 7. Append the groups, unless the session was cleared meanwhile: then the reply belongs to
-    // a session that no longer exists and must neither refill the list nor reopen it.
+    // a session that no longer exists and must neither refill the list nor reopen it, nor, when
+    // it failed, alert.
+    if (mapSessionEpoch(getState) !== epoch) return;
     const groups = isStatusOne(result) ? venueGroupsOf(result.data) : undefined;
     if (groups) {
-      if (mapSessionEpoch(getState) !== epoch) return;
       dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: groups, sessionId });
       return;
     }
@@ -70,9 +75,11 @@ export function getVenuesListOnRegionChange(
     // 1. Until a load of this session has been applied, moving the map does nothing.
     const { home, location } = getState();
     if (!home.firstLoadDone) return;
+    const startedIn = mapSessionEpoch(getState);
 
-    // 2. Offline: offer to retry the same region change.
+    // 2. Offline: offer to retry the same region change, unless the map was cleared meanwhile.
     if (!(await services.reachability.isConnected())) {
+      if (mapSessionEpoch(getState) !== startedIn) return;
       services.alerts.show('', NO_CONNECTION, [
         {
           text: 'Reload',
