@@ -5,10 +5,12 @@
 const { spawn } = require('node:child_process');
 
 const { cachedProduct, hashInputs, ROOT } = require('./cache');
+const { finishWebBuild } = require('../../scripts/finishWebBuild');
 
 /** Files and folders whose contents go into the bundle, and this recipe. */
 const INPUTS = [
   'e2e/harness/webBuild.js',
+  'scripts/finishWebBuild.js',
   'src',
   'assets',
   'index.ts',
@@ -39,17 +41,24 @@ function settingsText(env) {
     .join('\n');
 }
 
-function runExport(outputDir, env) {
+function runExport(outputDir, env, { sourceMaps = false } = {}) {
   return new Promise((resolve, reject) => {
     const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+    if (sourceMaps) args.push('--source-maps');
     const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0) resolve();
-      else {
+      if (code === 0) {
+        try {
+          finishWebBuild(outputDir);
+          resolve();
+        } catch (error) {
+          reject(error);
+        }
+      } else {
         const tail = output.slice(-4000);
         reject(new Error(`web build failed (npx ${args.join(' ')}, exit ${code}):\n${tail}`));
       }
@@ -57,11 +66,16 @@ function runExport(outputDir, env) {
   });
 }
 
-/** The folder of an up-to-date web build for the tests, built first when its inputs changed. */
-function ensureWebBuild(env = process.env) {
+/**
+ * The folder of an up-to-date web build for the tests, built first when its inputs changed.
+ * `sourceMaps`: a build of its own with the scripts' source maps beside them (for the benches).
+ */
+function ensureWebBuild(env = process.env, { sourceMaps = false } = {}) {
   const fullEnv = buildEnv(env);
-  return cachedProduct('web', hashInputs(INPUTS, { extra: settingsText(fullEnv) }), (dir) =>
-    runExport(dir, fullEnv),
+  return cachedProduct(
+    sourceMaps ? 'web-maps' : 'web',
+    hashInputs(INPUTS, { extra: settingsText(fullEnv) }),
+    (dir) => runExport(dir, fullEnv, { sourceMaps }),
   );
 }
 

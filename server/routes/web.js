@@ -1,7 +1,9 @@
 'use strict';
 
 // The app's web build at "/", with index.html for the app's own routes, and the venue pictures
-// under /pictures/.
+// under /pictures/. Text files go out as the brotli or gzip copies made after the export
+// (scripts/finishWebBuild.js), chosen by Accept-Encoding. Files whose names carry their content
+// hash are cached for a year; everything else, index.html first, is checked again on each load.
 const fs = require('node:fs');
 const path = require('node:path');
 const fastifyStatic = require('@fastify/static');
@@ -13,6 +15,16 @@ const SERVER_PREFIXES = ['/api/', '/maps/', '/pictures/', '/links/', '/menus/', 
 
 function belongsToServer(urlPath) {
   return SERVER_PREFIXES.some((prefix) => urlPath.startsWith(prefix) || `${urlPath}/` === prefix);
+}
+
+/** Build files named by their content: a new build gives them new names. */
+const HASHED_FILE = /^_expo\/static\/|[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The Cache-Control of a build file, by its path relative to the build. */
+function cacheControlFor(relativePath) {
+  const name = relativePath.split(/[\\/]/).join('/');
+  return HASHED_FILE.test(name) ? IMMUTABLE : 'no-cache';
 }
 
 function buildHelpPage(webDir) {
@@ -43,6 +55,14 @@ async function webRoutes(app, { config }) {
       prefix: '/',
       wildcard: false,
       index: ['index.html'],
+      preCompressed: true,
+      // The compressed copies are served in place of their originals, never by their own names.
+      globIgnore: ['**/*.br', '**/*.gz'],
+      cacheControl: false,
+      setHeaders(reply, filePath) {
+        const original = filePath.replace(/\.(br|gz)$/, '');
+        setHeader(reply, 'Cache-Control', cacheControlFor(path.relative(config.webDir, original)));
+      },
     });
   } else {
     app.get('/', (request, reply) =>
@@ -57,10 +77,16 @@ async function webRoutes(app, { config }) {
       (request.method === 'GET' || request.method === 'HEAD') &&
       !belongsToServer(urlPath)
     ) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.sendFile('index.html');
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 }
 
-module.exports = { webRoutes, belongsToServer };
+/** setHeaders gets Fastify's reply or Node's response, depending on how the file is sent. */
+function setHeader(reply, name, value) {
+  if (typeof reply.header === 'function') reply.header(name, value);
+  else reply.setHeader(name, value);
+}
+
+module.exports = { webRoutes, belongsToServer, cacheControlFor };

@@ -1,0 +1,177 @@
+'use strict';
+
+// How the web build goes out: the copies made after the export (compressed text files, the
+// splash in index.html) and the server's choice of encoding and caching.
+const test = require('node:test');
+const assert = require('node:assert/strict');
+const fs = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
+const zlib = require('node:zlib');
+
+const { startTestServer, temporaryFolder } = require('../testing/helpers');
+const { FIXTURE_VENUES } = require('../testing/fixtures');
+const { finishWebBuild, splashSettings, SPLASH_ID } = require('../../scripts/finishWebBuild');
+
+const SCRIPT = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const STYLES = '_expo/static/css/leaflet-0123456789abcdef0123456789abcdef.css';
+const PICTURE = 'assets/src/assets/icons/close.8c8f646cc130acba830cbd8de570002e@2x.png';
+const SCRIPT_TEXT = `${'console.log("a line of the app that repeats");\n'.repeat(400)}`;
+
+/** A folder laid out as `expo export` leaves it. */
+function exportedBuild() {
+  const folder = temporaryFolder();
+  const write = (name, content) => {
+    fs.mkdirSync(path.dirname(path.join(folder, name)), { recursive: true });
+    fs.writeFileSync(path.join(folder, name), content);
+  };
+  write(
+    'index.html',
+    `<!DOCTYPE html><html><head><title>Lantero</title>${'<meta name="x" content="y">'.repeat(40)}</head>` +
+      `<body><div id="root"></div><script src="/${SCRIPT}" defer></script></body></html>`,
+  );
+  write(SCRIPT, SCRIPT_TEXT);
+  write(STYLES, '.leaflet-pane{z-index:400}\n'.repeat(100));
+  write('metadata.json', '{"version":0}');
+  write(PICTURE, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  write('favicon.ico', Buffer.alloc(2000, 1));
+  return folder;
+}
+
+/** A GET with the given Accept-Encoding; the body as sent, undecoded. */
+function rawGet(base, urlPath, acceptEncoding) {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    http
+      .get(`${base}${urlPath}`, { headers }, (response) => {
+        const chunks = [];
+        response.on('data', (chunk) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+test('after the export: the splash goes into index.html and text files get compressed copies', (t) => {
+  const webDir = exportedBuild();
+  t.after(() => fs.rmSync(webDir, { recursive: true, force: true }));
+  const splash = splashSettings();
+  const { compressed } = finishWebBuild(webDir, { splash });
+
+  assert.deepEqual(compressed.sort(), [STYLES, SCRIPT, 'index.html'].sort());
+  for (const name of compressed) {
+    const original = fs.readFileSync(path.join(webDir, name));
+    const brotli = fs.readFileSync(path.join(webDir, `${name}.br`));
+    const gzip = fs.readFileSync(path.join(webDir, `${name}.gz`));
+    assert.deepEqual(zlib.brotliDecompressSync(brotli), original, `${name}.br`);
+    assert.deepEqual(zlib.gunzipSync(gzip), original, `${name}.gz`);
+    assert.ok(brotli.length < original.length / 4, `${name}.br is smaller`);
+  }
+  // Small files and pictures are left as they are.
+  for (const name of ['metadata.json', PICTURE, 'favicon.ico']) {
+    assert.equal(fs.existsSync(path.join(webDir, `${name}.br`)), false, name);
+  }
+
+  // The splash artwork on its background, inside the root element React draws into.
+  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const picture = html.match(
+    new RegExp(
+      `<div id="root"><div id="${SPLASH_ID}"><img src="/(assets/splash-icon\\.[0-9a-f]{32}\\.png)"`,
+    ),
+  );
+  assert.ok(picture, html);
+  assert.deepEqual(fs.readFileSync(path.join(webDir, picture[1])), fs.readFileSync(splash.image));
+  assert.match(html, new RegExp(`background-color:${splash.backgroundColor}`));
+  assert.match(html, new RegExp(`width:${splash.imageWidth}px`));
+  // The compressed index.html carries the splash too.
+  assert.match(
+    zlib.brotliDecompressSync(fs.readFileSync(path.join(webDir, 'index.html.br'))).toString(),
+    new RegExp(SPLASH_ID),
+  );
+
+  // A second run (a build finished twice) adds no second splash.
+  finishWebBuild(webDir, { splash });
+  const again = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  assert.equal(again.split(`<div id="${SPLASH_ID}">`).length, 2);
+});
+
+test('the server sends the compressed copies by Accept-Encoding and caches hashed files for good', async (t) => {
+  const webDir = exportedBuild();
+  finishWebBuild(webDir, { splash: splashSettings() });
+  const server = await startTestServer({
+    venues: FIXTURE_VENUES,
+    env: { LANTERO_WEB_DIR: webDir },
+  });
+  t.after(async () => {
+    await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+  const original = (name) => fs.readFileSync(path.join(webDir, name));
+
+  await t.test(
+    'the encoding follows Accept-Encoding, and the reply says it varies on it',
+    async () => {
+      const cases = [
+        ['br', 'gzip, deflate, br', (body) => zlib.brotliDecompressSync(body)],
+        ['gzip', 'gzip, deflate', (body) => zlib.gunzipSync(body)],
+        [undefined, 'identity', (body) => body],
+        [undefined, undefined, (body) => body],
+      ];
+      for (const [urlPath, name] of [
+        [`/${SCRIPT}`, SCRIPT],
+        ['/', 'index.html'],
+      ]) {
+        for (const [encoding, accepted, decode] of cases) {
+          const reply = await rawGet(server.base, urlPath, accepted);
+          const label = `${urlPath} with ${accepted}`;
+          assert.equal(reply.status, 200, label);
+          assert.equal(reply.headers['content-encoding'], encoding, label);
+          assert.match(reply.headers.vary ?? '', /accept-encoding/i, label);
+          assert.deepEqual(decode(reply.body), original(name), label);
+        }
+      }
+      const script = await rawGet(server.base, `/${SCRIPT}`, 'br');
+      assert.match(script.headers['content-type'], /javascript/);
+      const styles = await rawGet(server.base, `/${STYLES}`, 'gzip');
+      assert.match(styles.headers['content-type'], /^text\/css/);
+    },
+  );
+
+  await t.test(
+    'files named by their hash are immutable for a year; the rest is revalidated',
+    async () => {
+      const immutable = 'public, max-age=31536000, immutable';
+      for (const [urlPath, cacheControl] of [
+        [`/${SCRIPT}`, immutable],
+        [`/${STYLES}`, immutable],
+        [`/${PICTURE}`, immutable],
+        ['/', 'no-cache'],
+        ['/index.html', 'no-cache'],
+        ['/venue/12', 'no-cache'],
+        ['/favicon.ico', 'no-cache'],
+        ['/metadata.json', 'no-cache'],
+      ]) {
+        for (const accepted of ['br', undefined]) {
+          const reply = await rawGet(server.base, urlPath, accepted);
+          assert.equal(reply.status, 200, urlPath);
+          assert.equal(reply.headers['cache-control'], cacheControl, `${urlPath} (${accepted})`);
+        }
+      }
+    },
+  );
+
+  await t.test('the compressed copies have no addresses of their own', async () => {
+    for (const urlPath of [`/${SCRIPT}.br`, '/index.html.gz']) {
+      const reply = await rawGet(server.base, urlPath, 'br');
+      // Unknown paths get the app's index.html, never the compressed bytes.
+      assert.equal(reply.headers['cache-control'], 'no-cache', urlPath);
+      assert.match(zlib.brotliDecompressSync(reply.body).toString(), /<div id="root">/, urlPath);
+    }
+  });
+});
