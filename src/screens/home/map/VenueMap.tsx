@@ -54,6 +54,10 @@ export function VenueMap({
       showsPointsOfInterests={false}
       showsBuildings={false}
       customMapStyle={HIDE_POI}
+      // A marker press never moves the camera (Android centres on the marker and shows its map
+      // toolbar unless told not to); a multi-venue press moves it on purpose.
+      moveOnMarkerPress={false}
+      toolbarEnabled={false}
       onRegionChangeComplete={(region) => onRegionChangeComplete(region)}
     >
       {markers.map((marker) => (

@@ -142,6 +142,8 @@ export class WebMarkerLayer {
       icon: model.flashing ? this.icons.flashing : this.icons.picture,
       zIndexOffset: model.zIndex ?? 0,
       keyboard: true,
+      // A press focuses the button; Leaflet would then pan the map to show it whole.
+      autoPanOnFocus: false,
     });
     const entry: Entry = { marker, model, order: this.added++ };
     const press = () => this.onPress(entry.model, entry.model.coordinate);
