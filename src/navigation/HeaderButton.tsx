@@ -1,12 +1,16 @@
+import { useId } from 'react';
 import {
   Image,
   StyleSheet,
   TouchableOpacity,
+  View,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { hintProps, HintText } from '../views/accessibleHint';
 
 export interface HeaderButtonProps {
   icon: ImageSourcePropType;
@@ -15,6 +19,10 @@ export interface HeaderButtonProps {
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** Said after the label, as what the button's state is ("2 filters on"). */
+  accessibilityHint?: string;
+  /** A small dot of this colour at the picture's corner: the button's state is not the default. */
+  dotColor?: string;
 }
 
 export function HeaderButton({
@@ -23,15 +31,23 @@ export function HeaderButton({
   onPress,
   style,
   accessibilityLabel,
+  accessibilityHint,
+  dotColor,
 }: HeaderButtonProps) {
+  const hintId = useId();
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      {...hintProps(accessibilityHint, hintId)}
       onPress={onPress}
       style={[styles.button, style]}
     >
-      <Image source={icon} style={[styles.icon, iconStyle, styles.tint]} resizeMode="contain" />
+      <View>
+        <Image source={icon} style={[styles.icon, iconStyle, styles.tint]} resizeMode="contain" />
+        {dotColor !== undefined && <View style={[styles.dot, { backgroundColor: dotColor }]} />}
+      </View>
+      <HintText id={hintId} hint={accessibilityHint} />
     </TouchableOpacity>
   );
 }
@@ -40,4 +56,14 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 12, height: '100%', alignItems: 'center', justifyContent: 'center' },
   icon: { width: 25, height: 25 },
   tint: { tintColor: '#1B2A44' },
+  dot: {
+    position: 'absolute',
+    top: -3,
+    right: -4,
+    width: 9,
+    height: 9,
+    borderRadius: 4.5,
+    borderWidth: 1.5,
+    borderColor: '#FFFFFF',
+  },
 });

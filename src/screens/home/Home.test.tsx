@@ -42,11 +42,11 @@ jest.mock('react-native-maps', () => {
 
 const Stack = createStackNavigator<HomeParamList>();
 
-function HomeScreen() {
+function HomeScreen({ initialParams }: { initialParams?: HomeParamList['Home'] }) {
   return (
     <NavigationContainer>
       <Stack.Navigator>
-        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Home" component={Home} initialParams={initialParams} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -73,15 +73,18 @@ const groups: VenueGroup[] = [
   },
 ];
 
-async function renderHome() {
-  const rendered = renderWithApp(<HomeScreen />, {
+async function renderHome(
+  home: Partial<typeof initialHomeState> = {},
+  initialParams?: HomeParamList['Home'],
+) {
+  const rendered = renderWithApp(<HomeScreen initialParams={initialParams} />, {
     preloadedState: {
       location: {
         initialLocation: { name: 'Dublin', lat: 53.3438, lng: -6.2546 },
         currentLocation: undefined,
         locationEnabled: true,
       },
-      home: { ...initialHomeState },
+      home: { ...initialHomeState, ...home },
     },
   });
   // Jest has no layout pass: report sizes where the popover host waits for one.
@@ -205,7 +208,7 @@ describe('Home', () => {
   it('switches the header picture at the press while the panel plays its closing', async () => {
     await renderHome();
     const headerPicture = () =>
-      within(screen.getByLabelText('Filters')).UNSAFE_getByType(Image).props.source;
+      within(screen.getByRole('button', { name: 'Filters' })).UNSAFE_getByType(Image).props.source;
     expect(headerPicture()).toBe(icons.filter);
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Filters'));
@@ -220,6 +223,51 @@ describe('Home', () => {
     expect(screen.getByLabelText('Dog Friendly')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.queryByLabelText('Dog Friendly')).toBeNull();
+  });
+
+  it.each([
+    ['the panel open, mounted without the parameter', { filterOpened: true }, undefined, 'open'],
+    ['the panel closed, mounted with a stale parameter', {}, { filterOpened: true }, 'closed'],
+    [
+      'the panel closing, mounted with the parameter',
+      { filterOpened: true, filterClosing: true },
+      { filterOpened: true },
+      'closed',
+    ],
+  ] as const)('the header picture shows the store: %s', async (_, home, params, shows) => {
+    await renderHome(home, params);
+    const button = screen.getByRole('button', { name: 'Filters' });
+    const picture = within(button).UNSAFE_getByType(Image).props.source;
+    expect(picture).toBe(shows === 'open' ? icons.filterOpened : icons.filter);
+  });
+
+  it('marks the filter button with a dot and says how many filters are on', async () => {
+    const { store } = await renderHome();
+    const button = () => screen.getByRole('button', { name: 'Filters' });
+    const dots = () =>
+      within(button())
+        .UNSAFE_queryAllByProps({})
+        .filter((node) => {
+          const style = [node.props.style].flat(3);
+          return style.some((part) => part?.backgroundColor === '#D2A784');
+        });
+    expect(button().props.accessibilityHint).toBeUndefined();
+    expect(dots()).toHaveLength(0);
+    act(() => {
+      store.dispatch({ type: 'FILTER_PROP_CHANGED', prop: 'dogs', value: true });
+    });
+    expect(button().props.accessibilityHint).toBe('1 filter on');
+    expect(dots().length).toBeGreaterThan(0);
+    act(() => {
+      store.dispatch({ type: 'FILTER_PROP_CHANGED', prop: 'sports_tv', value: true });
+    });
+    expect(button().props.accessibilityHint).toBe('2 filters on');
+    act(() => {
+      store.dispatch({ type: 'FILTER_PROP_CHANGED', prop: 'dogs', value: false });
+      store.dispatch({ type: 'FILTER_PROP_CHANGED', prop: 'sports_tv', value: false });
+    });
+    expect(button().props.accessibilityHint).toBeUndefined();
+    expect(dots()).toHaveLength(0);
   });
 
   it('recenters on the start position', async () => {

@@ -11,7 +11,12 @@ import type { Venue } from '../../app/types';
 import { icons } from '../../assets';
 import { HeaderButton } from '../../navigation/HeaderButton';
 import type { HomeParamList } from '../../navigation/routes';
-import { toggleFilterMenu } from '../../state/home/filterMenu';
+import {
+  activeFilterCount,
+  filterPanelShown,
+  filtersOnText,
+  toggleFilterMenu,
+} from '../../state/home/filterMenu';
 import {
   clearMapSession,
   getVenuesList,
@@ -33,7 +38,10 @@ import { SearchResultsPanel } from './search/SearchResultsPanel';
 
 export type HomeProps = StackScreenProps<HomeParamList, 'Home'>;
 
-export function Home({ navigation, route }: HomeProps) {
+/** Marks the filter button while any filter is on. */
+const ACCENT = '#D2A784';
+
+export function Home({ navigation }: HomeProps) {
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const map = useRef<VenueMapHandle>(null);
@@ -51,18 +59,23 @@ export function Home({ navigation, route }: HomeProps) {
     return () => dispatch(clearMapSession());
   }, [dispatch]);
 
-  const headerFilterOpened = route.params?.filterOpened === true;
+  // The header picture follows the store, so a screen mounted again with a stale route
+  // parameter still shows the panel as it is.
+  const headerFilterOpened = useAppSelector((s) => filterPanelShown(s.home));
+  const filtersOn = useAppSelector((s) => activeFilterCount(s.home));
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
         <HeaderButton
           icon={headerFilterOpened ? icons.filterOpened : icons.filter}
           accessibilityLabel="Filters"
+          accessibilityHint={filtersOnText(filtersOn)}
+          dotColor={filtersOn > 0 ? ACCENT : undefined}
           onPress={() => dispatch(toggleFilterMenu(navigation))}
         />
       ),
     });
-  }, [navigation, headerFilterOpened, dispatch]);
+  }, [navigation, headerFilterOpened, filtersOn, dispatch]);
 
   const onRegionChangeComplete = useCallback(
     (region: MapRegion) => void dispatch(getVenuesListOnRegionChange(region, navigation)),

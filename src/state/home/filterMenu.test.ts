@@ -1,6 +1,13 @@
 import { createAppStore } from '../../app/store';
 import { createFakeServices } from '../../test/fakeServices';
-import { toggleFilterItem, toggleFilterMenu, type FilterMenuNavigation } from './filterMenu';
+import {
+  activeFilterCount,
+  filterPanelShown,
+  filtersOnText,
+  toggleFilterItem,
+  toggleFilterMenu,
+  type FilterMenuNavigation,
+} from './filterMenu';
 
 /** A one-route stack whose parameters merge like React Navigation's. */
 function routeWith(params?: { filterOpened?: boolean }) {
@@ -90,4 +97,35 @@ describe('toggleFilterItem', () => {
       expect(store.getState().home).toEqual(before);
     },
   );
+});
+
+describe('what the filter button shows', () => {
+  const none = {
+    kitchen_open: false,
+    open_area: false,
+    dogs: false,
+    live_music: false,
+    sports_tv: false,
+  };
+  it.each([
+    [{}, 0, undefined],
+    [{ dogs: true }, 1, '1 filter on'],
+    [{ open_area: true, live_music: true }, 2, '2 filters on'],
+    [
+      { kitchen_open: true, open_area: true, dogs: true, live_music: true, sports_tv: true },
+      5,
+      '5 filters on',
+    ],
+  ])('%o: %i on, "%s"', (on, count, text) => {
+    expect(activeFilterCount({ ...none, ...on })).toBe(count);
+    expect(filtersOnText(count)).toBe(text);
+  });
+
+  it.each([
+    [false, false, false],
+    [true, false, true],
+    [true, true, false],
+  ])('opened %s, closing %s: shown %s', (filterOpened, filterClosing, shown) => {
+    expect(filterPanelShown({ filterOpened, filterClosing })).toBe(shown);
+  });
 });

@@ -6,6 +6,30 @@ export const FILTER_CLOSING_DELAY_MS = 250;
 /** The `home` fields the filter panel switches; each mirrors a backend filter of the same name. */
 export type AmenityFilter = 'kitchen_open' | 'open_area' | 'dogs' | 'live_music' | 'sports_tv';
 
+export const AMENITY_FILTERS: readonly AmenityFilter[] = [
+  'kitchen_open',
+  'open_area',
+  'dogs',
+  'live_music',
+  'sports_tv',
+];
+
+/** How many amenity filters are on. */
+export function activeFilterCount(home: Readonly<Record<AmenityFilter, boolean>>): number {
+  return AMENITY_FILTERS.filter((filter) => home[filter]).length;
+}
+
+/** What the filter button says of them: "2 filters on", nothing while none is. */
+export function filtersOnText(count: number): string | undefined {
+  if (count === 0) return undefined;
+  return count === 1 ? '1 filter on' : `${count} filters on`;
+}
+
+/** The panel as the header button shows it: open, and not playing its closing. */
+export function filterPanelShown(home: { filterOpened: boolean; filterClosing: boolean }) {
+  return home.filterOpened && !home.filterClosing;
+}
+
 /** What the action needs of the map screen's navigation handle. */
 export interface FilterMenuNavigation {
   getState(): { index: number; routes: readonly { params?: object }[] };
