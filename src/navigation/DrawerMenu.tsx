@@ -1,6 +1,6 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
-import { Fragment } from 'react';
+import { Fragment, useCallback, useRef } from 'react';
 import {
   Image,
   ScrollView,
@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { icons } from '../assets';
 import { useServices, useSettings } from '../app/ServicesContext';
+import { useEscapeClose, useFocusOnOpen, useInert } from '../views/focus';
 import { scaledStyles } from '../views/scaling';
 
 const entryIcons: Record<string, ImageSourcePropType> = {
@@ -33,7 +34,17 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
   const { drawerActiveTintColor, drawerInactiveTintColor } =
     descriptors[state.routes[state.index].key].options;
 
-  const close = () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
+  const close = useCallback(
+    () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key }),
+    [navigation, state.key],
+  );
+  // The closed panel is still drawn, off-screen: it takes no focus and stays out of the
+  // accessibility tree until it opens.
+  const open = useDrawerStatus() === 'open';
+  const panel = useRef<View>(null);
+  useInert(panel, !open);
+  useFocusOnOpen(open, panel);
+  useEscapeClose(open, close);
 
   const contact = () => {
     // When no mail app takes the link there is nothing to tell the user: the panel just stays.
@@ -41,7 +52,7 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
   };
 
   return (
-    <SafeAreaView style={styles.panel}>
+    <SafeAreaView ref={panel} style={styles.panel} role="navigation">
       <ScrollView
         showsVerticalScrollIndicator={false}
         bounces={false}

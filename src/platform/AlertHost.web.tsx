@@ -1,15 +1,23 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alertQueue } from './alerts.web';
+import { useFocusOnOpen } from '../views/focus';
+import { alertQueue, type ShownAlert } from './alerts.web';
 
 /** Draws the first queued alert as a dialog over the page. */
 export function AlertHost() {
   const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
-  if (!alert) return null;
+  // One box per alert, so each takes the focus (its first button: Enter presses it).
+  return alert ? <AlertBox key={alert.id} alert={alert} /> : null;
+}
+
+function AlertBox({ alert }: { alert: ShownAlert }) {
+  const box = useRef<View>(null);
+  useFocusOnOpen(true, box);
   return (
     <View style={styles.veil}>
       <View
+        ref={box}
         style={styles.box}
         role="alertdialog"
         aria-modal

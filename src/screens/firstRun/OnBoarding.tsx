@@ -26,6 +26,7 @@ import { icons, images } from '../../assets';
 import { routeTo, type RouteRequester } from '../../navigation/routeRequest';
 import type { InitialParamList } from '../../navigation/routes';
 import { FIRST_LAUNCH_KEY, setUserInitialLocationWithAddress } from '../../state/location/startUp';
+import { useFocusOnOpen } from '../../views/focus';
 import { scaledStyles } from '../../views/scaling';
 import { usePageKeys } from './pageKeys';
 
@@ -251,8 +252,12 @@ function ControlButton(props: { label: string; active: boolean; onPress: () => v
   );
 }
 
+const DIALOG_TITLE = 'WE’LL HELP YOU FIND WHATS OPEN NEAR YOU';
+
 function PermissionDialog({ visible, onContinue }: { visible: boolean; onContinue: () => void }) {
   const styles = useStyles();
+  const dialog = useRef<View>(null);
+  useFocusOnOpen(visible, dialog);
   return (
     <Modal
       visible={visible}
@@ -260,12 +265,13 @@ function PermissionDialog({ visible, onContinue }: { visible: boolean; onContinu
       animationType="fade"
       // No way out but an answer: back (Escape on the web) is ignored.
       onRequestClose={() => undefined}
+      aria-label={DIALOG_TITLE}
     >
       <View style={styles.veil}>
-        <View style={styles.dialog} accessibilityViewIsModal aria-modal role="dialog">
+        <View ref={dialog} style={styles.dialog} accessibilityViewIsModal>
           <Image source={icons.mapIcon} style={styles.mapIcon} resizeMode="contain" />
           <Text accessibilityRole="header" style={styles.dialogTitle}>
-            WE’LL HELP YOU FIND WHATS OPEN NEAR YOU
+            {DIALOG_TITLE}
           </Text>
           <Text style={styles.dialogText}>
             so we’ll need location access to give you the best service...

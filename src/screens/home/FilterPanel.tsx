@@ -1,5 +1,5 @@
 // The amenity filter panel, over the top of the map screen while `home.filterOpened`.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -21,7 +21,8 @@ import {
   type AmenityFilter,
   type FilterMenuNavigation,
 } from '../../state/home/filterMenu';
-import { scaledStyles } from '../../views/scaling';
+import { useEscapeClose, useFocusOnOpen } from '../../views/focus';
+import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../views/scaling';
 
 const ACCENT = '#D2A784';
 const TRACK_OFF = '#E8EEF2';
@@ -49,9 +50,16 @@ export function FilterPanel({ navigation }: { navigation: FilterMenuNavigation }
   const dispatch = useAppDispatch();
   const closing = useAppSelector((s) => s.home.filterClosing);
   const fade = useClosingFade(closing);
+  const panel = useRef<View>(null);
+  const close = useCallback(() => dispatch(toggleFilterMenu(navigation)), [dispatch, navigation]);
+  useFocusOnOpen(!closing, panel);
+  useEscapeClose(!closing, close);
 
   return (
     <Animated.View
+      ref={panel}
+      role="region"
+      aria-label="Filter menu"
       style={[
         styles.panel,
         {
@@ -71,7 +79,7 @@ export function FilterPanel({ navigation }: { navigation: FilterMenuNavigation }
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Close filters"
-          onPress={() => dispatch(toggleFilterMenu(navigation))}
+          onPress={close}
           style={styles.closeButton}
         >
           <Image source={icons.arrowDown} style={styles.arrow} resizeMode="contain" />
@@ -128,8 +136,10 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   panel: {
     position: 'absolute',
     top: 0,
-    left: 0,
     right: 0,
+    // A phone-wide column under the header's filter button in a wide window.
+    width: '100%',
+    maxWidth: PHONE_COLUMN_WIDTH,
     backgroundColor: '#fff',
     paddingHorizontal: scale(20),
     zIndex: 10,

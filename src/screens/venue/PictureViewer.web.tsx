@@ -10,7 +10,7 @@ export type { PictureViewerProps };
 
 export function PictureViewer(props: PictureViewerProps) {
   return (
-    <Modal visible={props.visible} transparent onRequestClose={props.onClose}>
+    <Modal visible={props.visible} transparent onRequestClose={props.onClose} aria-label="Pictures">
       {/* Mounted per opening, so each opening starts at its own picture. */}
       {props.visible && <Viewer {...props} />}
     </Modal>
@@ -45,7 +45,7 @@ function Viewer({ visible, pictures, initialIndex, onClose }: PictureViewerProps
 
   const picture = pictures[index];
   return (
-    <View style={styles.root} role="dialog" aria-label="Pictures">
+    <View style={styles.root}>
       {picture !== undefined && (
         <Pressable style={styles.stage} onPress={onClose} accessibilityLabel="Close picture">
           <Image

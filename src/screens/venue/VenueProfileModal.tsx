@@ -278,13 +278,14 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
               </View>
             )}
 
-            <Text
+            {/* A pressable, not a pressable text: the browser lets Enter press it. */}
+            <TouchableOpacity
               accessibilityRole="link"
-              style={styles.report}
               onPress={() => dispatch(openIssueModal())}
+              style={styles.reportLink}
             >
-              Report an Issue
-            </Text>
+              <Text style={styles.report}>Report an Issue</Text>
+            </TouchableOpacity>
           </ScrollView>
         ) : (
           <EmptyPage
@@ -569,8 +570,8 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   gridPicture: { flex: 1, backgroundColor: '#EEF0F3' },
   social: { flexDirection: 'row', justifyContent: 'center', marginTop: verticalScale(16) },
   socialIcon: { width: scale(60), height: scale(60), marginHorizontal: scale(8) },
+  reportLink: { alignSelf: 'center', marginTop: verticalScale(20), padding: 6 },
   report: {
-    marginTop: verticalScale(20),
     textAlign: 'center',
     color: GREY,
     textDecorationLine: 'underline',

@@ -19,7 +19,7 @@ import {
   searchCanceled,
   toggleHomeResultsModal,
 } from '../../../state/home/search';
-import { scaledStyles } from '../../../views/scaling';
+import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../../views/scaling';
 
 const DARK = '#1B2A44';
 const PLACEHOLDER = '#8A94A3';
@@ -100,6 +100,9 @@ export function SearchBox() {
 
 const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   bar: {
+    // A phone-wide column at the left of a wide window, above the results panel.
+    width: '100%',
+    maxWidth: PHONE_COLUMN_WIDTH,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#fff',

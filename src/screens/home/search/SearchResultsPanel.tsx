@@ -23,7 +23,7 @@ import {
   type CameraMover,
 } from '../../../state/home/search';
 import { EmptyPage } from '../../../views/EmptyPage';
-import { scaledStyles } from '../../../views/scaling';
+import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../../views/scaling';
 import { rowText } from '../MultiVenuePopover';
 import { PoweredBy } from './PoweredBy';
 
@@ -169,9 +169,14 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     position: 'absolute',
     top: 0,
     left: 0,
-    right: 0,
     bottom: 0,
+    width: '100%',
+    maxWidth: PHONE_COLUMN_WIDTH,
     backgroundColor: '#fff',
+    shadowColor: '#1B2A44',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 4, height: 0 },
     zIndex: 8,
     elevation: 8,
   },

@@ -61,6 +61,7 @@ export function ReportIssue() {
       top={verticalScale(150)}
       onRequestClose={requestClose}
       closeLabel="Close issue report"
+      label="Report an Issue"
       gestureTestId="issue-sheet-swipe"
     >
       <IssueForm />

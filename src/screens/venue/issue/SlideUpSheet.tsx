@@ -1,18 +1,21 @@
 // A sheet that slides up from the bottom edge over everything, over a backdrop. It asks to close
 // on a completed downward swipe, a tap on the backdrop and the back button (Escape on the web);
 // the owner decides, through `open`, and the sheet then slides out with the backdrop gone at once.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated from 'react-native-reanimated';
+
+import { useFocusOnOpen } from '../../../views/focus';
+import { PHONE_COLUMN_WIDTH } from '../../../views/scaling';
+import { useSlideSheet } from '../sheet/useSlideSheet';
 
 const SLIDE_MS = 250;
 /** A swipe that ends this far down, or this fast, closes the sheet. */
 const CLOSE_FRACTION = 0.25;
 const CLOSE_VELOCITY = 800;
 /** In a wide window the sheet keeps a phone's proportions. */
-const SHEET_MAX_WIDTH = 520;
+const SHEET_MAX_WIDTH = PHONE_COLUMN_WIDTH;
 
 export interface SlideUpSheetProps {
   open: boolean;
@@ -21,6 +24,8 @@ export interface SlideUpSheetProps {
   onRequestClose: () => void;
   /** The backdrop's accessible name. */
   closeLabel: string;
+  /** The sheet's accessible name. */
+  label: string;
   children: ReactNode;
   /** For finding the swipe in tests. */
   gestureTestId?: string;
@@ -31,45 +36,26 @@ export function SlideUpSheet({
   top,
   onRequestClose,
   closeLabel,
+  label,
   children,
   gestureTestId,
 }: SlideUpSheetProps) {
   const { height } = useWindowDimensions();
   const sheetHeight = Math.max(0, height - top);
-  // Drawn while open and while sliding out.
-  const [shown, setShown] = useState(open);
-  if (open && !shown) setShown(true);
-  const offset = useSharedValue(open ? 0 : sheetHeight);
-
-  useEffect(() => {
-    if (open) {
-      offset.set(withTiming(0, { duration: SLIDE_MS }));
-    } else {
-      offset.set(
-        withTiming(sheetHeight, { duration: SLIDE_MS }, (finished) => {
-          if (finished) scheduleOnRN(setShown, false);
-        }),
-      );
-    }
-  }, [open, offset, sheetHeight]);
-
-  const pan = Gesture.Pan()
-    .enabled(open)
-    .activeOffsetY(10)
-    .failOffsetY(-10)
-    .onUpdate((e) => {
-      offset.set(Math.max(0, e.translationY));
-    })
-    .onEnd((e) => {
-      if (e.translationY > sheetHeight * CLOSE_FRACTION || e.velocityY > CLOSE_VELOCITY) {
-        scheduleOnRN(onRequestClose);
-      } else {
-        offset.set(withTiming(0, { duration: SLIDE_MS }));
-      }
-    });
-  if (gestureTestId) pan.withTestId(gestureTestId);
-
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
+  const content = useRef<View>(null);
+  const { shown, pan, slideStyle } = useSlideSheet({
+    open,
+    distance: sheetHeight,
+    slideMs: SLIDE_MS,
+    settleMs: SLIDE_MS,
+    closeDistance: sheetHeight * CLOSE_FRACTION,
+    closeVelocity: CLOSE_VELOCITY,
+    onClose: onRequestClose,
+    activeOffsetY: 10,
+    failOffsetY: -10,
+    gestureTestId,
+  });
+  useFocusOnOpen(open, content);
 
   if (!shown) return null;
   return (
@@ -78,6 +64,7 @@ export function SlideUpSheet({
       visible
       animationType="none"
       statusBarTranslucent
+      aria-label={label}
       onRequestClose={() => {
         if (open) onRequestClose();
       }}
@@ -89,15 +76,18 @@ export function SlideUpSheet({
             accessibilityLabel={closeLabel}
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={onRequestClose}
+            focusable={false}
           />
         )}
         <View style={styles.column} pointerEvents="box-none">
           <GestureDetector gesture={pan}>
             <Animated.View
               accessibilityViewIsModal
-              style={[styles.sheet, { height: sheetHeight }, slide]}
+              style={[styles.sheet, { height: sheetHeight }, slideStyle]}
             >
-              {children}
+              <View ref={content} style={styles.fill}>
+                {children}
+              </View>
             </Animated.View>
           </GestureDetector>
         </View>

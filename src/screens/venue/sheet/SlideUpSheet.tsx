@@ -2,24 +2,22 @@
 // visible. A downward drag of its `header` (the whole sheet when there is none) far enough, or fast
 // enough, asks to close; shorter drags settle back. The backdrop dims the screen without taking
 // touches, and goes at once on closing.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated from 'react-native-reanimated';
 
+import { PHONE_COLUMN_WIDTH } from '../../../views/scaling';
+import { useFocusOnOpen } from '../../../views/focus';
 import { useBackClose } from './useBackClose';
+import { useSlideSheet } from './useSlideSheet';
 
 const SLIDE_MS = 280;
 const SETTLE_MS = 180;
 const CLOSE_DISTANCE = 120;
 const CLOSE_VELOCITY = 900;
 /** In a wide window the sheet keeps a phone's proportions. */
-export const SHEET_MAX_WIDTH = 480;
+export const SHEET_MAX_WIDTH = PHONE_COLUMN_WIDTH;
 
 export interface SlideUpSheetProps {
   visible: boolean;
@@ -44,64 +42,45 @@ export function SlideUpSheet({
   accessibilityLabel,
 }: SlideUpSheetProps) {
   const { height } = useWindowDimensions();
-  const offscreen = height;
-  const translateY = useSharedValue(offscreen);
-  // Stays mounted while it slides out.
-  const [mounted, setMounted] = useState(visible);
-  if (visible && !mounted) setMounted(true);
-
-  useEffect(() => {
-    if (visible) {
-      translateY.set(offscreen);
-      translateY.set(withTiming(0, { duration: SLIDE_MS }));
-    } else {
-      translateY.set(
-        withTiming(offscreen, { duration: SLIDE_MS }, (finished) => {
-          if (finished) runOnJS(setMounted)(false);
-        }),
-      );
-    }
-  }, [visible, offscreen, translateY]);
+  const dialog = useRef<View>(null);
+  const { shown, pan, slideStyle } = useSlideSheet({
+    open: visible,
+    distance: height,
+    slideMs: SLIDE_MS,
+    settleMs: SETTLE_MS,
+    closeDistance: CLOSE_DISTANCE,
+    closeVelocity: CLOSE_VELOCITY,
+    onClose,
+    restartOnOpen: true,
+    activeOffsetY: [-8, 8],
+  });
 
   useBackClose(visible && backEnabled, onClose);
+  useFocusOnOpen(visible, dialog);
 
-  const pan = Gesture.Pan()
-    .enabled(visible)
-    .activeOffsetY([-8, 8])
-    .onUpdate((event) => {
-      translateY.set(Math.max(0, event.translationY));
-    })
-    .onEnd((event) => {
-      if (event.translationY > CLOSE_DISTANCE || event.velocityY > CLOSE_VELOCITY) {
-        runOnJS(onClose)();
-      } else {
-        translateY.set(withTiming(0, { duration: SETTLE_MS }));
-      }
-    });
-
-  const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: translateY.get() }] }));
-
-  if (!mounted && !visible) return null;
-  const draggable = <GestureDetector gesture={pan}>{header ?? <View />}</GestureDetector>;
+  if (!shown) return null;
   return (
     <View style={styles.layer} pointerEvents="box-none">
       {visible && <View style={styles.backdrop} pointerEvents="none" />}
-      <Animated.View
-        style={[styles.sheet, { top }, sheetStyle]}
-        accessibilityViewIsModal={visible}
-        aria-label={accessibilityLabel}
-        role="dialog"
-      >
-        {header !== undefined ? (
-          <>
-            {draggable}
-            {children}
-          </>
-        ) : (
-          <GestureDetector gesture={pan}>
-            <View style={styles.fill}>{children}</View>
-          </GestureDetector>
-        )}
+      <Animated.View style={[styles.sheet, { top }, slideStyle]}>
+        <View
+          ref={dialog}
+          style={styles.fill}
+          accessibilityViewIsModal={visible}
+          aria-label={accessibilityLabel}
+          role="dialog"
+        >
+          {header !== undefined ? (
+            <>
+              <GestureDetector gesture={pan}>{header}</GestureDetector>
+              {children}
+            </>
+          ) : (
+            <GestureDetector gesture={pan}>
+              <View style={styles.fill}>{children}</View>
+            </GestureDetector>
+          )}
+        </View>
       </Animated.View>
     </View>
   );

@@ -1,0 +1,75 @@
+// The slide and the drag shared by the bottom sheets: the sheet slides up while `open` and down by
+// `distance` when it stops being open, staying drawn (`shown`) until it is out of sight. A
+// downward drag follows the finger; let go far enough (`closeDistance`) or fast enough
+// (`closeVelocity`) it asks to close, otherwise it settles back.
+import { useEffect, useState } from 'react';
+import { Gesture } from 'react-native-gesture-handler';
+import { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+export interface SlideSheetOptions {
+  open: boolean;
+  /** How far below its place the sheet is out of sight. */
+  distance: number;
+  slideMs: number;
+  settleMs: number;
+  closeDistance: number;
+  closeVelocity: number;
+  onClose: () => void;
+  /** Each opening starts from out of sight, even when a closing slide was still running. */
+  restartOnOpen?: boolean;
+  /** The vertical movement that starts a drag, and the one that gives it up. */
+  activeOffsetY: number | [number, number];
+  failOffsetY?: number;
+  gestureTestId?: string;
+}
+
+export function useSlideSheet({
+  open,
+  distance,
+  slideMs,
+  settleMs,
+  closeDistance,
+  closeVelocity,
+  onClose,
+  restartOnOpen = false,
+  activeOffsetY,
+  failOffsetY,
+  gestureTestId,
+}: SlideSheetOptions) {
+  const offset = useSharedValue(restartOnOpen || !open ? distance : 0);
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
+
+  useEffect(() => {
+    if (open) {
+      if (restartOnOpen) offset.set(distance);
+      offset.set(withTiming(0, { duration: slideMs }));
+    } else {
+      offset.set(
+        withTiming(distance, { duration: slideMs }, (finished) => {
+          if (finished) scheduleOnRN(setShown, false);
+        }),
+      );
+    }
+  }, [open, distance, slideMs, restartOnOpen, offset]);
+
+  const pan = Gesture.Pan()
+    .enabled(open)
+    .activeOffsetY(activeOffsetY)
+    .onUpdate((event) => {
+      offset.set(Math.max(0, event.translationY));
+    })
+    .onEnd((event) => {
+      if (event.translationY > closeDistance || event.velocityY > closeVelocity) {
+        scheduleOnRN(onClose);
+      } else {
+        offset.set(withTiming(0, { duration: settleMs }));
+      }
+    });
+  if (failOffsetY !== undefined) pan.failOffsetY(failOffsetY);
+  if (gestureTestId) pan.withTestId(gestureTestId);
+
+  const slideStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
+  return { shown: shown || open, pan, slideStyle };
+}
