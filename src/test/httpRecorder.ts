@@ -15,6 +15,8 @@ export interface ScriptedReply {
   body?: string | object;
   /** Never answer (for time-outs). */
   hang?: boolean;
+  /** "application/json" unless given. */
+  contentType?: string;
 }
 
 export interface HttpRecorder {
@@ -42,7 +44,9 @@ export async function startHttpRecorder(): Promise<HttpRecorder> {
         return;
       }
       const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? '');
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+      res.writeHead(reply.status ?? 200, {
+        'Content-Type': reply.contentType ?? 'application/json',
+      });
       res.end(text);
     });
   });

@@ -4,6 +4,7 @@ import type { AppThunk } from '../../app/store';
 import type { AutocompleteReply, PlaceDetailsReply, PlacePrediction } from '../../app/types';
 import { isErrorReply, type ServiceResult } from '../../services/result';
 import { routeTo, type RouteRequester } from '../../navigation/routeRequest';
+import { predictionRecords } from '../replyRecords';
 
 export const PLACE_FAILED = 'An error occured';
 
@@ -19,7 +20,8 @@ export function resetCustomLocation(): AppAction {
 function predictionsOf(result: ServiceResult<AutocompleteReply>): PlacePrediction[] | undefined {
   if (!result || isErrorReply(result)) return undefined;
   if (result.status === 'ZERO_RESULTS') return [];
-  if (result.status === 'OK') return Array.isArray(result.predictions) ? result.predictions : [];
+  // Entries that name no place, or say nothing of it, are dropped.
+  if (result.status === 'OK') return predictionRecords(result.predictions);
   return undefined;
 }
 

@@ -4,6 +4,7 @@ import { AppConfig } from '../../app/config';
 import type { AppThunk } from '../../app/store';
 import type { PlacePrediction, SearchReplyData, SearchSection, Venue } from '../../app/types';
 import { isErrorReply, isStatusOne } from '../../services/result';
+import { isRecord, predictionRecords, venueRecords } from '../replyRecords';
 import { setSelectedVenue } from '../venueProfile/venueSelection';
 import { FIRST_SEARCH_KEY } from './firstRunFlags';
 
@@ -91,7 +92,7 @@ export function getSearchResults(): AppThunk<Promise<void>> {
 
     // 6-7.
     if (isStatusOne(result)) {
-      const data: SearchReplyData = result.data ?? {};
+      const data: SearchReplyData = isRecord(result.data) ? result.data : {};
       dispatch({
         type: 'SEARCH_RESULTS_LOAD_SUCCESS',
         searchResults: searchSections(data),
@@ -106,17 +107,15 @@ export function getSearchResults(): AppThunk<Promise<void>> {
 /** "Venues" when there are any, then "Places" when the places answer is "OK" with predictions. */
 export function searchSections(data: SearchReplyData): SearchSection[] {
   const sections: SearchSection[] = [];
-  const venues = listOrEmpty(data.venues);
+  // Entries that are no venue or no place are dropped; an absent list counts as empty.
+  const venues = venueRecords(data.venues);
   if (venues.length > 0) sections.push({ title: 'Venues', type: 0, data: venues });
-  const predictions = listOrEmpty(data.places?.predictions);
-  if (data.places?.status === 'OK' && predictions.length > 0) {
+  const places = isRecord(data.places) ? data.places : undefined;
+  const predictions = predictionRecords(places?.predictions);
+  if (places?.status === 'OK' && predictions.length > 0) {
     sections.push({ title: 'Places', type: 1, data: predictions });
   }
   return sections;
-}
-
-function listOrEmpty<T>(list: T[] | undefined): T[] {
-  return Array.isArray(list) ? list : [];
 }
 
 /** A position as the map takes it, or nothing when it is not a pair of numbers. */

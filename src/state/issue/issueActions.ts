@@ -2,8 +2,9 @@
 // comment, and sending the report for the selected venue.
 import type { AppAction } from '../../app/actions';
 import type { AppThunk } from '../../app/store';
-import type { IssueReport, IssueType, Venue } from '../../app/types';
+import type { IssueReport, Venue } from '../../app/types';
 import { isStatusPresentNotZero } from '../../services/result';
+import { issueTypeRecords } from '../replyRecords';
 import type { IssueState } from './issueReducer';
 
 /** The fields the sheet edits. */
@@ -40,7 +41,8 @@ export function getIssueTypes(): AppThunk<Promise<void>> {
     // A reply after a reset belongs to a sheet that is gone: the next one loads its own.
     if (getState().issue.resets !== resets) return;
     // 3. Keep the types and select the first (none when the list is empty).
-    const types = isStatusPresentNotZero(result) ? issueTypesOf(result.data) : undefined;
+    // A success without a list of types is none; entries without an id and a name are dropped.
+    const types = isStatusPresentNotZero(result) ? issueTypeRecords(result.data) : undefined;
     if (types) {
       dispatch({ type: 'FETCH_ISSUES_SUCCESS', data: types });
       dispatch(IssuePropChanged('selectedType', types[0]));
@@ -48,12 +50,6 @@ export function getIssueTypes(): AppThunk<Promise<void>> {
       dispatch({ type: 'FETCH_ISSUES_FAILED' });
     }
   };
-}
-
-// A success without a list of types would leave the sheet nothing to lay out.
-function issueTypesOf(data: unknown): IssueType[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  return data.every((t) => typeof t === 'object' && t !== null) ? (data as IssueType[]) : undefined;
 }
 
 export function submitIssueReport(): AppThunk<Promise<void>> {

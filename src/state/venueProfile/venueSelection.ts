@@ -2,6 +2,7 @@
 import type { AppThunk, RootState } from '../../app/store';
 import type { Venue, VenueId, VenueProfile } from '../../app/types';
 import { isStatusPresentNotZero } from '../../services/result';
+import { profileRecord } from '../replyRecords';
 
 export const VENUE_VIEW = 'venue view';
 
@@ -22,12 +23,15 @@ export function setSelectedVenue(venue: Venue): AppThunk {
 export function getVenueProfile(): AppThunk<Promise<void>> {
   return async (dispatch, getState, services) => {
     dispatch({ type: 'FETCH_VENUE_PROFILE_STARTED' });
-    const { id } = getState().home.selectedVenue as Venue;
+    const { id, name } = getState().home.selectedVenue as Venue;
     const result = await services.backend.getVenueProfile(id);
     // A reply for a venue the user has since left would replace the one they opened.
     if (!isSameVenue(getState().home.selectedVenue as Venue, id)) return;
-    const profile = isStatusPresentNotZero(result) ? result.data : undefined;
-    if (isProfile(profile)) {
+    // A success must hold this venue's profile record, or the sheet has nothing to draw.
+    const profile = isStatusPresentNotZero(result)
+      ? profileRecord(result.data, id, typeof name === 'string' ? name : undefined)
+      : undefined;
+    if (profile) {
       dispatch({ type: 'FETCH_VENUE_PROFILE_SUCCESS', data: profile });
     } else {
       dispatch({ type: 'FETCH_VENUE_PROFILE_FAILED' });
@@ -50,11 +54,6 @@ export function selectShownProfile(state: RootState): VenueProfile | undefined {
   return isSameVenue(state.home.selectedVenue as Partial<Venue>, venueProfile.id)
     ? venueProfile
     : undefined;
-}
-
-// A success without a profile record in it would leave the sheet with nothing to draw.
-function isProfile(data: unknown): data is VenueProfile {
-  return typeof data === 'object' && data !== null && !Array.isArray(data);
 }
 
 export function toggleVenueModal(closing?: boolean): AppThunk {
