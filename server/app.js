@@ -10,6 +10,7 @@ const { createStore } = require('./db/store');
 const { MapSessions } = require('./domain/mapSessions');
 const { createGazetteer } = require('./domain/gazetteer');
 const { gazetteerPlaces } = require('./seed/gazetteer');
+const { answerClientErrors } = require('./http/clientErrors');
 const { refusal } = require('./http/envelope');
 const { keyMatches } = require('./http/keys');
 const { RequestLog, createLogger, linesTo, logWhenSent, pathOf } = require('./http/requestLog');
@@ -66,6 +67,7 @@ async function buildApp({ db, clock, config, logStream, logger }) {
     // A request already on an open connection while stopping still gets its real answer.
     return503OnClosing: false,
     frameworkErrors: answerUnroutable(config),
+    clientErrorHandler: answerClientErrors(config, KEY_REFUSAL),
   });
   app.server.maxConnections = config.maxConnections;
   const store = createStore(db);

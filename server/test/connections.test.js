@@ -53,12 +53,21 @@ test('a client that sends its request a byte at a time is cut off', async (t) =>
   trickle(slowBody.socket, BODY);
   const slowHeaders = connect(server);
   trickle(slowHeaders.socket, HEAD(BODY.length) + BODY);
+  const slowWithoutKey = connect(server);
+  slowWithoutKey.socket.write(HEAD(BODY.length).replace(API_KEY, 'wrong'));
+  trickle(slowWithoutKey.socket, BODY);
 
-  // Either ends long before its 400-odd characters are through.
-  for (const { closed } of [slowBody, slowHeaders]) {
-    const received = await closed;
-    assert.match(received, /^(HTTP\/1\.1 408|$)/, received);
-  }
+  // Either ends long before its 400-odd characters are through, with a 408 that is logged.
+  const bodyReply = await slowBody.closed;
+  assert.match(bodyReply, /^HTTP\/1\.1 408/);
+  assert.match(
+    bodyReply,
+    /\r\n\r\n\{"status":0,"message":"The request took too long to arrive\."\}$/,
+  );
+  assert.match(await slowHeaders.closed, /^HTTP\/1\.1 408/);
+  assert.match(await slowWithoutKey.closed, /^HTTP\/1\.1 401[^]*"status":0/, 'the key first');
+  assert.ok(server.logs.includes('POST /api/clear 408 client timeout'), server.logs.join('\n'));
+  assert.ok(server.logs.includes('- - 408 client timeout'));
   // The server still answers everyone else.
   assert.equal((await server.api('issue-types')).status, 200);
 });
