@@ -3,15 +3,12 @@
 // never a crash, never a blank.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { defaultAppConfig } from '../app/settings';
-import { createBackend } from '../services/Backend';
-import { createPlacesServices } from '../services/PlacesServices';
 import { clearMapSession, getVenuesList } from '../state/home/venueLoading';
 import { openIssueModal } from '../state/issue/issueActions';
 import { setSelectedVenue } from '../state/venueProfile/venueSelection';
-import { createFakeServices, settle } from '../test/fakeServices';
+import { settle } from '../test/fakeServices';
 import { startHttpRecorder, type HttpRecorder, type ScriptedReply } from '../test/httpRecorder';
-import { nodeFetch } from '../test/nodeFetch';
+import { createServicesOverHttp } from '../test/servicesOverHttp';
 import { renderWithApp } from '../test/renderWithApp';
 import { CustomLocation } from './firstRun/CustomLocation';
 import { SessionMap } from './home/map/SessionMap';
@@ -26,25 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** Fake platform pieces, but the real clients over HTTP to the recorder. */
-function servicesOverHttp() {
-  const fake = createFakeServices();
-  const deps = {
-    isConnected: fake.services.reachability.isConnected,
-    showToast: fake.services.toasts.show,
-    deviceId: fake.services.deviceId,
-    fetch: nodeFetch,
-  };
-  fake.services.backend = createBackend(
-    { BASE_URL: `${server.url}/api/`, apiKey: defaultAppConfig.apiKey },
-    deps,
-  );
-  fake.services.places = createPlacesServices(
-    { placesBaseUrl: `${server.url}/maps/api/`, googleKey: defaultAppConfig.googleKey },
-    deps,
-  );
-  return fake;
-}
+const servicesOverHttp = () => createServicesOverHttp(server.url);
 
 /** Answers `path` with the reply under test and every other request with `others`. */
 function serve(path: string, reply: ScriptedReply, others: (url: string) => ScriptedReply) {
