@@ -1,7 +1,7 @@
 'use strict';
 
-// The app's web build at "/", with index.html for the app's own routes, and the venue pictures
-// under /pictures/. Text files go out as the brotli or gzip copies made after the export
+// The app's web build at "/", with index.html for the app's own routes, the venue pictures
+// under /pictures/ and the basemap's tiles under /tiles/. Text files go out as the brotli or gzip copies made after the export
 // (scripts/finishWebBuild.js), chosen by Accept-Encoding. Files whose names carry their content
 // hash are cached for a year; everything else, index.html first, is checked again on each load.
 const fs = require('node:fs');
@@ -9,9 +9,18 @@ const path = require('node:path');
 const fastifyStatic = require('@fastify/static');
 
 const { escapeHtml, page } = require('../http/html');
+const { tileRoutes } = require('./tiles');
 
 /** Paths that belong to the server, never to the web app's own routes. */
-const SERVER_PREFIXES = ['/api/', '/maps/', '/pictures/', '/links/', '/menus/', '/mobile-'];
+const SERVER_PREFIXES = [
+  '/api/',
+  '/maps/',
+  '/pictures/',
+  '/tiles/',
+  '/links/',
+  '/menus/',
+  '/mobile-',
+];
 
 function belongsToServer(urlPath) {
   return SERVER_PREFIXES.some((prefix) => urlPath.startsWith(prefix) || `${urlPath}/` === prefix);
@@ -39,6 +48,7 @@ function buildHelpPage(webDir) {
 }
 
 async function webRoutes(app, { config }) {
+  await app.register(tileRoutes);
   await app.register(fastifyStatic, {
     root: config.picturesDir,
     prefix: '/pictures/',
