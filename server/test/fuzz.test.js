@@ -172,4 +172,6 @@ test('fuzzed requests: no 5xx, nothing stored from a refusal, writes stored as s
     });
   }
   t.diagnostic(`${tally.requests} fuzzed requests, ${tally.accepted} accepted`);
+  assert.equal(server.logs.filter((line) => / \d{3} /.test(line)).length, tally.requests);
+  assert.ok(!server.rawLogs.join('').includes(API_KEY), 'no key in the log');
 });
