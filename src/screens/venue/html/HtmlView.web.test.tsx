@@ -1,9 +1,14 @@
 // What's On HTML as the browser gets it: drawn into a real DOM by react-native-web, nothing of the
 // fragment may become an element that runs, loads or navigates.
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
+import { act, type ReactNode } from 'react';
 
 import { HtmlView } from './HtmlView';
+
+// react-dom ships no types of its own here; this is the one call the test makes of it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as {
+  createRoot(container: Element): { render(node: ReactNode): void; unmount(): void };
+};
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
