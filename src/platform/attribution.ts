@@ -5,7 +5,8 @@ import type { Attribution } from '../app/services';
 export const attribution: Attribution = {
   start(appToken) {
     const config = new AdjustConfig(appToken, AdjustConfig.EnvironmentProduction);
-    config.setLogLevel(AdjustConfig.LogLevelVerbose);
+    // Verbose logs show the app and event tokens: development builds only.
+    config.setLogLevel(__DEV__ ? AdjustConfig.LogLevelVerbose : AdjustConfig.LogLevelSuppress);
     Adjust.initSdk(config);
     Adjust.enable();
   },
