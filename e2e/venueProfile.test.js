@@ -109,11 +109,6 @@ browserSuite('venue profile sheet', (it) => {
     context,
     server,
   }) => {
-    // The bundle keeps the default web fallbacks (the stand-in pages at localhost:4000); the test
-    // server runs elsewhere, so the new tabs are answered here and only their addresses read.
-    await context.route('http://localhost:4000/links/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>Stand-in</title>' }),
-    );
     const { sheet, id } = await openVenue(page, LONG_TABLE.name);
     await waitForProfile(sheet, LONG_TABLE.name);
 
@@ -122,6 +117,8 @@ browserSuite('venue profile sheet', (it) => {
     const maps = await directions;
     await maps.waitForURL(/\/links\//);
     const mapsUrl = new URL(maps.url());
+    // The default web fallbacks are the stand-in pages on the page's own origin.
+    assert.equal(mapsUrl.origin, server.origin);
     assert.equal(mapsUrl.pathname, '/links/google-maps/maps/search/');
     assert.equal(mapsUrl.searchParams.get('api'), '1');
     assert.equal(mapsUrl.searchParams.get('query'), LONG_TABLE.mapAddress);
@@ -132,6 +129,7 @@ browserSuite('venue profile sheet', (it) => {
     const uber = await ride;
     await uber.waitForURL(/\/links\//);
     const uberUrl = new URL(uber.url());
+    assert.equal(uberUrl.origin, server.origin);
     assert.equal(uberUrl.pathname, '/links/uber/');
     assert.equal(uberUrl.searchParams.get('client_id').length, 32);
     assert.equal(uberUrl.searchParams.get('action'), 'setPickup');

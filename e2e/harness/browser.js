@@ -8,7 +8,14 @@ const { ROOT } = require('./cache');
 
 const ARTIFACTS_DIR = path.join(ROOT, 'e2e', '.artifacts');
 
+/**
+ * A host name of no secure context that leads to this machine, as a phone on the network reaches
+ * the server (crypto.randomUUID is missing there, as on any plain-http address but localhost).
+ */
+const INSECURE_HOST = 'lantero.test';
+
 const LAUNCH_ARGS = [
+  `--host-resolver-rules=MAP ${INSECURE_HOST} 127.0.0.1`,
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -104,4 +111,5 @@ module.exports = {
   START_POSITION,
   FINISHED_FIRST_RUN,
   ARTIFACTS_DIR,
+  INSECURE_HOST,
 };

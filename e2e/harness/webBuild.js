@@ -1,7 +1,8 @@
 'use strict';
-// The web app, built once for the browser tests into e2e/.build/web. The bundle uses relative
-// service addresses, so it works on whatever port the test server gets (the server serves the app
-// and the API on one origin), and no tile address, so the map draws on a plain ground.
+// The web app, built once for the browser tests into e2e/.build/web, with the default settings:
+// service addresses on the page's own origin, so it works on whatever port and name the test
+// server is reached at (the server serves the app and the API together), and the server's own
+// basemap tiles.
 const { spawn } = require('node:child_process');
 
 const { cachedProduct, hashInputs, ROOT } = require('./cache');
@@ -20,16 +21,12 @@ const INPUTS = [
   'package-lock.json',
 ];
 
-const TEST_SETTINGS = {
-  LANTERO_BASE_URL: '/api/',
-  LANTERO_PLACES_BASE_URL: '/maps/api/',
-  LANTERO_TERMS_URL: '/mobile-terms',
-  LANTERO_PRIVACY_URL: '/mobile-privacy',
-  LANTERO_MAP_TILE_URL: '',
-};
-
+/** No app setting of the shell reaches the test build: it is made with the defaults. */
 function buildEnv(env = process.env) {
-  return { ...env, CI: '1', EXPO_OFFLINE: '1', ...TEST_SETTINGS };
+  const ambient = Object.fromEntries(
+    Object.entries(env).filter(([name]) => !name.startsWith('LANTERO_')),
+  );
+  return { ...ambient, CI: '1', EXPO_OFFLINE: '1' };
 }
 
 /** The LANTERO_* settings that the build reads, one per line, sorted. */

@@ -45,7 +45,7 @@ export function VenueMap({
   style,
   ref,
 }: VenueMapProps) {
-  const { mapTileUrl } = useSettings();
+  const { mapTileUrl, mapTileAttribution = '' } = useSettings();
   const host = useRef<View>(null);
   const [map, setMap] = useState<L.Map | null>(null);
   const [layer, setLayer] = useState<WebMarkerLayer | null>(null);
@@ -105,9 +105,17 @@ export function VenueMap({
 
   useEffect(() => {
     if (!map || mapTileUrl === '') return;
+    // The stand-in's own tiles are drawn for this app; a public tile service is credited on the
+    // map with the text it asks for (plain text here, never markup).
+    const credit = mapTileAttribution === '' ? undefined : L.control.attribution({ prefix: false });
+    credit?.addAttribution(escapeHtml(mapTileAttribution));
+    credit?.addTo(map);
     const tiles = L.tileLayer(mapTileUrl, { maxZoom: MAX_ZOOM }).addTo(map);
-    return () => void tiles.remove();
-  }, [map, mapTileUrl]);
+    return () => {
+      tiles.remove();
+      credit?.remove();
+    };
+  }, [map, mapTileUrl, mapTileAttribution]);
 
   // Before paint, so a filter switch recolours in the frame it was made in.
   useLayoutEffect(() => {
@@ -129,6 +137,10 @@ export function VenueMap({
   );
 
   return <View ref={host} testID="venue-map" style={[styles.map, style]} />;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
 /** The user's location dot, following the browser's position while permitted. */

@@ -1,0 +1,94 @@
+import { act, type ReactNode } from 'react';
+
+import { AppContext } from '../../../app/ServicesContext';
+import { testSettings } from '../../../test/renderWithApp';
+import { createFakeServices } from '../../../test/fakeServices';
+import { VenueMap } from './VenueMap';
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// react-dom ships no types of its own here; this is the one call the test makes of it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// Jest reads no stylesheets.
+jest.mock('leaflet/dist/leaflet.css', () => ({}));
+
+// jsdom lays nothing out and has no ResizeObserver; the map needs neither to start.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
+// jsdom draws no canvas; the marker pictures are not what these tests look at.
+HTMLCanvasElement.prototype.getContext = () => null;
+// A phone-sized map, as Leaflet measures it.
+Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 });
+Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+  configurable: true,
+  get: () => 700,
+});
+
+const region = {
+  latitude: 53.3438,
+  longitude: -6.2546,
+  latitudeDelta: 0.015,
+  longitudeDelta: 0.01,
+};
+let root: Root | undefined;
+let host: HTMLElement;
+
+function drawMap(tiles: { mapTileUrl: string; mapTileAttribution?: string }) {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  const value = {
+    services: createFakeServices().services,
+    settings: { ...testSettings(), ...tiles },
+  };
+  act(() =>
+    root!.render(
+      <AppContext.Provider value={value}>
+        <VenueMap
+          initialRegion={region}
+          showsUserLocation={false}
+          markers={[]}
+          onMarkerPress={() => undefined}
+          onRegionChangeComplete={() => undefined}
+        />
+      </AppContext.Provider>,
+    ),
+  );
+}
+
+afterEach(() => {
+  act(() => root?.unmount());
+  host.remove();
+});
+
+const credit = () => host.querySelector('.leaflet-control-attribution');
+
+it('credits a tile service on the map with its text, as text', () => {
+  drawMap({
+    mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
+    mapTileAttribution: '© Example <img src=x onerror=alert(1)> contributors',
+  });
+  expect(credit()?.textContent).toBe('© Example <img src=x onerror=alert(1)> contributors');
+  expect(credit()?.querySelector('img')).toBeNull();
+  expect(host.querySelector('img.leaflet-tile')?.getAttribute('src')).toMatch(
+    /^https:\/\/tiles\.example\/\d+\/\d+\/\d+\.png$/,
+  );
+});
+
+it.each([
+  ['the stand-in basemap, which needs no credit', '/tiles/{z}/{x}/{y}{r}.png', ''],
+  ['no tiles at all', '', '© Example'],
+])('shows no credit for %s', (_, mapTileUrl, mapTileAttribution) => {
+  drawMap({ mapTileUrl, mapTileAttribution });
+  expect(credit()).toBeNull();
+  expect(host.querySelectorAll('img.leaflet-tile').length > 0).toBe(mapTileUrl !== '');
+});
