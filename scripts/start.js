@@ -5,6 +5,7 @@
 const { spawnSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const { readConfig, SERVER_ONLY_SETTINGS, ROOT } = require('../server/config');
@@ -38,6 +39,18 @@ function appBuildEnv(env) {
         (value !== '' || EMPTY_MEANS_OFF.includes(name)),
     ),
   );
+}
+
+/**
+ * The addresses other devices on the network can open, when the server listens on all of them
+ * (LANTERO_SERVER_HOST=0.0.0.0): the machine's own IPv4 addresses, loopback left out.
+ */
+function networkAddresses(host, port, interfaces = os.networkInterfaces()) {
+  if (host !== '0.0.0.0' && host !== '::') return [];
+  return Object.values(interfaces)
+    .flat()
+    .filter((entry) => entry && entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => `http://${entry.address}:${port}/`);
 }
 
 /** A digest of the build settings: the stamp records it without keeping any key in the clear. */
@@ -118,6 +131,10 @@ async function main(env = process.env) {
   const { startServer } = require('../server/index');
   const server = await startServer({ env });
   process.stdout.write(`Lantero is running at ${server.url}\n`);
+  const { port } = server.app.server.address();
+  for (const url of networkAddresses(server.config.host, port)) {
+    process.stdout.write(`On this network (a phone on the same Wi-Fi): ${url}\n`);
+  }
   const stop = () =>
     server.close().then(
       () => process.exit(0),
@@ -134,4 +151,12 @@ if (require.main === module) {
   });
 }
 
-module.exports = { appBuildEnv, fingerprintOf, staleReason, buildWeb, STAMP_FILE, APP_SOURCES };
+module.exports = {
+  appBuildEnv,
+  networkAddresses,
+  fingerprintOf,
+  staleReason,
+  buildWeb,
+  STAMP_FILE,
+  APP_SOURCES,
+};

@@ -6,7 +6,13 @@ const assert = require('node:assert/strict');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { appBuildEnv, fingerprintOf, staleReason, STAMP_FILE } = require('../../scripts/start');
+const {
+  appBuildEnv,
+  fingerprintOf,
+  networkAddresses,
+  staleReason,
+  STAMP_FILE,
+} = require('../../scripts/start');
 const { temporaryFolder } = require('../testing/helpers');
 
 function fakeRepository() {
@@ -100,4 +106,16 @@ test('the app is built with the addresses given and no others, and the stamp kee
   // With no address given the web app uses the page's own origin (see src/app/settings.js).
   assert.deepEqual(appBuildEnv({}), {});
   assert.ok(!fingerprintOf(buildEnv).includes('secret-key'));
+});
+
+test('listening on every address, the start names the machine’s network addresses to open', () => {
+  const interfaces = {
+    lo: [{ family: 'IPv4', address: '127.0.0.1', internal: true }],
+    eth0: [
+      { family: 'IPv4', address: '192.168.1.20', internal: false },
+      { family: 'IPv6', address: 'fe80::1', internal: false },
+    ],
+  };
+  assert.deepEqual(networkAddresses('0.0.0.0', 4000, interfaces), ['http://192.168.1.20:4000/']);
+  assert.deepEqual(networkAddresses('127.0.0.1', 4000, interfaces), []);
 });
