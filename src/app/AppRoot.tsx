@@ -2,13 +2,13 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { RootNavigator } from '../navigation/RootNavigator';
 import { AlertHost } from '../platform/AlertHost';
+import { GestureRoot } from '../platform/GestureRoot';
 import { clearMapSession } from '../state/home/venueLoading';
 import { AppContext, type AppContextValue } from './ServicesContext';
 import type { AppStore } from './store';
@@ -27,7 +27,7 @@ export function AppShell({ store, services, settings }: AppShellProps) {
   }, [store, services, settings]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
           <AppContext.Provider value={{ services, settings }}>
@@ -42,7 +42,7 @@ export function AppShell({ store, services, settings }: AppShellProps) {
           </AppContext.Provider>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -2,9 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { OnBoarding } from '../screens/firstRun/OnBoarding';
-import { PrivacyPolicy } from '../screens/firstRun/PrivacyPolicy';
-import { Terms } from '../screens/firstRun/Terms';
+import { OnBoarding, PrivacyPolicy, Terms } from '../screens/firstRun/onDemand';
 import { useScaling } from '../views/scaling';
 import { DrawerMenu } from './DrawerMenu';
 import { HomeStack } from './HomeStack';

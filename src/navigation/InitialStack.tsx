@@ -1,9 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { CustomLocation } from '../screens/firstRun/CustomLocation';
-import { OnBoarding } from '../screens/firstRun/OnBoarding';
-import { PrivacyPolicy } from '../screens/firstRun/PrivacyPolicy';
-import { Terms } from '../screens/firstRun/Terms';
+import { CustomLocation, OnBoarding, PrivacyPolicy, Terms } from '../screens/firstRun/onDemand';
 import type { InitialParamList } from './routes';
 import { stackNavigationOptions } from './stackNavigationOptions';
 
