@@ -4,10 +4,11 @@
  * Sources and the script that renders them: src/assets/src, scripts/make-artwork.js.
  */
 
+import { png } from './density';
+
 /** A bundled picture, as `require` of a PNG gives it to `Image`'s `source`. */
 export type Picture = number;
 
-const png = (asset: Picture): Picture => asset;
 
 export const icons = {
   // map screen

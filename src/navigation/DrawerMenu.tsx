@@ -108,6 +108,7 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
                   <Text
                     style={[
                       styles.label,
+                      focused && styles.activeLabel,
                       { color: focused ? drawerActiveTintColor : drawerInactiveTintColor },
                     ]}
                   >
@@ -167,6 +168,15 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     paddingVertical: verticalScale(16),
   },
   entryIcon: { width: scale(17), height: scale(17) },
+  // The accent on white is too faint to read; on the dark ground it stands out.
+  activeLabel: {
+    backgroundColor: '#1B2A44',
+    borderRadius: 4,
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginLeft: scale(6),
+  },
   label: { marginLeft: scale(14), fontSize: moderateScale(16) },
   separator: {
     height: StyleSheet.hairlineWidth,

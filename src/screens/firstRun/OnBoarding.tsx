@@ -27,7 +27,7 @@ import { routeTo, type RouteRequester } from '../../navigation/routeRequest';
 import type { InitialParamList } from '../../navigation/routes';
 import { FIRST_LAUNCH_KEY, setUserInitialLocationWithAddress } from '../../state/location/startUp';
 import { useFocusOnOpen } from '../../views/focus';
-import { scaledStyles } from '../../views/scaling';
+import { scaledStyles, useScaling, type Scaling } from '../../views/scaling';
 import { usePageKeys } from './pageKeys';
 
 export interface TutorialPage {
@@ -198,7 +198,11 @@ export function OnBoarding({ navigation, route }: OnBoardingProps) {
       </View>
       <View style={styles.controls}>
         <ControlButton label="Back" active={canGoBack} onPress={onBackPress} />
-        <View style={styles.dots} accessibilityLabel={`Page ${index + 1} of ${LAST + 1}`}>
+        <View
+          style={styles.dots}
+          role="img"
+          accessibilityLabel={`Page ${index + 1} of ${LAST + 1}`}
+        >
           {Array.from({ length: dotCount(drawer) }, (_, i) => (
             <View
               key={i}
@@ -216,6 +220,8 @@ export function OnBoarding({ navigation, route }: OnBoardingProps) {
 
 function Page({ page, width, current }: { page: TutorialPage; width: number; current: boolean }) {
   const styles = useStyles();
+  const scaling = useScaling();
+  const picture = pictureSize(width, scaling);
   return (
     <View
       style={[styles.page, { width }]}
@@ -225,7 +231,7 @@ function Page({ page, width, current }: { page: TutorialPage; width: number; cur
       aria-hidden={!current}
     >
       <View style={styles.pageBody}>
-        <Image source={page.image} style={styles.picture} resizeMode="contain" />
+        <Image source={page.image} style={picture} resizeMode="contain" />
         <Text accessibilityRole="header" style={styles.title}>
           {page.title}
         </Text>
@@ -233,6 +239,24 @@ function Page({ page, width, current }: { page: TutorialPage; width: number; cur
       </View>
     </View>
   );
+}
+
+/** The tutorial's art is 280 x 240: drawn at its own proportions, as large as the page allows. */
+const ART_WIDTH = 280;
+const ART_HEIGHT = 240;
+const PICTURE_MAX_WIDTH = 320;
+const PICTURE_MAX_HEIGHT = 300;
+const PAGE_MAX_WIDTH = 480;
+const PAGE_PADDING = 28;
+
+function pictureSize(pageWidth: number, { scale, verticalScale }: Scaling) {
+  const across = Math.min(pageWidth, PAGE_MAX_WIDTH) - 2 * scale(PAGE_PADDING);
+  const tallest = Math.min(verticalScale(280), PICTURE_MAX_HEIGHT);
+  const width = Math.max(
+    0,
+    Math.min(across, PICTURE_MAX_WIDTH, (tallest * ART_WIDTH) / ART_HEIGHT),
+  );
+  return { width, height: (width * ART_HEIGHT) / ART_WIDTH };
 }
 
 function ControlButton(props: { label: string; active: boolean; onPress: () => void }) {
@@ -296,11 +320,10 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   pageBody: {
     alignItems: 'center',
     width: '100%',
-    maxWidth: 480,
-    paddingHorizontal: scale(28),
+    maxWidth: PAGE_MAX_WIDTH,
+    paddingHorizontal: scale(PAGE_PADDING),
     paddingTop: verticalScale(48),
   },
-  picture: { width: '100%', maxWidth: 320, height: verticalScale(280), maxHeight: 300 },
   title: {
     marginTop: verticalScale(28),
     fontSize: moderateScale(24),

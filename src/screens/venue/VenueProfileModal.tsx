@@ -26,6 +26,7 @@ import {
   toggleVenueModal,
 } from '../../state/venueProfile/venueSelection';
 import { EmptyPage } from '../../views/EmptyPage';
+import { LinkButton } from '../../views/LinkButton';
 import { scaledStyles, useScaling } from '../../views/scaling';
 import { formatKitchenTimes, formatTime } from './hours/formatTime';
 import { OpenStatusText, STATUS_WIDTH } from './hours/OpenStatusText';
@@ -46,7 +47,7 @@ import {
 
 export const ACCENT = '#D2A784';
 const DARK = '#1B2A44';
-const GREY = '#8A94A6';
+const GREY = '#6B7385';
 const BORDER_FROM = '#fbf7f5';
 const BORDER_TO = '#485469';
 const BORDER_CYCLE_MS = 1000;
@@ -278,14 +279,9 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
               </View>
             )}
 
-            {/* A pressable, not a pressable text: the browser lets Enter press it. */}
-            <TouchableOpacity
-              accessibilityRole="link"
-              onPress={() => dispatch(openIssueModal())}
-              style={styles.reportLink}
-            >
+            <LinkButton onPress={() => dispatch(openIssueModal())} style={styles.reportLink}>
               <Text style={styles.report}>Report an Issue</Text>
-            </TouchableOpacity>
+            </LinkButton>
           </ScrollView>
         ) : (
           <EmptyPage
@@ -522,9 +518,9 @@ function SocialIcon({
 }) {
   const styles = useStyles();
   return (
-    <TouchableOpacity accessibilityRole="link" accessibilityLabel={label} onPress={onPress}>
+    <LinkButton accessibilityLabel={label} onPress={onPress}>
       <Image source={picture} style={styles.socialIcon} resizeMode="contain" />
-    </TouchableOpacity>
+    </LinkButton>
   );
 }
 

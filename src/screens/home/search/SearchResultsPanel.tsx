@@ -28,7 +28,7 @@ import { rowText } from '../MultiVenuePopover';
 import { PoweredBy } from './PoweredBy';
 
 const DARK = '#1B2A44';
-const FAINT = '#7B8594';
+const FAINT = '#6B7385';
 const SLIDE = 40;
 
 export const NO_RESULTS = 'No results found.';

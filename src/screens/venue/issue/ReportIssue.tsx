@@ -4,6 +4,7 @@
 import { useCallback, useEffect } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -38,7 +39,7 @@ export const TRY_AGAIN = 'Uh Oh! Please try again.';
 
 const SELECTED_FILL = '#00003f';
 const DARK = '#1B2A44';
-const GREY = '#8A93A3';
+const GREY = '#6B7385';
 const OUTLINE = '#D8DEE4';
 
 export function ReportIssue() {
@@ -172,7 +173,8 @@ function Segment({ type, index, selected, onPress }: SegmentProps) {
       role="radio"
       aria-label={type.name}
       aria-checked={selected}
-      aria-selected={selected}
+      // The browser allows no "selected" on a radio; phones' screen readers read it.
+      {...(Platform.OS === 'web' ? {} : { 'aria-selected': selected })}
       onPress={onPress}
       style={[
         styles.segment,
