@@ -143,9 +143,16 @@ export class MarkerCanvas {
     const map = this.map as L.Map & {
       _latLngToNewLayerPoint(latLng: L.LatLng, zoom: number, center: L.LatLng): L.Point;
     };
+    // The canvas keeps its place in the map's box during the slide: a picture shows if it is in
+    // that box at either end (a zoom about a point in view moves every picture along a ray from it).
+    const size = map.getSize();
+    const atStart = this.reachOf(size, (point) => map.containerPointToLatLng(point));
+    const topLeft = map.project(event.center, event.zoom).subtract(size.divideBy(2));
+    const atEnd = this.reachOf(size, (point) => map.unproject(topLeft.add(point), event.zoom));
     const placed = this.place(
       (latLng) => map.latLngToLayerPoint(latLng).round(),
       (latLng) => map._latLngToNewLayerPoint(latLng, event.zoom, event.center).round(),
+      (latLng) => atStart.contains(latLng) || atEnd.contains(latLng),
     );
     const started = performance.now();
     const step = () => {
@@ -190,13 +197,35 @@ export class MarkerCanvas {
       canvas.style.height = `${box.y}px`;
     }
     const at = (latLng: L.LatLng) => map.latLngToLayerPoint(latLng).round();
-    this.paint(this.place(at, at), 1);
+    const reach = this.reachOf(size, (point) => map.containerPointToLatLng(point));
+    this.paint(
+      this.place(at, at, (latLng) => reach.contains(latLng)),
+      1,
+    );
   }
 
-  /** Every picture drawn on the canvas, bottom first, moving from `from` to `to` of its points. */
+  /**
+   * Where a pin's point must lie for its picture to touch the canvas: the canvas's box around a
+   * view of `size`, widened by the picture (which stands above its point), as places on the map.
+   * `toLatLng` reads a point of that view.
+   */
+  private reachOf(size: L.Point, toLatLng: (point: L.Point) => L.LatLng): L.LatLngBounds {
+    const { width, height } = this.pictures.openedVenue;
+    const pad = this.box.subtract(size).divideBy(2);
+    return L.latLngBounds(
+      toLatLng(L.point(-pad.x - width / 2, -pad.y)),
+      toLatLng(L.point(size.x + pad.x + width / 2, size.y + pad.y + height)),
+    );
+  }
+
+  /**
+   * Every picture drawn on the canvas, bottom first, moving from `from` to `to` of its points;
+   * pins whose point is not `near` the canvas are left out before any other work.
+   */
   private place(
     from: (latLng: L.LatLng) => L.Point,
     to: (latLng: L.LatLng) => L.Point,
+    near: (latLng: L.LatLng) => boolean,
   ): Placed[] {
     // Each pin's tip, at the bottom middle of its picture, sits on its point.
     const { width, height } = this.pictures.openedVenue;
@@ -206,6 +235,7 @@ export class MarkerCanvas {
       // Flashing pins pulse, so their own elements draw them.
       if (pin.model.flashing) continue;
       const latLng = pin.marker.getLatLng();
+      if (!near(latLng)) continue;
       const end = to(latLng);
       placed.push({
         pin,

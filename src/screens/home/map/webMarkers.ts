@@ -1,7 +1,10 @@
 // Venue markers on the web map: one DOM element each, in Leaflet's marker pane, as the button
 // (name, focus, press); the pictures are drawn on one canvas beneath them. A filter switch
 // recolours thousands of markers, so existing elements are only touched where their drawing
-// changed (a class, an attribute); icons are never rebuilt for it.
+// changed (a class, an attribute); icons are never rebuilt for it. A city holds more markers than
+// fit on screen: those outside the visible map are inert (out of the tab order and of the
+// accessibility tree) until a move brings them into view, and no marker element follows a zoom
+// animation frame by frame (the canvas does), so a move costs nothing per marker while it runs.
 import L from 'leaflet';
 
 import type { LatLng, MarkerModel } from '../markers';
@@ -47,11 +50,30 @@ function ensureStyles(pictures: MarkerPictures) {
 
 const leafletSetPos = (L.Marker.prototype as unknown as { _setPos(pos: L.Point): void })._setPos;
 
+interface FlatMarkerOptions extends L.MarkerOptions {
+  /** Slides with a zoom animation: only a flashing pin, which its own element draws. */
+  slidesOnZoom: boolean;
+}
+
 /**
  * Leaflet places markers with 3D transforms, which makes each one a compositing layer of its own:
  * with thousands of markers every frame slows down. A 2D translate puts them at the same spot.
  */
 class FlatMarker extends L.Marker {
+  get flatOptions() {
+    return this.options as FlatMarkerOptions;
+  }
+
+  onAdd(map: L.Map) {
+    // A transparent button need not slide during a zoom animation: it moves once, at the end.
+    const slides = this.flatOptions.slidesOnZoom;
+    if (!slides) (this as unknown as { _zoomAnimated: boolean })._zoomAnimated = false;
+    super.onAdd(map);
+    // Leaflet would hide it for the animation: a style change on every marker at its start and end.
+    if (!slides) this.getElement()?.classList.remove('leaflet-zoom-hide');
+    return this;
+  }
+
   _setPos(pos: L.Point) {
     leafletSetPos.call(this, pos);
     const icon = this.getElement();
@@ -60,10 +82,12 @@ class FlatMarker extends L.Marker {
 }
 
 interface Entry {
-  marker: L.Marker;
+  marker: FlatMarker;
   model: MarkerModel;
   /** When its element joined the pane. */
   order: number;
+  /** Whether its element is inert (outside the visible map). */
+  inert: boolean;
 }
 
 export class WebMarkerLayer {
@@ -73,9 +97,10 @@ export class WebMarkerLayer {
   private readonly canvas: MarkerCanvas;
   private last: readonly MarkerModel[] = [];
   private added = 0;
+  private readonly events: L.LeafletEventHandlerFnMap;
 
   constructor(
-    map: L.Map,
+    private readonly map: L.Map,
     pictures: MarkerPictures,
     private readonly onPress: (marker: MarkerModel, at: LatLng) => void,
   ) {
@@ -97,6 +122,9 @@ export class WebMarkerLayer {
     };
     this.group = L.layerGroup().addTo(map);
     this.canvas = new MarkerCanvas(map, pictures, () => this.entries.values());
+    const follow = () => this.followView();
+    this.events = { moveend: follow, viewreset: follow, resize: follow };
+    map.on(this.events);
   }
 
   /** Brings the drawn markers in line with `models`, touching only what differs. */
@@ -123,7 +151,10 @@ export class WebMarkerLayer {
         }
       }
     }
-    if (redraw) this.canvas.redraw();
+    if (redraw) {
+      this.canvas.redraw();
+      this.followView();
+    }
   }
 
   /** Every drawn marker; the map's own pane holds their elements. */
@@ -132,20 +163,48 @@ export class WebMarkerLayer {
   }
 
   remove() {
+    this.map.off(this.events);
     this.canvas.remove();
     this.group.remove();
     this.entries.clear();
   }
 
+  /**
+   * Markers outside the visible map become inert, those inside it live again: one comparison of
+   * a place per marker, no layout read, and only markers that change sides are touched.
+   */
+  private followView() {
+    const map = this.map;
+    const topLeft = map.containerPointToLayerPoint([0, 0]);
+    const bottomRight = topLeft.add(map.getSize());
+    // An element shows while it overlaps the view: a picture stands above its point, a flashing
+    // pin is centred on it. Where the point may lie for that, as places on the map:
+    const reach = (left: number, top: number, right: number, bottom: number) =>
+      L.latLngBounds(
+        map.layerPointToLatLng(topLeft.subtract([left, top])),
+        map.layerPointToLatLng(bottomRight.add([right, bottom])),
+      );
+    const [width, height] = this.icons.picture.options.iconSize as [number, number];
+    const half = FLASHING_PIN_SIZE / 2;
+    const pictureReach = reach(width / 2, 0, width / 2, height);
+    const pinReach = reach(half, half, half, half);
+    for (const entry of this.entries.values()) {
+      const within = entry.model.flashing ? pinReach : pictureReach;
+      setInert(entry, !within.contains(entry.marker.getLatLng()));
+    }
+  }
+
   private add(model: MarkerModel) {
-    const marker = new FlatMarker(toLeaflet(model.coordinate), {
+    const options: FlatMarkerOptions = {
       icon: model.flashing ? this.icons.flashing : this.icons.picture,
       zIndexOffset: model.zIndex ?? 0,
       keyboard: true,
       // A press focuses the button; Leaflet would then pan the map to show it whole.
       autoPanOnFocus: false,
-    });
-    const entry: Entry = { marker, model, order: this.added++ };
+      slidesOnZoom: model.flashing,
+    };
+    const marker = new FlatMarker(toLeaflet(model.coordinate), options);
+    const entry: Entry = { marker, model, order: this.added++, inert: false };
     const press = () => this.onPress(entry.model, entry.model.coordinate);
     marker.on('click', press);
     marker.on('keydown', (event: L.LeafletKeyboardEvent) => {
@@ -179,9 +238,17 @@ export class WebMarkerLayer {
       redraw = true;
     }
     if (was.flashing !== model.flashing) {
-      // Pin and picture differ in size: the one case that swaps the icon.
-      marker.setIcon(model.flashing ? this.icons.flashing : this.icons.picture);
+      // Pin and picture differ in size and in how they follow a zoom: the one case that makes
+      // the element again, on top as a new element would be.
+      this.group.removeLayer(marker);
+      marker.flatOptions.slidesOnZoom = model.flashing;
+      marker.options.icon = model.flashing ? this.icons.flashing : this.icons.picture;
+      this.group.addLayer(marker);
+      entry.order = this.added++;
       decorate(marker.getElement(), model);
+      const inert = entry.inert;
+      entry.inert = false;
+      setInert(entry, inert);
       return true;
     }
     const element = marker.getElement();
@@ -192,6 +259,16 @@ export class WebMarkerLayer {
     if (was.label !== model.label) element?.setAttribute('aria-label', model.label);
     return redraw;
   }
+}
+
+/** Takes an element out of the tab order and the accessibility tree, or puts it back. */
+function setInert(entry: Entry, inert: boolean) {
+  if (entry.inert === inert) return;
+  entry.inert = inert;
+  const element = entry.marker.getElement();
+  if (!element) return;
+  element.inert = inert;
+  element.tabIndex = inert ? -1 : 0;
 }
 
 function decorate(element: HTMLElement | undefined, model: MarkerModel) {
