@@ -4,11 +4,12 @@
 // parameters.
 //
 // Venue data does not change while the server runs (it is written before the server starts), so
-// the buildings the map asks for are kept in memory once read: a map reply then costs one R*Tree
-// lookup and no row reads for the places people look at most.
-const { boundingBox, distanceMetres } = require('../domain/geo');
+// every building's position is held in memory (positions.js) and the buildings a map reply sends
+// are kept once read: a reply then reads rows only for buildings it has not sent before, and only
+// for those it sends, however crowded the place.
 const { isWeek } = require('../domain/hours');
 const { BoundedCache } = require('./boundedCache');
+const { createPositionIndex } = require('./positions');
 
 /** Buildings (with their venues' map records) kept in memory; about 300 bytes each. */
 const BUILDING_CACHE_SIZE = 50000;
@@ -26,11 +27,8 @@ const VENUE_COLUMNS = `v.id, v.building_id, v.name, v.address, v.map_address, v.
 
 function createStore(db) {
   const statements = {
-    buildingIdsInBox: db
-      .prepare(
-        'SELECT id FROM building_index WHERE max_lat >= ? AND min_lat <= ? AND max_lng >= ? AND min_lng <= ?',
-      )
-      .pluck(),
+    buildingCount: db.prepare('SELECT count(*) FROM buildings').pluck(),
+    buildingPositions: db.prepare('SELECT id, lat, lng FROM buildings').raw(),
     buildingsWithVenues: db.prepare(
       `SELECT ${RECORD_COLUMNS}, b.lat, b.lng FROM json_each(?) j
        JOIN buildings b ON b.id = j.value JOIN venues v ON v.building_id = b.id`,
@@ -85,16 +83,14 @@ function createStore(db) {
   }
 
   const buildings = new BoundedCache(BUILDING_CACHE_SIZE);
+  const positions = createPositionIndex(
+    statements.buildingPositions.iterate(),
+    statements.buildingCount.get(),
+  );
 
-  /** The buildings with these ids, from memory where they are, read in one query where not. */
+  /** The buildings with these ids, in order, from memory where they are, read in one query where not. */
   function buildingsById(ids) {
-    const found = [];
-    const missing = [];
-    for (const id of ids) {
-      const building = buildings.get(id);
-      if (building) found.push(building);
-      else missing.push(id);
-    }
+    const missing = ids.filter((id) => buildings.get(id) === undefined);
     if (missing.length > 0) {
       const read = new Map();
       for (const row of statements.buildingsWithVenues.all(JSON.stringify(missing))) {
@@ -108,27 +104,26 @@ function createStore(db) {
       for (const building of read.values()) {
         building.venues.sort((a, b) => a.id - b.id);
         buildings.set(building.id, building);
-        found.push(building);
       }
+      return ids.map((id) => read.get(id) ?? buildings.get(id));
     }
-    return found;
+    return ids.map((id) => buildings.get(id));
   }
 
   return {
-    /**
-     * Buildings within `radius` metres, nearest first: [{ id, lat, lng, venues }], the venues as
-     * map records (the record columns, hours decoded) in id order.
-     */
+    /** Buildings within `radius` metres, nearest first (ties by id): [{ id, lat, lng }]. */
     buildingsNear(lat, lng, radius) {
-      const box = boundingBox(lat, lng, radius);
-      const ids = statements.buildingIdsInBox.all(box.minLat, box.maxLat, box.minLng, box.maxLng);
-      const near = [];
-      for (const building of buildingsById(ids)) {
-        const distance = distanceMetres(lat, lng, building.lat, building.lng);
-        if (distance <= radius) near.push({ building, distance });
-      }
-      near.sort((a, b) => a.distance - b.distance || a.building.id - b.building.id);
-      return near.map((entry) => entry.building);
+      return positions.near(lat, lng, radius);
+    },
+
+    /**
+     * These buildings ({ id }), in order, as { id, lat, lng, venues }: the venues as map records
+     * (the record columns, hours decoded) in id order.
+     */
+    withVenues(nearby) {
+      const found = buildingsById(nearby.map((building) => building.id));
+      // A building is written with its venues; one without any has nothing to show.
+      return found.map((building, index) => building ?? { ...nearby[index], venues: [] });
     },
 
     venueById(id) {

@@ -8,7 +8,7 @@ const rateLimit = require('@fastify/rate-limit');
 const { Refusal, success, refusal } = require('../http/envelope');
 const { objectBody, text, flag, degrees, identifier, identifierField } = require('../http/fields');
 const { keyMatches } = require('../http/keys');
-const { pickGroups } = require('../domain/mapSessions');
+const { nearestGroups } = require('../domain/nearestGroups');
 const { clockAt, venueRecord, venueGroup, venueProfile } = require('../domain/venueView');
 const { searchVenues } = require('../domain/venueSearch');
 const { words } = require('../domain/words');
@@ -144,12 +144,14 @@ async function backendRoutes(api, { store, sessions, clock, config, gazetteer })
     // The amenity filters drop nothing: the app greys out the venues that miss them.
     session.filters = filters;
     const localClock = clockAt(clock.now());
-    const groups = pickGroups(
-      store.buildingsNear(lat, lng, MAP_RADIUS_M),
-      session.received,
-      MAP_GROUP_LIMIT,
-      (batch) => batch.map((building) => venueGroup(building, localClock, { openOnly })),
-    );
+    const groups = nearestGroups({
+      near: (radius) => store.buildingsNear(lat, lng, radius),
+      received: session.received,
+      radius: MAP_RADIUS_M,
+      limit: MAP_GROUP_LIMIT,
+      build: (batch) =>
+        store.withVenues(batch).map((building) => venueGroup(building, localClock, { openOnly })),
+    });
     sessions.account(session);
     return success(groups);
   });

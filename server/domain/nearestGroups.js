@@ -1,0 +1,26 @@
+'use strict';
+
+// The groups a map load sends: the nearest ones the session has not received, up to a limit,
+// within a radius. They are looked up in growing circles, so that a crowded city centre reads
+// the few hundred buildings it sends rather than every building within the radius.
+const { pickGroups } = require('./mapSessions');
+
+/** The first circle's radius, in metres; each next one doubles, up to the full radius. */
+const FIRST_RADIUS_M = 125;
+
+/**
+ * The same groups, in the same order, as `pickGroups(near(radius), received, limit, build)`:
+ * `near(r)` gives the buildings within `r` metres, nearest first (ties by id). Every building
+ * within one circle has been offered before the next is read, and the next one's new buildings
+ * all lie farther out.
+ */
+function nearestGroups({ near, received, radius, limit, build }) {
+  const picked = [];
+  for (let r = Math.min(FIRST_RADIUS_M, radius); ; r = Math.min(2 * r, radius)) {
+    for (const group of pickGroups(near(r), received, limit - picked.length, build))
+      picked.push(group);
+    if (picked.length >= limit || r >= radius) return picked;
+  }
+}
+
+module.exports = { nearestGroups, FIRST_RADIUS_M };
