@@ -13,6 +13,8 @@ const { createPositionIndex } = require('./positions');
 
 /** Buildings (with their venues' map records) kept in memory; about 300 bytes each. */
 const BUILDING_CACHE_SIZE = 50000;
+/** Search records kept in memory; about 400 bytes each. */
+const RECORD_CACHE_SIZE = 20000;
 
 /** What a map or search record needs of a venue. */
 const RECORD_COLUMNS = `v.id, v.building_id, v.name, v.address, v.time_zone, v.enabled, v.beer_garden,
@@ -39,14 +41,15 @@ function createStore(db) {
     picturesOf: db.prepare(
       'SELECT id, picture FROM venue_pictures WHERE venue_id = ? ORDER BY position',
     ),
-    venuesNamed: db.prepare(
-      `SELECT ${RECORD_COLUMNS}, b.lat, b.lng FROM venues v JOIN buildings b ON b.id = v.building_id
-       WHERE v.name_words = ? AND v.enabled = 1 ORDER BY v.id LIMIT ?`,
-    ),
-    venuesMatching: db.prepare(
-      `SELECT ${RECORD_COLUMNS}, b.lat, b.lng FROM venue_words w
-       JOIN venues v ON v.id = w.venue_id JOIN buildings b ON b.id = v.building_id
-       WHERE venue_words MATCH ? ORDER BY w.rowid LIMIT ?`,
+    venueIdsNamed: db
+      .prepare('SELECT id FROM venues WHERE name_words = ? AND enabled = 1 ORDER BY id LIMIT ?')
+      .pluck(),
+    venueIdsMatching: db
+      .prepare('SELECT venue_id FROM venue_words WHERE venue_words MATCH ? ORDER BY rowid LIMIT ?')
+      .pluck(),
+    recordsById: db.prepare(
+      `SELECT ${RECORD_COLUMNS}, b.lat, b.lng FROM json_each(?) j
+       JOIN venues v ON v.id = j.value JOIN buildings b ON b.id = v.building_id`,
     ),
     issueTypes: db.prepare('SELECT id, name FROM issue_types ORDER BY id'),
     issueTypeExists: db.prepare('SELECT 1 FROM issue_types WHERE id = ?').pluck(),
@@ -110,6 +113,19 @@ function createStore(db) {
     return ids.map((id) => buildings.get(id));
   }
 
+  // Search finds ids in the narrow word index; the wider records come from memory once read.
+  const records = new BoundedCache(RECORD_CACHE_SIZE);
+
+  /** The records of these venue ids, in order. */
+  function recordsById(ids) {
+    const missing = ids.filter((id) => records.get(id) === undefined);
+    if (missing.length > 0) {
+      for (const row of statements.recordsById.all(JSON.stringify(missing)))
+        records.set(row.id, withWeeks(row));
+    }
+    return ids.map((id) => records.get(id)).filter((row) => row !== undefined);
+  }
+
   return {
     /** Buildings within `radius` metres, nearest first (ties by id): [{ id, lat, lng }]. */
     buildingsNear(lat, lng, radius) {
@@ -136,12 +152,12 @@ function createStore(db) {
 
     /** Enabled venues (record columns) whose folded name is `nameWords`, at most `limit`. */
     venuesNamed(nameWords, limit) {
-      return statements.venuesNamed.all(nameWords, limit).map(withWeeks);
+      return recordsById(statements.venueIdsNamed.all(nameWords, limit));
     },
 
     /** Enabled venues (record columns) matching an FTS5 `expression`, in name order, at most `limit`. */
     venuesMatching(expression, limit) {
-      return statements.venuesMatching.all(expression, limit).map(withWeeks);
+      return recordsById(statements.venueIdsMatching.all(expression, limit));
     },
 
     issueTypes() {
