@@ -1,7 +1,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
@@ -34,7 +34,10 @@ export function AppShell({ store, services, settings }: AppShellProps) {
             {/* The map screen's "Open with" sheet on iOS. */}
             <ActionSheetProvider>
               <NavigationContainer>
-                <RootNavigator />
+                {/* The page's one landmark: screen readers find the app's content in it. */}
+                <View style={styles.fill} role="main">
+                  <RootNavigator />
+                </View>
               </NavigationContainer>
             </ActionSheetProvider>
             <AlertHost />

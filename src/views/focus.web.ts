@@ -35,10 +35,14 @@ export function useFocusOnOpen(open: boolean, target: RefObject<unknown>): void 
       const active = document.activeElement;
       // Only take focus back when it is still inside what closes (or fell to the page).
       const inside = !active || active === document.body || !!node?.contains(active);
-      const visible = !!before && before.isConnected && before.getClientRects().length > 0;
-      if (inside && before && before !== document.body && visible) {
-        before.focus({ preventScroll: true });
-      }
+      if (!inside || !before || before === document.body) return;
+      // A frame later, once a modal's own focus keeping has let go.
+      requestAnimationFrame(() => {
+        const now = document.activeElement;
+        const lost = !now || now === document.body || !!node?.contains(now);
+        const visible = before.isConnected && before.getClientRects().length > 0;
+        if (lost && visible) before.focus({ preventScroll: true });
+      });
     };
   }, [open, target]);
 }

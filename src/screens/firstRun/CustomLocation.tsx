@@ -261,7 +261,7 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
           aria-hidden={inputFocused}
           style={[styles.textBlock, { opacity: anim.text }]}
         >
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" aria-level={1} style={styles.title}>
             {TITLE}
           </Text>
           <Text style={styles.intro}>{INTRO}</Text>

@@ -186,6 +186,8 @@ export function OnBoarding({ navigation, route }: OnBoardingProps) {
           keyExtractor={(page) => page.title}
           horizontal
           pagingEnabled
+          // A Tab stop in the browser, where the arrow keys turn the pages.
+          focusable
           showsHorizontalScrollIndicator={false}
           bounces={false}
           getItemLayout={(_data, i) => ({ length: pageWidth, offset: pageWidth * i, index: i })}
@@ -232,7 +234,7 @@ function Page({ page, width, current }: { page: TutorialPage; width: number; cur
     >
       <View style={styles.pageBody}>
         <Image source={page.image} style={picture} resizeMode="contain" />
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={1} style={styles.title}>
           {page.title}
         </Text>
         <Text style={styles.description}>{page.description}</Text>

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '../../assets';
+import { useFocusOnOpen } from '../../views/focus';
 import type { PictureViewerProps } from './PictureViewer';
 
 export type { PictureViewerProps };
@@ -21,6 +22,9 @@ function Viewer({ visible, pictures, initialIndex, onClose }: PictureViewerProps
   const count = pictures.length;
   const [index, setIndex] = useState(() => Math.max(0, Math.min(initialIndex, count - 1)));
   const closeButton = useRef<View>(null);
+  const root = useRef<View>(null);
+  // Before the effect below moves focus in: closing hands it back to the picture pressed.
+  useFocusOnOpen(visible, root);
 
   const step = (by: number) => setIndex((i) => (count === 0 ? 0 : (i + by + count) % count));
 
@@ -45,7 +49,7 @@ function Viewer({ visible, pictures, initialIndex, onClose }: PictureViewerProps
 
   const picture = pictures[index];
   return (
-    <View style={styles.root}>
+    <View ref={root} style={styles.root}>
       {picture !== undefined && (
         <Pressable style={styles.stage} onPress={onClose} accessibilityLabel="Close picture">
           <Image
