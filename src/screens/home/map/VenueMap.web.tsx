@@ -69,7 +69,9 @@ export function VenueMap({
     // Leaflet's own stylesheet greys the container; the map's ground is lighter.
     element.style.backgroundColor = GROUND;
     created.fitBounds(boundsOf(openingRegion), { animate: false });
-    L.control.scale({ position: 'bottomleft' }).addTo(created);
+    // Redrawn once a move ends: a change of paint on every frame of a pan makes the browser
+    // rebuild its layers over every marker element.
+    L.control.scale({ position: 'bottomleft', updateWhenIdle: true }).addTo(created);
     // Registered after the opening view, so only moves after it are reported. A resize of the
     // map (the offline banner coming and going) is neither a gesture nor a camera move.
     let resizing = false;

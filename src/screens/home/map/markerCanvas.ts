@@ -21,6 +21,11 @@ const PANE = 'venuePicturePane';
 const PANE_Z_INDEX = '599';
 /** Leaflet's zoom animation of marker elements: `transform 0.25s cubic-bezier(0, 0, 0.25, 1)`. */
 const ZOOM_ANIMATION_MS = 250;
+/**
+ * Past this many pictures a zoom animation scales the drawn canvas instead of drawing every
+ * frame: pictures grow or shrink for a quarter second, but a frame costs the same at any count.
+ */
+const REDRAWN_ZOOM_LIMIT = 2000;
 
 /** A pin's stacking and its picture's top-left corner in layer pixels, at the start and end of a move. */
 interface Placed {
@@ -87,6 +92,8 @@ export class MarkerCanvas {
     pane.style.pointerEvents = 'none';
     this.canvas.style.pointerEvents = 'none';
     pane.appendChild(this.canvas);
+    // Leaflet's own transition for zoom animations, used when the canvas is scaled.
+    this.canvas.classList.add('leaflet-zoom-animated');
     this.images = { openedVenue: this.load('openedVenue'), closedVenue: this.load('closedVenue') };
     const redraw = () => this.redraw();
     this.events = {
@@ -154,13 +161,25 @@ export class MarkerCanvas {
       (latLng) => map._latLngToNewLayerPoint(latLng, event.zoom, event.center).round(),
       (latLng) => atStart.contains(latLng) || atEnd.contains(latLng),
     );
+    cancelAnimationFrame(this.animation);
+    this.animation = 0;
+    if (placed.length > REDRAWN_ZOOM_LIMIT) {
+      // The canvas's corner goes where the map takes that place; its end draws again.
+      const corner = map._latLngToNewLayerPoint(
+        map.layerPointToLatLng(this.origin),
+        event.zoom,
+        event.center,
+      );
+      const scale = map.getZoomScale(event.zoom, map.getZoom());
+      L.DomUtil.setTransform(this.canvas, corner, scale);
+      return;
+    }
     const started = performance.now();
     const step = () => {
       const t = (performance.now() - started) / ZOOM_ANIMATION_MS;
       this.paint(placed, zoomEasing(t));
       this.animation = t < 1 ? requestAnimationFrame(step) : 0;
     };
-    cancelAnimationFrame(this.animation);
     step();
   }
 
