@@ -1,12 +1,19 @@
 'use strict';
 
-// A filter switch on the web map with 1,000 and 5,000 markers, in one headless Chromium run:
+// A filter switch on the web map with 1,000, 5,000 and 20,000 markers, and at 5,000 and 20,000
+// a zoom (one level in, then out) and a pan drag, in one headless Chromium run:
 //   - floor: an empty frame on the app's page (requestAnimationFrame twice, no change);
 //   - app: the real web build against the stand-in server on a generated database of that many
 //     venues, switching "Kitchen Open" in the real filter panel;
 //   - plain Leaflet: the same groups on a plain Leaflet page (bench/pages/plain-leaflet.html),
 //     drawn the common way, one L.marker with an image icon each, every icon reset on a switch;
 // and the marker rule alone (src/screens/home/markers.ts, transpiled here) over the same groups.
+//
+// Zoom and pan: every animation frame's interval is recorded from the input until the map is at
+// rest again; the figure is the median interval over all samples, against the median interval of
+// frames on the idle page ("frame floor"), with the longest frame beside it. A zoom is the map's
+// own keyboard zoom ("=" and "-" on the focused map: one level, animated); a pan is a mouse drag
+// of a third of the map's width dispatched in the page, one move per frame, then Leaflet's glide.
 //
 // The server hands out at most a few hundred groups per reply (panning brings the rest), so the
 // page's first venues/map request is answered by asking the real server again in the same map
@@ -37,8 +44,17 @@ const { buildApp } = require('../server/app');
 const { seededRandom } = require('../server/seed/random');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
-const SIZES = [1000, 5000];
+const SIZES = [1000, 5000, 20000];
+/** Sizes that are also zoomed and panned. */
+const MOVE_SIZES = new Set([5000, 20000]);
+/** Sizes also drawn on the plain Leaflet page (at 20,000 its switch takes seconds a sample). */
+const LEAFLET_SIZES = new Set([1000, 5000]);
 const REPEATS = 30;
+/** Zoom and pan samples of each kind (in, out, left, right) per size. */
+const MOVE_REPEATS = 8;
+/** Frames a pan drag lasts, and its length as a share of the map's width. */
+const PAN_FRAMES = 20;
+const PAN_SHARE = 1 / 3;
 const ROUNDS = 6;
 const RULE_RUNS = 200;
 const SWITCH_LABEL = 'Kitchen Open';
@@ -167,6 +183,71 @@ function installTimer() {
     }
     return { painted, settled: settledAt - started };
   };
+
+  // Frame intervals during a move: recorded from the input until the map pane has stayed put
+  // for a few frames (the intervals of those still frames are left out).
+  const paneState = () => {
+    const pane = document.querySelector('.leaflet-map-pane');
+    return pane ? `${pane.style.transform}|${pane.className}` : '';
+  };
+  // `act` starts the move and gives (a promise of) the moment it started.
+  window.benchMove = async (act) => {
+    await frame();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const started = await act();
+    const stamps = [started];
+    let last = paneState();
+    let lastChange = 0;
+    for (;;) {
+      const now = await frame();
+      stamps.push(now);
+      const state = paneState();
+      if (state !== last) {
+        last = state;
+        lastChange = stamps.length - 1;
+      }
+      if (stamps.length - 1 - lastChange >= 8 && stamps.length > 4) break;
+      if (now - started > 20000) throw new Error('the map never came to rest');
+    }
+    const moving = stamps.slice(0, lastChange + 2);
+    return moving.slice(1).map((stamp, i) => stamp - moving[i]);
+  };
+  window.benchIdleFrames = async (count) => {
+    let last = await frame();
+    const intervals = [];
+    for (let i = 0; i < count; i += 1) {
+      const now = await frame();
+      intervals.push(now - last);
+      last = now;
+    }
+    return intervals;
+  };
+  /** A mouse drag by `dx` over `frames` frames, one move each, from the map's middle. */
+  window.benchDrag = (share, frames) => {
+    const map = document.querySelector('[data-testid="venue-map"]');
+    const box = map.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const dx = box.width * share;
+    const at = (type, offset) =>
+      new MouseEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        button: 0,
+        buttons: type === 'mouseup' ? 0 : 1,
+        clientX: x + offset,
+        clientY: y,
+      });
+    map.dispatchEvent(at('mousedown', 0));
+    let step = 0;
+    const move = () => {
+      step += 1;
+      document.dispatchEvent(at('mousemove', (dx * step) / frames));
+      if (step < frames) requestAnimationFrame(move);
+      else document.dispatchEvent(at('mouseup', dx));
+    };
+    requestAnimationFrame(move);
+  };
 }
 
 async function appPage(browser, server, count) {
@@ -177,15 +258,19 @@ async function appPage(browser, server, count) {
   await answerWithAllGroups(page, held);
   await page.goto('/');
   const markers = '[data-testid="venue-map"] [role="button"][aria-label]';
+  // Venues that happen to share a position share a building, so a few groups fewer than venues.
+  for (let waited = 0; held.length === 0 && waited < 60000; waited += 50)
+    await page.waitForTimeout(50);
+  const groups = held.length;
   try {
     await page.waitForFunction(
-      ({ markers, count }) => document.querySelectorAll(markers).length >= count,
-      { markers, count },
+      ({ markers, groups }) => document.querySelectorAll(markers).length >= groups,
+      { markers, groups },
       { timeout: 60000 },
     );
   } catch {
     const drawn = await page.locator(markers).count();
-    throw new Error(`the app drew ${drawn} of ${count} markers (did it open elsewhere?)`);
+    throw new Error(`the app drew ${drawn} of ${groups} markers (did it open elsewhere?)`);
   }
   await page.getByRole('button', { name: 'Filters', exact: true }).click();
   const toggle = page.getByRole('switch', { name: SWITCH_LABEL });
@@ -235,6 +320,34 @@ async function appPage(browser, server, count) {
           elements.every((e) => e.getAttribute('aria-label').endsWith(notMatching) === turningOn);
         return window.benchSample(() => input.click(), shown);
       }, toggleHandle),
+    idleFrames: () => page.evaluate((count) => window.benchIdleFrames(count), 30),
+    /** One level in ("=") or out ("-") with the map's keyboard zoom. */
+    zoomOnce: async (key) => {
+      await page.evaluate(() => {
+        const map = document.querySelector('[data-testid="venue-map"]');
+        map.focus({ preventScroll: true });
+        window.benchKeyAt = new Promise((resolve) =>
+          window.addEventListener('keydown', () => resolve(performance.now()), {
+            capture: true,
+            once: true,
+          }),
+        );
+      });
+      // Frames from the key press until the map rests.
+      const moving = page.evaluate(() => window.benchMove(() => window.benchKeyAt));
+      await page.keyboard.press(key === 'in' ? 'Equal' : 'Minus');
+      return moving;
+    },
+    /** A drag by `share` of the map's width (negative: to the left). */
+    panOnce: (share) =>
+      page.evaluate(
+        ({ share, frames }) =>
+          window.benchMove(() => {
+            window.benchDrag(share, frames);
+            return performance.now();
+          }),
+        { share, frames: PAN_FRAMES },
+      ),
     /** How many markers are greyed out by the filters now (checked outside the timed part). */
     greyNow: () =>
       page.evaluate(
@@ -357,8 +470,11 @@ async function measureSize(browser, webDir, count) {
     app = await appPage(browser, server, count);
     lap('app loaded and drew its markers');
     const mapBox = await app.page.locator('[data-testid="venue-map"]').boundingBox();
-    leaflet = await plainLeafletPage(browser, app.groups, mapBox);
-    lap('plain Leaflet page drew its markers');
+    if (LEAFLET_SIZES.has(count)) {
+      leaflet = await plainLeafletPage(browser, app.groups, mapBox);
+      lap('plain Leaflet page drew its markers');
+    }
+    const leafletDrawn = leaflet?.drawn;
     const samples = { floor: [], app: [], leaflet: [], leafletFloor: [] };
     const closedCount = (filters) =>
       expectedLabels(app.groups, filters).filter((label) => !label.endsWith(', open')).length;
@@ -374,6 +490,7 @@ async function measureSize(browser, webDir, count) {
         const wanted = samples.app.length % 2 === 1 ? app.greyAfterSwitch : 0;
         if (grey !== wanted) throw new Error(`the app greyed ${grey} markers, not ${wanted}`);
       }
+      if (!leaflet) continue;
       await leaflet.page.bringToFront();
       for (let i = 0; i < perRound; i += 1) samples.leafletFloor.push(await leaflet.floor());
       for (let i = 0; i < perRound; i += 1) {
@@ -385,7 +502,29 @@ async function measureSize(browser, webDir, count) {
       }
     }
     lap('samples');
-    return { count, groups: app.groups, drawn: app.drawn, leafletDrawn: leaflet.drawn, samples };
+    let moves;
+    if (MOVE_SIZES.has(count)) {
+      await leaflet?.close();
+      leaflet = undefined;
+      await app.page.bringToFront();
+      moves = { idle: [], zoomIn: [], zoomOut: [], pan: [] };
+      for (let i = 0; i < MOVE_REPEATS; i += 1) {
+        moves.idle.push(...(await app.idleFrames()));
+        moves.zoomIn.push(...(await app.zoomOnce('in')));
+        moves.zoomOut.push(...(await app.zoomOnce('out')));
+        moves.pan.push(...(await app.panOnce(-PAN_SHARE)));
+        moves.pan.push(...(await app.panOnce(PAN_SHARE)));
+      }
+      lap('zoom and pan samples');
+    }
+    return {
+      count,
+      groups: app.groups,
+      drawn: app.drawn,
+      leafletDrawn: leafletDrawn,
+      samples,
+      moves,
+    };
   } finally {
     await leaflet?.close();
     await app?.close();
@@ -404,8 +543,9 @@ function printTable(title, header, rows) {
 }
 
 function printResults(results, ruleTimes) {
-  const ms = (value) => `${value.toFixed(1)} ms`;
-  const ratio = (value) => `${value.toFixed(1)}x`;
+  // A size without the plain Leaflet page has no figure there.
+  const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : '–');
+  const ratio = (value) => (Number.isFinite(value) ? `${value.toFixed(1)}x` : '–');
   const of = (samples, key) => median(samples.map((sample) => sample[key]));
   const figures = results.map(({ count, samples }) => ({
     count,
@@ -441,6 +581,26 @@ function printResults(results, ruleTimes) {
       ratio(f.leafletSettled / f.appSettled),
     ]),
   );
+  const moving = results.filter((result) => result.moves);
+  const max = (values) => Math.max(...values);
+  printTable(
+    `Frames during a zoom and a pan (median frame interval over ${MOVE_REPEATS} samples of each; longest in brackets)`,
+    ['markers', 'frame floor', 'zoom in', 'in/floor', 'zoom out', 'out/floor', 'pan', 'pan/floor'],
+    moving.map(({ count, moves }) => {
+      const floor = median(moves.idle);
+      const cell = (values) => `${ms(median(values))} (${ms(max(values))})`;
+      return [
+        count,
+        ms(floor),
+        cell(moves.zoomIn),
+        ratio(median(moves.zoomIn) / floor),
+        cell(moves.zoomOut),
+        ratio(median(moves.zoomOut) / floor),
+        cell(moves.pan),
+        ratio(median(moves.pan) / floor),
+      ];
+    }),
+  );
   printTable(
     `Marker rule alone (markersFor in Node, "${SWITCH_LABEL}" on, median of ${RULE_RUNS})`,
     ['groups', 'time'],
@@ -454,14 +614,15 @@ async function main() {
     console.log(`markers bench skipped: ${decision.skip ?? decision.fail}`);
     return;
   }
-  const webDir = await ensureWebBuild();
+  // LANTERO_BENCH_WEB_DIR measures a web build made earlier (to compare two versions).
+  const webDir = process.env.LANTERO_BENCH_WEB_DIR || (await ensureWebBuild());
   const browser = await launchChromium(decision.executablePath);
   const results = [];
   try {
     for (const count of SIZES) {
       const result = await measureSize(browser, webDir, count);
       console.log(
-        `${count} markers: the app drew ${result.drawn}, the plain Leaflet page ${result.leafletDrawn}`,
+        `${count} markers: the app drew ${result.drawn}, the plain Leaflet page ${result.leafletDrawn ?? 'not run'}`,
       );
       results.push(result);
     }
