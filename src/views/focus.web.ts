@@ -6,6 +6,8 @@ import { useEffect, type RefObject } from 'react';
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select, [tabindex]:not([tabindex="-1"])';
 
+const MODAL_LET_GO_MS = 150;
+
 const nodeOf = (target: RefObject<unknown>) => target.current as HTMLElement | null;
 
 function focusInto(node: HTMLElement) {
@@ -36,13 +38,16 @@ export function useFocusOnOpen(open: boolean, target: RefObject<unknown>): void 
       // Only take focus back when it is still inside what closes (or fell to the page).
       const inside = !active || active === document.body || !!node?.contains(active);
       if (!inside || !before || before === document.body) return;
-      // A frame later, once a modal's own focus keeping has let go.
-      requestAnimationFrame(() => {
+      const restore = () => {
         const now = document.activeElement;
         const lost = !now || now === document.body || !!node?.contains(now);
         const visible = before.isConnected && before.getClientRects().length > 0;
         if (lost && visible) before.focus({ preventScroll: true });
-      });
+      };
+      // A frame later; and again once a closing modal's own focus keeping has let go, which
+      // may take focus back for a moment as the modal goes.
+      requestAnimationFrame(restore);
+      setTimeout(restore, MODAL_LET_GO_MS);
     };
   }, [open, target]);
 }
