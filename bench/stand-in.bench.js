@@ -4,7 +4,9 @@
 // (node server/index.js) in a process of its own, on a database made beforehand, asked through
 // real HTTP on 127.0.0.1. For each size: start-up time (spawn to the first answered request),
 // venues/map and search latency from one client (one request at a time on one keep-alive
-// connection) and from 50 concurrent connections (autocannon), and the server's memory.
+// connection: map loads in fresh sessions, searches from a mix of texts) and from 50 concurrent
+// connections (autocannon; for the map each connection is a person panning, see mapWalks), and
+// the server's memory.
 //
 // The databases are made once and kept under the system's temp folder (lantero-bench-cache),
 // named by the generator's version and the schema's: a later run starts at once. Set
@@ -33,8 +35,14 @@ const WARM_UP_REQUESTS = 2000;
 const ONE_CLIENT_REQUESTS = 3000;
 const CONNECTIONS = 50;
 const LOAD_SECONDS = 10;
-/** Distinct request bodies autocannon cycles through. */
-const LOAD_BODIES = 2000;
+/** Searches for the 50 connections, handed out in turn across all of them. */
+const LOAD_SEARCHES = 20_000;
+/**
+ * Each of the 50 connections is one person with the map open: a fresh map session at a position
+ * drawn like the venues, then pans of about 300 m, and after this many loads a new session
+ * elsewhere (the app opened again).
+ */
+const LOADS_PER_SESSION = 20;
 
 // ---- Generated country --------------------------------------------------------------------
 
@@ -372,8 +380,52 @@ async function oneClient(port, route, bodies) {
   };
 }
 
-function manyClients(port, route, bodies) {
-  const requests = bodies.map((body) => ({ method: 'POST', body: JSON.stringify(body) }));
+/** Map loads of one person after another: `next(context)` gives a connection's next body. */
+function mapWalks(seed) {
+  const random = seededRandom(seed);
+  let sessions = 0;
+  return (context) => {
+    if (!context.walk || context.walk.loads === LOADS_PER_SESSION) {
+      const [lat, lng] = randomPosition(random);
+      sessions += 1;
+      context.walk = { lat, lng, heading: random() * 2 * Math.PI, loads: 0, session: sessions };
+    } else {
+      const walk = context.walk;
+      walk.heading += (random() - 0.5) * 1.2;
+      walk.lat += Math.cos(walk.heading) * 0.0027;
+      walk.lng += Math.sin(walk.heading) * 0.0045;
+    }
+    const { walk } = context;
+    walk.loads += 1;
+    return {
+      serial: `bench-person-${seed}-${walk.session}`,
+      sessionId: `bench-walk-${seed}-${walk.session}`,
+      lat: walk.lat,
+      lng: walk.lng,
+      open_area: false,
+      live_music: false,
+      sports_tv: false,
+      kitchen_open: false,
+      dogs: false,
+      is_open: false,
+    };
+  };
+}
+
+/** Searches from the mix, handed out in turn. */
+function searchTurns(seed) {
+  const bodies = searchBodies(LOAD_SEARCHES, seed);
+  let next = 0;
+  return () => bodies[next++ % bodies.length];
+}
+
+function manyClients(port, route, nextBody) {
+  const requests = [
+    {
+      method: 'POST',
+      setupRequest: (request, context) => ({ ...request, body: JSON.stringify(nextBody(context)) }),
+    },
+  ];
   return new Promise((resolve, reject) => {
     autocannon(
       {
@@ -407,13 +459,13 @@ async function measureSize(count) {
   try {
     const idle = server.memory();
     const rows = [];
-    for (const [route, bodiesOf] of [
-      ['/api/venues/map', mapBodies],
-      ['/api/search', searchBodies],
+    for (const [route, bodiesOf, turns] of [
+      ['/api/venues/map', mapBodies, mapWalks],
+      ['/api/search', searchBodies, searchTurns],
     ]) {
       await oneClient(server.port, route, bodiesOf(WARM_UP_REQUESTS, 1));
       const one = await oneClient(server.port, route, bodiesOf(ONE_CLIENT_REQUESTS, 2));
-      const many = await manyClients(server.port, route, bodiesOf(LOAD_BODIES, 3));
+      const many = await manyClients(server.port, route, turns(3));
       rows.push({ route, one, many });
     }
     const memory = server.memory();
