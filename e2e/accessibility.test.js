@@ -81,6 +81,10 @@ browserSuite('accessibility audit', (it) => {
       await assertNoViolations(page, 'the permission dialog');
       await button(page, 'Continue').click();
       await button(page, 'Accept').waitFor({ timeout: 10000 });
+      // The dialog fades out and the tutorial slides away over the terms; colours are only
+      // measurable once both have gone.
+      await page.getByRole('dialog', { name: DIALOG_TITLE }).waitFor({ state: 'detached' });
+      await page.getByRole('heading', { name: 'Where Can We Go' }).waitFor({ state: 'hidden' });
       await assertNoViolations(page, 'the terms screen', { frames: false });
       const terms = page.locator('iframe').first();
       const address = new URL(await terms.getAttribute('src'), page.url()).href;
