@@ -5,6 +5,8 @@
 // fixed clock.
 const Fastify = require('fastify');
 const cors = require('@fastify/cors');
+const compress = require('@fastify/compress');
+const zlib = require('node:zlib');
 
 const { createStore } = require('./db/store');
 const { MapSessions } = require('./domain/mapSessions');
@@ -82,6 +84,14 @@ async function buildApp({ db, clock, config, logStream, logger }) {
     });
   }
 
+  // Replies are compressed as they go (a map reply shrinks about sixfold, which on a slow phone
+  // link is most of the wait for the first markers). Brotli at a low quality costs well under a
+  // millisecond a reply; the web build's files carry their own copies made after the export.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(backendRoutes, {
     prefix: '/api',
     store,

@@ -11,6 +11,7 @@ const zlib = require('node:zlib');
 
 const { startTestServer, temporaryFolder } = require('../testing/helpers');
 const { FIXTURE_VENUES } = require('../testing/fixtures');
+const { mapBody } = require('../testing/helpers');
 const { finishWebBuild, splashSettings, SPLASH_ID } = require('../../scripts/finishWebBuild');
 
 const SCRIPT = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -174,4 +175,57 @@ test('the server sends the compressed copies by Accept-Encoding and caches hashe
       assert.match(zlib.brotliDecompressSync(reply.body).toString(), /<div id="root">/, urlPath);
     }
   });
+});
+
+/** A venues/map POST with the given Accept-Encoding; the body as sent, undecoded. */
+function rawMapPost(server, sessionId, acceptEncoding) {
+  return new Promise((resolve, reject) => {
+    const body = JSON.stringify(mapBody({ sessionId }));
+    const headers = {
+      'Content-Type': 'application/json',
+      Authorization: server.config.apiKey,
+      ...(acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding }),
+    };
+    const request = http.request(`${server.base}/api/venues/map`, { method: 'POST', headers });
+    request.on('response', (response) => {
+      const chunks = [];
+      response.on('data', (chunk) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+test('API replies are compressed as the client accepts, and decode to the same reply', async (t) => {
+  const server = await startTestServer({ demo: true });
+  t.after(() => server.close());
+  // Each request in a new map session, so every reply holds the same groups.
+  const plain = await rawMapPost(server, 'plain', undefined);
+  assert.equal(plain.status, 200);
+  assert.equal(plain.headers['content-encoding'], undefined);
+  assert.ok(plain.body.length > 1024, 'the demo city fills a reply worth compressing');
+  const expected = JSON.parse(plain.body.toString());
+  assert.ok(expected.data.length > 0);
+
+  for (const [accepted, encoding, decode] of [
+    ['gzip, deflate, br', 'br', (body) => zlib.brotliDecompressSync(body)],
+    ['gzip', 'gzip', (body) => zlib.gunzipSync(body)],
+    ['identity', undefined, (body) => body],
+  ]) {
+    const reply = await rawMapPost(server, `session-${accepted}`, accepted);
+    assert.equal(reply.status, 200, accepted);
+    assert.equal(reply.headers['content-encoding'], encoding, accepted);
+    assert.deepEqual(JSON.parse(decode(reply.body).toString()), expected, accepted);
+    if (encoding) {
+      assert.match(reply.headers.vary ?? '', /accept-encoding/i, accepted);
+      assert.ok(reply.body.length < plain.body.length / 3, `${accepted} is smaller`);
+    }
+  }
 });
