@@ -239,7 +239,7 @@ async function main() {
     const buildings = db.prepare('SELECT count(*) FROM buildings').pluck().get();
     db.close();
     console.log(
-      `venues/map: ${VENUE_COUNT.toLocaleString('en')} venues in ${buildings.toLocaleString('en')} buildings (generated in ${((Date.now() - started) / 1000).toFixed(1)} s), R*Tree index`,
+      `venues/map: ${VENUE_COUNT.toLocaleString('en')} venues in ${buildings.toLocaleString('en')} buildings (generated in ${((Date.now() - started) / 1000).toFixed(1)} s), positions in memory`,
     );
 
     const worker = new Worker(__filename, { workerData: { dbPath } });
