@@ -8,13 +8,12 @@ const fs = require('node:fs');
 const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
-const { Worker, isMainThread, parentPort, workerData } = require('node:worker_threads');
 const { seededRandom } = require('../server/seed/random');
+const { startWorkerServer, postJson, summary } = require('./workerServer');
 
 const VENUE_COUNT = 100_000;
 const WARM_UP_REQUESTS = 500;
 const REQUESTS = 3000;
-const API_KEY = 'bench-api-key';
 
 const ADJECTIVES = [
   'Copper',
@@ -199,92 +198,6 @@ function queries(count, venues) {
   });
 }
 
-// ---- Server (worker thread) ---------------------------------------------------------------
-
-async function runServer({ dbPath }) {
-  const { readConfig } = require('../server/config');
-  const { openDatabase } = require('../server/db/open');
-  const { buildApp } = require('../server/app');
-  const config = readConfig({
-    LANTERO_DB_PATH: dbPath,
-    LANTERO_API_KEY: API_KEY,
-    LANTERO_SERVER_PORT: '0',
-    LANTERO_DEV_ORIGINS: '',
-  });
-  const db = openDatabase(dbPath);
-  const serverTimes = [];
-  const logger = {
-    info: (line) => {
-      const match = / (\d+\.\d)ms$/.exec(line);
-      if (match && line.startsWith('POST /api/search 200')) serverTimes.push(Number(match[1]));
-    },
-    error: (line) => process.stderr.write(`${line}\n`),
-  };
-  const app = await buildApp({
-    db,
-    clock: { now: () => new Date('2026-12-04T21:00:00Z') },
-    config,
-    logger,
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  parentPort.on('message', async (message) => {
-    if (message === 'times') parentPort.postMessage({ times: serverTimes.splice(0) });
-    if (message === 'stop') {
-      await app.close();
-      db.close();
-      parentPort.postMessage({ stopped: true });
-    }
-  });
-  parentPort.postMessage({ port: app.server.address().port });
-}
-
-// ---- Client (main thread) -----------------------------------------------------------------
-
-function percentile(sorted, fraction) {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
-}
-
-function summary(times) {
-  const sorted = [...times].sort((a, b) => a - b);
-  const mean = sorted.reduce((sum, time) => sum + time, 0) / sorted.length;
-  return `p50 ${percentile(sorted, 0.5).toFixed(2)} ms, p99 ${percentile(sorted, 0.99).toFixed(2)} ms, mean ${mean.toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`;
-}
-
-function post(agent, port, body) {
-  const payload = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const started = process.hrtime.bigint();
-    const request = http.request(
-      {
-        agent,
-        host: '127.0.0.1',
-        port,
-        method: 'POST',
-        path: '/api/search',
-        headers: {
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(payload),
-          Authorization: API_KEY,
-        },
-      },
-      (response) => {
-        const chunks = [];
-        response.on('data', (chunk) => chunks.push(chunk));
-        response.on('end', () => {
-          const elapsed = Number(process.hrtime.bigint() - started) / 1e6;
-          const text = Buffer.concat(chunks).toString('utf8');
-          const reply = JSON.parse(text);
-          if (response.statusCode !== 200 || reply.status !== 1)
-            reject(new Error(`search failed for ${payload}: ${text.slice(0, 200)}`));
-          else resolve({ elapsed, venues: reply.data.venues.length });
-        });
-      },
-    );
-    request.on('error', reject);
-    request.end(payload);
-  });
-}
-
 async function main() {
   const { openDatabase } = require('../server/db/open');
   const { writeIssueTypes, writeVenues } = require('../server/db/seed');
@@ -301,30 +214,28 @@ async function main() {
       `search: ${VENUE_COUNT.toLocaleString('en')} venues (generated and indexed in ${((Date.now() - started) / 1000).toFixed(1)} s), FTS5 word index`,
     );
 
-    const worker = new Worker(__filename, { workerData: { dbPath } });
-    const { port } = await new Promise((resolve, reject) => {
-      worker.once('message', resolve);
-      worker.once('error', reject);
-    });
+    const server = await startWorkerServer({ dbPath, route: '/api/search' });
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-    const body = (text) => ({ search: text, places_session: 'bench-session' });
+    const post = async (text) => {
+      const body = { search: text, places_session: 'bench-session' };
+      const { elapsed, reply } = await postJson(agent, server.port, '/api/search', body);
+      return { elapsed, venues: reply.data.venues.length };
+    };
 
-    for (const { text } of queries(WARM_UP_REQUESTS, venues)) await post(agent, port, body(text));
-    worker.postMessage('times');
-    await new Promise((resolve) => worker.once('message', resolve));
+    for (const { text } of queries(WARM_UP_REQUESTS, venues)) await post(text);
+    await server.serverTimes();
 
     const byKind = new Map();
     const times = [];
     let found = 0;
     for (const { kind, text } of queries(REQUESTS, venues)) {
-      const result = await post(agent, port, body(text));
+      const result = await post(text);
       times.push(result.elapsed);
       found += result.venues;
       if (!byKind.has(kind)) byKind.set(kind, []);
       byKind.get(kind).push(result.elapsed);
     }
-    worker.postMessage('times');
-    const { times: serverTimes } = await new Promise((resolve) => worker.once('message', resolve));
+    const serverTimes = await server.serverTimes();
 
     console.log(`  ${REQUESTS} requests, ${(found / REQUESTS).toFixed(1)} venues per reply`);
     console.log(`    client (real HTTP): ${summary(times)}`);
@@ -333,22 +244,13 @@ async function main() {
       console.log(`    ${kind.padEnd(16)} ${kindTimes.length} requests: ${summary(kindTimes)}`);
 
     agent.destroy();
-    worker.postMessage('stop');
-    await new Promise((resolve) => worker.once('message', resolve));
-    await worker.terminate();
+    await server.stop();
   } finally {
     fs.rmSync(folder, { recursive: true, force: true });
   }
 }
 
-if (isMainThread) {
-  main().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
-} else {
-  runServer(workerData).catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -7,8 +7,8 @@ const fs = require('node:fs');
 const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
-const { Worker, isMainThread, parentPort, workerData } = require('node:worker_threads');
 const { seededRandom } = require('../server/seed/random');
+const { startWorkerServer, postJson, summary } = require('./workerServer');
 
 const VENUE_COUNT = 100_000;
 const COLD_REQUESTS = 1000;
@@ -16,7 +16,6 @@ const WARM_UP_REQUESTS = 3000;
 const FRESH_REQUESTS = 3000;
 const LONG_WARM_UP = 2000;
 const LONG_REQUESTS = 3000;
-const API_KEY = 'bench-api-key';
 
 /** Cities with their share of the venues and their spread (standard deviation, km). */
 const CLUSTERS = [
@@ -90,93 +89,6 @@ function generateVenues() {
   return venues;
 }
 
-// ---- Server (worker thread) ---------------------------------------------------------------
-
-async function runServer({ dbPath }) {
-  const { readConfig } = require('../server/config');
-  const { openDatabase } = require('../server/db/open');
-  const { buildApp } = require('../server/app');
-  const config = readConfig({
-    LANTERO_DB_PATH: dbPath,
-    LANTERO_API_KEY: API_KEY,
-    LANTERO_SERVER_PORT: '0',
-    LANTERO_DEV_ORIGINS: '',
-  });
-  const db = openDatabase(dbPath);
-  const serverTimes = [];
-  const logger = {
-    info: (line) => {
-      const match = / (\d+\.\d)ms$/.exec(line);
-      if (match && line.startsWith('POST /api/venues/map 200')) serverTimes.push(Number(match[1]));
-    },
-    error: (line) => process.stderr.write(`${line}\n`),
-  };
-  // Friday 21:00 in Dublin: a busy evening with open and closed venues.
-  const app = await buildApp({
-    db,
-    clock: { now: () => new Date('2026-12-04T21:00:00Z') },
-    config,
-    logger,
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  parentPort.on('message', async (message) => {
-    if (message === 'times') parentPort.postMessage({ times: serverTimes.splice(0) });
-    if (message === 'stop') {
-      await app.close();
-      db.close();
-      parentPort.postMessage({ stopped: true });
-    }
-  });
-  parentPort.postMessage({ port: app.server.address().port });
-}
-
-// ---- Client (main thread) -----------------------------------------------------------------
-
-function percentile(sorted, fraction) {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
-}
-
-function summary(times) {
-  const sorted = [...times].sort((a, b) => a - b);
-  const mean = sorted.reduce((sum, time) => sum + time, 0) / sorted.length;
-  return `p50 ${percentile(sorted, 0.5).toFixed(2)} ms, p99 ${percentile(sorted, 0.99).toFixed(2)} ms, mean ${mean.toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`;
-}
-
-function post(agent, port, body) {
-  const payload = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const started = process.hrtime.bigint();
-    const request = http.request(
-      {
-        agent,
-        host: '127.0.0.1',
-        port,
-        method: 'POST',
-        path: '/api/venues/map',
-        headers: {
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(payload),
-          Authorization: API_KEY,
-        },
-      },
-      (response) => {
-        const chunks = [];
-        response.on('data', (chunk) => chunks.push(chunk));
-        response.on('end', () => {
-          const elapsed = Number(process.hrtime.bigint() - started) / 1e6;
-          const text = Buffer.concat(chunks).toString('utf8');
-          const reply = JSON.parse(text);
-          if (response.statusCode !== 200 || reply.status !== 1)
-            reject(new Error(`venues/map failed: ${text.slice(0, 200)}`));
-          else resolve({ elapsed, groups: reply.data.length, bytes: text.length });
-        });
-      },
-    );
-    request.on('error', reject);
-    request.end(payload);
-  });
-}
-
 function mapBody(serial, sessionId, [lat, lng]) {
   return {
     serial,
@@ -192,18 +104,23 @@ function mapBody(serial, sessionId, [lat, lng]) {
   };
 }
 
-async function measure(label, count, nextRequest, agent, port, worker) {
+/** One map load: its time, groups and reply size. */
+async function post(agent, port, body) {
+  const { elapsed, reply, text } = await postJson(agent, port, '/api/venues/map', body);
+  return { elapsed, groups: reply.data.length, bytes: text.length };
+}
+
+async function measure(label, count, nextRequest, agent, server) {
   const times = [];
   let groups = 0;
   let bytes = 0;
   for (let index = 0; index < count; index += 1) {
-    const result = await post(agent, port, nextRequest(index));
+    const result = await post(agent, server.port, nextRequest(index));
     times.push(result.elapsed);
     groups += result.groups;
     bytes += result.bytes;
   }
-  worker.postMessage('times');
-  const { times: serverTimes } = await new Promise((resolve) => worker.once('message', resolve));
+  const serverTimes = await server.serverTimes();
   console.log(
     `  ${label}: ${count} requests, ${(groups / count).toFixed(1)} groups and ${(bytes / count / 1024).toFixed(1)} KB per reply`,
   );
@@ -242,11 +159,8 @@ async function main() {
       `venues/map: ${VENUE_COUNT.toLocaleString('en')} venues in ${buildings.toLocaleString('en')} buildings (generated in ${((Date.now() - started) / 1000).toFixed(1)} s), positions in memory`,
     );
 
-    const worker = new Worker(__filename, { workerData: { dbPath } });
-    const { port } = await new Promise((resolve, reject) => {
-      worker.once('message', resolve);
-      worker.once('error', reject);
-    });
+    const server = await startWorkerServer({ dbPath, route: '/api/venues/map' });
+    const { port } = server;
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
     const random = seededRandom(7);
 
@@ -257,55 +171,41 @@ async function main() {
       COLD_REQUESTS,
       freshRequest,
       agent,
-      port,
-      worker,
+      server,
     );
     // Further requests fill the server's building cache and warm its code paths.
     for (let index = 0; index < WARM_UP_REQUESTS; index += 1)
       await post(agent, port, freshRequest(COLD_REQUESTS + index));
-    worker.postMessage('times');
-    await new Promise((resolve) => worker.once('message', resolve));
+    await server.serverTimes();
     await measure(
       'fresh sessions (a new session per request, positions drawn like the venues)',
       FRESH_REQUESTS,
       freshRequest,
       agent,
-      port,
-      worker,
+      server,
     );
 
     const walk = dublinWalk(random);
     started = Date.now();
     for (let index = 0; index < LONG_WARM_UP; index += 1)
       await post(agent, port, mapBody('long-device', 'long-session', walk()));
-    worker.postMessage('times');
-    await new Promise((resolve) => worker.once('message', resolve));
+    await server.serverTimes();
     await measure(
       `long session (after ${LONG_WARM_UP} earlier requests panning across Dublin)`,
       LONG_REQUESTS,
       () => mapBody('long-device', 'long-session', walk()),
       agent,
-      port,
-      worker,
+      server,
     );
 
     agent.destroy();
-    worker.postMessage('stop');
-    await new Promise((resolve) => worker.once('message', resolve));
-    await worker.terminate();
+    await server.stop();
   } finally {
     fs.rmSync(folder, { recursive: true, force: true });
   }
 }
 
-if (isMainThread) {
-  main().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
-} else {
-  runServer(workerData).catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
