@@ -20,6 +20,7 @@ const path = require('node:path');
 const autocannon = require('autocannon');
 
 const { seededRandom } = require('../server/seed/random');
+const { API_KEY, postJson, percentile } = require('./httpClient');
 const { SCHEMA_VERSION } = require('../server/db/schema');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
@@ -30,7 +31,6 @@ const SIZES = (process.env.LANTERO_BENCH_SIZES ?? '100000,1000000')
 /** Bump when the generated data change, so cached databases are made again. */
 const GENERATOR_VERSION = 1;
 const CACHE_DIR = path.join(os.tmpdir(), 'lantero-bench-cache');
-const API_KEY = 'bench-api-key';
 const WARM_UP_REQUESTS = 2000;
 const ONE_CLIENT_REQUESTS = 3000;
 const CONNECTIONS = 50;
@@ -251,7 +251,7 @@ async function startServer(dbPath) {
     if (exited !== null)
       throw new Error(`the server stopped (${exited}); see ${dataDir}/server.log`);
     try {
-      await post(agent, port, '/api/issue-types', null, 'GET');
+      await postJson(agent, port, '/api/issue-types', null);
       break;
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 10));
@@ -279,39 +279,6 @@ async function startServer(dbPath) {
 }
 
 // ---- Clients ------------------------------------------------------------------------------
-
-function post(agent, port, route, body, method = 'POST') {
-  const payload = body === null ? '' : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const started = process.hrtime.bigint();
-    const request = http.request(
-      {
-        agent,
-        host: '127.0.0.1',
-        port,
-        method,
-        path: route,
-        headers: {
-          ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}),
-          'Content-Length': Buffer.byteLength(payload),
-          Authorization: API_KEY,
-        },
-      },
-      (response) => {
-        const chunks = [];
-        response.on('data', (chunk) => chunks.push(chunk));
-        response.on('end', () => {
-          const elapsed = Number(process.hrtime.bigint() - started) / 1e6;
-          const text = Buffer.concat(chunks).toString('utf8');
-          if (response.statusCode !== 200) reject(new Error(`${route}: ${text.slice(0, 200)}`));
-          else resolve({ elapsed, reply: JSON.parse(text) });
-        });
-      },
-    );
-    request.on('error', reject);
-    request.end(payload);
-  });
-}
 
 /** Bodies of map loads: fresh sessions at positions drawn like the venues. */
 function mapBodies(count, seed) {
@@ -355,10 +322,6 @@ function searchBodies(count, seed) {
   }));
 }
 
-function percentile(sorted, fraction) {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
-}
-
 const ms = (value) => `${value.toFixed(2)} ms`;
 
 async function oneClient(port, route, bodies) {
@@ -366,8 +329,7 @@ async function oneClient(port, route, bodies) {
   const times = [];
   let items = 0;
   for (const body of bodies) {
-    const { elapsed, reply } = await post(agent, port, route, body);
-    if (reply.status !== 1) throw new Error(`${route} refused: ${JSON.stringify(reply)}`);
+    const { elapsed, reply } = await postJson(agent, port, route, body);
     items += Array.isArray(reply.data) ? reply.data.length : reply.data.venues.length;
     times.push(elapsed);
   }

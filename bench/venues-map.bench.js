@@ -8,7 +8,8 @@ const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 const { seededRandom } = require('../server/seed/random');
-const { startWorkerServer, postJson, summary } = require('./workerServer');
+const { postJson, summary } = require('./httpClient');
+const { startWorkerServer } = require('./workerServer');
 
 const VENUE_COUNT = 100_000;
 const COLD_REQUESTS = 1000;

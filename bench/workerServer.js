@@ -1,12 +1,11 @@
 'use strict';
 
 // The stand-in server in a worker thread, so that a bench's client does not share its event
-// loop, and the client's side: one request at a time over real HTTP, and latency summaries.
-// The worker counts the handling time of one route's answered requests from the request log.
-const http = require('node:http');
+// loop. The worker counts the handling time of one route's answered requests from the request log.
 const { Worker, isMainThread, parentPort, workerData } = require('node:worker_threads');
 
-const API_KEY = 'bench-api-key';
+const { API_KEY } = require('./httpClient');
+
 /** Friday 21:00 in Dublin: a busy evening with open and closed venues. */
 const BENCH_NOW = '2026-12-04T21:00:00Z';
 
@@ -65,52 +64,6 @@ async function startWorkerServer({ dbPath, route }) {
   };
 }
 
-/** One POST of `body` to `route`; resolves to { elapsed, reply, text } for an accepted reply. */
-function postJson(agent, port, route, body) {
-  const payload = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const started = process.hrtime.bigint();
-    const request = http.request(
-      {
-        agent,
-        host: '127.0.0.1',
-        port,
-        method: 'POST',
-        path: route,
-        headers: {
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(payload),
-          Authorization: API_KEY,
-        },
-      },
-      (response) => {
-        const chunks = [];
-        response.on('data', (chunk) => chunks.push(chunk));
-        response.on('end', () => {
-          const elapsed = Number(process.hrtime.bigint() - started) / 1e6;
-          const text = Buffer.concat(chunks).toString('utf8');
-          const reply = JSON.parse(text);
-          if (response.statusCode !== 200 || reply.status !== 1)
-            reject(new Error(`${route} failed for ${payload}: ${text.slice(0, 200)}`));
-          else resolve({ elapsed, reply, text });
-        });
-      },
-    );
-    request.on('error', reject);
-    request.end(payload);
-  });
-}
-
-function percentile(sorted, fraction) {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
-}
-
-function summary(times) {
-  const sorted = [...times].sort((a, b) => a - b);
-  const mean = sorted.reduce((sum, time) => sum + time, 0) / sorted.length;
-  return `p50 ${percentile(sorted, 0.5).toFixed(2)} ms, p99 ${percentile(sorted, 0.99).toFixed(2)} ms, mean ${mean.toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`;
-}
-
 if (!isMainThread && workerData?.route) {
   runServer(workerData).catch((error) => {
     console.error(error);
@@ -118,4 +71,4 @@ if (!isMainThread && workerData?.route) {
   });
 }
 
-module.exports = { startWorkerServer, postJson, percentile, summary };
+module.exports = { startWorkerServer };

@@ -39,24 +39,32 @@ function exportedBuild() {
   return folder;
 }
 
-/** A GET with the given Accept-Encoding; the body as sent, undecoded. */
-function rawGet(base, urlPath, acceptEncoding) {
+/** A request; resolves to its status, headers and body as sent, undecoded. */
+function rawRequest(url, { method = 'GET', headers = {}, body } = {}) {
   return new Promise((resolve, reject) => {
-    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
-    http
-      .get(`${base}${urlPath}`, { headers }, (response) => {
-        const chunks = [];
-        response.on('data', (chunk) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode,
-            headers: response.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      })
-      .on('error', reject);
+    const request = http.request(url, { method, headers });
+    request.on('response', (response) => {
+      const chunks = [];
+      response.on('data', (chunk) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    request.on('error', reject);
+    request.end(body);
   });
+}
+
+const accepting = (acceptEncoding) =>
+  acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+
+/** A GET with the given Accept-Encoding. */
+function rawGet(base, urlPath, acceptEncoding) {
+  return rawRequest(`${base}${urlPath}`, { headers: accepting(acceptEncoding) });
 }
 
 test('after the export: the splash goes into index.html and text files get compressed copies', (t) => {
@@ -177,29 +185,16 @@ test('the server sends the compressed copies by Accept-Encoding and caches hashe
   });
 });
 
-/** A venues/map POST with the given Accept-Encoding; the body as sent, undecoded. */
+/** A venues/map POST in a map session of its own, with the given Accept-Encoding. */
 function rawMapPost(server, sessionId, acceptEncoding) {
-  return new Promise((resolve, reject) => {
-    const body = JSON.stringify(mapBody({ sessionId }));
-    const headers = {
+  return rawRequest(`${server.base}/api/venues/map`, {
+    method: 'POST',
+    headers: {
       'Content-Type': 'application/json',
       Authorization: server.config.apiKey,
-      ...(acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding }),
-    };
-    const request = http.request(`${server.base}/api/venues/map`, { method: 'POST', headers });
-    request.on('response', (response) => {
-      const chunks = [];
-      response.on('data', (chunk) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({
-          status: response.statusCode,
-          headers: response.headers,
-          body: Buffer.concat(chunks),
-        }),
-      );
-    });
-    request.on('error', reject);
-    request.end(body);
+      ...accepting(acceptEncoding),
+    },
+    body: JSON.stringify(mapBody({ sessionId })),
   });
 }
 
