@@ -68,6 +68,20 @@ browserSuite('keyboard and focus', (it) => {
     await page.keyboard.press('Tab');
     assert.equal((await focused(page)).name, 'Filters');
 
+    // Every Tab stop up to the first marker has a name; nothing invisible takes a stop.
+    for (let stop = 0; stop < 8; stop += 1) {
+      await page.keyboard.press('Tab');
+      const { name, marker } = await page.evaluate((map) => {
+        const element = document.activeElement;
+        return {
+          name: element.getAttribute('aria-label'),
+          marker: !!element.closest(map) && element.getAttribute('role') === 'button',
+        };
+      }, MAP);
+      assert.ok(name, `Tab stop ${stop + 3} has a name`);
+      if (marker) break;
+    }
+
     await button(page, 'Menu').focus();
     await page.keyboard.press('Enter');
     await waitForFocusOn(page, 'Close');

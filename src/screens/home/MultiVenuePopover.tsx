@@ -19,6 +19,8 @@ export interface MultiVenuePopoverProps {
   ref?: Ref<MultiVenuePopoverHandle>;
 }
 
+const ANCHOR_TOUCHABLE = { focusable: false, accessible: false };
+
 export const rowText = (venue: Venue) =>
   `${venue.name}${venue.isOpen === false ? CLOSED_SUFFIX : ''}`;
 
@@ -36,7 +38,11 @@ export function MultiVenuePopover({ venues, onSelect, ref }: MultiVenuePopoverPr
         renderer={renderers.Popover}
         rendererProps={{ preferredPlacement: 'top', anchorStyle: styles.arrow }}
       >
-        <MenuTrigger disabled customStyles={{ triggerOuterWrapper: styles.trigger }} />
+        {/* The anchor only places the popover: no Tab stop of its own on the web. */}
+        <MenuTrigger
+          disabled
+          customStyles={{ triggerOuterWrapper: styles.trigger, triggerTouchable: ANCHOR_TOUCHABLE }}
+        />
         <MenuOptions customStyles={{ optionsContainer: styles.list }}>
           <ScrollView style={styles.scroll}>
             {venues.map((venue, index) => (

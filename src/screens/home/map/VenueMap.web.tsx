@@ -68,6 +68,9 @@ export function VenueMap({
     });
     // Leaflet's own stylesheet greys the container; the map's ground is lighter.
     element.style.backgroundColor = GROUND;
+    // Leaflet makes the container a Tab stop (arrow keys pan, +/- zoom); give it a name.
+    element.setAttribute('role', 'region');
+    element.setAttribute('aria-label', 'Map');
     created.fitBounds(boundsOf(openingRegion), { animate: false });
     // Redrawn once a move ends: a change of paint on every frame of a pan makes the browser
     // rebuild its layers over every marker element.
