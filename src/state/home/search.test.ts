@@ -144,6 +144,31 @@ describe('getSearchResults', () => {
     expect(fake.record.attribution).toEqual([]);
   });
 
+  it.each([
+    ['a pasted control character dropped', 'anch\u0007or', 'anchor'],
+    ['tab and line break dropped from a one-line text', 'dame\tstreet\n', 'damestreet'],
+    ["cut to the backend's 200 characters", 'a'.repeat(250), 'a'.repeat(200)],
+    ['not cut through a character past the limit', `${'a'.repeat(199)}🍺`, 'a'.repeat(199)],
+    ['spaces around words kept', ' copper heron ', ' copper heron '],
+  ])('sends the keyword %s', async (_, typed, sent) => {
+    const { call } = await search(typed);
+    expect(call.args[0]).toBe(sent);
+    // The box keeps what was typed; only what is sent is cleaned.
+    expect(home().searchKeyword).toBe(typed);
+  });
+
+  it.each([['\u0007'], ['\u0000 \u001B'], ['\uD800']])(
+    'with nothing but what the backend refuses (%j) does nothing',
+    async (keyword) => {
+      store.dispatch(onSearchChangeText(keyword));
+      const before = store.getState();
+      void store.dispatch(getSearchResults());
+      await settle();
+      expect(searches()).toHaveLength(0);
+      expect(store.getState()).toBe(before);
+    },
+  );
+
   it('sends the keyword and the places session held, and stores the session of the reply', async () => {
     store.dispatch({
       type: 'SEARCH_RESULTS_LOAD_SUCCESS',

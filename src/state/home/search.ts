@@ -5,6 +5,7 @@ import type { AppThunk } from '../../app/store';
 import type { PlacePrediction, SearchReplyData, SearchSection, Venue } from '../../app/types';
 import { isErrorReply, isStatusOne } from '../../services/result';
 import { isRecord, predictionRecords, venueRecords } from '../replyRecords';
+import { cleanUserText, LINE_TEXT_LIMIT } from '../userText';
 import { setSelectedVenue } from '../venueProfile/venueSelection';
 import { FIRST_SEARCH_KEY } from './firstRunFlags';
 
@@ -19,6 +20,18 @@ export interface CameraMover {
 // panel, and the number of the search started last.
 const pendingCloses = new WeakMap<() => unknown, ReturnType<typeof setTimeout>>();
 const latestSearch = new WeakMap<() => unknown, number>();
+
+/** The most the box takes: the backend refuses longer keywords. */
+export const SEARCH_KEYWORD_LIMIT = LINE_TEXT_LIMIT;
+
+/**
+ * The keyword as it is sent: without what the backend refuses (a pasted control character, a
+ * length past its limit), or empty when nothing is left to search for (spaces alone are no words).
+ */
+export function searchableKeyword(keyword: string): string {
+  const clean = cleanUserText(keyword, { max: SEARCH_KEYWORD_LIMIT });
+  return clean.trim() === '' ? '' : clean;
+}
 
 export function onSearchChangeText(text: string) {
   return { type: 'HOME_SEARCH_TEXT_CHANGED' as const, searchKeyword: text };
@@ -61,8 +74,10 @@ export function getSearchResults(): AppThunk<Promise<void>> {
     // 1. The keyword and the places session held now.
     const { searchKeyword, searchSessionId, firstSearchPerformed, firstVenueViewed } =
       getState().home;
-    // 2. Nothing to search for (spaces alone are no words either).
-    if (searchKeyword.trim() === '') return;
+    // 2. Nothing to search for. A text the backend would refuse is cleaned first: a refusal
+    // would only end in "Reload", which would send the same text again.
+    const keyword = searchableKeyword(searchKeyword);
+    if (keyword === '') return;
     // 3. The first search on this device is told once to attribution and remembered.
     if (!firstSearchPerformed) {
       services.attribution.trackEvent(AppConfig.firstSearchEventToken);
@@ -74,7 +89,7 @@ export function getSearchResults(): AppThunk<Promise<void>> {
     const run = (latestSearch.get(getState) ?? 0) + 1;
     latestSearch.set(getState, run);
     // 5.
-    const result = await services.backend.getSearchResults(searchKeyword, searchSessionId);
+    const result = await services.backend.getSearchResults(keyword, searchSessionId);
 
     // A reply to a search that a later one has overtaken would show a keyword no longer in the
     // box: it is dropped, and the later search's reply ends the loading.
