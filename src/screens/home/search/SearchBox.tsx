@@ -16,6 +16,7 @@ import { icons } from '../../../assets';
 import {
   getSearchResults,
   onSearchChangeText,
+  SEARCH_KEYWORD_LIMIT,
   searchCanceled,
   toggleHomeResultsModal,
 } from '../../../state/home/search';
@@ -56,6 +57,8 @@ export function SearchBox() {
           placeholder="Search"
           placeholderTextColor={PLACEHOLDER}
           value={keyword}
+          // The backend's limit: a longer keyword could never be searched.
+          maxLength={SEARCH_KEYWORD_LIMIT}
           onChangeText={(text) => dispatch(onSearchChangeText(text))}
           onSubmitEditing={() => void dispatch(getSearchResults())}
           onFocus={() => {

@@ -12,6 +12,7 @@ import {
   View,
   type SectionListData,
 } from 'react-native';
+import { shallowEqual } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import type { PlacePrediction, SearchSection, Venue } from '../../../app/types';
@@ -25,14 +26,12 @@ import {
 import { EmptyPage } from '../../../views/EmptyPage';
 import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../../views/scaling';
 import { rowText } from '../MultiVenuePopover';
+import { emptyResultsPage } from './emptyResults';
 import { PoweredBy } from './PoweredBy';
 
 const DARK = '#1B2A44';
 const FAINT = '#6B7385';
 const SLIDE = 40;
-
-export const NO_RESULTS = 'No results found.';
-export const START_SEARCHING = 'Start searching...';
 
 type Row = Venue | PlacePrediction;
 type Section = SectionListData<Row, SearchSection>;
@@ -52,9 +51,9 @@ function ShownPanel({ map, navigation }: SearchResultsPanelProps) {
   const dispatch = useAppDispatch();
   const closing = useAppSelector((s) => s.home.searchModalClosing);
   const results = useAppSelector((s) => s.home.searchResults);
-  const loading = useAppSelector((s) => s.home.searchLoading);
-  const error = useAppSelector((s) => s.home.searchError);
   const started = useAppSelector((s) => s.home.searchStarted);
+  // Follows the box's text, but draws again only when the page it shows changes.
+  const empty = useAppSelector((s) => emptyResultsPage(s.home), shallowEqual);
   const shown = useShowing(closing);
 
   const pickVenue = (venue: Venue) => {
@@ -102,9 +101,9 @@ function ShownPanel({ map, navigation }: SearchResultsPanelProps) {
         contentContainerStyle={results.length === 0 ? styles.emptyContent : undefined}
         ListEmptyComponent={
           <EmptyPage
-            loading={loading}
-            error={error}
-            text={started ? NO_RESULTS : START_SEARCHING}
+            loading={empty.loading}
+            error={empty.error}
+            text={empty.text}
             onReload={() => void dispatch(getSearchResults())}
           />
         }

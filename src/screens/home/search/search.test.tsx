@@ -121,6 +121,76 @@ it('no match reads "No results found."; a failure offers Reload, which searches 
   expect(searches().map((call) => call.args[0])).toEqual(['zzzz', 'zzzz', 'zzzz']);
 });
 
+describe('an empty box offers no Reload, which would have nothing to send', () => {
+  const emptied: [string, () => void][] = [
+    [
+      'cancel, then focus',
+      () => {
+        fireEvent.press(screen.getByLabelText('Cancel'));
+        act(() => jest.advanceTimersByTime(RESULTS_CLOSING_DELAY_MS));
+        fireEvent(screen.getByLabelText('Search'), 'focus');
+      },
+    ],
+    ['the delete control', () => fireEvent.press(screen.getByLabelText('Clear search'))],
+    ['spaces alone', () => fireEvent.changeText(screen.getByLabelText('Search'), '   ')],
+    [
+      'a control character alone',
+      () => fireEvent.changeText(screen.getByLabelText('Search'), '\u0007'),
+    ],
+  ];
+
+  it.each(emptied)('after a failed search and %s: "Start searching..."', async (_, empty) => {
+    const { box, searches } = renderSearch();
+    await typeAndSearch(box(), 'anchor');
+    await act(async () => searches()[0].resolve(undefined));
+    expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
+    jest.useFakeTimers();
+
+    empty();
+    expect(screen.getByText('Start searching...')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reload' })).toBeNull();
+  });
+
+  it('a keyword typed again into the emptied box brings Reload back, and it searches for that', async () => {
+    const { box, searches } = renderSearch();
+    await typeAndSearch(box(), 'anchor');
+    await act(async () => searches()[0].resolve(undefined));
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    fireEvent.changeText(box(), 'dame');
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    await act(settle);
+    expect(searches().map((call) => call.args[0])).toEqual(['anchor', 'dame']);
+  });
+
+  it('a failure from before a cancel is not shown for a keyword typed after it', async () => {
+    const { box, searches } = renderSearch();
+    await typeAndSearch(box(), 'anchor');
+    await act(async () => searches()[0].resolve(undefined));
+    jest.useFakeTimers();
+    emptied[0][1]();
+    fireEvent.changeText(box(), 'dame');
+    expect(screen.getByText('Start searching...')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reload' })).toBeNull();
+  });
+
+  it.each(emptied.slice(1))(
+    'after a search with no match and %s: "Start searching..."',
+    async (_, empty) => {
+      const { box, searches } = renderSearch();
+      await typeAndSearch(box(), 'zzzz');
+      await act(async () => searches()[0].resolve(reply([], [])));
+      expect(screen.getByText('No results found.')).toBeTruthy();
+      empty();
+      expect(screen.getByText('Start searching...')).toBeTruthy();
+    },
+  );
+});
+
+it("the box stops at the backend's 200 characters", () => {
+  const { box } = renderSearch();
+  expect(box().props.maxLength).toBe(200);
+});
+
 it('the delete control empties the box; cancel empties it and hides the panel', async () => {
   const { box, searches } = renderSearch();
   await typeAndSearch(box(), 'copper');
