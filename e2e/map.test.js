@@ -3,13 +3,15 @@
 const assert = require('node:assert/strict');
 
 const { browserSuite } = require('./harness/suite');
-const { expectedLabels } = require('./harness/markerLabels');
+const { expectedLabel, expectedLabels, isUnavailable } = require('./harness/markerLabels');
 const {
   recordVenueLoads,
   markerLabels,
   waitForLabels,
   openMap,
   dragMap,
+  dragIntoView,
+  MARKERS,
 } = require('./harness/mapPage');
 
 /** A camera move lands on whole pixels: back at the start means within a couple of pixels (~5 m). */
@@ -40,6 +42,53 @@ browserSuite('map screen', (it) => {
       labels.some((label) => / and \d+ more$/.test(label)),
       'some buildings hold several venues',
     );
+  });
+
+  it('a venue that cannot be selected says so and is exposed as disabled; a press on it opens nothing', async ({
+    page,
+    shot,
+  }) => {
+    const recorder = recordVenueLoads(page);
+    const profiles = [];
+    page.on('request', (request) => {
+      const match = new URL(request.url()).pathname.match(/^\/api\/venue\/(\d+)$/);
+      if (match) profiles.push(Number(match[1]));
+    });
+    await openMap(page, recorder);
+    const { groups } = recorder.loads[0];
+    await waitForLabels(page, expectedLabels(groups));
+    const unavailable = groups.filter(isUnavailable);
+    assert.ok(unavailable.length > 0, 'the seeded city has venues that are not enabled');
+
+    // Exactly those markers are disabled, and their names say why.
+    const disabled = await page
+      .locator(`${MARKERS}[aria-disabled="true"]`)
+      .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+    assert.deepEqual(disabled.sort(), unavailable.map((group) => expectedLabel(group)).sort());
+    for (const label of disabled) assert.match(label, /, closed, not available$/);
+
+    const shut = page.getByRole('button', {
+      name: expectedLabel(unavailable[0]),
+      exact: true,
+      disabled: true,
+    });
+    const enabled = groups.find((g) => g.venues.length === 1 && g.venues[0].enabled === true);
+    const open = page.getByRole('button', { name: expectedLabel(enabled), exact: true });
+    assert.equal(await open.getAttribute('aria-disabled'), null);
+
+    // Pressed first, the disabled marker asks for nothing; the enabled one pressed after it does.
+    const profile = page.waitForRequest(
+      (request) => new URL(request.url()).pathname === `/api/venue/${enabled.venues[0].id}`,
+      { timeout: 10000 },
+    );
+    for (const marker of [shut, open]) {
+      await dragIntoView(page, marker);
+      await marker.focus();
+      await marker.press('Enter');
+    }
+    await profile;
+    assert.deepEqual(profiles, [enabled.venues[0].id]);
+    await shot('pressed');
   });
 
   it('loads the groups around the new centre after a drag, and adds their markers', async ({

@@ -1,6 +1,7 @@
 'use strict';
 // What a marker's accessible name should be, written from the rule the map follows: the first
-// venue's name, its state, and " and N more" for a group of several venues. Kept apart from the
+// venue's name, its state, ", not available" for a single venue that cannot be selected (its
+// marker takes no press), and " and N more" for a group of several venues. Kept apart from the
 // app's own code so the browser tests check the app against the rule, not against itself.
 
 /** Each filter of the panel and the venue field that passes it. */
@@ -31,8 +32,14 @@ function expectedLabel(group, filters = NO_FILTERS) {
     venues.some((venue) => venue.enabled === true) && venues.some((venue) => venue.isOpen === true);
   const filteredOut = required.length > 0 && !venues.some(passes);
   const state = !openable ? ', closed' : filteredOut ? ', not matching filters' : ', open';
+  const unavailable = isUnavailable(group) ? ', not available' : '';
   const more = venues.length > 1 ? ` and ${venues.length - 1} more` : '';
-  return `${venues[0].name}${state}${more}`;
+  return `${venues[0].name}${state}${unavailable}${more}`;
+}
+
+/** A marker of one venue that cannot be selected: a press on it does nothing. */
+function isUnavailable(group) {
+  return group.venues.length === 1 && group.venues[0].enabled !== true;
 }
 
 /** The labels of every group that draws a marker, sorted, to compare with the page's. */
@@ -43,4 +50,4 @@ function expectedLabels(groups, filters = NO_FILTERS) {
     .sort();
 }
 
-module.exports = { expectedLabel, expectedLabels, FILTER_FIELDS, NO_FILTERS };
+module.exports = { expectedLabel, expectedLabels, isUnavailable, FILTER_FIELDS, NO_FILTERS };

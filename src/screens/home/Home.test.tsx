@@ -166,7 +166,7 @@ describe('Home', () => {
     await answerLoad(fake, [
       { lat: 53.34, lng: -6.26, venues: [venue({ name: 'Shut', enabled: false })] },
     ]);
-    fireEvent.press(screen.getByLabelText('Shut, closed'));
+    fireEvent.press(screen.getByLabelText('Shut, closed, not available'));
     expect(fake.backend.callsTo('sendAnalytics')).toHaveLength(0);
   });
 

@@ -42,7 +42,20 @@ describe('marker picture and label', () => {
         'The Brazen Head, open',
       ],
       ['closed', [venue({ isOpen: false })], {}, 'closedVenue', 'The Brazen Head, closed'],
-      ['not enabled', [venue({ enabled: false })], {}, 'closedVenue', 'The Brazen Head, closed'],
+      [
+        'not enabled',
+        [venue({ enabled: false })],
+        {},
+        'closedVenue',
+        'The Brazen Head, closed, not available',
+      ],
+      [
+        'not enabled and closed',
+        [venue({ enabled: false, isOpen: false })],
+        { dogs: true },
+        'closedVenue',
+        'The Brazen Head, closed, not available',
+      ],
       [
         'closed and filtered out says closed',
         [venue({ isOpen: false })],
@@ -175,14 +188,25 @@ describe('marker press', () => {
   it.each([
     ['single enabled venue selects', [venue()], 'select'],
     ['single disabled venue does nothing', [venue({ enabled: false })], 'none'],
+    ['single venue, enabled absent, does nothing', [venue({ enabled: undefined })], 'none'],
+    [
+      'single disabled flashing venue does nothing',
+      [venue({ enabled: false, flashing: true })],
+      'none',
+    ],
     ['several venues open the list', [venue(), venue({ id: 2 })], 'popover'],
     [
       'several disabled venues still open the list',
       [venue({ enabled: false }), venue({ id: 2, enabled: false })],
       'popover',
     ],
-  ] as const)('%s', (_name, venues, press) => {
-    const [marker] = markersFor([group([...venues])], noFilters);
-    expect(markerPress(marker)).toBe(press);
-  });
+  ] as const)(
+    '%s, and is exposed as disabled exactly when it does nothing',
+    (_name, venues, press) => {
+      const [marker] = markersFor([group([...venues])], noFilters);
+      expect(markerPress(marker)).toBe(press);
+      expect(marker.disabled).toBe(press === 'none');
+      expect(marker.label.includes('not available')).toBe(press === 'none');
+    },
+  );
 });

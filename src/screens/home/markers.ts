@@ -27,6 +27,8 @@ export interface MarkerModel {
   zIndex: number | undefined;
   firstVenue: Venue;
   venues: readonly Venue[];
+  /** A press does nothing (a single venue that cannot be selected): exposed as disabled. */
+  disabled: boolean;
   /** Accessible name: first venue's name, its state, and how many more venues it holds. */
   label: string;
 }
@@ -97,6 +99,7 @@ export function markerFor(
   const filteredOut = !anyPasses;
   const open = anyEnabled && anyOpen && !filteredOut;
   const multi = venues.length > 1;
+  const disabled = markerPress({ multi, firstVenue }) === 'none';
   return {
     key: `${index}:${String(firstVenue.id)}`,
     coordinate: { latitude, longitude },
@@ -107,18 +110,27 @@ export function markerFor(
     zIndex: multi ? RAISED_Z_INDEX : undefined,
     firstVenue,
     venues,
-    label: markerLabel(firstVenue, venues.length, open, anyEnabled && anyOpen),
+    disabled,
+    label: markerLabel(firstVenue, venues.length, open, anyEnabled && anyOpen, disabled),
   };
 }
 
 /**
  * ", closed" wins over ", not matching filters": filters only explain a grey marker whose venues
- * would otherwise draw open.
+ * would otherwise draw open. A marker that takes no press says so in its name as well: not every
+ * map passes a marker's disabled state on to a screen reader.
  */
-function markerLabel(first: Venue, count: number, open: boolean, openable: boolean): string {
+function markerLabel(
+  first: Venue,
+  count: number,
+  open: boolean,
+  openable: boolean,
+  disabled: boolean,
+): string {
   const state = open ? ', open' : openable ? ', not matching filters' : ', closed';
+  const unavailable = disabled ? ', not available' : '';
   const more = count > 1 ? ` and ${count - 1} more` : '';
-  return `${first.name ?? ''}${state}${more}`;
+  return `${first.name ?? ''}${state}${unavailable}${more}`;
 }
 
 /** One marker per drawable group, in list order. */

@@ -19,6 +19,7 @@ const pictures: Record<MarkerModel['picture'], ImageSourcePropType> = {
 const PIN_HEIGHT = Image.resolveAssetSource(icons.openedVenue)?.height ?? 42;
 const PIN_TIP = { anchor: { x: 0.5, y: 1 }, centerOffset: { x: 0, y: -PIN_HEIGHT / 2 } };
 const CENTRED = { anchor: { x: 0.5, y: 0.5 }, centerOffset: { x: 0, y: 0 } };
+const DISABLED = { disabled: true };
 
 export function VenueMap({
   initialRegion,
@@ -85,6 +86,8 @@ const VenueMarker = memo(function VenueMarker({ marker, onPress }: VenueMarkerPr
       {...(marker.flashing ? CENTRED : PIN_TIP)}
       tracksViewChanges={marker.flashing || drawn !== look}
       accessibilityLabel={marker.label}
+      // A single venue that cannot be selected takes no press: a screen reader says it is dimmed.
+      accessibilityState={marker.disabled ? DISABLED : undefined}
       onPress={(event: MarkerPressEvent) => onPress(marker, event.nativeEvent.coordinate)}
     >
       {marker.flashing ? (
@@ -107,6 +110,7 @@ function sameDrawing(a: VenueMarkerProps, b: VenueMarkerProps): boolean {
     m.flashing === n.flashing &&
     m.zIndex === n.zIndex &&
     m.label === n.label &&
+    m.disabled === n.disabled &&
     m.coordinate.latitude === n.coordinate.latitude &&
     m.coordinate.longitude === n.coordinate.longitude
   );

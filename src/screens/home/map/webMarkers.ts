@@ -38,6 +38,7 @@ function ensureStyles(pictures: MarkerPictures) {
   style.id = id;
   style.textContent = `
 .${BASE_CLASS} { cursor: pointer; }
+.${BASE_CLASS}[aria-disabled="true"] { cursor: default; }
 .${BASE_CLASS}:focus-visible { outline: 2px solid #1B2A44; outline-offset: 2px; }
 .${BASE_CLASS}--flashing {
   background: url(${url(pictures.flashingPin)}) center / contain no-repeat;
@@ -257,6 +258,7 @@ export class WebMarkerLayer {
       redraw = redraw || !model.flashing;
     }
     if (was.label !== model.label) element?.setAttribute('aria-label', model.label);
+    if (was.disabled !== model.disabled && element) setDisabled(element, model.disabled);
     return redraw;
   }
 }
@@ -275,6 +277,16 @@ function decorate(element: HTMLElement | undefined, model: MarkerModel) {
   if (!element) return;
   element.classList.add(pictureClass(model.picture));
   element.setAttribute('aria-label', model.label);
+  setDisabled(element, model.disabled);
+}
+
+/**
+ * A marker that takes no press stays a Tab stop, so its name and state can still be read, but
+ * says it cannot be pressed.
+ */
+function setDisabled(element: HTMLElement, disabled: boolean) {
+  if (disabled) element.setAttribute('aria-disabled', 'true');
+  else element.removeAttribute('aria-disabled');
 }
 
 const toLeaflet = (c: LatLng): L.LatLngTuple => [c.latitude, c.longitude];

@@ -80,6 +80,33 @@ describe('WebMarkerLayer', () => {
     expect(touched.size).toBe(3);
   });
 
+  it('exposes a marker that takes no press as disabled, and only that one', () => {
+    const { layer, byLabel } = setup();
+    layer.update(
+      markersFor(
+        [
+          ...groups,
+          { lat: 53.344, lng: -6.264, venues: [venue(6, { enabled: false })] },
+          { lat: 53.345, lng: -6.265, venues: [venue(7, { enabled: false }), venue(8)] },
+        ],
+        noFilters,
+      ),
+    );
+    const shut = byLabel('Bar 6, closed, not available')!;
+    expect(shut.getAttribute('role')).toBe('button');
+    expect(shut.getAttribute('aria-disabled')).toBe('true');
+    for (const label of ['Bar 2, open', 'Bar 7, open and 1 more', 'Bar 5, open']) {
+      expect(byLabel(label)!.hasAttribute('aria-disabled')).toBe(false);
+    }
+
+    // The same marker drawn again from a record that can be selected takes presses again.
+    layer.update(
+      markersFor([...groups, { lat: 53.344, lng: -6.264, venues: [venue(6)] }], noFilters),
+    );
+    expect(shut.getAttribute('aria-label')).toBe('Bar 6, open');
+    expect(shut.hasAttribute('aria-disabled')).toBe(false);
+  });
+
   it('removes markers that left the list and reports presses with the current marker', () => {
     const { layer, pane, presses, byLabel } = setup();
     layer.update(markersFor(groups, noFilters));
