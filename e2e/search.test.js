@@ -51,6 +51,15 @@ async function search(page, text) {
   await box.press('Enter');
 }
 
+/** Puts `text` on the clipboard and pastes it into the box, as a user would. */
+async function paste(page, context, text) {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  const box = searchBox(page);
+  await box.click();
+  await box.press('ControlOrMeta+V');
+}
+
 /** Waits for the results panel to be gone, after its closing has played. */
 const panelHidden = (page) => page.locator(PANEL).waitFor({ state: 'detached', timeout: 5000 });
 
@@ -183,6 +192,84 @@ browserSuite('search', (it) => {
     const { venues } = await searches.answered('anchor');
     assert.ok(venues.length > 0);
     await page.locator(PANEL).getByText(rowText(venues[0]), { exact: true }).waitFor();
+  });
+
+  it('after a failed search, cancel and focus again say "Start searching...", not a Reload that would send nothing', async ({
+    page,
+    context,
+    shot,
+  }) => {
+    const recorder = recordVenueLoads(page);
+    const searches = recordSearches(page);
+    await openMap(page, recorder);
+    await context.setOffline(true);
+    await search(page, 'anchor');
+    const panel = page.locator(PANEL);
+    await panel.getByRole('button', { name: 'Reload', exact: true }).waitFor({ timeout: 5000 });
+    await context.setOffline(false);
+
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await panelHidden(page);
+    await searchBox(page).click();
+    await panel.getByText('Start searching...', { exact: true }).waitFor({ timeout: 5000 });
+    assert.equal(await panel.getByRole('button', { name: 'Reload' }).count(), 0);
+    await shot('after-cancel');
+
+    // The delete control empties the box too: no Reload until there is a keyword again, and then
+    // Reload searches for it.
+    await context.setOffline(true);
+    await search(page, 'barrel');
+    const reload = panel.getByRole('button', { name: 'Reload', exact: true });
+    await reload.waitFor({ timeout: 5000 });
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Clear search', exact: true }).click();
+    await panel.getByText('Start searching...', { exact: true }).waitFor({ timeout: 5000 });
+    assert.equal(await reload.count(), 0);
+    await searchBox(page).fill('anchor');
+    await reload.click();
+    const { venues } = await searches.answered('anchor');
+    await panel.getByText(rowText(venues[0]), { exact: true }).waitFor({ timeout: 5000 });
+    assert.deepEqual(
+      searches.searches.map((s) => s.keyword),
+      ['anchor', 'barrel', 'anchor'],
+      'each search was sent once, and nothing was sent for an empty box',
+    );
+  });
+
+  it('the box stops at the server’s 200 characters: a long pasted text is searched, not refused', async ({
+    page,
+    context,
+    shot,
+  }) => {
+    const recorder = recordVenueLoads(page);
+    const searches = recordSearches(page);
+    await openMap(page, recorder);
+    const long = 'anchor '.repeat(40);
+    await paste(page, context, long);
+    assert.equal(await searchBox(page).inputValue(), long.slice(0, 200));
+    await searchBox(page).press('Enter');
+    const { venues } = await searches.answered(long.slice(0, 200));
+    assert.ok(venues.length > 0, 'the server answered the search');
+    await page.locator(PANEL).getByText(rowText(venues[0]), { exact: true }).waitFor();
+    await shot('long-keyword');
+  });
+
+  it('a pasted control character is dropped from the keyword before it is sent', async ({
+    page,
+    context,
+  }) => {
+    const recorder = recordVenueLoads(page);
+    const searches = recordSearches(page);
+    await openMap(page, recorder);
+    await paste(page, context, 'anch\u0007or');
+    await searchBox(page).press('Enter');
+    const { venues } = await searches.answered('anchor');
+    assert.ok(venues.length > 0);
+    await page.locator(PANEL).getByText(rowText(venues[0]), { exact: true }).waitFor();
+    assert.deepEqual(
+      searches.searches.map((s) => s.keyword),
+      ['anchor'],
+    );
   });
 
   it('two quick searches whose replies come back out of order show the later keyword’s results', async ({
