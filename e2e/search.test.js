@@ -69,6 +69,7 @@ browserSuite('search', (it) => {
     shot,
   }) => {
     const recorder = recordVenueLoads(page);
+    const searches = recordSearches(page);
     await openMap(page, recorder);
     await searchBox(page).click();
     const panel = page.locator(PANEL);
@@ -76,12 +77,19 @@ browserSuite('search', (it) => {
     await shot('focused');
 
     await searchBox(page).fill('barrel');
-    await page.waitForTimeout(300);
-    assert.equal(await panel.getByRole('button').count(), 0, 'typing alone does not search');
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     assert.equal(await searchBox(page).inputValue(), '');
     await panelHidden(page);
     assert.equal(await page.getByRole('button', { name: 'Cancel', exact: true }).count(), 0);
+
+    // A search sent by typing would have gone out before this one.
+    await search(page, 'anchor');
+    await searches.answered('anchor');
+    assert.deepEqual(
+      searches.searches.map((s) => s.keyword),
+      ['anchor'],
+      'typing alone does not search',
+    );
   });
 
   it('a venue name finds the venue, closed ones marked; picking one moves the map and opens its profile', async ({
@@ -279,9 +287,9 @@ browserSuite('search', (it) => {
     const recorder = recordVenueLoads(page);
     const searches = recordSearches(page);
     await openMap(page, recorder);
-    // The first search's request is held back, so its reply arrives after the second's.
+    // The first search's request is held back until the second's reply has come.
     await page.route(`**${SEARCH_PATH}`, async (route) => {
-      if (route.request().postDataJSON().search === 'barrel') await page.waitForTimeout(1500);
+      if (route.request().postDataJSON().search === 'barrel') await searches.answered('anchor');
       await route.continue();
     });
     await search(page, 'barrel');
