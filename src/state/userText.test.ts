@@ -3,8 +3,13 @@ import { cleanUserText, LINE_TEXT_LIMIT, MESSAGE_TEXT_LIMIT } from './userText';
 describe('cleanUserText', () => {
   it.each([
     ['plain text stays', 'The Long Table', {}, 'The Long Table'],
-    ['a pasted line break goes from a line', 'dub\nlin', {}, 'dublin'],
-    ['tab, NUL, DEL and C1 go from a line', 'a\tb\u0000c\u007fd\u0085e', {}, 'abcde'],
+    [
+      'a pasted line break or tab parts words in a line',
+      'Dame\r\nStreet\tDublin\n',
+      {},
+      'Dame Street Dublin ',
+    ],
+    ['NUL, DEL and C1 go from a line', 'a\u0000b\u007fc\u0085d', {}, 'abcd'],
     [
       'line breaks and tabs stay in lines',
       'one\r\ntwo\tthree',

@@ -146,7 +146,7 @@ describe('getSearchResults', () => {
 
   it.each([
     ['a pasted control character dropped', 'anch\u0007or', 'anchor'],
-    ['tab and line break dropped from a one-line text', 'dame\tstreet\n', 'damestreet'],
+    ['tab and line break part words in a one-line text', 'dame\tstreet\n', 'dame street '],
     ["cut to the backend's 200 characters", 'a'.repeat(250), 'a'.repeat(200)],
     ['not cut through a character past the limit', `${'a'.repeat(199)}🍺`, 'a'.repeat(199)],
     ['spaces around words kept', ' copper heron ', ' copper heron '],
