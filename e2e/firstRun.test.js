@@ -94,8 +94,23 @@ async function pageThroughTutorial(page, shot) {
   await page.waitForTimeout(300);
   assert.ok(await page.getByText(DIALOG_TITLE).isVisible(), 'the dialog stays after Escape');
   await button(page, 'Continue').click();
-  // The answer closes the dialog; it fades out over whatever comes next.
-  await page.getByText(DIALOG_TITLE).waitFor({ state: 'detached', timeout: 10000 });
+  // What comes next is the caller's to wait for: the answer closes the dialog.
+}
+
+/**
+ * Types `town` into the town field as soon as the field is there, as a user does, and picks the
+ * place `shown`: every key reaches the field.
+ */
+async function pickTown(page, town, shown, shot) {
+  const field = page.getByRole('textbox', { name: 'Your city' });
+  await field.click({ timeout: 10000 });
+  await page.keyboard.type(town);
+  assert.equal(await field.inputValue(), town, 'the field has every key typed');
+  assert.equal(await page.getByText(DIALOG_TITLE).count(), 0, 'the dialog is gone');
+  const place = page.getByText(shown, { exact: true });
+  await place.waitFor({ timeout: 10000 });
+  await shot?.('predictions');
+  await place.click();
 }
 
 /** Accepts the terms, then the privacy policy. */
@@ -140,6 +155,7 @@ browserSuite('first run', (it) => {
       await page.goto('/');
       await pageThroughTutorial(page, shot);
       await acceptTerms(page, shot);
+      assert.equal(await page.getByText(DIALOG_TITLE).count(), 0, 'the dialog is gone');
 
       await page.locator(MAP).waitFor({ state: 'visible', timeout: 20000 });
       const first = await recorder.answered(1, 20000);
@@ -177,20 +193,13 @@ browserSuite('first run', (it) => {
       const recorder = recordVenueLoads(page);
       await page.goto('/');
       await pageThroughTutorial(page);
-      await page.getByText('Enter Location').waitFor({ timeout: 10000 });
+      // Typed at once, while the dialog has only just gone.
+      await pickTown(page, 'Galway', 'Galway, Ireland', shot);
       assert.equal(
         await page.evaluate(() => localStorage.getItem('firstLaunch')),
         'true',
         'the tutorial is done once access was answered',
       );
-      await shot('custom-location');
-
-      await page.getByRole('textbox').first().click();
-      await page.keyboard.type('Galway');
-      const galway = page.getByText('Galway, Ireland', { exact: true });
-      await galway.waitFor({ timeout: 10000 });
-      await shot('predictions');
-      await galway.click();
       await acceptTerms(page);
 
       await page.locator(MAP).waitFor({ state: 'visible', timeout: 20000 });
@@ -229,9 +238,7 @@ browserSuite('first run', (it) => {
         assert.ok((await page.evaluate(() => performance.now())) >= 2000);
         assert.equal(await page.getByText('Where Can We Go').count(), 0);
 
-        await page.getByRole('textbox').first().click();
-        await page.keyboard.type('Cork');
-        await page.getByText('Cork, Ireland', { exact: true }).click({ timeout: 10000 });
+        await pickTown(page, 'Cork', 'Cork, Ireland');
         if (accepted) {
           await page.locator(MAP).waitFor({ state: 'visible', timeout: 20000 });
           assert.equal(await button(page, 'Accept').count(), 0);
