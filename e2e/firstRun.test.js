@@ -4,7 +4,7 @@
 const assert = require('node:assert/strict');
 
 const { browserSuite } = require('./harness/suite');
-const { START_POSITION } = require('./harness/browser');
+const { START_POSITION, INSECURE_HOST } = require('./harness/browser');
 const { recordVenueLoads, dragMap, waitForMapAtRest, MAP } = require('./harness/mapPage');
 
 const DIALOG_TITLE = 'WE’LL HELP YOU FIND WHATS OPEN NEAR YOU';
@@ -95,6 +95,15 @@ async function pageThroughTutorial(page, shot) {
   assert.ok(await page.getByText(DIALOG_TITLE).isVisible(), 'the dialog stays after Escape');
   await button(page, 'Continue').click();
   // What comes next is the caller's to wait for: the answer closes the dialog.
+}
+
+/** The tutorial's pages by "Next", and the dialog's "Continue". */
+async function finishTutorial(page) {
+  for (const title of ['Where Can We Go', 'Tell Your Friends', 'Get There']) {
+    await page.getByRole('heading', { name: title }).waitFor({ timeout: 20000 });
+    await button(page, 'Next').click();
+  }
+  await button(page, 'Continue').click();
 }
 
 /**
@@ -212,6 +221,31 @@ browserSuite('first run', (it) => {
     },
     { stored: {}, location: 'refused' },
   );
+
+  // The browser gives a page of no secure context no position, whatever it says of access (with
+  // access granted it says "granted"): that is a refusal, so the user is asked for a town.
+  for (const location of ['granted', 'refused']) {
+    it(
+      `at http://${INSECURE_HOST} (no secure context, access ${location}): the tutorial, a typed town, terms, privacy, then the map around the town`,
+      async ({ page, server, shot }) => {
+        const recorder = recordVenueLoads(page);
+        await page.goto(`http://${INSECURE_HOST}:${new URL(server.url).port}/`);
+        assert.equal(await page.evaluate(() => window.isSecureContext), false);
+        await finishTutorial(page);
+        await page.getByText('Enter Location').waitFor({ timeout: 10000 });
+        await shot('custom-location');
+        await pickTown(page, 'Cork', 'Cork, Ireland');
+        await acceptTerms(page);
+
+        await page.locator(MAP).waitFor({ state: 'visible', timeout: 20000 });
+        const first = await recorder.answered(1, 20000);
+        assert.deepEqual([first.body.lat, first.body.lng], [51.898, -8.471]);
+        assert.equal(await page.getByText('An error occured!').count(), 0);
+        await shot('map');
+      },
+      { stored: {}, location },
+    );
+  }
 
   it('a returning user goes straight to the map, on their own position', async ({ page }) => {
     const recorder = recordVenueLoads(page);
