@@ -282,6 +282,7 @@ describe('CustomLocation back in the foreground', () => {
   it.each([
     ['a permission answer', 'requestPermission', 'resolve', 'authorized'],
     ['a position', 'getCurrentPosition', 'resolve', here],
+    ['a position failure', 'getCurrentPosition', 'reject', new Error('no fix')],
   ] as const)(
     'does nothing with %s that arrives after a place was picked',
     async (_case, op, outcome, value) => {
