@@ -41,35 +41,75 @@ async function countGeolocationCalls(context) {
 }
 const geolocationCalls = (page) => page.evaluate(() => ({ ...window.__geolocationCalls }));
 
-/** Waits until the tutorial's pages have stopped scrolling, resting on a page. */
-function waitForPagesAtRest(page) {
-  return page.waitForFunction(
-    () => {
-      const pager = [...document.querySelectorAll('div')].find((element) =>
-        getComputedStyle(element).scrollSnapType.startsWith('x'),
-      );
-      if (!pager) return false;
-      const state = (window.__pagerRest ??= { last: -1, still: 0 });
-      state.still = pager.scrollLeft === state.last ? state.still + 1 : 0;
-      state.last = pager.scrollLeft;
-      return state.still >= 5 && pager.scrollLeft % pager.clientWidth === 0;
-    },
-    undefined,
-    { polling: 'raf' },
+/** Lets the page draw `count` frames: long enough for a press to have shown its effect. */
+function frames(page, count = 5) {
+  return page.evaluate(
+    (left) =>
+      new Promise((resolve) => {
+        const next = () => (left-- > 0 ? requestAnimationFrame(next) : resolve());
+        next();
+      }),
+    count,
   );
 }
 
-/** A finger drawn across the page from `fromX` to `toX`, halfway down, as on a phone. */
+let settleCalls = 0;
+
+/**
+ * Waits until the tutorial has settled: its pages rest on a page boundary (unmoved for several
+ * frames) and the lit dot is that page's. Returns the page's index. A swipe or a key is judged by
+ * this state, however long the browser takes to get there.
+ */
+async function settledPage(page) {
+  const handle = await page.waitForFunction(
+    (call) => {
+      const pager = [...document.querySelectorAll('div')].find((element) =>
+        getComputedStyle(element).scrollSnapType.startsWith('x'),
+      );
+      if (!pager || pager.clientWidth === 0) return false;
+      // Each call counts its own still frames.
+      if (window.__pagerRest?.call !== call) window.__pagerRest = { call, last: -1, still: 0 };
+      const state = window.__pagerRest;
+      state.still = pager.scrollLeft === state.last ? state.still + 1 : 0;
+      state.last = pager.scrollLeft;
+      const at = pager.scrollLeft / pager.clientWidth;
+      const lit = [...document.querySelectorAll('[data-testid="page-dot"]')].findIndex(
+        (dot) => Number(getComputedStyle(dot).opacity) === 1,
+      );
+      return state.still >= 5 && Number.isInteger(at) && lit === at && { at };
+    },
+    (settleCalls += 1),
+    { polling: 'raf' },
+  );
+  return (await handle.jsonValue()).at;
+}
+
+/**
+ * A finger drawn across the page from `fromX` to `toX`, halfway down, as on a phone, and still
+ * for a moment before it lifts. The touches carry their own times (a move every 16 ms), so the
+ * browser sees the same slow drag on a busy machine as on an idle one: a drag past half a page,
+ * with no fling. Returns the page the tutorial settles on.
+ */
 async function swipe(page, fromX, toX) {
-  await waitForPagesAtRest(page);
+  await settledPage(page);
   const cdp = await page.context().newCDPSession(page);
   const y = Math.round((page.viewportSize()?.height ?? 800) / 2);
-  const touch = (type, x) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', fromX);
-  for (let i = 1; i <= 10; i += 1) await touch('touchMove', fromX + ((toX - fromX) * i) / 10);
-  await touch('touchEnd');
+  let time = Date.now() / 1000;
+  const touch = (type, x, after) => {
+    time += after;
+    return cdp.send('Input.dispatchTouchEvent', {
+      type,
+      timestamp: time,
+      touchPoints: x === undefined ? [] : [{ x, y }],
+    });
+  };
+  await touch('touchStart', fromX, 0);
+  for (let i = 1; i <= 10; i += 1) {
+    await touch('touchMove', fromX + ((toX - fromX) * i) / 10, 0.016);
+  }
+  await touch('touchEnd', undefined, 0.2);
   await cdp.detach();
+  return settledPage(page);
 }
 
 async function pageThroughTutorial(page, shot) {
@@ -77,13 +117,15 @@ async function pageThroughTutorial(page, shot) {
   assert.deepEqual(await dotOpacities(page), [1, 0.14, 0.14, 0.14]);
   await shot?.('tutorial-1');
   await button(page, 'Next').click();
+  assert.equal(await settledPage(page), 1);
   await page.getByRole('heading', { name: 'Tell Your Friends' }).waitFor();
   // Pages follow a swipe either way, and the arrow keys.
-  await swipe(page, 330, 60);
+  assert.equal(await swipe(page, 330, 60), 2, 'a swipe to the left shows the next page');
   await page.getByRole('heading', { name: 'Get There' }).waitFor();
-  await swipe(page, 60, 330);
+  assert.equal(await swipe(page, 60, 330), 1, 'a swipe to the right shows the page before');
   await page.getByRole('heading', { name: 'Tell Your Friends' }).waitFor();
   await page.keyboard.press('ArrowRight');
+  assert.equal(await settledPage(page), 2);
   await page.getByRole('heading', { name: 'Get There' }).waitFor();
   assert.deepEqual(await dotOpacities(page), [0.14, 0.14, 1, 0.14]);
   await button(page, 'Next').click();
@@ -91,7 +133,7 @@ async function pageThroughTutorial(page, shot) {
   await shot?.('dialog');
   // Escape, the web's back, does not close it.
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
+  await frames(page);
   assert.ok(await page.getByText(DIALOG_TITLE).isVisible(), 'the dialog stays after Escape');
   await button(page, 'Continue').click();
   // What comes next is the caller's to wait for: the answer closes the dialog.
@@ -215,7 +257,7 @@ browserSuite('first run', (it) => {
       const first = await recorder.answered(1, 20000);
       assert.deepEqual([first.body.lat, first.body.lng], [53.271, -9.057]);
       await waitForMapAtRest(page);
-      await page.waitForTimeout(500);
+      await frames(page);
       assert.equal(await page.locator(USER_DOT).count(), 0, 'no position dot for a typed town');
       await shot('map');
     },
@@ -305,12 +347,12 @@ browserSuite('first run', (it) => {
     await button(page, 'Next').click();
     await button(page, 'Next').click();
     await page.getByRole('heading', { name: 'Get There' }).waitFor();
-    await page.waitForTimeout(400);
+    assert.equal(await settledPage(page), 2);
     assert.deepEqual(await dotOpacities(page), [0.14, 0.14, 1]);
     await shot('last-page');
     await button(page, 'Next').click({ force: true });
     await page.keyboard.press('ArrowRight');
-    await page.waitForTimeout(400);
+    assert.equal(await settledPage(page), 2, 'the last page stays');
     assert.equal(await page.getByText(DIALOG_TITLE).count(), 0);
     assert.deepEqual(await geolocationCalls(page), before);
   });
