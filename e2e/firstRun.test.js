@@ -4,7 +4,7 @@
 const assert = require('node:assert/strict');
 
 const { browserSuite } = require('./harness/suite');
-const { START_POSITION } = require('./harness/browser');
+const { START_POSITION, INSECURE_HOST } = require('./harness/browser');
 const { recordVenueLoads, dragMap, waitForMapAtRest, MAP } = require('./harness/mapPage');
 
 const DIALOG_TITLE = 'WE’LL HELP YOU FIND WHATS OPEN NEAR YOU';
@@ -41,35 +41,75 @@ async function countGeolocationCalls(context) {
 }
 const geolocationCalls = (page) => page.evaluate(() => ({ ...window.__geolocationCalls }));
 
-/** Waits until the tutorial's pages have stopped scrolling, resting on a page. */
-function waitForPagesAtRest(page) {
-  return page.waitForFunction(
-    () => {
-      const pager = [...document.querySelectorAll('div')].find((element) =>
-        getComputedStyle(element).scrollSnapType.startsWith('x'),
-      );
-      if (!pager) return false;
-      const state = (window.__pagerRest ??= { last: -1, still: 0 });
-      state.still = pager.scrollLeft === state.last ? state.still + 1 : 0;
-      state.last = pager.scrollLeft;
-      return state.still >= 5 && pager.scrollLeft % pager.clientWidth === 0;
-    },
-    undefined,
-    { polling: 'raf' },
+/** Lets the page draw `count` frames: long enough for a press to have shown its effect. */
+function frames(page, count = 5) {
+  return page.evaluate(
+    (left) =>
+      new Promise((resolve) => {
+        const next = () => (left-- > 0 ? requestAnimationFrame(next) : resolve());
+        next();
+      }),
+    count,
   );
 }
 
-/** A finger drawn across the page from `fromX` to `toX`, halfway down, as on a phone. */
+let settleCalls = 0;
+
+/**
+ * Waits until the tutorial has settled: its pages rest on a page boundary (unmoved for several
+ * frames) and the lit dot is that page's. Returns the page's index. A swipe or a key is judged by
+ * this state, however long the browser takes to get there.
+ */
+async function settledPage(page) {
+  const handle = await page.waitForFunction(
+    (call) => {
+      const pager = [...document.querySelectorAll('div')].find((element) =>
+        getComputedStyle(element).scrollSnapType.startsWith('x'),
+      );
+      if (!pager || pager.clientWidth === 0) return false;
+      // Each call counts its own still frames.
+      if (window.__pagerRest?.call !== call) window.__pagerRest = { call, last: -1, still: 0 };
+      const state = window.__pagerRest;
+      state.still = pager.scrollLeft === state.last ? state.still + 1 : 0;
+      state.last = pager.scrollLeft;
+      const at = pager.scrollLeft / pager.clientWidth;
+      const lit = [...document.querySelectorAll('[data-testid="page-dot"]')].findIndex(
+        (dot) => Number(getComputedStyle(dot).opacity) === 1,
+      );
+      return state.still >= 5 && Number.isInteger(at) && lit === at && { at };
+    },
+    (settleCalls += 1),
+    { polling: 'raf' },
+  );
+  return (await handle.jsonValue()).at;
+}
+
+/**
+ * A finger drawn across the page from `fromX` to `toX`, halfway down, as on a phone, and still
+ * for a moment before it lifts. The touches carry their own times (a move every 16 ms), so the
+ * browser sees the same slow drag on a busy machine as on an idle one: a drag past half a page,
+ * with no fling. Returns the page the tutorial settles on.
+ */
 async function swipe(page, fromX, toX) {
-  await waitForPagesAtRest(page);
+  await settledPage(page);
   const cdp = await page.context().newCDPSession(page);
   const y = Math.round((page.viewportSize()?.height ?? 800) / 2);
-  const touch = (type, x) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', fromX);
-  for (let i = 1; i <= 10; i += 1) await touch('touchMove', fromX + ((toX - fromX) * i) / 10);
-  await touch('touchEnd');
+  let time = Date.now() / 1000;
+  const touch = (type, x, after) => {
+    time += after;
+    return cdp.send('Input.dispatchTouchEvent', {
+      type,
+      timestamp: time,
+      touchPoints: x === undefined ? [] : [{ x, y }],
+    });
+  };
+  await touch('touchStart', fromX, 0);
+  for (let i = 1; i <= 10; i += 1) {
+    await touch('touchMove', fromX + ((toX - fromX) * i) / 10, 0.016);
+  }
+  await touch('touchEnd', undefined, 0.2);
   await cdp.detach();
+  return settledPage(page);
 }
 
 async function pageThroughTutorial(page, shot) {
@@ -77,13 +117,15 @@ async function pageThroughTutorial(page, shot) {
   assert.deepEqual(await dotOpacities(page), [1, 0.14, 0.14, 0.14]);
   await shot?.('tutorial-1');
   await button(page, 'Next').click();
+  assert.equal(await settledPage(page), 1);
   await page.getByRole('heading', { name: 'Tell Your Friends' }).waitFor();
   // Pages follow a swipe either way, and the arrow keys.
-  await swipe(page, 330, 60);
+  assert.equal(await swipe(page, 330, 60), 2, 'a swipe to the left shows the next page');
   await page.getByRole('heading', { name: 'Get There' }).waitFor();
-  await swipe(page, 60, 330);
+  assert.equal(await swipe(page, 60, 330), 1, 'a swipe to the right shows the page before');
   await page.getByRole('heading', { name: 'Tell Your Friends' }).waitFor();
   await page.keyboard.press('ArrowRight');
+  assert.equal(await settledPage(page), 2);
   await page.getByRole('heading', { name: 'Get There' }).waitFor();
   assert.deepEqual(await dotOpacities(page), [0.14, 0.14, 1, 0.14]);
   await button(page, 'Next').click();
@@ -91,11 +133,35 @@ async function pageThroughTutorial(page, shot) {
   await shot?.('dialog');
   // Escape, the web's back, does not close it.
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
+  await frames(page);
   assert.ok(await page.getByText(DIALOG_TITLE).isVisible(), 'the dialog stays after Escape');
   await button(page, 'Continue').click();
-  // The answer closes the dialog; it fades out over whatever comes next.
-  await page.getByText(DIALOG_TITLE).waitFor({ state: 'detached', timeout: 10000 });
+  // What comes next is the caller's to wait for: the answer closes the dialog.
+}
+
+/** The tutorial's pages by "Next", and the dialog's "Continue". */
+async function finishTutorial(page) {
+  for (const title of ['Where Can We Go', 'Tell Your Friends', 'Get There']) {
+    await page.getByRole('heading', { name: title }).waitFor({ timeout: 20000 });
+    await button(page, 'Next').click();
+  }
+  await button(page, 'Continue').click();
+}
+
+/**
+ * Types `town` into the town field as soon as the field is there, as a user does, and picks the
+ * place `shown`: every key reaches the field.
+ */
+async function pickTown(page, town, shown, shot) {
+  const field = page.getByRole('textbox', { name: 'Your city' });
+  await field.click({ timeout: 10000 });
+  await page.keyboard.type(town);
+  assert.equal(await field.inputValue(), town, 'the field has every key typed');
+  assert.equal(await page.getByText(DIALOG_TITLE).count(), 0, 'the dialog is gone');
+  const place = page.getByText(shown, { exact: true });
+  await place.waitFor({ timeout: 10000 });
+  await shot?.('predictions');
+  await place.click();
 }
 
 /** Accepts the terms, then the privacy policy. */
@@ -140,6 +206,7 @@ browserSuite('first run', (it) => {
       await page.goto('/');
       await pageThroughTutorial(page, shot);
       await acceptTerms(page, shot);
+      assert.equal(await page.getByText(DIALOG_TITLE).count(), 0, 'the dialog is gone');
 
       await page.locator(MAP).waitFor({ state: 'visible', timeout: 20000 });
       const first = await recorder.answered(1, 20000);
@@ -177,32 +244,50 @@ browserSuite('first run', (it) => {
       const recorder = recordVenueLoads(page);
       await page.goto('/');
       await pageThroughTutorial(page);
-      await page.getByText('Enter Location').waitFor({ timeout: 10000 });
+      // Typed at once, while the dialog has only just gone.
+      await pickTown(page, 'Galway', 'Galway, Ireland', shot);
       assert.equal(
         await page.evaluate(() => localStorage.getItem('firstLaunch')),
         'true',
         'the tutorial is done once access was answered',
       );
-      await shot('custom-location');
-
-      await page.getByRole('textbox').first().click();
-      await page.keyboard.type('Galway');
-      const galway = page.getByText('Galway, Ireland', { exact: true });
-      await galway.waitFor({ timeout: 10000 });
-      await shot('predictions');
-      await galway.click();
       await acceptTerms(page);
 
       await page.locator(MAP).waitFor({ state: 'visible', timeout: 20000 });
       const first = await recorder.answered(1, 20000);
       assert.deepEqual([first.body.lat, first.body.lng], [53.271, -9.057]);
       await waitForMapAtRest(page);
-      await page.waitForTimeout(500);
+      await frames(page);
       assert.equal(await page.locator(USER_DOT).count(), 0, 'no position dot for a typed town');
       await shot('map');
     },
     { stored: {}, location: 'refused' },
   );
+
+  // The browser gives a page of no secure context no position, whatever it says of access (with
+  // access granted it says "granted"): that is a refusal, so the user is asked for a town.
+  for (const location of ['granted', 'refused']) {
+    it(
+      `at http://${INSECURE_HOST} (no secure context, access ${location}): the tutorial, a typed town, terms, privacy, then the map around the town`,
+      async ({ page, server, shot }) => {
+        const recorder = recordVenueLoads(page);
+        await page.goto(`http://${INSECURE_HOST}:${new URL(server.url).port}/`);
+        assert.equal(await page.evaluate(() => window.isSecureContext), false);
+        await finishTutorial(page);
+        await page.getByText('Enter Location').waitFor({ timeout: 10000 });
+        await shot('custom-location');
+        await pickTown(page, 'Cork', 'Cork, Ireland');
+        await acceptTerms(page);
+
+        await page.locator(MAP).waitFor({ state: 'visible', timeout: 20000 });
+        const first = await recorder.answered(1, 20000);
+        assert.deepEqual([first.body.lat, first.body.lng], [51.898, -8.471]);
+        assert.equal(await page.getByText('An error occured!').count(), 0);
+        await shot('map');
+      },
+      { stored: {}, location },
+    );
+  }
 
   it('a returning user goes straight to the map, on their own position', async ({ page }) => {
     const recorder = recordVenueLoads(page);
@@ -229,9 +314,7 @@ browserSuite('first run', (it) => {
         assert.ok((await page.evaluate(() => performance.now())) >= 2000);
         assert.equal(await page.getByText('Where Can We Go').count(), 0);
 
-        await page.getByRole('textbox').first().click();
-        await page.keyboard.type('Cork');
-        await page.getByText('Cork, Ireland', { exact: true }).click({ timeout: 10000 });
+        await pickTown(page, 'Cork', 'Cork, Ireland');
         if (accepted) {
           await page.locator(MAP).waitFor({ state: 'visible', timeout: 20000 });
           assert.equal(await button(page, 'Accept').count(), 0);
@@ -264,12 +347,12 @@ browserSuite('first run', (it) => {
     await button(page, 'Next').click();
     await button(page, 'Next').click();
     await page.getByRole('heading', { name: 'Get There' }).waitFor();
-    await page.waitForTimeout(400);
+    assert.equal(await settledPage(page), 2);
     assert.deepEqual(await dotOpacities(page), [0.14, 0.14, 1]);
     await shot('last-page');
     await button(page, 'Next').click({ force: true });
     await page.keyboard.press('ArrowRight');
-    await page.waitForTimeout(400);
+    assert.equal(await settledPage(page), 2, 'the last page stays');
     assert.equal(await page.getByText(DIALOG_TITLE).count(), 0);
     assert.deepEqual(await geolocationCalls(page), before);
   });

@@ -3,20 +3,21 @@ import * as Location from 'expo-location';
 import type { LocationPermission, LocationService } from '../app/services';
 
 // expo-location never asks for permission on its own: a position request without access fails,
-// which is what the start-up and the tutorial expect.
+// which is what the start-up and the tutorial expect. Nor may it show Android's "turn on location"
+// dialog: with location services off the request fails quietly, and the screens carry on.
 export const location: LocationService = {
   async requestPermission() {
     const { status, granted } = await Location.requestForegroundPermissionsAsync();
     return permissionOf(status, granted);
   },
   async getCurrentPosition(options) {
-    const { coords } = await Location.getCurrentPositionAsync(
-      options
-        ? {
-            accuracy: options.highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
-          }
-        : {},
-    );
+    const accuracy = options
+      ? { accuracy: options.highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced }
+      : {};
+    const { coords } = await Location.getCurrentPositionAsync({
+      ...accuracy,
+      mayShowUserSettingsDialog: false,
+    });
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
 };

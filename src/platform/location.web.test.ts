@@ -24,7 +24,12 @@ beforeEach(() => {
     configurable: true,
     value: { getCurrentPosition },
   });
+  secureContext(true);
 });
+
+function secureContext(secure: boolean) {
+  Object.defineProperty(window, 'isSecureContext', { configurable: true, value: secure });
+}
 
 describe('requestPermission', () => {
   it.each([
@@ -72,4 +77,20 @@ describe('getCurrentPosition', () => {
     answer = { error: { code: 2 } };
     await expect(location.getCurrentPosition()).rejects.toMatchObject({ code: 2 });
   });
+});
+
+describe('outside a secure context (plain http at a host other than localhost)', () => {
+  // Browsers give such a page no position, whatever their permission state says: that is a
+  // refusal, so the user is asked for a town instead of being shown a failure.
+  it.each(['granted', 'prompt', 'denied'] as const)(
+    'access %s: refused, and the browser is not asked',
+    async (state) => {
+      secureContext(false);
+      permission = state;
+      await expect(location.requestPermission()).resolves.toBe('denied');
+      await expect(location.getCurrentPosition({ highAccuracy: false })).rejects.toThrow();
+      await expect(location.getCurrentPosition()).rejects.toThrow();
+      expect(getCurrentPosition).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -20,6 +20,13 @@ function currentPosition(options: PositionOptions): Promise<GeolocationPosition>
   });
 }
 
+/**
+ * Browsers give no position to a page outside a secure context (plain http at a host other than
+ * localhost), whatever their permission state says, and some report access as granted there.
+ * Such a page is refused outright, so the user types a town instead of meeting a failure.
+ */
+const positionsRefused = () => window.isSecureContext === false;
+
 const isDenied = (error: unknown) =>
   typeof error === 'object' &&
   error !== null &&
@@ -27,6 +34,7 @@ const isDenied = (error: unknown) =>
 
 export const location: LocationService = {
   async requestPermission(): Promise<LocationPermission> {
+    if (positionsRefused()) return 'denied';
     const state = await permissionState();
     if (state === 'granted') return 'authorized';
     if (state === 'denied') return 'denied';
@@ -41,6 +49,7 @@ export const location: LocationService = {
   },
 
   async getCurrentPosition(options): Promise<DevicePosition> {
+    if (positionsRefused()) throw new Error('no positions outside a secure context');
     // Like the phones' location service, a position request never prompts.
     const state = await permissionState();
     if (state === 'denied' || state === 'prompt') throw new Error('location access not granted');

@@ -1,6 +1,7 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  type NavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -182,6 +183,28 @@ describe('CustomLocation', () => {
   });
 });
 
+/** The screens of the first-run stack, bottom first. */
+const firstRunStack = (ref: NavigationContainerRef<ParamListBase>) =>
+  ref.getRootState()?.routes[0]?.state?.routes.map((route) => route.name);
+
+/** Types a town and picks its place, whose details come back at once. */
+async function pickGalway(fake: FakeServices) {
+  await focusAndType('Galw');
+  await act(async () =>
+    searches(fake)
+      .at(-1)!
+      .resolve({ status: 'OK', predictions: [galway] }),
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Galway, Ireland' }));
+  await act(async () =>
+    fake.places
+      .callsTo('getPlaceDetails')
+      .at(-1)!
+      .resolve({ status: 'OK', result: { geometry: { location: { lat: 53.27, lng: -9.05 } } } }),
+  );
+  await flush();
+}
+
 describe('CustomLocation back in the foreground', () => {
   it('takes the device position once access is granted, retrying a failed one, then stops listening', async () => {
     const { fake, ref, store } = await openCustomLocation(true);
@@ -240,4 +263,46 @@ describe('CustomLocation back in the foreground', () => {
     await act(async () => fake.location.callsTo('requestPermission')[0].resolve('authorized'));
     expect(fake.location.callsTo('getCurrentPosition')).toHaveLength(0);
   });
+
+  // The terms are pushed over the screen, which stays mounted beneath them.
+  it('ends with a picked place: coming back later neither asks for a position nor routes', async () => {
+    const { fake, ref, store } = await openCustomLocation();
+    await pickGalway(fake);
+    expect(ref.getCurrentRoute()).toMatchObject({ name: 'Terms', params: { accept: true } });
+    expect(fake.appState.subscribers).toBe(0);
+
+    act(() => fake.appState.emit('active'));
+    expect(fake.location.callsTo('requestPermission')).toHaveLength(0);
+    expect(store.getState().location).toMatchObject({
+      initialLocation: { lat: 53.27, lng: -9.05 },
+      locationEnabled: false,
+    });
+  });
+
+  it.each([
+    ['a permission answer', 'requestPermission', 'resolve', 'authorized'],
+    ['a position', 'getCurrentPosition', 'resolve', here],
+    ['a position failure', 'getCurrentPosition', 'reject', new Error('no fix')],
+  ] as const)(
+    'does nothing with %s that arrives after a place was picked',
+    async (_case, op, outcome, value) => {
+      const { fake, ref, store } = await openCustomLocation();
+      act(() => fake.appState.emit('active'));
+      if (op === 'getCurrentPosition') {
+        await act(async () => fake.location.callsTo('requestPermission')[0].resolve('authorized'));
+      }
+      await pickGalway(fake);
+      const stack = firstRunStack(ref);
+      expect(stack?.slice(-2)).toEqual(['CustomLocation', 'Terms']);
+
+      await act(async () => fake.location.callsTo(op)[0][outcome](value));
+      await flush();
+      expect(fake.location.callsTo('getCurrentPosition')).toHaveLength(
+        op === 'getCurrentPosition' ? 1 : 0,
+      );
+      expect(fake.record.alerts).toEqual([]);
+      expect(firstRunStack(ref)).toEqual(stack);
+      expect(store.getState().location).toMatchObject({ locationEnabled: false });
+    },
+  );
 });

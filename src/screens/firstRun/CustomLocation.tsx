@@ -113,11 +113,14 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
     return () => pending.forEach(clearTimeout);
   }, []);
 
-  // The foreground rule lives as long as the screen.
-  useEffect(
-    () => watchForeground({ services, dispatch, navigation, accepted }),
-    [services, dispatch, navigation, accepted],
-  );
+  // The foreground rule lives as long as the screen, until a picked place leaves it: the terms
+  // are pushed over the screen, and coming back to the app must not replace the town then.
+  const stopForegroundRule = useRef<() => void>(undefined);
+  useEffect(() => {
+    const stop = watchForeground({ services, dispatch, navigation, accepted });
+    stopForegroundRule.current = stop;
+    return stop;
+  }, [services, dispatch, navigation, accepted]);
 
   const pulseLater = useCallback(
     () =>
@@ -203,7 +206,9 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
   const openAppSettings = () => services.appSettings.open();
 
   const pick = (prediction: PlacePrediction) =>
-    void dispatch(setInitialCustomLocation(navigation, prediction, accepted));
+    void dispatch(setInitialCustomLocation(navigation, prediction, accepted)).then((left) => {
+      if (left) stopForegroundRule.current?.();
+    });
 
   const panelShown = inputFocused || panelLeaving;
   const rowHeight = layout?.height ?? 0;

@@ -7,6 +7,7 @@ import {
   FlatList,
   Image,
   Modal,
+  Platform,
   Pressable,
   Text,
   useWindowDimensions,
@@ -280,6 +281,10 @@ function ControlButton(props: { label: string; active: boolean; onPress: () => v
 
 const DIALOG_TITLE = 'WE’LL HELP YOU FIND WHATS OPEN NEAR YOU';
 
+// A closing browser modal keeps the page's focus to itself until its fade has ended, so the first
+// taps and keys of the screen that follows (the town field) would be lost: there it goes at once.
+const CLOSING_ANIMATION = Platform.select({ web: 'none', default: 'fade' } as const);
+
 function PermissionDialog({ visible, onContinue }: { visible: boolean; onContinue: () => void }) {
   const styles = useStyles();
   const dialog = useRef<View>(null);
@@ -288,7 +293,7 @@ function PermissionDialog({ visible, onContinue }: { visible: boolean; onContinu
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={visible ? 'fade' : CLOSING_ANIMATION}
       // No way out but an answer: back (Escape on the web) is ignored.
       onRequestClose={() => undefined}
       aria-label={DIALOG_TITLE}

@@ -59,11 +59,12 @@ function positionOf(result: ServiceResult<PlaceDetailsReply>) {
   return { lat: location.lat, lng: location.lng };
 }
 
+/** Resolves true once the place is the start position and the screen has been left. */
 export function setInitialCustomLocation(
   navigation: RouteRequester,
   prediction: PlacePrediction,
   accepted: boolean,
-): AppThunk<Promise<void>> {
+): AppThunk<Promise<boolean>> {
   return async (dispatch, getState, services) => {
     // 1-2. The screen's session id, not renewed here.
     const { sessionId } = getState().customLocation;
@@ -75,10 +76,11 @@ export function setInitialCustomLocation(
       dispatch({ type: 'SET_INITIAL_LOCATION', location, locationEnabled: false });
       if (accepted) routeTo(navigation, 'Drawer');
       else routeTo(navigation, 'Terms', { accept: true });
-      return;
+      return true;
     }
 
     // 4. The user may pick again.
     services.alerts.show(PLACE_FAILED);
+    return false;
   };
 }

@@ -29,17 +29,20 @@ export function watchForeground({ services, dispatch, navigation, accepted }: Fo
     services.location.requestPermission().then(
       (answer) => {
         if (answer !== 'authorized' || stopped) return;
+        // Once stopped (the screen left, by a pick or a position), a late outcome is nobody's:
+        // a position must not route again, nor a failure show over the screens beyond.
         services.location.getCurrentPosition().then(
           (position) => {
-            // The rule lives only as long as the screen: a late answer must not route again.
             if (stopped) return;
             dispatch(setUserInitialLocation(position, navigation, !accepted));
             stop();
           },
-          () =>
+          () => {
+            if (stopped) return;
             services.alerts.show(POSITION_FAILED_TITLE, POSITION_FAILED_MESSAGE, [
               { text: 'Get Location', onPress: takePosition },
-            ]),
+            ]);
+          },
         );
       },
       // A request that fails gives no answer: nothing to act on.
