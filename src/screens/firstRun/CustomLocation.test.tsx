@@ -279,6 +279,35 @@ describe('CustomLocation back in the foreground', () => {
     });
   });
 
+  it('drops a picked place whose details arrive after the device position has routed on', async () => {
+    const { fake, ref, store } = await openCustomLocation();
+    await focusAndType('Galw');
+    await act(async () =>
+      searches(fake)
+        .at(-1)!
+        .resolve({ status: 'OK', predictions: [galway] }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Galway, Ireland' }));
+    act(() => fake.appState.emit('active'));
+    await act(async () => fake.location.callsTo('requestPermission')[0].resolve('authorized'));
+    await act(async () => fake.location.callsTo('getCurrentPosition')[0].resolve(here));
+    await flush();
+    const stack = firstRunStack(ref);
+    expect(stack?.slice(-2)).toEqual(['CustomLocation', 'Terms']);
+
+    await act(async () =>
+      fake.places
+        .callsTo('getPlaceDetails')[0]
+        .resolve({ status: 'OK', result: { geometry: { location: { lat: 53.27, lng: -9.05 } } } }),
+    );
+    await flush();
+    expect(firstRunStack(ref)).toEqual(stack);
+    expect(store.getState().location).toMatchObject({
+      initialLocation: { lat: 53.35, lng: -6.26 },
+      locationEnabled: true,
+    });
+  });
+
   it.each([
     ['a permission answer', 'requestPermission', 'resolve', 'authorized'],
     ['a position', 'getCurrentPosition', 'resolve', here],

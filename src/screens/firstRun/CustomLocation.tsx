@@ -113,11 +113,21 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
     return () => pending.forEach(clearTimeout);
   }, []);
 
-  // The foreground rule lives as long as the screen, until a picked place leaves it: the terms
-  // are pushed over the screen, and coming back to the app must not replace the town then.
+  // The screen is left once, by a picked place or by the device position, whichever routes
+  // first; the other's late outcome is dropped. The terms are pushed over the screen, so the
+  // foreground rule must end with a pick: coming back to the app must not replace the town then.
+  const left = useRef(false);
   const stopForegroundRule = useRef<() => void>(undefined);
   useEffect(() => {
-    const stop = watchForeground({ services, dispatch, navigation, accepted });
+    const stop = watchForeground({
+      services,
+      dispatch,
+      navigation,
+      accepted,
+      onLeave: () => {
+        left.current = true;
+      },
+    });
     stopForegroundRule.current = stop;
     return stop;
   }, [services, dispatch, navigation, accepted]);
@@ -206,8 +216,12 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
   const openAppSettings = () => services.appSettings.open();
 
   const pick = (prediction: PlacePrediction) =>
-    void dispatch(setInitialCustomLocation(navigation, prediction, accepted)).then((left) => {
-      if (left) stopForegroundRule.current?.();
+    void dispatch(
+      setInitialCustomLocation(navigation, prediction, accepted, () => !left.current),
+    ).then((taken) => {
+      if (!taken) return;
+      left.current = true;
+      stopForegroundRule.current?.();
     });
 
   const panelShown = inputFocused || panelLeaving;

@@ -64,11 +64,15 @@ export function setInitialCustomLocation(
   navigation: RouteRequester,
   prediction: PlacePrediction,
   accepted: boolean,
+  /** False once the screen was left another way while the details were on their way. */
+  stillOnScreen: () => boolean = () => true,
 ): AppThunk<Promise<boolean>> {
   return async (dispatch, getState, services) => {
     // 1-2. The screen's session id, not renewed here.
     const { sessionId } = getState().customLocation;
     const result = await services.places.getPlaceDetails(prediction.place_id, sessionId);
+    // The device position (or another pick) has already routed on: this place is nobody's.
+    if (!stillOnScreen()) return false;
 
     // 3. A picked place is no device position: the map shows no dot for the user.
     const location = positionOf(result);

@@ -13,10 +13,18 @@ export interface ForegroundRule {
   navigation: RouteRequester;
   /** The terms were already accepted: a position leads to the map. */
   accepted: boolean;
+  /** Told when a position has routed on, leaving the screen. */
+  onLeave?: () => void;
 }
 
 /** Subscribes `handleAppStateChange`; returns the unsubscriber, which is safe to call twice. */
-export function watchForeground({ services, dispatch, navigation, accepted }: ForegroundRule) {
+export function watchForeground({
+  services,
+  dispatch,
+  navigation,
+  accepted,
+  onLeave,
+}: ForegroundRule) {
   let unsubscribe: (() => void) | undefined;
   let stopped = false;
   const stop = () => {
@@ -36,6 +44,7 @@ export function watchForeground({ services, dispatch, navigation, accepted }: Fo
             if (stopped) return;
             dispatch(setUserInitialLocation(position, navigation, !accepted));
             stop();
+            onLeave?.();
           },
           () => {
             if (stopped) return;
