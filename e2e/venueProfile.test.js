@@ -34,6 +34,25 @@ async function waitForProfile(sheet, name) {
   await sheet.getByRole('heading', { name, exact: true }).waitFor({ timeout: 10000 });
 }
 
+/** A text of the hours column: a range of times, midday or midnight. */
+const HOURS_TEXT = /\d:\d\d|Midday|Midnight/;
+
+/** Where the first visible character of each hours text under `root` is drawn (in the page). */
+function firstGlyphStarts(root, pattern) {
+  const hoursText = new RegExp(pattern);
+  const starts = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!hoursText.test(node.textContent)) continue;
+    const first = node.textContent.search(/\S/);
+    const range = document.createRange();
+    range.setStart(node, first);
+    range.setEnd(node, first + 1);
+    starts.push({ text: node.textContent, x: range.getBoundingClientRect().x });
+  }
+  return starts;
+}
+
 /** Reads the stand-in server's own database, as the operator would. */
 function readDatabase(server, query, ...params) {
   const db = new Database(server.dbPath, { readonly: true, fileMustExist: true });
@@ -100,8 +119,24 @@ browserSuite('venue profile sheet', (it) => {
     // Kitchen hours: today's lunch and dinner, then every day's.
     await sheet.getByText('5:00PM - 10:00PM').first().waitFor();
     await sheet.getByRole('button', { name: /^Kitchen Hours/ }).click();
-    assert.ok((await sheet.getByText(' Midday - 4:00PM').count()) >= 7, 'a lunch row per day');
+    assert.ok((await sheet.getByText('Midday - 4:00PM').count()) >= 7, 'a lunch row per day');
     await shot('kitchen-expanded');
+    // The titles as written, and every range starting at the one edge of the hours column.
+    await hours.click();
+    await sheet.getByText('Saturday', { exact: true }).first().waitFor();
+    assert.deepEqual(
+      await sheet
+        .getByRole('button', { name: /Hours/ })
+        .evaluateAll((titles) => titles.map((title) => title.textContent)),
+      ['Hours  ', 'Kitchen Hours  '],
+    );
+    const starts = await sheet.evaluate(firstGlyphStarts, HOURS_TEXT.source);
+    assert.ok(starts.length >= 20, `${starts.length} hours lines`);
+    assert.deepEqual(
+      [...new Set(starts.map((start) => Math.round(start.x)))],
+      [Math.round(starts[0].x)],
+      `every range starts at one x: ${JSON.stringify(starts)}`,
+    );
   });
 
   it('Directions and Uber open their web links; the backend hears of both', async ({

@@ -1,4 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import type { Venue, VenueProfile } from '../../app/types';
@@ -306,6 +312,30 @@ describe('VenueProfileModal', () => {
     close();
     await open({ id: 10 });
     expect(screen.getByText('Saturday')).toBeTruthy();
+  });
+
+  it('titles the hours blocks with two spaces before the arrow, and starts every range at the column’s edge', async () => {
+    const { open } = renderSheet();
+    await open({
+      has_control: true,
+      launch_close_time: { Friday: '12:00PM - 3:00PM', Saturday: '12:30PM - 4:00PM' },
+      dinner_close_time: { Friday: '5:00PM - 12:00AM' },
+    });
+    const asWritten = {
+      normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+    };
+    expect(screen.getByText('Hours  ', asWritten)).toBeTruthy();
+    expect(screen.getByText('Kitchen Hours  ', asWritten)).toBeTruthy();
+    fireEvent.press(screen.getByText(/^Hours/));
+    fireEvent.press(screen.getByText(/^Kitchen Hours/));
+    for (const line of [
+      'Midday - Midnight ',
+      '10:00AM - 11:00PM',
+      'Midday - 3:00PM',
+      '5:00PM - Midnight ',
+      '12:30PM - 4:00PM',
+    ])
+      expect(screen.getByText(line, asWritten)).toBeTruthy();
   });
 
   describe('kitchen hours', () => {

@@ -28,7 +28,7 @@ import {
 import { EmptyPage } from '../../views/EmptyPage';
 import { LinkButton } from '../../views/LinkButton';
 import { scaledStyles, useScaling } from '../../views/scaling';
-import { formatKitchenTimes, formatTime } from './hours/formatTime';
+import { formatKitchenTimes, hoursLine } from './hours/formatTime';
 import { OpenStatusText, STATUS_WIDTH } from './hours/OpenStatusText';
 import { HtmlView } from './html/HtmlView';
 import { ReportIssue } from './issue/ReportIssue';
@@ -52,6 +52,9 @@ const BORDER_FROM = '#fbf7f5';
 const BORDER_TO = '#485469';
 const BORDER_CYCLE_MS = 1000;
 const FIRST_VENUE_KEY = 'firstVenue';
+/** Each title is followed by two spaces before its arrow. */
+const HOURS_TITLE = 'Hours  ';
+const KITCHEN_HOURS_TITLE = 'Kitchen Hours  ';
 
 export interface VenueProfileModalProps {
   /** "Directions": hands the venue over to a map app. */
@@ -425,20 +428,18 @@ function OpeningHours({
         onPress={onToggle}
         style={styles.titleRow}
       >
-        <Text style={styles.blockTitle}>Hours </Text>
+        <Text style={styles.blockTitle}>{HOURS_TITLE}</Text>
         <Arrow collapsed={collapsed} />
       </TouchableOpacity>
       <TouchableOpacity onPress={onToggle} style={styles.row} testID="hours-today">
         <OpenStatusText width collapsed={collapsed} isOpen={profile.isOpen} style={styles.body} />
-        {today !== undefined && (
-          <Text style={[styles.body, styles.times]}>{formatTime(today)}</Text>
-        )}
+        {today !== undefined && <Text style={[styles.body, styles.times]}>{hoursLine(today)}</Text>}
       </TouchableOpacity>
       {!collapsed &&
         days.map(([day, text]) => (
           <View key={day} style={styles.row}>
             <Text style={[styles.body, styles.day]}>{day}</Text>
-            <Text style={[styles.body, styles.times]}>{formatTime(text)}</Text>
+            <Text style={[styles.body, styles.times]}>{hoursLine(text)}</Text>
           </View>
         ))}
     </View>
@@ -460,8 +461,8 @@ function KitchenHours({
   const [today, ...others] = rows;
   const lines = (lunch: string, dinner: string | undefined) => (
     <View style={styles.times}>
-      {lunch !== '' && <Text style={styles.body}>{formatTime(lunch)}</Text>}
-      {!!dinner && <Text style={styles.body}>{formatTime(dinner)}</Text>}
+      {lunch !== '' && <Text style={styles.body}>{hoursLine(lunch)}</Text>}
+      {!!dinner && <Text style={styles.body}>{hoursLine(dinner)}</Text>}
     </View>
   );
   return (
@@ -472,7 +473,7 @@ function KitchenHours({
         onPress={onToggle}
         style={styles.titleRow}
       >
-        <Text style={styles.blockTitle}>Kitchen Hours </Text>
+        <Text style={styles.blockTitle}>{KITCHEN_HOURS_TITLE}</Text>
         <Arrow collapsed={collapsed} />
       </TouchableOpacity>
       <TouchableOpacity onPress={onToggle} style={styles.row} testID="kitchen-today">
