@@ -224,6 +224,35 @@ browserSuite('venue profile sheet', (it) => {
     ]);
   });
 
+  it('sends a pasted comment without its control characters, and the same report only once', async ({
+    page,
+    server,
+  }) => {
+    const { sheet, id } = await openVenue(page, NIGHT_HERON.name);
+    await waitForProfile(sheet, NIGHT_HERON.name);
+    await sheet.getByText('Report an Issue', { exact: true }).click();
+    const comment = page.getByRole('textbox', { name: 'Comment' });
+    await comment.fill('Shut\u0007 on\tSundays\nsince May\u001b');
+    await page.getByText('Submit', { exact: true }).click();
+    const thanks = page.getByRole('button', { name: 'Thanks for your feedback' });
+    await thanks.waitFor({ timeout: 10000 });
+    // Nothing new to send: the button says so and takes no click.
+    assert.equal(await thanks.getAttribute('aria-disabled'), 'true');
+    const box = await thanks.boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await comment.fill('Shut on Sundays');
+    await page.getByRole('button', { name: 'Thanks for your feedback', disabled: false }).click();
+    const query = 'SELECT message FROM issue_reports WHERE venue_id = ? ORDER BY id';
+    const rows = await waitForRows(server, query, [id], 2);
+    assert.deepEqual(
+      rows.map((row) => row.message),
+      ['Shut on\tSundays\nsince May', 'Shut on Sundays'],
+    );
+    // And no copy arrives later.
+    await page.getByRole('button', { name: 'Thanks for your feedback', disabled: true }).waitFor();
+    assert.equal(readDatabase(server, query, id).length, 2);
+  });
+
   it('opens the picture viewer at the tapped picture, steps through it and closes it', async ({
     page,
     shot,

@@ -25,7 +25,8 @@ import {
   resetIssues,
   submitIssueReport,
 } from '../../../state/issue/issueActions';
-import type { IssueState } from '../../../state/issue/issueReducer';
+import { isAlreadySent, type IssueState } from '../../../state/issue/issueReducer';
+import { MESSAGE_TEXT_LIMIT } from '../../../state/userText';
 import { EmptyPage } from '../../../views/EmptyPage';
 import { scaledStyles, useScaling } from '../../../views/scaling';
 import { Spinner } from '../../../views/Spinner';
@@ -75,6 +76,7 @@ function IssueForm() {
   const dispatch = useAppDispatch();
   const { issuesLoading, issuesTypes, selectedType, issueText, status, submitingIssue } =
     useAppSelector((s) => s.issue);
+  const sent = useAppSelector((s) => isAlreadySent(s.issue));
 
   return (
     <View style={styles.content}>
@@ -104,6 +106,7 @@ function IssueForm() {
             accessibilityLabel="Comment"
             multiline
             value={issueText}
+            maxLength={MESSAGE_TEXT_LIMIT}
             onChangeText={(text) => dispatch(IssuePropChanged('issueText', text))}
             textAlignVertical="top"
             style={styles.input}
@@ -115,6 +118,8 @@ function IssueForm() {
               <TouchableOpacity
                 accessibilityRole="button"
                 accessibilityLabel={buttonLabel(status)}
+                // Until the type or the comment changes there is nothing new to send.
+                disabled={sent}
                 onPress={() => void dispatch(submitIssueReport())}
                 style={styles.button}
               >
