@@ -224,6 +224,21 @@ browserSuite('venue profile sheet', (it) => {
     ]);
   });
 
+  it('a double click on "Report an Issue" leaves the issue sheet open', async ({ page }) => {
+    const { sheet } = await openVenue(page, NIGHT_HERON.name);
+    await waitForProfile(sheet, NIGHT_HERON.name);
+    await sheet.getByText('Report an Issue', { exact: true }).dblclick();
+    // The backdrop takes clicks once the sheet is up; the sheet is still open then.
+    await page.getByRole('button', { name: 'Close issue report', disabled: false }).waitFor();
+    const issueSheet = page.getByRole('dialog', { name: 'Report an Issue' });
+    await issueSheet.getByRole('radio').first().waitFor();
+    await page
+      .getByRole('button', { name: 'Close issue report' })
+      .click({ position: { x: 20, y: 20 } });
+    await issueSheet.waitFor({ state: 'detached' });
+    await waitForProfile(sheet, NIGHT_HERON.name);
+  });
+
   it('sends a pasted comment without its control characters, and the same report only once', async ({
     page,
     server,

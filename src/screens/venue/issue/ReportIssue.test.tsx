@@ -232,6 +232,19 @@ describe('ReportIssue', () => {
       expect(screen.queryByText('Issue Type')).toBeNull();
     });
 
+    it('the backdrop takes no tap while the sheet slides up (the second click of a double click)', async () => {
+      const sheet = renderSheet();
+      act(() => sheet.store.dispatch(openIssueModal()));
+      const backdrop = () => screen.getByRole('button', { name: 'Close issue report' });
+      expect(backdrop()).toBeDisabled();
+      fireEvent.press(backdrop());
+      expect(isOpen(sheet)).toBe(true);
+      await slid(() => undefined);
+      expect(backdrop()).toBeEnabled();
+      fireEvent.press(backdrop());
+      expect(isOpen(sheet)).toBe(false);
+    });
+
     it('the back button closes it, once', async () => {
       const sheet = await opened();
       const modal = () => sheet.UNSAFE_getByType(Modal);

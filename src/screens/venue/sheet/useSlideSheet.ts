@@ -1,7 +1,8 @@
 // The slide and the drag shared by the bottom sheets: the sheet slides up while `open` and down by
 // `distance` when it stops being open, staying drawn (`shown`) until it is out of sight. A
 // downward drag follows the finger; let go far enough (`closeDistance`) or fast enough
-// (`closeVelocity`) it asks to close, otherwise it settles back.
+// (`closeVelocity`) it asks to close, otherwise it settles back. `atRest` tells when the opening
+// slide has ended.
 import { useEffect, useState } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 import { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -40,11 +41,18 @@ export function useSlideSheet({
   const offset = useSharedValue(restartOnOpen || !open ? distance : 0);
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
+  // The opening slide has ended; a closing starts the next opening from the beginning.
+  const [rested, setRested] = useState(false);
+  if (!open && rested) setRested(false);
 
   useEffect(() => {
     if (open) {
       if (restartOnOpen) offset.set(distance);
-      offset.set(withTiming(0, { duration: slideMs }));
+      offset.set(
+        withTiming(0, { duration: slideMs }, (finished) => {
+          if (finished) scheduleOnRN(setRested, true);
+        }),
+      );
     } else {
       offset.set(
         withTiming(distance, { duration: slideMs }, (finished) => {
@@ -71,5 +79,6 @@ export function useSlideSheet({
   if (gestureTestId) pan.withTestId(gestureTestId);
 
   const slideStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
-  return { shown: shown || open, pan, slideStyle };
+  /** `atRest`: open, and done sliding up. */
+  return { shown: shown || open, atRest: open && rested, pan, slideStyle };
 }
