@@ -34,6 +34,19 @@ async function waitForProfile(sheet, name) {
   await sheet.getByRole('heading', { name, exact: true }).waitFor({ timeout: 10000 });
 }
 
+/** Waits until the profile sheet has slid up: its top edge 40 design units below the window's. */
+async function waitForSheetUp(page) {
+  const expected = (Math.min(page.viewportSize().height, 932) / 812) * 40;
+  await page.waitForFunction(
+    (top) => {
+      const sheet = document.querySelector('[data-testid="venue-sheet"] [role="dialog"]');
+      return !!sheet && Math.abs(sheet.getBoundingClientRect().top - top) < 0.6;
+    },
+    expected,
+    { timeout: 5000 },
+  );
+}
+
 /** A text of the hours column: a range of times, midday or midnight. */
 const HOURS_TEXT = /\d:\d\d|Midday|Midnight/;
 
@@ -138,6 +151,51 @@ browserSuite('venue profile sheet', (it) => {
       `every range starts at one x: ${JSON.stringify(starts)}`,
     );
   });
+
+  for (const viewport of [undefined, { width: 1440, height: 900 }]) {
+    const size = viewport ? 'laptop' : 'phone';
+    it(
+      `covers the header, 40 design units from the top of the window (${size})`,
+      async ({ page, shot }) => {
+        const { sheet } = await openVenue(page, LONG_TABLE.name);
+        await waitForProfile(sheet, LONG_TABLE.name);
+        // Its top edge stands 40 design units below the top of the window, once it is up.
+        await waitForSheetUp(page);
+        await shot('over-header');
+        // What lies in the header and under it is covered: a click there reaches the sheet.
+        const reached = await page.evaluate(() =>
+          [
+            '[aria-label="Menu"]',
+            '[aria-label="Filters"]',
+            'input[aria-label="Search"]',
+            '[aria-label="Recenter map"]',
+          ].map((selector) => {
+            const control = document.querySelector(selector);
+            const box = control.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            return {
+              selector,
+              control: control.contains(hit),
+              sheet: !!hit?.closest('[data-testid="venue-sheet"]'),
+            };
+          }),
+        );
+        for (const { selector, control, sheet: inSheet } of reached)
+          assert.deepEqual({ control, inSheet }, { control: false, inSheet: true }, selector);
+        const search = await page.getByRole('textbox', { name: 'Search' }).boundingBox();
+        await page.mouse.click(search.x + 10, search.y + search.height / 2);
+        assert.equal(
+          await page.evaluate(
+            () => document.activeElement === document.querySelector('input[aria-label="Search"]'),
+          ),
+          false,
+          'the search field took no focus',
+        );
+        await waitForProfile(sheet, LONG_TABLE.name);
+      },
+      viewport ? { viewport } : undefined,
+    );
+  }
 
   it('Directions and Uber open their web links; the backend hears of both', async ({
     page,

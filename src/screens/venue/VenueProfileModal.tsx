@@ -165,6 +165,7 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
         onClose={closeModal}
         backEnabled={!issueModalOpened && !instaModal}
         accessibilityLabel={profile?.name ?? selectedName ?? 'Venue'}
+        testID="venue-sheet"
         header={profile ? <Header profile={profile} onClose={closeModal} /> : undefined}
       >
         {profile ? (

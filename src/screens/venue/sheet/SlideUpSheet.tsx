@@ -1,7 +1,8 @@
 // A bottom sheet that slides up while `visible` and down out of the screen when it stops being
 // visible. A downward drag of its `header` (the whole sheet when there is none) far enough, or fast
-// enough, asks to close; shorter drags settle back. The backdrop dims the screen without taking
-// touches, and goes at once on closing.
+// enough, asks to close; shorter drags settle back. The backdrop dims the screen and takes its
+// touches without doing anything with them, so nothing under the open sheet stays live; it goes
+// at once on closing.
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
@@ -30,6 +31,8 @@ export interface SlideUpSheetProps {
   /** While false, back and Escape leave this sheet alone (something above it takes them). */
   backEnabled?: boolean;
   accessibilityLabel?: string;
+  /** Of the whole layer, backdrop included. */
+  testID?: string;
 }
 
 export function SlideUpSheet({
@@ -40,6 +43,7 @@ export function SlideUpSheet({
   children,
   backEnabled = true,
   accessibilityLabel,
+  testID,
 }: SlideUpSheetProps) {
   const { height } = useWindowDimensions();
   const dialog = useRef<View>(null);
@@ -60,8 +64,8 @@ export function SlideUpSheet({
 
   if (!shown) return null;
   return (
-    <View style={styles.layer} pointerEvents="box-none">
-      {visible && <View style={styles.backdrop} pointerEvents="none" />}
+    <View style={styles.layer} pointerEvents="box-none" testID={testID}>
+      {visible && <View style={styles.backdrop} />}
       <Animated.View style={[styles.sheet, { top }, slideStyle]}>
         <View
           ref={dialog}
