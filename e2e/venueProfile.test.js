@@ -197,6 +197,37 @@ browserSuite('venue profile sheet', (it) => {
     );
   }
 
+  it('on a slow link shows its loading page at once, then the profile with a long What’s On shortened', async ({
+    page,
+    shot,
+  }) => {
+    // The sheet's code is held back until the profile is in.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/VenueProfileModal-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const profile = page.waitForResponse((response) =>
+      new URL(response.url()).pathname.startsWith('/api/venue/'),
+    );
+    const { sheet } = await openVenue(page, LONG_TABLE.name);
+    await sheet.getByLabel('Loading').waitFor({ timeout: 5000 });
+    await profile;
+    await waitForSheetUp(page);
+    await shot('loading-page');
+    assert.equal(await sheet.getByRole('heading').count(), 0, 'the sheet itself is not in yet');
+
+    release();
+    await waitForProfile(sheet, LONG_TABLE.name);
+    await waitForSheetUp(page);
+    const body = sheet.getByTestId('whats-on-body');
+    const shortHeight = (await body.boundingBox()).height;
+    assert.ok(shortHeight > 50 && shortHeight < 75, `shortened to ${shortHeight}px`);
+    await sheet.getByRole('button', { name: /What’s On Now/ }).waitFor();
+    await shot('sheet-in');
+  });
+
   it('Directions and Uber open their web links; the backend hears of both', async ({
     page,
     context,

@@ -229,6 +229,24 @@ describe('VenueProfileModal', () => {
       expect(lineLimits()).toContain(3);
     });
 
+    it('shortens a long text already loaded when the sheet is drawn (its code came after the profile)', () => {
+      const special_text = words(31);
+      renderSheet({
+        preloadedState: {
+          home: { ...initialHome(), selectedVenue: venue },
+          venueProfileReducer: {
+            pageLoading: false,
+            pageError: false,
+            venueModalOpen: true,
+            venueProfile: { ...baseProfile, special_text },
+            numberOfLines: special_text.split(' '),
+          },
+        },
+      });
+      expect(StyleSheet.flatten(body()!.props.style).overflow).toBe('hidden');
+      expect(lineLimits()).toContain(3);
+    });
+
     it('says "Now" for a flashing venue, with a border that turns dark each second and starts over', () => {
       jest.useFakeTimers();
       try {

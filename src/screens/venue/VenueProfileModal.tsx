@@ -34,6 +34,7 @@ import { HtmlView } from './html/HtmlView';
 import { ReportIssue } from './issue/ReportIssue';
 import { PictureViewer } from './PictureViewer';
 import { formatInstagramImages } from './pictures';
+import { SHEET_TOP } from './sheet/sheetLook';
 import { SlideUpSheet } from './sheet/SlideUpSheet';
 import { VenueActionButton } from './VenueActionButton';
 import {
@@ -92,9 +93,11 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
   const [instaModal, setInstaModal] = useState(false);
   const [selectedIdx, setSelectedIdx] = useState(0);
   const [mapAddress, setMapAddress] = useState(false);
-  const [shortening, setShortening] = useState<ShorteningState>({
-    truncate: false,
-    checkedLines: false,
+  // A profile there before the sheet (on the web its code may arrive after the profile) is
+  // shortened as a new one would be.
+  const [shortening, setShortening] = useState<ShorteningState>(() => {
+    const start = { truncate: false, checkedLines: false };
+    return loadedProfile ? autoShorten(start, numberOfLines) : start;
   });
   const [key, setKey] = useState(1);
   const [animatedBorder] = useState(() => new Animated.Value(1));
@@ -161,7 +164,7 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
     <>
       <SlideUpSheet
         visible={venueModalOpen}
-        top={verticalScale(40)}
+        top={verticalScale(SHEET_TOP)}
         onClose={closeModal}
         backEnabled={!issueModalOpened && !instaModal}
         accessibilityLabel={profile?.name ?? selectedName ?? 'Venue'}

@@ -3,7 +3,7 @@
 // downward drag follows the finger; let go far enough (`closeDistance`) or fast enough
 // (`closeVelocity`) it asks to close, otherwise it settles back. `atRest` tells when the opening
 // slide has ended.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 import { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -17,7 +17,11 @@ export interface SlideSheetOptions {
   closeDistance: number;
   closeVelocity: number;
   onClose: () => void;
-  /** Each opening starts from out of sight, even when a closing slide was still running. */
+  /**
+   * Each opening starts from out of sight, even when a closing slide was still running. A sheet
+   * drawn for the first time while open is up already (on the web a stand-in showed it while its
+   * code was loading).
+   */
   restartOnOpen?: boolean;
   /** The vertical movement that starts a drag, and the one that gives it up. */
   activeOffsetY: number | [number, number];
@@ -38,7 +42,8 @@ export function useSlideSheet({
   failOffsetY,
   gestureTestId,
 }: SlideSheetOptions) {
-  const offset = useSharedValue(restartOnOpen || !open ? distance : 0);
+  const offset = useSharedValue(open ? 0 : distance);
+  const wasOpen = useRef(open);
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
   // The opening slide has ended; a closing starts the next opening from the beginning.
@@ -46,8 +51,11 @@ export function useSlideSheet({
   if (!open && rested) setRested(false);
 
   useEffect(() => {
+    const opening = open && !wasOpen.current;
+    wasOpen.current = open;
     if (open) {
-      if (restartOnOpen) offset.set(distance);
+      // Only an opening starts from out of sight: a new window size leaves an open sheet up.
+      if (restartOnOpen && opening) offset.set(distance);
       offset.set(
         withTiming(0, { duration: slideMs }, (finished) => {
           if (finished) scheduleOnRN(setRested, true);
