@@ -383,6 +383,64 @@ browserSuite('venue profile sheet', (it) => {
     await viewer.waitFor({ state: 'detached' });
   });
 
+  it('pictures follow a swipe of a finger or the mouse; a swipe down closes the viewer', async ({
+    page,
+  }) => {
+    const { sheet } = await openVenue(page, LONG_TABLE.name);
+    await waitForProfile(sheet, LONG_TABLE.name);
+    await sheet.getByRole('button', { name: 'Picture 3', exact: true }).click();
+    const viewer = page.getByRole('dialog', { name: 'Pictures' });
+    const picture = (n) => viewer.getByRole('img', { name: `Picture ${n} of 9` });
+    await picture(3).waitFor();
+    // Above the arrows, which a finger near them would press instead.
+    const { width, height } = page.viewportSize();
+    const y = Math.round(height * 0.3);
+
+    // A finger drawn to the left brings the next picture, to the right the one before.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type, x, atY = y) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y: atY }],
+      });
+    const fingerAcross = async (fromX, toX) => {
+      await touch('touchStart', fromX);
+      for (let i = 1; i <= 10; i += 1) await touch('touchMove', fromX + ((toX - fromX) * i) / 10);
+      await touch('touchEnd');
+    };
+    await fingerAcross(width - 80, 80);
+    await picture(4).waitFor();
+    await fingerAcross(80, width - 80);
+    await picture(3).waitFor();
+
+    // The mouse does the same; the release ending a drag is no click that closes.
+    const mouseAcross = async (fromX, toX) => {
+      await page.mouse.move(fromX, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i += 1) await page.mouse.move(fromX + ((toX - fromX) * i) / 10, y);
+      await page.mouse.up();
+    };
+    await mouseAcross(width - 80, 80);
+    await picture(4).waitFor();
+    await mouseAcross(80, width - 80);
+    await picture(3).waitFor();
+    assert.equal(await viewer.count(), 1, 'still open');
+
+    // Down, it closes.
+    const x = Math.round(width / 2);
+    await touch('touchStart', x, y);
+    for (let i = 1; i <= 10; i += 1) await touch('touchMove', x, y + 25 * i);
+    await touch('touchEnd');
+    await viewer.waitFor({ state: 'detached' });
+    await cdp.detach();
+
+    // A click on the picture closes it too.
+    await sheet.getByRole('button', { name: 'Picture 2', exact: true }).click();
+    await picture(2).click();
+    await viewer.waitFor({ state: 'detached' });
+    await waitForProfile(sheet, LONG_TABLE.name);
+  });
+
   it('closes from its close icon, from Escape and from a downward drag of its handle', async ({
     page,
   }) => {
