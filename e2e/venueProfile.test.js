@@ -357,6 +357,29 @@ browserSuite('venue profile sheet', (it) => {
     assert.equal(readDatabase(server, query, id).length, 2);
   });
 
+  it('a report that fails offline shows the error artwork with its message', async ({
+    page,
+    context,
+  }) => {
+    const { sheet } = await openVenue(page, NIGHT_HERON.name);
+    await waitForProfile(sheet, NIGHT_HERON.name);
+    await sheet.getByText('Report an Issue', { exact: true }).click();
+    await page.getByRole('radio').first().waitFor();
+    await context.setOffline(true);
+    await page.getByText('Submit', { exact: true }).click();
+    await page.getByText('Uh Oh! Please try again.').waitFor({ timeout: 10000 });
+    // The picture is drawn, though nothing can be fetched now.
+    await page.waitForFunction(
+      () => {
+        const picture = document.querySelector('[data-testid="error-icon"] img');
+        return !!picture && picture.complete && picture.naturalWidth > 0;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    await context.setOffline(false);
+  });
+
   it('opens the picture viewer at the tapped picture, steps through it and closes it', async ({
     page,
     shot,

@@ -30,6 +30,7 @@ import { MESSAGE_TEXT_LIMIT } from '../../../state/userText';
 import { EmptyPage } from '../../../views/EmptyPage';
 import { scaledStyles, useScaling } from '../../../views/scaling';
 import { Spinner } from '../../../views/Spinner';
+import { failureArtwork } from './failureArtwork';
 import { SlideUpSheet } from './SlideUpSheet';
 import { segmentLook } from './segments';
 
@@ -153,7 +154,7 @@ function ButtonStatus({ status }: { status: IssueState['status'] }) {
   return (
     <View style={styles.statusRow}>
       <Image
-        source={success ? icons.success : icons.error}
+        source={success ? icons.success : failureArtwork}
         style={styles.statusIcon}
         resizeMode="contain"
         testID={success ? 'success-icon' : 'error-icon'}
