@@ -482,20 +482,38 @@ browserSuite('venue profile sheet', (it) => {
     await marker.click();
     await waitForProfile(sheet, LONG_TABLE.name);
     const title = sheet.getByRole('heading', { name: LONG_TABLE.name });
+    const sheetTop = () =>
+      page.evaluate(
+        () =>
+          document
+            .querySelector('[data-testid="venue-sheet"] [role="dialog"]')
+            .getBoundingClientRect().top,
+      );
     const dragTitle = async (dy) => {
       const box = await title.boundingBox();
       await page.mouse.move(box.x + 20, box.y + box.height / 2);
       await page.mouse.down();
       for (let i = 1; i <= 10; i += 1) await page.mouse.move(box.x + 20, box.y + (dy * i) / 10);
-      await page.mouse.up();
     };
-    await page.waitForTimeout(600); // the slide up ends
-    const restingTop = (await title.boundingBox()).y;
+    await waitForSheetUp(page);
+    const restingTop = await sheetTop();
     await dragTitle(60);
-    await page.waitForTimeout(600);
-    const settledTop = (await title.boundingBox()).y;
+    // The sheet follows the mouse down, and springs back up once let go.
+    await page.waitForFunction(
+      (from) =>
+        document
+          .querySelector('[data-testid="venue-sheet"] [role="dialog"]')
+          .getBoundingClientRect().top >
+        from + 30,
+      restingTop,
+      { timeout: 5000 },
+    );
+    await page.mouse.up();
+    await waitForSheetUp(page);
+    const settledTop = await sheetTop();
     assert.ok(Math.abs(settledTop - restingTop) < 2, `back at ${restingTop}, not ${settledTop}`);
     await dragTitle(400);
+    await page.mouse.up();
     await sheet.waitFor({ state: 'detached' });
   });
 
