@@ -6,6 +6,19 @@ const { browserSuite } = require('./harness/suite');
 const { expectedLabel } = require('./harness/markerLabels');
 const { recordVenueLoads, openMap, dragIntoView } = require('./harness/mapPage');
 
+/** Waits until the profile sheet has slid up: its top edge 40 design units below the window's. */
+async function waitForSheetUp(page) {
+  const expected = (Math.min(page.viewportSize().height, 932) / 812) * 40;
+  await page.waitForFunction(
+    (top) => {
+      const sheet = document.querySelector('[data-testid="venue-sheet"] [role="dialog"]');
+      return !!sheet && Math.abs(sheet.getBoundingClientRect().top - top) < 0.6;
+    },
+    expected,
+    { timeout: 5000 },
+  );
+}
+
 const rowText = (venue) => `${venue.name}${venue.isOpen ? '' : ' (Closed)'}`;
 
 browserSuite('multi-venue popover', (it) => {
@@ -48,5 +61,66 @@ browserSuite('multi-venue popover', (it) => {
     await page.getByText(rowText(chosen), { exact: true }).click();
     await profileRequest;
     await shot('row-selected');
+
+    // The list stays open, under the profile sheet: its rows take no click while the sheet is up.
+    const sheet = page.getByRole('dialog', { name: chosen.name });
+    await sheet.getByRole('heading', { name: chosen.name, exact: true }).waitFor();
+    const covered = await page.evaluate(
+      (texts) =>
+        texts.map((text) => {
+          const row = [...document.querySelectorAll('[role="button"]')].find(
+            (element) => element.textContent === text,
+          );
+          const box = row.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return {
+            text,
+            row: row.contains(hit),
+            sheet: !!hit?.closest('[data-testid="venue-sheet"]'),
+          };
+        }),
+      group.venues.map(rowText),
+    );
+    for (const { text, row, sheet: inSheet } of covered)
+      assert.deepEqual({ row, inSheet }, { row: false, inSheet: true }, text);
+    await shot('sheet-over-list');
+  });
+
+  it('a press on "Invite" in the sheet over the list shares the venue, not a row', async ({
+    page,
+    context,
+    server,
+  }) => {
+    await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
+      origin: server.origin,
+    });
+    const recorder = recordVenueLoads(page);
+    await openMap(page, recorder);
+    const group = recorder.loads[0].groups.find(
+      (g) => g.venues.length > 1 && g.venues.some((v) => v.enabled),
+    );
+    const marker = page.getByRole('button', { name: expectedLabel(group), exact: true });
+    await dragIntoView(page, marker);
+    await marker.click();
+    const chosen = group.venues.find((venue) => venue.enabled);
+    await page.getByText(rowText(chosen), { exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: chosen.name });
+    await sheet
+      .getByRole('heading', { name: chosen.name, exact: true })
+      .waitFor({ timeout: 10000 });
+    await waitForSheetUp(page);
+    const profiles = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/venue/')) profiles.push(request.url());
+    });
+    // A press where a person would: the middle of the tile.
+    const invite = await sheet.getByRole('button', { name: 'Invite', exact: true }).boundingBox();
+    await page.mouse.click(invite.x + invite.width / 2, invite.y + invite.height / 2);
+    await page.getByText('Copied to clipboard').waitFor({ timeout: 5000 });
+    assert.match(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      new RegExp(`^${chosen.name}`),
+    );
+    assert.deepEqual(profiles, [], 'no row was pressed');
   });
 });

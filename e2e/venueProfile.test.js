@@ -34,6 +34,38 @@ async function waitForProfile(sheet, name) {
   await sheet.getByRole('heading', { name, exact: true }).waitFor({ timeout: 10000 });
 }
 
+/** Waits until the profile sheet has slid up: its top edge 40 design units below the window's. */
+async function waitForSheetUp(page) {
+  const expected = (Math.min(page.viewportSize().height, 932) / 812) * 40;
+  await page.waitForFunction(
+    (top) => {
+      const sheet = document.querySelector('[data-testid="venue-sheet"] [role="dialog"]');
+      return !!sheet && Math.abs(sheet.getBoundingClientRect().top - top) < 0.6;
+    },
+    expected,
+    { timeout: 5000 },
+  );
+}
+
+/** A text of the hours column: a range of times, midday or midnight. */
+const HOURS_TEXT = /\d:\d\d|Midday|Midnight/;
+
+/** Where the first visible character of each hours text under `root` is drawn (in the page). */
+function firstGlyphStarts(root, pattern) {
+  const hoursText = new RegExp(pattern);
+  const starts = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!hoursText.test(node.textContent)) continue;
+    const first = node.textContent.search(/\S/);
+    const range = document.createRange();
+    range.setStart(node, first);
+    range.setEnd(node, first + 1);
+    starts.push({ text: node.textContent, x: range.getBoundingClientRect().x });
+  }
+  return starts;
+}
+
 /** Reads the stand-in server's own database, as the operator would. */
 function readDatabase(server, query, ...params) {
   const db = new Database(server.dbPath, { readonly: true, fileMustExist: true });
@@ -100,8 +132,100 @@ browserSuite('venue profile sheet', (it) => {
     // Kitchen hours: today's lunch and dinner, then every day's.
     await sheet.getByText('5:00PM - 10:00PM').first().waitFor();
     await sheet.getByRole('button', { name: /^Kitchen Hours/ }).click();
-    assert.ok((await sheet.getByText(' Midday - 4:00PM').count()) >= 7, 'a lunch row per day');
+    assert.ok((await sheet.getByText('Midday - 4:00PM').count()) >= 7, 'a lunch row per day');
     await shot('kitchen-expanded');
+    // The titles as written, and every range starting at the one edge of the hours column.
+    await hours.click();
+    await sheet.getByText('Saturday', { exact: true }).first().waitFor();
+    assert.deepEqual(
+      await sheet
+        .getByRole('button', { name: /Hours/ })
+        .evaluateAll((titles) => titles.map((title) => title.textContent)),
+      ['Hours  ', 'Kitchen Hours  '],
+    );
+    const starts = await sheet.evaluate(firstGlyphStarts, HOURS_TEXT.source);
+    assert.ok(starts.length >= 20, `${starts.length} hours lines`);
+    assert.deepEqual(
+      [...new Set(starts.map((start) => Math.round(start.x)))],
+      [Math.round(starts[0].x)],
+      `every range starts at one x: ${JSON.stringify(starts)}`,
+    );
+  });
+
+  for (const viewport of [undefined, { width: 1440, height: 900 }]) {
+    const size = viewport ? 'laptop' : 'phone';
+    it(
+      `covers the header, 40 design units from the top of the window (${size})`,
+      async ({ page, shot }) => {
+        const { sheet } = await openVenue(page, LONG_TABLE.name);
+        await waitForProfile(sheet, LONG_TABLE.name);
+        // Its top edge stands 40 design units below the top of the window, once it is up.
+        await waitForSheetUp(page);
+        await shot('over-header');
+        // What lies in the header and under it is covered: a click there reaches the sheet.
+        const reached = await page.evaluate(() =>
+          [
+            '[aria-label="Menu"]',
+            '[aria-label="Filters"]',
+            'input[aria-label="Search"]',
+            '[aria-label="Recenter map"]',
+          ].map((selector) => {
+            const control = document.querySelector(selector);
+            const box = control.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            return {
+              selector,
+              control: control.contains(hit),
+              sheet: !!hit?.closest('[data-testid="venue-sheet"]'),
+            };
+          }),
+        );
+        for (const { selector, control, sheet: inSheet } of reached)
+          assert.deepEqual({ control, inSheet }, { control: false, inSheet: true }, selector);
+        const search = await page.getByRole('textbox', { name: 'Search' }).boundingBox();
+        await page.mouse.click(search.x + 10, search.y + search.height / 2);
+        assert.equal(
+          await page.evaluate(
+            () => document.activeElement === document.querySelector('input[aria-label="Search"]'),
+          ),
+          false,
+          'the search field took no focus',
+        );
+        await waitForProfile(sheet, LONG_TABLE.name);
+      },
+      viewport ? { viewport } : undefined,
+    );
+  }
+
+  it('on a slow link shows its loading page at once, then the profile with a long What’s On shortened', async ({
+    page,
+    shot,
+  }) => {
+    // The sheet's code is held back until the profile is in.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/VenueProfileModal-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const profile = page.waitForResponse((response) =>
+      new URL(response.url()).pathname.startsWith('/api/venue/'),
+    );
+    const { sheet } = await openVenue(page, LONG_TABLE.name);
+    await sheet.getByLabel('Loading').waitFor({ timeout: 5000 });
+    await profile;
+    await waitForSheetUp(page);
+    await shot('loading-page');
+    assert.equal(await sheet.getByRole('heading').count(), 0, 'the sheet itself is not in yet');
+
+    release();
+    await waitForProfile(sheet, LONG_TABLE.name);
+    await waitForSheetUp(page);
+    const body = sheet.getByTestId('whats-on-body');
+    const shortHeight = (await body.boundingBox()).height;
+    assert.ok(shortHeight > 50 && shortHeight < 75, `shortened to ${shortHeight}px`);
+    await sheet.getByRole('button', { name: /What’s On Now/ }).waitFor();
+    await shot('sheet-in');
   });
 
   it('Directions and Uber open their web links; the backend hears of both', async ({
@@ -189,6 +313,73 @@ browserSuite('venue profile sheet', (it) => {
     ]);
   });
 
+  it('a double click on "Report an Issue" leaves the issue sheet open', async ({ page }) => {
+    const { sheet } = await openVenue(page, NIGHT_HERON.name);
+    await waitForProfile(sheet, NIGHT_HERON.name);
+    await sheet.getByText('Report an Issue', { exact: true }).dblclick();
+    // The backdrop takes clicks once the sheet is up; the sheet is still open then.
+    await page.getByRole('button', { name: 'Close issue report', disabled: false }).waitFor();
+    const issueSheet = page.getByRole('dialog', { name: 'Report an Issue' });
+    await issueSheet.getByRole('radio').first().waitFor();
+    await page
+      .getByRole('button', { name: 'Close issue report' })
+      .click({ position: { x: 20, y: 20 } });
+    await issueSheet.waitFor({ state: 'detached' });
+    await waitForProfile(sheet, NIGHT_HERON.name);
+  });
+
+  it('sends a pasted comment without its control characters, and the same report only once', async ({
+    page,
+    server,
+  }) => {
+    const { sheet, id } = await openVenue(page, NIGHT_HERON.name);
+    await waitForProfile(sheet, NIGHT_HERON.name);
+    await sheet.getByText('Report an Issue', { exact: true }).click();
+    const comment = page.getByRole('textbox', { name: 'Comment' });
+    await comment.fill('Shut\u0007 on\tSundays\nsince May\u001b');
+    await page.getByText('Submit', { exact: true }).click();
+    const thanks = page.getByRole('button', { name: 'Thanks for your feedback' });
+    await thanks.waitFor({ timeout: 10000 });
+    // Nothing new to send: the button says so and takes no click.
+    assert.equal(await thanks.getAttribute('aria-disabled'), 'true');
+    const box = await thanks.boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await comment.fill('Shut on Sundays');
+    await page.getByRole('button', { name: 'Thanks for your feedback', disabled: false }).click();
+    const query = 'SELECT message FROM issue_reports WHERE venue_id = ? ORDER BY id';
+    const rows = await waitForRows(server, query, [id], 2);
+    assert.deepEqual(
+      rows.map((row) => row.message),
+      ['Shut on\tSundays\nsince May', 'Shut on Sundays'],
+    );
+    // And no copy arrives later.
+    await page.getByRole('button', { name: 'Thanks for your feedback', disabled: true }).waitFor();
+    assert.equal(readDatabase(server, query, id).length, 2);
+  });
+
+  it('a report that fails offline shows the error artwork with its message', async ({
+    page,
+    context,
+  }) => {
+    const { sheet } = await openVenue(page, NIGHT_HERON.name);
+    await waitForProfile(sheet, NIGHT_HERON.name);
+    await sheet.getByText('Report an Issue', { exact: true }).click();
+    await page.getByRole('radio').first().waitFor();
+    await context.setOffline(true);
+    await page.getByText('Submit', { exact: true }).click();
+    await page.getByText('Uh Oh! Please try again.').waitFor({ timeout: 10000 });
+    // The picture is drawn, though nothing can be fetched now.
+    await page.waitForFunction(
+      () => {
+        const picture = document.querySelector('[data-testid="error-icon"] img');
+        return !!picture && picture.complete && picture.naturalWidth > 0;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    await context.setOffline(false);
+  });
+
   it('opens the picture viewer at the tapped picture, steps through it and closes it', async ({
     page,
     shot,
@@ -215,6 +406,64 @@ browserSuite('venue profile sheet', (it) => {
     await viewer.waitFor({ state: 'detached' });
   });
 
+  it('pictures follow a swipe of a finger or the mouse; a swipe down closes the viewer', async ({
+    page,
+  }) => {
+    const { sheet } = await openVenue(page, LONG_TABLE.name);
+    await waitForProfile(sheet, LONG_TABLE.name);
+    await sheet.getByRole('button', { name: 'Picture 3', exact: true }).click();
+    const viewer = page.getByRole('dialog', { name: 'Pictures' });
+    const picture = (n) => viewer.getByRole('img', { name: `Picture ${n} of 9` });
+    await picture(3).waitFor();
+    // Above the arrows, which a finger near them would press instead.
+    const { width, height } = page.viewportSize();
+    const y = Math.round(height * 0.3);
+
+    // A finger drawn to the left brings the next picture, to the right the one before.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type, x, atY = y) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y: atY }],
+      });
+    const fingerAcross = async (fromX, toX) => {
+      await touch('touchStart', fromX);
+      for (let i = 1; i <= 10; i += 1) await touch('touchMove', fromX + ((toX - fromX) * i) / 10);
+      await touch('touchEnd');
+    };
+    await fingerAcross(width - 80, 80);
+    await picture(4).waitFor();
+    await fingerAcross(80, width - 80);
+    await picture(3).waitFor();
+
+    // The mouse does the same; the release ending a drag is no click that closes.
+    const mouseAcross = async (fromX, toX) => {
+      await page.mouse.move(fromX, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i += 1) await page.mouse.move(fromX + ((toX - fromX) * i) / 10, y);
+      await page.mouse.up();
+    };
+    await mouseAcross(width - 80, 80);
+    await picture(4).waitFor();
+    await mouseAcross(80, width - 80);
+    await picture(3).waitFor();
+    assert.equal(await viewer.count(), 1, 'still open');
+
+    // Down, it closes.
+    const x = Math.round(width / 2);
+    await touch('touchStart', x, y);
+    for (let i = 1; i <= 10; i += 1) await touch('touchMove', x, y + 25 * i);
+    await touch('touchEnd');
+    await viewer.waitFor({ state: 'detached' });
+    await cdp.detach();
+
+    // A click on the picture closes it too.
+    await sheet.getByRole('button', { name: 'Picture 2', exact: true }).click();
+    await picture(2).click();
+    await viewer.waitFor({ state: 'detached' });
+    await waitForProfile(sheet, LONG_TABLE.name);
+  });
+
   it('closes from its close icon, from Escape and from a downward drag of its handle', async ({
     page,
   }) => {
@@ -233,20 +482,38 @@ browserSuite('venue profile sheet', (it) => {
     await marker.click();
     await waitForProfile(sheet, LONG_TABLE.name);
     const title = sheet.getByRole('heading', { name: LONG_TABLE.name });
+    const sheetTop = () =>
+      page.evaluate(
+        () =>
+          document
+            .querySelector('[data-testid="venue-sheet"] [role="dialog"]')
+            .getBoundingClientRect().top,
+      );
     const dragTitle = async (dy) => {
       const box = await title.boundingBox();
       await page.mouse.move(box.x + 20, box.y + box.height / 2);
       await page.mouse.down();
       for (let i = 1; i <= 10; i += 1) await page.mouse.move(box.x + 20, box.y + (dy * i) / 10);
-      await page.mouse.up();
     };
-    await page.waitForTimeout(600); // the slide up ends
-    const restingTop = (await title.boundingBox()).y;
+    await waitForSheetUp(page);
+    const restingTop = await sheetTop();
     await dragTitle(60);
-    await page.waitForTimeout(600);
-    const settledTop = (await title.boundingBox()).y;
+    // The sheet follows the mouse down, and springs back up once let go.
+    await page.waitForFunction(
+      (from) =>
+        document
+          .querySelector('[data-testid="venue-sheet"] [role="dialog"]')
+          .getBoundingClientRect().top >
+        from + 30,
+      restingTop,
+      { timeout: 5000 },
+    );
+    await page.mouse.up();
+    await waitForSheetUp(page);
+    const settledTop = await sheetTop();
     assert.ok(Math.abs(settledTop - restingTop) < 2, `back at ${restingTop}, not ${settledTop}`);
     await dragTitle(400);
+    await page.mouse.up();
     await sheet.waitFor({ state: 'detached' });
   });
 

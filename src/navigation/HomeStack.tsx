@@ -5,6 +5,7 @@ import { icons } from '../assets';
 import { Home } from '../screens/home/Home';
 import { scaledStyles } from '../views/scaling';
 import { MenuButton } from './MenuButton';
+import { OverHeaderHost } from './OverHeader';
 import type { HomeParamList } from './routes';
 import { stackNavigationOptions } from './stackNavigationOptions';
 
@@ -22,19 +23,24 @@ function LogoTitle() {
   );
 }
 
-/** The map's stack. Its header's right side belongs to the map screen, which sets it itself. */
+/**
+ * The map's stack. Its header's right side belongs to the map screen, which sets it itself; the
+ * screen's profile sheet is drawn over the header, from the start of the screen's top.
+ */
 export function HomeStack() {
   return (
-    <Stack.Navigator screenOptions={stackNavigationOptions}>
-      <Stack.Screen
-        name="Home"
-        component={Home}
-        options={({ navigation }) => ({
-          headerTitle: LogoTitle,
-          headerLeft: () => <MenuButton navigation={navigation} />,
-        })}
-      />
-    </Stack.Navigator>
+    <OverHeaderHost>
+      <Stack.Navigator screenOptions={stackNavigationOptions}>
+        <Stack.Screen
+          name="Home"
+          component={Home}
+          options={({ navigation }) => ({
+            headerTitle: LogoTitle,
+            headerLeft: () => <MenuButton navigation={navigation} />,
+          })}
+        />
+      </Stack.Navigator>
+    </OverHeaderHost>
   );
 }
 

@@ -10,6 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import type { Venue } from '../../app/types';
 import { icons } from '../../assets';
 import { HeaderButton } from '../../navigation/HeaderButton';
+import { OverHeader } from '../../navigation/OverHeader';
 import type { HomeParamList } from '../../navigation/routes';
 import {
   activeFilterCount,
@@ -108,7 +109,10 @@ export function Home({ navigation }: HomeProps) {
     <MenuProvider style={styles.fill}>
       <Container>
         <View style={styles.fill}>
-          <VenueProfileModal openVenueInMaps={openVenueInMaps} />
+          {/* Over everything of the screen, its header and the multi-venue list included. */}
+          <OverHeader>
+            <VenueProfileModal openVenueInMaps={openVenueInMaps} />
+          </OverHeader>
           <View style={styles.separator} />
           <SearchBox />
           <View style={styles.fill}>

@@ -1,11 +1,22 @@
-// The full-screen picture viewer in the browser: arrows and the arrow keys move between pictures,
-// Escape, the close control or a click on the picture closes it.
+// The full-screen picture viewer in the browser: a swipe across (finger or mouse), the arrows and
+// the arrow keys move between pictures; Escape, the close control, a swipe down or a click on the
+// picture closes it.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { icons } from '../../assets';
 import { useFocusOnOpen } from '../../views/focus';
 import type { PictureViewerProps } from './PictureViewer';
+import { swipeOutcome, type SwipeOutcome } from './viewerSwipe';
 
 export type { PictureViewerProps };
 
@@ -27,6 +38,13 @@ function Viewer({ visible, pictures, initialIndex, onClose }: PictureViewerProps
   useFocusOnOpen(visible, root);
 
   const step = (by: number) => setIndex((i) => (count === 0 ? 0 : (i + by + count) % count));
+
+  // A tap on the picture closes the viewer; a drag across or down is a swipe, never a tap.
+  const swipe = usePointerSwipe((outcome) => {
+    if (outcome === 'next') step(1);
+    else if (outcome === 'previous') step(-1);
+    else onClose();
+  });
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -51,14 +69,14 @@ function Viewer({ visible, pictures, initialIndex, onClose }: PictureViewerProps
   return (
     <View ref={root} style={styles.root}>
       {picture !== undefined && (
-        <Pressable style={styles.stage} onPress={onClose} accessibilityLabel="Close picture">
+        <View style={[styles.stage, NO_PAGE_GESTURES]} {...swipe}>
           <Image
             source={{ uri: picture.url }}
             style={styles.picture}
             resizeMode="contain"
             accessibilityLabel={`Picture ${index + 1} of ${count}`}
           />
-        </Pressable>
+        </View>
       )}
       {count > 1 && (
         <>
@@ -78,6 +96,66 @@ function Viewer({ visible, pictures, initialIndex, onClose }: PictureViewerProps
       <Text style={styles.counter}>{count > 0 ? `${index + 1} / ${count}` : ''}</Text>
     </View>
   );
+}
+
+/** Where a pointer went down, to measure the movement at its release. */
+interface PointerStart {
+  id: number;
+  x: number;
+  y: number;
+  at: number;
+}
+
+type PointerEventLike = GestureResponderEvent & {
+  nativeEvent: { pointerId: number; clientX: number; clientY: number };
+};
+
+/** The page takes no pan or zoom of its own over the picture: every movement is the viewer's. */
+const NO_PAGE_GESTURES = { touchAction: 'none' } as unknown as ViewStyle;
+
+/** Under this movement a release is a tap. */
+const TAP_SLOP = 10;
+
+/**
+ * Pointer handlers for the picture: one finger or the mouse pressed, moved and let go is a swipe
+ * (`onSwipe` with its outcome) or, barely moved, a tap (`onSwipe('close')`).
+ */
+function usePointerSwipe(onSwipe: (outcome: Exclude<SwipeOutcome, undefined>) => void) {
+  const start = useRef<PointerStart | null>(null);
+  const onPointerDown = (event: PointerEventLike) => {
+    const { pointerId, clientX, clientY } = event.nativeEvent;
+    // A second finger is no swipe of the first.
+    if (start.current) {
+      start.current = null;
+      return;
+    }
+    start.current = { id: pointerId, x: clientX, y: clientY, at: event.timeStamp };
+    // The release comes here even off the picture, so the next press starts afresh.
+    (event.currentTarget as unknown as Element).setPointerCapture?.(pointerId);
+  };
+  const onPointerUp = (event: PointerEventLike) => {
+    const from = start.current;
+    start.current = null;
+    if (!from || from.id !== event.nativeEvent.pointerId) return;
+    const translationX = event.nativeEvent.clientX - from.x;
+    const translationY = event.nativeEvent.clientY - from.y;
+    if (Math.hypot(translationX, translationY) < TAP_SLOP) {
+      onSwipe('close');
+      return;
+    }
+    const seconds = Math.max(event.timeStamp - from.at, 1) / 1000;
+    const outcome = swipeOutcome({
+      translationX,
+      translationY,
+      velocityX: translationX / seconds,
+      velocityY: translationY / seconds,
+    });
+    if (outcome) onSwipe(outcome);
+  };
+  const onPointerCancel = () => {
+    start.current = null;
+  };
+  return { onPointerDown, onPointerUp, onPointerCancel } as object;
 }
 
 function Arrow({

@@ -1,4 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import type { Venue, VenueProfile } from '../../app/types';
@@ -223,6 +229,24 @@ describe('VenueProfileModal', () => {
       expect(lineLimits()).toContain(3);
     });
 
+    it('shortens a long text already loaded when the sheet is drawn (its code came after the profile)', () => {
+      const special_text = words(31);
+      renderSheet({
+        preloadedState: {
+          home: { ...initialHome(), selectedVenue: venue },
+          venueProfileReducer: {
+            pageLoading: false,
+            pageError: false,
+            venueModalOpen: true,
+            venueProfile: { ...baseProfile, special_text },
+            numberOfLines: special_text.split(' '),
+          },
+        },
+      });
+      expect(StyleSheet.flatten(body()!.props.style).overflow).toBe('hidden');
+      expect(lineLimits()).toContain(3);
+    });
+
     it('says "Now" for a flashing venue, with a border that turns dark each second and starts over', () => {
       jest.useFakeTimers();
       try {
@@ -306,6 +330,30 @@ describe('VenueProfileModal', () => {
     close();
     await open({ id: 10 });
     expect(screen.getByText('Saturday')).toBeTruthy();
+  });
+
+  it('titles the hours blocks with two spaces before the arrow, and starts every range at the column’s edge', async () => {
+    const { open } = renderSheet();
+    await open({
+      has_control: true,
+      launch_close_time: { Friday: '12:00PM - 3:00PM', Saturday: '12:30PM - 4:00PM' },
+      dinner_close_time: { Friday: '5:00PM - 12:00AM' },
+    });
+    const asWritten = {
+      normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+    };
+    expect(screen.getByText('Hours  ', asWritten)).toBeTruthy();
+    expect(screen.getByText('Kitchen Hours  ', asWritten)).toBeTruthy();
+    fireEvent.press(screen.getByText(/^Hours/));
+    fireEvent.press(screen.getByText(/^Kitchen Hours/));
+    for (const line of [
+      'Midday - Midnight ',
+      '10:00AM - 11:00PM',
+      'Midday - 3:00PM',
+      '5:00PM - Midnight ',
+      '12:30PM - 4:00PM',
+    ])
+      expect(screen.getByText(line, asWritten)).toBeTruthy();
   });
 
   describe('kitchen hours', () => {

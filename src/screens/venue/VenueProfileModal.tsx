@@ -28,12 +28,13 @@ import {
 import { EmptyPage } from '../../views/EmptyPage';
 import { LinkButton } from '../../views/LinkButton';
 import { scaledStyles, useScaling } from '../../views/scaling';
-import { formatKitchenTimes, formatTime } from './hours/formatTime';
+import { formatKitchenTimes, hoursLine } from './hours/formatTime';
 import { OpenStatusText, STATUS_WIDTH } from './hours/OpenStatusText';
 import { HtmlView } from './html/HtmlView';
 import { ReportIssue } from './issue/ReportIssue';
 import { PictureViewer } from './PictureViewer';
 import { formatInstagramImages } from './pictures';
+import { SHEET_TOP } from './sheet/sheetLook';
 import { SlideUpSheet } from './sheet/SlideUpSheet';
 import { VenueActionButton } from './VenueActionButton';
 import {
@@ -52,6 +53,9 @@ const BORDER_FROM = '#fbf7f5';
 const BORDER_TO = '#485469';
 const BORDER_CYCLE_MS = 1000;
 const FIRST_VENUE_KEY = 'firstVenue';
+/** Each title is followed by two spaces before its arrow. */
+const HOURS_TITLE = 'Hours  ';
+const KITCHEN_HOURS_TITLE = 'Kitchen Hours  ';
 
 export interface VenueProfileModalProps {
   /** "Directions": hands the venue over to a map app. */
@@ -89,9 +93,11 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
   const [instaModal, setInstaModal] = useState(false);
   const [selectedIdx, setSelectedIdx] = useState(0);
   const [mapAddress, setMapAddress] = useState(false);
-  const [shortening, setShortening] = useState<ShorteningState>({
-    truncate: false,
-    checkedLines: false,
+  // A profile there before the sheet (on the web its code may arrive after the profile) is
+  // shortened as a new one would be.
+  const [shortening, setShortening] = useState<ShorteningState>(() => {
+    const start = { truncate: false, checkedLines: false };
+    return loadedProfile ? autoShorten(start, numberOfLines) : start;
   });
   const [key, setKey] = useState(1);
   const [animatedBorder] = useState(() => new Animated.Value(1));
@@ -158,10 +164,11 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
     <>
       <SlideUpSheet
         visible={venueModalOpen}
-        top={verticalScale(40)}
+        top={verticalScale(SHEET_TOP)}
         onClose={closeModal}
         backEnabled={!issueModalOpened && !instaModal}
         accessibilityLabel={profile?.name ?? selectedName ?? 'Venue'}
+        testID="venue-sheet"
         header={profile ? <Header profile={profile} onClose={closeModal} /> : undefined}
       >
         {profile ? (
@@ -425,20 +432,18 @@ function OpeningHours({
         onPress={onToggle}
         style={styles.titleRow}
       >
-        <Text style={styles.blockTitle}>Hours </Text>
+        <Text style={styles.blockTitle}>{HOURS_TITLE}</Text>
         <Arrow collapsed={collapsed} />
       </TouchableOpacity>
       <TouchableOpacity onPress={onToggle} style={styles.row} testID="hours-today">
         <OpenStatusText width collapsed={collapsed} isOpen={profile.isOpen} style={styles.body} />
-        {today !== undefined && (
-          <Text style={[styles.body, styles.times]}>{formatTime(today)}</Text>
-        )}
+        {today !== undefined && <Text style={[styles.body, styles.times]}>{hoursLine(today)}</Text>}
       </TouchableOpacity>
       {!collapsed &&
         days.map(([day, text]) => (
           <View key={day} style={styles.row}>
             <Text style={[styles.body, styles.day]}>{day}</Text>
-            <Text style={[styles.body, styles.times]}>{formatTime(text)}</Text>
+            <Text style={[styles.body, styles.times]}>{hoursLine(text)}</Text>
           </View>
         ))}
     </View>
@@ -460,8 +465,8 @@ function KitchenHours({
   const [today, ...others] = rows;
   const lines = (lunch: string, dinner: string | undefined) => (
     <View style={styles.times}>
-      {lunch !== '' && <Text style={styles.body}>{formatTime(lunch)}</Text>}
-      {!!dinner && <Text style={styles.body}>{formatTime(dinner)}</Text>}
+      {lunch !== '' && <Text style={styles.body}>{hoursLine(lunch)}</Text>}
+      {!!dinner && <Text style={styles.body}>{hoursLine(dinner)}</Text>}
     </View>
   );
   return (
@@ -472,7 +477,7 @@ function KitchenHours({
         onPress={onToggle}
         style={styles.titleRow}
       >
-        <Text style={styles.blockTitle}>Kitchen Hours </Text>
+        <Text style={styles.blockTitle}>{KITCHEN_HOURS_TITLE}</Text>
         <Arrow collapsed={collapsed} />
       </TouchableOpacity>
       <TouchableOpacity onPress={onToggle} style={styles.row} testID="kitchen-today">

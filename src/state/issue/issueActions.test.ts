@@ -9,6 +9,7 @@ import {
   resetIssues,
   submitIssueReport,
 } from './issueActions';
+import { MESSAGE_TEXT_LIMIT } from '../userText';
 import { initialIssueState } from './issueReducer';
 
 const closed = { id: 1, name: 'Closed' };
@@ -171,6 +172,94 @@ describe('submitIssueReport', () => {
     await answer('submitIssueReport', { status: 1 });
     await openWithTypes();
     expect(issue()).toMatchObject({ status: 'success', selectedType: closed, issueText: '' });
+  });
+});
+
+describe('after a success', () => {
+  async function sentOnce(text = 'No food after 9') {
+    await openWithTypes();
+    store.dispatch(IssuePropChanged('selectedType', wrong));
+    store.dispatch(IssuePropChanged('issueText', text));
+    void store.dispatch(submitIssueReport());
+    await answer('submitIssueReport', { status: 1 });
+    expect(issue().status).toBe('success');
+  }
+
+  it('a second submit of the same report sends nothing and changes nothing', async () => {
+    await sentOnce();
+    const before = issue();
+    await store.dispatch(submitIssueReport());
+    await store.dispatch(submitIssueReport());
+    expect(reports()).toHaveLength(1);
+    expect(issue()).toBe(before);
+  });
+
+  it.each([
+    ['the comment changes', () => store.dispatch(IssuePropChanged('issueText', 'Food until 10'))],
+    ['another type is chosen', () => store.dispatch(IssuePropChanged('selectedType', other))],
+    ['the sheet is closed and opened again', () => openWithTypes()],
+  ])('sends again once %s', async (_, change) => {
+    await sentOnce();
+    await change();
+    void store.dispatch(submitIssueReport());
+    expect(reports()).toHaveLength(2);
+    expect(issue().submitingIssue).toBe(true);
+  });
+
+  it('choosing the chosen type again is no change', async () => {
+    await sentOnce();
+    store.dispatch(IssuePropChanged('selectedType', { ...wrong }));
+    await store.dispatch(submitIssueReport());
+    expect(reports()).toHaveLength(1);
+  });
+
+  it('closed and reopened with its types not loading, it fails at once as without a type', async () => {
+    await sentOnce();
+    store.dispatch(closeIssueModal());
+    await openWithTypes({ status: 0 });
+    await store.dispatch(submitIssueReport());
+    expect(issue()).toMatchObject({ status: 'error', submitingIssue: false });
+    expect(reports()).toHaveLength(1);
+  });
+
+  it('a comment changed while the report was on its way is a new report', async () => {
+    await openWithTypes();
+    store.dispatch(IssuePropChanged('issueText', 'Shut'));
+    void store.dispatch(submitIssueReport());
+    store.dispatch(IssuePropChanged('issueText', 'Shut on Sundays'));
+    await answer('submitIssueReport', { status: 1 });
+    void store.dispatch(submitIssueReport());
+    expect(reports().map((c) => (c.args[0] as { message: string }).message)).toEqual([
+      'Shut',
+      'Shut on Sundays',
+    ]);
+  });
+
+  it('a report that failed is sent again as it is', async () => {
+    await sentOnce();
+    store.dispatch(IssuePropChanged('issueText', 'x'));
+    void store.dispatch(submitIssueReport());
+    await answer('submitIssueReport', { status: 0 });
+    void store.dispatch(submitIssueReport());
+    expect(reports()).toHaveLength(3);
+  });
+});
+
+describe('the comment sent', () => {
+  it.each([
+    ['drops control characters', 'Shut\u0000 on\u001b Sun\u007fdays\u0085', 'Shut on Sundays'],
+    ['keeps tabs and line breaks', 'Shut\ton\r\nSundays\n', 'Shut\ton\r\nSundays\n'],
+    ['drops a lone surrogate, keeps a pair', 'a\ud800b \ud83c\udf7a', 'ab \ud83c\udf7a'],
+    [
+      'is cut to the backend’s limit',
+      'y'.repeat(MESSAGE_TEXT_LIMIT + 5),
+      'y'.repeat(MESSAGE_TEXT_LIMIT),
+    ],
+  ])('%s', async (_, typed, sent) => {
+    await openWithTypes();
+    store.dispatch(IssuePropChanged('issueText', typed));
+    void store.dispatch(submitIssueReport());
+    expect(reports()[0].args).toEqual([{ issue_type: 1, message: sent, venue_id: 7 }]);
   });
 });
 

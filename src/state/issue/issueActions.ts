@@ -5,7 +5,8 @@ import type { AppThunk } from '../../app/store';
 import type { IssueReport, Venue } from '../../app/types';
 import { isStatusPresentNotZero } from '../../services/result';
 import { issueTypeRecords } from '../replyRecords';
-import type { IssueState } from './issueReducer';
+import { cleanUserText, MESSAGE_TEXT_LIMIT } from '../userText';
+import { isAlreadySent, type IssueState } from './issueReducer';
 
 /** The fields the sheet edits. */
 type EditableProp = 'selectedType' | 'issueText';
@@ -54,6 +55,8 @@ export function getIssueTypes(): AppThunk<Promise<void>> {
 
 export function submitIssueReport(): AppThunk<Promise<void>> {
   return async (dispatch, getState, services) => {
+    // The backend took this very report already: a second press files no copy.
+    if (isAlreadySent(getState().issue)) return;
     // 1. Sending.
     dispatch({ type: 'SUBMIT_ISSUE_STARTED' });
     // 2. What to send.
@@ -66,7 +69,8 @@ export function submitIssueReport(): AppThunk<Promise<void>> {
     // 4. Send the report for the selected venue.
     const report: IssueReport = {
       issue_type: issue.selectedType.id,
-      message: issue.issueText,
+      // A pasted control character would have the backend refuse the whole report.
+      message: cleanUserText(issue.issueText, { max: MESSAGE_TEXT_LIMIT, lines: true }),
       venue_id: (home.selectedVenue as Venue).id,
     };
     const result = await services.backend.submitIssueReport(report);

@@ -14,6 +14,13 @@ export interface IssueState {
    * issue sheet that no longer exists, so the action creators drop it.
    */
   resets: number;
+  /**
+   * The backend took the report on the form, and neither the type nor the comment has changed
+   * since: sending it again would only file a copy.
+   */
+  sentUnchanged: boolean;
+  /** Neither the type nor the comment has changed since the report on its way was sent. */
+  sendingUnchanged: boolean;
 }
 
 export const initialIssueState: IssueState = {
@@ -25,15 +32,37 @@ export const initialIssueState: IssueState = {
   issueModalOpened: false,
   submitingIssue: false,
   resets: 0,
+  sentUnchanged: false,
+  sendingUnchanged: false,
 };
+
+/** A change of the type or the comment on the form (the same type chosen again is none). */
+function changesForm(s: IssueState, prop: string, value: unknown): boolean {
+  if (prop === 'selectedType') return (value as IssueType | undefined)?.id !== s.selectedType?.id;
+  if (prop === 'issueText') return value !== s.issueText;
+  return false;
+}
+
+/** The report on the form went through already; a closed and reopened sheet chose its type anew. */
+export const isAlreadySent = (s: IssueState): boolean =>
+  s.status === 'success' && s.sentUnchanged && s.selectedType !== undefined;
 
 export const issueReducer = reducerFromTable<IssueState>(initialIssueState, {
   FETCH_ISSUES_STARTED: (s) => ({ ...s, issuesLoading: true }),
   FETCH_ISSUES_SUCCESS: (s, a) => ({ ...s, issuesLoading: false, issuesTypes: a.data }),
   FETCH_ISSUES_FAILED: (s) => ({ ...s, issuesLoading: false }),
-  SUBMIT_ISSUE_STARTED: (s) => ({ ...s, submitingIssue: true }),
-  SUBMIT_ISSUE_ENDED: (s, a) => ({ ...s, submitingIssue: false, status: a.payload }),
-  ISSUE_PROP_CHANGED: (s, a) => ({ ...s, [a.prop]: a.value }),
+  SUBMIT_ISSUE_STARTED: (s) => ({ ...s, submitingIssue: true, sendingUnchanged: true }),
+  SUBMIT_ISSUE_ENDED: (s, a) => ({
+    ...s,
+    submitingIssue: false,
+    status: a.payload,
+    sentUnchanged: a.payload === 'success' && s.sendingUnchanged,
+    sendingUnchanged: false,
+  }),
+  ISSUE_PROP_CHANGED: (s, a) =>
+    changesForm(s, a.prop, a.value)
+      ? { ...s, [a.prop]: a.value, sentUnchanged: false, sendingUnchanged: false }
+      : { ...s, [a.prop]: a.value },
   TOGGLE_ISSUES_MODAL: (s) => ({
     ...s,
     issueModalOpened: !s.issueModalOpened,

@@ -1,4 +1,4 @@
-import { formatKitchenTimes, formatTime } from './formatTime';
+import { formatKitchenTimes, formatTime, hoursLine } from './formatTime';
 
 describe('formatTime', () => {
   it.each([
@@ -19,6 +19,21 @@ describe('formatTime', () => {
     ['constructor', 'constructor'],
   ])('%j gives %j', (text, shown) => {
     expect(formatTime(text)).toBe(shown);
+  });
+});
+
+describe('hoursLine', () => {
+  // The column's ranges start where the column starts, whatever word begins them.
+  it.each([
+    ['12:00PM - 4:00PM', 'Midday - 4:00PM'],
+    ['12:00AM - 2:00AM', 'Midnight - 2:00AM'],
+    ['12:00PM - 12:00AM', 'Midday - Midnight '],
+    ['5:00PM - 10:00PM', '5:00PM - 10:00PM'],
+    [' 5:00PM - 12:00AM', '5:00PM - Midnight '],
+    ['Closed', 'Closed'],
+    ['', ''],
+  ])('%j is drawn as %j', (text, line) => {
+    expect(hoursLine(text)).toBe(line);
   });
 });
 

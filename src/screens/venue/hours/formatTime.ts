@@ -25,6 +25,14 @@ export function formatTime(text: string): string {
     .join('-');
 }
 
+/**
+ * An hours text as a line of the hours column: `formatTime`'s form without the space its midday or
+ * midnight word brings at the start, so every range in the column starts at the same place.
+ */
+export function hoursLine(text: string): string {
+  return formatTime(text).replace(/^\s+/, '');
+}
+
 /** One row per lunch day, in the lunch map's order; dinner days without a lunch row are dropped. */
 export function formatKitchenTimes(lunch?: HoursMap, dinner?: HoursMap): KitchenTimesRow[] {
   const rows: KitchenTimesRow[] = Object.entries(lunch ?? {}).map(([name, hours]) => ({

@@ -136,7 +136,7 @@ describe('ReportIssue', () => {
     expect(styleOf('Moved').borderTopRightRadius).toBeUndefined();
   });
 
-  it('sends the chosen type and comment, shows the spinner, then thanks; a tap sends again', async () => {
+  it('sends the chosen type and comment, shows the spinner, then thanks; the same report goes once', async () => {
     const { open, answer, fake, store } = renderSheet();
     await open();
     fireEvent.press(segment('Wrong Info'));
@@ -155,9 +155,21 @@ describe('ReportIssue', () => {
     expect(within(button()).getByText('Thanks for your feedback')).toBeOnTheScreen();
     expect(screen.getByTestId('success-icon')).toHaveProp('source', icons.success);
 
+    // Nothing new to send: the button takes no press until the type or the comment changes.
+    expect(button()).toBeDisabled();
+    fireEvent.press(button());
+    expect(fake.backend.callsTo('submitIssueReport')).toHaveLength(1);
+    fireEvent.changeText(screen.getByLabelText('Comment'), 'Closes at 11 on Sundays');
+    expect(button()).toBeEnabled();
     fireEvent.press(button());
     expect(fake.backend.callsTo('submitIssueReport')).toHaveLength(2);
     expect(store.getState().issue.submitingIssue).toBe(true);
+  });
+
+  it('takes no more comment than the backend does', async () => {
+    const { open } = renderSheet();
+    await open();
+    expect(screen.getByLabelText('Comment')).toHaveProp('maxLength', 2000);
   });
 
   it.each([
@@ -218,6 +230,19 @@ describe('ReportIssue', () => {
       expect(screen.queryByRole('button', { name: 'Close issue report' })).toBeNull();
       await slid(() => undefined);
       expect(screen.queryByText('Issue Type')).toBeNull();
+    });
+
+    it('the backdrop takes no tap while the sheet slides up (the second click of a double click)', async () => {
+      const sheet = renderSheet();
+      act(() => sheet.store.dispatch(openIssueModal()));
+      const backdrop = () => screen.getByRole('button', { name: 'Close issue report' });
+      expect(backdrop()).toBeDisabled();
+      fireEvent.press(backdrop());
+      expect(isOpen(sheet)).toBe(true);
+      await slid(() => undefined);
+      expect(backdrop()).toBeEnabled();
+      fireEvent.press(backdrop());
+      expect(isOpen(sheet)).toBe(false);
     });
 
     it('the back button closes it, once', async () => {

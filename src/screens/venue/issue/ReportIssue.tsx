@@ -25,10 +25,12 @@ import {
   resetIssues,
   submitIssueReport,
 } from '../../../state/issue/issueActions';
-import type { IssueState } from '../../../state/issue/issueReducer';
+import { isAlreadySent, type IssueState } from '../../../state/issue/issueReducer';
+import { MESSAGE_TEXT_LIMIT } from '../../../state/userText';
 import { EmptyPage } from '../../../views/EmptyPage';
 import { scaledStyles, useScaling } from '../../../views/scaling';
 import { Spinner } from '../../../views/Spinner';
+import { failureArtwork } from './failureArtwork';
 import { SlideUpSheet } from './SlideUpSheet';
 import { segmentLook } from './segments';
 
@@ -75,6 +77,7 @@ function IssueForm() {
   const dispatch = useAppDispatch();
   const { issuesLoading, issuesTypes, selectedType, issueText, status, submitingIssue } =
     useAppSelector((s) => s.issue);
+  const sent = useAppSelector((s) => isAlreadySent(s.issue));
 
   return (
     <View style={styles.content}>
@@ -104,6 +107,7 @@ function IssueForm() {
             accessibilityLabel="Comment"
             multiline
             value={issueText}
+            maxLength={MESSAGE_TEXT_LIMIT}
             onChangeText={(text) => dispatch(IssuePropChanged('issueText', text))}
             textAlignVertical="top"
             style={styles.input}
@@ -115,6 +119,8 @@ function IssueForm() {
               <TouchableOpacity
                 accessibilityRole="button"
                 accessibilityLabel={buttonLabel(status)}
+                // Until the type or the comment changes there is nothing new to send.
+                disabled={sent}
                 onPress={() => void dispatch(submitIssueReport())}
                 style={styles.button}
               >
@@ -148,7 +154,7 @@ function ButtonStatus({ status }: { status: IssueState['status'] }) {
   return (
     <View style={styles.statusRow}>
       <Image
-        source={success ? icons.success : icons.error}
+        source={success ? icons.success : failureArtwork}
         style={styles.statusIcon}
         resizeMode="contain"
         testID={success ? 'success-icon' : 'error-icon'}

@@ -1,6 +1,7 @@
 // A sheet that slides up from the bottom edge over everything, over a backdrop. It asks to close
-// on a completed downward swipe, a tap on the backdrop and the back button (Escape on the web);
-// the owner decides, through `open`, and the sheet then slides out with the backdrop gone at once.
+// on a completed downward swipe, a tap on the backdrop once it is up and the back button (Escape
+// on the web); the owner decides, through `open`, and the sheet then slides out with the backdrop
+// gone at once.
 import { useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -43,7 +44,7 @@ export function SlideUpSheet({
   const { height } = useWindowDimensions();
   const sheetHeight = Math.max(0, height - top);
   const content = useRef<View>(null);
-  const { shown, pan, slideStyle } = useSlideSheet({
+  const { shown, atRest, pan, slideStyle } = useSlideSheet({
     open,
     distance: sheetHeight,
     slideMs: SLIDE_MS,
@@ -76,6 +77,9 @@ export function SlideUpSheet({
             accessibilityLabel={closeLabel}
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={onRequestClose}
+            // Not while the sheet slides up: the second click of the double click that opened it
+            // would land here and close it again.
+            disabled={!atRest}
             focusable={false}
           />
         )}

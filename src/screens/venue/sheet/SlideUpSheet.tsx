@@ -1,23 +1,21 @@
 // A bottom sheet that slides up while `visible` and down out of the screen when it stops being
 // visible. A downward drag of its `header` (the whole sheet when there is none) far enough, or fast
-// enough, asks to close; shorter drags settle back. The backdrop dims the screen without taking
-// touches, and goes at once on closing.
+// enough, asks to close; shorter drags settle back. The backdrop dims the screen and takes its
+// touches without doing anything with them, so nothing under the open sheet stays live; it goes
+// at once on closing.
 import { useRef, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
-import { PHONE_COLUMN_WIDTH } from '../../../views/scaling';
 import { useFocusOnOpen } from '../../../views/focus';
+import { SLIDE_MS, sheetLook } from './sheetLook';
 import { useBackClose } from './useBackClose';
 import { useSlideSheet } from './useSlideSheet';
 
-const SLIDE_MS = 280;
 const SETTLE_MS = 180;
 const CLOSE_DISTANCE = 120;
 const CLOSE_VELOCITY = 900;
-/** In a wide window the sheet keeps a phone's proportions. */
-export const SHEET_MAX_WIDTH = PHONE_COLUMN_WIDTH;
 
 export interface SlideUpSheetProps {
   visible: boolean;
@@ -30,6 +28,8 @@ export interface SlideUpSheetProps {
   /** While false, back and Escape leave this sheet alone (something above it takes them). */
   backEnabled?: boolean;
   accessibilityLabel?: string;
+  /** Of the whole layer, backdrop included. */
+  testID?: string;
 }
 
 export function SlideUpSheet({
@@ -40,6 +40,7 @@ export function SlideUpSheet({
   children,
   backEnabled = true,
   accessibilityLabel,
+  testID,
 }: SlideUpSheetProps) {
   const { height } = useWindowDimensions();
   const dialog = useRef<View>(null);
@@ -60,8 +61,8 @@ export function SlideUpSheet({
 
   if (!shown) return null;
   return (
-    <View style={styles.layer} pointerEvents="box-none">
-      {visible && <View style={styles.backdrop} pointerEvents="none" />}
+    <View style={styles.layer} pointerEvents="box-none" testID={testID}>
+      {visible && <View style={styles.backdrop} />}
       <Animated.View style={[styles.sheet, { top }, slideStyle]}>
         <View
           ref={dialog}
@@ -86,33 +87,4 @@ export function SlideUpSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 20, elevation: 20 },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(27, 42, 68, 0.25)',
-  },
-  sheet: {
-    position: 'absolute',
-    bottom: 0,
-    left: 0,
-    right: 0,
-    marginHorizontal: 'auto',
-    width: '100%',
-    maxWidth: SHEET_MAX_WIDTH,
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-    shadowColor: '#1B2A44',
-    shadowOpacity: 0.2,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: -4 },
-    elevation: 20,
-  },
-});
+const styles = sheetLook;

@@ -1,8 +1,9 @@
 // The slide and the drag shared by the bottom sheets: the sheet slides up while `open` and down by
 // `distance` when it stops being open, staying drawn (`shown`) until it is out of sight. A
 // downward drag follows the finger; let go far enough (`closeDistance`) or fast enough
-// (`closeVelocity`) it asks to close, otherwise it settles back.
-import { useEffect, useState } from 'react';
+// (`closeVelocity`) it asks to close, otherwise it settles back. `atRest` tells when the opening
+// slide has ended.
+import { useEffect, useRef, useState } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 import { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -16,7 +17,11 @@ export interface SlideSheetOptions {
   closeDistance: number;
   closeVelocity: number;
   onClose: () => void;
-  /** Each opening starts from out of sight, even when a closing slide was still running. */
+  /**
+   * Each opening starts from out of sight, even when a closing slide was still running. A sheet
+   * drawn for the first time while open is up already (on the web a stand-in showed it while its
+   * code was loading).
+   */
   restartOnOpen?: boolean;
   /** The vertical movement that starts a drag, and the one that gives it up. */
   activeOffsetY: number | [number, number];
@@ -37,14 +42,25 @@ export function useSlideSheet({
   failOffsetY,
   gestureTestId,
 }: SlideSheetOptions) {
-  const offset = useSharedValue(restartOnOpen || !open ? distance : 0);
+  const offset = useSharedValue(open ? 0 : distance);
+  const wasOpen = useRef(open);
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
+  // The opening slide has ended; a closing starts the next opening from the beginning.
+  const [rested, setRested] = useState(false);
+  if (!open && rested) setRested(false);
 
   useEffect(() => {
+    const opening = open && !wasOpen.current;
+    wasOpen.current = open;
     if (open) {
-      if (restartOnOpen) offset.set(distance);
-      offset.set(withTiming(0, { duration: slideMs }));
+      // Only an opening starts from out of sight: a new window size leaves an open sheet up.
+      if (restartOnOpen && opening) offset.set(distance);
+      offset.set(
+        withTiming(0, { duration: slideMs }, (finished) => {
+          if (finished) scheduleOnRN(setRested, true);
+        }),
+      );
     } else {
       offset.set(
         withTiming(distance, { duration: slideMs }, (finished) => {
@@ -71,5 +87,6 @@ export function useSlideSheet({
   if (gestureTestId) pan.withTestId(gestureTestId);
 
   const slideStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
-  return { shown: shown || open, pan, slideStyle };
+  /** `atRest`: open, and done sliding up. */
+  return { shown: shown || open, atRest: open && rested, pan, slideStyle };
 }
