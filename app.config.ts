@@ -37,7 +37,12 @@ const config: ExpoConfig = {
     // Android 11+ lets the app see the map and ride apps it links to.
     './plugins/withAndroidQueries',
   ],
-  extra: { settings },
+  extra: {
+    settings,
+    // The app has no file-based router. Without a router root of its own the Expo CLI takes the
+    // folder src/app for one and says so on every bundle.
+    router: { root: 'app' },
+  },
 };
 
 export default config;

@@ -2,7 +2,7 @@
 
 // `npm start`: builds the web app when it is missing or stale, starts the server that serves it
 // together with the API, and prints the one address to open.
-const { spawnSync } = require('node:child_process');
+const { spawn } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -99,49 +99,164 @@ function staleReason({ root = ROOT, webDir, buildEnv }) {
   return null;
 }
 
-/** Runs the web export and stamps the result; returns whether it succeeded. */
-function buildWeb({ root = ROOT, webDir, buildEnv }) {
-  const startedAt = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: root,
-    env: { ...process.env, ...buildEnv, CI: '1', EXPO_OFFLINE: '1' },
-    stdio: 'inherit',
+/** Where the web export writes its full output, beside the build; the terminal gets one line. */
+const buildLogOf = (webDir) => `${webDir}-build.log`;
+/** A build that takes no notice of SIGTERM is killed after this long. */
+const BUILD_STOP_GRACE_MS = 5000;
+
+/**
+ * Runs `command` with its output (stdout and stderr) in `logFile`, in a process group of its own,
+ * so that stopping it reaches everything it started (npx, the CLI, Metro's workers).
+ * Returns `{ done, stop }`: `done` resolves with the exit code (null when a signal ended it).
+ */
+function runLogged(command, args, { cwd = ROOT, env = process.env, logFile }) {
+  fs.mkdirSync(path.dirname(logFile), { recursive: true });
+  const log = fs.openSync(logFile, 'w');
+  let child;
+  try {
+    child = spawn(command, args, { cwd, env, stdio: ['ignore', log, log], detached: true });
+  } finally {
+    fs.closeSync(log);
+  }
+  let exited = false;
+  const done = new Promise((resolve) => {
+    child.once('error', (error) => {
+      fs.appendFileSync(logFile, `\n${command}: ${error.message}\n`);
+      exited = true;
+      resolve(null);
+    });
+    child.once('exit', (code) => {
+      exited = true;
+      resolve(code);
+    });
   });
-  if (result.status !== 0 || !fs.existsSync(path.join(webDir, 'index.html'))) return false;
-  finishWebBuild(webDir, { root });
-  fs.writeFileSync(
-    path.join(webDir, STAMP_FILE),
-    `${JSON.stringify({ builtAt: startedAt, fingerprint: fingerprintOf(buildEnv) }, null, 2)}\n`,
-  );
-  return true;
+  const signalGroup = (signal) => {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // The group is gone already, or the system has no process groups.
+      if (!exited) child.kill(signal);
+    }
+  };
+  /** Signals the group (SIGTERM, then SIGKILL if it lingers); resolves once the command ended. */
+  const stop = (signal = 'SIGTERM') => {
+    if (exited || child.pid === undefined) return done;
+    signalGroup(signal);
+    const force = setTimeout(() => signalGroup('SIGKILL'), BUILD_STOP_GRACE_MS);
+    return done.finally(() => clearTimeout(force));
+  };
+  return { done, stop };
 }
 
+/**
+ * Starts the web export; when it succeeds, finishes and stamps the build. Returns `{ done, stop }`;
+ * `done` resolves with whether a finished build is there.
+ */
+function buildWeb({ root = ROOT, webDir, buildEnv, logFile = buildLogOf(webDir) }) {
+  const startedAt = Date.now();
+  const run = runLogged('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    cwd: root,
+    env: { ...process.env, ...buildEnv, CI: '1', EXPO_OFFLINE: '1' },
+    logFile,
+  });
+  const done = run.done.then((code) => {
+    if (code !== 0 || !fs.existsSync(path.join(webDir, 'index.html'))) return false;
+    finishWebBuild(webDir, { root });
+    fs.writeFileSync(
+      path.join(webDir, STAMP_FILE),
+      `${JSON.stringify({ builtAt: startedAt, fingerprint: fingerprintOf(buildEnv) }, null, 2)}\n`,
+    );
+    return true;
+  });
+  return { done, stop: run.stop };
+}
+
+const seconds = (ms) => `${Math.round(ms / 1000)} s`;
+
+/**
+ * SIGINT, SIGTERM and SIGHUP stop what runs (the build, the server) and end the process; a
+ * second signal ends it at once.
+ */
+function stopOnSignals(exit = (code) => process.exit(code)) {
+  let build = null;
+  let server = null;
+  let stopping = false;
+  const stop = async () => {
+    await build?.stop();
+    await server?.close();
+  };
+  const onSignal = () => {
+    if (stopping) {
+      build?.stop('SIGKILL');
+      exit(1);
+      return;
+    }
+    stopping = true;
+    stop().then(
+      () => exit(0),
+      () => exit(1),
+    );
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, onSignal);
+  return {
+    get stopping() {
+      return stopping;
+    },
+    building(running) {
+      build = running;
+    },
+    serving(started) {
+      server = started;
+    },
+  };
+}
+
+/** The server's messages, but for Fastify's own "listening" line: the address follows. */
+const startLogger = {
+  info: (line) => {
+    if (!line.startsWith('Server listening at ')) process.stdout.write(`${line}\n`);
+  },
+  error: (line) => process.stderr.write(`${line}\n`),
+};
+
 async function main(env = process.env) {
-  const { webDir } = readConfig(env);
+  const signals = stopOnSignals();
+  const say = (line) => process.stdout.write(`${line}\n`);
+  const config = readConfig(env);
+  const { webDir } = config;
   const buildEnv = appBuildEnv(env);
   const reason = staleReason({ webDir, buildEnv });
   if (reason) {
-    process.stdout.write(`Building the web app: ${reason}.\n`);
-    if (!buildWeb({ webDir, buildEnv })) {
+    const first = !fs.existsSync(path.join(webDir, 'index.html'));
+    say(
+      first
+        ? 'Building the web app (first time, about a minute)…'
+        : `Building the web app again: ${reason}…`,
+    );
+    const startedAt = Date.now();
+    const build = buildWeb({ webDir, buildEnv });
+    signals.building(build);
+    const built = await build.done;
+    if (signals.stopping) return;
+    if (built) {
+      say(`Built the web app in ${seconds(Date.now() - startedAt)}.`);
+    } else {
       process.stderr.write(
-        'The web build failed (see above); starting the server with what there is.\n',
+        `The web build failed; its output is in ${path.relative(process.cwd(), buildLogOf(webDir))}.\n` +
+          'Starting the server with what there is.\n',
       );
     }
   }
+  if (!fs.existsSync(config.dbPath)) say('Seeding the demo database (first time, a few seconds)…');
   const { startServer } = require('../server/index');
-  const server = await startServer({ env });
-  process.stdout.write(`Lantero is running at ${server.url}\n`);
+  const server = await startServer({ env, logger: startLogger });
+  signals.serving(server);
+  say(`Serving at ${server.url}`);
   const { port } = server.app.server.address();
   for (const url of networkAddresses(server.config.host, port)) {
-    process.stdout.write(`On this network (a phone on the same Wi-Fi): ${url}\n`);
+    say(`On this network (a phone on the same Wi-Fi): ${url}`);
   }
-  const stop = () =>
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  say('Press Ctrl-C to stop.');
 }
 
 if (require.main === module) {
@@ -157,6 +272,7 @@ module.exports = {
   fingerprintOf,
   staleReason,
   buildWeb,
+  runLogged,
   STAMP_FILE,
   APP_SOURCES,
 };

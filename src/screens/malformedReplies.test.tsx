@@ -527,7 +527,14 @@ function renderCustomLocation(fake: ReturnType<typeof servicesOverHttp>) {
   return { ...view, input, routed };
 }
 
+// The screen's moves and fades run on real timers, as the replies come over real HTTP. The
+// library's own cleanup yields a turn of the event loop before it unmounts, and a frame due then
+// updates the screen outside act: unmount it first.
+const unmountScreen = () => screen.unmount();
+
 describe('place/autocomplete/json: the list shows places, "No Places Found!" or its Reload', () => {
+  afterEach(unmountScreen);
+
   it.each<[string, ScriptedReply, 'reload' | 'none' | string[]]>([
     ...brokenPlaces.map(
       ([name, reply]) => [name, reply, 'reload'] as [string, ScriptedReply, 'reload'],
@@ -576,6 +583,8 @@ describe('place/autocomplete/json: the list shows places, "No Places Found!" or 
 });
 
 describe('place/details/json: a pick that brings no position says "An error occured" and stays', () => {
+  afterEach(unmountScreen);
+
   it.each<[string, ScriptedReply]>([
     ...brokenPlaces,
     ['"OK" without a result', { body: { status: 'OK' } }],

@@ -42,10 +42,16 @@ jest.mock('react-native-maps', () => {
 
 const Stack = createStackNavigator<HomeParamList>();
 
-function HomeScreen({ initialParams }: { initialParams?: HomeParamList['Home'] }) {
+function HomeScreen({
+  initialParams,
+  onOpened,
+}: {
+  initialParams?: HomeParamList['Home'];
+  onOpened: () => void;
+}) {
   return (
     <NavigationContainer>
-      <Stack.Navigator>
+      <Stack.Navigator screenListeners={{ transitionEnd: onOpened }}>
         <Stack.Screen name="Home" component={Home} initialParams={initialParams} />
       </Stack.Navigator>
     </NavigationContainer>
@@ -77,7 +83,9 @@ async function renderHome(
   home: Partial<typeof initialHomeState> = {},
   initialParams?: HomeParamList['Home'],
 ) {
-  const rendered = renderWithApp(<HomeScreen initialParams={initialParams} />, {
+  let opened!: () => void;
+  const cardOpen = new Promise<void>((resolve) => (opened = resolve));
+  const rendered = renderWithApp(<HomeScreen initialParams={initialParams} onOpened={opened} />, {
     preloadedState: {
       location: {
         initialLocation: { name: 'Dublin', lat: 53.3438, lng: -6.2546 },
@@ -89,7 +97,8 @@ async function renderHome(
   });
   // Jest has no layout pass: report sizes where the popover host waits for one.
   layOut(rendered.UNSAFE_root);
-  await act(settle);
+  // The card's opening ends on a timer of the animation mock, and updates the stack then.
+  await act(() => cardOpen);
   return rendered;
 }
 

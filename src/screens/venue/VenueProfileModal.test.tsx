@@ -80,6 +80,8 @@ describe('VenueProfileModal', () => {
     const { store, open, close } = renderSheet();
     await open();
     close();
+    // The slide out ends in a state update of its own.
+    await act(settle);
     expect(store.getState().venueProfileReducer).toMatchObject({
       venueModalOpen: false,
       venueProfile: undefined,
@@ -102,6 +104,7 @@ describe('VenueProfileModal', () => {
     expect(store.getState().venueProfileReducer.venueModalOpen).toBe(true);
     act(() => store.dispatch({ type: 'TOGGLE_ISSUES_MODAL' }));
     pressBack();
+    await act(settle);
     expect(store.getState().venueProfileReducer.venueModalOpen).toBe(false);
     jest.restoreAllMocks();
   });

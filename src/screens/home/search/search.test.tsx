@@ -33,6 +33,9 @@ const reply = (found: Venue[], predictions: PlacePrediction[]) => ({
   data: { venues: found, places: { status: 'OK', predictions }, places_session: 'p-1' },
 });
 
+// Tests that end with the results list drawn unmount it themselves: the list draws its rows in
+// batches, on a timer of its own after each update, and on a busy machine that timer is due by
+// the time the library's cleanup yields a turn before unmounting.
 function renderSearch() {
   const moves: unknown[] = [];
   const map = { current: { animateToCenter: (center: unknown) => void moves.push(center) } };
@@ -69,6 +72,7 @@ it('focus shows "Start searching..."; typing alone sends nothing, the search key
   fireEvent(box(), 'submitEditing');
   await act(settle);
   expect(searches().map((call) => call.args)).toEqual([['copper', '']]);
+  screen.unmount();
 });
 
 it('lists venues, closed ones marked, with their address, then places by description', async () => {
@@ -82,6 +86,7 @@ it('lists venues, closed ones marked, with their address, then places by descrip
   expect(screen.getByText('The Shuttered Lamp (Closed)')).toBeTruthy();
   expect(screen.getByText('40 Capel Street')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Galway, Ireland' })).toBeTruthy();
+  screen.unmount();
 });
 
 it('a venue pick moves the map there and opens its profile; the panel closes', async () => {
@@ -105,6 +110,7 @@ it("a place pick asks for its details in the search's places session", async () 
   await act(async () => searches()[0].resolve(reply([], places)));
   fireEvent.press(screen.getByText('Galway, Ireland'));
   expect(fake.places.callsTo('getPlaceDetails')[0].args).toEqual(['LTPgalway', 'p-1']);
+  screen.unmount();
 });
 
 it('no match reads "No results found."; a failure offers Reload, which searches again', async () => {
@@ -119,6 +125,7 @@ it('no match reads "No results found."; a failure offers Reload, which searches 
   fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
   await act(settle);
   expect(searches().map((call) => call.args[0])).toEqual(['zzzz', 'zzzz', 'zzzz']);
+  screen.unmount();
 });
 
 describe('an empty box offers no Reload, which would have nothing to send', () => {
@@ -222,4 +229,5 @@ it('on iOS the powered-by mark shows once a search has started', async () => {
   expect(marks()).toHaveLength(0);
   await typeAndSearch(box(), 'copper');
   expect(marks()).toHaveLength(1);
+  screen.unmount();
 });

@@ -1,0 +1,78 @@
+// `npm test`: type check, lint, unit and component tests, server tests, browser tests — in turn,
+// stopping at the first that fails, and ending with one line per stage and its time. The test
+// stages report only what fails (in full) and their counts.
+'use strict';
+const { spawn } = require('node:child_process');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..');
+const NODE_REPORTER = '--test-reporter=./scripts/nodeTestReporter.js';
+const JEST_REPORTERS = ['--reporters', 'summary', '--reporters', './scripts/jestQuietReporter.js'];
+
+const STAGES = [
+  { name: 'type check', command: 'npx', args: ['tsc', '--noEmit'] },
+  { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
+  { name: 'unit and component tests', command: 'npx', args: ['jest', '--ci', ...JEST_REPORTERS] },
+  { name: 'server tests', command: 'node', args: ['--test', NODE_REPORTER, 'server/', 'scripts/'] },
+  {
+    name: 'browser tests',
+    command: 'node',
+    args: ['--test', '--test-concurrency=1', NODE_REPORTER, 'e2e/'],
+  },
+];
+
+let running = null;
+// Ctrl-C reaches the running stage from the terminal; a signal sent to this process alone is
+// passed on, and the summary still comes once the stage has stopped.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => running?.kill(signal));
+}
+
+/** Runs one stage with the terminal as its output; resolves with its exit status. */
+function run({ command, args }) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: process.env });
+    running = child;
+    child.on('error', (error) => {
+      process.stderr.write(`${command}: ${error.message}\n`);
+    });
+    child.on('close', (code, signal) => {
+      running = null;
+      resolve({ code: code ?? 1, signal });
+    });
+  });
+}
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+/** One line per stage: its name, how it ended and how long it took. */
+function summary(results) {
+  const width = Math.max(...STAGES.map((stage) => stage.name.length));
+  return STAGES.map((stage, i) => {
+    const result = results[i];
+    const name = stage.name.padEnd(width);
+    if (!result) return `${name}  –  not run`;
+    const mark = result.code === 0 ? '✓' : '✗';
+    const how = result.signal ? ` (stopped by ${result.signal})` : '';
+    return `${name}  ${mark}  ${seconds(result.ms).padStart(8)}${how}`;
+  }).join('\n');
+}
+
+async function main() {
+  const results = [];
+  for (const stage of STAGES) {
+    process.stdout.write(`\n▸ ${stage.name}: ${stage.command} ${stage.args.join(' ')}\n`);
+    const started = Date.now();
+    const { code, signal } = await run(stage);
+    results.push({ code, signal, ms: Date.now() - started });
+    if (code !== 0) break;
+  }
+  process.stdout.write(`\n${summary(results)}\n`);
+  const failed = results.find((result) => result.code !== 0);
+  if (failed) {
+    process.stdout.write(`\n${STAGES[results.indexOf(failed)].name} failed (see above).\n`);
+    process.exit(failed.code);
+  }
+}
+
+main();
