@@ -16,6 +16,7 @@ import { icons } from '../assets';
 import { useServices, useSettings } from '../app/ServicesContext';
 import { useEscapeClose, useFocusOnOpen, useInert } from '../views/focus';
 import { scaledStyles } from '../views/scaling';
+import { colours } from '../theme';
 
 const entryIcons: Record<string, ImageSourcePropType> = {
   Home: icons.drawer.home,
@@ -142,11 +143,11 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
   );
 }
 
-const dark = '#1B2A44';
-const line = '#E4E4E4';
+const dark = colours.dark;
+const line = colours.lineDrawer;
 
 const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
-  panel: { flex: 1, backgroundColor: '#fff' },
+  panel: { flex: 1, backgroundColor: colours.white },
   scroll: { flexGrow: 1 },
   header: {
     flexDirection: 'row',
@@ -170,7 +171,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   entryIcon: { width: scale(17), height: scale(17) },
   // The accent on white is too faint to read; on the dark ground it stands out.
   activeLabel: {
-    backgroundColor: '#1B2A44',
+    backgroundColor: colours.dark,
     borderRadius: 4,
     overflow: 'hidden',
     paddingHorizontal: 8,
@@ -187,7 +188,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F6F4F1',
+    backgroundColor: colours.drawerFooter,
     paddingHorizontal: scale(24),
     paddingVertical: verticalScale(32),
   },

@@ -9,9 +9,10 @@ import { HomeStack } from './HomeStack';
 import { MenuButton } from './MenuButton';
 import type { DrawerParamList, InitialParamList } from './routes';
 import { stackNavigationOptions } from './stackNavigationOptions';
+import { colours } from '../theme';
 
-export const drawerActiveColor = '#D2A784';
-export const drawerInactiveColor = '#1B2A44';
+export const drawerActiveColor = colours.accent;
+export const drawerInactiveColor = colours.dark;
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 // Each entry but the map is a one-route stack, for the shared header. The menu button is there

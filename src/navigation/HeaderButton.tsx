@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { hintProps, HintText } from '../views/accessibleHint';
+import { colours } from '../theme';
 
 export interface HeaderButtonProps {
   icon: ImageSourcePropType;
@@ -55,7 +56,7 @@ export function HeaderButton({
 const styles = StyleSheet.create({
   button: { paddingHorizontal: 12, height: '100%', alignItems: 'center', justifyContent: 'center' },
   icon: { width: 25, height: 25 },
-  tint: { tintColor: '#1B2A44' },
+  tint: { tintColor: colours.dark },
   dot: {
     position: 'absolute',
     top: -3,
@@ -64,6 +65,6 @@ const styles = StyleSheet.create({
     height: 9,
     borderRadius: 4.5,
     borderWidth: 1.5,
-    borderColor: '#FFFFFF',
+    borderColor: colours.white,
   },
 });

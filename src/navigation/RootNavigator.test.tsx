@@ -12,6 +12,7 @@ import { createFakeServices } from '../test/fakeServices';
 import { renderWithApp } from '../test/renderWithApp';
 import { RootNavigator } from './RootNavigator';
 import { routeTo } from './routeRequest';
+import { colours } from '../theme';
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
@@ -135,9 +136,9 @@ describe('drawer menu', () => {
     renderNavigator();
     await flush();
 
-    expect(rowLabelColour('Find Venues')).toHaveStyle({ color: '#D2A784' });
+    expect(rowLabelColour('Find Venues')).toHaveStyle({ color: colours.accent });
     for (const label of ['Privacy Policy', 'Terms & Conditions', 'Onboarding Tutorial']) {
-      expect(rowLabelColour(label)).toHaveStyle({ color: '#1B2A44' });
+      expect(rowLabelColour(label)).toHaveStyle({ color: colours.dark });
     }
     expect(rowIcon('Onboarding Tutorial')).toBe(rowIcon('Terms & Conditions'));
     expect(rowIcon('Terms & Conditions')).not.toBe(rowIcon('Find Venues'));
@@ -163,8 +164,8 @@ describe('drawer menu', () => {
     await flush();
     expect(drawerOpen(rootState())).toBe(false);
     expect(ref.getCurrentRoute()).toMatchObject({ name: 'OnBoarding', params: { drawer: true } });
-    expect(rowLabelColour('Onboarding Tutorial')).toHaveStyle({ color: '#D2A784' });
-    expect(rowLabelColour('Find Venues')).toHaveStyle({ color: '#1B2A44' });
+    expect(rowLabelColour('Onboarding Tutorial')).toHaveStyle({ color: colours.accent });
+    expect(rowLabelColour('Find Venues')).toHaveStyle({ color: colours.dark });
 
     // Drawer pages open without parameters, so no Accept button.
     fireEvent.press(row('Terms & Conditions'));

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFocusOnOpen } from '../views/focus';
 import { alertQueue, type ShownAlert } from './alerts.web';
+import { colours } from '../theme';
 
 /** Draws the first queued alert as a dialog over the page. */
 export function AlertHost() {
@@ -46,22 +47,28 @@ function AlertBox({ alert }: { alert: ShownAlert }) {
 const styles = StyleSheet.create({
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colours.backdropDialog,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10000,
   },
-  box: { backgroundColor: '#fff', borderRadius: 12, paddingTop: 20, minWidth: 260, maxWidth: 320 },
+  box: {
+    backgroundColor: colours.white,
+    borderRadius: 12,
+    paddingTop: 20,
+    minWidth: 260,
+    maxWidth: 320,
+  },
   title: {
     fontSize: 17,
     fontWeight: 'bold',
-    color: '#1B2A44',
+    color: colours.dark,
     textAlign: 'center',
     paddingHorizontal: 20,
   },
   message: {
     fontSize: 15,
-    color: '#1B2A44',
+    color: colours.dark,
     textAlign: 'center',
     paddingHorizontal: 20,
     marginTop: 6,
@@ -69,9 +76,9 @@ const styles = StyleSheet.create({
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: colours.lineAlert,
     marginTop: 18,
   },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 16, color: '#2F7DE1', fontWeight: '600' },
+  buttonText: { fontSize: 16, color: colours.alertAction, fontWeight: '600' },
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { createFakeServices } from '../test/fakeServices';
 import { renderWithApp } from '../test/renderWithApp';
 import { Container } from './Container';
+import { colours } from '../theme';
 
 const banner = () => screen.queryByRole('alert');
 
@@ -22,7 +23,7 @@ describe('offline banner', () => {
 
     act(() => fake.network.emit(false));
     expect(banner()).toHaveTextContent('No internet connection');
-    expect(banner()).toHaveStyle({ backgroundColor: '#f44336' });
+    expect(banner()).toHaveStyle({ backgroundColor: colours.offline });
     act(() => fake.network.emit(false));
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(screen.getByText('content')).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { useServices } from '../app/ServicesContext';
 import { scaledStyles } from './scaling';
+import { colours } from '../theme';
 
 /** Red strip while offline; nothing at all while connected. Counts as connected until told otherwise. */
 export function ConnectionStatusBar() {
@@ -23,12 +24,17 @@ export function ConnectionStatusBar() {
 const useStyles = scaledStyles(({ width, verticalScale, moderateScale }) => ({
   strip: {
     width,
-    backgroundColor: '#f44336',
+    backgroundColor: colours.offline,
     paddingVertical: verticalScale(6),
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,
     elevation: 10,
   },
-  text: { color: '#fff', fontWeight: 'bold', textAlign: 'center', fontSize: moderateScale(14) },
+  text: {
+    color: colours.white,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: moderateScale(14),
+  },
 }));

@@ -3,6 +3,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConnectionStatusBar } from './ConnectionStatusBar';
+import { colours } from '../theme';
 
 export interface ContainerProps {
   children?: ReactNode;
@@ -20,5 +21,5 @@ export function Container({ children, style }: ContainerProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff' },
+  container: { flex: 1, backgroundColor: colours.white },
 });

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { EmptyPage, type EmptyPageProps } from './EmptyPage';
+import { colours } from '../theme';
 
 const image = { uri: 'https://example.test/empty.png' };
 
@@ -56,9 +57,9 @@ describe('EmptyPage decides what to show', () => {
     expect(onReload).toHaveBeenCalledTimes(1);
     failed.unmount();
 
-    render(<EmptyPage loading color="#D2A784" />);
-    expect(screen.getByLabelText('Loading')).toHaveProp('color', '#D2A784');
-    render(<EmptyPage text="hello" color="#D2A784" />);
-    expect(screen.getByText('hello')).toHaveStyle({ color: '#D2A784' });
+    render(<EmptyPage loading color={colours.accent} />);
+    expect(screen.getByLabelText('Loading')).toHaveProp('color', colours.accent);
+    render(<EmptyPage text="hello" color={colours.accent} />);
+    expect(screen.getByText('hello')).toHaveStyle({ color: colours.accent });
   });
 });

@@ -3,6 +3,7 @@ import { Image, Text, View, type ImageSourcePropType } from 'react-native';
 import { ReloadButton } from './ReloadButton';
 import { scaledStyles } from './scaling';
 import { Spinner } from './Spinner';
+import { colours } from '../theme';
 
 export interface EmptyPageProps {
   loading?: boolean;
@@ -44,7 +45,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   text: {
     maxWidth: scale(260),
     textAlign: 'center',
-    color: '#1B2A44',
+    color: colours.dark,
     fontSize: moderateScale(15),
   },
 }));

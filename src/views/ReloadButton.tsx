@@ -1,6 +1,7 @@
 import { Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { scaledStyles } from './scaling';
+import { colours } from '../theme';
 
 export interface ReloadButtonProps {
   onPress?: () => void;
@@ -28,9 +29,9 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     paddingHorizontal: scale(16),
     paddingVertical: verticalScale(8),
     borderRadius: scale(6),
-    backgroundColor: '#1B2A44',
+    backgroundColor: colours.dark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: '#fff', fontWeight: 'bold', fontSize: moderateScale(15) },
+  label: { color: colours.white, fontWeight: 'bold', fontSize: moderateScale(15) },
 }));

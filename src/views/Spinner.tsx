@@ -1,6 +1,7 @@
 import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { scaledStyles } from './scaling';
+import { colours } from '../theme';
 
 export interface SpinnerProps {
   size?: 'small' | 'large' | number;
@@ -12,7 +13,7 @@ export interface SpinnerProps {
 
 export function Spinner({
   size = 'large',
-  color = '#1B2A44',
+  color = colours.dark,
   style,
   fullScreen = false,
 }: SpinnerProps) {

@@ -32,6 +32,7 @@ import { Container } from '../../views/Container';
 import { EmptyPage } from '../../views/EmptyPage';
 import { moderateScale, scale, scaledStyles, verticalScale } from '../../views/scaling';
 import { watchForeground } from './customLocation/foregroundRule';
+import { colours } from '../../theme';
 
 export const TITLE = 'Enter Location';
 export const INTRO =
@@ -53,7 +54,7 @@ const capped = (size: number, by: (n: number) => number) => Math.min(by(size), s
 const h = (n: number) => capped(n, scale);
 const v = (n: number) => capped(n, verticalScale);
 const t = (n: number) => capped(n, moderateScale);
-const DARK = '#1B2A44';
+const DARK = colours.dark;
 /** The top of the screen's column, where the input rises to, clear of the screen's edge. */
 const raisedTop = () => v(16);
 
@@ -252,7 +253,7 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
         onFocus={onInputFocus}
         onBlur={onInputBlur}
         placeholder="Type your city"
-        placeholderTextColor="#8a93a3"
+        placeholderTextColor={colours.placeholderTown}
         accessibilityLabel={INPUT_LABEL}
         autoCorrect={false}
         autoCapitalize="words"
@@ -391,8 +392,8 @@ const useStyles = scaledStyles(() => ({
     paddingHorizontal: h(14),
     borderRadius: h(10),
     borderWidth: 1,
-    borderColor: '#d5dae1',
-    backgroundColor: '#fff',
+    borderColor: colours.lineFirstRun,
+    backgroundColor: colours.white,
     zIndex: 2,
   },
   rowFocused: { borderColor: DARK },
@@ -423,9 +424,9 @@ const useStyles = scaledStyles(() => ({
   list: { flex: 1 },
   listContent: { flexGrow: 1 },
   result: { paddingVertical: v(14), paddingHorizontal: h(6) },
-  resultPressed: { backgroundColor: '#f1f3f6' },
+  resultPressed: { backgroundColor: colours.pressedFill },
   resultText: { fontSize: t(16), color: DARK },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d5dae1' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.lineFirstRun },
   poweredBy: {
     alignSelf: 'flex-start',
     width: h(144),

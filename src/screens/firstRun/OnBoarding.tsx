@@ -30,6 +30,7 @@ import { FIRST_LAUNCH_KEY, setUserInitialLocationWithAddress } from '../../state
 import { useFocusOnOpen } from '../../views/focus';
 import { scaledStyles, useScaling, type Scaling } from '../../views/scaling';
 import { usePageKeys } from './pageKeys';
+import { colours } from '../../theme';
 
 export interface TutorialPage {
   title: string;
@@ -59,7 +60,7 @@ export const TUTORIAL_PAGES: readonly TutorialPage[] = [
 ];
 
 const LAST = TUTORIAL_PAGES.length - 1;
-const DARK = '#1B2A44';
+const DARK = colours.dark;
 export const DIMMED_OPACITY = 0.6;
 export const DOT_OPACITY = 0.14;
 export const POSITION_FAILED = 'An error occured!';
@@ -321,7 +322,7 @@ function PermissionDialog({ visible, onContinue }: { visible: boolean; onContinu
 }
 
 const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colours.white },
   pages: { flex: 1 },
   page: { flex: 1, alignItems: 'center' },
   pageBody: {
@@ -368,7 +369,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: DARK },
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colours.backdropDialog,
     alignItems: 'center',
     justifyContent: 'center',
     padding: scale(24),
@@ -376,7 +377,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   dialog: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#fff',
+    backgroundColor: colours.white,
     borderRadius: 12,
     alignItems: 'center',
     paddingHorizontal: 24,
@@ -406,7 +407,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     paddingVertical: 13,
   },
   continueText: {
-    color: '#fff',
+    color: colours.white,
     fontSize: moderateScale(16),
     fontWeight: 'bold',
     textAlign: 'center',

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
 import { setIntialData } from '../../state/location/startUp';
 import { Spinner } from '../../views/Spinner';
+import { colours } from '../../theme';
 
 export function Splash() {
   const dispatch = useAppDispatch();
@@ -23,4 +24,4 @@ export function Splash() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colours.white } });

@@ -23,10 +23,11 @@ import {
 } from '../../state/home/filterMenu';
 import { useEscapeClose, useFocusOnOpen } from '../../views/focus';
 import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../views/scaling';
+import { colours } from '../../theme';
 
-const ACCENT = '#D2A784';
-const TRACK_OFF = '#E8EEF2';
-const THUMB = '#fff';
+const ACCENT = colours.accent;
+const TRACK_OFF = colours.trackOff;
+const THUMB = colours.white;
 const CLOSING_RISE = 30;
 // The web's switch takes its on-state thumb colour from a prop of its own.
 const webThumb = Platform.OS === 'web' ? { activeThumbColor: THUMB } : {};
@@ -140,11 +141,11 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     // A phone-wide column under the header's filter button in a wide window.
     width: '100%',
     maxWidth: PHONE_COLUMN_WIDTH,
-    backgroundColor: '#fff',
+    backgroundColor: colours.white,
     paddingHorizontal: scale(20),
     zIndex: 10,
     elevation: 10,
-    shadowColor: '#1B2A44',
+    shadowColor: colours.dark,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
@@ -154,10 +155,10 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   label: {
     flex: 1,
     marginLeft: scale(16),
-    color: '#1B2A44',
+    color: colours.dark,
     fontSize: moderateScale(16),
   },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#D8DEE4' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.line },
   closeArea: { height: verticalScale(64), alignItems: 'center', justifyContent: 'center' },
   closeButton: { padding: scale(10) },
   arrow: { width: scale(32), height: scale(20) },

@@ -11,6 +11,7 @@ import { settle } from '../../test/fakeServices';
 import { renderWithApp } from '../../test/renderWithApp';
 import type { HomeParamList } from '../../navigation/routes';
 import { Home } from './Home';
+import { colours } from '../../theme';
 
 // react-native-maps ships no Jest support (its native module is required at import), so the
 // library is replaced by plain views that keep its props and its camera calls.
@@ -258,7 +259,7 @@ describe('Home', () => {
         .UNSAFE_queryAllByProps({})
         .filter((node) => {
           const style = [node.props.style].flat(3);
-          return style.some((part) => part?.backgroundColor === '#D2A784');
+          return style.some((part) => part?.backgroundColor === colours.accent);
         });
     expect(button().props.accessibilityHint).toBeUndefined();
     expect(dots()).toHaveLength(0);

@@ -36,11 +36,12 @@ import { markerPress, type LatLng, type MarkerModel } from './markers';
 import { MultiVenuePopover, type MultiVenuePopoverHandle } from './MultiVenuePopover';
 import { SearchBox } from './search/SearchBox';
 import { SearchResultsPanel } from './search/SearchResultsPanel';
+import { colours } from '../../theme';
 
 export type HomeProps = StackScreenProps<HomeParamList, 'Home'>;
 
 /** Marks the filter button while any filter is on. */
-const ACCENT = '#D2A784';
+const ACCENT = colours.accent;
 
 export function Home({ navigation }: HomeProps) {
   const styles = useStyles();
@@ -147,7 +148,7 @@ export function Home({ navigation }: HomeProps) {
 
 const useStyles = scaledStyles(({ scale }) => ({
   fill: { flex: 1 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#D8DEE4' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.line },
   recenter: { position: 'absolute', top: scale(12), right: scale(12), zIndex: 5 },
   gps: { width: scale(40), height: scale(40) },
 }));

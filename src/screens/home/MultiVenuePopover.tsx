@@ -5,6 +5,7 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-nat
 
 import type { Venue } from '../../app/types';
 import { scaledStyles } from '../../views/scaling';
+import { colours } from '../../theme';
 
 export const POPOVER_NAME = 'menu';
 export const CLOSED_SUFFIX = ' (Closed)';
@@ -82,8 +83,13 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   trigger: { width: 0, height: 0 },
   list: { width: scale(150), borderRadius: 8 },
   scroll: { maxHeight: verticalScale(250) },
-  arrow: { backgroundColor: '#fff' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#D8DEE4' },
-  row: { color: '#1B2A44', fontSize: moderateScale(14), paddingVertical: 6, paddingHorizontal: 4 },
-  rowDisabled: { color: '#8A94A6' },
+  arrow: { backgroundColor: colours.white },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.line },
+  row: {
+    color: colours.dark,
+    fontSize: moderateScale(14),
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+  },
+  rowDisabled: { color: colours.disabled },
 }));

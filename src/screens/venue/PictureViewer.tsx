@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Gallery } from 'react-native-zoom-toolkit';
 
 import type { ViewerPicture } from './pictures';
+import { colours } from '../../theme';
 
 const PULL_TO_CLOSE = 100;
 
@@ -48,6 +49,6 @@ export function PictureViewer({ visible, pictures, initialIndex, onClose }: Pict
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: colours.black },
   page: { flex: 1, justifyContent: 'center', alignItems: 'center' },
 });

@@ -17,6 +17,7 @@ import { icons } from '../../assets';
 import { useFocusOnOpen } from '../../views/focus';
 import type { PictureViewerProps } from './PictureViewer';
 import { swipeOutcome, type SwipeOutcome } from './viewerSwipe';
+import { colours } from '../../theme';
 
 export type { PictureViewerProps };
 
@@ -180,7 +181,7 @@ function Arrow({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.92)' },
+  root: { flex: 1, backgroundColor: colours.backdropViewer },
   stage: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   picture: { width: '100%', height: '80%', maxWidth: 900 },
   arrow: {
@@ -190,13 +191,13 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    backgroundColor: colours.viewerArrow,
     justifyContent: 'center',
     alignItems: 'center',
   },
   left: { left: 16 },
   right: { right: 16 },
-  arrowText: { color: '#fff', fontSize: 36, lineHeight: 40, marginTop: -4 },
+  arrowText: { color: colours.white, fontSize: 36, lineHeight: 40, marginTop: -4 },
   close: {
     position: 'absolute',
     top: 16,
@@ -204,16 +205,16 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    backgroundColor: colours.viewerClose,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  closeIcon: { width: 18, height: 18, tintColor: '#1B2A44' },
+  closeIcon: { width: 18, height: 18, tintColor: colours.dark },
   counter: {
     position: 'absolute',
     bottom: 24,
     alignSelf: 'center',
-    color: '#fff',
+    color: colours.white,
     fontSize: 14,
   },
 });

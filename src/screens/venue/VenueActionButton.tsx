@@ -2,6 +2,7 @@
 import { Image, Text, TouchableOpacity, type ImageSourcePropType } from 'react-native';
 
 import { scaledStyles } from '../../views/scaling';
+import { colours } from '../../theme';
 
 export interface VenueActionButtonProps {
   title: string;
@@ -34,13 +35,13 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     justifyContent: 'center',
     paddingVertical: verticalScale(10),
     borderRadius: 8,
-    backgroundColor: '#F4F1EE',
+    backgroundColor: colours.tileFill,
   },
   gap: { marginRight: scale(10) },
   picture: { width: scale(25), height: scale(25) },
   title: {
     marginTop: verticalScale(6),
-    color: '#1B2A44',
+    color: colours.dark,
     fontSize: moderateScale(12),
     fontWeight: '600',
   },

@@ -12,6 +12,7 @@ import { setSelectedVenue } from '../../state/venueProfile/venueSelection';
 import { settle } from '../../test/fakeServices';
 import { renderWithApp, type AppRenderOptions } from '../../test/renderWithApp';
 import { VenueProfileModal } from './VenueProfileModal';
+import { colours } from '../../theme';
 
 const venue: Venue = { id: 9, name: 'The Stag’s Head', isOpen: true, enabled: true };
 const words = (count: number) => Array.from({ length: count }, (_, i) => `w${i + 1}`).join(' ');
@@ -47,6 +48,12 @@ function renderSheet(options: AppRenderOptions = {}) {
   const close = () => fireEvent.press(screen.getByLabelText('Close'));
   return { ...rendered, open, close, openVenueInMaps };
 }
+
+/** The red, green, blue and opacity of a colour in #RRGGBB or as an animated value draws it. */
+const channels = (colour: string) =>
+  colour.startsWith('#')
+    ? [...(colour.slice(1).match(/../g) ?? []).map((pair) => parseInt(pair, 16)), 1]
+    : (colour.match(/[\d.]+/g) ?? []).map(Number);
 
 const colourOf = (element: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(element.props.style as never) as { color?: string } | undefined)?.color;
@@ -131,16 +138,16 @@ describe('VenueProfileModal', () => {
         'Sports(TV)',
       ]);
       for (const icon of icons)
-        expect(StyleSheet.flatten(icon.props.style).tintColor).toBe('#D2A784');
+        expect(StyleSheet.flatten(icon.props.style).tintColor).toBe(colours.accent);
     });
 
     it('says a closed venue is closed, in red, and "Today" in red once the hours are expanded', async () => {
       const { open } = renderSheet();
       await open({ isOpen: false });
       const [header, firstRow] = screen.getAllByText('Closed Now');
-      expect(colourOf(header)).toBe('#F75E55');
+      expect(colourOf(header)).toBe(colours.closed);
       fireEvent.press(firstRow);
-      expect(colourOf(screen.getByText('Today'))).toBe('#F75E55');
+      expect(colourOf(screen.getByText('Today'))).toBe(colours.closed);
     });
   });
 
@@ -270,8 +277,8 @@ describe('VenueProfileModal', () => {
           act(() => jest.advanceTimersByTime(250));
         }
         const red = (colour: string) => Number(/\d+/.exec(colour)![0]);
-        expect(seen[0]).toBe('rgba(251, 247, 245, 1)');
-        // Darker through each second (towards '#485469'), light again as the next begins.
+        expect(channels(seen[0])).toEqual(channels(colours.whatsOnFill));
+        // Darker through each second (towards the end colour), light again as the next begins.
         expect(seen.slice(0, 4).map(red)).toEqual(
           [...seen.slice(0, 4).map(red)].sort((x, y) => y - x),
         );

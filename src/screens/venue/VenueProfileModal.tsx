@@ -45,12 +45,13 @@ import {
   whatsOnTitle,
   type ShorteningState,
 } from './whatsOn';
+import { colours } from '../../theme';
 
-export const ACCENT = '#D2A784';
-const DARK = '#1B2A44';
-const GREY = '#6B7385';
-const BORDER_FROM = '#fbf7f5';
-const BORDER_TO = '#485469';
+export const ACCENT = colours.accent;
+const DARK = colours.dark;
+const GREY = colours.muted;
+const BORDER_FROM = colours.whatsOnFill;
+const BORDER_TO = colours.whatsOnBorderTo;
 const BORDER_CYCLE_MS = 1000;
 const FIRST_VENUE_KEY = 'firstVenue';
 /** Each title is followed by two spaces before its arrow. */
@@ -531,7 +532,7 @@ function SocialIcon({
 
 const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   handleArea: { alignItems: 'center', paddingTop: verticalScale(8), paddingBottom: 4 },
-  handle: { width: scale(40), height: 5, borderRadius: 3, backgroundColor: '#D0D4DA' },
+  handle: { width: scale(40), height: 5, borderRadius: 3, backgroundColor: colours.handle },
   header: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -546,7 +547,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   logo: { width: scale(100), height: scale(100), borderRadius: 8 },
   close: { paddingLeft: scale(10), paddingTop: 2 },
   closeIcon: { width: scale(18), height: scale(18), tintColor: DARK },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#D8DEE4' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.line },
   scroll: { flex: 1 },
   content: { paddingHorizontal: scale(20), paddingBottom: verticalScale(40) },
   actions: { flexDirection: 'row', marginTop: verticalScale(16) },
@@ -554,7 +555,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     marginTop: verticalScale(16),
     borderRadius: 5,
     padding: scale(10),
-    backgroundColor: '#FBF7F5',
+    backgroundColor: colours.whatsOnFill,
   },
   shortened: { height: verticalScale(SHORTENED_HEIGHT), overflow: 'hidden' },
   block: { marginTop: verticalScale(16) },
@@ -568,7 +569,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: verticalScale(16) },
   // Three columns on every width: 137 design units each would overflow phones under 414 wide.
   cell: { width: '33.333%', aspectRatio: 1, padding: 1 },
-  gridPicture: { flex: 1, backgroundColor: '#EEF0F3' },
+  gridPicture: { flex: 1, backgroundColor: colours.pictureFill },
   social: { flexDirection: 'row', justifyContent: 'center', marginTop: verticalScale(16) },
   socialIcon: { width: scale(60), height: scale(60), marginHorizontal: scale(8) },
   reportLink: { alignSelf: 'center', marginTop: verticalScale(20), padding: 6 },

@@ -7,6 +7,7 @@ import { Container } from '../../../views/Container';
 import { moderateScale, scale, scaledStyles, verticalScale } from '../../../views/scaling';
 import { Spinner } from '../../../views/Spinner';
 import { LegalWebView } from './LegalWebView';
+import { colours } from '../../../theme';
 
 export interface LegalPageProps {
   url: string;
@@ -46,22 +47,29 @@ export function LegalPage({ url, title, accept, onAccept }: LegalPageProps) {
 
 const useStyles = scaledStyles(() => ({
   page: { flex: 1 },
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#fff' },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colours.white,
+  },
   bar: {
     alignItems: 'center',
     paddingVertical: capped(12, verticalScale),
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d5dae1',
-    backgroundColor: '#fff',
+    borderTopColor: colours.lineFirstRun,
+    backgroundColor: colours.white,
   },
   button: {
     minWidth: capped(180, scale),
     paddingVertical: capped(13, verticalScale),
     paddingHorizontal: capped(28, scale),
     borderRadius: capped(26, scale),
-    backgroundColor: '#1B2A44',
+    backgroundColor: colours.dark,
     alignItems: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#fff', fontSize: capped(17, moderateScale), fontWeight: 'bold' },
+  buttonText: { color: colours.white, fontSize: capped(17, moderateScale), fontWeight: 'bold' },
 }));

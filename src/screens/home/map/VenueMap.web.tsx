@@ -10,11 +10,12 @@ import { icons } from '../../../assets';
 import { webPicture } from './webPicture';
 import { WebMarkerLayer } from './webMarkers';
 import type { MapRegion, VenueMapProps } from './types';
+import { colours } from '../../../theme';
 
 const CAMERA_MOVE_S = 0.5;
 const MAX_ZOOM = 19;
 // The plain light ground shows wherever no tile is drawn.
-const GROUND = '#EEF1F4';
+const GROUND = colours.fieldFill;
 
 function boundsOf(region: MapRegion): L.LatLngBoundsExpression {
   const halfLat = region.latitudeDelta / 2;
@@ -158,9 +159,9 @@ function watchUserDot(map: L.Map): () => void {
       else {
         dot = L.circleMarker(at, {
           radius: 7,
-          color: '#fff',
+          color: colours.white,
           weight: 2,
-          fillColor: '#2F80ED',
+          fillColor: colours.userDot,
           fillOpacity: 1,
           interactive: false,
         }).addTo(map);

@@ -10,6 +10,7 @@ import L from 'leaflet';
 import type { LatLng, MarkerModel } from '../markers';
 import { MarkerCanvas } from './markerCanvas';
 import { FLASHING_PIN_SIZE } from './types';
+import { colours } from '../../../theme';
 
 export interface WebPicture {
   uri: string;
@@ -39,7 +40,7 @@ function ensureStyles(pictures: MarkerPictures) {
   style.textContent = `
 .${BASE_CLASS} { cursor: pointer; }
 .${BASE_CLASS}[aria-disabled="true"] { cursor: default; }
-.${BASE_CLASS}:focus-visible { outline: 2px solid #1B2A44; outline-offset: 2px; }
+.${BASE_CLASS}:focus-visible { outline: 2px solid ${colours.dark}; outline-offset: 2px; }
 .${BASE_CLASS}--flashing {
   background: url(${url(pictures.flashingPin)}) center / contain no-repeat;
   animation: venue-marker-pulse 1.2s ease-in-out infinite;

@@ -21,9 +21,10 @@ import {
   toggleHomeResultsModal,
 } from '../../../state/home/search';
 import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../../views/scaling';
+import { colours } from '../../../theme';
 
-const DARK = '#1B2A44';
-const PLACEHOLDER = '#8A94A3';
+const DARK = colours.dark;
+const PLACEHOLDER = colours.placeholder;
 // The field's border shows the focus; the browser's ring would frame the text alone.
 const noWebOutline =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
@@ -108,7 +109,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     maxWidth: PHONE_COLUMN_WIDTH,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colours.white,
     paddingHorizontal: scale(12),
     paddingVertical: verticalScale(8),
   },
@@ -118,7 +119,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     alignItems: 'center',
     height: verticalScale(38),
     borderRadius: scale(10),
-    backgroundColor: '#EEF1F4',
+    backgroundColor: colours.fieldFill,
     borderWidth: 1,
     borderColor: 'transparent',
     paddingHorizontal: scale(10),

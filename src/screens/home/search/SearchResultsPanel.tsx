@@ -28,9 +28,10 @@ import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../../views/scaling';
 import { rowText } from '../MultiVenuePopover';
 import { emptyResultsPage } from './emptyResults';
 import { PoweredBy } from './PoweredBy';
+import { colours } from '../../../theme';
 
-const DARK = '#1B2A44';
-const FAINT = '#6B7385';
+const DARK = colours.dark;
+const FAINT = colours.muted;
 const SLIDE = 40;
 
 type Row = Venue | PlacePrediction;
@@ -171,8 +172,8 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     bottom: 0,
     width: '100%',
     maxWidth: PHONE_COLUMN_WIDTH,
-    backgroundColor: '#fff',
-    shadowColor: '#1B2A44',
+    backgroundColor: colours.white,
+    shadowColor: colours.dark,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 4, height: 0 },
@@ -196,6 +197,6 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   separator: {
     height: StyleSheet.hairlineWidth,
     marginLeft: scale(16),
-    backgroundColor: '#D8DEE4',
+    backgroundColor: colours.line,
   },
 }));

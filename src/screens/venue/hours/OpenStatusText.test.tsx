@@ -3,21 +3,23 @@ import { StyleSheet } from 'react-native';
 
 import { scale } from '../../../views/scaling';
 import { OpenStatusText, type OpenStatusTextProps } from './OpenStatusText';
+import { colours } from '../../../theme';
 
-const grey = { color: '#8A93A3', fontSize: 14 };
+/** A caller's own colour, which an open status keeps. */
+const grey = { color: colours.muted, fontSize: 14 };
 
 describe('OpenStatusText', () => {
   it.each<[string, OpenStatusTextProps, string, string]>([
-    ['closed, nothing else given', {}, 'Closed Now', '#F75E55'],
-    ['open', { isOpen: true, style: grey }, 'Open Now', '#8A93A3'],
-    ['closed over a caller colour', { style: grey }, 'Closed Now', '#F75E55'],
-    ['closed, expanded list', { collapsed: false, style: grey }, 'Today', '#F75E55'],
-    ['open, expanded list', { isOpen: true, collapsed: false, style: grey }, 'Today', '#8A93A3'],
+    ['closed, nothing else given', {}, 'Closed Now', colours.closed],
+    ['open', { isOpen: true, style: grey }, 'Open Now', grey.color],
+    ['closed over a caller colour', { style: grey }, 'Closed Now', colours.closed],
+    ['closed, expanded list', { collapsed: false, style: grey }, 'Today', colours.closed],
+    ['open, expanded list', { isOpen: true, collapsed: false, style: grey }, 'Today', grey.color],
     [
       'with a text',
       { isOpen: true, text: ' until 11', style: grey },
       'Open Now until 11',
-      '#8A93A3',
+      grey.color,
     ],
   ])('%s', (_, props, words, color) => {
     render(<OpenStatusText {...props} />);

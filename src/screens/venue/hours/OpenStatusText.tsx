@@ -3,8 +3,9 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { scaledStyles } from '../../../views/scaling';
+import { colours } from '../../../theme';
 
-export const CLOSED_RED = '#F75E55';
+export const CLOSED_RED = colours.closed;
 /** The label's box when `width` is set; the day names below it use the same width. */
 export const STATUS_WIDTH = 120;
 

@@ -12,6 +12,7 @@ import { settle } from '../../../test/fakeServices';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { ReportIssue } from './ReportIssue';
 import { segmentLook } from './segments';
+import { colours } from '../../../theme';
 
 const three: IssueType[] = [
   { id: 1, name: 'Closed' },
@@ -84,7 +85,7 @@ describe('ReportIssue', () => {
     expect(segment('Closed')).toBeSelected();
     expect(segment('Closed')).toBeChecked();
     expect(segment('Wrong Info')).not.toBeSelected();
-    expect(within(segment('Closed')).getByText('Closed')).toHaveStyle({ color: '#fff' });
+    expect(within(segment('Closed')).getByText('Closed')).toHaveStyle({ color: colours.white });
     expect(screen.getByLabelText('Comment')).toHaveStyle({ height: expect.any(Number) });
   });
 
@@ -92,7 +93,7 @@ describe('ReportIssue', () => {
     const { open } = renderSheet();
     await open();
     expect(styleOf('Closed')).toMatchObject({
-      backgroundColor: '#00003f',
+      backgroundColor: colours.issueFill,
       borderTopLeftRadius: 10,
       borderBottomLeftRadius: 10,
       borderRightWidth: StyleSheet.hairlineWidth,
@@ -102,7 +103,7 @@ describe('ReportIssue', () => {
     fireEvent.press(segment('Other'));
     expect(segment('Other')).toBeSelected();
     expect(styleOf('Other')).toMatchObject({
-      backgroundColor: '#00003f',
+      backgroundColor: colours.issueFill,
       borderTopRightRadius: 10,
       borderBottomRightRadius: 10,
     });
@@ -111,7 +112,7 @@ describe('ReportIssue', () => {
 
     fireEvent.press(segment('Wrong Info'));
     const middle = styleOf('Wrong Info');
-    expect(middle.backgroundColor).toBe('#00003f');
+    expect(middle.backgroundColor).toBe(colours.issueFill);
     expect([middle.borderTopLeftRadius, middle.borderTopRightRadius]).toEqual([
       undefined,
       undefined,
@@ -130,7 +131,7 @@ describe('ReportIssue', () => {
     fireEvent.press(segment('Moved'));
     expect(store.getState().issue.selectedType).toEqual(four[3]);
     expect(styleOf('Moved')).toMatchObject({
-      backgroundColor: '#00003f',
+      backgroundColor: colours.issueFill,
       borderRightWidth: StyleSheet.hairlineWidth,
     });
     expect(styleOf('Moved').borderTopRightRadius).toBeUndefined();

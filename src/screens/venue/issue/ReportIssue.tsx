@@ -33,16 +33,17 @@ import { Spinner } from '../../../views/Spinner';
 import { failureArtwork } from './failureArtwork';
 import { SlideUpSheet } from './SlideUpSheet';
 import { segmentLook } from './segments';
+import { colours } from '../../../theme';
 
 export const INTRO =
   'We’ll review your feedback and use it to improve the Lantero experience for everyone.';
 export const THANKS = 'Thanks for your feedback';
 export const TRY_AGAIN = 'Uh Oh! Please try again.';
 
-const SELECTED_FILL = '#00003f';
-const DARK = '#1B2A44';
-const GREY = '#6B7385';
-const OUTLINE = '#D8DEE4';
+const SELECTED_FILL = colours.issueFill;
+const DARK = colours.dark;
+const GREY = colours.muted;
+const OUTLINE = colours.line;
 
 export function ReportIssue() {
   const dispatch = useAppDispatch();
@@ -210,7 +211,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     width: scale(40),
     height: 5,
     borderRadius: 3,
-    backgroundColor: '#C9CED6',
+    backgroundColor: colours.handleIssue,
     marginTop: verticalScale(10),
     marginBottom: verticalScale(16),
   },
@@ -232,7 +233,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: OUTLINE,
     borderRadius: CORNER,
-    backgroundColor: '#F5F6F8',
+    backgroundColor: colours.segmentFill,
     marginBottom: verticalScale(20),
   },
   segment: {
@@ -247,7 +248,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   roundLeft: { borderTopLeftRadius: CORNER, borderBottomLeftRadius: CORNER },
   roundRight: { borderTopRightRadius: CORNER, borderBottomRightRadius: CORNER },
   segmentText: { color: DARK, fontSize: moderateScale(14) },
-  selectedText: { color: '#fff', fontWeight: 'bold' },
+  selectedText: { color: colours.white, fontWeight: 'bold' },
   commentRow: { flexDirection: 'row', justifyContent: 'space-between' },
   optional: { color: GREY, fontSize: moderateScale(14) },
   input: {
@@ -270,7 +271,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     justifyContent: 'center',
     paddingHorizontal: scale(12),
   },
-  buttonText: { color: '#fff', fontSize: moderateScale(16), fontWeight: 'bold' },
+  buttonText: { color: colours.white, fontSize: moderateScale(16), fontWeight: 'bold' },
   statusRow: { flexDirection: 'row', alignItems: 'center' },
   statusIcon: { width: scale(22), height: scale(22), marginRight: scale(8) },
 }));

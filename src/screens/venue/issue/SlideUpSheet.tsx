@@ -10,6 +10,7 @@ import Animated from 'react-native-reanimated';
 import { useFocusOnOpen } from '../../../views/focus';
 import { PHONE_COLUMN_WIDTH } from '../../../views/scaling';
 import { useSlideSheet } from '../sheet/useSlideSheet';
+import { colours } from '../../../theme';
 
 const SLIDE_MS = 250;
 /** A swipe that ends this far down, or this fast, closes the sheet. */
@@ -102,12 +103,12 @@ export function SlideUpSheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { backgroundColor: 'rgba(27, 42, 68, 0.4)' },
+  backdrop: { backgroundColor: colours.backdropIssue },
   column: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   sheet: {
     width: '100%',
     maxWidth: SHEET_MAX_WIDTH,
-    backgroundColor: '#fff',
+    backgroundColor: colours.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',

@@ -3,6 +3,7 @@
 import { StyleSheet } from 'react-native';
 
 import { PHONE_COLUMN_WIDTH } from '../../../views/scaling';
+import { colours } from '../../../theme';
 
 /** How long the sheet takes to slide up or down. */
 export const SLIDE_MS = 280;
@@ -20,7 +21,7 @@ export const sheetLook = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(27, 42, 68, 0.25)',
+    backgroundColor: colours.backdropProfile,
   },
   sheet: {
     position: 'absolute',
@@ -30,11 +31,11 @@ export const sheetLook = StyleSheet.create({
     marginHorizontal: 'auto',
     width: '100%',
     maxWidth: SHEET_MAX_WIDTH,
-    backgroundColor: '#fff',
+    backgroundColor: colours.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
-    shadowColor: '#1B2A44',
+    shadowColor: colours.dark,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -4 },
