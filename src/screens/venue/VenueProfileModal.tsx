@@ -164,11 +164,11 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
   return (
     <>
       <SlideUpSheet
-        visible={venueModalOpen}
+        open={venueModalOpen}
         top={verticalScale(SHEET_TOP)}
-        onClose={closeModal}
+        onRequestClose={closeModal}
         backEnabled={!issueModalOpened && !instaModal}
-        accessibilityLabel={profile?.name ?? selectedName ?? 'Venue'}
+        label={profile?.name ?? selectedName ?? 'Venue'}
         testID="venue-sheet"
         header={profile ? <Header profile={profile} onClose={closeModal} /> : undefined}
       >

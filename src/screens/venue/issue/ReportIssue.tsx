@@ -30,8 +30,8 @@ import { MESSAGE_TEXT_LIMIT } from '../../../state/userText';
 import { EmptyPage } from '../../../views/EmptyPage';
 import { scaledStyles, useScaling } from '../../../views/scaling';
 import { Spinner } from '../../../views/Spinner';
+import { SlideUpSheet } from '../sheet/SlideUpSheet';
 import { failureArtwork } from './failureArtwork';
-import { SlideUpSheet } from './SlideUpSheet';
 import { segmentLook } from './segments';
 import { colours } from '../../../theme';
 
@@ -64,8 +64,9 @@ export function ReportIssue() {
       open={opened}
       top={verticalScale(150)}
       onRequestClose={requestClose}
-      closeLabel="Close issue report"
       label="Report an Issue"
+      inModal
+      backdropCloseLabel="Close issue report"
       gestureTestId="issue-sheet-swipe"
     >
       <IssueForm />

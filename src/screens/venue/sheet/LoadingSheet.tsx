@@ -28,6 +28,7 @@ export function LoadingSheet({ label }: { label: string }) {
       <Animated.View
         style={[
           sheetLook.sheet,
+          sheetLook.raised,
           { top: verticalScale(SHEET_TOP), transform: [{ translateY: offset }] },
         ]}
       >

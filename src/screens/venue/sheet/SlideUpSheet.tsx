@@ -1,90 +1,146 @@
-// A bottom sheet that slides up while `visible` and down out of the screen when it stops being
-// visible. A downward drag of its `header` (the whole sheet when there is none) far enough, or fast
-// enough, asks to close; shorter drags settle back. The backdrop dims the screen and takes its
-// touches without doing anything with them, so nothing under the open sheet stays live; it goes
-// at once on closing.
+// The bottom sheet of the profile and of the issue report. It slides up while `open` and down out of
+// the screen when it stops being open, the backdrop gone at once. It asks to close on a downward
+// drag far or fast enough (shorter drags settle back), on the back button (Escape on the web) and,
+// where `backdropCloseLabel` is given, on a tap on the backdrop once it is up; the owner decides
+// through `open`. Otherwise the backdrop takes the touches under the sheet and does nothing.
 import { useRef, type ReactNode } from 'react';
-import { View, useWindowDimensions } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
+import { Modal, Pressable, useWindowDimensions, View } from 'react-native';
+import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
 import { useFocusOnOpen } from '../../../views/focus';
-import { SLIDE_MS, sheetLook } from './sheetLook';
+import { CLOSE_DISTANCE, CLOSE_VELOCITY, SETTLE_MS, SLIDE_MS, sheetLook } from './sheetLook';
 import { useBackClose } from './useBackClose';
 import { useSlideSheet } from './useSlideSheet';
 
-const SETTLE_MS = 180;
-const CLOSE_DISTANCE = 120;
-const CLOSE_VELOCITY = 900;
-
 export interface SlideUpSheetProps {
-  visible: boolean;
-  /** Distance of the sheet's top edge from the top of the screen. */
+  open: boolean;
+  /** Distance of the sheet's top edge from the top of the window. */
   top: number;
-  onClose: () => void;
-  /** Drawn first; dragging it moves the sheet. */
-  header?: ReactNode;
+  onRequestClose: () => void;
+  /** The sheet's accessible name. */
+  label: string;
   children?: ReactNode;
+  /** Drawn first, and the only part a drag moves the sheet by; without one the whole sheet. */
+  header?: ReactNode;
+  /**
+   * A window of its own above everything else (a sheet opened from another sheet): back and
+   * Escape reach it first.
+   */
+  inModal?: boolean;
+  /** A tap on the backdrop closes the sheet; the backdrop's accessible name. */
+  backdropCloseLabel?: string;
   /** While false, back and Escape leave this sheet alone (something above it takes them). */
   backEnabled?: boolean;
-  accessibilityLabel?: string;
   /** Of the whole layer, backdrop included. */
   testID?: string;
+  /** For finding the drag in tests. */
+  gestureTestId?: string;
 }
 
 export function SlideUpSheet({
-  visible,
+  open,
   top,
-  onClose,
-  header,
+  onRequestClose,
+  label,
   children,
+  header,
+  inModal = false,
+  backdropCloseLabel,
   backEnabled = true,
-  accessibilityLabel,
   testID,
+  gestureTestId,
 }: SlideUpSheetProps) {
   const { height } = useWindowDimensions();
   const dialog = useRef<View>(null);
-  const { shown, pan, slideStyle } = useSlideSheet({
-    open: visible,
+  const { shown, atRest, pan, slideStyle } = useSlideSheet({
+    open,
     distance: height,
     slideMs: SLIDE_MS,
     settleMs: SETTLE_MS,
     closeDistance: CLOSE_DISTANCE,
     closeVelocity: CLOSE_VELOCITY,
-    onClose,
+    onClose: onRequestClose,
     restartOnOpen: true,
-    activeOffsetY: [-8, 8],
+    activeOffsetY: 10,
+    failOffsetY: -10,
+    gestureTestId,
   });
-
-  useBackClose(visible && backEnabled, onClose);
-  useFocusOnOpen(visible, dialog);
+  // A window of its own gets the back button through the window.
+  useBackClose(open && backEnabled && !inModal, onRequestClose);
+  useFocusOnOpen(open, dialog);
 
   if (!shown) return null;
+
+  // A sheet over another sheet dims it further.
+  const backdropLook = inModal ? sheetLook.backdropOver : sheetLook.backdrop;
+  const backdrop = !open ? null : backdropCloseLabel === undefined ? (
+    <View style={backdropLook} />
+  ) : (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={backdropCloseLabel}
+      style={backdropLook}
+      onPress={onRequestClose}
+      // Not while the sheet slides up: the second click of the double click that opened it
+      // would land here and close it again.
+      disabled={!atRest}
+      focusable={false}
+    />
+  );
+  const content =
+    header !== undefined ? (
+      <>
+        <GestureDetector gesture={pan}>{header}</GestureDetector>
+        {children}
+      </>
+    ) : (
+      <GestureDetector gesture={pan}>
+        <View style={sheetLook.fill}>{children}</View>
+      </GestureDetector>
+    );
+
+  if (!inModal) {
+    return (
+      <View style={sheetLook.layer} pointerEvents="box-none" testID={testID}>
+        {backdrop}
+        <Animated.View style={[sheetLook.sheet, sheetLook.raised, { top }, slideStyle]}>
+          <View
+            ref={dialog}
+            style={sheetLook.fill}
+            accessibilityViewIsModal={open}
+            aria-label={label}
+            role="dialog"
+          >
+            {content}
+          </View>
+        </Animated.View>
+      </View>
+    );
+  }
   return (
-    <View style={styles.layer} pointerEvents="box-none" testID={testID}>
-      {visible && <View style={styles.backdrop} />}
-      <Animated.View style={[styles.sheet, { top }, slideStyle]}>
-        <View
-          ref={dialog}
-          style={styles.fill}
-          accessibilityViewIsModal={visible}
-          aria-label={accessibilityLabel}
-          role="dialog"
-        >
-          {header !== undefined ? (
-            <>
-              <GestureDetector gesture={pan}>{header}</GestureDetector>
-              {children}
-            </>
-          ) : (
-            <GestureDetector gesture={pan}>
-              <View style={styles.fill}>{children}</View>
-            </GestureDetector>
-          )}
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      aria-label={label}
+      onRequestClose={() => {
+        if (open && backEnabled) onRequestClose();
+      }}
+    >
+      <GestureHandlerRootView style={sheetLook.fill} testID={testID}>
+        {backdrop}
+        {/* In a box of its own: as the backdrop's sibling, the modal sheet would hide the
+            backdrop's close from screen readers. */}
+        <View style={sheetLook.fill} pointerEvents="box-none">
+          <Animated.View accessibilityViewIsModal style={[sheetLook.sheet, { top }, slideStyle]}>
+            <View ref={dialog} style={sheetLook.fill}>
+              {content}
+            </View>
+          </Animated.View>
         </View>
-      </Animated.View>
-    </View>
+      </GestureHandlerRootView>
+    </Modal>
   );
 }
-
-const styles = sheetLook;
