@@ -1,59 +1,37 @@
 // The venue profile sheet over the map screen. It lives as long as the map screen, so its local
 // choices (hours lists, address form, What's On shortening) carry over from venue to venue.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { useServices, useSettings } from '../../app/ServicesContext';
-import type { VenueProfile } from '../../app/types';
-import { icons } from '../../assets';
 import { isSafeExternalLink } from '../../links/safeLinks';
-import { navigateUserToVenue, shareVenue } from '../../state/directions/directions';
 import { openIssueModal } from '../../state/issue/issueActions';
+import { recordFirstVenueView } from '../../state/venueProfile/firstVenueView';
 import {
   getVenueProfile,
   selectShownProfile,
-  setFirstVenueView,
   toggleVenueModal,
 } from '../../state/venueProfile/venueSelection';
+import { colours, spacing, typeSizes } from '../../theme';
 import { EmptyPage } from '../../views/EmptyPage';
 import { LinkButton } from '../../views/LinkButton';
 import { scaledStyles, useScaling } from '../../views/scaling';
-import { formatKitchenTimes, hoursLine } from './hours/formatTime';
-import { OpenStatusText, STATUS_WIDTH } from './hours/OpenStatusText';
-import { HtmlView } from './html/HtmlView';
 import { ReportIssue } from './issue/ReportIssue';
 import { PictureViewer } from './PictureViewer';
 import { formatInstagramImages } from './pictures';
+import { ActionRow } from './profile/ActionRow';
+import { AddressBlock } from './profile/AddressBlock';
+import { HoursBlock } from './profile/HoursBlock';
+import { kitchenHoursRows, openingHoursRows } from './profile/hoursRows';
+import { PictureGrid } from './profile/PictureGrid';
+import { ProfileHeader } from './profile/ProfileHeader';
+import { SocialRow } from './profile/SocialRow';
+import { useShortening } from './profile/useShortening';
+import { useBorderLoop, WhatsOn } from './profile/WhatsOn';
 import { SHEET_TOP } from './sheet/sheetLook';
 import { SlideUpSheet } from './sheet/SlideUpSheet';
-import { VenueActionButton } from './VenueActionButton';
-import {
-  autoShorten,
-  isShortText,
-  SHORTENED_HEIGHT,
-  SHORTENED_LINES,
-  whatsOnTitle,
-  type ShorteningState,
-} from './whatsOn';
-import { colours } from '../../theme';
 
-export const ACCENT = colours.accent;
-const DARK = colours.dark;
-const GREY = colours.muted;
-const BORDER_FROM = colours.whatsOnFill;
-const BORDER_TO = colours.whatsOnBorderTo;
-const BORDER_CYCLE_MS = 1000;
-const FIRST_VENUE_KEY = 'firstVenue';
 /** Each title is followed by two spaces before its arrow. */
 const HOURS_TITLE = 'Hours  ';
 const KITCHEN_HOURS_TITLE = 'Kitchen Hours  ';
@@ -62,17 +40,6 @@ export interface VenueProfileModalProps {
   /** "Directions": hands the venue over to a map app. */
   openVenueInMaps?: () => void;
 }
-
-const AMENITIES: readonly {
-  field: 'beer_garden' | 'dogs' | 'live_music' | 'sports';
-  label: string;
-  picture: ImageSourcePropType;
-}[] = [
-  { field: 'beer_garden', label: 'Beer Garden', picture: icons.home.beer },
-  { field: 'dogs', label: 'Dog Friendly', picture: icons.home.puppy },
-  { field: 'live_music', label: 'Rooftop Bar', picture: icons.home.cocktail },
-  { field: 'sports', label: 'Sports(TV)', picture: icons.home.sports },
-];
 
 export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
   const styles = useStyles();
@@ -94,46 +61,13 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
   const [instaModal, setInstaModal] = useState(false);
   const [selectedIdx, setSelectedIdx] = useState(0);
   const [mapAddress, setMapAddress] = useState(false);
-  // A profile there before the sheet (on the web its code may arrive after the profile) is
-  // shortened as a new one would be.
-  const [shortening, setShortening] = useState<ShorteningState>(() => {
-    const start = { truncate: false, checkedLines: false };
-    return loadedProfile ? autoShorten(start, numberOfLines) : start;
-  });
-  const [key, setKey] = useState(1);
-  const [animatedBorder] = useState(() => new Animated.Value(1));
-  // The update rule's shortening runs while drawing the new profile, not an effect later.
-  const [ruleProfile, setRuleProfile] = useState(loadedProfile);
-  if (ruleProfile !== loadedProfile) {
-    setRuleProfile(loadedProfile);
-    setShortening((s) => autoShorten(s, numberOfLines));
-  }
-  const borderLoop = useRef<Animated.CompositeAnimation | null>(null);
+  const shortening = useShortening(loadedProfile, numberOfLines);
+  const animatedBorder = useBorderLoop(loadedProfile);
 
-  // First venue of this installation: one attribution event, remembered in storage.
   useEffect(() => {
-    if (!venueModalOpen || firstVenueViewed) return;
-    services.attribution.trackEvent(appConfig.firstVenueEventToken);
-    services.storage.setItem(FIRST_VENUE_KEY, 'true').catch(() => undefined);
-    dispatch(setFirstVenueView());
-  }, [venueModalOpen, firstVenueViewed, services, appConfig, dispatch]);
-
-  // Each new flashing profile restarts the border loop.
-  useEffect(() => {
-    if (loadedProfile?.flashing) {
-      borderLoop.current?.stop();
-      animatedBorder.setValue(1);
-      borderLoop.current = Animated.loop(
-        Animated.timing(animatedBorder, {
-          toValue: 2,
-          duration: BORDER_CYCLE_MS,
-          useNativeDriver: false,
-        }),
-      );
-      borderLoop.current.start();
-    }
-  }, [loadedProfile, animatedBorder]);
-  useEffect(() => () => borderLoop.current?.stop(), []);
+    if (venueModalOpen && !firstVenueViewed)
+      dispatch(recordFirstVenueView(appConfig.firstVenueEventToken));
+  }, [venueModalOpen, firstVenueViewed, appConfig, dispatch]);
 
   const closeModal = useCallback(() => dispatch(toggleVenueModal(true)), [dispatch]);
   const toggleInstaModal = useCallback((open = false, index = 0) => {
@@ -155,11 +89,7 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
     () => formatInstagramImages(profile?.instagramData),
     [profile?.instagramData],
   );
-
-  const toggleTruncate = () => {
-    setShortening((s) => ({ ...s, truncate: !s.truncate }));
-    setKey((k) => k + 1);
-  };
+  const kitchen = profile && kitchenHoursRows(profile);
 
   return (
     <>
@@ -170,7 +100,7 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
         backEnabled={!issueModalOpened && !instaModal}
         label={profile?.name ?? selectedName ?? 'Venue'}
         testID="venue-sheet"
-        header={profile ? <Header profile={profile} onClose={closeModal} /> : undefined}
+        header={profile ? <ProfileHeader profile={profile} onClose={closeModal} /> : undefined}
       >
         {profile ? (
           <ScrollView
@@ -179,114 +109,47 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
             bounces={false}
             showsVerticalScrollIndicator={false}
           >
-            <View style={styles.actions}>
-              {!!profile.menu && (
-                <VenueActionButton
-                  title="Menu"
-                  img={icons.home.menu}
-                  onPress={() => openLink(profile.menu)}
-                />
-              )}
-              <VenueActionButton
-                title="Uber"
-                img={icons.home.uber}
-                onPress={() => void dispatch(navigateUserToVenue('uber'))}
-              />
-              <VenueActionButton
-                title="Invite"
-                img={icons.home.invite}
-                onPress={() => dispatch(shareVenue())}
-              />
-              <VenueActionButton
-                title="Directions"
-                img={icons.home.directions}
-                onPress={() => openVenueInMaps?.()}
-                isLast
-              />
-            </View>
-
+            <ActionRow profile={profile} onOpenLink={openLink} openVenueInMaps={openVenueInMaps} />
             {!!profile.special_text && (
-              <Animated.View
-                testID="whats-on"
-                style={[
-                  styles.whatsOn,
-                  profile.flashing && {
-                    borderWidth: 2,
-                    borderColor: animatedBorder.interpolate({
-                      inputRange: [1, 2],
-                      outputRange: [BORDER_FROM, BORDER_TO],
-                    }),
-                  },
-                ]}
-              >
-                <WhatsOnBody
-                  profile={profile}
-                  truncate={shortening.truncate}
-                  renderKey={key}
-                  onToggle={toggleTruncate}
-                  onOpenLink={openLink}
-                />
-              </Animated.View>
+              <WhatsOn
+                profile={profile}
+                truncate={shortening.truncate}
+                renderKey={shortening.key}
+                animatedBorder={animatedBorder}
+                onToggle={shortening.toggle}
+                onOpenLink={openLink}
+              />
             )}
-
-            <TouchableOpacity
-              accessibilityRole={profile.map_address ? 'button' : undefined}
-              disabled={!profile.map_address}
-              onPress={() => setMapAddress((m) => !m)}
-              style={styles.block}
-            >
-              <Text style={styles.blockTitle}>Address</Text>
-              <Text style={styles.body}>
-                {mapAddress && profile.map_address ? profile.map_address : profile.address}
-              </Text>
-            </TouchableOpacity>
-
-            <OpeningHours
+            <AddressBlock
               profile={profile}
+              mapAddress={mapAddress}
+              onToggle={() => setMapAddress((m) => !m)}
+            />
+            <HoursBlock
+              title={HOURS_TITLE}
+              isOpen={profile.isOpen}
               collapsed={venueTimesCollapsed}
               onToggle={() => setVenueTimesCollapsed((c) => !c)}
+              testID="hours-today"
+              {...openingHoursRows(profile)}
             />
-            <KitchenHours
-              profile={profile}
-              collapsed={kitchenTimesCollapsed}
-              onToggle={() => setKitchenTimesCollapsed((c) => !c)}
-            />
-
+            {kitchen && (
+              <HoursBlock
+                title={KITCHEN_HOURS_TITLE}
+                isOpen={profile.isKitchenOpen}
+                collapsed={kitchenTimesCollapsed}
+                onToggle={() => setKitchenTimesCollapsed((c) => !c)}
+                testID="kitchen-today"
+                {...kitchen}
+              />
+            )}
             {!!profile.usesInstagram && (
-              <View style={styles.grid}>
-                {(profile.instagramData ?? []).map((item, index) => (
-                  <TouchableOpacity
-                    key={String(item.id)}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Picture ${index + 1}`}
-                    onPress={() => toggleInstaModal(true, index)}
-                    style={styles.cell}
-                  >
-                    <Image source={{ uri: item.media_url }} style={styles.gridPicture} />
-                  </TouchableOpacity>
-                ))}
-              </View>
+              <PictureGrid
+                items={profile.instagramData}
+                onOpen={(index) => toggleInstaModal(true, index)}
+              />
             )}
-
-            {(!!profile.instagram || !!profile.facebook) && (
-              <View style={styles.social}>
-                {!!profile.instagram && (
-                  <SocialIcon
-                    label="Instagram"
-                    picture={icons.home.instagram}
-                    onPress={() => openLink(profile.instagram)}
-                  />
-                )}
-                {!!profile.facebook && (
-                  <SocialIcon
-                    label="Facebook"
-                    picture={icons.home.facebook}
-                    onPress={() => openLink(profile.facebook)}
-                  />
-                )}
-              </View>
-            )}
-
+            <SocialRow profile={profile} onOpenLink={openLink} />
             <LinkButton onPress={() => dispatch(openIssueModal())} style={styles.reportLink}>
               <Text style={styles.report}>Report an Issue</Text>
             </LinkButton>
@@ -314,270 +177,15 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
   );
 }
 
-function Header({ profile, onClose }: { profile: VenueProfile; onClose: () => void }) {
-  const styles = useStyles();
-  return (
-    <View>
-      <View style={styles.handleArea}>
-        <View style={styles.handle} />
-      </View>
-      <View style={styles.header}>
-        <View style={styles.headerText}>
-          <Text style={styles.name} accessibilityRole="header" numberOfLines={2}>
-            {profile.name}
-          </Text>
-          <OpenStatusText isOpen={profile.isOpen} style={styles.status} />
-          <View style={styles.amenities}>
-            {AMENITIES.filter((a) => profile[a.field]).map((a) => (
-              <Image
-                key={a.field}
-                source={a.picture}
-                style={styles.amenity}
-                resizeMode="contain"
-                accessibilityLabel={a.label}
-              />
-            ))}
-          </View>
-        </View>
-        {!!profile.logo && (
-          <Image
-            source={{ uri: profile.logo }}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel={`${profile.name} logo`}
-          />
-        )}
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          style={styles.close}
-          hitSlop={8}
-        >
-          <Image source={icons.close} style={styles.closeIcon} resizeMode="contain" />
-        </TouchableOpacity>
-      </View>
-      <View style={styles.separator} />
-    </View>
-  );
-}
-
-function WhatsOnBody({
-  profile,
-  truncate,
-  renderKey,
-  onToggle,
-  onOpenLink,
-}: {
-  profile: VenueProfile;
-  truncate: boolean;
-  renderKey: number;
-  onToggle: () => void;
-  onOpenLink: (url: string) => void;
-}) {
-  const styles = useStyles();
-  const short = isShortText(profile.special_text);
-  const title = whatsOnTitle(profile.flashing);
-  const html = (
-    <HtmlView
-      key={renderKey}
-      html={profile.special_text}
-      lineLimit={truncate ? SHORTENED_LINES : undefined}
-      onOpenLink={onOpenLink}
-      textStyle={styles.body}
-      linkColor={DARK}
-    />
-  );
-  return (
-    <>
-      <TouchableOpacity
-        disabled={short}
-        accessibilityRole={short ? undefined : 'button'}
-        accessibilityState={short ? undefined : { expanded: !truncate }}
-        onPress={onToggle}
-        style={styles.titleRow}
-        testID="whats-on-title"
-      >
-        <Text style={styles.blockTitle}>{title}</Text>
-        {!short && <Arrow collapsed={truncate} />}
-      </TouchableOpacity>
-      {short ? (
-        html
-      ) : (
-        <View style={truncate ? styles.shortened : undefined} testID="whats-on-body">
-          {html}
-        </View>
-      )}
-    </>
-  );
-}
-
-function OpeningHours({
-  profile,
-  collapsed,
-  onToggle,
-}: {
-  profile: VenueProfile;
-  collapsed: boolean;
-  onToggle: () => void;
-}) {
-  const styles = useStyles();
-  const hours = profile.open_close_time;
-  const today = hours?.Today;
-  const days = Object.entries(hours ?? {}).filter(([day]) => day !== 'Today');
-  return (
-    <View style={styles.block}>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityState={{ expanded: !collapsed }}
-        onPress={onToggle}
-        style={styles.titleRow}
-      >
-        <Text style={styles.blockTitle}>{HOURS_TITLE}</Text>
-        <Arrow collapsed={collapsed} />
-      </TouchableOpacity>
-      <TouchableOpacity onPress={onToggle} style={styles.row} testID="hours-today">
-        <OpenStatusText width collapsed={collapsed} isOpen={profile.isOpen} style={styles.body} />
-        {today !== undefined && <Text style={[styles.body, styles.times]}>{hoursLine(today)}</Text>}
-      </TouchableOpacity>
-      {!collapsed &&
-        days.map(([day, text]) => (
-          <View key={day} style={styles.row}>
-            <Text style={[styles.body, styles.day]}>{day}</Text>
-            <Text style={[styles.body, styles.times]}>{hoursLine(text)}</Text>
-          </View>
-        ))}
-    </View>
-  );
-}
-
-function KitchenHours({
-  profile,
-  collapsed,
-  onToggle,
-}: {
-  profile: VenueProfile;
-  collapsed: boolean;
-  onToggle: () => void;
-}) {
-  const styles = useStyles();
-  const rows = formatKitchenTimes(profile.launch_close_time, profile.dinner_close_time);
-  if (!profile.has_control || rows.length === 0) return null;
-  const [today, ...others] = rows;
-  const lines = (lunch: string, dinner: string | undefined) => (
-    <View style={styles.times}>
-      {lunch !== '' && <Text style={styles.body}>{hoursLine(lunch)}</Text>}
-      {!!dinner && <Text style={styles.body}>{hoursLine(dinner)}</Text>}
-    </View>
-  );
-  return (
-    <View style={styles.block}>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityState={{ expanded: !collapsed }}
-        onPress={onToggle}
-        style={styles.titleRow}
-      >
-        <Text style={styles.blockTitle}>{KITCHEN_HOURS_TITLE}</Text>
-        <Arrow collapsed={collapsed} />
-      </TouchableOpacity>
-      <TouchableOpacity onPress={onToggle} style={styles.row} testID="kitchen-today">
-        <OpenStatusText
-          width
-          collapsed={collapsed}
-          isOpen={profile.isKitchenOpen}
-          style={styles.body}
-        />
-        {lines(today.lunch, today.dinner)}
-      </TouchableOpacity>
-      {!collapsed &&
-        others.map((row) => (
-          <View key={row.name} style={styles.row}>
-            <Text style={[styles.body, styles.day]}>{row.name}</Text>
-            {lines(row.lunch, row.dinner)}
-          </View>
-        ))}
-    </View>
-  );
-}
-
-function Arrow({ collapsed }: { collapsed: boolean }) {
-  const styles = useStyles();
-  return (
-    <Image
-      source={collapsed ? icons.collapsed : icons.expanded}
-      style={styles.arrow}
-      resizeMode="contain"
-      accessibilityLabel={collapsed ? 'collapsed' : 'expanded'}
-    />
-  );
-}
-
-function SocialIcon({
-  label,
-  picture,
-  onPress,
-}: {
-  label: string;
-  picture: ImageSourcePropType;
-  onPress: () => void;
-}) {
-  const styles = useStyles();
-  return (
-    <LinkButton accessibilityLabel={label} onPress={onPress}>
-      <Image source={picture} style={styles.socialIcon} resizeMode="contain" />
-    </LinkButton>
-  );
-}
-
 const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
-  handleArea: { alignItems: 'center', paddingTop: verticalScale(8), paddingBottom: 4 },
-  handle: { width: scale(40), height: 5, borderRadius: 3, backgroundColor: colours.handle },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingHorizontal: scale(20),
-    paddingVertical: verticalScale(8),
-  },
-  headerText: { flex: 1, paddingRight: scale(8) },
-  name: { color: DARK, fontSize: moderateScale(22), fontWeight: 'bold' },
-  status: { color: GREY, fontSize: moderateScale(14), marginTop: verticalScale(4) },
-  amenities: { flexDirection: 'row', marginTop: verticalScale(8) },
-  amenity: { width: scale(25), height: scale(25), marginRight: scale(8), tintColor: ACCENT },
-  logo: { width: scale(100), height: scale(100), borderRadius: 8 },
-  close: { paddingLeft: scale(10), paddingTop: 2 },
-  closeIcon: { width: scale(18), height: scale(18), tintColor: DARK },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.line },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: scale(20), paddingBottom: verticalScale(40) },
-  actions: { flexDirection: 'row', marginTop: verticalScale(16) },
-  whatsOn: {
-    marginTop: verticalScale(16),
-    borderRadius: 5,
-    padding: scale(10),
-    backgroundColor: colours.whatsOnFill,
-  },
-  shortened: { height: verticalScale(SHORTENED_HEIGHT), overflow: 'hidden' },
-  block: { marginTop: verticalScale(16) },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: verticalScale(6) },
-  blockTitle: { color: DARK, fontSize: moderateScale(16), fontWeight: 'bold' },
-  body: { color: DARK, fontSize: moderateScale(14), lineHeight: moderateScale(20) },
-  arrow: { width: scale(12), height: scale(12) },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },
-  day: { width: scale(STATUS_WIDTH) },
-  times: { flex: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: verticalScale(16) },
-  // Three columns on every width: 137 design units each would overflow phones under 414 wide.
-  cell: { width: '33.333%', aspectRatio: 1, padding: 1 },
-  gridPicture: { flex: 1, backgroundColor: colours.pictureFill },
-  social: { flexDirection: 'row', justifyContent: 'center', marginTop: verticalScale(16) },
-  socialIcon: { width: scale(60), height: scale(60), marginHorizontal: scale(8) },
+  content: { paddingHorizontal: scale(spacing.edge), paddingBottom: verticalScale(40) },
   reportLink: { alignSelf: 'center', marginTop: verticalScale(20), padding: 6 },
   report: {
     textAlign: 'center',
-    color: GREY,
+    color: colours.muted,
     textDecorationLine: 'underline',
-    fontSize: moderateScale(14),
+    fontSize: moderateScale(typeSizes.body),
   },
   issueLayer: {
     position: 'absolute',

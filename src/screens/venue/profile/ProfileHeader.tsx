@@ -1,0 +1,115 @@
+// The part of the profile that does not scroll: handle, name, open status, amenity icons, logo and
+// the close control, over a thin separator. Dragging it moves the sheet.
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import type { VenueProfile } from '../../../app/types';
+import { icons } from '../../../assets';
+import { colours, handleBar, radii, spacing, typeSizes } from '../../../theme';
+import { scaledStyles } from '../../../views/scaling';
+import { OpenStatusText } from '../hours/OpenStatusText';
+
+const AMENITIES: readonly {
+  field: 'beer_garden' | 'dogs' | 'live_music' | 'sports';
+  label: string;
+  picture: ImageSourcePropType;
+}[] = [
+  { field: 'beer_garden', label: 'Beer Garden', picture: icons.home.beer },
+  { field: 'dogs', label: 'Dog Friendly', picture: icons.home.puppy },
+  { field: 'live_music', label: 'Rooftop Bar', picture: icons.home.cocktail },
+  { field: 'sports', label: 'Sports(TV)', picture: icons.home.sports },
+];
+
+export function ProfileHeader({
+  profile,
+  onClose,
+}: {
+  profile: VenueProfile;
+  onClose: () => void;
+}) {
+  const styles = useStyles();
+  return (
+    <View>
+      <View style={styles.handleArea}>
+        <View style={styles.handle} />
+      </View>
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <Text style={styles.name} accessibilityRole="header" numberOfLines={2}>
+            {profile.name}
+          </Text>
+          <OpenStatusText isOpen={profile.isOpen} style={styles.status} />
+          <View style={styles.amenities}>
+            {AMENITIES.filter((a) => profile[a.field]).map((a) => (
+              <Image
+                key={a.field}
+                source={a.picture}
+                style={styles.amenity}
+                resizeMode="contain"
+                accessibilityLabel={a.label}
+              />
+            ))}
+          </View>
+        </View>
+        {!!profile.logo && (
+          <Image
+            source={{ uri: profile.logo }}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel={`${profile.name} logo`}
+          />
+        )}
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.close}
+          hitSlop={8}
+        >
+          <Image source={icons.close} style={styles.closeIcon} resizeMode="contain" />
+        </TouchableOpacity>
+      </View>
+      <View style={styles.separator} />
+    </View>
+  );
+}
+
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
+  handleArea: { alignItems: 'center', paddingTop: verticalScale(8), paddingBottom: 4 },
+  handle: {
+    width: scale(handleBar.width),
+    height: handleBar.height,
+    borderRadius: radii.handle,
+    backgroundColor: colours.handle,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: scale(spacing.edge),
+    paddingVertical: verticalScale(spacing.small),
+  },
+  headerText: { flex: 1, paddingRight: scale(spacing.small) },
+  name: { color: colours.dark, fontSize: moderateScale(typeSizes.title), fontWeight: 'bold' },
+  status: {
+    color: colours.muted,
+    fontSize: moderateScale(typeSizes.body),
+    marginTop: verticalScale(4),
+  },
+  amenities: { flexDirection: 'row', marginTop: verticalScale(spacing.small) },
+  amenity: {
+    width: scale(25),
+    height: scale(25),
+    marginRight: scale(spacing.small),
+    tintColor: colours.accent,
+  },
+  logo: { width: scale(100), height: scale(100), borderRadius: radii.tile },
+  close: { paddingLeft: scale(spacing.gap), paddingTop: 2 },
+  closeIcon: { width: scale(18), height: scale(18), tintColor: colours.dark },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.line },
+}));
