@@ -9,6 +9,24 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'e2e/.build/*', 'server/data/*', 'coverage/*', '.expo/*'],
   },
   {
+    // Colours come from the theme; artwork keeps its own.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', 'src/assets/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/#[0-9A-Fa-f]{3,8}\\b|rgba?\\(/]',
+          message: 'Take colours from src/theme.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9A-Fa-f]{3,8}\\b|rgba?\\(/]',
+          message: 'Take colours from src/theme.',
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.js', 'scripts/**/*.js', 'bench/**/*.js', 'e2e/**/*.js', '*.config.js'],
     languageOptions: { globals: { ...globals.node }, sourceType: 'commonjs' },
   },
