@@ -2,7 +2,7 @@
 import { Image, Text, TouchableOpacity, type ImageSourcePropType } from 'react-native';
 
 import { scaledStyles } from '../../views/scaling';
-import { colours } from '../../theme';
+import { colours, radii, spacing, typeSizes } from '../../theme';
 
 export interface VenueActionButtonProps {
   title: string;
@@ -34,15 +34,15 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: verticalScale(10),
-    borderRadius: 8,
+    borderRadius: radii.tile,
     backgroundColor: colours.tileFill,
   },
-  gap: { marginRight: scale(10) },
+  gap: { marginRight: scale(spacing.gap) },
   picture: { width: scale(25), height: scale(25) },
   title: {
     marginTop: verticalScale(6),
     color: colours.dark,
-    fontSize: moderateScale(12),
+    fontSize: moderateScale(typeSizes.small),
     fontWeight: '600',
   },
 }));

@@ -27,23 +27,18 @@ import {
 } from '../../../state/issue/issueActions';
 import { isAlreadySent, type IssueState } from '../../../state/issue/issueReducer';
 import { MESSAGE_TEXT_LIMIT } from '../../../state/userText';
+import { colours, handleBar, radii, spacing, typeSizes } from '../../../theme';
 import { EmptyPage } from '../../../views/EmptyPage';
 import { scaledStyles, useScaling } from '../../../views/scaling';
 import { Spinner } from '../../../views/Spinner';
 import { SlideUpSheet } from '../sheet/SlideUpSheet';
 import { failureArtwork } from './failureArtwork';
 import { segmentLook } from './segments';
-import { colours } from '../../../theme';
 
 export const INTRO =
   'We’ll review your feedback and use it to improve the Lantero experience for everyone.';
 export const THANKS = 'Thanks for your feedback';
 export const TRY_AGAIN = 'Uh Oh! Please try again.';
-
-const SELECTED_FILL = colours.issueFill;
-const DARK = colours.dark;
-const GREY = colours.muted;
-const OUTLINE = colours.line;
 
 export function ReportIssue() {
   const dispatch = useAppDispatch();
@@ -203,36 +198,36 @@ function Segment({ type, index, selected, onPress }: SegmentProps) {
   );
 }
 
-const CORNER = 10;
+const CORNER = radii.segment;
 
 const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
-  content: { flex: 1, paddingHorizontal: scale(20), paddingBottom: verticalScale(20) },
+  content: { flex: 1, paddingHorizontal: scale(spacing.edge), paddingBottom: verticalScale(20) },
   handle: {
     alignSelf: 'center',
-    width: scale(40),
-    height: 5,
-    borderRadius: 3,
+    width: scale(handleBar.width),
+    height: handleBar.height,
+    borderRadius: radii.handle,
     backgroundColor: colours.handleIssue,
     marginTop: verticalScale(10),
     marginBottom: verticalScale(16),
   },
   intro: {
-    color: DARK,
-    fontSize: moderateScale(15),
+    color: colours.dark,
+    fontSize: moderateScale(typeSizes.label),
     lineHeight: moderateScale(21),
     textAlign: 'center',
     marginBottom: verticalScale(20),
   },
   label: {
-    color: DARK,
-    fontSize: moderateScale(15),
+    color: colours.dark,
+    fontSize: moderateScale(typeSizes.label),
     fontWeight: 'bold',
     marginBottom: verticalScale(10),
   },
   segments: {
     flexDirection: 'row',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: OUTLINE,
+    borderColor: colours.line,
     borderRadius: CORNER,
     backgroundColor: colours.segmentFill,
     marginBottom: verticalScale(20),
@@ -244,22 +239,22 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     justifyContent: 'center',
     paddingHorizontal: scale(4),
   },
-  divider: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: OUTLINE },
-  selected: { backgroundColor: SELECTED_FILL },
+  divider: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colours.line },
+  selected: { backgroundColor: colours.issueFill },
   roundLeft: { borderTopLeftRadius: CORNER, borderBottomLeftRadius: CORNER },
   roundRight: { borderTopRightRadius: CORNER, borderBottomRightRadius: CORNER },
-  segmentText: { color: DARK, fontSize: moderateScale(14) },
+  segmentText: { color: colours.dark, fontSize: moderateScale(typeSizes.body) },
   selectedText: { color: colours.white, fontWeight: 'bold' },
   commentRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  optional: { color: GREY, fontSize: moderateScale(14) },
+  optional: { color: colours.muted, fontSize: moderateScale(typeSizes.body) },
   input: {
     height: verticalScale(100),
     borderWidth: 1,
-    borderColor: OUTLINE,
-    borderRadius: 8,
+    borderColor: colours.line,
+    borderRadius: radii.tile,
     padding: scale(10),
-    color: DARK,
-    fontSize: moderateScale(15),
+    color: colours.dark,
+    fontSize: moderateScale(typeSizes.label),
   },
   buttonArea: { alignItems: 'center', marginTop: verticalScale(24) },
   button: {
@@ -267,12 +262,16 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     maxWidth: '100%',
     minHeight: verticalScale(50),
     borderRadius: 25,
-    backgroundColor: SELECTED_FILL,
+    backgroundColor: colours.issueFill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: scale(12),
   },
-  buttonText: { color: colours.white, fontSize: moderateScale(16), fontWeight: 'bold' },
+  buttonText: {
+    color: colours.white,
+    fontSize: moderateScale(typeSizes.heading),
+    fontWeight: 'bold',
+  },
   statusRow: { flexDirection: 'row', alignItems: 'center' },
   statusIcon: { width: scale(22), height: scale(22), marginRight: scale(8) },
 }));
