@@ -9,7 +9,7 @@ import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-ha
 import Animated from 'react-native-reanimated';
 
 import { useFocusOnOpen } from '../../../views/focus';
-import { CLOSE_DISTANCE, CLOSE_VELOCITY, SETTLE_MS, SLIDE_MS, sheetLook } from './sheetLook';
+import { sheetLook } from './sheetLook';
 import { useBackClose } from './useBackClose';
 import { useSlideSheet } from './useSlideSheet';
 
@@ -56,14 +56,7 @@ export function SlideUpSheet({
   const { shown, atRest, pan, slideStyle } = useSlideSheet({
     open,
     distance: height,
-    slideMs: SLIDE_MS,
-    settleMs: SETTLE_MS,
-    closeDistance: CLOSE_DISTANCE,
-    closeVelocity: CLOSE_VELOCITY,
     onClose: onRequestClose,
-    restartOnOpen: true,
-    activeOffsetY: 10,
-    failOffsetY: -10,
     gestureTestId,
   });
   // A window of its own gets the back button through the window.
