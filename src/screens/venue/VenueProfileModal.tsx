@@ -12,6 +12,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { PROFILE_AMENITIES } from '../../app/amenities';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { useServices, useSettings } from '../../app/ServicesContext';
 import type { VenueProfile } from '../../app/types';
@@ -61,17 +62,6 @@ export interface VenueProfileModalProps {
   /** "Directions": hands the venue over to a map app. */
   openVenueInMaps?: () => void;
 }
-
-const AMENITIES: readonly {
-  field: 'beer_garden' | 'dogs' | 'live_music' | 'sports';
-  label: string;
-  picture: ImageSourcePropType;
-}[] = [
-  { field: 'beer_garden', label: 'Beer Garden', picture: icons.home.beer },
-  { field: 'dogs', label: 'Dog Friendly', picture: icons.home.puppy },
-  { field: 'live_music', label: 'Rooftop Bar', picture: icons.home.cocktail },
-  { field: 'sports', label: 'Sports(TV)', picture: icons.home.sports },
-];
 
 export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
   const styles = useStyles();
@@ -327,10 +317,10 @@ function Header({ profile, onClose }: { profile: VenueProfile; onClose: () => vo
           </Text>
           <OpenStatusText isOpen={profile.isOpen} style={styles.status} />
           <View style={styles.amenities}>
-            {AMENITIES.filter((a) => profile[a.field]).map((a) => (
+            {PROFILE_AMENITIES.filter((a) => profile[a.venueField]).map((a) => (
               <Image
-                key={a.field}
-                source={a.picture}
+                key={a.key}
+                source={icons.home[a.icon]}
                 style={styles.amenity}
                 resizeMode="contain"
                 accessibilityLabel={a.label}

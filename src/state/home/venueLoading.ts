@@ -1,4 +1,5 @@
 // Loading venue groups into map sessions, reloading after the map moved, and forgetting them.
+import { requestFlagValues } from '../../app/amenities';
 import type { AppThunk } from '../../app/store';
 import type { VenueGroup } from '../../app/types';
 import { isStatusOne } from '../../services/result';
@@ -37,11 +38,7 @@ export function getVenuesList(): AppThunk<Promise<void>> {
     const result = await services.backend.getVenuesList(
       position.lat,
       position.lng,
-      home.open_area,
-      home.live_music,
-      home.sports_tv,
-      home.kitchen_open,
-      home.dogs,
+      ...requestFlagValues(home),
       home.is_open,
       sessionId,
     );
