@@ -26,7 +26,8 @@ import type { AppDispatch } from '../../app/store';
 import { icons, images } from '../../assets';
 import { routeTo, type RouteRequester } from '../../navigation/routeRequest';
 import type { InitialParamList } from '../../navigation/routes';
-import { FIRST_LAUNCH_KEY, setUserInitialLocationWithAddress } from '../../state/location/startUp';
+import { storeFirstLaunch } from '../../state/firstRunFlags';
+import { setUserInitialLocationWithAddress } from '../../state/location/startUp';
 import { useFocusOnOpen } from '../../views/focus';
 import { scaledStyles, useScaling, type Scaling } from '../../views/scaling';
 import { usePageKeys } from './pageKeys';
@@ -76,9 +77,6 @@ interface PermissionStep {
   closeDialog: () => void;
 }
 
-const storeFirstLaunch = (services: Services) =>
-  void services.storage.setItem(FIRST_LAUNCH_KEY, 'true').catch(() => undefined);
-
 /**
  * Asks for location access; the dialog closes on the answer, which is acted on a turn later.
  * An error instead of an answer leaves the dialog open for another try.
@@ -95,7 +93,7 @@ export async function onPermissionRequest(step: PermissionStep): Promise<void> {
   setTimeout(() => {
     if (answer !== 'authorized') {
       routeTo(navigation, 'CustomLocation', { accepted: false });
-      storeFirstLaunch(services);
+      storeFirstLaunch(services.storage);
       return;
     }
     // The location service never asks for permission itself, so nothing to switch off here.
@@ -103,7 +101,7 @@ export async function onPermissionRequest(step: PermissionStep): Promise<void> {
       ({ latitude, longitude }) => {
         dispatch(setUserInitialLocationWithAddress({ lat: latitude, lng: longitude }));
         routeTo(navigation, 'Terms', { accept: true });
-        storeFirstLaunch(services);
+        storeFirstLaunch(services.storage);
       },
       () =>
         services.alerts.show('', POSITION_FAILED, [

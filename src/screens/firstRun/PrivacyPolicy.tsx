@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useServices, useSettings } from '../../app/ServicesContext';
 import { routeTo } from '../../navigation/routeRequest';
 import type { InitialParamList } from '../../navigation/routes';
-import { ACCEPTED_KEY } from '../../state/location/startUp';
+import { storeAccepted } from '../../state/firstRunFlags';
 import { LegalPage } from './legal/LegalPage';
 
 export type PrivacyPolicyProps = StackScreenProps<InitialParamList, 'PrivacyPolicy'>;
@@ -14,7 +14,7 @@ export function PrivacyPolicy({ navigation, route }: PrivacyPolicyProps) {
   const { privacyUrl, onboardingEventToken } = useSettings().appConfig;
   const onAccept = () => {
     // Not awaited: a failed write only means the terms are asked again at the next start.
-    services.storage.setItem(ACCEPTED_KEY, 'true').catch(() => undefined);
+    storeAccepted(services.storage);
     routeTo(navigation, 'Drawer');
     services.attribution.trackEvent(onboardingEventToken);
   };

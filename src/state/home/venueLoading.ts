@@ -2,7 +2,6 @@
 import type { AppThunk } from '../../app/store';
 import type { VenueGroup } from '../../app/types';
 import { isStatusOne } from '../../services/result';
-import { mapSessionEpoch } from './mapSessionEpoch';
 
 export const NO_CONNECTION = 'No internet connection';
 export const LOAD_FAILED = 'An error occured!';
@@ -18,11 +17,11 @@ export function getVenuesList(): AppThunk<Promise<void>> {
     const reload = () => void dispatch(getVenuesList());
     // A failure of a load whose map was cleared meanwhile (the map screen left) is silent: its
     // "Reload" would open a session with no map on screen.
-    const startedIn = mapSessionEpoch(getState);
+    const startedIn = services.replies.mapSession.join();
 
     // 1-2. Offline: say so and offer one more try.
     if (!(await services.reachability.isConnected())) {
-      if (mapSessionEpoch(getState) !== startedIn) return;
+      if (!startedIn.current) return;
       services.alerts.show('', NO_CONNECTION, [{ text: 'Reload', onPress: reload }]);
       return;
     }
@@ -31,7 +30,7 @@ export function getVenuesList(): AppThunk<Promise<void>> {
     const { home, location } = getState();
     const position = location.currentLocation ?? location.initialLocation;
     const sessionId = home.sessionId === '' ? services.uuid() : home.sessionId;
-    const epoch = mapSessionEpoch(getState);
+    const session = services.replies.mapSession.join();
 
     // 6. Ask the backend.
     const result = await services.backend.getVenuesList(
@@ -49,7 +48,7 @@ export function getVenuesList(): AppThunk<Promise<void>> {
     // 7. Append the groups, unless the session was cleared meanwhile: then the reply belongs to
     // a session that no longer exists and must neither refill the list nor reopen it, nor, when
     // it failed, alert.
-    if (mapSessionEpoch(getState) !== epoch) return;
+    if (!session.current) return;
     const groups = isStatusOne(result) ? venueGroupsOf(result.data) : undefined;
     if (groups) {
       dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: groups, sessionId });
@@ -75,11 +74,11 @@ export function getVenuesListOnRegionChange(
     // 1. Until a load of this session has been applied, moving the map does nothing.
     const { home, location } = getState();
     if (!home.firstLoadDone) return;
-    const startedIn = mapSessionEpoch(getState);
+    const startedIn = services.replies.mapSession.join();
 
     // 2. Offline: offer to retry the same region change, unless the map was cleared meanwhile.
     if (!(await services.reachability.isConnected())) {
-      if (mapSessionEpoch(getState) !== startedIn) return;
+      if (!startedIn.current) return;
       services.alerts.show('', NO_CONNECTION, [
         {
           text: 'Reload',
