@@ -23,6 +23,7 @@ import { useAppDispatch } from '../../app/hooks';
 import type { Services } from '../../app/services';
 import { useServices } from '../../app/ServicesContext';
 import type { AppDispatch } from '../../app/store';
+import { ERROR_MESSAGE, RELOAD } from '../../app/texts';
 import { icons, images } from '../../assets';
 import { routeTo, type RouteRequester } from '../../navigation/routeRequest';
 import type { InitialParamList } from '../../navigation/routes';
@@ -63,7 +64,6 @@ const LAST = TUTORIAL_PAGES.length - 1;
 const DARK = '#1B2A44';
 export const DIMMED_OPACITY = 0.6;
 export const DOT_OPACITY = 0.14;
-export const POSITION_FAILED = 'An error occured!';
 
 /** First-run mode adds a fourth dot for the dialog's step; it is never the current one. */
 export const dotCount = (drawer: boolean) => TUTORIAL_PAGES.length + (drawer ? 0 : 1);
@@ -104,8 +104,8 @@ export async function onPermissionRequest(step: PermissionStep): Promise<void> {
         storeFirstLaunch(services.storage);
       },
       () =>
-        services.alerts.show('', POSITION_FAILED, [
-          { text: 'Reload', onPress: () => void onPermissionRequest(step) },
+        services.alerts.show('', ERROR_MESSAGE, [
+          { text: RELOAD, onPress: () => void onPermissionRequest(step) },
         ]),
     );
   }, 0);

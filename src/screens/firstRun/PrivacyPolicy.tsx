@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { useServices, useSettings } from '../../app/ServicesContext';
+import { PRIVACY_TITLE } from '../../app/texts';
 import { routeTo } from '../../navigation/routeRequest';
 import type { InitialParamList } from '../../navigation/routes';
 import { storeAccepted } from '../../state/firstRunFlags';
@@ -21,7 +22,7 @@ export function PrivacyPolicy({ navigation, route }: PrivacyPolicyProps) {
   return (
     <LegalPage
       url={privacyUrl}
-      title="Privacy Policy"
+      title={PRIVACY_TITLE}
       accept={route.params?.accept === true}
       onAccept={onAccept}
     />

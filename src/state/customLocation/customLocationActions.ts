@@ -1,12 +1,11 @@
 // Typing a city, listing its place predictions, and taking a picked one as the start position.
 import type { AppAction } from '../../app/actions';
 import type { AppThunk } from '../../app/store';
+import { ERROR_TITLE } from '../../app/texts';
 import type { AutocompleteReply, PlaceDetailsReply, PlacePrediction } from '../../app/types';
 import { isErrorReply, type ServiceResult } from '../../services/result';
 import { routeTo, type RouteRequester } from '../../navigation/routeRequest';
 import { predictionRecords } from '../replyRecords';
-
-export const PLACE_FAILED = 'An error occured';
 
 export function resetCustomLocation(): AppAction {
   return { type: 'RESET_CUSTOM_LOCATION' };
@@ -80,7 +79,7 @@ export function setInitialCustomLocation(
     }
 
     // 4. The user may pick again.
-    services.alerts.show(PLACE_FAILED);
+    services.alerts.show(ERROR_TITLE);
     return false;
   };
 }

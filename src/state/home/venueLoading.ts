@@ -1,10 +1,8 @@
 // Loading venue groups into map sessions, reloading after the map moved, and forgetting them.
 import type { AppThunk } from '../../app/store';
+import { ERROR_MESSAGE, NO_CONNECTION, RELOAD } from '../../app/texts';
 import type { VenueGroup } from '../../app/types';
 import { isStatusOne } from '../../services/result';
-
-export const NO_CONNECTION = 'No internet connection';
-export const LOAD_FAILED = 'An error occured!';
 
 /** The part of a reported map region that the loads read: its centre. */
 export interface MapRegion {
@@ -22,7 +20,7 @@ export function getVenuesList(): AppThunk<Promise<void>> {
     // 1-2. Offline: say so and offer one more try.
     if (!(await services.reachability.isConnected())) {
       if (!startedIn.current) return;
-      services.alerts.show('', NO_CONNECTION, [{ text: 'Reload', onPress: reload }]);
+      services.alerts.show('', NO_CONNECTION, [{ text: RELOAD, onPress: reload }]);
       return;
     }
 
@@ -56,7 +54,7 @@ export function getVenuesList(): AppThunk<Promise<void>> {
     }
 
     // 8. Any other reply: the slice stays as it was.
-    services.alerts.show('', LOAD_FAILED, [{ text: 'Reload', onPress: reload }]);
+    services.alerts.show('', ERROR_MESSAGE, [{ text: RELOAD, onPress: reload }]);
   };
 }
 
@@ -81,7 +79,7 @@ export function getVenuesListOnRegionChange(
       if (!startedIn.current) return;
       services.alerts.show('', NO_CONNECTION, [
         {
-          text: 'Reload',
+          text: RELOAD,
           onPress: () => void dispatch(getVenuesListOnRegionChange(region, navigation)),
         },
       ]);
