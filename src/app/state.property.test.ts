@@ -267,11 +267,7 @@ describe('the state tree, by property', () => {
         fc.property(actions, (list) => {
           const state = run(list);
           const after = rootReducer(state, { type: 'RESET_ISSUES' });
-          const { resets, ...fields } = after.issue;
-          const { resets: _start, ...startFields } = initialIssueState;
-          expect(fields).toEqual(startFields);
-          // Counting resets is how replies to a removed sheet are told apart.
-          expect(resets).toBe(state.issue.resets + 1);
+          expect(after.issue).toEqual(initialIssueState);
         }),
         RUNS,
       );

@@ -19,6 +19,7 @@ import type { VenueProfile } from '../../app/types';
 import { icons } from '../../assets';
 import { isSafeExternalLink } from '../../links/safeLinks';
 import { navigateUserToVenue, shareVenue } from '../../state/directions/directions';
+import { storeFirstVenue } from '../../state/firstRunFlags';
 import { openIssueModal } from '../../state/issue/issueActions';
 import {
   getVenueProfile,
@@ -53,7 +54,6 @@ const GREY = '#6B7385';
 const BORDER_FROM = '#fbf7f5';
 const BORDER_TO = '#485469';
 const BORDER_CYCLE_MS = 1000;
-const FIRST_VENUE_KEY = 'firstVenue';
 /** Each title is followed by two spaces before its arrow. */
 const HOURS_TITLE = 'Hours  ';
 const KITCHEN_HOURS_TITLE = 'Kitchen Hours  ';
@@ -103,7 +103,7 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
   useEffect(() => {
     if (!venueModalOpen || firstVenueViewed) return;
     services.attribution.trackEvent(appConfig.firstVenueEventToken);
-    services.storage.setItem(FIRST_VENUE_KEY, 'true').catch(() => undefined);
+    storeFirstVenue(services.storage);
     dispatch(setFirstVenueView());
   }, [venueModalOpen, firstVenueViewed, services, appConfig, dispatch]);
 
