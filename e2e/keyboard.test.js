@@ -6,6 +6,7 @@ const assert = require('node:assert/strict');
 
 const { browserSuite } = require('./harness/suite');
 const { recordVenueLoads, openMap, MAP } = require('./harness/mapPage');
+const { nextFrames, runningAnimations, waitForNoAnimation } = require('./harness/frames');
 
 const LONG_TABLE = 'The Long Table';
 const DRAWER_CONTROLS = [
@@ -182,9 +183,13 @@ browserSuite('keyboard and focus', (it) => {
       await dialog.waitFor();
       await waitForFocusOn(page, 'Continue');
 
+      // A closing would fade the dialog out, visible all the while: once it stands still, Escape
+      // must start nothing.
+      await waitForNoAnimation(page);
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(300);
+      await nextFrames(page);
       assert.ok(await dialog.isVisible(), 'Escape leaves the dialog');
+      assert.deepEqual(await runningAnimations(page), [], 'and starts no closing');
 
       await page.keyboard.press('Enter');
       await dialog.waitFor({ state: 'detached', timeout: 10000 });

@@ -188,17 +188,20 @@ test(
   },
 );
 
-for (const [command, args, signal] of [
-  [NODE, ['scripts/start.js'], 'SIGTERM'],
-  [NODE, ['scripts/start.js'], 'SIGINT'],
-  [NPM, ['start', '--silent'], 'SIGTERM'],
-  [NPM, ['start', '--silent'], 'SIGINT'],
+// The server alone announces itself in its own words.
+const SERVER_RUNNING = /running at (http:\/\/\S+)\//;
+
+for (const [shown, command, args, signal, announced] of [
+  ['node scripts/start.js', NODE, ['scripts/start.js'], 'SIGTERM', SERVING],
+  ['node scripts/start.js', NODE, ['scripts/start.js'], 'SIGINT', SERVING],
+  ['npm start', NPM, ['start', '--silent'], 'SIGTERM', SERVING],
+  ['npm start', NPM, ['start', '--silent'], 'SIGINT', SERVING],
+  ['npm run server', NPM, ['run', 'server', '--silent'], 'SIGTERM', SERVER_RUNNING],
 ]) {
-  const shown = command === NODE ? 'node scripts/start.js' : 'npm start';
   test(`${signal} to ${shown} stops the server, and no process of it is left`, GUARD, async (t) => {
     const folder = preparedFolder(t);
     const run = launch(t, command, args, startEnv(folder));
-    const [, url] = await run.waitFor(SERVING);
+    const [, url] = await run.waitFor(announced);
     const { port } = new URL(url);
     assert.equal((await fetch(`${url}/`)).status, 200);
     const children = descendants(run.child.pid);

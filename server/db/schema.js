@@ -3,7 +3,12 @@
 // The database layout. Weekly hours are kept as JSON weeks (see domain/hours.js) on the venue
 // row, so that building a map reply needs one row per venue and no joins.
 
+const { AMENITY_COLUMNS } = require('../domain/amenities');
+
+// Raise it whenever the layout changes (an amenity column, for one): older files are refused.
 const SCHEMA_VERSION = 2;
+
+const flagColumn = (name) => `  ${name.padEnd(14)} INTEGER NOT NULL CHECK (${name} IN (0, 1)),`;
 
 const SCHEMA = `
 CREATE TABLE meta (
@@ -31,10 +36,7 @@ CREATE TABLE venues (
   map_address    TEXT NOT NULL DEFAULT '',
   time_zone      TEXT NOT NULL,
   enabled        INTEGER NOT NULL CHECK (enabled IN (0, 1)),
-  beer_garden    INTEGER NOT NULL CHECK (beer_garden IN (0, 1)),
-  dogs           INTEGER NOT NULL CHECK (dogs IN (0, 1)),
-  live_music     INTEGER NOT NULL CHECK (live_music IN (0, 1)),
-  sports         INTEGER NOT NULL CHECK (sports IN (0, 1)),
+${AMENITY_COLUMNS.map(flagColumn).join('\n')}
   logo           TEXT NOT NULL,            -- picture path under /pictures/
   menu           TEXT NOT NULL DEFAULT '', -- path on this server, or ''
   facebook       TEXT NOT NULL DEFAULT '',

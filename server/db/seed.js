@@ -1,6 +1,7 @@
 'use strict';
 
 // Writing venues into the database, and the demo data a fresh database starts with.
+const { AMENITY_COLUMNS, amenityFields } = require('../domain/amenities');
 const { parseWeek, CLOSED_WEEK } = require('../domain/hours');
 const { words } = require('../domain/words');
 const { demoVenues } = require('../seed/demoVenues');
@@ -31,13 +32,13 @@ function writeVenues(db, venues) {
     'INSERT INTO building_index (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)',
   );
   const addVenue = db.prepare(`
-    INSERT INTO venues (id, building_id, name, address, map_address, time_zone, enabled, beer_garden,
-      dogs, live_music, sports, logo, menu, facebook, instagram, uses_instagram, special_text,
+    INSERT INTO venues (id, building_id, name, address, map_address, time_zone, enabled,
+      ${AMENITY_COLUMNS.join(', ')}, logo, menu, facebook, instagram, uses_instagram, special_text,
       has_control, open_hours, lunch_hours, dinner_hours, event_hours, name_words)
-    VALUES (@id, @building_id, @name, @address, @map_address, @time_zone, @enabled, @beer_garden,
-      @dogs, @live_music, @sports, @logo, @menu, @facebook, @instagram, @uses_instagram,
-      @special_text, @has_control, @open_hours, @lunch_hours, @dinner_hours, @event_hours,
-      @name_words)`);
+    VALUES (@id, @building_id, @name, @address, @map_address, @time_zone, @enabled,
+      ${AMENITY_COLUMNS.map((column) => `@${column}`).join(', ')}, @logo, @menu, @facebook,
+      @instagram, @uses_instagram, @special_text, @has_control, @open_hours, @lunch_hours,
+      @dinner_hours, @event_hours, @name_words)`);
   const addPicture = db.prepare(
     'INSERT INTO venue_pictures (venue_id, position, picture) VALUES (?, ?, ?)',
   );
@@ -59,10 +60,7 @@ function writeVenues(db, venues) {
         map_address: venue.map_address ?? '',
         time_zone: venue.time_zone ?? 'Europe/Dublin',
         enabled: flag(venue.enabled ?? true),
-        beer_garden: flag(venue.beer_garden),
-        dogs: flag(venue.dogs),
-        live_music: flag(venue.live_music),
-        sports: flag(venue.sports),
+        ...amenityFields((amenity) => flag(venue[amenity.venueField])),
         logo: venue.logo ?? `logos/${venue.id ?? 0}.png`,
         menu: venue.menu ?? '',
         facebook: venue.facebook ?? '',

@@ -7,6 +7,7 @@
 // every building's position is held in memory (positions.js) and the buildings a map reply sends
 // are kept once read: a reply then reads rows only for buildings it has not sent before, and only
 // for those it sends, however crowded the place.
+const { AMENITY_COLUMNS } = require('../domain/amenities');
 const { isWeek } = require('../domain/hours');
 const { BoundedCache } = require('./boundedCache');
 const { createPositionIndex } = require('./positions');
@@ -16,14 +17,16 @@ const BUILDING_CACHE_SIZE = 50000;
 /** Search records kept in memory; about 400 bytes each. */
 const RECORD_CACHE_SIZE = 20000;
 
+const AMENITY_SELECT = AMENITY_COLUMNS.map((column) => `v.${column}`).join(', ');
+
 /** What a map or search record needs of a venue. */
-const RECORD_COLUMNS = `v.id, v.building_id, v.name, v.address, v.time_zone, v.enabled, v.beer_garden,
-  v.dogs, v.live_music, v.sports, v.has_control, v.special_text <> '' AS has_event, v.open_hours,
+const RECORD_COLUMNS = `v.id, v.building_id, v.name, v.address, v.time_zone, v.enabled,
+  ${AMENITY_SELECT}, v.has_control, v.special_text <> '' AS has_event, v.open_hours,
   v.lunch_hours, v.dinner_hours, v.event_hours`;
 
 /** Everything a profile needs of a venue. */
 const VENUE_COLUMNS = `v.id, v.building_id, v.name, v.address, v.map_address, v.time_zone, v.enabled,
-  v.beer_garden, v.dogs, v.live_music, v.sports, v.logo, v.menu, v.facebook, v.instagram,
+  ${AMENITY_SELECT}, v.logo, v.menu, v.facebook, v.instagram,
   v.uses_instagram, v.special_text, v.has_control, v.open_hours, v.lunch_hours, v.dinner_hours,
   v.event_hours, v.special_text <> '' AS has_event, b.lat, b.lng`;
 

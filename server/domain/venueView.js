@@ -2,6 +2,7 @@
 
 // Venues as the app reads them: the map/search record, the map group and the full profile, with
 // open states computed at one moment in each venue's own time zone.
+const { amenityFlags, RECORD_ORDER } = require('./amenities');
 const { localTime, isRunning, businessDay, openingTimes, kitchenTimes } = require('./hours');
 
 /** Local times at one moment, computed once per time zone. */
@@ -46,10 +47,7 @@ function venueRecord(row, localClock) {
     enabled: row.enabled === 1,
     flashing,
     isKitchenOpen,
-    beer_garden: row.beer_garden === 1,
-    sports: row.sports === 1,
-    live_music: row.live_music === 1,
-    dogs: row.dogs === 1,
+    ...amenityFlags(row, RECORD_ORDER),
     lat: wirePosition(row.building_id, row.lat),
     lng: wirePosition(row.building_id, row.lng),
   };
@@ -91,10 +89,7 @@ function venueProfile(row, pictures, localClock, publicUrl) {
     lng: wirePosition(row.building_id, row.lng),
     isOpen,
     isKitchenOpen,
-    beer_garden: row.beer_garden === 1,
-    dogs: row.dogs === 1,
-    live_music: row.live_music === 1,
-    sports: row.sports === 1,
+    ...amenityFlags(row),
     logo: `${publicUrl}/pictures/${row.logo}`,
     menu: absolute(publicUrl, row.menu),
     facebook: absolute(publicUrl, row.facebook),

@@ -8,6 +8,7 @@ const rateLimit = require('@fastify/rate-limit');
 const { Refusal, success, refusal } = require('../http/envelope');
 const { objectBody, text, flag, degrees, identifier, identifierField } = require('../http/fields');
 const { keyMatches } = require('../http/keys');
+const { REQUEST_FLAGS } = require('../domain/amenities');
 const { nearestGroups } = require('../domain/nearestGroups');
 const { clockAt, venueRecord, venueGroup, venueProfile } = require('../domain/venueView');
 const { searchVenues } = require('../domain/venueSearch');
@@ -136,8 +137,7 @@ async function backendRoutes(api, { store, sessions, clock, config, gazetteer })
     const lat = degrees(body, 'lat', 90);
     const lng = degrees(body, 'lng', 180);
     const filters = {};
-    for (const name of ['open_area', 'live_music', 'sports_tv', 'kitchen_open', 'dogs'])
-      filters[name] = flag(body, name);
+    for (const name of REQUEST_FLAGS) filters[name] = flag(body, name);
     const openOnly = flag(body, 'is_open');
 
     const session = sessions.open(serial, sessionId);

@@ -4,6 +4,7 @@
 // fresh database holds the same venues with the same ids.
 const { DUBLIN_STREETS } = require('./dublinStreets');
 const { SCENE_COUNT } = require('./artwork');
+const { amenityFields } = require('../domain/amenities');
 const { words } = require('../domain/words');
 const { seededRandom } = require('./random');
 const { showcaseVenues } = require('./showcaseVenues');
@@ -295,10 +296,7 @@ function describeVenue(random, id, name, place, style, event) {
     lng: place.lng,
     time_zone: TIME_ZONE,
     enabled: id % 19 !== 7,
-    beer_garden: random.chance(0.35),
-    dogs: random.chance(0.25),
-    live_music: random.chance(0.15),
-    sports: random.chance(0.4),
+    ...amenityFields((amenity) => random.chance(amenity.demoShare)),
     logo: `logos/${id}.png`,
     menu: random.chance(0.7) ? `/menus/${id}` : '',
     facebook: random.chance(0.8) ? `/links/facebook/${slug}` : '',

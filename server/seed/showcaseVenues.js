@@ -5,6 +5,8 @@
 // is always on, all amenities, both kitchens and a full picture grid; one closed, without a menu or
 // kitchen control, whose What's On is hostile markup that must never run.
 
+const { amenityFields } = require('../domain/amenities');
+
 const LONG_WHATS_ON =
   '<p><b>Supper at the Long Table</b> every night: one set menu for the whole room, served at ' +
   'shared tables from seven, with a guest cook each week and a drink poured for every course. ' +
@@ -37,10 +39,7 @@ function showcaseVenues(firstId) {
       lng: -6.255,
       time_zone: 'Europe/Dublin',
       enabled: true,
-      beer_garden: true,
-      dogs: true,
-      live_music: true,
-      sports: true,
+      ...amenityFields(() => true),
       logo: `logos/${longTable}.png`,
       menu: `/menus/${longTable}`,
       facebook: '/links/facebook/thelongtable',

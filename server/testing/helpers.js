@@ -10,6 +10,7 @@ const { readConfig } = require('../config');
 const { openDatabase } = require('../db/open');
 const { writeIssueTypes, writeVenues, seedDemo } = require('../db/seed');
 const { buildApp } = require('../app');
+const { REQUEST_FLAGS } = require('../domain/amenities');
 const { linesTo } = require('../http/requestLog');
 
 const API_KEY = 'test-api-key';
@@ -129,11 +130,7 @@ function mapBody(overrides = {}) {
     sessionId: 'session-1',
     lat: 53.3442,
     lng: -6.264,
-    open_area: false,
-    live_music: false,
-    sports_tv: false,
-    kitchen_open: false,
-    dogs: false,
+    ...Object.fromEntries(REQUEST_FLAGS.map((flag) => [flag, false])),
     is_open: false,
     ...overrides,
   };

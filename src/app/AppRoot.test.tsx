@@ -1,17 +1,13 @@
 import { render } from '@testing-library/react-native';
 
-import { createFakeServices } from '../test/fakeServices';
+import { createFakeServices, testSettings } from '../test/fakeServices';
 import { AppShell } from './AppRoot';
-import { defaultAppConfig } from './settings';
 import { createAppStore } from './store';
 
-const settings = {
-  appConfig: { ...defaultAppConfig, attributionAppToken: 'token-12chrs' },
-  mapTileUrl: '',
-};
-
 it('clears the map session and starts attribution at every creation, and stops it at removal', () => {
-  const fake = createFakeServices();
+  const fake = createFakeServices({
+    settings: testSettings({ attributionAppToken: 'token-12chrs' }),
+  });
   const store = createAppStore(fake.services);
   store.dispatch({ type: 'SET_FIRST_SEARCH_AND_VENUE', venue: true, search: false });
   store.dispatch({
@@ -20,7 +16,7 @@ it('clears the map session and starts attribution at every creation, and stops i
     sessionId: 's',
   });
 
-  const first = render(<AppShell store={store} services={fake.services} settings={settings} />);
+  const first = render(<AppShell store={store} services={fake.services} />);
   expect(store.getState().home).toMatchObject({
     venuesList: [],
     sessionId: '',
@@ -30,7 +26,7 @@ it('clears the map session and starts attribution at every creation, and stops i
   first.unmount();
   expect(fake.record.attribution).toEqual(['start:token-12chrs', 'stop']);
 
-  render(<AppShell store={store} services={fake.services} settings={settings} />).unmount();
+  render(<AppShell store={store} services={fake.services} />).unmount();
   expect(fake.backend.callsTo('clearMapSession')).toHaveLength(2);
   expect(fake.record.attribution).toEqual([
     'start:token-12chrs',

@@ -17,20 +17,20 @@ export interface AppShellProps extends AppContextValue {
   store: AppStore;
 }
 
-/** The root view over a given store, services and settings. */
-export function AppShell({ store, services, settings }: AppShellProps) {
+/** The root view over a given store and services (the settings among them). */
+export function AppShell({ store, services }: AppShellProps) {
   useEffect(() => {
     // Every creation of the root view clears the map session, then sets up attribution.
     store.dispatch(clearMapSession());
-    services.attribution.start(settings.appConfig.attributionAppToken);
+    services.attribution.start(services.settings.appConfig.attributionAppToken);
     return () => services.attribution.stop();
-  }, [store, services, settings]);
+  }, [store, services]);
 
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <AppContext.Provider value={{ services, settings }}>
+          <AppContext.Provider value={{ services }}>
             {/* The map screen's "Open with" sheet on iOS. */}
             <ActionSheetProvider>
               <NavigationContainer>

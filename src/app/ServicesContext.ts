@@ -4,8 +4,8 @@ import type { Services } from './services';
 import type { BuildSettings } from './settings';
 
 export interface AppContextValue {
+  /** The settings travel with the services, so views and thunks read the same ones. */
   services: Services;
-  settings: BuildSettings;
 }
 
 export const AppContext = createContext<AppContextValue | null>(null);
@@ -17,4 +17,4 @@ function useAppContext(): AppContextValue {
 }
 
 export const useServices = (): Services => useAppContext().services;
-export const useSettings = (): BuildSettings => useAppContext().settings;
+export const useSettings = (): BuildSettings => useAppContext().services.settings;

@@ -14,13 +14,17 @@ import { toasts } from '../platform/toasts';
 import { uuid } from '../platform/uuid';
 import { createBackend } from '../services/Backend';
 import { createPlacesServices } from '../services/PlacesServices';
+import { createReplyLines } from '../state/latestReply';
 import type { Services } from './services';
-import type { AppConfig } from './settings';
+import type { BuildSettings } from './settings';
 
-export function createServices(config: AppConfig): Services {
+export function createServices(settings: BuildSettings): Services {
+  const config = settings.appConfig;
   const deviceId = createDeviceId(storage);
   const http = { isConnected: reachability.isConnected, showToast: toasts.show };
   return {
+    settings,
+    replies: createReplyLines(),
     backend: createBackend(config, { ...http, deviceId }),
     places: createPlacesServices(config, http),
     storage,

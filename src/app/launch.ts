@@ -3,7 +3,7 @@ import { createElement, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { enableKeyboardManager } from '../platform/keyboardManager';
-import { restoreFirstRunFlags } from '../state/home/firstRunFlags';
+import { restoreFirstRunFlags } from '../state/firstRunFlags';
 import { AppShell } from './AppRoot';
 import { buildSettings } from './config';
 import { createServices } from './createServices';
@@ -11,7 +11,7 @@ import { identity } from './identity';
 import { createAppStore } from './store';
 
 export function launch(registerRootComponent: (component: ComponentType) => void) {
-  const services = createServices(buildSettings.appConfig);
+  const services = createServices(buildSettings);
   // 1. The one store of the process.
   const store = createAppStore(services);
   // 2. One multi-key read of the first-run flags.
@@ -19,7 +19,7 @@ export function launch(registerRootComponent: (component: ComponentType) => void
   // The iOS keyboard manager is on before any screen shows (a no-op elsewhere).
   enableKeyboardManager();
   // 3. Register the root view under the app's name (and with Expo's shell, which opens it).
-  const AppRoot = () => createElement(AppShell, { store, services, settings: buildSettings });
+  const AppRoot = () => createElement(AppShell, { store, services });
   AppRegistry.registerComponent(identity.name, () => AppRoot);
   registerRootComponent(AppRoot);
 }

@@ -2,6 +2,8 @@
 // creators get it as the thunk's extra argument, views from ServicesContext, tests as fakes.
 import type { Backend } from '../services/Backend';
 import type { PlacesServices } from '../services/PlacesServices';
+import type { ReplyLines } from '../state/latestReply';
+import type { BuildSettings } from './settings';
 
 export interface KeyValueStorage {
   /** One request for several keys; a key without a value maps to null. */
@@ -86,6 +88,10 @@ export interface AppSettings {
 }
 
 export interface Services {
+  /** The build's settings, for thunks and views alike (views read them through useSettings). */
+  settings: BuildSettings;
+  /** Tickets that tell a thunk whether the reply it waited for still belongs to the screen. */
+  replies: ReplyLines;
   backend: Backend;
   places: PlacesServices;
   storage: KeyValueStorage;

@@ -8,6 +8,7 @@ import { initialIssueState } from '../state/issue/issueReducer';
 import { initialLocationState } from '../state/location/locationReducer';
 import { initialVenueProfileState } from '../state/venueProfile/venueProfileReducer';
 import type { AppAction } from './actions';
+import { AMENITY_FILTERS } from './amenities';
 import { actionTypeSlices, type ActionType, type SliceKey } from './actionTypes';
 import { rootReducer, type RootState } from './rootReducer';
 
@@ -67,7 +68,7 @@ const profile = fc.record(
   { requiredKeys: ['id', 'name', 'address', 'lat', 'lng'] },
 );
 const point = fc.record({ lat: coordinate, lng: coordinate }, { requiredKeys: ['lat', 'lng'] });
-const amenity = fc.constantFrom('kitchen_open', 'open_area', 'dogs', 'live_music', 'sports_tv');
+const amenity = fc.constantFrom(...AMENITY_FILTERS);
 
 // One generator per action type: the compiler checks that none is missing.
 const payloads: { [T in ActionType]: fc.Arbitrary<Omit<Extract<AppAction, { type: T }>, 'type'>> } =
@@ -266,11 +267,7 @@ describe('the state tree, by property', () => {
         fc.property(actions, (list) => {
           const state = run(list);
           const after = rootReducer(state, { type: 'RESET_ISSUES' });
-          const { resets, ...fields } = after.issue;
-          const { resets: _start, ...startFields } = initialIssueState;
-          expect(fields).toEqual(startFields);
-          // Counting resets is how replies to a removed sheet are told apart.
-          expect(resets).toBe(state.issue.resets + 1);
+          expect(after.issue).toEqual(initialIssueState);
         }),
         RUNS,
       );

@@ -1,7 +1,7 @@
 import { configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
 
 import type { AppAction } from './actions';
-import { mapSessionEpochMiddleware } from '../state/home/mapSessionEpoch';
+import { endLinesMiddleware } from '../state/latestReply';
 import { rootReducer, type RootState } from './rootReducer';
 import type { Services } from './services';
 
@@ -15,7 +15,7 @@ export function createAppStore(services: Services, preloadedState?: Partial<Root
         // Actions and state are plain records; the checks only slow down large venue lists.
         serializableCheck: false,
         immutableCheck: false,
-      }).concat(mapSessionEpochMiddleware),
+      }).concat(endLinesMiddleware(services.replies)),
   });
 }
 

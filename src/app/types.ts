@@ -1,4 +1,5 @@
 // Records shared across the app, named as the backend names their fields.
+import type { VenueAmenities } from './amenities';
 
 /** Backend positions may arrive as numeric texts; they become numbers before reaching a map. */
 export type Coordinate = number | string;
@@ -11,18 +12,13 @@ export interface GeoPoint {
 
 export type VenueId = number | string;
 
-export interface Venue {
+export interface Venue extends VenueAmenities {
   id: VenueId;
   name: string;
   address?: string;
   isOpen?: boolean;
   enabled?: boolean;
   flashing?: boolean;
-  isKitchenOpen?: boolean;
-  beer_garden?: boolean;
-  sports?: boolean;
-  live_music?: boolean;
-  dogs?: boolean;
   lat?: Coordinate;
   lng?: Coordinate;
 }
@@ -42,7 +38,7 @@ export interface InstagramItem {
   [field: string]: unknown;
 }
 
-export interface VenueProfile {
+export interface VenueProfile extends VenueAmenities {
   id: VenueId;
   name: string;
   address: string;
@@ -50,11 +46,6 @@ export interface VenueProfile {
   lat: Coordinate;
   lng: Coordinate;
   isOpen?: boolean;
-  isKitchenOpen?: boolean;
-  beer_garden?: boolean;
-  dogs?: boolean;
-  live_music?: boolean;
-  sports?: boolean;
   logo?: string;
   menu?: string;
   facebook?: string;

@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { PRIVACY_TITLE, TERMS_TITLE } from '../app/texts';
 import { OnBoarding, PrivacyPolicy, Terms } from '../screens/firstRun/onDemand';
 import { useScaling } from '../views/scaling';
 import { DrawerMenu } from './DrawerMenu';
@@ -31,7 +32,7 @@ function PrivacyPolicyEntry() {
       <EntryStack.Screen
         name="PrivacyPolicy"
         component={PrivacyPolicy}
-        options={entryOptions('Privacy Policy')}
+        options={entryOptions(PRIVACY_TITLE)}
       />
     </EntryStack.Navigator>
   );
@@ -40,11 +41,7 @@ function PrivacyPolicyEntry() {
 function TermsEntry() {
   return (
     <EntryStack.Navigator screenOptions={stackNavigationOptions}>
-      <EntryStack.Screen
-        name="Terms"
-        component={Terms}
-        options={entryOptions('Terms & Conditions')}
-      />
+      <EntryStack.Screen name="Terms" component={Terms} options={entryOptions(TERMS_TITLE)} />
     </EntryStack.Navigator>
   );
 }
@@ -80,13 +77,9 @@ export function DrawerStack() {
       <Drawer.Screen
         name="PrivacyPolicy"
         component={PrivacyPolicyEntry}
-        options={{ drawerLabel: 'Privacy Policy' }}
+        options={{ drawerLabel: PRIVACY_TITLE }}
       />
-      <Drawer.Screen
-        name="Terms"
-        component={TermsEntry}
-        options={{ drawerLabel: 'Terms & Conditions' }}
-      />
+      <Drawer.Screen name="Terms" component={TermsEntry} options={{ drawerLabel: TERMS_TITLE }} />
       <Drawer.Screen
         name="OnBoarding"
         component={OnBoardingEntry}

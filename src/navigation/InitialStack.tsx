@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { PRIVACY_TITLE, TERMS_TITLE } from '../app/texts';
 import { CustomLocation, OnBoarding, PrivacyPolicy, Terms } from '../screens/firstRun/onDemand';
 import type { InitialParamList } from './routes';
 import { stackNavigationOptions } from './stackNavigationOptions';
@@ -11,11 +12,11 @@ export function InitialStack() {
   return (
     <Stack.Navigator initialRouteName="OnBoarding" screenOptions={stackNavigationOptions}>
       <Stack.Screen name="OnBoarding" component={OnBoarding} options={{ headerShown: false }} />
-      <Stack.Screen name="Terms" component={Terms} options={{ title: 'Terms & Conditions' }} />
+      <Stack.Screen name="Terms" component={Terms} options={{ title: TERMS_TITLE }} />
       <Stack.Screen
         name="PrivacyPolicy"
         component={PrivacyPolicy}
-        options={{ title: 'Privacy Policy' }}
+        options={{ title: PRIVACY_TITLE }}
       />
       <Stack.Screen
         name="CustomLocation"

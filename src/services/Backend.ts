@@ -1,5 +1,6 @@
 // The operator's backend: seven operations, each one request, each delivering its result as a
 // value (reply body, error reply, or nothing).
+import { requestFlagFields, type RequestFlagValues } from '../app/amenities';
 import type { AppConfig } from '../app/settings';
 import type {
   IssueReport,
@@ -16,16 +17,11 @@ export type BackendResult<D> = Promise<ServiceResult<ApiResponse<D>>>;
 
 export interface Backend {
   getSearchResults(search: string, placesSession: string): BackendResult<SearchReplyData>;
+  /** The amenity flags come between the position and `is_open`, in request order. */
   getVenuesList(
     lat: number | string,
     lng: number | string,
-    open_area: boolean,
-    live_music: boolean,
-    sports_tv: boolean,
-    kitchen_open: boolean,
-    dogs: boolean,
-    is_open: boolean,
-    sessionId: string,
+    ...rest: [...flags: RequestFlagValues, is_open: boolean, sessionId: string]
   ): BackendResult<VenueGroup[]>;
   sendAnalytics(venueId: VenueId, type: string): BackendResult<unknown>;
   clearMapSession(): BackendResult<unknown>;
@@ -61,29 +57,18 @@ export function createBackend(
   return {
     getSearchResults: (search, placesSession) =>
       http.post('search', () => ({ search, places_session: placesSession })),
-    getVenuesList: (
-      lat,
-      lng,
-      open_area,
-      live_music,
-      sports_tv,
-      kitchen_open,
-      dogs,
-      is_open,
-      sessionId,
-    ) =>
-      http.post('venues/map', async () => ({
+    getVenuesList: (lat, lng, ...rest) => {
+      const flags = requestFlagFields(rest.slice(0, -2) as boolean[]);
+      const [is_open, sessionId] = rest.slice(-2) as [boolean, string];
+      return http.post('venues/map', async () => ({
         serial: await serial(),
         sessionId,
         lat: toWireNumber(lat),
         lng: toWireNumber(lng),
-        open_area,
-        live_music,
-        sports_tv,
-        kitchen_open,
-        dogs,
+        ...flags,
         is_open,
-      })),
+      }));
+    },
     sendAnalytics: (venueId, type) =>
       http.post('analytics', async () => ({ serial: await serial(), venueId, type })),
     clearMapSession: () => http.post('clear', async () => ({ serial: await serial() })),

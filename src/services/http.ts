@@ -1,8 +1,7 @@
 // The one small HTTP layer under both service clients. It never throws: every outcome becomes a
 // value, and every failure starts a reachability query that may show the offline toast.
+import { NO_CONNECTION } from '../app/texts';
 import { errorReply, type ServiceResult } from './result';
-
-export const OFFLINE_TOAST = 'No internet connection';
 
 export interface HttpDeps {
   /** Asks whether the device is connected; answers false when offline. */
@@ -52,7 +51,7 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
     options
       .isConnected()
       .then((connected) => {
-        if (!connected) options.showToast(OFFLINE_TOAST);
+        if (!connected) options.showToast(NO_CONNECTION);
       })
       .catch(() => undefined);
   }

@@ -1,6 +1,7 @@
 // Records read from replies, checked field by field before they reach the store: a field of the
 // wrong type is left out (so a screen draws what it can, never an object as text), and an entry
 // that cannot be used at all (no id, not a record) is dropped from its list.
+import { AMENITIES } from '../app/amenities';
 import type {
   HoursMap,
   InstagramItem,
@@ -81,11 +82,7 @@ const VENUE: Schema = {
   isOpen: 'flag',
   enabled: 'flag',
   flashing: 'flag',
-  isKitchenOpen: 'flag',
-  beer_garden: 'flag',
-  sports: 'flag',
-  live_music: 'flag',
-  dogs: 'flag',
+  ...Object.fromEntries(AMENITIES.map((a) => [a.venueField, 'flag' as const])),
   lat: 'coordinate',
   lng: 'coordinate',
 };

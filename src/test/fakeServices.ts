@@ -7,8 +7,15 @@ import type {
   Services,
   ShareContent,
 } from '../app/services';
+import { defaultAppConfig, type AppConfig, type BuildSettings } from '../app/settings';
 import type { Backend } from '../services/Backend';
 import type { PlacesServices } from '../services/PlacesServices';
+import { createReplyLines } from '../state/latestReply';
+
+/** The phone defaults, with the given settings changed; no map tiles. */
+export function testSettings(appConfig: Partial<AppConfig> = {}): BuildSettings {
+  return { appConfig: { ...defaultAppConfig, ...appConfig }, mapTileUrl: '' };
+}
 
 export interface PendingCall {
   op: string;
@@ -88,6 +95,9 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
   };
 
   const services: Services = {
+    // Views and thunks both read these: a test changes them here, once.
+    settings: testSettings(),
+    replies: createReplyLines(),
     backend: backend.service,
     places: places.service,
     storage: {

@@ -6,9 +6,11 @@ import { Provider } from 'react-redux';
 
 import type { RootState } from '../app/rootReducer';
 import { AppContext } from '../app/ServicesContext';
-import { defaultAppConfig, type AppConfig, type BuildSettings } from '../app/settings';
+import type { AppConfig } from '../app/settings';
 import { createAppStore } from '../app/store';
-import { createFakeServices, type FakeServices } from './fakeServices';
+import { createFakeServices, testSettings, type FakeServices } from './fakeServices';
+
+export { testSettings };
 
 /** Safe-area metrics of a 375 x 812 phone, so safe-area views draw at once. */
 export const testMetrics = {
@@ -22,21 +24,17 @@ export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {
   appConfig?: Partial<AppConfig>;
 }
 
-export function testSettings(appConfig: Partial<AppConfig> = {}): BuildSettings {
-  return { appConfig: { ...defaultAppConfig, ...appConfig }, mapTileUrl: '' };
-}
-
 export function renderWithApp(ui: ReactElement, options: AppRenderOptions = {}) {
   const { fake = createFakeServices(), preloadedState, appConfig, ...renderOptions } = options;
+  // The settings sit on the services, where the thunks read them too.
+  if (appConfig) fake.services.settings = testSettings(appConfig);
+  const { settings } = fake.services;
   const store = createAppStore(fake.services, preloadedState);
-  const settings = testSettings(appConfig);
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={testMetrics}>
         <Provider store={store}>
-          <AppContext.Provider value={{ services: fake.services, settings }}>
-            {children}
-          </AppContext.Provider>
+          <AppContext.Provider value={{ services: fake.services }}>{children}</AppContext.Provider>
         </Provider>
       </SafeAreaProvider>
     );

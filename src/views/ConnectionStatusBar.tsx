@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useServices } from '../app/ServicesContext';
+import { NO_CONNECTION } from '../app/texts';
 import { scaledStyles } from './scaling';
 import { colours } from '../theme';
 
@@ -15,8 +16,8 @@ export function ConnectionStatusBar() {
 
   if (isConnected) return null;
   return (
-    <View style={styles.strip} accessible role="alert" accessibilityLabel="No internet connection">
-      <Text style={styles.text}>No internet connection</Text>
+    <View style={styles.strip} accessible role="alert" accessibilityLabel={NO_CONNECTION}>
+      <Text style={styles.text}>{NO_CONNECTION}</Text>
     </View>
   );
 }

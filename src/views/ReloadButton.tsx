@@ -1,5 +1,6 @@
 import { Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
+import { RELOAD } from '../app/texts';
 import { scaledStyles } from './scaling';
 import { colours } from '../theme';
 
@@ -14,11 +15,11 @@ export function ReloadButton({ onPress, style }: ReloadButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel="Reload"
+      accessibilityLabel={RELOAD}
       onPress={onPress}
       style={[style, styles.button]}
     >
-      <Text style={styles.label}>Reload</Text>
+      <Text style={styles.label}>{RELOAD}</Text>
     </TouchableOpacity>
   );
 }

@@ -23,10 +23,12 @@ import { useAppDispatch } from '../../app/hooks';
 import type { Services } from '../../app/services';
 import { useServices } from '../../app/ServicesContext';
 import type { AppDispatch } from '../../app/store';
+import { ERROR_MESSAGE, RELOAD } from '../../app/texts';
 import { icons, images } from '../../assets';
 import { routeTo, type RouteRequester } from '../../navigation/routeRequest';
 import type { InitialParamList } from '../../navigation/routes';
-import { FIRST_LAUNCH_KEY, setUserInitialLocationWithAddress } from '../../state/location/startUp';
+import { storeFirstLaunch } from '../../state/firstRunFlags';
+import { setUserInitialLocationWithAddress } from '../../state/location/startUp';
 import { useFocusOnOpen } from '../../views/focus';
 import { scaledStyles, useScaling, type Scaling } from '../../views/scaling';
 import { usePageKeys } from './pageKeys';
@@ -63,7 +65,6 @@ const LAST = TUTORIAL_PAGES.length - 1;
 const DARK = colours.dark;
 export const DIMMED_OPACITY = 0.6;
 export const DOT_OPACITY = 0.14;
-export const POSITION_FAILED = 'An error occured!';
 
 /** First-run mode adds a fourth dot for the dialog's step; it is never the current one. */
 export const dotCount = (drawer: boolean) => TUTORIAL_PAGES.length + (drawer ? 0 : 1);
@@ -76,9 +77,6 @@ interface PermissionStep {
   navigation: RouteRequester;
   closeDialog: () => void;
 }
-
-const storeFirstLaunch = (services: Services) =>
-  void services.storage.setItem(FIRST_LAUNCH_KEY, 'true').catch(() => undefined);
 
 /**
  * Asks for location access; the dialog closes on the answer, which is acted on a turn later.
@@ -96,7 +94,7 @@ export async function onPermissionRequest(step: PermissionStep): Promise<void> {
   setTimeout(() => {
     if (answer !== 'authorized') {
       routeTo(navigation, 'CustomLocation', { accepted: false });
-      storeFirstLaunch(services);
+      storeFirstLaunch(services.storage);
       return;
     }
     // The location service never asks for permission itself, so nothing to switch off here.
@@ -104,11 +102,11 @@ export async function onPermissionRequest(step: PermissionStep): Promise<void> {
       ({ latitude, longitude }) => {
         dispatch(setUserInitialLocationWithAddress({ lat: latitude, lng: longitude }));
         routeTo(navigation, 'Terms', { accept: true });
-        storeFirstLaunch(services);
+        storeFirstLaunch(services.storage);
       },
       () =>
-        services.alerts.show('', POSITION_FAILED, [
-          { text: 'Reload', onPress: () => void onPermissionRequest(step) },
+        services.alerts.show('', ERROR_MESSAGE, [
+          { text: RELOAD, onPress: () => void onPermissionRequest(step) },
         ]),
     );
   }, 0);

@@ -1,9 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { useServices, useSettings } from '../../app/ServicesContext';
+import { PRIVACY_TITLE } from '../../app/texts';
 import { routeTo } from '../../navigation/routeRequest';
 import type { InitialParamList } from '../../navigation/routes';
-import { ACCEPTED_KEY } from '../../state/location/startUp';
+import { storeAccepted } from '../../state/firstRunFlags';
 import { LegalPage } from './legal/LegalPage';
 
 export type PrivacyPolicyProps = StackScreenProps<InitialParamList, 'PrivacyPolicy'>;
@@ -14,14 +15,14 @@ export function PrivacyPolicy({ navigation, route }: PrivacyPolicyProps) {
   const { privacyUrl, onboardingEventToken } = useSettings().appConfig;
   const onAccept = () => {
     // Not awaited: a failed write only means the terms are asked again at the next start.
-    services.storage.setItem(ACCEPTED_KEY, 'true').catch(() => undefined);
+    storeAccepted(services.storage);
     routeTo(navigation, 'Drawer');
     services.attribution.trackEvent(onboardingEventToken);
   };
   return (
     <LegalPage
       url={privacyUrl}
-      title="Privacy Policy"
+      title={PRIVACY_TITLE}
       accept={route.params?.accept === true}
       onAccept={onAccept}
     />

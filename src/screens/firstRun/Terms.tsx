@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { useSettings } from '../../app/ServicesContext';
+import { TERMS_TITLE } from '../../app/texts';
 import { routeTo } from '../../navigation/routeRequest';
 import type { InitialParamList } from '../../navigation/routes';
 import { LegalPage } from './legal/LegalPage';
@@ -13,7 +14,7 @@ export function Terms({ navigation, route }: TermsProps) {
   return (
     <LegalPage
       url={termsUrl}
-      title="Terms & Conditions"
+      title={TERMS_TITLE}
       accept={route.params?.accept === true}
       onAccept={() => routeTo(navigation, 'PrivacyPolicy', { accept: true })}
     />

@@ -12,13 +12,13 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { AMENITIES, type Amenity } from '../../app/amenities';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { icons } from '../../assets';
 import {
   FILTER_CLOSING_DELAY_MS,
   toggleFilterItem,
   toggleFilterMenu,
-  type AmenityFilter,
   type FilterMenuNavigation,
 } from '../../state/home/filterMenu';
 import { useEscapeClose, useFocusOnOpen } from '../../views/focus';
@@ -35,16 +35,14 @@ const webThumb = Platform.OS === 'web' ? { activeThumbColor: THUMB } : {};
 interface FilterRow {
   label: string;
   picture: ImageSourcePropType;
-  field: AmenityFilter;
+  field: Amenity['filter'];
 }
 
-const ROWS: readonly FilterRow[] = [
-  { label: 'Kitchen Open', picture: icons.kitchen, field: 'kitchen_open' },
-  { label: 'Beer Garden', picture: icons.beer, field: 'open_area' },
-  { label: 'Dog Friendly', picture: icons.puppy, field: 'dogs' },
-  { label: 'Rooftop Bar', picture: icons.cocktail, field: 'live_music' },
-  { label: 'Sports(TV)', picture: icons.sports, field: 'sports_tv' },
-];
+const ROWS: readonly FilterRow[] = AMENITIES.map((a) => ({
+  label: a.label,
+  picture: icons[a.icon],
+  field: a.filter,
+}));
 
 export function FilterPanel({ navigation }: { navigation: FilterMenuNavigation }) {
   const styles = useStyles();

@@ -1,13 +1,8 @@
+import { NO_FILTERS } from '../../app/amenities';
 import type { Venue, VenueGroup } from '../../app/types';
 import { markerPress, markersFor, type MarkerFilters } from './markers';
 
-const noFilters: MarkerFilters = {
-  kitchen_open: false,
-  open_area: false,
-  sports_tv: false,
-  live_music: false,
-  dogs: false,
-};
+const noFilters: MarkerFilters = NO_FILTERS;
 
 const venue = (over: Partial<Venue> = {}): Venue => ({
   id: 1,

@@ -1,10 +1,10 @@
 // The marker rule: how each venue group of the map session is drawn and what a press on it does.
 // It runs over every held group on each filter switch, so it stays a single allocation-light pass.
 import type { Coordinate, Venue, VenueGroup } from '../../app/types';
-import type { AmenityFilter } from '../../state/home/filterMenu';
+import { AMENITIES, type AmenityFilters, type AmenityVenueField } from '../../app/amenities';
 
-/** The five amenity filters of `home`; a filter is active while true. */
-export type MarkerFilters = Record<AmenityFilter, boolean>;
+/** The amenity filters of `home`; a filter is active while true. */
+export type MarkerFilters = AmenityFilters;
 
 export type MarkerPicture = 'openedVenue' | 'closedVenue';
 
@@ -33,21 +33,12 @@ export interface MarkerModel {
   label: string;
 }
 
-/** Each active filter names the venue field that must be true to pass it. */
-const FILTER_FIELDS = [
-  ['kitchen_open', 'isKitchenOpen'],
-  ['open_area', 'beer_garden'],
-  ['sports_tv', 'sports'],
-  ['live_music', 'live_music'],
-  ['dogs', 'dogs'],
-] as const satisfies readonly (readonly [keyof MarkerFilters, keyof Venue])[];
-
-type VenueFlag = (typeof FILTER_FIELDS)[number][1];
+type VenueFlag = AmenityVenueField;
 
 /** The venue fields a venue must have set to pass every active filter. */
 export function activeFilterFields(filters: MarkerFilters): VenueFlag[] {
   const fields: VenueFlag[] = [];
-  for (const [filter, field] of FILTER_FIELDS) if (filters[filter]) fields.push(field);
+  for (const { filter, venueField } of AMENITIES) if (filters[filter]) fields.push(venueField);
   return fields;
 }
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { useServices, useSettings } from '../../app/ServicesContext';
+import { useServices } from '../../app/ServicesContext';
 import { isSafeExternalLink } from '../../links/safeLinks';
 import { openIssueModal } from '../../state/issue/issueActions';
 import { recordFirstVenueView } from '../../state/venueProfile/firstVenueView';
@@ -46,7 +46,6 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
   const { verticalScale } = useScaling();
   const dispatch = useAppDispatch();
   const services = useServices();
-  const { appConfig } = useSettings();
   const { venueModalOpen, pageLoading, pageError, numberOfLines } = useAppSelector(
     (s) => s.venueProfileReducer,
   );
@@ -65,9 +64,8 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
   const animatedBorder = useBorderLoop(loadedProfile);
 
   useEffect(() => {
-    if (venueModalOpen && !firstVenueViewed)
-      dispatch(recordFirstVenueView(appConfig.firstVenueEventToken));
-  }, [venueModalOpen, firstVenueViewed, appConfig, dispatch]);
+    if (venueModalOpen && !firstVenueViewed) dispatch(recordFirstVenueView());
+  }, [venueModalOpen, firstVenueViewed, dispatch]);
 
   const closeModal = useCallback(() => dispatch(toggleVenueModal(true)), [dispatch]);
   const toggleInstaModal = useCallback((open = false, index = 0) => {

@@ -1,17 +1,11 @@
 // Typing a city, listing its place predictions, and taking a picked one as the start position.
 import type { AppAction } from '../../app/actions';
 import type { AppThunk } from '../../app/store';
+import { ERROR_TITLE } from '../../app/texts';
 import type { AutocompleteReply, PlaceDetailsReply, PlacePrediction } from '../../app/types';
 import { isErrorReply, type ServiceResult } from '../../services/result';
 import { routeTo, type RouteRequester } from '../../navigation/routeRequest';
 import { predictionRecords } from '../replyRecords';
-
-export const PLACE_FAILED = 'An error occured';
-
-// The number of the latest search each store started. A reply applies only while its search is
-// the latest one and still pending; replies overtaken by a later keystroke, or by a reset, are
-// dropped, so an older text's predictions never replace the newer text's.
-const latestSearch = new WeakMap<() => unknown, number>();
 
 export function resetCustomLocation(): AppAction {
   return { type: 'RESET_CUSTOM_LOCATION' };
@@ -34,8 +28,7 @@ export function customLocationKeywordChanged(text: string): AppThunk<Promise<voi
     // 3.1-3.2 One session id for the whole app run, made at its first search.
     const slice = getState().customLocation;
     const sessionId = slice.sessionId === '' ? services.uuid() : slice.sessionId;
-    const search = (latestSearch.get(getState) ?? 0) + 1;
-    latestSearch.set(getState, search);
+    const ticket = services.replies.autocomplete.latest();
     dispatch({ type: 'CUSTOM_LOCATION_SEARCH_STARTED', sessionId });
 
     // 3.3-3.4
@@ -43,7 +36,9 @@ export function customLocationKeywordChanged(text: string): AppThunk<Promise<voi
       getState().customLocation.keyword,
       sessionId,
     );
-    if (latestSearch.get(getState) !== search || !getState().customLocation.loading) return;
+    // A reply applies only while its search is the latest one and still pending: one overtaken by
+    // a later keystroke, or by a reset, would list an older text's predictions.
+    if (!ticket.current || !getState().customLocation.loading) return;
     const results = predictionsOf(result);
     if (results) dispatch({ type: 'CUSTOM_LOCATION_SEARCH_SUCCESS', results });
     else dispatch({ type: 'CUSTOM_LOCATION_SEARCH_FAILED' });
@@ -84,7 +79,7 @@ export function setInitialCustomLocation(
     }
 
     // 4. The user may pick again.
-    services.alerts.show(PLACE_FAILED);
+    services.alerts.show(ERROR_TITLE);
     return false;
   };
 }

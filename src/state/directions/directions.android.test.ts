@@ -1,4 +1,3 @@
-import { AppConfig } from '../../app/config';
 import { createAppStore } from '../../app/store';
 import type { VenueProfile } from '../../app/types';
 import { createFakeServices, settle } from '../../test/fakeServices';
@@ -37,7 +36,7 @@ describe('navigateUserToVenue on Android', () => {
     await store.dispatch(navigateUserToVenue('google'));
     await settle();
     expect(fake.record.links[1]).toBe(
-      `${AppConfig.googleMapsSearchUrl}?api=1&query=53.3408,-6.2597`,
+      `${fake.services.settings.appConfig.googleMapsSearchUrl}?api=1&query=53.3408,-6.2597`,
     );
   });
 });

@@ -1,7 +1,6 @@
-import { AppConfig } from '../../app/config';
 import { createAppStore } from '../../app/store';
 import type { VenueProfile } from '../../app/types';
-import { createFakeServices, settle } from '../../test/fakeServices';
+import { createFakeServices, settle, testSettings } from '../../test/fakeServices';
 import { navigateUserToVenue, shareVenue } from './directions';
 
 const profile: VenueProfile = {
@@ -13,9 +12,21 @@ const profile: VenueProfile = {
   lng: '-6.2640',
 };
 
+// Settings of a test's own, set once on the services: the links and events must be built from them.
+const settings = testSettings({
+  appleMapsUrl: 'https://apple.maps.test/',
+  googleMapsSearchUrl: 'https://google.maps.test/maps/search/',
+  uberWebUrl: 'https://rides.test/',
+  uberClientId: 'test-uber-client-id-000000000001',
+  uberEventToken: 'tstubr',
+  shareEventToken: 'tstshr',
+  directionsEventToken: 'tstdir',
+});
+const AppConfig = settings.appConfig;
+
 /** The real store with the sheet showing the venue. */
 function setup(fields: Partial<VenueProfile> = {}) {
-  const fake = createFakeServices();
+  const fake = createFakeServices({ settings });
   const store = createAppStore(fake.services);
   const venue = { ...profile, ...fields };
   store.dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: { id: venue.id, name: venue.name } });

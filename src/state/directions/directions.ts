@@ -1,5 +1,4 @@
 // Handing the user over to a map app or a ride for the venue on the profile sheet, and sharing it.
-import { AppConfig } from '../../app/config';
 import type { Services } from '../../app/services';
 import type { AppThunk } from '../../app/store';
 import { appleMapsLink, googleMapsLinks, uberLinks } from '../../links/venueLinks';
@@ -16,6 +15,7 @@ const open = (services: Services, url: string) => services.links.open(url).catch
 
 export function navigateUserToVenue(mode: DirectionsMode): AppThunk<Promise<void>> {
   return async (_dispatch, getState, services) => {
+    const config = services.settings.appConfig;
     // 1. The venue on the sheet (the buttons exist only while it shows one).
     const venue = selectShownProfile(getState());
     if (!venue) return;
@@ -25,23 +25,23 @@ export function navigateUserToVenue(mode: DirectionsMode): AppThunk<Promise<void
     switch (mode) {
       case 'apple': {
         // 3. Nothing follows when no app takes it.
-        const link = appleMapsLink(venue, AppConfig);
+        const link = appleMapsLink(venue, config);
         if (link !== undefined) void open(services, link);
         return;
       }
       case 'google': {
         // 4. The app link, then the web search once if no app takes it.
-        const links = googleMapsLinks(venue, AppConfig, googleMapsApp);
+        const links = googleMapsLinks(venue, config, googleMapsApp);
         if (links === undefined) return;
         if (!(await open(services, links.link))) void open(services, links.fallback);
         return;
       }
       case 'uber': {
         // 5. The app link; the ride's records go out without waiting for it.
-        const links = uberLinks(venue, AppConfig);
+        const links = uberLinks(venue, config);
         const opened = links === undefined ? undefined : open(services, links.link);
         void services.backend.sendAnalytics(venue.id, UBER_REQUEST);
-        services.attribution.trackEvent(AppConfig.uberEventToken);
+        services.attribution.trackEvent(config.uberEventToken);
         // Then the mobile web page once if no app takes it.
         if (links !== undefined && !(await opened)) void open(services, links.fallback);
         return;
@@ -56,7 +56,7 @@ export function shareVenue(): AppThunk {
     const venue = selectShownProfile(getState());
     if (!venue) return;
     // 2.
-    services.attribution.trackEvent(AppConfig.shareEventToken);
+    services.attribution.trackEvent(services.settings.appConfig.shareEventToken);
     // 3. Shared within the press, as the web's share API needs the user's gesture; the outcome is
     // not read.
     services.share.share({ title: venue.name, message: `${venue.name} - ${venue.address}` });

@@ -1,3 +1,4 @@
+import { NO_FILTERS } from '../../app/amenities';
 import { createAppStore } from '../../app/store';
 import { createFakeServices } from '../../test/fakeServices';
 import {
@@ -100,13 +101,6 @@ describe('toggleFilterItem', () => {
 });
 
 describe('what the filter button shows', () => {
-  const none = {
-    kitchen_open: false,
-    open_area: false,
-    dogs: false,
-    live_music: false,
-    sports_tv: false,
-  };
   it.each([
     [{}, 0, undefined],
     [{ dogs: true }, 1, '1 filter on'],
@@ -117,7 +111,7 @@ describe('what the filter button shows', () => {
       '5 filters on',
     ],
   ])('%o: %i on, "%s"', (on, count, text) => {
-    expect(activeFilterCount({ ...none, ...on })).toBe(count);
+    expect(activeFilterCount({ ...NO_FILTERS, ...on })).toBe(count);
     expect(filtersOnText(count)).toBe(text);
   });
 

@@ -1,21 +1,11 @@
 // The amenity filter panel: opening and two-step closing, and switching one filter.
+import { AMENITY_FILTERS, type AmenityFilter, type AmenityFilters } from '../../app/amenities';
 import type { AppThunk } from '../../app/store';
 
 export const FILTER_CLOSING_DELAY_MS = 250;
 
-/** The `home` fields the filter panel switches; each mirrors a backend filter of the same name. */
-export type AmenityFilter = 'kitchen_open' | 'open_area' | 'dogs' | 'live_music' | 'sports_tv';
-
-export const AMENITY_FILTERS: readonly AmenityFilter[] = [
-  'kitchen_open',
-  'open_area',
-  'dogs',
-  'live_music',
-  'sports_tv',
-];
-
 /** How many amenity filters are on. */
-export function activeFilterCount(home: Readonly<Record<AmenityFilter, boolean>>): number {
+export function activeFilterCount(home: Readonly<AmenityFilters>): number {
   return AMENITY_FILTERS.filter((filter) => home[filter]).length;
 }
 

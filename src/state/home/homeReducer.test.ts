@@ -1,3 +1,4 @@
+import { filtersFrom } from '../../app/amenities';
 import { homeReducer, initialHomeState, type HomeState } from './homeReducer';
 import { locationReducer, initialLocationState } from '../location/locationReducer';
 
@@ -45,11 +46,7 @@ describe('venue list', () => {
       searchModalClosing: true,
       venuesList: [group(1)],
       sessionId: 'map-1',
-      open_area: true,
-      live_music: true,
-      sports_tv: true,
-      kitchen_open: true,
-      dogs: true,
+      ...filtersFrom(() => true),
       is_open: true,
       selectedVenue: { id: 1, name: 'V1' },
       firstLoadDone: true,

@@ -1,7 +1,8 @@
 import { reducerFromTable } from '../../app/actions';
+import { NO_FILTERS, type AmenityFilters } from '../../app/amenities';
 import type { SearchSection, Venue, VenueGroup } from '../../app/types';
 
-export interface HomeState {
+export interface HomeState extends AmenityFilters {
   filterOpened: boolean;
   filterClosing: boolean;
   resultsModalOpen: boolean;
@@ -13,11 +14,6 @@ export interface HomeState {
   searchModalClosing: boolean;
   venuesList: VenueGroup[];
   sessionId: string;
-  open_area: boolean;
-  live_music: boolean;
-  sports_tv: boolean;
-  kitchen_open: boolean;
-  dogs: boolean;
   is_open: boolean;
   selectedVenue: Venue | Record<string, never>;
   firstLoadDone: boolean;
@@ -38,11 +34,7 @@ export const initialHomeState: HomeState = {
   searchModalClosing: false,
   venuesList: [],
   sessionId: '',
-  open_area: false,
-  live_music: false,
-  sports_tv: false,
-  kitchen_open: false,
-  dogs: false,
+  ...NO_FILTERS,
   is_open: false,
   selectedVenue: {},
   firstLoadDone: false,

@@ -1,8 +1,12 @@
-import { AppConfig } from '../../app/config';
 import { createAppStore } from '../../app/store';
 import type { PlacePrediction, Venue } from '../../app/types';
 import { errorReply } from '../../services/result';
-import { createFakeServices, settle, type FakeServices } from '../../test/fakeServices';
+import {
+  createFakeServices,
+  settle,
+  testSettings,
+  type FakeServices,
+} from '../../test/fakeServices';
 import {
   getSearchResults,
   onSearchChangeText,
@@ -52,7 +56,8 @@ function fakeMap() {
 }
 
 beforeEach(() => {
-  fake = createFakeServices();
+  // A token of the test's own: the first-search event must take it from the services.
+  fake = createFakeServices({ settings: testSettings({ firstSearchEventToken: 'tstfst' }) });
   store = createAppStore(fake.services, {
     location: { initialLocation: { lat: 53.34, lng: -6.26 }, locationEnabled: true },
   });
@@ -197,7 +202,7 @@ describe('getSearchResults', () => {
       call.resolve(reply([]));
       await done;
     }
-    expect(fake.record.attribution).toEqual([AppConfig.firstSearchEventToken]);
+    expect(fake.record.attribution).toEqual(['tstfst']);
     expect(fake.record.storageWrites).toEqual([['firstSearch', 'true']]);
     expect(home()).toMatchObject({ firstSearchPerformed: true, firstVenueViewed: true });
   });

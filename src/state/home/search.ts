@@ -1,13 +1,12 @@
 // The map screen's search: the box's text, the results panel's two-step closing, searching venues
 // and places, and going to a picked venue or place.
-import { AppConfig } from '../../app/config';
 import type { AppThunk } from '../../app/store';
 import type { PlacePrediction, SearchReplyData, SearchSection, Venue } from '../../app/types';
 import { isErrorReply, isStatusOne } from '../../services/result';
 import { isRecord, predictionRecords, venueRecords } from '../replyRecords';
 import { cleanUserText, LINE_TEXT_LIMIT } from '../userText';
+import { storeFirstSearch } from '../firstRunFlags';
 import { setSelectedVenue } from '../venueProfile/venueSelection';
-import { FIRST_SEARCH_KEY } from './firstRunFlags';
 
 export const RESULTS_CLOSING_DELAY_MS = 250;
 
@@ -15,11 +14,6 @@ export const RESULTS_CLOSING_DELAY_MS = 250;
 export interface CameraMover {
   animateToCenter(center: { latitude: number; longitude: number }): void;
 }
-
-// Per store (each thunk receives its store's own getState): the closing that is still to hide the
-// panel, and the number of the search started last.
-const pendingCloses = new WeakMap<() => unknown, ReturnType<typeof setTimeout>>();
-const latestSearch = new WeakMap<() => unknown, number>();
 
 /** The most the box takes: the backend refuses longer keywords. */
 export const SEARCH_KEYWORD_LIMIT = LINE_TEXT_LIMIT;
@@ -42,30 +36,25 @@ export function searchCanceled() {
 }
 
 export function toggleHomeResultsModal(open: boolean): AppThunk {
-  return (dispatch, getState) => {
-    const pending = pendingCloses.get(getState);
-    if (pending !== undefined) {
-      clearTimeout(pending);
-      pendingCloses.delete(getState);
-    }
+  return (dispatch, _getState, services) => {
+    // A toggle overtakes the removal still to come, if any.
+    const closes = services.replies.resultsClose;
+    const pending = closes.end();
     // 1. Open at once. Focus coming back while the panel closes keeps it open: the close is done
     // now, without hiding the panel, so its effect on the results still applies.
     if (open) {
-      if (pending !== undefined) {
-        dispatch({ type: 'TOGGLE_HOME_RESULTS_MODAL', resultsModalOpen: false });
-      }
+      if (pending) dispatch({ type: 'TOGGLE_HOME_RESULTS_MODAL', resultsModalOpen: false });
       dispatch({ type: 'TOGGLE_HOME_RESULTS_MODAL', resultsModalOpen: true });
       return;
     }
     // 2. Close: the fade-out now, the removal once it has played.
     dispatch({ type: 'TOGGLE_SEARCH_RESULTS_CLOSING' });
-    pendingCloses.set(
-      getState,
-      setTimeout(() => {
-        pendingCloses.delete(getState);
-        dispatch({ type: 'TOGGLE_HOME_RESULTS_MODAL', resultsModalOpen: false });
-      }, RESULTS_CLOSING_DELAY_MS),
-    );
+    const removal = closes.latest();
+    setTimeout(() => {
+      if (!removal.current) return;
+      closes.end();
+      dispatch({ type: 'TOGGLE_HOME_RESULTS_MODAL', resultsModalOpen: false });
+    }, RESULTS_CLOSING_DELAY_MS);
   };
 }
 
@@ -80,20 +69,19 @@ export function getSearchResults(): AppThunk<Promise<void>> {
     if (keyword === '') return;
     // 3. The first search on this device is told once to attribution and remembered.
     if (!firstSearchPerformed) {
-      services.attribution.trackEvent(AppConfig.firstSearchEventToken);
-      void services.storage.setItem(FIRST_SEARCH_KEY, 'true').catch(() => undefined);
+      services.attribution.trackEvent(services.settings.appConfig.firstSearchEventToken);
+      storeFirstSearch(services.storage);
       dispatch({ type: 'SET_FIRST_SEARCH_AND_VENUE', venue: firstVenueViewed, search: true });
     }
     // 4.
     dispatch({ type: 'SEARCH_RESULTS_LOAD_STARTED' });
-    const run = (latestSearch.get(getState) ?? 0) + 1;
-    latestSearch.set(getState, run);
+    const ticket = services.replies.search.latest();
     // 5.
     const result = await services.backend.getSearchResults(keyword, searchSessionId);
 
     // A reply to a search that a later one has overtaken would show a keyword no longer in the
     // box: it is dropped, and the later search's reply ends the loading.
-    if (latestSearch.get(getState) !== run) return;
+    if (!ticket.current) return;
     // After a cancel (or the map screen going) the results are for nobody: only the loading ends.
     const { home } = getState();
     if (!home.searchStarted) {

@@ -1,11 +1,9 @@
 // Loading venue groups into map sessions, reloading after the map moved, and forgetting them.
+import { requestFlagValues } from '../../app/amenities';
 import type { AppThunk } from '../../app/store';
+import { ERROR_MESSAGE, NO_CONNECTION, RELOAD } from '../../app/texts';
 import type { VenueGroup } from '../../app/types';
 import { isStatusOne } from '../../services/result';
-import { mapSessionEpoch } from './mapSessionEpoch';
-
-export const NO_CONNECTION = 'No internet connection';
-export const LOAD_FAILED = 'An error occured!';
 
 /** The part of a reported map region that the loads read: its centre. */
 export interface MapRegion {
@@ -18,12 +16,12 @@ export function getVenuesList(): AppThunk<Promise<void>> {
     const reload = () => void dispatch(getVenuesList());
     // A failure of a load whose map was cleared meanwhile (the map screen left) is silent: its
     // "Reload" would open a session with no map on screen.
-    const startedIn = mapSessionEpoch(getState);
+    const startedIn = services.replies.mapSession.join();
 
     // 1-2. Offline: say so and offer one more try.
     if (!(await services.reachability.isConnected())) {
-      if (mapSessionEpoch(getState) !== startedIn) return;
-      services.alerts.show('', NO_CONNECTION, [{ text: 'Reload', onPress: reload }]);
+      if (!startedIn.current) return;
+      services.alerts.show('', NO_CONNECTION, [{ text: RELOAD, onPress: reload }]);
       return;
     }
 
@@ -31,17 +29,13 @@ export function getVenuesList(): AppThunk<Promise<void>> {
     const { home, location } = getState();
     const position = location.currentLocation ?? location.initialLocation;
     const sessionId = home.sessionId === '' ? services.uuid() : home.sessionId;
-    const epoch = mapSessionEpoch(getState);
+    const session = services.replies.mapSession.join();
 
     // 6. Ask the backend.
     const result = await services.backend.getVenuesList(
       position.lat,
       position.lng,
-      home.open_area,
-      home.live_music,
-      home.sports_tv,
-      home.kitchen_open,
-      home.dogs,
+      ...requestFlagValues(home),
       home.is_open,
       sessionId,
     );
@@ -49,7 +43,7 @@ export function getVenuesList(): AppThunk<Promise<void>> {
     // 7. Append the groups, unless the session was cleared meanwhile: then the reply belongs to
     // a session that no longer exists and must neither refill the list nor reopen it, nor, when
     // it failed, alert.
-    if (mapSessionEpoch(getState) !== epoch) return;
+    if (!session.current) return;
     const groups = isStatusOne(result) ? venueGroupsOf(result.data) : undefined;
     if (groups) {
       dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: groups, sessionId });
@@ -57,7 +51,7 @@ export function getVenuesList(): AppThunk<Promise<void>> {
     }
 
     // 8. Any other reply: the slice stays as it was.
-    services.alerts.show('', LOAD_FAILED, [{ text: 'Reload', onPress: reload }]);
+    services.alerts.show('', ERROR_MESSAGE, [{ text: RELOAD, onPress: reload }]);
   };
 }
 
@@ -75,14 +69,14 @@ export function getVenuesListOnRegionChange(
     // 1. Until a load of this session has been applied, moving the map does nothing.
     const { home, location } = getState();
     if (!home.firstLoadDone) return;
-    const startedIn = mapSessionEpoch(getState);
+    const startedIn = services.replies.mapSession.join();
 
     // 2. Offline: offer to retry the same region change, unless the map was cleared meanwhile.
     if (!(await services.reachability.isConnected())) {
-      if (mapSessionEpoch(getState) !== startedIn) return;
+      if (!startedIn.current) return;
       services.alerts.show('', NO_CONNECTION, [
         {
-          text: 'Reload',
+          text: RELOAD,
           onPress: () => void dispatch(getVenuesListOnRegionChange(region, navigation)),
         },
       ]);

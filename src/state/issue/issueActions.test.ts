@@ -270,7 +270,7 @@ describe('reset', () => {
     void store.dispatch(submitIssueReport());
     await answer('submitIssueReport', { status: 1 });
     store.dispatch(resetIssues());
-    expect({ ...issue(), resets: 0 }).toEqual(initialIssueState);
+    expect(issue()).toEqual(initialIssueState);
   });
 
   // The profile sheet resets the slice when it closes: replies to the gone sheet's requests must
@@ -279,7 +279,7 @@ describe('reset', () => {
     store.dispatch(openIssueModal());
     store.dispatch(resetIssues());
     await answer('getIssueTypes', types);
-    expect({ ...issue(), resets: 0 }).toEqual(initialIssueState);
+    expect(issue()).toEqual(initialIssueState);
 
     // The next sheet's own load applies; the old reply, arriving late, does not replace it.
     store.dispatch(openIssueModal());

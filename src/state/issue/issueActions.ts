@@ -33,14 +33,14 @@ export function resetIssues(): AppAction {
 }
 
 export function getIssueTypes(): AppThunk<Promise<void>> {
-  return async (dispatch, getState, services) => {
+  return async (dispatch, _getState, services) => {
     // 1. Loading.
     dispatch({ type: 'FETCH_ISSUES_STARTED' });
-    const resets = getState().issue.resets;
+    const ticket = services.replies.issue.join();
     // 2. Ask the backend.
     const result = await services.backend.getIssueTypes();
     // A reply after a reset belongs to a sheet that is gone: the next one loads its own.
-    if (getState().issue.resets !== resets) return;
+    if (!ticket.current) return;
     // 3. Keep the types and select the first (none when the list is empty).
     // A success without a list of types is none; entries without an id and a name are dropped.
     const types = isStatusPresentNotZero(result) ? issueTypeRecords(result.data) : undefined;
@@ -73,9 +73,10 @@ export function submitIssueReport(): AppThunk<Promise<void>> {
       message: cleanUserText(issue.issueText, { max: MESSAGE_TEXT_LIMIT, lines: true }),
       venue_id: (home.selectedVenue as Venue).id,
     };
+    const ticket = services.replies.issue.join();
     const result = await services.backend.submitIssueReport(report);
     // The outcome of a report sent before a reset is not the next sheet's to show.
-    if (getState().issue.resets !== issue.resets) return;
+    if (!ticket.current) return;
     // 5. The outcome.
     dispatch({
       type: 'SUBMIT_ISSUE_ENDED',

@@ -10,11 +10,6 @@ export interface IssueState {
   issueModalOpened: boolean;
   submitingIssue: boolean;
   /**
-   * How many times the slice was reset. A reply to a request sent before a reset belongs to an
-   * issue sheet that no longer exists, so the action creators drop it.
-   */
-  resets: number;
-  /**
    * The backend took the report on the form, and neither the type nor the comment has changed
    * since: sending it again would only file a copy.
    */
@@ -31,7 +26,6 @@ export const initialIssueState: IssueState = {
   status: '',
   issueModalOpened: false,
   submitingIssue: false,
-  resets: 0,
   sentUnchanged: false,
   sendingUnchanged: false,
 };
@@ -69,5 +63,5 @@ export const issueReducer = reducerFromTable<IssueState>(initialIssueState, {
     selectedType: undefined,
     issueText: '',
   }),
-  RESET_ISSUES: (s) => ({ ...initialIssueState, resets: s.resets + 1 }),
+  RESET_ISSUES: () => initialIssueState,
 });

@@ -1,33 +1,14 @@
 // Start-up routing, and the two ways a start position is stored.
-import type { DevicePosition, KeyValueStorage } from '../../app/services';
+import type { DevicePosition } from '../../app/services';
 import type { AppThunk } from '../../app/store';
 import type { GeoPoint } from '../../app/types';
 import { routeTo, type RouteRequester } from '../../navigation/routeRequest';
+import { readStartFlags } from '../firstRunFlags';
 
-export const FIRST_LAUNCH_KEY = 'firstLaunch';
-export const ACCEPTED_KEY = 'accepted';
 /** How long the launch picture stays after the flags were read. */
 export const SPLASH_HIDE_DELAY_MS = 2000;
 /** How long start-up waits for a position; the location service has no time-out of its own. */
 export const START_POSITION_TIMEOUT_MS = 2000;
-
-interface StartFlags {
-  firstLaunch: boolean;
-  accepted: boolean;
-}
-
-/** Any stored value counts; a failed read counts as nothing stored, so the tutorial opens. */
-async function readStartFlags(storage: KeyValueStorage): Promise<StartFlags> {
-  try {
-    const values = await storage.multiGet([FIRST_LAUNCH_KEY, ACCEPTED_KEY]);
-    return {
-      firstLaunch: values[FIRST_LAUNCH_KEY] != null,
-      accepted: values[ACCEPTED_KEY] != null,
-    };
-  } catch {
-    return { firstLaunch: false, accepted: false };
-  }
-}
 
 /** The position, or undefined when it fails or has not come within `ms`. */
 function positionWithin(request: Promise<DevicePosition>, ms: number) {

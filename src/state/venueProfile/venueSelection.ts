@@ -24,9 +24,11 @@ export function getVenueProfile(): AppThunk<Promise<void>> {
   return async (dispatch, getState, services) => {
     dispatch({ type: 'FETCH_VENUE_PROFILE_STARTED' });
     const { id, name } = getState().home.selectedVenue as Venue;
+    const ticket = services.replies.profile.about(id);
     const result = await services.backend.getVenueProfile(id);
-    // A reply for a venue the user has since left would replace the one they opened.
-    if (!isSameVenue(getState().home.selectedVenue as Venue, id)) return;
+    // A reply for a venue the user has since left would replace the one they opened; with no
+    // venue selected it is nobody's.
+    if (!ticket.current || id === undefined) return;
     // A success must hold this venue's profile record, or the sheet has nothing to draw.
     const profile = isStatusPresentNotZero(result)
       ? profileRecord(result.data, id, typeof name === 'string' ? name : undefined)

@@ -1,10 +1,10 @@
 // Back from the system settings with location access: take the device position after all.
 import type { AppStateStatus, Services } from '../../../app/services';
 import type { AppDispatch } from '../../../app/store';
+import { ERROR_TITLE } from '../../../app/texts';
 import type { RouteRequester } from '../../../navigation/routeRequest';
 import { setUserInitialLocation } from '../../../state/location/startUp';
 
-export const POSITION_FAILED_TITLE = 'An error occured';
 export const POSITION_FAILED_MESSAGE = 'Getting your location';
 
 export interface ForegroundRule {
@@ -48,7 +48,7 @@ export function watchForeground({
           },
           () => {
             if (stopped) return;
-            services.alerts.show(POSITION_FAILED_TITLE, POSITION_FAILED_MESSAGE, [
+            services.alerts.show(ERROR_TITLE, POSITION_FAILED_MESSAGE, [
               { text: 'Get Location', onPress: takePosition },
             ]);
           },

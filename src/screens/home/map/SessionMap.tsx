@@ -3,6 +3,7 @@
 import { useMemo } from 'react';
 import { shallowEqual } from 'react-redux';
 
+import { pickFilters } from '../../../app/amenities';
 import { useAppSelector } from '../../../app/hooks';
 import { markersFor } from '../markers';
 import type { VenueMapProps } from './types';
@@ -12,16 +13,7 @@ export type SessionMapProps = Omit<VenueMapProps, 'markers'>;
 
 export function SessionMap(props: SessionMapProps) {
   const venuesList = useAppSelector((s) => s.home.venuesList);
-  const filters = useAppSelector(
-    ({ home }) => ({
-      kitchen_open: home.kitchen_open,
-      open_area: home.open_area,
-      sports_tv: home.sports_tv,
-      live_music: home.live_music,
-      dogs: home.dogs,
-    }),
-    shallowEqual,
-  );
+  const filters = useAppSelector(({ home }) => pickFilters(home), shallowEqual);
   const markers = useMemo(() => markersFor(venuesList, filters), [venuesList, filters]);
   return <VenueMap {...props} markers={markers} />;
 }

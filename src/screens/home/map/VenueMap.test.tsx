@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { NO_FILTERS } from '../../../app/amenities';
 import type { Venue, VenueGroup } from '../../../app/types';
 import { markersFor } from '../markers';
 import { VenueMap } from './VenueMap';
@@ -21,13 +22,7 @@ const groups: VenueGroup[] = [
     venues: [venue(3, { enabled: false }), venue(4, { enabled: false })],
   },
 ];
-const noFilters = {
-  kitchen_open: false,
-  open_area: false,
-  sports_tv: false,
-  live_music: false,
-  dogs: false,
-};
+const noFilters = NO_FILTERS;
 
 it('names each marker and exposes the one that takes no press as disabled', () => {
   render(

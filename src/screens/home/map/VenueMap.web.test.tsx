@@ -46,10 +46,8 @@ function drawMap(tiles: { mapTileUrl: string; mapTileAttribution?: string }) {
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
-  const value = {
-    services: createFakeServices().services,
-    settings: { ...testSettings(), ...tiles },
-  };
+  const { services } = createFakeServices({ settings: { ...testSettings(), ...tiles } });
+  const value = { services };
   act(() =>
     root!.render(
       <AppContext.Provider value={value}>

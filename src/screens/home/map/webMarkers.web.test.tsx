@@ -1,16 +1,11 @@
 import L from 'leaflet';
 
+import { NO_FILTERS } from '../../../app/amenities';
 import type { Venue, VenueGroup } from '../../../app/types';
 import { markersFor, type MarkerFilters } from '../markers';
 import { WebMarkerLayer } from './webMarkers';
 
-const noFilters: MarkerFilters = {
-  kitchen_open: false,
-  open_area: false,
-  sports_tv: false,
-  live_music: false,
-  dogs: false,
-};
+const noFilters: MarkerFilters = NO_FILTERS;
 const picture = (uri: string) => ({ uri, width: 32, height: 42 });
 const pictures = {
   openedVenue: picture('/open.png'),

@@ -24,4 +24,6 @@ it('away from iOS the results panel shows no powered-by mark, also after a searc
     .UNSAFE_queryAllByType(Image)
     .filter((image) => image.props.source === images.powered_by_google_on_white);
   expect(marks).toHaveLength(0);
+  // The list's next rows are timed; unmounting here keeps them from landing outside act.
+  screen.unmount();
 });

@@ -279,8 +279,7 @@ describe('ReportIssue', () => {
     await open();
     fireEvent.changeText(screen.getByLabelText('Comment'), 'x');
     unmount();
-    expect({ ...store.getState().issue, resets: 0 }).toEqual(initialIssueState);
-    expect(store.getState().issue.resets).toBe(1);
+    expect(store.getState().issue).toEqual(initialIssueState);
   });
 
   it('the next venue’s sheet shows "Submit", not the outcome of a report sent from the last one', async () => {

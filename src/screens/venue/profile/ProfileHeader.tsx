@@ -1,30 +1,13 @@
 // The part of the profile that does not scroll: handle, name, open status, amenity icons, logo and
 // the close control, over a thin separator. Dragging it moves the sheet.
-import {
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { PROFILE_AMENITIES } from '../../../app/amenities';
 import type { VenueProfile } from '../../../app/types';
 import { icons } from '../../../assets';
 import { colours, handleBar, radii, spacing, typeSizes } from '../../../theme';
 import { scaledStyles } from '../../../views/scaling';
 import { OpenStatusText } from '../hours/OpenStatusText';
-
-const AMENITIES: readonly {
-  field: 'beer_garden' | 'dogs' | 'live_music' | 'sports';
-  label: string;
-  picture: ImageSourcePropType;
-}[] = [
-  { field: 'beer_garden', label: 'Beer Garden', picture: icons.home.beer },
-  { field: 'dogs', label: 'Dog Friendly', picture: icons.home.puppy },
-  { field: 'live_music', label: 'Rooftop Bar', picture: icons.home.cocktail },
-  { field: 'sports', label: 'Sports(TV)', picture: icons.home.sports },
-];
 
 export function ProfileHeader({
   profile,
@@ -46,10 +29,10 @@ export function ProfileHeader({
           </Text>
           <OpenStatusText isOpen={profile.isOpen} style={styles.status} />
           <View style={styles.amenities}>
-            {AMENITIES.filter((a) => profile[a.field]).map((a) => (
+            {PROFILE_AMENITIES.filter((a) => profile[a.venueField]).map((a) => (
               <Image
-                key={a.field}
-                source={a.picture}
+                key={a.key}
+                source={icons.home[a.icon]}
                 style={styles.amenity}
                 resizeMode="contain"
                 accessibilityLabel={a.label}
