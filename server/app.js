@@ -15,7 +15,15 @@ const { gazetteerPlaces } = require('./seed/gazetteer');
 const { answerClientErrors } = require('./http/clientErrors');
 const { refusal } = require('./http/envelope');
 const { keyMatches } = require('./http/keys');
-const { RequestLog, createLogger, linesTo, logWhenSent, pathOf } = require('./http/requestLog');
+const {
+  RequestLog,
+  createLogger,
+  linesTo,
+  logWhenSent,
+  logClientAborts,
+  pathOf,
+} = require('./http/requestLog');
+const { watchConnections } = require('./http/connections');
 const { backendRoutes, KEY_REFUSAL } = require('./routes/backend');
 const { placesRoutes } = require('./routes/places');
 const { pageRoutes } = require('./routes/pages');
@@ -43,6 +51,20 @@ function answerUnroutable(config) {
   };
 }
 
+/** HTTP/1.1 requires a Host header; a request without one is refused like a bad address. */
+function refuseWithoutHost(config) {
+  return async (request, reply) => {
+    if (request.raw.httpVersion !== '1.1' || request.headers.host !== undefined) return undefined;
+    if (!pathOf(request.url).startsWith('/api/')) {
+      return reply.code(400).type('text/plain; charset=utf-8').send('No Host header');
+    }
+    if (!keyMatches(request.headers.authorization, config.apiKey)) {
+      return reply.code(401).send(refusal(KEY_REFUSAL));
+    }
+    return reply.code(400).send(refusal('The request must name its host (the Host header).'));
+  };
+}
+
 /**
  * @param {object} parts
  * @param {import('better-sqlite3').Database} parts.db
@@ -53,8 +75,9 @@ function answerUnroutable(config) {
  *   lines' messages
  */
 async function buildApp({ db, clock, config, logStream, logger }) {
+  let connections;
   const app = Fastify({
-    loggerInstance: createLogger(logStream ?? linesTo(logger)),
+    loggerInstance: createLogger(logStream ?? linesTo(logger), [config.apiKey, config.googleKey]),
     logController: new RequestLog(),
     bodyLimit: config.bodyLimit,
     requestTimeout: config.requestTimeoutMs,
@@ -63,15 +86,21 @@ async function buildApp({ db, clock, config, logStream, logger }) {
     http: {
       headersTimeout: config.headersTimeoutMs,
       connectionsCheckingInterval: checkingIntervalMs(config),
+      // Checked below, so that under /api/ the refusal is in the envelope and logged.
+      requireHostHeader: false,
     },
     // On close: idle connections go at once, running requests finish (see closeGracefully).
     forceCloseConnections: 'idle',
     // A request already on an open connection while stopping still gets its real answer.
     return503OnClosing: false,
     frameworkErrors: answerUnroutable(config),
-    clientErrorHandler: answerClientErrors(config, KEY_REFUSAL),
+    clientErrorHandler: answerClientErrors(config, KEY_REFUSAL, () => connections),
   });
   app.server.maxConnections = config.maxConnections;
+  connections = watchConnections(app.server, config);
+  app.decorate('connections', connections);
+  logClientAborts(app);
+  app.addHook('onRequest', refuseWithoutHost(config));
   const store = createStore(db);
   const sessions = new MapSessions({ clock, budgetBytes: config.mapSessionBudgetBytes });
   const gazetteer = createGazetteer(gazetteerPlaces());
@@ -113,7 +142,10 @@ async function buildApp({ db, clock, config, logStream, logger }) {
 async function closeGracefully(app, graceMs) {
   const deadline = setTimeout(() => app.server.closeAllConnections(), graceMs);
   try {
-    await app.close();
+    const closing = app.close();
+    // Connections that have sent nothing since their last answer have nothing to finish.
+    app.connections.closeFresh();
+    await closing;
   } finally {
     clearTimeout(deadline);
   }
