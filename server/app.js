@@ -9,6 +9,7 @@ const compress = require('@fastify/compress');
 const zlib = require('node:zlib');
 
 const { createStore } = require('./db/store');
+const { openState, createCounters } = require('./db/state');
 const { MapSessions } = require('./domain/mapSessions');
 const { createGazetteer } = require('./domain/gazetteer');
 const { gazetteerPlaces } = require('./seed/gazetteer');
@@ -68,13 +69,15 @@ function refuseWithoutHost(config) {
 /**
  * @param {object} parts
  * @param {import('better-sqlite3').Database} parts.db
+ * @param {import('better-sqlite3').Database} [parts.state] the state shared by the workers
+ *   (db/state.js); without it, one of this process's own
  * @param {{ now(): Date }} parts.clock
  * @param {ReturnType<import('./config').readConfig>} parts.config
  * @param {{ write(line: string): void }} [parts.logStream] where the request log's JSON lines go
  * @param {{ info(line: string): void, error(line: string): void }} [parts.logger] or the
  *   lines' messages
  */
-async function buildApp({ db, clock, config, logStream, logger }) {
+async function buildApp({ db, state, clock, config, logStream, logger }) {
   let connections;
   const app = Fastify({
     loggerInstance: createLogger(logStream ?? linesTo(logger), [config.apiKey, config.googleKey]),
@@ -102,6 +105,11 @@ async function buildApp({ db, clock, config, logStream, logger }) {
   logClientAborts(app);
   app.addHook('onRequest', refuseWithoutHost(config));
   const store = createStore(db);
+  // One process alone keeps its passing state in memory; workers share a file (see processes/).
+  const stateDb = state ?? openState();
+  if (!state) app.addHook('onClose', async () => stateDb.close());
+  const counters = createCounters(stateDb, { clock, windowMs: config.rateLimits.windowMs });
+  app.decorate('counters', counters);
   const sessions = new MapSessions({ clock, budgetBytes: config.mapSessionBudgetBytes });
   const gazetteer = createGazetteer(gazetteerPlaces());
 
@@ -125,6 +133,7 @@ async function buildApp({ db, clock, config, logStream, logger }) {
     prefix: '/api',
     store,
     sessions,
+    counters,
     clock,
     config,
     gazetteer,

@@ -1,0 +1,105 @@
+'use strict';
+
+// The server's passing state, shared by all its worker processes: write counts for the limits
+// and the map sessions. It lives in a database of its own beside the venue data, made afresh
+// at each start (nothing in it needs to outlive the server) and written without syncing to
+// disk, since losing it in a crash costs nothing but a device receiving its groups again.
+const fs = require('node:fs');
+const Database = require('better-sqlite3');
+
+const STATE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS counts (
+  key    TEXT NOT NULL UNIQUE,
+  window INTEGER NOT NULL,
+  count  INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS map_sessions (
+  serial     TEXT NOT NULL,
+  session_id TEXT NOT NULL,
+  received   BLOB NOT NULL,
+  version    INTEGER NOT NULL,
+  used_seq   INTEGER NOT NULL,
+  used_at    INTEGER NOT NULL,
+  bytes      INTEGER NOT NULL,
+  PRIMARY KEY (serial, session_id)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS map_sessions_by_use ON map_sessions (used_seq);
+CREATE TABLE IF NOT EXISTS totals (
+  name  TEXT PRIMARY KEY,
+  value INTEGER NOT NULL
+) WITHOUT ROWID;
+INSERT OR IGNORE INTO totals (name, value) VALUES ('session_bytes', 0), ('use', 0);
+`;
+
+function removeState(file) {
+  for (const suffix of ['', '-wal', '-shm', '-journal'])
+    fs.rmSync(`${file}${suffix}`, { force: true });
+}
+
+/**
+ * Opens the state database at `file` (':memory:' for one process alone); `fresh` deletes what
+ * an earlier run left first.
+ */
+function openState(file = ':memory:', { fresh = false } = {}) {
+  if (fresh && file !== ':memory:') removeState(file);
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = OFF');
+  // Workers wait for each other's short writes rather than fail.
+  db.pragma('busy_timeout = 5000');
+  db.exec(STATE_SCHEMA);
+  return db;
+}
+
+/** Keys whose counts are kept; past it the oldest are forgotten. */
+const COUNTED_KEYS = 20_000;
+/** How many counts a process makes between two tidy-ups of the table. */
+const TIDY_EVERY = 500;
+
+/**
+ * Counts of writes per key in fixed windows of `windowMs`, by `clock`. `hit(key, max)` counts
+ * one and tells whether the key is past `max` in this window, and when it may come back.
+ */
+function createCounters(db, { clock, windowMs }) {
+  const statements = {
+    hit: db
+      .prepare(
+        `INSERT INTO counts (key, window, count) VALUES (?, ?, 1)
+         ON CONFLICT (key) DO UPDATE SET
+           count = CASE WHEN window = excluded.window THEN count + 1 ELSE 1 END,
+           window = excluded.window
+         RETURNING count`,
+      )
+      .pluck(),
+    dropPast: db.prepare('DELETE FROM counts WHERE window < ?'),
+    size: db.prepare('SELECT count(*) FROM counts').pluck(),
+    dropOldest: db.prepare(
+      'DELETE FROM counts WHERE rowid IN (SELECT rowid FROM counts ORDER BY rowid LIMIT ?)',
+    ),
+  };
+  let sinceTidy = 0;
+  function tidy(window) {
+    statements.dropPast.run(window);
+    const over = statements.size.get() - COUNTED_KEYS;
+    if (over > 0) statements.dropOldest.run(over);
+  }
+  return {
+    hit(key, max) {
+      const now = clock.now().getTime();
+      const window = Math.floor(now / windowMs);
+      sinceTidy += 1;
+      if (sinceTidy >= TIDY_EVERY) {
+        sinceTidy = 0;
+        tidy(window);
+      }
+      const count = statements.hit.get(key, window);
+      const retryAfterS = Math.max(1, Math.ceil(((window + 1) * windowMs - now) / 1000));
+      return { exceeded: count > max, retryAfterS };
+    },
+    /** Keys counted now (for the tests). */
+    size: () => statements.size.get(),
+    tidy: () => tidy(Math.floor(clock.now().getTime() / windowMs)),
+  };
+}
+
+module.exports = { openState, removeState, createCounters, COUNTED_KEYS };
