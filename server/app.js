@@ -5,8 +5,6 @@
 // fixed clock.
 const Fastify = require('fastify');
 const cors = require('@fastify/cors');
-const compress = require('@fastify/compress');
-const zlib = require('node:zlib');
 
 const { createStore } = require('./db/store');
 const { openState, createCounters } = require('./db/state');
@@ -25,6 +23,7 @@ const {
   pathOf,
 } = require('./http/requestLog');
 const { watchConnections } = require('./http/connections');
+const { compressReplies } = require('./http/compression');
 const { backendRoutes, KEY_REFUSAL } = require('./routes/backend');
 const { placesRoutes } = require('./routes/places');
 const { pageRoutes } = require('./routes/pages');
@@ -121,14 +120,7 @@ async function buildApp({ db, state, clock, config, logStream, logger }) {
     });
   }
 
-  // Replies are compressed as they go (a map reply shrinks about sixfold, which on a slow phone
-  // link is most of the wait for the first markers). Brotli at a low quality costs well under a
-  // millisecond a reply; the web build's files carry their own copies made after the export.
-  await app.register(compress, {
-    encodings: ['br', 'gzip'],
-    threshold: 1024,
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
-  });
+  compressReplies(app);
   await app.register(backendRoutes, {
     prefix: '/api',
     store,
