@@ -22,7 +22,7 @@ const {
   logClientAborts,
   pathOf,
 } = require('./http/requestLog');
-const { watchConnections } = require('./http/connections');
+const { watchConnections, ConnectionLimits } = require('./http/connections');
 const { compressReplies } = require('./http/compression');
 const { backendRoutes, KEY_REFUSAL } = require('./routes/backend');
 const { placesRoutes } = require('./routes/places');
@@ -76,7 +76,7 @@ function refuseWithoutHost(config) {
  * @param {{ info(line: string): void, error(line: string): void }} [parts.logger] or the
  *   lines' messages
  */
-async function buildApp({ db, state, clock, config, logStream, logger }) {
+async function buildApp({ db, state, clock, config, logStream, logger, countsConnections = true }) {
   let connections;
   const app = Fastify({
     loggerInstance: createLogger(logStream ?? linesTo(logger), [config.apiKey, config.googleKey]),
@@ -99,7 +99,13 @@ async function buildApp({ db, state, clock, config, logStream, logger }) {
     clientErrorHandler: answerClientErrors(config, KEY_REFUSAL, () => connections),
   });
   app.server.maxConnections = config.maxConnections;
-  connections = watchConnections(app.server, config);
+  const limits = countsConnections
+    ? new ConnectionLimits({
+        perAddress: config.connectionsPerAddress,
+        slowPerAddress: config.slowConnectionsPerAddress,
+      })
+    : undefined;
+  connections = watchConnections(app.server, config, limits);
   app.decorate('connections', connections);
   logClientAborts(app);
   app.addHook('onRequest', refuseWithoutHost(config));

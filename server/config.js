@@ -28,6 +28,9 @@ const LIMITS = {
   LANTERO_IDLE_TIMEOUT_MS: 60_000,
   LANTERO_KEEP_ALIVE_TIMEOUT_MS: 5_000,
   LANTERO_MAX_CONNECTIONS: 1000,
+  // Of those, from any one address, and how many of them may be still sending their first head.
+  LANTERO_CONNECTIONS_PER_ADDRESS: 64,
+  LANTERO_SLOW_CONNECTIONS_PER_ADDRESS: 16,
   // On SIGTERM or SIGINT, running requests get this long before their connections are cut.
   LANTERO_STOP_GRACE_MS: 5_000,
   LANTERO_MAP_SESSION_BUDGET_MB: 64,
@@ -123,6 +126,8 @@ function readConfig(env = process.env, root = ROOT) {
     idleTimeoutMs: limit('LANTERO_IDLE_TIMEOUT_MS'),
     keepAliveTimeoutMs: limit('LANTERO_KEEP_ALIVE_TIMEOUT_MS'),
     maxConnections: limit('LANTERO_MAX_CONNECTIONS'),
+    connectionsPerAddress: limit('LANTERO_CONNECTIONS_PER_ADDRESS'),
+    slowConnectionsPerAddress: limit('LANTERO_SLOW_CONNECTIONS_PER_ADDRESS'),
     stopGraceMs: limit('LANTERO_STOP_GRACE_MS'),
     mapSessionBudgetBytes: limit('LANTERO_MAP_SESSION_BUDGET_MB') * 1024 * 1024,
     rateLimits: {

@@ -74,14 +74,66 @@ class ConnectionState {
 }
 
 /**
- * Watches every connection of `server` (a Node HTTP server). Returns the state of a socket and
+ * Open connections per address, under the global cap: at most `perAddress` from one address,
+ * and at most `slowPerAddress` of them that have not yet sent a whole request head, so that one
+ * client cannot take the places everyone else needs. Pure counting: the caller reports when a
+ * connection's first head is through and when it closes.
+ */
+class ConnectionLimits {
+  constructor({ perAddress, slowPerAddress }) {
+    this.perAddress = perAddress;
+    this.slowPerAddress = slowPerAddress;
+    /** address -> { open, waiting } */
+    this.addresses = new Map();
+  }
+
+  /** Whether a new connection from `address` may stay; counted as waiting when it may. */
+  admit(address) {
+    const counts = this.addresses.get(address) ?? { open: 0, waiting: 0 };
+    if (counts.open >= this.perAddress || counts.waiting >= this.slowPerAddress) return false;
+    counts.open += 1;
+    counts.waiting += 1;
+    this.addresses.set(address, counts);
+    return true;
+  }
+
+  /** The connection's first request head has arrived. */
+  headed(address) {
+    const counts = this.addresses.get(address);
+    if (counts && counts.waiting > 0) counts.waiting -= 1;
+  }
+
+  /** The connection closed; `wasWaiting` when it never sent a whole head. */
+  closed(address, wasWaiting) {
+    const counts = this.addresses.get(address);
+    if (!counts) return;
+    counts.open -= 1;
+    if (wasWaiting && counts.waiting > 0) counts.waiting -= 1;
+    if (counts.open <= 0) this.addresses.delete(address);
+  }
+
+  countsOf(address) {
+    return this.addresses.get(address) ?? { open: 0, waiting: 0 };
+  }
+}
+
+/**
+ * Watches every connection of `server` (a Node HTTP server), admitting them by `limits` (a
+ * ConnectionLimits) when given; a server whose connections come from elsewhere (workers) has
+ * them counted there. Returns the state of a socket and
  * a way to close the connections that have sent nothing since their last answer.
  */
-function watchConnections(server, { idleTimeoutMs }) {
+function watchConnections(server, { idleTimeoutMs }, limits) {
   const states = new Map();
   server.on('connection', (socket) => {
+    const address = socket.remoteAddress;
+    if (limits && !limits.admit(address)) {
+      socket.destroy();
+      return;
+    }
     const state = new ConnectionState();
     states.set(socket, state);
+    if (limits) socket.once('close', () => limits.closed(address, state.requests === 0));
     // Node reads the socket itself; a data listener of our own makes it hand each chunk to
     // JavaScript, and prepended, this one sees the chunk before the parser does.
     socket.prependListener('data', (chunk) => state.receive(chunk));
@@ -95,6 +147,7 @@ function watchConnections(server, { idleTimeoutMs }) {
     const state = states.get(request.socket);
     if (!state) return;
     state.requests += 1;
+    if (state.requests === 1) limits?.headed(request.socket.remoteAddress);
     state.current = { request, response };
     response.once('finish', () => {
       if (request.complete && request.socket.parser?.incoming === request) state.fresh = true;
@@ -121,4 +174,4 @@ function watchConnections(server, { idleTimeoutMs }) {
   };
 }
 
-module.exports = { watchConnections, ConnectionState };
+module.exports = { watchConnections, ConnectionState, ConnectionLimits };

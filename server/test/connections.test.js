@@ -121,3 +121,79 @@ test('a stop closes idle connections, lets a running request finish, then cuts t
   await stopped;
   assert.equal(await stuck.closed, '', 'cut at the deadline');
 });
+
+/** A raw connection from `localAddress`, as connect() above. */
+function connectFrom(server, localAddress) {
+  const socket = net.connect({
+    port: Number(new URL(server.base).port),
+    host: '127.0.0.1',
+    localAddress,
+  });
+  let received = '';
+  socket.setEncoding('utf8');
+  socket.on('data', (chunk) => (received += chunk));
+  socket.on('error', () => undefined);
+  const closed = new Promise((resolve) => socket.once('close', () => resolve(received)));
+  // A connection the server drops at once may close before it is seen to open.
+  const connected = new Promise((resolve) => {
+    socket.once('connect', resolve);
+    socket.once('close', resolve);
+  });
+  return { socket, closed, connected, received: () => received };
+}
+
+const ASK = `GET /api/issue-types HTTP/1.1\r\nHost: x\r\nAuthorization: ${API_KEY}\r\n\r\n`;
+
+test('one address cannot take everyone’s connections, slow or kept alive', async (t) => {
+  const server = await startTestServer({
+    venues: FIXTURE_VENUES,
+    env: {
+      LANTERO_CONNECTIONS_PER_ADDRESS: '5',
+      LANTERO_SLOW_CONNECTIONS_PER_ADDRESS: '2',
+      LANTERO_MAX_CONNECTIONS: '12',
+    },
+  });
+  const held = [];
+  t.after(async () => {
+    for (const { socket } of held) socket.destroy();
+    await server.close();
+  });
+  const hold = async (text) => {
+    const connection = connectFrom(server, '127.0.0.2');
+    held.push(connection);
+    await connection.connected;
+    if (text) connection.socket.write(text);
+    return connection;
+  };
+  const keepAnswered = async () => {
+    const kept = await hold(ASK);
+    await new Promise((resolve) => kept.socket.once('data', resolve));
+    assert.match(kept.received(), /^HTTP\/1\.1 200/);
+    return kept;
+  };
+
+  await keepAnswered();
+  await keepAnswered();
+  // Two connections still sending their heads: a third is refused at once.
+  const slow = await hold('GET /api/issue-types HTTP/1.1\r\nHo');
+  await hold('GET /api/issue-types HTTP/1.1\r\nHo');
+  assert.equal(await (await hold('GET /api/')).closed, '', 'a third slow one is closed');
+  slow.socket.destroy();
+  await slow.closed;
+  // Kept-alive ones take the address to its five; a sixth is closed.
+  await keepAnswered();
+  await keepAnswered();
+  assert.equal(await (await hold(ASK)).closed, '', 'a sixth connection is closed');
+
+  // Everyone else is still answered.
+  for (let i = 0; i < 3; i += 1) assert.equal((await server.api('issue-types')).status, 200);
+  // Once the address lets go, it may connect again.
+  held[0].socket.destroy();
+  await held[0].closed;
+  // (as soon as the server has seen the close, which may come a moment after the client's)
+  let again = '';
+  for (let tries = 0; tries < 100 && again === ''; tries += 1) {
+    again = await (await hold(ASK.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'))).closed;
+  }
+  assert.match(again, /^HTTP\/1\.1 200/);
+});
