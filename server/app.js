@@ -138,7 +138,7 @@ async function buildApp({ db, state, clock, config, logStream, logger, countsCon
   });
   await app.register(placesRoutes, { prefix: '/maps/api', gazetteer, config });
   await app.register(pageRoutes, { store });
-  await app.register(webRoutes, { config });
+  await app.register(webRoutes, { config, counters });
   return app;
 }
 

@@ -13,6 +13,7 @@ const DEFAULTS = {
   LANTERO_GOOGLE_KEY: 'lantero-dev-places-key',
   LANTERO_DB_PATH: 'server/data/lantero.db',
   LANTERO_WEB_DIR: 'dist',
+  LANTERO_TILE_DIR: '',
   LANTERO_DEV_ORIGINS: 'http://localhost:8081,http://127.0.0.1:8081',
 };
 
@@ -34,6 +35,9 @@ const LIMITS = {
   // On SIGTERM or SIGINT, running requests get this long before their connections are cut.
   LANTERO_STOP_GRACE_MS: 5_000,
   LANTERO_MAP_SESSION_BUDGET_MB: 64,
+  // Basemap tiles drawn (not yet on disk) per minute per address, and waiting to be drawn.
+  LANTERO_TILE_DRAWS_PER_ADDRESS: 300,
+  LANTERO_TILE_QUEUE: 64,
   // Writes per minute; a tap on a marker sends one analytics request.
   LANTERO_REPORT_LIMIT_PER_ADDRESS: 30,
   LANTERO_ANALYTICS_LIMIT_PER_DEVICE: 120,
@@ -47,6 +51,7 @@ const SERVER_ONLY_SETTINGS = [
   'LANTERO_DB_PATH',
   'LANTERO_PUBLIC_URL',
   'LANTERO_WEB_DIR',
+  'LANTERO_TILE_DIR',
   'LANTERO_DEV_ORIGINS',
   ...Object.keys(LIMITS),
 ];
@@ -109,6 +114,12 @@ function readConfig(env = process.env, root = ROOT) {
     googleKey: setting(env, 'LANTERO_GOOGLE_KEY'),
     dbPath,
     picturesDir: path.join(path.dirname(dbPath), 'pictures'),
+    // Drawn basemap tiles; beside the database unless set.
+    tileDir: setting(env, 'LANTERO_TILE_DIR')
+      ? path.resolve(root, setting(env, 'LANTERO_TILE_DIR'))
+      : path.join(path.dirname(dbPath), 'tiles'),
+    tileDrawsPerAddress: limit('LANTERO_TILE_DRAWS_PER_ADDRESS'),
+    tileQueueLimit: limit('LANTERO_TILE_QUEUE'),
     publicUrl,
     webDir: path.resolve(root, setting(env, 'LANTERO_WEB_DIR')),
     // Unset gives the Expo dev server's origins; set to nothing, no origin is allowed.
