@@ -115,7 +115,11 @@ async function buildApp({ db, state, clock, config, logStream, logger, countsCon
   if (!state) app.addHook('onClose', async () => stateDb.close());
   const counters = createCounters(stateDb, { clock, windowMs: config.rateLimits.windowMs });
   app.decorate('counters', counters);
-  const sessions = new MapSessions({ clock, budgetBytes: config.mapSessionBudgetBytes });
+  const sessions = new MapSessions({
+    db: stateDb,
+    clock,
+    budgetBytes: config.mapSessionBudgetBytes,
+  });
   const gazetteer = createGazetteer(gazetteerPlaces());
 
   if (config.devOrigins.length > 0) {

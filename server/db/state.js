@@ -9,9 +9,9 @@ const Database = require('better-sqlite3');
 
 const STATE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS counts (
-  key    TEXT NOT NULL UNIQUE,
-  window INTEGER NOT NULL,
-  count  INTEGER NOT NULL
+  key     TEXT NOT NULL UNIQUE,
+  started INTEGER NOT NULL,
+  count   INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS map_sessions (
   serial     TEXT NOT NULL,
@@ -57,48 +57,46 @@ const COUNTED_KEYS = 20_000;
 const TIDY_EVERY = 500;
 
 /**
- * Counts of writes per key in fixed windows of `windowMs`, by `clock`. `hit(key, max)` counts
- * one and tells whether the key is past `max` in this window, and when it may come back.
+ * Counts of writes per key in windows of `windowMs` from each key's first count, by `clock`.
+ * `hit(key, max)` counts one and tells whether the key is past `max` in its window, and when
+ * it may come back.
  */
 function createCounters(db, { clock, windowMs }) {
   const statements = {
-    hit: db
-      .prepare(
-        `INSERT INTO counts (key, window, count) VALUES (?, ?, 1)
-         ON CONFLICT (key) DO UPDATE SET
-           count = CASE WHEN window = excluded.window THEN count + 1 ELSE 1 END,
-           window = excluded.window
-         RETURNING count`,
-      )
-      .pluck(),
-    dropPast: db.prepare('DELETE FROM counts WHERE window < ?'),
+    hit: db.prepare(
+      `INSERT INTO counts (key, started, count) VALUES (@key, @now, 1)
+       ON CONFLICT (key) DO UPDATE SET
+         count = CASE WHEN @now - started < @windowMs THEN count + 1 ELSE 1 END,
+         started = CASE WHEN @now - started < @windowMs THEN started ELSE @now END
+       RETURNING count, started`,
+    ),
+    dropPast: db.prepare('DELETE FROM counts WHERE started <= ?'),
     size: db.prepare('SELECT count(*) FROM counts').pluck(),
     dropOldest: db.prepare(
       'DELETE FROM counts WHERE rowid IN (SELECT rowid FROM counts ORDER BY rowid LIMIT ?)',
     ),
   };
   let sinceTidy = 0;
-  function tidy(window) {
-    statements.dropPast.run(window);
+  function tidy(now) {
+    statements.dropPast.run(now - windowMs);
     const over = statements.size.get() - COUNTED_KEYS;
     if (over > 0) statements.dropOldest.run(over);
   }
   return {
     hit(key, max) {
       const now = clock.now().getTime();
-      const window = Math.floor(now / windowMs);
       sinceTidy += 1;
       if (sinceTidy >= TIDY_EVERY) {
         sinceTidy = 0;
-        tidy(window);
+        tidy(now);
       }
-      const count = statements.hit.get(key, window);
-      const retryAfterS = Math.max(1, Math.ceil(((window + 1) * windowMs - now) / 1000));
+      const { count, started } = statements.hit.get({ key, now, windowMs });
+      const retryAfterS = Math.max(1, Math.ceil((started + windowMs - now) / 1000));
       return { exceeded: count > max, retryAfterS };
     },
     /** Keys counted now (for the tests). */
     size: () => statements.size.get(),
-    tidy: () => tidy(Math.floor(clock.now().getTime() / windowMs)),
+    tidy: () => tidy(clock.now().getTime()),
   };
 }
 

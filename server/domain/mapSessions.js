@@ -1,112 +1,201 @@
 'use strict';
 
 // Map sessions: which venue groups each (device, session) has already received, so that a reply
-// brings only groups the app does not hold yet. Kept in memory: a session lives as long as the
-// app's map screen, and the app clears the device's sessions at every start.
+// brings only groups the app does not hold yet. Kept in the server's state database
+// (db/state.js), which every worker process shares, so that any worker can answer any request
+// of a session. A session lives as long as the app's map screen, and the app clears the
+// device's sessions at every start.
 //
 // Bounded so that no client can grow it without limit: the sessions together stay within
-// `budgetBytes` (an estimate from what each holds), the least recently used session dropped
-// first; a device keeps its `maxSessionsPerDevice` most recent sessions, and a session idle for
-// longer than `idleMs` starts over.
+// `budgetBytes` (an estimate of what each takes in the database), the least recently used
+// session dropped first; a device keeps its `maxSessionsPerDevice` most recent sessions, and a
+// session idle for longer than `idleMs` starts over.
+//
+// Two workers may answer requests of one session at the same moment: each session row carries a
+// version, and a worker whose session changed under it is told so by `account`, and starts over
+// from what the other stored.
+const { openState } = require('../db/state');
 
 const HOUR_MS = 60 * 60 * 1000;
 
-/** Heap bytes of an empty session with its map entries, measured on V8 (64-bit). */
-const SESSION_BYTES = 720;
-/** Heap bytes per slot of a Set of small numbers; V8 gives a Set a power-of-two number of slots. */
-const SLOT_BYTES = 20;
+/** Bytes of a session row beyond its texts and groups: cell headers, the order index, slack. */
+const ROW_BYTES = 96;
 
-function slotsFor(size) {
-  return size === 0 ? 0 : 2 ** Math.ceil(Math.log2(Math.max(size, 4)));
-}
-
-/** What a session takes on the heap, near enough to budget by. */
+/** What a session takes in the database, near enough to budget by. */
 function sessionBytes(session) {
   return (
-    SESSION_BYTES +
-    2 * (session.serial.length + session.sessionId.length) +
-    SLOT_BYTES * slotsFor(session.received.size)
+    ROW_BYTES +
+    // The row and its entry in the order index both hold the key.
+    2 * (Buffer.byteLength(session.serial) + Buffer.byteLength(session.sessionId)) +
+    4 * session.received.size
   );
 }
 
+function encodeGroups(received) {
+  return Buffer.from(Uint32Array.from(received).buffer);
+}
+
+function decodeGroups(blob) {
+  // A copy, so that the numbers are aligned whatever the driver's buffer.
+  return new Set(new Uint32Array(new Uint8Array(blob).buffer));
+}
+
 class MapSessions {
+  /**
+   * @param {object} options
+   * @param {import('better-sqlite3').Database} [options.db] the state database; one of its own
+   *   in memory without it
+   */
   constructor({
+    db,
     clock,
     budgetBytes = 64 * 1024 * 1024,
     maxSessionsPerDevice = 4,
     idleMs = 12 * HOUR_MS,
   }) {
+    this.db = db ?? openState();
     this.clock = clock;
     this.budgetBytes = budgetBytes;
     this.maxSessionsPerDevice = maxSessionsPerDevice;
     this.idleMs = idleMs;
-    /** serial -> Map(sessionId -> session), least recently used first */
-    this.devices = new Map();
-    /** Every session, least recently used first (a Map keeps the order of insertion). */
-    this.recent = new Map();
-    this.bytes = 0;
+    const { db: state } = this;
+    this.sql = {
+      get: state.prepare(
+        'SELECT received, version, used_at, bytes FROM map_sessions WHERE serial = ? AND session_id = ?',
+      ),
+      insert: state.prepare(
+        `INSERT INTO map_sessions (serial, session_id, received, version, used_seq, used_at, bytes)
+         VALUES (?, ?, ?, 0, ?, ?, ?)`,
+      ),
+      touch: state.prepare(
+        'UPDATE map_sessions SET used_seq = ?, used_at = ? WHERE serial = ? AND session_id = ?',
+      ),
+      save: state.prepare(
+        `UPDATE map_sessions SET received = ?, bytes = ?, version = version + 1, used_seq = ?,
+           used_at = ? WHERE serial = ? AND session_id = ? AND version = ?`,
+      ),
+      remove: state
+        .prepare('DELETE FROM map_sessions WHERE serial = ? AND session_id = ? RETURNING bytes')
+        .pluck(),
+      deviceSessions: state.prepare(
+        'SELECT session_id FROM map_sessions WHERE serial = ? ORDER BY used_seq DESC',
+      ),
+      oldest: state.prepare(
+        'SELECT serial, session_id FROM map_sessions ORDER BY used_seq LIMIT 1',
+      ),
+      nextUse: state
+        .prepare("UPDATE totals SET value = value + 1 WHERE name = 'use' RETURNING value")
+        .pluck(),
+      addBytes: state
+        .prepare("UPDATE totals SET value = value + ? WHERE name = 'session_bytes' RETURNING value")
+        .pluck(),
+      bytes: state.prepare("SELECT value FROM totals WHERE name = 'session_bytes'").pluck(),
+      counts: state.prepare(
+        'SELECT count(DISTINCT serial) AS devices, count(*) AS sessions FROM map_sessions',
+      ),
+    };
+    // Immediate: a worker takes the write lock first, so it waits rather than fails on another's.
+    this.openTransaction = this.db.transaction((serial, sessionId) =>
+      this.openIn(serial, sessionId),
+    );
+    this.accountTransaction = this.db.transaction((session) => this.accountIn(session));
+    this.clearTransaction = this.db.transaction((serial) => {
+      for (const { session_id: sessionId } of this.sql.deviceSessions.all(serial))
+        this.dropIn(serial, sessionId);
+    });
   }
 
   /** The session record, created when new or expired; marks it as used. */
   open(serial, sessionId) {
+    return this.openTransaction.immediate(serial, sessionId);
+  }
+
+  openIn(serial, sessionId) {
     const now = this.clock.now().getTime();
-    let sessions = this.devices.get(serial);
-    if (!sessions) {
-      sessions = new Map();
-      this.devices.set(serial, sessions);
+    let row = this.sql.get.get(serial, sessionId);
+    if (row && now - row.used_at > this.idleMs) {
+      this.dropIn(serial, sessionId);
+      row = undefined;
     }
-    let session = sessions.get(sessionId);
-    if (session && now - session.usedAt > this.idleMs) {
-      this.drop(session);
-      session = undefined;
+    const use = this.sql.nextUse.get();
+    if (row) {
+      this.sql.touch.run(use, now, serial, sessionId);
+      const received = decodeGroups(row.received);
+      return {
+        serial,
+        sessionId,
+        received,
+        version: row.version,
+        bytes: row.bytes,
+        stored: received.size,
+      };
     }
-    if (session) {
-      // Both maps keep the least recently used first.
-      this.recent.delete(session);
-      sessions.delete(sessionId);
-      sessions.set(sessionId, session);
-    } else {
-      session = { serial, sessionId, received: new Set(), filters: null, usedAt: now, bytes: 0 };
-      sessions.set(sessionId, session);
-      if (!this.devices.has(serial)) this.devices.set(serial, sessions);
-      if (sessions.size > this.maxSessionsPerDevice) this.drop(sessions.values().next().value);
-    }
-    session.usedAt = now;
-    this.recent.set(session, true);
-    this.account(session);
+    const session = { serial, sessionId, received: new Set(), version: 0, bytes: 0, stored: 0 };
+    session.bytes = sessionBytes(session);
+    this.sql.insert.run(serial, sessionId, encodeGroups(session.received), use, now, session.bytes);
+    const total = this.sql.addBytes.get(session.bytes);
+    const sessions = this.sql.deviceSessions.all(serial);
+    for (const { session_id: old } of sessions.slice(this.maxSessionsPerDevice))
+      this.dropIn(serial, old);
+    this.keepWithinBudget(session, total);
     return session;
   }
 
   /**
-   * Takes the session's present size into the total, after groups were added to it, and drops
-   * the least recently used others while the total is over the budget.
+   * Stores the groups the session has received since it was opened, and drops the least recently
+   * used others while the total is over the budget. False when another worker changed the
+   * session (or it was dropped) in the meantime: nothing is stored then.
    */
   account(session) {
+    if (session.received.size === session.stored) return true;
+    return this.accountTransaction.immediate(session);
+  }
+
+  accountIn(session) {
     const bytes = sessionBytes(session);
-    this.bytes += bytes - session.bytes;
+    const saved = this.sql.save.run(
+      encodeGroups(session.received),
+      bytes,
+      this.sql.nextUse.get(),
+      this.clock.now().getTime(),
+      session.serial,
+      session.sessionId,
+      session.version,
+    );
+    if (saved.changes === 0) return false;
+    session.version += 1;
+    session.stored = session.received.size;
+    const total = this.sql.addBytes.get(bytes - session.bytes);
     session.bytes = bytes;
-    for (const oldest of this.recent.keys()) {
-      if (this.bytes <= this.budgetBytes || oldest === session) break;
-      this.drop(oldest);
+    this.keepWithinBudget(session, total);
+    return true;
+  }
+
+  keepWithinBudget(session, total) {
+    let bytes = total;
+    while (bytes > this.budgetBytes) {
+      const oldest = this.sql.oldest.get();
+      if (!oldest || (oldest.serial === session.serial && oldest.session_id === session.sessionId))
+        return;
+      bytes = this.dropIn(oldest.serial, oldest.session_id);
     }
   }
 
-  drop(session) {
-    if (!this.recent.delete(session)) return;
-    this.bytes -= session.bytes;
-    const sessions = this.devices.get(session.serial);
-    sessions.delete(session.sessionId);
-    if (sessions.size === 0) this.devices.delete(session.serial);
+  /** Removes one session; the total bytes after. */
+  dropIn(serial, sessionId) {
+    const bytes = this.sql.remove.get(serial, sessionId);
+    return bytes === undefined ? this.sql.bytes.get() : this.sql.addBytes.get(-bytes);
   }
 
   /** Forgets every session of the device. */
   clear(serial) {
-    for (const session of [...(this.devices.get(serial)?.values() ?? [])]) this.drop(session);
+    this.clearTransaction.immediate(serial);
   }
 
   /** Counts for the benchmark and the tests. */
   stats() {
-    return { devices: this.devices.size, sessions: this.recent.size, bytes: this.bytes };
+    const { devices, sessions } = this.sql.counts.get();
+    return { devices, sessions, bytes: this.sql.bytes.get() };
   }
 }
 

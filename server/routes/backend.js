@@ -16,6 +16,8 @@ const { words } = require('../domain/words');
 const MAP_RADIUS_M = 1000;
 /** Most groups in one reply, nearest first; panning brings the rest. */
 const MAP_GROUP_LIMIT = 300;
+/** Tries at a map load whose session another worker keeps changing meanwhile. */
+const SESSION_ATTEMPTS = 5;
 
 const KEY_REFUSAL = 'The Authorization header must hold the API key.';
 const TEXT_LIMIT = 200;
@@ -115,24 +117,30 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
     const sessionId = text(body, 'sessionId', { max: TEXT_LIMIT });
     const lat = degrees(body, 'lat', 90);
     const lng = degrees(body, 'lng', 180);
-    const filters = {};
     for (const name of ['open_area', 'live_music', 'sports_tv', 'kitchen_open', 'dogs'])
-      filters[name] = flag(body, name);
+      flag(body, name);
     const openOnly = flag(body, 'is_open');
 
-    const session = sessions.open(serial, sessionId);
-    // The amenity filters drop nothing: the app greys out the venues that miss them.
-    session.filters = filters;
     const localClock = clockAt(clock.now());
-    const groups = nearestGroups({
-      near: (radius) => store.buildingsNear(lat, lng, radius),
-      received: session.received,
-      radius: MAP_RADIUS_M,
-      limit: MAP_GROUP_LIMIT,
-      build: (batch) =>
-        store.withVenues(batch).map((building) => venueGroup(building, localClock, { openOnly })),
-    });
-    sessions.account(session);
+    // The amenity filters drop nothing: the app greys out the venues that miss them.
+    const load = () => {
+      const session = sessions.open(serial, sessionId);
+      const groups = nearestGroups({
+        near: (radius) => store.buildingsNear(lat, lng, radius),
+        received: session.received,
+        radius: MAP_RADIUS_M,
+        limit: MAP_GROUP_LIMIT,
+        build: (batch) =>
+          store.withVenues(batch).map((building) => venueGroup(building, localClock, { openOnly })),
+      });
+      return sessions.account(session) ? groups : null;
+    };
+    // Another worker answering the same session at this moment: start again from what it stored.
+    let groups = load();
+    for (let attempt = 1; groups === null; attempt += 1) {
+      if (attempt === SESSION_ATTEMPTS) throw new Error('the map session kept changing');
+      groups = load();
+    }
     return success(groups);
   });
 

@@ -8,7 +8,7 @@ const assert = require('node:assert/strict');
 const { startTestServer, mapBody } = require('../testing/helpers');
 const { FIXTURE_VENUES } = require('../testing/fixtures');
 
-// Long ids make big sessions, so that a few hundred of them fill one megabyte.
+// Long ids make big sessions, so that about a thousand of them fill one megabyte.
 const serialOf = (n) => `device-${n}-`.padEnd(200, 'x');
 const sessionOf = (n) => `session-${n}-`.padEnd(200, 'y');
 const load = (server, n) =>
@@ -22,7 +22,7 @@ test('map sessions past the memory budget: the least recently used go first', as
   t.after(() => server.close());
 
   for (const n of [0, 1]) assert.equal((await load(server, n)).body.data.length, 2);
-  for (let n = 2; n < 750; n += 1) {
+  for (let n = 2; n < 1500; n += 1) {
     // Device 1 keeps using its session; device 0 does not.
     if (n % 100 === 0) assert.deepEqual((await load(server, 1)).body.data, [], `at ${n}`);
     assert.equal((await load(server, n)).status, 200);
