@@ -2,6 +2,7 @@
 
 // Server settings, read once from LANTERO_* environment variables. The defaults match the app's
 // own defaults, so a fresh clone runs without any variable set.
+const os = require('node:os');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -44,6 +45,19 @@ const LIMITS = {
   LANTERO_ANALYTICS_LIMIT_PER_ADDRESS: 1200,
 };
 
+/** Worker processes unless LANTERO_WORKERS says: one a core, up to this many. */
+const MOST_WORKERS = 8;
+
+function readWorkers(env) {
+  const value = env.LANTERO_WORKERS;
+  if (value === undefined || value.trim() === '')
+    return Math.min(os.availableParallelism(), MOST_WORKERS);
+  const text = value.trim();
+  if (!/^\d{1,3}$/.test(text) || Number(text) === 0 || Number(text) > 64)
+    throw new Error(`LANTERO_WORKERS must be a whole number from 1 to 64, not "${text}"`);
+  return Number(text);
+}
+
 /** Settings that only the server reads; every other LANTERO_* variable belongs to the app build. */
 const SERVER_ONLY_SETTINGS = [
   'LANTERO_SERVER_PORT',
@@ -53,6 +67,7 @@ const SERVER_ONLY_SETTINGS = [
   'LANTERO_WEB_DIR',
   'LANTERO_TILE_DIR',
   'LANTERO_DEV_ORIGINS',
+  'LANTERO_WORKERS',
   ...Object.keys(LIMITS),
 ];
 
@@ -110,6 +125,7 @@ function readConfig(env = process.env, root = ROOT) {
   return {
     port,
     host: setting(env, 'LANTERO_SERVER_HOST'),
+    workers: readWorkers(env),
     apiKey: setting(env, 'LANTERO_API_KEY'),
     googleKey: setting(env, 'LANTERO_GOOGLE_KEY'),
     dbPath,

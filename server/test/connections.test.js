@@ -9,6 +9,7 @@ const net = require('node:net');
 const { closeGracefully } = require('../app');
 const { startTestServer, API_KEY } = require('../testing/helpers');
 const { FIXTURE_VENUES } = require('../testing/fixtures');
+const { startWorkersServer } = require('../testing/serverProcess');
 
 const SHORT_TIMEOUTS = {
   LANTERO_REQUEST_TIMEOUT_MS: '600',
@@ -196,4 +197,28 @@ test('one address cannot take everyone’s connections, slow or kept alive', asy
     again = await (await hold(ASK.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'))).closed;
   }
   assert.match(again, /^HTTP\/1\.1 200/);
+});
+
+test('the limit per address holds across worker processes, not once per worker', async (t) => {
+  const server = await startWorkersServer({
+    workers: 3,
+    env: { LANTERO_CONNECTIONS_PER_ADDRESS: '3' },
+  });
+  const held = [];
+  t.after(async () => {
+    for (const { socket } of held) socket.destroy();
+    await server.close();
+  });
+  const address = { base: server.url };
+  for (let i = 0; i < 3; i += 1) {
+    const kept = connectFrom(address, '127.0.0.2');
+    held.push(kept);
+    await kept.connected;
+    kept.socket.write(ASK);
+    await new Promise((resolve) => kept.socket.once('data', resolve));
+  }
+  const fourth = connectFrom(address, '127.0.0.2');
+  held.push(fourth);
+  assert.equal(await fourth.closed, '', 'a fourth connection is closed, whichever worker');
+  assert.equal((await server.api('issue-types')).status, 200, 'everyone else is answered');
 });
