@@ -18,11 +18,10 @@ const http = require('node:http');
 const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
-const autocannon = require('autocannon');
 
-const { seededRandom } = require('../server/seed/random');
 const { API_KEY, percentile } = require('./httpClient');
-const { databaseOf, startServer, randomPosition, mapWalks } = require('./stand-in.bench');
+const { databaseOf, startServer } = require('./stand-in.bench');
+const { runLoad, cityTiles } = require('./loadClient');
 
 const VENUES = 100_000;
 const LOAD_SECONDS = Number(process.env.LANTERO_BENCH_LOAD_SECONDS ?? 10);
@@ -30,34 +29,20 @@ const HELD_CONNECTIONS = 1000;
 const NORMAL_REQUESTS = 300;
 const OTHER_ADDRESS = '127.0.0.2';
 
+/**
+ * The load comes from one address (127.0.0.1), which the limits per address would cut down to
+ * their share: they are lifted for the load runs, and left as they are for the held connections.
+ */
+const ONE_ADDRESS_LOAD = {
+  LANTERO_CONNECTIONS_PER_ADDRESS: '1000',
+  LANTERO_SLOW_CONNECTIONS_PER_ADDRESS: '1000',
+};
+
 const API_HEADERS = { 'Content-Type': 'application/json', Authorization: API_KEY };
 
-/** autocannon over `requests` (or one request); never throws on refusals, reports them. */
-function load(port, { path: urlPath, connections, headers = {}, requests, method = 'POST' }) {
-  return new Promise((resolve, reject) => {
-    autocannon(
-      {
-        url: `http://127.0.0.1:${port}${urlPath}`,
-        connections,
-        duration: LOAD_SECONDS,
-        method,
-        headers: { ...API_HEADERS, ...headers },
-        requests,
-        timeout: 10,
-      },
-      (error, result) => {
-        if (error) return reject(error);
-        resolve({
-          rate: result.requests.average,
-          p50: result.latency.p50,
-          p99: result.latency.p99,
-          non2xx: result.non2xx,
-          timeouts: result.timeouts,
-          errors: result.errors,
-        });
-      },
-    );
-  });
+/** Load through runLoad; never throws on refusals, reports them. */
+function load(port, { path: urlPath, connections, headers = {}, make }) {
+  return runLoad({ port, path: urlPath, connections, seconds: LOAD_SECONDS, headers, make });
 }
 
 const fmt = (r) =>
@@ -65,40 +50,6 @@ const fmt = (r) =>
   (r.non2xx || r.timeouts || r.errors
     ? ` (${r.non2xx} refused, ${r.timeouts} time-outs, ${r.errors} errors)`
     : '');
-
-function walkRequests(seed) {
-  const next = mapWalks(seed);
-  return [
-    { setupRequest: (request, context) => ({ ...request, body: JSON.stringify(next(context)) }) },
-  ];
-}
-
-/** Map loads each in a session of its own, at positions drawn like the venues. */
-function freshLoadRequests(seed) {
-  const random = seededRandom(seed);
-  let n = 0;
-  return [
-    {
-      setupRequest: (request) => {
-        n += 1;
-        const [lat, lng] = randomPosition(random);
-        const body = {
-          serial: `fresh-device-${seed}-${n % 1000}`,
-          sessionId: `fresh-session-${seed}-${n}`,
-          lat,
-          lng,
-          open_area: false,
-          live_music: false,
-          sports_tv: false,
-          kitchen_open: false,
-          dogs: false,
-          is_open: false,
-        };
-        return { ...request, body: JSON.stringify(body) };
-      },
-    },
-  ];
-}
 
 /** One GET or POST from `localAddress` on a connection of its own; resolves to the status or 0. */
 function oneRequest(port, { urlPath, body, localAddress, timeoutMs = 1000 }) {
@@ -133,7 +84,7 @@ function oneRequest(port, { urlPath, body, localAddress, timeoutMs = 1000 }) {
 }
 
 async function compressedMemory(dbPath) {
-  const server = await startServer(dbPath);
+  const server = await startServer(dbPath, ONE_ADDRESS_LOAD);
   try {
     const rows = [];
     for (const connections of [10, 50, 100, 200]) {
@@ -141,14 +92,14 @@ async function compressedMemory(dbPath) {
         path: '/api/venues/map',
         connections,
         headers: { 'Accept-Encoding': 'br, gzip' },
-        requests: walkRequests(connections),
+        make: { kind: 'walk', seed: connections },
       });
       rows.push([connections, result, server.memory()]);
     }
     const plain = await load(server.port, {
       path: '/api/venues/map',
       connections: 200,
-      requests: walkRequests(7),
+      make: { kind: 'walk', seed: 7 },
     });
     const after = server.memory();
     console.log('compressed map loads (br, gzip), panning people:');
@@ -223,23 +174,6 @@ async function heldConnections(dbPath) {
   }
 }
 
-/** City tiles at zooms 17 to 20 around the middle of Dublin, in a seeded random order. */
-function cityTiles() {
-  const { project } = require('../server/seed/basemap');
-  const tiles = [];
-  for (let z = 17; z <= 20; z += 1) {
-    const [x0, y0] = project(53.36, -6.29, z).map((v) => Math.floor(v / 256));
-    const [x1, y1] = project(53.335, -6.23, z).map((v) => Math.floor(v / 256));
-    for (let x = x0; x <= x1; x += 1) for (let y = y0; y <= y1; y += 1) tiles.push([z, x, y]);
-  }
-  const random = seededRandom(17);
-  for (let i = tiles.length - 1; i > 0; i -= 1) {
-    const j = Math.floor(random() * (i + 1));
-    [tiles[i], tiles[j]] = [tiles[j], tiles[i]];
-  }
-  return tiles;
-}
-
 async function venueLatency(port, until) {
   const times = [];
   while (!until.done) {
@@ -255,37 +189,30 @@ async function venueLatency(port, until) {
 async function tilesDrawn(dbPath) {
   const tiles = cityTiles();
   const tileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lantero-bench-tiles-'));
-  const server = await startServer(dbPath, { LANTERO_TILE_DIR: tileDir });
+  const server = await startServer(dbPath, { ...ONE_ADDRESS_LOAD, LANTERO_TILE_DIR: tileDir });
   try {
     const quiet = { done: false };
     const timer = setTimeout(() => (quiet.done = true), 3000);
     const alone = await venueLatency(server.port, quiet);
     clearTimeout(timer);
     console.log(`GET /api/venue/1 alone: ${alone}`);
-    let next = 0;
+    let asked = 0;
     for (const connections of [10, 50]) {
       const until = { done: false };
       const drawing = load(server.port, {
         path: '/tiles/0/0/0.png',
-        method: 'GET',
         connections,
-        requests: [
-          {
-            setupRequest: (request) => {
-              const [z, x, y] = tiles[next++ % tiles.length];
-              return { ...request, path: `/tiles/${z}/${x}/${y}.png` };
-            },
-          },
-        ],
+        make: { kind: 'tiles', seed: connections },
       });
       const latency = venueLatency(server.port, until);
       const tileLoad = await drawing;
       until.done = true;
+      asked += tileLoad.total;
       console.log(
         `GET /api/venue/1 while ${connections} connections ask for undrawn city tiles: ${await latency}; tiles: ${fmt(tileLoad)}`,
       );
     }
-    console.log(`  (${next} tile requests of ${tiles.length} distinct city tiles at zooms 17-20)`);
+    console.log(`  (${asked} tile requests of ${tiles.length} distinct city tiles at zooms 17-20)`);
   } finally {
     await server.stop();
     fs.rmSync(tileDir, { recursive: true, force: true });
@@ -310,7 +237,7 @@ const CRAFTED_SEARCHES = [
 ];
 
 async function craftedSearches(dbPath) {
-  const server = await startServer(dbPath);
+  const server = await startServer(dbPath, ONE_ADDRESS_LOAD);
   try {
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
     let slowest = ['', 0];
@@ -353,8 +280,7 @@ async function craftedSearches(dbPath) {
     const many = await load(server.port, {
       path: '/api/search',
       connections: 50,
-      body: undefined,
-      requests: [{ body: JSON.stringify({ search: costliest, places_session: 'bench' }) }],
+      make: { kind: 'search', search: costliest },
     });
     console.log(`  slowest crafted: ${slowest[0]}; 50 connections of it: ${fmt(many)}`);
   } finally {
@@ -363,19 +289,19 @@ async function craftedSearches(dbPath) {
 }
 
 async function freshMapLoads(dbPath) {
-  const server = await startServer(dbPath);
+  const server = await startServer(dbPath, ONE_ADDRESS_LOAD);
   try {
     // Warm the building cache as a running server's would be.
     await load(server.port, {
       path: '/api/venues/map',
       connections: 20,
-      requests: freshLoadRequests(1),
+      make: { kind: 'fresh', seed: 1 },
     });
     for (const connections of [50, 200]) {
       const result = await load(server.port, {
         path: '/api/venues/map',
         connections,
-        requests: freshLoadRequests(connections),
+        make: { kind: 'fresh', seed: connections },
       });
       console.log(`fresh map loads at ${connections} connections: ${fmt(result)}`);
     }

@@ -40,15 +40,49 @@ function removeState(file) {
  * Opens the state database at `file` (':memory:' for one process alone); `fresh` deletes what
  * an earlier run left first.
  */
-function openState(file = ':memory:', { fresh = false } = {}) {
+function openState(file = ':memory:', { fresh = false, checkpoints = false } = {}) {
   if (fresh && file !== ':memory:') removeState(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = OFF');
-  // Workers wait for each other's short writes rather than fail.
-  db.pragma('busy_timeout = 5000');
-  db.exec(STATE_SCHEMA);
+  // A busy database is tried again at once (see whenFree): SQLite's own wait sleeps a
+  // millisecond or more, far longer than another worker holds the lock.
+  db.pragma('busy_timeout = 0');
+  // Workers never copy the log back into the database in the middle of a request: the primary
+  // process does it (checkpoints) between them.
+  if (!checkpoints) db.pragma('wal_autocheckpoint = 0');
+  whenFree(() => db.exec(STATE_SCHEMA));
   return db;
+}
+
+/** Longest time one write waits for another process's, spinning, before it gives up. */
+const MOST_WAIT_MS = 5000;
+
+/** Runs `write` (a transaction), trying again at once while another process holds the lock. */
+function whenFree(write) {
+  let giveUp;
+  for (;;) {
+    try {
+      return write();
+    } catch (error) {
+      if (error.code !== 'SQLITE_BUSY' && error.code !== 'SQLITE_BUSY_SNAPSHOT') throw error;
+      giveUp ??= Date.now() + MOST_WAIT_MS;
+      if (Date.now() > giveUp) throw error;
+    }
+  }
+}
+
+/** Copies the state's log into its database every `everyMs`, in the process that calls this. */
+function keepCheckpointing(db, everyMs = 250) {
+  const timer = setInterval(() => {
+    try {
+      db.pragma('wal_checkpoint(PASSIVE)');
+    } catch {
+      // Busy: the next round does it.
+    }
+  }, everyMs);
+  timer.unref();
+  return () => clearInterval(timer);
 }
 
 /** Keys whose counts are kept; past it the oldest are forgotten. */
@@ -88,9 +122,9 @@ function createCounters(db, { clock, windowMs }) {
       sinceTidy += 1;
       if (sinceTidy >= TIDY_EVERY) {
         sinceTidy = 0;
-        tidy(now);
+        whenFree(() => tidy(now));
       }
-      const { count, started } = statements.hit.get({ key, now, windowMs });
+      const { count, started } = whenFree(() => statements.hit.get({ key, now, windowMs }));
       const retryAfterS = Math.max(1, Math.ceil((started + windowMs - now) / 1000));
       return { exceeded: count > max, retryAfterS };
     },
@@ -100,4 +134,11 @@ function createCounters(db, { clock, windowMs }) {
   };
 }
 
-module.exports = { openState, removeState, createCounters, COUNTED_KEYS };
+module.exports = {
+  openState,
+  removeState,
+  createCounters,
+  whenFree,
+  keepCheckpointing,
+  COUNTED_KEYS,
+};

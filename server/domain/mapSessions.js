@@ -14,7 +14,7 @@
 // Two workers may answer requests of one session at the same moment: each session row carries a
 // version, and a worker whose session changed under it is told so by `account`, and starts over
 // from what the other stored.
-const { openState } = require('../db/state');
+const { openState, whenFree } = require('../db/state');
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -65,10 +65,7 @@ class MapSessions {
       ),
       insert: state.prepare(
         `INSERT INTO map_sessions (serial, session_id, received, version, used_seq, used_at, bytes)
-         VALUES (?, ?, ?, 0, ?, ?, ?)`,
-      ),
-      touch: state.prepare(
-        'UPDATE map_sessions SET used_seq = ?, used_at = ? WHERE serial = ? AND session_id = ?',
+         VALUES (?, ?, ?, 0, ?, ?, ?) ON CONFLICT DO NOTHING`,
       ),
       save: state.prepare(
         `UPDATE map_sessions SET received = ?, bytes = ?, version = version + 1, used_seq = ?,
@@ -95,9 +92,6 @@ class MapSessions {
       ),
     };
     // Immediate: a worker takes the write lock first, so it waits rather than fails on another's.
-    this.openTransaction = this.db.transaction((serial, sessionId) =>
-      this.openIn(serial, sessionId),
-    );
     this.accountTransaction = this.db.transaction((session) => this.accountIn(session));
     this.clearTransaction = this.db.transaction((serial) => {
       for (const { session_id: sessionId } of this.sql.deviceSessions.all(serial))
@@ -105,66 +99,55 @@ class MapSessions {
     });
   }
 
-  /** The session record, created when new or expired; marks it as used. */
+  /**
+   * The session as stored (an empty one when new or expired), read without taking the write
+   * lock; `account` stores it and marks it as used.
+   */
   open(serial, sessionId) {
-    return this.openTransaction.immediate(serial, sessionId);
-  }
-
-  openIn(serial, sessionId) {
+    const row = this.sql.get.get(serial, sessionId);
     const now = this.clock.now().getTime();
-    let row = this.sql.get.get(serial, sessionId);
-    if (row && now - row.used_at > this.idleMs) {
-      this.dropIn(serial, sessionId);
-      row = undefined;
-    }
-    const use = this.sql.nextUse.get();
-    if (row) {
-      this.sql.touch.run(use, now, serial, sessionId);
-      const received = decodeGroups(row.received);
-      return {
-        serial,
-        sessionId,
-        received,
-        version: row.version,
-        bytes: row.bytes,
-        stored: received.size,
-      };
-    }
-    const session = { serial, sessionId, received: new Set(), version: 0, bytes: 0, stored: 0 };
-    session.bytes = sessionBytes(session);
-    this.sql.insert.run(serial, sessionId, encodeGroups(session.received), use, now, session.bytes);
-    const total = this.sql.addBytes.get(session.bytes);
-    const sessions = this.sql.deviceSessions.all(serial);
-    for (const { session_id: old } of sessions.slice(this.maxSessionsPerDevice))
-      this.dropIn(serial, old);
-    this.keepWithinBudget(session, total);
-    return session;
+    if (!row) return { serial, sessionId, received: new Set(), version: null, bytes: 0 };
+    // An idle session starts over, in place.
+    const received = now - row.used_at > this.idleMs ? new Set() : decodeGroups(row.received);
+    return { serial, sessionId, received, version: row.version, bytes: row.bytes };
   }
 
   /**
-   * Stores the groups the session has received since it was opened, and drops the least recently
-   * used others while the total is over the budget. False when another worker changed the
-   * session (or it was dropped) in the meantime: nothing is stored then.
+   * Stores the session with the groups it has received since it was opened, marks it as the most
+   * recently used, and drops the least recently used others while the total is over the budget
+   * (and the device's oldest past its most). False when another worker changed the session (or
+   * it was dropped) in the meantime: nothing is stored then.
    */
   account(session) {
-    if (session.received.size === session.stored) return true;
-    return this.accountTransaction.immediate(session);
+    return whenFree(() => this.accountTransaction.immediate(session));
   }
 
   accountIn(session) {
     const bytes = sessionBytes(session);
-    const saved = this.sql.save.run(
-      encodeGroups(session.received),
-      bytes,
-      this.sql.nextUse.get(),
-      this.clock.now().getTime(),
-      session.serial,
-      session.sessionId,
-      session.version,
-    );
-    if (saved.changes === 0) return false;
-    session.version += 1;
-    session.stored = session.received.size;
+    const blob = encodeGroups(session.received);
+    const use = this.sql.nextUse.get();
+    const now = this.clock.now().getTime();
+    if (session.version === null) {
+      const added = this.sql.insert.run(session.serial, session.sessionId, blob, use, now, bytes);
+      if (added.changes === 0) return false;
+      session.version = 0;
+      for (const { session_id: old } of this.sql.deviceSessions
+        .all(session.serial)
+        .slice(this.maxSessionsPerDevice))
+        this.dropIn(session.serial, old);
+    } else {
+      const saved = this.sql.save.run(
+        blob,
+        bytes,
+        use,
+        now,
+        session.serial,
+        session.sessionId,
+        session.version,
+      );
+      if (saved.changes === 0) return false;
+      session.version += 1;
+    }
     const total = this.sql.addBytes.get(bytes - session.bytes);
     session.bytes = bytes;
     this.keepWithinBudget(session, total);
@@ -189,7 +172,7 @@ class MapSessions {
 
   /** Forgets every session of the device. */
   clear(serial) {
-    this.clearTransaction.immediate(serial);
+    whenFree(() => this.clearTransaction.immediate(serial));
   }
 
   /** Counts for the benchmark and the tests. */

@@ -35,9 +35,9 @@ test('sessions are bounded: idle ones start over, a device keeps its most recent
   assert.equal(sessions.open('a', 's1').received.size, 0, 'idle for more than an hour');
 
   receive(sessions, 'a', 's1', 1);
-  sessions.open('a', 's2');
-  sessions.open('a', 's1');
-  sessions.open('a', 's3');
+  receive(sessions, 'a', 's2');
+  receive(sessions, 'a', 's1');
+  receive(sessions, 'a', 's3');
   assert.equal(sessions.open('a', 's1').received.size, 1, 's1 was used after s2');
   assert.equal(sessions.stats().sessions, 2);
   assert.equal(sessions.open('a', 's2').received.size, 0, 'the least recently used session went');
@@ -59,7 +59,7 @@ test('sessions stay within the memory budget, the least recently used dropped fi
 
   const sessions = new MapSessions({ clock, budgetBytes: 3.5 * oneSession });
   for (const serial of ['d1', 'd2', 'd3']) filled(sessions, serial, 's', 300);
-  sessions.open('d1', 's');
+  receive(sessions, 'd1', 's');
   filled(sessions, 'd4', 's', 300);
   assert.deepEqual(sessions.stats().devices, 3);
   assert.ok(sessions.stats().bytes <= 3.5 * oneSession);

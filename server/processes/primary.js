@@ -12,7 +12,7 @@ const net = require('node:net');
 const path = require('node:path');
 
 const { ConnectionLimits } = require('../http/connections');
-const { openState } = require('../db/state');
+const { openState, keepCheckpointing } = require('../db/state');
 
 const WORKER = path.join(__dirname, 'worker.js');
 
@@ -28,7 +28,8 @@ function stateFileOf(config) {
  */
 async function startPrimary({ config, env, logger }) {
   const stateFile = stateFileOf(config);
-  openState(stateFile, { fresh: true }).close();
+  const state = openState(stateFile, { fresh: true, checkpoints: true });
+  const stopCheckpoints = keepCheckpointing(state);
   const limits = new ConnectionLimits({
     perAddress: config.connectionsPerAddress,
     slowPerAddress: config.slowConnectionsPerAddress,
@@ -128,6 +129,8 @@ async function startPrimary({ config, env, logger }) {
     stopping = true;
     server.close();
     for (const worker of workers) worker?.child.kill('SIGKILL');
+    stopCheckpoints();
+    state.close();
     throw error;
   }
 
@@ -149,6 +152,8 @@ async function startPrimary({ config, env, logger }) {
           }),
       );
       await Promise.all(exits);
+      stopCheckpoints();
+      state.close();
     },
   };
 }
