@@ -13,6 +13,8 @@ CREATE TABLE IF NOT EXISTS counts (
   started INTEGER NOT NULL,
   count   INTEGER NOT NULL
 );
+-- A rowid table: its rows (a kilobyte or more of groups) stay on their pages, where a table
+-- without rowids would move them to overflow pages of their own.
 CREATE TABLE IF NOT EXISTS map_sessions (
   serial     TEXT NOT NULL,
   session_id TEXT NOT NULL,
@@ -21,8 +23,8 @@ CREATE TABLE IF NOT EXISTS map_sessions (
   used_seq   INTEGER NOT NULL,
   used_at    INTEGER NOT NULL,
   bytes      INTEGER NOT NULL,
-  PRIMARY KEY (serial, session_id)
-) WITHOUT ROWID;
+  UNIQUE (serial, session_id)
+);
 CREATE INDEX IF NOT EXISTS map_sessions_by_use ON map_sessions (used_seq);
 CREATE TABLE IF NOT EXISTS totals (
   name  TEXT PRIMARY KEY,
