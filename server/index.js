@@ -33,7 +33,9 @@ function prepareData(config, clock, logger) {
 
 /**
  * Starts the server; resolves once it listens. The request log goes to `logStream` (JSON lines)
- * or, without one, to `logger`.
+ * or, without one, to `logger`. With LANTERO_WORKERS above 1 (the default on a machine of
+ * several cores) and the system's clock, the server is that many worker processes behind this
+ * one (processes/primary.js); `app.server` is then the listening socket alone.
  */
 async function startServer({
   env = process.env,
@@ -43,7 +45,8 @@ async function startServer({
 } = {}) {
   const config = readConfig(env);
   const db = prepareData(config, clock, logger);
-  if (config.workers > 1) {
+  // A clock of the caller's (tests) cannot reach other processes: such a server runs here alone.
+  if (config.workers > 1 && clock === systemClock) {
     db.close();
     return startWorkers({ config, env, logger });
   }
