@@ -86,6 +86,13 @@ function oneRequest(port, { urlPath, body, localAddress, timeoutMs = 1000 }) {
 async function compressedMemory(dbPath) {
   const server = await startServer(dbPath, ONE_ADDRESS_LOAD);
   try {
+    // Warm the building caches of every worker first, so that neither run below pays for it.
+    await load(server.port, {
+      path: '/api/venues/map',
+      connections: 50,
+      headers: { 'Accept-Encoding': 'br, gzip' },
+      make: { kind: 'walk', seed: 3 },
+    });
     const rows = [];
     for (const connections of [10, 50, 100, 200]) {
       const result = await load(server.port, {
@@ -109,7 +116,7 @@ async function compressedMemory(dbPath) {
       );
     }
     console.log(
-      `  200 connections without compression: ${fmt(plain)}; largest peak RSS ${after.peak.toFixed(0)} MB`,
+      `  200 connections without compression: ${fmt(plain)}; largest peak RSS after all ${after.peak.toFixed(0)} MB`,
     );
   } finally {
     await server.stop();
