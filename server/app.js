@@ -103,6 +103,7 @@ async function buildApp({ db, state, clock, config, logStream, logger, countsCon
     ? new ConnectionLimits({
         perAddress: config.connectionsPerAddress,
         slowPerAddress: config.slowConnectionsPerAddress,
+        slowAfterMs: config.slowHeadMs,
       })
     : undefined;
   connections = watchConnections(app.server, config, limits);

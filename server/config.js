@@ -33,6 +33,8 @@ const LIMITS = {
   // Of those, from any one address, and how many of them may be still sending their first head.
   LANTERO_CONNECTIONS_PER_ADDRESS: 64,
   LANTERO_SLOW_CONNECTIONS_PER_ADDRESS: 16,
+  // A connection without a whole first head for this long counts as slow.
+  LANTERO_SLOW_HEAD_MS: 1000,
   // On SIGTERM or SIGINT, running requests get this long before their connections are cut.
   LANTERO_STOP_GRACE_MS: 5_000,
   LANTERO_MAP_SESSION_BUDGET_MB: 64,
@@ -155,6 +157,7 @@ function readConfig(env = process.env, root = ROOT) {
     maxConnections: limit('LANTERO_MAX_CONNECTIONS'),
     connectionsPerAddress: limit('LANTERO_CONNECTIONS_PER_ADDRESS'),
     slowConnectionsPerAddress: limit('LANTERO_SLOW_CONNECTIONS_PER_ADDRESS'),
+    slowHeadMs: limit('LANTERO_SLOW_HEAD_MS'),
     stopGraceMs: limit('LANTERO_STOP_GRACE_MS'),
     mapSessionBudgetBytes: limit('LANTERO_MAP_SESSION_BUDGET_MB') * 1024 * 1024,
     rateLimits: {

@@ -75,45 +75,48 @@ class ConnectionState {
 
 /**
  * Open connections per address, under the global cap: at most `perAddress` from one address,
- * and at most `slowPerAddress` of them that have not yet sent a whole request head, so that one
- * client cannot take the places everyone else needs. Pure counting: the caller reports when a
- * connection's first head is through and when it closes.
+ * and at most `slowPerAddress` of them that have been open for `slowAfterMs` without sending a
+ * whole request head, so that one client cannot take the places everyone else needs (a burst of
+ * new connections, as a browser or a shared address opens, is not slow yet). Pure counting: the
+ * caller reports when a connection's first head is through and when it closes, by the token
+ * `admit` gave.
  */
 class ConnectionLimits {
-  constructor({ perAddress, slowPerAddress }) {
+  constructor({ perAddress, slowPerAddress, slowAfterMs, now = () => performance.now() }) {
     this.perAddress = perAddress;
     this.slowPerAddress = slowPerAddress;
-    /** address -> { open, waiting } */
+    this.slowAfterMs = slowAfterMs;
+    this.now = now;
+    /** address -> { open, waiting: Set of tokens not headed yet } */
     this.addresses = new Map();
   }
 
-  /** Whether a new connection from `address` may stay; counted as waiting when it may. */
+  /** A token for a new connection from `address` that may stay, or null when it may not. */
   admit(address) {
-    const counts = this.addresses.get(address) ?? { open: 0, waiting: 0 };
-    if (counts.open >= this.perAddress || counts.waiting >= this.slowPerAddress) return false;
+    const counts = this.addresses.get(address) ?? { open: 0, waiting: new Set() };
+    if (counts.open >= this.perAddress) return null;
+    const now = this.now();
+    let slow = 0;
+    for (const token of counts.waiting) if (now - token.since >= this.slowAfterMs) slow += 1;
+    if (slow >= this.slowPerAddress) return null;
+    const token = { address, since: now };
     counts.open += 1;
-    counts.waiting += 1;
+    counts.waiting.add(token);
     this.addresses.set(address, counts);
-    return true;
+    return token;
   }
 
   /** The connection's first request head has arrived. */
-  headed(address) {
-    const counts = this.addresses.get(address);
-    if (counts && counts.waiting > 0) counts.waiting -= 1;
+  headed(token) {
+    this.addresses.get(token.address)?.waiting.delete(token);
   }
 
-  /** The connection closed; `wasWaiting` when it never sent a whole head. */
-  closed(address, wasWaiting) {
-    const counts = this.addresses.get(address);
+  closed(token) {
+    const counts = this.addresses.get(token.address);
     if (!counts) return;
     counts.open -= 1;
-    if (wasWaiting && counts.waiting > 0) counts.waiting -= 1;
-    if (counts.open <= 0) this.addresses.delete(address);
-  }
-
-  countsOf(address) {
-    return this.addresses.get(address) ?? { open: 0, waiting: 0 };
+    counts.waiting.delete(token);
+    if (counts.open <= 0) this.addresses.delete(token.address);
   }
 }
 
@@ -127,13 +130,15 @@ function watchConnections(server, { idleTimeoutMs }, limits) {
   const states = new Map();
   server.on('connection', (socket) => {
     const address = socket.remoteAddress;
-    if (limits && !limits.admit(address)) {
+    const token = limits?.admit(address);
+    if (limits && !token) {
       socket.destroy();
       return;
     }
     const state = new ConnectionState();
     states.set(socket, state);
-    if (limits) socket.once('close', () => limits.closed(address, state.requests === 0));
+    state.token = token;
+    if (limits) socket.once('close', () => limits.closed(token));
     // Node reads the socket itself; a data listener of our own makes it hand each chunk to
     // JavaScript, and prepended, this one sees the chunk before the parser does.
     socket.prependListener('data', (chunk) => state.receive(chunk));
@@ -147,7 +152,7 @@ function watchConnections(server, { idleTimeoutMs }, limits) {
     const state = states.get(request.socket);
     if (!state) return;
     state.requests += 1;
-    if (state.requests === 1) limits?.headed(request.socket.remoteAddress);
+    if (state.requests === 1 && state.token) limits.headed(state.token);
     state.current = { request, response };
     response.once('finish', () => {
       if (request.complete && request.socket.parser?.incoming === request) state.fresh = true;

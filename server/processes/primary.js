@@ -33,8 +33,9 @@ async function startPrimary({ config, env, logger }) {
   const limits = new ConnectionLimits({
     perAddress: config.connectionsPerAddress,
     slowPerAddress: config.slowConnectionsPerAddress,
+    slowAfterMs: config.slowHeadMs,
   });
-  /** id -> { address, worker, waiting } */
+  /** id -> { token (of the limits), worker } */
   const connections = new Map();
   let nextId = 0;
   let stopping = false;
@@ -56,7 +57,7 @@ async function startPrimary({ config, env, logger }) {
     if (!connection) return;
     connections.delete(id);
     connection.worker.open -= 1;
-    limits.closed(connection.address, connection.waiting);
+    limits.closed(connection.token);
   }
 
   function startWorker(index) {
@@ -76,10 +77,7 @@ async function startPrimary({ config, env, logger }) {
           resolve();
         } else if (message.type === 'headed') {
           const connection = connections.get(message.id);
-          if (connection?.waiting) {
-            connection.waiting = false;
-            limits.headed(connection.address);
-          }
+          if (connection) limits.headed(connection.token);
         } else if (message.type === 'closed') {
           forget(message.id);
         }
@@ -97,14 +95,12 @@ async function startPrimary({ config, env, logger }) {
   }
 
   server.on('connection', (socket) => {
-    const address = socket.remoteAddress;
     const available = workers.filter((worker) => worker?.ready && worker.child.connected);
-    if (
-      stopping ||
-      available.length === 0 ||
-      connections.size >= config.maxConnections ||
-      !limits.admit(address)
-    ) {
+    const token =
+      !stopping && available.length > 0 && connections.size < config.maxConnections
+        ? limits.admit(socket.remoteAddress)
+        : null;
+    if (!token) {
       socket.destroy();
       return;
     }
@@ -113,7 +109,7 @@ async function startPrimary({ config, env, logger }) {
     let worker = available[turn];
     for (const next of available) if (next.open < worker.open) worker = next;
     const id = nextId++;
-    connections.set(id, { address, worker, waiting: true });
+    connections.set(id, { token, worker });
     worker.open += 1;
     worker.child.send({ type: 'connection', id }, socket, (error) => {
       if (error) {

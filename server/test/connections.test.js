@@ -151,6 +151,7 @@ test('one address cannot take everyone’s connections, slow or kept alive', asy
     env: {
       LANTERO_CONNECTIONS_PER_ADDRESS: '5',
       LANTERO_SLOW_CONNECTIONS_PER_ADDRESS: '2',
+      LANTERO_SLOW_HEAD_MS: '1',
       LANTERO_MAX_CONNECTIONS: '12',
     },
   });
@@ -178,6 +179,8 @@ test('one address cannot take everyone’s connections, slow or kept alive', asy
   // Two connections still sending their heads: a third is refused at once.
   const slow = await hold('GET /api/issue-types HTTP/1.1\r\nHo');
   await hold('GET /api/issue-types HTTP/1.1\r\nHo');
+  // (slow once they have taken longer than LANTERO_SLOW_HEAD_MS)
+  await new Promise((resolve) => setTimeout(resolve, 20));
   assert.equal(await (await hold('GET /api/')).closed, '', 'a third slow one is closed');
   slow.socket.destroy();
   await slow.closed;
@@ -221,4 +224,25 @@ test('the limit per address holds across worker processes, not once per worker',
   held.push(fourth);
   assert.equal(await fourth.closed, '', 'a fourth connection is closed, whichever worker');
   assert.equal((await server.api('issue-types')).status, 200, 'everyone else is answered');
+});
+
+test('a burst of new connections from one address is not slow yet; ones left waiting are', () => {
+  const { ConnectionLimits } = require('../http/connections');
+  let now = 0;
+  const limits = new ConnectionLimits({
+    perAddress: 10,
+    slowPerAddress: 2,
+    slowAfterMs: 1000,
+    now: () => now,
+  });
+  const burst = Array.from({ length: 6 }, () => limits.admit('a'));
+  assert.ok(burst.every(Boolean), 'six at once, as a browser opens them');
+  burst.slice(0, 4).forEach((token) => limits.headed(token));
+  now = 1500;
+  assert.equal(limits.admit('a'), null, 'two waiting past the time: no more');
+  assert.ok(limits.admit('b'), 'another address is not held up');
+  limits.closed(burst[4]);
+  assert.ok(limits.admit('a'), 'one slow connection gone, room for one');
+  for (const token of burst.slice(0, 4)) limits.closed(token);
+  assert.ok(limits.admit('a'));
 });
