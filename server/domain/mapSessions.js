@@ -31,6 +31,11 @@ function sessionBytes(session) {
   );
 }
 
+/** Sessions whose groups a process keeps decoded, the most recently stored. */
+const DECODED_SESSIONS = 256;
+
+const cacheKey = (serial, sessionId) => `${serial}\u0000${sessionId}`;
+
 function encodeGroups(received) {
   return Buffer.from(Uint32Array.from(received).buffer);
 }
@@ -58,10 +63,19 @@ class MapSessions {
     this.budgetBytes = budgetBytes;
     this.maxSessionsPerDevice = maxSessionsPerDevice;
     this.idleMs = idleMs;
+    /** serial and session id -> { version, received } of the sessions this process stored last */
+    this.decoded = new Map();
     const { db: state } = this;
     this.sql = {
-      get: state.prepare(
-        'SELECT received, version, used_at, bytes FROM map_sessions WHERE serial = ? AND session_id = ?',
+      head: state.prepare(
+        'SELECT version, used_at, bytes FROM map_sessions WHERE serial = ? AND session_id = ?',
+      ),
+      groups: state
+        .prepare('SELECT received FROM map_sessions WHERE serial = ? AND session_id = ?')
+        .pluck(),
+      touch: state.prepare(
+        `UPDATE map_sessions SET used_seq = ?, used_at = ?
+         WHERE serial = ? AND session_id = ? AND version = ?`,
       ),
       insert: state.prepare(
         `INSERT INTO map_sessions (serial, session_id, received, version, used_seq, used_at, bytes)
@@ -104,12 +118,24 @@ class MapSessions {
    * lock; `account` stores it and marks it as used.
    */
   open(serial, sessionId) {
-    const row = this.sql.get.get(serial, sessionId);
+    const head = this.sql.head.get(serial, sessionId);
     const now = this.clock.now().getTime();
-    if (!row) return { serial, sessionId, received: new Set(), version: null, bytes: 0 };
-    // An idle session starts over, in place.
-    const received = now - row.used_at > this.idleMs ? new Set() : decodeGroups(row.received);
-    return { serial, sessionId, received, version: row.version, bytes: row.bytes };
+    if (!head)
+      return { serial, sessionId, received: new Set(), version: null, bytes: 0, stored: 0 };
+    const { version, bytes } = head;
+    // An idle session starts over, in place (its groups replaced whatever it receives).
+    if (now - head.used_at > this.idleMs)
+      return { serial, sessionId, received: new Set(), version, bytes, stored: -1 };
+    // The groups as this process last stored or read them, while nobody has changed them since;
+    // taken out while a load uses them.
+    const key = cacheKey(serial, sessionId);
+    const cached = this.decoded.get(key);
+    this.decoded.delete(key);
+    const received =
+      cached?.version === version
+        ? cached.received
+        : decodeGroups(this.sql.groups.get(serial, sessionId));
+    return { serial, sessionId, received, version, bytes, stored: received.size };
   }
 
   /**
@@ -119,7 +145,29 @@ class MapSessions {
    * it was dropped) in the meantime: nothing is stored then.
    */
   account(session) {
-    return whenFree(() => this.accountTransaction.immediate(session));
+    const unchanged = session.version !== null && session.received.size === session.stored;
+    const stored = unchanged
+      ? whenFree(() => this.touchIn(session))
+      : whenFree(() => this.accountTransaction.immediate(session));
+    if (stored) {
+      session.stored = session.received.size;
+      this.keepDecoded(session);
+    }
+    return stored;
+  }
+
+  /** Marks a session that received nothing new as the most recently used. */
+  touchIn(session) {
+    const use = this.sql.nextUse.get();
+    const now = this.clock.now().getTime();
+    const { serial, sessionId, version } = session;
+    return this.sql.touch.run(use, now, serial, sessionId, version).changes === 1;
+  }
+
+  keepDecoded(session) {
+    const key = cacheKey(session.serial, session.sessionId);
+    this.decoded.set(key, { version: session.version, received: session.received });
+    if (this.decoded.size > DECODED_SESSIONS) this.decoded.delete(this.decoded.keys().next().value);
   }
 
   accountIn(session) {
