@@ -11,7 +11,13 @@ const net = require('node:net');
 const path = require('node:path');
 
 const { closeGracefully } = require('../app');
-const { startTestServer, temporaryFolder, API_KEY, PLACES_KEY } = require('../testing/helpers');
+const {
+  startTestServer,
+  temporaryFolder,
+  mapBody,
+  API_KEY,
+  PLACES_KEY,
+} = require('../testing/helpers');
 const { FIXTURE_VENUES } = require('../testing/fixtures');
 
 const SHORT_TIMEOUTS = {
@@ -184,4 +190,35 @@ test('a stop closes connections that have sent nothing at once', { timeout: 20_0
   // With a grace far longer than the test may take, only closing them at once ends the stop.
   await closeGracefully(server.app, 60_000);
   await Promise.all([silent, answered].map((s) => new Promise((r) => s.once('close', r))));
+});
+
+test('clients that leave during compressed replies get one info line each, no error', async (t) => {
+  const server = await startTestServer({ demo: true });
+  t.after(() => server.close());
+  const body = JSON.stringify({ ...mapBody(), sessionId: 'left' });
+  const head =
+    `POST /api/venues/map HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+    `Authorization: ${API_KEY}\r\nAccept-Encoding: br, gzip\r\nContent-Length: ${body.length}\r\n\r\n`;
+  const port = Number(new URL(server.base).port);
+  const LEAVING = 20;
+  for (let i = 0; i < LEAVING; i += 1) {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    socket.write(head + body.replace('"left"', `"left-${i}"`));
+    // Gone as soon as the answer begins to come.
+    socket.once('data', () => socket.destroy());
+  }
+  const giveUp = Date.now() + 15_000;
+  const mapLines = () => server.logs.filter((line) => line.startsWith('POST /api/venues/map '));
+  while (mapLines().length < LEAVING) {
+    assert.ok(Date.now() < giveUp, server.logs.join('\n'));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  assert.equal(mapLines().length, LEAVING, 'one line each');
+  const levels = server.rawLogs.map((line) => JSON.parse(line).level);
+  assert.ok(
+    levels.every((level) => level < 50),
+    server.rawLogs.filter((l) => JSON.parse(l).level >= 50).join(''),
+  );
 });
