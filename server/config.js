@@ -30,8 +30,9 @@ const LIMITS = {
   LANTERO_IDLE_TIMEOUT_MS: 60_000,
   LANTERO_KEEP_ALIVE_TIMEOUT_MS: 5_000,
   LANTERO_MAX_CONNECTIONS: 1000,
-  // Of those, from any one address, and how many of them may be still sending their first head.
-  LANTERO_CONNECTIONS_PER_ADDRESS: 64,
+  // Of those, from any one address (a quarter: a browser with several pages open, or many people
+  // behind one address, use dozens), and how many of them may be slow sending their first head.
+  LANTERO_CONNECTIONS_PER_ADDRESS: 256,
   LANTERO_SLOW_CONNECTIONS_PER_ADDRESS: 16,
   // A connection without a whole first head for this long counts as slow.
   LANTERO_SLOW_HEAD_MS: 1000,

@@ -75,11 +75,12 @@ class ConnectionState {
 
 /**
  * Open connections per address, under the global cap: at most `perAddress` from one address,
- * and at most `slowPerAddress` of them that have been open for `slowAfterMs` without sending a
- * whole request head, so that one client cannot take the places everyone else needs (a burst of
- * new connections, as a browser or a shared address opens, is not slow yet). Pure counting: the
- * caller reports when a connection's first head is through and when it closes, by the token
- * `admit` gave.
+ * and at most `slowPerAddress` of them that have begun a request head and not finished it
+ * within `slowAfterMs` of opening, so that one client cannot take the places everyone else needs.
+ * A burst of new connections is not slow yet, and connections that have sent nothing (browsers
+ * open some ahead of need) are held only by the cap per address and the header time-out. Pure
+ * counting: the caller reports, by the token `admit` gave, when a connection's first bytes
+ * arrive, when its first head is through and when it closes.
  */
 class ConnectionLimits {
   constructor({ perAddress, slowPerAddress, slowAfterMs, now = () => performance.now() }) {
@@ -97,13 +98,19 @@ class ConnectionLimits {
     if (counts.open >= this.perAddress) return null;
     const now = this.now();
     let slow = 0;
-    for (const token of counts.waiting) if (now - token.since >= this.slowAfterMs) slow += 1;
+    for (const token of counts.waiting)
+      if (token.began && now - token.since >= this.slowAfterMs) slow += 1;
     if (slow >= this.slowPerAddress) return null;
-    const token = { address, since: now };
+    const token = { address, since: now, began: false };
     counts.open += 1;
     counts.waiting.add(token);
     this.addresses.set(address, counts);
     return token;
+  }
+
+  /** The connection's first bytes have arrived. */
+  began(token) {
+    token.began = true;
   }
 
   /** The connection's first request head has arrived. */
@@ -141,7 +148,10 @@ function watchConnections(server, { idleTimeoutMs }, limits) {
     if (limits) socket.once('close', () => limits.closed(token));
     // Node reads the socket itself; a data listener of our own makes it hand each chunk to
     // JavaScript, and prepended, this one sees the chunk before the parser does.
-    socket.prependListener('data', (chunk) => state.receive(chunk));
+    socket.prependListener('data', (chunk) => {
+      if (token && !token.began) limits.began(token);
+      state.receive(chunk);
+    });
     socket.once('close', () => states.delete(socket));
     // Node lets a response's time-out listeners decide; a client that stopped reading is
     // closed at the first one.

@@ -75,6 +75,9 @@ async function startPrimary({ config, env, logger }) {
         if (message.type === 'ready') {
           worker.ready = true;
           resolve();
+        } else if (message.type === 'began') {
+          const connection = connections.get(message.id);
+          if (connection) limits.began(connection.token);
         } else if (message.type === 'headed') {
           const connection = connections.get(message.id);
           if (connection) limits.headed(connection.token);

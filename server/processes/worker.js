@@ -48,6 +48,9 @@ async function main() {
         if (process.connected) process.send({ type: 'closed', id: message.id });
       });
       app.server.emit('connection', socket);
+      socket.prependOnceListener('data', () => {
+        if (process.connected) process.send({ type: 'began', id: message.id });
+      });
       socket.resume();
     } else if (message?.type === 'stop') {
       stop();

@@ -226,7 +226,7 @@ test('the limit per address holds across worker processes, not once per worker',
   assert.equal((await server.api('issue-types')).status, 200, 'everyone else is answered');
 });
 
-test('a burst of new connections from one address is not slow yet; ones left waiting are', () => {
+test('a burst of new connections is not slow yet, nor are silent ones; half-sent heads are', () => {
   const { ConnectionLimits } = require('../http/connections');
   let now = 0;
   const limits = new ConnectionLimits({
@@ -237,12 +237,15 @@ test('a burst of new connections from one address is not slow yet; ones left wai
   });
   const burst = Array.from({ length: 6 }, () => limits.admit('a'));
   assert.ok(burst.every(Boolean), 'six at once, as a browser opens them');
+  burst.forEach((token) => limits.began(token));
   burst.slice(0, 4).forEach((token) => limits.headed(token));
+  // Two more that never send anything, as a browser opens ahead of need.
+  for (let i = 0; i < 2; i += 1) assert.ok(limits.admit('a'));
   now = 1500;
-  assert.equal(limits.admit('a'), null, 'two waiting past the time: no more');
+  assert.equal(limits.admit('a'), null, 'two heads begun and not finished in time: no more');
   assert.ok(limits.admit('b'), 'another address is not held up');
   limits.closed(burst[4]);
-  assert.ok(limits.admit('a'), 'one slow connection gone, room for one');
+  assert.ok(limits.admit('a'), 'one slow head gone; the silent ones do not count');
   for (const token of burst.slice(0, 4)) limits.closed(token);
   assert.ok(limits.admit('a'));
 });
