@@ -225,8 +225,42 @@ function freePort() {
   });
 }
 
+/** The process and its descendants, by pid. */
+function processTree(pid) {
+  const pids = [pid];
+  for (let i = 0; i < pids.length; i += 1) {
+    let tasks = [];
+    try {
+      tasks = fs.readdirSync(`/proc/${pids[i]}/task`);
+    } catch {
+      continue;
+    }
+    for (const task of tasks) {
+      try {
+        const children = fs.readFileSync(`/proc/${pids[i]}/task/${task}/children`, 'utf8');
+        for (const text of children.trim().split(/\s+/)) if (text) pids.push(Number(text));
+      } catch {
+        // The thread ended while it was read.
+      }
+    }
+  }
+  return pids;
+}
+
+/** Resident and peak resident memory of one process, in MB (0 once it has ended). */
+function processMemory(pid) {
+  let status = '';
+  try {
+    status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  } catch {
+    return { rss: 0, peak: 0 };
+  }
+  const kb = (name) => Number(new RegExp(`^${name}:\\s+(\\d+)`, 'm').exec(status)?.[1] ?? 0);
+  return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
+}
+
 /** Starts node server/index.js on `dbPath`; resolves once it answers a request. */
-async function startServer(dbPath) {
+async function startServer(dbPath, env = {}) {
   const port = await freePort();
   const dataDir = path.dirname(dbPath);
   const log = fs.openSync(path.join(dataDir, 'server.log'), 'w');
@@ -240,6 +274,7 @@ async function startServer(dbPath) {
       LANTERO_API_KEY: API_KEY,
       LANTERO_WEB_DIR: path.join(dataDir, 'no-web-build'),
       LANTERO_DEV_ORIGINS: '',
+      ...env,
     },
     stdio: ['ignore', log, log],
   });
@@ -263,10 +298,18 @@ async function startServer(dbPath) {
     port,
     startMs,
     /** Resident and peak resident memory, in MB. */
+    pid: child.pid,
+    /**
+     * Memory in MB over the server's processes (the first and any workers it started): resident
+     * in all, and the largest peak of any one process.
+     */
     memory() {
-      const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
-      const kb = (name) => Number(new RegExp(`^${name}:\\s+(\\d+)`, 'm').exec(status)?.[1] ?? NaN);
-      return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
+      const each = processTree(child.pid).map(processMemory);
+      return {
+        rss: each.reduce((sum, one) => sum + one.rss, 0),
+        peak: Math.max(...each.map((one) => one.peak)),
+        processes: each.length,
+      };
     },
     stop() {
       return new Promise((resolve) => {
@@ -453,7 +496,11 @@ async function main() {
   for (const count of SIZES) await measureSize(count);
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
+
+module.exports = { databaseOf, startServer, randomPosition, mapWalks, searchBodies, ROOT };

@@ -5,17 +5,25 @@
 // fixed clock.
 const Fastify = require('fastify');
 const cors = require('@fastify/cors');
-const compress = require('@fastify/compress');
-const zlib = require('node:zlib');
 
 const { createStore } = require('./db/store');
+const { openState, createCounters } = require('./db/state');
 const { MapSessions } = require('./domain/mapSessions');
 const { createGazetteer } = require('./domain/gazetteer');
 const { gazetteerPlaces } = require('./seed/gazetteer');
 const { answerClientErrors } = require('./http/clientErrors');
 const { refusal } = require('./http/envelope');
 const { keyMatches } = require('./http/keys');
-const { RequestLog, createLogger, linesTo, logWhenSent, pathOf } = require('./http/requestLog');
+const {
+  RequestLog,
+  createLogger,
+  linesTo,
+  logWhenSent,
+  logClientAborts,
+  pathOf,
+} = require('./http/requestLog');
+const { watchConnections, ConnectionLimits } = require('./http/connections');
+const { compressReplies } = require('./http/compression');
 const { backendRoutes, KEY_REFUSAL } = require('./routes/backend');
 const { placesRoutes } = require('./routes/places');
 const { pageRoutes } = require('./routes/pages');
@@ -43,18 +51,35 @@ function answerUnroutable(config) {
   };
 }
 
+/** HTTP/1.1 requires a Host header; a request without one is refused like a bad address. */
+function refuseWithoutHost(config) {
+  return async (request, reply) => {
+    if (request.raw.httpVersion !== '1.1' || request.headers.host !== undefined) return undefined;
+    if (!pathOf(request.url).startsWith('/api/')) {
+      return reply.code(400).type('text/plain; charset=utf-8').send('No Host header');
+    }
+    if (!keyMatches(request.headers.authorization, config.apiKey)) {
+      return reply.code(401).send(refusal(KEY_REFUSAL));
+    }
+    return reply.code(400).send(refusal('The request must name its host (the Host header).'));
+  };
+}
+
 /**
  * @param {object} parts
  * @param {import('better-sqlite3').Database} parts.db
+ * @param {import('better-sqlite3').Database} [parts.state] the state shared by the workers
+ *   (db/state.js); without it, one of this process's own
  * @param {{ now(): Date }} parts.clock
  * @param {ReturnType<import('./config').readConfig>} parts.config
  * @param {{ write(line: string): void }} [parts.logStream] where the request log's JSON lines go
  * @param {{ info(line: string): void, error(line: string): void }} [parts.logger] or the
  *   lines' messages
  */
-async function buildApp({ db, clock, config, logStream, logger }) {
+async function buildApp({ db, state, clock, config, logStream, logger, countsConnections = true }) {
+  let connections;
   const app = Fastify({
-    loggerInstance: createLogger(logStream ?? linesTo(logger)),
+    loggerInstance: createLogger(logStream ?? linesTo(logger), [config.apiKey, config.googleKey]),
     logController: new RequestLog(),
     bodyLimit: config.bodyLimit,
     requestTimeout: config.requestTimeoutMs,
@@ -63,17 +88,39 @@ async function buildApp({ db, clock, config, logStream, logger }) {
     http: {
       headersTimeout: config.headersTimeoutMs,
       connectionsCheckingInterval: checkingIntervalMs(config),
+      // Checked below, so that under /api/ the refusal is in the envelope and logged.
+      requireHostHeader: false,
     },
     // On close: idle connections go at once, running requests finish (see closeGracefully).
     forceCloseConnections: 'idle',
     // A request already on an open connection while stopping still gets its real answer.
     return503OnClosing: false,
     frameworkErrors: answerUnroutable(config),
-    clientErrorHandler: answerClientErrors(config, KEY_REFUSAL),
+    clientErrorHandler: answerClientErrors(config, KEY_REFUSAL, () => connections),
   });
   app.server.maxConnections = config.maxConnections;
+  const limits = countsConnections
+    ? new ConnectionLimits({
+        perAddress: config.connectionsPerAddress,
+        slowPerAddress: config.slowConnectionsPerAddress,
+        slowAfterMs: config.slowHeadMs,
+      })
+    : undefined;
+  connections = watchConnections(app.server, config, limits);
+  app.decorate('connections', connections);
+  logClientAborts(app);
+  app.addHook('onRequest', refuseWithoutHost(config));
   const store = createStore(db);
-  const sessions = new MapSessions({ clock, budgetBytes: config.mapSessionBudgetBytes });
+  // One process alone keeps its passing state in memory; workers share a file (see processes/).
+  const stateDb = state ?? openState();
+  if (!state) app.addHook('onClose', async () => stateDb.close());
+  const counters = createCounters(stateDb, { clock, windowMs: config.rateLimits.windowMs });
+  app.decorate('counters', counters);
+  const sessions = new MapSessions({
+    db: stateDb,
+    clock,
+    budgetBytes: config.mapSessionBudgetBytes,
+  });
   const gazetteer = createGazetteer(gazetteerPlaces());
 
   if (config.devOrigins.length > 0) {
@@ -84,25 +131,19 @@ async function buildApp({ db, clock, config, logStream, logger }) {
     });
   }
 
-  // Replies are compressed as they go (a map reply shrinks about sixfold, which on a slow phone
-  // link is most of the wait for the first markers). Brotli at a low quality costs well under a
-  // millisecond a reply; the web build's files carry their own copies made after the export.
-  await app.register(compress, {
-    encodings: ['br', 'gzip'],
-    threshold: 1024,
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
-  });
+  compressReplies(app);
   await app.register(backendRoutes, {
     prefix: '/api',
     store,
     sessions,
+    counters,
     clock,
     config,
     gazetteer,
   });
   await app.register(placesRoutes, { prefix: '/maps/api', gazetteer, config });
   await app.register(pageRoutes, { store });
-  await app.register(webRoutes, { config });
+  await app.register(webRoutes, { config, counters });
   return app;
 }
 
@@ -113,7 +154,10 @@ async function buildApp({ db, clock, config, logStream, logger }) {
 async function closeGracefully(app, graceMs) {
   const deadline = setTimeout(() => app.server.closeAllConnections(), graceMs);
   try {
-    await app.close();
+    const closing = app.close();
+    // Connections that have sent nothing since their last answer have nothing to finish.
+    app.connections.closeFresh();
+    await closing;
   } finally {
     clearTimeout(deadline);
   }

@@ -2,6 +2,7 @@
 
 // Server settings, read once from LANTERO_* environment variables. The defaults match the app's
 // own defaults, so a fresh clone runs without any variable set.
+const os = require('node:os');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -13,6 +14,7 @@ const DEFAULTS = {
   LANTERO_GOOGLE_KEY: 'lantero-dev-places-key',
   LANTERO_DB_PATH: 'server/data/lantero.db',
   LANTERO_WEB_DIR: 'dist',
+  LANTERO_TILE_DIR: '',
   LANTERO_DEV_ORIGINS: 'http://localhost:8081,http://127.0.0.1:8081',
 };
 
@@ -28,14 +30,36 @@ const LIMITS = {
   LANTERO_IDLE_TIMEOUT_MS: 60_000,
   LANTERO_KEEP_ALIVE_TIMEOUT_MS: 5_000,
   LANTERO_MAX_CONNECTIONS: 1000,
+  // Of those, from any one address (a quarter: a browser with several pages open, or many people
+  // behind one address, use dozens), and how many of them may be slow sending their first head.
+  LANTERO_CONNECTIONS_PER_ADDRESS: 256,
+  LANTERO_SLOW_CONNECTIONS_PER_ADDRESS: 16,
+  // A connection without a whole first head for this long counts as slow.
+  LANTERO_SLOW_HEAD_MS: 1000,
   // On SIGTERM or SIGINT, running requests get this long before their connections are cut.
   LANTERO_STOP_GRACE_MS: 5_000,
   LANTERO_MAP_SESSION_BUDGET_MB: 64,
+  // Basemap tiles drawn (not yet on disk) per minute per address, and waiting to be drawn.
+  LANTERO_TILE_DRAWS_PER_ADDRESS: 300,
+  LANTERO_TILE_QUEUE: 64,
   // Writes per minute; a tap on a marker sends one analytics request.
   LANTERO_REPORT_LIMIT_PER_ADDRESS: 30,
   LANTERO_ANALYTICS_LIMIT_PER_DEVICE: 120,
   LANTERO_ANALYTICS_LIMIT_PER_ADDRESS: 1200,
 };
+
+/** Worker processes unless LANTERO_WORKERS says: one a core, up to this many. */
+const MOST_WORKERS = 8;
+
+function readWorkers(env) {
+  const value = env.LANTERO_WORKERS;
+  if (value === undefined || value.trim() === '')
+    return Math.min(os.availableParallelism(), MOST_WORKERS);
+  const text = value.trim();
+  if (!/^\d{1,3}$/.test(text) || Number(text) === 0 || Number(text) > 64)
+    throw new Error(`LANTERO_WORKERS must be a whole number from 1 to 64, not "${text}"`);
+  return Number(text);
+}
 
 /** Settings that only the server reads; every other LANTERO_* variable belongs to the app build. */
 const SERVER_ONLY_SETTINGS = [
@@ -44,7 +68,9 @@ const SERVER_ONLY_SETTINGS = [
   'LANTERO_DB_PATH',
   'LANTERO_PUBLIC_URL',
   'LANTERO_WEB_DIR',
+  'LANTERO_TILE_DIR',
   'LANTERO_DEV_ORIGINS',
+  'LANTERO_WORKERS',
   ...Object.keys(LIMITS),
 ];
 
@@ -102,10 +128,17 @@ function readConfig(env = process.env, root = ROOT) {
   return {
     port,
     host: setting(env, 'LANTERO_SERVER_HOST'),
+    workers: readWorkers(env),
     apiKey: setting(env, 'LANTERO_API_KEY'),
     googleKey: setting(env, 'LANTERO_GOOGLE_KEY'),
     dbPath,
     picturesDir: path.join(path.dirname(dbPath), 'pictures'),
+    // Drawn basemap tiles; beside the database unless set.
+    tileDir: setting(env, 'LANTERO_TILE_DIR')
+      ? path.resolve(root, setting(env, 'LANTERO_TILE_DIR'))
+      : path.join(path.dirname(dbPath), 'tiles'),
+    tileDrawsPerAddress: limit('LANTERO_TILE_DRAWS_PER_ADDRESS'),
+    tileQueueLimit: limit('LANTERO_TILE_QUEUE'),
     publicUrl,
     webDir: path.resolve(root, setting(env, 'LANTERO_WEB_DIR')),
     // Unset gives the Expo dev server's origins; set to nothing, no origin is allowed.
@@ -123,6 +156,9 @@ function readConfig(env = process.env, root = ROOT) {
     idleTimeoutMs: limit('LANTERO_IDLE_TIMEOUT_MS'),
     keepAliveTimeoutMs: limit('LANTERO_KEEP_ALIVE_TIMEOUT_MS'),
     maxConnections: limit('LANTERO_MAX_CONNECTIONS'),
+    connectionsPerAddress: limit('LANTERO_CONNECTIONS_PER_ADDRESS'),
+    slowConnectionsPerAddress: limit('LANTERO_SLOW_CONNECTIONS_PER_ADDRESS'),
+    slowHeadMs: limit('LANTERO_SLOW_HEAD_MS'),
     stopGraceMs: limit('LANTERO_STOP_GRACE_MS'),
     mapSessionBudgetBytes: limit('LANTERO_MAP_SESSION_BUDGET_MB') * 1024 * 1024,
     rateLimits: {

@@ -4,7 +4,7 @@ const test = require('node:test');
 const assert = require('node:assert/strict');
 const path = require('node:path');
 
-const { readConfig } = require('./config');
+const { readConfig, SERVER_ONLY_SETTINGS } = require('./config');
 
 test('defaults match the app’s own defaults', () => {
   const config = readConfig({}, '/repo');
@@ -86,4 +86,27 @@ test('limits and time-outs have defaults, take whole numbers and refuse anything
       value,
     );
   }
+});
+
+test('worker processes: one a core up to eight unless set, and only a sensible count', () => {
+  const os = require('node:os');
+  assert.equal(readConfig({}).workers, Math.min(os.availableParallelism(), 8));
+  assert.equal(readConfig({ LANTERO_WORKERS: '3' }).workers, 3);
+  assert.equal(readConfig({ LANTERO_WORKERS: ' 1 ' }).workers, 1);
+  for (const value of ['0', '-1', 'two', '1.5', '65']) {
+    assert.throws(() => readConfig({ LANTERO_WORKERS: value }), /LANTERO_WORKERS/, value);
+  }
+  assert.ok(SERVER_ONLY_SETTINGS.includes('LANTERO_WORKERS'));
+});
+
+test('tiles are kept beside the database unless LANTERO_TILE_DIR says where', () => {
+  assert.equal(
+    readConfig({ LANTERO_DB_PATH: '/data/x.db' }, '/repo').tileDir,
+    path.join('/data', 'tiles'),
+  );
+  assert.equal(
+    readConfig({ LANTERO_TILE_DIR: 'cache/tiles' }, '/repo').tileDir,
+    '/repo/cache/tiles',
+  );
+  assert.ok(SERVER_ONLY_SETTINGS.includes('LANTERO_TILE_DIR'));
 });

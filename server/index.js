@@ -10,6 +10,7 @@ const { openDatabase, removeDatabase } = require('./db/open');
 const { isSeeded, seedDemo } = require('./db/seed');
 const { ensurePictures } = require('./seed/pictures');
 const { buildApp, closeGracefully } = require('./app');
+const { startPrimary } = require('./processes/primary');
 
 const systemClock = { now: () => new Date() };
 
@@ -32,7 +33,9 @@ function prepareData(config, clock, logger) {
 
 /**
  * Starts the server; resolves once it listens. The request log goes to `logStream` (JSON lines)
- * or, without one, to `logger`.
+ * or, without one, to `logger`. With LANTERO_WORKERS above 1 (the default on a machine of
+ * several cores) and the system's clock, the server is that many worker processes behind this
+ * one (processes/primary.js); `app.server` is then the listening socket alone.
  */
 async function startServer({
   env = process.env,
@@ -42,6 +45,11 @@ async function startServer({
 } = {}) {
   const config = readConfig(env);
   const db = prepareData(config, clock, logger);
+  // A clock of the caller's (tests) cannot reach other processes: such a server runs here alone.
+  if (config.workers > 1 && clock === systemClock) {
+    db.close();
+    return startWorkers({ config, env, logger });
+  }
   let app;
   try {
     app = await buildApp({ db, clock, config, logger, logStream });
@@ -54,11 +62,7 @@ async function startServer({
   // With port 0 the system picks the port; the default public address follows it.
   if (config.port === 0 && !(env.LANTERO_PUBLIC_URL ?? '').trim())
     config.publicUrl = `http://localhost:${port}`;
-  if (config.host !== '127.0.0.1' && config.host !== 'localhost' && config.usesDevKeys) {
-    logger.error(
-      `Warning: listening on ${config.host} with the development keys; set LANTERO_API_KEY and LANTERO_GOOGLE_KEY.`,
-    );
-  }
+  warnOnOpenAddress(config, logger);
   return {
     app,
     config,
@@ -69,6 +73,27 @@ async function startServer({
       db.close();
     },
   };
+}
+
+/** The same as startServer's answer, with `config.workers` worker processes behind it. */
+async function startWorkers({ config, env, logger }) {
+  const primary = await startPrimary({ config, env, logger });
+  warnOnOpenAddress(config, logger);
+  return {
+    app: { server: primary.server },
+    config,
+    url: `${config.publicUrl}/`,
+    workers: primary.workers,
+    close: () => primary.close(),
+  };
+}
+
+function warnOnOpenAddress(config, logger) {
+  if (config.host !== '127.0.0.1' && config.host !== 'localhost' && config.usesDevKeys) {
+    logger.error(
+      `Warning: listening on ${config.host} with the development keys; set LANTERO_API_KEY and LANTERO_GOOGLE_KEY.`,
+    );
+  }
 }
 
 /** Deletes the database and its pictures, then creates them again from the demo data. */

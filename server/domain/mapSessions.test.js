@@ -5,12 +5,21 @@ const assert = require('node:assert/strict');
 
 const { MapSessions, pickGroups, sessionBytes } = require('./mapSessions');
 const { fixedClock } = require('../testing/helpers');
+const { openState } = require('../db/state');
 
 const HOUR = 60 * 60 * 1000;
 
+/** Opens the session, adds the groups and stores them, as a map load does. */
+function receive(sessions, serial, sessionId, ...ids) {
+  const session = sessions.open(serial, sessionId);
+  for (const id of ids) session.received.add(id);
+  assert.equal(sessions.account(session), true);
+  return session;
+}
+
 test('sessions are kept per device and session id, and a clear forgets the device', () => {
   const sessions = new MapSessions({ clock: fixedClock('2026-12-04T20:00:00Z') });
-  sessions.open('a', 's1').received.add(1);
+  receive(sessions, 'a', 's1', 1);
   assert.ok(sessions.open('a', 's1').received.has(1));
   assert.equal(sessions.open('a', 's2').received.size, 0);
   assert.equal(sessions.open('b', 's1').received.size, 0);
@@ -21,14 +30,14 @@ test('sessions are kept per device and session id, and a clear forgets the devic
 test('sessions are bounded: idle ones start over, a device keeps its most recent ones', () => {
   const clock = fixedClock('2026-12-04T20:00:00Z');
   const sessions = new MapSessions({ clock, maxSessionsPerDevice: 2, idleMs: HOUR });
-  sessions.open('a', 's1').received.add(1);
+  receive(sessions, 'a', 's1', 1);
   clock.set('2026-12-04T21:00:01Z');
   assert.equal(sessions.open('a', 's1').received.size, 0, 'idle for more than an hour');
 
-  sessions.open('a', 's1').received.add(1);
-  sessions.open('a', 's2');
-  sessions.open('a', 's1');
-  sessions.open('a', 's3');
+  receive(sessions, 'a', 's1', 1);
+  receive(sessions, 'a', 's2');
+  receive(sessions, 'a', 's1');
+  receive(sessions, 'a', 's3');
   assert.equal(sessions.open('a', 's1').received.size, 1, 's1 was used after s2');
   assert.equal(sessions.stats().sessions, 2);
   assert.equal(sessions.open('a', 's2').received.size, 0, 'the least recently used session went');
@@ -50,7 +59,7 @@ test('sessions stay within the memory budget, the least recently used dropped fi
 
   const sessions = new MapSessions({ clock, budgetBytes: 3.5 * oneSession });
   for (const serial of ['d1', 'd2', 'd3']) filled(sessions, serial, 's', 300);
-  sessions.open('d1', 's');
+  receive(sessions, 'd1', 's');
   filled(sessions, 'd4', 's', 300);
   assert.deepEqual(sessions.stats().devices, 3);
   assert.ok(sessions.stats().bytes <= 3.5 * oneSession);
@@ -63,6 +72,26 @@ test('sessions stay within the memory budget, the least recently used dropped fi
 
   sessions.clear('d5');
   assert.deepEqual(sessions.stats(), { devices: 0, sessions: 0, bytes: 0 });
+});
+
+test('two workers answering one session: the later store is refused and starts over', () => {
+  const clock = fixedClock('2026-12-04T20:00:00Z');
+  const db = openState();
+  // Two views of one state database, as two worker processes have.
+  const first = new MapSessions({ db, clock });
+  const second = new MapSessions({ db, clock });
+  const a = first.open('device', 'session');
+  const b = second.open('device', 'session');
+  a.received.add(1);
+  b.received.add(2);
+  assert.equal(first.account(a), true);
+  assert.equal(second.account(b), false, 'b was read before a was stored');
+  const again = second.open('device', 'session');
+  assert.deepEqual([...again.received], [1], 'starting over sees what the first stored');
+  again.received.add(2);
+  assert.equal(second.account(again), true);
+  assert.deepEqual([...first.open('device', 'session').received].sort(), [1, 2]);
+  db.close();
 });
 
 test('pickGroups takes the nearest unreceived groups up to the limit, skipping empty ones', () => {

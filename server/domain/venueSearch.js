@@ -6,6 +6,31 @@
 // prefix anywhere; within a tier by name.
 
 const MAX_VENUE_RESULTS = 20;
+/**
+ * Words a search takes into account: a venue's name and address hold fewer, and each word costs
+ * the index a lookup in every tier.
+ */
+const MAX_QUERY_WORDS = 4;
+/** One-letter words begin most of the index's words: their lookups cost the most. */
+const MAX_ONE_LETTER_WORDS = 2;
+
+/**
+ * The words worth looking up: each once (a repeated word asks nothing more), the first
+ * `MAX_QUERY_WORDS` of them with at most `MAX_ONE_LETTER_WORDS` of one letter.
+ */
+function budgetWords(queryWords) {
+  const kept = [];
+  let oneLetter = 0;
+  for (const word of new Set(queryWords)) {
+    if (kept.length === MAX_QUERY_WORDS) break;
+    if (word.length === 1) {
+      if (oneLetter === MAX_ONE_LETTER_WORDS) continue;
+      oneLetter += 1;
+    }
+    kept.push(word);
+  }
+  return kept;
+}
 
 /** The match tiers after the exact name, in order. */
 const TIERS = [
@@ -31,7 +56,8 @@ function matchExpression(queryWords, { column, prefix }) {
  * the index: `exactName(nameWords, limit)` and `matching(expression, limit)`, each giving rows
  * with an `id`, in name order.
  */
-function searchVenues(queryWords, lookup, limit = MAX_VENUE_RESULTS) {
+function searchVenues(allWords, lookup, limit = MAX_VENUE_RESULTS) {
+  const queryWords = budgetWords(allWords);
   if (queryWords.length === 0) return [];
   const found = new Map();
   const take = (rows) => {
@@ -49,4 +75,10 @@ function searchVenues(queryWords, lookup, limit = MAX_VENUE_RESULTS) {
   return [...found.values()];
 }
 
-module.exports = { searchVenues, matchExpression, MAX_VENUE_RESULTS };
+module.exports = {
+  searchVenues,
+  matchExpression,
+  budgetWords,
+  MAX_VENUE_RESULTS,
+  MAX_QUERY_WORDS,
+};

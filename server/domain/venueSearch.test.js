@@ -5,7 +5,7 @@ const assert = require('node:assert/strict');
 const fc = require('fast-check');
 const Database = require('better-sqlite3');
 
-const { matchExpression, searchVenues } = require('./venueSearch');
+const { matchExpression, searchVenues, budgetWords } = require('./venueSearch');
 const { words } = require('./words');
 
 test('whatever the text, its FTS5 query is valid and finds only venues holding its words', () => {
@@ -73,4 +73,25 @@ test('each word is one quoted FTS5 string; prefixes and the name column as the t
   );
   assert.equal(matchExpression(['o', 'dal'], { prefix: true }), '"o"* AND "dal"*');
   assert.equal(matchExpression(['a"b'], { prefix: false }), '"a""b"');
+});
+
+test('a search looks up each word once, at most four words and two of one letter', () => {
+  for (const [query, expected] of [
+    ['dublin 2 dublin 2 dublin 2', ['dublin', '2']],
+    ['a b c d e f', ['a', 'b']],
+    ['o dalaighs bar dublin 2 camden', ['o', 'dalaighs', 'bar', 'dublin']],
+    ['d '.repeat(100), ['d']],
+    ['x copper y heron z lantern', ['x', 'copper', 'y', 'heron']],
+  ]) {
+    assert.deepEqual(budgetWords(words(query)), expected, query);
+  }
+  // What the index is asked: the budget's words, whatever the query repeats.
+  const asked = [];
+  const lookup = {
+    exactName: (nameWords) => (asked.push(nameWords), []),
+    matching: (expression) => (asked.push(expression), []),
+  };
+  searchVenues(words(Array(22).fill('dublin 2').join(' ')), lookup);
+  assert.equal(asked[0], 'dublin 2');
+  for (const expression of asked.slice(1)) assert.equal(expression.match(/"/g).length, 4);
 });

@@ -3,7 +3,6 @@
 // The operator's backend: /api/search, venues/map, analytics, clear, report/issue, issue-types
 // and venue/{id}. Every reply, refusals included, is the { status, data | message } envelope.
 const crypto = require('node:crypto');
-const rateLimit = require('@fastify/rate-limit');
 
 const { Refusal, success, refusal } = require('../http/envelope');
 const { objectBody, text, flag, degrees, identifier, identifierField } = require('../http/fields');
@@ -18,9 +17,9 @@ const { words } = require('../domain/words');
 const MAP_RADIUS_M = 1000;
 /** Most groups in one reply, nearest first; panning brings the rest. */
 const MAP_GROUP_LIMIT = 300;
+/** Tries at a map load whose session another worker keeps changing meanwhile. */
+const SESSION_ATTEMPTS = 5;
 
-/** Addresses or devices whose counts are kept; the least recently seen are forgotten past it. */
-const COUNTED_KEYS = 20_000;
 const KEY_REFUSAL = 'The Authorization header must hold the API key.';
 const TEXT_LIMIT = 200;
 const MESSAGE_LIMIT = 2000;
@@ -46,45 +45,29 @@ function refusalFor(error) {
 }
 
 /**
- * Hooks that refuse a request with 429 once its address, or the device it names, has sent more
- * than the setting allows in the window.
+ * Write limits, counted in `counters` (shared by every worker). A request is counted only once
+ * its fields have passed their checks, so nothing it did not prove is stored; a device is
+ * counted together with its address, so that no one else can use up its allowance.
  */
-function writeLimits(api, { windowMs }) {
-  const refuse = (result) => {
-    if (result.isExceeded) {
+function writeLimits(counters) {
+  const enforce = (key, max) => {
+    const result = counters.hit(key, max);
+    if (result.exceeded) {
       throw new Refusal(
         429,
-        `Too many requests; try again in ${result.ttlInSeconds} s.`,
-        result.ttlInSeconds,
+        `Too many requests; try again in ${result.retryAfterS} s.`,
+        result.retryAfterS,
       );
     }
   };
   return {
-    perAddress: (max) => {
-      const limit = api.createRateLimit({
-        max,
-        timeWindow: windowMs,
-        cache: COUNTED_KEYS,
-        keyGenerator: (request) => request.ip,
-      });
-      return async (request) => refuse(await limit(request));
-    },
-    // Counted on the body's `serial`; a body without one is left to the field checks.
-    perDevice: (max) => {
-      const limit = api.createRateLimit({
-        max,
-        timeWindow: windowMs,
-        cache: COUNTED_KEYS,
-        keyGenerator: (request) => request.body.serial,
-      });
-      return async (request) => {
-        if (typeof request.body?.serial === 'string') refuse(await limit(request));
-      };
-    },
+    perAddress: (request, route, max) => enforce(`${route} address ${request.ip}`, max),
+    perDevice: (request, route, serial, max) =>
+      enforce(`${route} device ${request.ip} ${serial}`, max),
   };
 }
 
-async function backendRoutes(api, { store, sessions, clock, config, gazetteer }) {
+async function backendRoutes(api, { store, sessions, counters, clock, config, gazetteer }) {
   // Only JSON bodies: without this Fastify would also take text/plain.
   api.removeContentTypeParser('text/plain');
 
@@ -96,8 +79,7 @@ async function backendRoutes(api, { store, sessions, clock, config, gazetteer })
     return undefined;
   });
 
-  await api.register(rateLimit, { global: false });
-  const limits = writeLimits(api, config.rateLimits);
+  const limits = writeLimits(counters);
   const { reportPerAddress, analyticsPerDevice, analyticsPerAddress } = config.rateLimits;
 
   api.setErrorHandler((error, request, reply) => {
@@ -136,35 +118,39 @@ async function backendRoutes(api, { store, sessions, clock, config, gazetteer })
     const sessionId = text(body, 'sessionId', { max: TEXT_LIMIT });
     const lat = degrees(body, 'lat', 90);
     const lng = degrees(body, 'lng', 180);
-    const filters = {};
-    for (const name of REQUEST_FLAGS) filters[name] = flag(body, name);
+    for (const name of REQUEST_FLAGS) flag(body, name);
     const openOnly = flag(body, 'is_open');
 
-    const session = sessions.open(serial, sessionId);
-    // The amenity filters drop nothing: the app greys out the venues that miss them.
-    session.filters = filters;
     const localClock = clockAt(clock.now());
-    const groups = nearestGroups({
-      near: (radius) => store.buildingsNear(lat, lng, radius),
-      received: session.received,
-      radius: MAP_RADIUS_M,
-      limit: MAP_GROUP_LIMIT,
-      build: (batch) =>
-        store.withVenues(batch).map((building) => venueGroup(building, localClock, { openOnly })),
-    });
-    sessions.account(session);
+    // The amenity filters drop nothing: the app greys out the venues that miss them.
+    const load = () => {
+      const session = sessions.open(serial, sessionId);
+      const groups = nearestGroups({
+        near: (radius) => store.buildingsNear(lat, lng, radius),
+        received: session.received,
+        radius: MAP_RADIUS_M,
+        limit: MAP_GROUP_LIMIT,
+        build: (batch) =>
+          store.withVenues(batch).map((building) => venueGroup(building, localClock, { openOnly })),
+      });
+      return sessions.account(session) ? groups : null;
+    };
+    // Another worker answering the same session at this moment: start again from what it stored.
+    let groups = load();
+    for (let attempt = 1; groups === null; attempt += 1) {
+      if (attempt === SESSION_ATTEMPTS) throw new Error('the map session kept changing');
+      groups = load();
+    }
     return success(groups);
   });
 
-  const analyticsLimits = {
-    onRequest: limits.perAddress(analyticsPerAddress),
-    preHandler: limits.perDevice(analyticsPerDevice),
-  };
-  api.post('/analytics', analyticsLimits, async (request) => {
+  api.post('/analytics', async (request) => {
     const body = objectBody(request.body);
     const serial = text(body, 'serial', { max: TEXT_LIMIT });
     const venueId = identifierField(body, 'venueId');
     const type = text(body, 'type', { max: 64 });
+    limits.perAddress(request, 'analytics', analyticsPerAddress);
+    limits.perDevice(request, 'analytics', serial, analyticsPerDevice);
     if (!store.venueExists(venueId)) throw new Refusal(404, `There is no venue ${venueId}.`);
     store.addAnalyticsEvent({ serial, venueId, type, receivedAt: clock.now().toISOString() });
     return success(null);
@@ -176,13 +162,13 @@ async function backendRoutes(api, { store, sessions, clock, config, gazetteer })
     return success(null);
   });
 
-  // A report names no device: only its address is counted.
-  const reportLimits = { onRequest: limits.perAddress(reportPerAddress) };
-  api.post('/report/issue', reportLimits, async (request) => {
+  api.post('/report/issue', async (request) => {
     const body = objectBody(request.body);
     const issueType = identifierField(body, 'issue_type');
     const message = text(body, 'message', { max: MESSAGE_LIMIT, allowEmpty: true, lines: true });
     const venueId = identifierField(body, 'venue_id');
+    // A report names no device: only its address is counted.
+    limits.perAddress(request, 'report', reportPerAddress);
     if (!store.issueTypeExists(issueType))
       throw new Refusal(404, `There is no issue type ${issueType}.`);
     if (!store.venueExists(venueId)) throw new Refusal(404, `There is no venue ${venueId}.`);

@@ -9,7 +9,7 @@ const path = require('node:path');
 const fastifyStatic = require('@fastify/static');
 
 const { escapeHtml, page } = require('../http/html');
-const { tileRoutes } = require('./tiles');
+const { tileRoutes } = require('../tiles/routes');
 
 /** Paths that belong to the server, never to the web app's own routes. */
 const SERVER_PREFIXES = [
@@ -47,8 +47,8 @@ function buildHelpPage(webDir) {
   );
 }
 
-async function webRoutes(app, { config }) {
-  await app.register(tileRoutes);
+async function webRoutes(app, { config, counters }) {
+  await app.register(tileRoutes, { config, counters });
   await app.register(fastifyStatic, {
     root: config.picturesDir,
     prefix: '/pictures/',

@@ -9,6 +9,7 @@ const net = require('node:net');
 const { closeGracefully } = require('../app');
 const { startTestServer, API_KEY } = require('../testing/helpers');
 const { FIXTURE_VENUES } = require('../testing/fixtures');
+const { startWorkersServer } = require('../testing/serverProcess');
 
 const SHORT_TIMEOUTS = {
   LANTERO_REQUEST_TIMEOUT_MS: '600',
@@ -120,4 +121,131 @@ test('a stop closes idle connections, lets a running request finish, then cuts t
   assert.match(runningReply, /\{"status":1,"data":null\}$/);
   await stopped;
   assert.equal(await stuck.closed, '', 'cut at the deadline');
+});
+
+/** A raw connection from `localAddress`, as connect() above. */
+function connectFrom(server, localAddress) {
+  const socket = net.connect({
+    port: Number(new URL(server.base).port),
+    host: '127.0.0.1',
+    localAddress,
+  });
+  let received = '';
+  socket.setEncoding('utf8');
+  socket.on('data', (chunk) => (received += chunk));
+  socket.on('error', () => undefined);
+  const closed = new Promise((resolve) => socket.once('close', () => resolve(received)));
+  // A connection the server drops at once may close before it is seen to open.
+  const connected = new Promise((resolve) => {
+    socket.once('connect', resolve);
+    socket.once('close', resolve);
+  });
+  return { socket, closed, connected, received: () => received };
+}
+
+const ASK = `GET /api/issue-types HTTP/1.1\r\nHost: x\r\nAuthorization: ${API_KEY}\r\n\r\n`;
+
+test('one address cannot take everyone’s connections, slow or kept alive', async (t) => {
+  const server = await startTestServer({
+    venues: FIXTURE_VENUES,
+    env: {
+      LANTERO_CONNECTIONS_PER_ADDRESS: '5',
+      LANTERO_SLOW_CONNECTIONS_PER_ADDRESS: '2',
+      LANTERO_SLOW_HEAD_MS: '1',
+      LANTERO_MAX_CONNECTIONS: '12',
+    },
+  });
+  const held = [];
+  t.after(async () => {
+    for (const { socket } of held) socket.destroy();
+    await server.close();
+  });
+  const hold = async (text) => {
+    const connection = connectFrom(server, '127.0.0.2');
+    held.push(connection);
+    await connection.connected;
+    if (text) connection.socket.write(text);
+    return connection;
+  };
+  const keepAnswered = async () => {
+    const kept = await hold(ASK);
+    await new Promise((resolve) => kept.socket.once('data', resolve));
+    assert.match(kept.received(), /^HTTP\/1\.1 200/);
+    return kept;
+  };
+
+  await keepAnswered();
+  await keepAnswered();
+  // Two connections still sending their heads: a third is refused at once.
+  const slow = await hold('GET /api/issue-types HTTP/1.1\r\nHo');
+  await hold('GET /api/issue-types HTTP/1.1\r\nHo');
+  // (slow once they have taken longer than LANTERO_SLOW_HEAD_MS)
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  assert.equal(await (await hold('GET /api/')).closed, '', 'a third slow one is closed');
+  slow.socket.destroy();
+  await slow.closed;
+  // Kept-alive ones take the address to its five; a sixth is closed.
+  await keepAnswered();
+  await keepAnswered();
+  assert.equal(await (await hold(ASK)).closed, '', 'a sixth connection is closed');
+
+  // Everyone else is still answered.
+  for (let i = 0; i < 3; i += 1) assert.equal((await server.api('issue-types')).status, 200);
+  // Once the address lets go, it may connect again.
+  held[0].socket.destroy();
+  await held[0].closed;
+  // (as soon as the server has seen the close, which may come a moment after the client's)
+  let again = '';
+  for (let tries = 0; tries < 100 && again === ''; tries += 1) {
+    again = await (await hold(ASK.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'))).closed;
+  }
+  assert.match(again, /^HTTP\/1\.1 200/);
+});
+
+test('the limit per address holds across worker processes, not once per worker', async (t) => {
+  const server = await startWorkersServer({
+    workers: 3,
+    env: { LANTERO_CONNECTIONS_PER_ADDRESS: '3' },
+  });
+  const held = [];
+  t.after(async () => {
+    for (const { socket } of held) socket.destroy();
+    await server.close();
+  });
+  const address = { base: server.url };
+  for (let i = 0; i < 3; i += 1) {
+    const kept = connectFrom(address, '127.0.0.2');
+    held.push(kept);
+    await kept.connected;
+    kept.socket.write(ASK);
+    await new Promise((resolve) => kept.socket.once('data', resolve));
+  }
+  const fourth = connectFrom(address, '127.0.0.2');
+  held.push(fourth);
+  assert.equal(await fourth.closed, '', 'a fourth connection is closed, whichever worker');
+  assert.equal((await server.api('issue-types')).status, 200, 'everyone else is answered');
+});
+
+test('a burst of new connections is not slow yet, nor are silent ones; half-sent heads are', () => {
+  const { ConnectionLimits } = require('../http/connections');
+  let now = 0;
+  const limits = new ConnectionLimits({
+    perAddress: 10,
+    slowPerAddress: 2,
+    slowAfterMs: 1000,
+    now: () => now,
+  });
+  const burst = Array.from({ length: 6 }, () => limits.admit('a'));
+  assert.ok(burst.every(Boolean), 'six at once, as a browser opens them');
+  burst.forEach((token) => limits.began(token));
+  burst.slice(0, 4).forEach((token) => limits.headed(token));
+  // Two more that never send anything, as a browser opens ahead of need.
+  for (let i = 0; i < 2; i += 1) assert.ok(limits.admit('a'));
+  now = 1500;
+  assert.equal(limits.admit('a'), null, 'two heads begun and not finished in time: no more');
+  assert.ok(limits.admit('b'), 'another address is not held up');
+  limits.closed(burst[4]);
+  assert.ok(limits.admit('a'), 'one slow head gone; the silent ones do not count');
+  for (const token of burst.slice(0, 4)) limits.closed(token);
+  assert.ok(limits.admit('a'));
 });

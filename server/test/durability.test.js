@@ -22,50 +22,53 @@ function postReport(url, message) {
   }).then((reply) => reply.json());
 }
 
-test(`every acknowledged report survives ${KILLS} kills of the server process`, async (t) => {
-  const folder = temporaryFolder();
-  t.after(() => fs.rmSync(folder, { recursive: true, force: true }));
-  const dbPath = path.join(folder, 'data', 'lantero.db');
-  writeFixtureDatabase(dbPath);
+for (const workers of [1, 3]) {
+  test(`every acknowledged report survives ${KILLS} kills of the server (${workers} worker processes)`, async (t) => {
+    const folder = temporaryFolder();
+    t.after(() => fs.rmSync(folder, { recursive: true, force: true }));
+    const dbPath = path.join(folder, 'data', 'lantero.db');
+    writeFixtureDatabase(dbPath);
 
-  /** id -> message of every report answered with status 1 */
-  const acknowledged = new Map();
-  for (let round = 0; round < KILLS; round += 1) {
-    const { child, url, exited } = await startServerProcess(folder, {
-      LANTERO_REPORT_LIMIT_PER_ADDRESS: '100000',
-    });
-    try {
-      // One report on its own, then a burst: the kill comes at the first answer of the burst,
-      // with the others still on their way.
-      const first = await postReport(url, `round ${round} first`);
-      assert.equal(first.status, 1);
-      acknowledged.set(first.data.id, `round ${round} first`);
-      const burst = Array.from({ length: REPORTS_PER_ROUND }, (_, i) => {
-        const message = `round ${round} report ${i}`;
-        return postReport(url, message).then((reply) => {
-          // An answer that arrived was sent before the kill, whenever it is read.
-          if (reply.status === 1) acknowledged.set(reply.data.id, message);
-          child.kill('SIGKILL');
-        });
+    /** id -> message of every report answered with status 1 */
+    const acknowledged = new Map();
+    for (let round = 0; round < KILLS; round += 1) {
+      const { child, url, exited } = await startServerProcess(folder, {
+        LANTERO_REPORT_LIMIT_PER_ADDRESS: '100000',
+        LANTERO_WORKERS: String(workers),
       });
-      await Promise.any(burst).catch(() => undefined);
-      child.kill('SIGKILL');
-      await Promise.allSettled(burst);
-    } finally {
-      child.kill('SIGKILL');
-      await exited;
+      try {
+        // One report on its own, then a burst: the kill comes at the first answer of the burst,
+        // with the others still on their way.
+        const first = await postReport(url, `round ${round} first`);
+        assert.equal(first.status, 1);
+        acknowledged.set(first.data.id, `round ${round} first`);
+        const burst = Array.from({ length: REPORTS_PER_ROUND }, (_, i) => {
+          const message = `round ${round} report ${i}`;
+          return postReport(url, message).then((reply) => {
+            // An answer that arrived was sent before the kill, whenever it is read.
+            if (reply.status === 1) acknowledged.set(reply.data.id, message);
+            child.kill('SIGKILL');
+          });
+        });
+        await Promise.any(burst).catch(() => undefined);
+        child.kill('SIGKILL');
+        await Promise.allSettled(burst);
+      } finally {
+        child.kill('SIGKILL');
+        await exited;
+      }
     }
-  }
 
-  const reopened = new Database(dbPath, { readonly: true });
-  t.after(() => reopened.close());
-  const stored = new Map(
-    reopened
-      .prepare('SELECT id, message FROM issue_reports')
-      .all()
-      .map((row) => [row.id, row.message]),
-  );
-  t.diagnostic(`${acknowledged.size} acknowledged reports, all found after ${KILLS} kills`);
-  assert.ok(acknowledged.size >= 2 * KILLS);
-  for (const [id, message] of acknowledged) assert.equal(stored.get(id), message, `report ${id}`);
-});
+    const reopened = new Database(dbPath, { readonly: true });
+    t.after(() => reopened.close());
+    const stored = new Map(
+      reopened
+        .prepare('SELECT id, message FROM issue_reports')
+        .all()
+        .map((row) => [row.id, row.message]),
+    );
+    t.diagnostic(`${acknowledged.size} acknowledged reports, all found after ${KILLS} kills`);
+    assert.ok(acknowledged.size >= 2 * KILLS);
+    for (const [id, message] of acknowledged) assert.equal(stored.get(id), message, `report ${id}`);
+  });
+}

@@ -7,26 +7,32 @@ const assert = require('node:assert/strict');
 
 const { startTestServer, mapBody } = require('../testing/helpers');
 const { FIXTURE_VENUES } = require('../testing/fixtures');
+const { startWorkersServer } = require('../testing/serverProcess');
 
-// Long ids make big sessions, so that a few hundred of them fill one megabyte.
+// Long ids make big sessions, so that about a thousand of them fill one megabyte.
 const serialOf = (n) => `device-${n}-`.padEnd(200, 'x');
 const sessionOf = (n) => `session-${n}-`.padEnd(200, 'y');
 const load = (server, n) =>
   server.api('venues/map', { body: mapBody({ serial: serialOf(n), sessionId: sessionOf(n) }) });
 
-test('map sessions past the memory budget: the least recently used go first', async (t) => {
-  const server = await startTestServer({
-    venues: FIXTURE_VENUES,
-    env: { LANTERO_MAP_SESSION_BUDGET_MB: '1' },
-  });
-  t.after(() => server.close());
+const BUDGET = { LANTERO_MAP_SESSION_BUDGET_MB: '1' };
+const SERVERS = [
+  ['one process', () => startTestServer({ venues: FIXTURE_VENUES, env: BUDGET })],
+  ['three workers', () => startWorkersServer({ workers: 3, env: BUDGET })],
+];
 
-  for (const n of [0, 1]) assert.equal((await load(server, n)).body.data.length, 2);
-  for (let n = 2; n < 750; n += 1) {
-    // Device 1 keeps using its session; device 0 does not.
-    if (n % 100 === 0) assert.deepEqual((await load(server, 1)).body.data, [], `at ${n}`);
-    assert.equal((await load(server, n)).status, 200);
-  }
-  assert.deepEqual((await load(server, 1)).body.data, [], 'still knows what device 1 holds');
-  assert.equal((await load(server, 0)).body.data.length, 2, 'device 0 starts over');
-});
+for (const [kind, start] of SERVERS) {
+  test(`map sessions past the memory budget: the least recently used go first (${kind})`, async (t) => {
+    const server = await start();
+    t.after(() => server.close());
+
+    for (const n of [0, 1]) assert.equal((await load(server, n)).body.data.length, 2);
+    for (let n = 2; n < 1500; n += 1) {
+      // Device 1 keeps using its session; device 0 does not.
+      if (n % 100 === 0) assert.deepEqual((await load(server, 1)).body.data, [], `at ${n}`);
+      assert.equal((await load(server, n)).status, 200);
+    }
+    assert.deepEqual((await load(server, 1)).body.data, [], 'still knows what device 1 holds');
+    assert.equal((await load(server, 0)).body.data.length, 2, 'device 0 starts over');
+  });
+}

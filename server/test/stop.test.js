@@ -11,9 +11,13 @@ const path = require('node:path');
 const { temporaryFolder, API_KEY } = require('../testing/helpers');
 const { writeFixtureDatabase, startServerProcess } = require('../testing/serverProcess');
 
-for (const signal of ['SIGTERM', 'SIGINT']) {
+for (const [signal, workers] of [
+  ['SIGTERM', 1],
+  ['SIGINT', 1],
+  ['SIGTERM', 3],
+]) {
   test(
-    `${signal} ends the server within its grace period, a slow client notwithstanding`,
+    `${signal} ends the server (${workers} worker processes) within its grace period, a slow client notwithstanding`,
     {
       timeout: 30_000,
     },
@@ -23,6 +27,7 @@ for (const signal of ['SIGTERM', 'SIGINT']) {
       writeFixtureDatabase(path.join(folder, 'data', 'lantero.db'));
       const { child, url, exited } = await startServerProcess(folder, {
         LANTERO_STOP_GRACE_MS: '500',
+        LANTERO_WORKERS: String(workers),
       });
       t.after(() => child.kill('SIGKILL'));
       const { port } = new URL(url);

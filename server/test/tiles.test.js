@@ -9,8 +9,8 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 
 const { startTestServer, temporaryFolder } = require('../testing/helpers');
-const { project, COLOURS, layOut } = require('../seed/basemap');
-const { tileOf } = require('../routes/tiles');
+const { project, COLOURS, layOut, tilePng } = require('../seed/basemap');
+const { tileOf, tileFile } = require('../tiles/routes');
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -184,4 +184,40 @@ test('street names are laid out in capitals, apostrophes included', () => {
   assert.ok(plain.width > 0 && plain.lines.length > 0);
   assert.ok(quoted.width > layOut('OCONNELL ST').width, 'the apostrophe takes room');
   assert.equal(layOut('').width, 0);
+});
+
+test('tiles are drawn in their own thread, kept on disk, and drawn only so often per address', async (t) => {
+  const tileDir = temporaryFolder();
+  const env = { LANTERO_TILE_DIR: tileDir, LANTERO_TILE_DRAWS_PER_ADDRESS: '2' };
+  const server = await startTestServer({ env });
+  t.after(async () => {
+    await server.close();
+    fs.rmSync(tileDir, { recursive: true, force: true });
+  });
+  const grafton = tileAt(53.342, -6.2603, 18);
+  const name = (dx, suffix = '') => `/tiles/18/${grafton.x + dx}/${grafton.y}${suffix}.png`;
+
+  const first = await rawGet(server.base, name(0));
+  assert.equal(first.status, 200);
+  assert.deepEqual(first.body, tilePng(18, grafton.x, grafton.y), 'the same picture, drawn apart');
+  const onDisk = tileFile(tileDir, { z: 18, x: grafton.x, y: grafton.y, scale: 1 });
+  assert.deepEqual(fs.readFileSync(onDisk), first.body);
+
+  // The same tile asked at once by many shares one drawing; a second new one uses the allowance.
+  const same = await Promise.all(Array.from({ length: 5 }, () => rawGet(server.base, name(1))));
+  assert.deepEqual(
+    same.map((reply) => reply.status),
+    [200, 200, 200, 200, 200],
+  );
+  const refused = await rawGet(server.base, name(2));
+  assert.equal(refused.status, 429);
+  assert.match(refused.type, /^text\/plain/);
+  // Tiles already drawn are never limited; nor are the plain ones away from the city.
+  assert.equal((await rawGet(server.base, name(0))).status, 200);
+  assert.equal((await rawGet(server.base, '/tiles/16/0/0.png')).status, 200);
+
+  // Another server (a worker, or the next start) takes the tiles from disk.
+  const next = await startTestServer({ env: { ...env, LANTERO_TILE_DRAWS_PER_ADDRESS: '1' } });
+  t.after(() => next.close());
+  for (const dx of [0, 1]) assert.equal((await rawGet(next.base, name(dx))).status, 200, `${dx}`);
 });

@@ -224,3 +224,22 @@ test('API replies are compressed as the client accepts, and decode to the same r
     }
   }
 });
+
+test('the encoding follows the client’s preferences, refusals (q=0) included', () => {
+  const { chooseEncoding } = require('../http/compression');
+  for (const [accepted, expected] of [
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['identity', null],
+    ['deflate', null],
+    ['BR', 'br'],
+    ['gzip;q=0, br;q=0', null],
+    ['', null],
+    [undefined, null],
+  ]) {
+    assert.equal(chooseEncoding(accepted), expected, String(accepted));
+  }
+});

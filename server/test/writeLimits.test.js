@@ -5,63 +5,74 @@
 const test = require('node:test');
 const assert = require('node:assert/strict');
 
+const http = require('node:http');
+
 const { readConfig } = require('../config');
-const { startTestServer } = require('../testing/helpers');
+const { openState, createCounters, COUNTED_KEYS } = require('../db/state');
+const { startTestServer, fixedClock, API_KEY } = require('../testing/helpers');
+const { startWorkersServer } = require('../testing/serverProcess');
 const { FIXTURE_VENUES } = require('../testing/fixtures');
 
 const count = (server, table) => server.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
 const view = (serial) => ({ body: { serial, venueId: 1, type: 'venue view' } });
 const report = { body: { issue_type: 1, message: 'Shut', venue_id: 1 } };
 
-test('writes past the limits get 429 in the envelope and are not stored', async (t) => {
-  const server = await startTestServer({
-    venues: FIXTURE_VENUES,
-    env: {
-      LANTERO_ANALYTICS_LIMIT_PER_DEVICE: '3',
-      LANTERO_ANALYTICS_LIMIT_PER_ADDRESS: '5',
-      LANTERO_REPORT_LIMIT_PER_ADDRESS: '2',
-    },
+const LIMITS = {
+  LANTERO_ANALYTICS_LIMIT_PER_DEVICE: '3',
+  LANTERO_ANALYTICS_LIMIT_PER_ADDRESS: '5',
+  LANTERO_REPORT_LIMIT_PER_ADDRESS: '2',
+};
+
+/** The same limits in one process, and across three workers (never three times as many). */
+const SERVERS = [
+  ['one process', () => startTestServer({ venues: FIXTURE_VENUES, env: LIMITS })],
+  ['three workers', () => startWorkersServer({ workers: 3, env: LIMITS })],
+];
+
+for (const [kind, start] of SERVERS) {
+  test(`writes past the limits get 429 in the envelope and are not stored (${kind})`, async (t) => {
+    const server = await start();
+    t.after(() => server.close());
+    const statuses = async (endpoint, options, times) => {
+      const replies = [];
+      for (let i = 0; i < times; i += 1) replies.push(await server.api(endpoint, options));
+      return replies;
+    };
+
+    // Requests with a wrong key are refused before they are counted.
+    await statuses('analytics', { ...view('device-a'), key: 'wrong' }, 10);
+
+    const deviceA = await statuses('analytics', view('device-a'), 4);
+    assert.deepEqual(
+      deviceA.map((reply) => reply.status),
+      [200, 200, 200, 429],
+    );
+    const limited = deviceA[3];
+    assert.deepEqual(Object.keys(limited.body), ['status', 'message']);
+    assert.equal(limited.body.status, 0);
+    assert.match(limited.body.message, /Too many requests/);
+    assert.match(limited.headers.get('retry-after'), /^\d+$/);
+
+    // Another device on the same address: the address has sent 4 of its 5.
+    const deviceB = await statuses('analytics', view('device-b'), 2);
+    assert.deepEqual(
+      deviceB.map((reply) => reply.status),
+      [200, 429],
+    );
+    assert.equal(count(server, 'analytics_events'), 4);
+
+    const reports = await statuses('report/issue', report, 3);
+    assert.deepEqual(
+      reports.map((reply) => reply.status),
+      [200, 200, 429],
+    );
+    assert.equal(reports[2].body.status, 0);
+    assert.equal(count(server, 'issue_reports'), 2);
+
+    // Reads are never limited.
+    assert.equal((await server.api('issue-types')).status, 200);
   });
-  t.after(() => server.close());
-  const statuses = async (endpoint, options, times) => {
-    const replies = [];
-    for (let i = 0; i < times; i += 1) replies.push(await server.api(endpoint, options));
-    return replies;
-  };
-
-  // Requests with a wrong key are refused before they are counted.
-  await statuses('analytics', { ...view('device-a'), key: 'wrong' }, 10);
-
-  const deviceA = await statuses('analytics', view('device-a'), 4);
-  assert.deepEqual(
-    deviceA.map((reply) => reply.status),
-    [200, 200, 200, 429],
-  );
-  const limited = deviceA[3];
-  assert.deepEqual(Object.keys(limited.body), ['status', 'message']);
-  assert.equal(limited.body.status, 0);
-  assert.match(limited.body.message, /Too many requests/);
-  assert.match(limited.headers.get('retry-after'), /^\d+$/);
-
-  // Another device on the same address: the address has sent 4 of its 5.
-  const deviceB = await statuses('analytics', view('device-b'), 2);
-  assert.deepEqual(
-    deviceB.map((reply) => reply.status),
-    [200, 429],
-  );
-  assert.equal(count(server, 'analytics_events'), 4);
-
-  const reports = await statuses('report/issue', report, 3);
-  assert.deepEqual(
-    reports.map((reply) => reply.status),
-    [200, 200, 429],
-  );
-  assert.equal(reports[2].body.status, 0);
-  assert.equal(count(server, 'issue_reports'), 2);
-
-  // Reads are never limited.
-  assert.equal((await server.api('issue-types')).status, 200);
-});
+}
 
 test('the default limits leave room for any use of the app', () => {
   const { rateLimits } = readConfig({});
@@ -70,4 +81,80 @@ test('the default limits leave room for any use of the app', () => {
   assert.ok(perMinute(rateLimits.analyticsPerDevice) >= 60);
   assert.ok(perMinute(rateLimits.analyticsPerAddress) >= 10 * 60);
   assert.ok(perMinute(rateLimits.reportPerAddress) >= 10);
+});
+
+/** A POST from another address of this machine (127.0.0.2); resolves to the HTTP status. */
+function postFrom(localAddress, server, endpoint, body) {
+  return new Promise((resolve, reject) => {
+    const payload = JSON.stringify(body);
+    const request = http.request(
+      `${server.base}/api/${endpoint}`,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'Content-Type': 'application/json', Authorization: API_KEY },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode));
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+test('a device’s limit is its own: requests in its name from another address do not use it up', async (t) => {
+  const server = await startTestServer({
+    venues: FIXTURE_VENUES,
+    env: { LANTERO_ANALYTICS_LIMIT_PER_DEVICE: '3', LANTERO_ANALYTICS_LIMIT_PER_ADDRESS: '100' },
+  });
+  t.after(() => server.close());
+  const victim = view('victims-device').body;
+  const fromAttacker = [];
+  for (let i = 0; i < 5; i += 1)
+    fromAttacker.push(await postFrom('127.0.0.2', server, 'analytics', victim));
+  assert.deepEqual(fromAttacker, [200, 200, 200, 429, 429]);
+  assert.equal(
+    (await server.api('analytics', { body: victim })).status,
+    200,
+    'the victim, at home',
+  );
+});
+
+test('a write with bad fields is refused before anything is counted', async (t) => {
+  const server = await startTestServer({
+    venues: FIXTURE_VENUES,
+    env: { LANTERO_ANALYTICS_LIMIT_PER_ADDRESS: '3', LANTERO_REPORT_LIMIT_PER_ADDRESS: '2' },
+  });
+  t.after(() => server.close());
+  for (let i = 0; i < 20; i += 1) {
+    const long = await server.api('analytics', { ...view(`${i}`.padEnd(16_000, 'x')) });
+    assert.equal(long.status, 400);
+    const broken = await server.api('report/issue', { body: { ...report.body, venue_id: 'x' } });
+    assert.equal(broken.status, 400);
+  }
+  assert.equal(server.app.counters.size(), 0, 'no key stored');
+  const statusesOf = async (endpoint, options, times) => {
+    const replies = [];
+    for (let i = 0; i < times; i += 1) replies.push((await server.api(endpoint, options)).status);
+    return replies;
+  };
+  assert.deepEqual(await statusesOf('analytics', view('device-a'), 4), [200, 200, 200, 429]);
+  assert.deepEqual(await statusesOf('report/issue', report, 3), [200, 200, 429]);
+});
+
+test('the counts are bounded: past windows and the oldest keys past the cap are forgotten', () => {
+  const clock = fixedClock('2026-12-04T20:00:00Z');
+  const db = openState();
+  const counters = createCounters(db, { clock, windowMs: 60_000 });
+  for (let i = 0; i < COUNTED_KEYS + 600; i += 1) counters.hit(`device ${i}`, 5);
+  counters.tidy();
+  assert.equal(counters.size(), COUNTED_KEYS);
+  assert.equal(counters.hit(`device ${COUNTED_KEYS + 599}`, 1).exceeded, true, 'recent kept');
+  assert.equal(counters.hit('device 0', 1).exceeded, false, 'the oldest forgotten');
+  clock.set('2026-12-04T20:01:00Z');
+  counters.tidy();
+  assert.equal(counters.size(), 0, 'a new window keeps nothing of the last');
+  db.close();
 });

@@ -1,0 +1,192 @@
+'use strict';
+
+// What the server knows of each open connection beyond what Node's parser tells: the request
+// lines and Authorization headers it has received (so that a refusal in the header phase, before
+// Node has a request to show, still knows its path and key), whether the client has sent
+// anything since its last answer (a stop closes such connections at once), and the idle
+// time-out for a client that stops reading.
+
+/** The start of a request: method, target and version. */
+const REQUEST_LINE = /^([A-Z]{1,20}) (\S{1,8192}) HTTP\/\d\.\d\r?$/;
+const AUTHORIZATION = /^authorization:[ \t]*(.*?)[ \t]*\r?$/i;
+/** Longest line kept while waiting for its end; the rest of a longer one is not needed. */
+const LINE_LIMIT = 9000;
+
+class ConnectionState {
+  constructor() {
+    /** Request heads seen on this connection, by number: { method, url, authorization }. */
+    this.heads = new Map();
+    this.headCount = 0;
+    /** Requests Node has parsed the headers of (its 'request' events). */
+    this.requests = 0;
+    /** Nothing received since the connection opened or its last answer went out. */
+    this.fresh = true;
+    this.partial = '';
+    this.inHead = false;
+    this.lineLength = 0;
+    /** The latest request Node handed over, with its response. */
+    this.current = null;
+  }
+
+  /** Reads the lines of a chunk as it arrives, before Node's parser does. */
+  receive(chunk) {
+    this.fresh = false;
+    const text = chunk.toString('latin1');
+    let start = 0;
+    for (;;) {
+      const end = text.indexOf('\n', start);
+      if (end < 0) break;
+      this.line(this.partial + text.slice(start, end));
+      this.partial = '';
+      this.lineLength = 0;
+      start = end + 1;
+    }
+    const rest = text.slice(start);
+    this.lineLength += rest.length;
+    if (this.lineLength <= LINE_LIMIT) this.partial += rest;
+    else this.partial = '';
+  }
+
+  line(text) {
+    const request = REQUEST_LINE.exec(text);
+    if (request) {
+      this.heads.set(this.headCount, { method: request[1], url: request[2] });
+      // Only the heads Node has not finished with are needed.
+      this.heads.delete(this.headCount - 4);
+      this.headCount += 1;
+      this.inHead = true;
+      return;
+    }
+    if (!this.inHead) return;
+    if (text === '' || text === '\r') {
+      this.inHead = false;
+      return;
+    }
+    const key = AUTHORIZATION.exec(text);
+    const head = this.heads.get(this.headCount - 1);
+    if (key && head && head.authorization === undefined) head.authorization = key[1];
+  }
+
+  /** The head of the request Node is reading now, when its headers are not complete yet. */
+  pendingHead() {
+    return this.heads.get(this.requests);
+  }
+}
+
+/**
+ * Open connections per address, under the global cap: at most `perAddress` from one address,
+ * and at most `slowPerAddress` of them that have begun a request head and not finished it
+ * within `slowAfterMs` of opening, so that one client cannot take the places everyone else needs.
+ * A burst of new connections is not slow yet, and connections that have sent nothing (browsers
+ * open some ahead of need) are held only by the cap per address and the header time-out. Pure
+ * counting: the caller reports, by the token `admit` gave, when a connection's first bytes
+ * arrive, when its first head is through and when it closes.
+ */
+class ConnectionLimits {
+  constructor({ perAddress, slowPerAddress, slowAfterMs, now = () => performance.now() }) {
+    this.perAddress = perAddress;
+    this.slowPerAddress = slowPerAddress;
+    this.slowAfterMs = slowAfterMs;
+    this.now = now;
+    /** address -> { open, waiting: Set of tokens not headed yet } */
+    this.addresses = new Map();
+  }
+
+  /** A token for a new connection from `address` that may stay, or null when it may not. */
+  admit(address) {
+    const counts = this.addresses.get(address) ?? { open: 0, waiting: new Set() };
+    if (counts.open >= this.perAddress) return null;
+    const now = this.now();
+    let slow = 0;
+    for (const token of counts.waiting)
+      if (token.began && now - token.since >= this.slowAfterMs) slow += 1;
+    if (slow >= this.slowPerAddress) return null;
+    const token = { address, since: now, began: false };
+    counts.open += 1;
+    counts.waiting.add(token);
+    this.addresses.set(address, counts);
+    return token;
+  }
+
+  /** The connection's first bytes have arrived. */
+  began(token) {
+    token.began = true;
+  }
+
+  /** The connection's first request head has arrived. */
+  headed(token) {
+    this.addresses.get(token.address)?.waiting.delete(token);
+  }
+
+  closed(token) {
+    const counts = this.addresses.get(token.address);
+    if (!counts) return;
+    counts.open -= 1;
+    counts.waiting.delete(token);
+    if (counts.open <= 0) this.addresses.delete(token.address);
+  }
+}
+
+/**
+ * Watches every connection of `server` (a Node HTTP server), admitting them by `limits` (a
+ * ConnectionLimits) when given; a server whose connections come from elsewhere (workers) has
+ * them counted there. Returns the state of a socket and
+ * a way to close the connections that have sent nothing since their last answer.
+ */
+function watchConnections(server, { idleTimeoutMs }, limits) {
+  const states = new Map();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress;
+    const token = limits?.admit(address);
+    if (limits && !token) {
+      socket.destroy();
+      return;
+    }
+    const state = new ConnectionState();
+    states.set(socket, state);
+    state.token = token;
+    if (limits) socket.once('close', () => limits.closed(token));
+    // Node reads the socket itself; a data listener of our own makes it hand each chunk to
+    // JavaScript, and prepended, this one sees the chunk before the parser does.
+    socket.prependListener('data', (chunk) => {
+      if (token && !token.began) limits.began(token);
+      state.receive(chunk);
+    });
+    socket.once('close', () => states.delete(socket));
+    // Node lets a response's time-out listeners decide; a client that stopped reading is
+    // closed at the first one.
+    socket.setTimeout(idleTimeoutMs);
+    socket.on('timeout', () => socket.destroy());
+  });
+  server.on('request', (request, response) => {
+    const state = states.get(request.socket);
+    if (!state) return;
+    state.requests += 1;
+    if (state.requests === 1 && state.token) limits.headed(state.token);
+    state.current = { request, response };
+    response.once('finish', () => {
+      if (request.complete && request.socket.parser?.incoming === request) state.fresh = true;
+    });
+  });
+  return {
+    stateOf: (socket) => states.get(socket),
+    /** Whether this request of the socket has had its answer started. */
+    answered(socket, request) {
+      const current = states.get(socket)?.current;
+      return current?.request === request && current.response.headersSent;
+    },
+    /** Closes the connections that have sent nothing since their last answer; how many. */
+    closeFresh() {
+      let closed = 0;
+      for (const [socket, state] of states) {
+        if (state.fresh && !(socket._httpMessage && !socket._httpMessage.finished)) {
+          socket.destroy();
+          closed += 1;
+        }
+      }
+      return closed;
+    },
+  };
+}
+
+module.exports = { watchConnections, ConnectionState, ConnectionLimits };

@@ -1,0 +1,160 @@
+'use strict';
+
+// Several worker processes behind one listening socket. The first process (this one) accepts
+// every connection itself, counts it against the global cap and its address's limits, and hands
+// it to the worker with the fewest open connections; workers report when a connection's first
+// request head is through and when it closes. Counting in one place is what lets the limits per
+// address hold across workers (Node's cluster module spreads connections without such a place).
+// Workers share the venue database (read only, WAL), the state database (map sessions, write
+// counts) and the tiles on disk; each report is committed durably by the worker that took it.
+const { fork } = require('node:child_process');
+const net = require('node:net');
+const path = require('node:path');
+
+const { ConnectionLimits } = require('../http/connections');
+const { openState, keepCheckpointing } = require('../db/state');
+
+const WORKER = path.join(__dirname, 'worker.js');
+
+/** The state database of a server on `dbPath`. */
+function stateFileOf(config) {
+  return path.join(path.dirname(config.dbPath), 'state.db');
+}
+
+/**
+ * Starts `config.workers` workers and listens; resolves once every worker is ready, with the
+ * listening server and a `close()` that stops them all (each lets its running requests finish
+ * for the grace period).
+ */
+async function startPrimary({ config, env, logger }) {
+  const stateFile = stateFileOf(config);
+  const state = openState(stateFile, { fresh: true, checkpoints: true });
+  const stopCheckpoints = keepCheckpointing(state);
+  const limits = new ConnectionLimits({
+    perAddress: config.connectionsPerAddress,
+    slowPerAddress: config.slowConnectionsPerAddress,
+    slowAfterMs: config.slowHeadMs,
+  });
+  /** id -> { token (of the limits), worker } */
+  const connections = new Map();
+  let nextId = 0;
+  let stopping = false;
+  let turn = 0;
+  const workers = [];
+
+  const server = net.createServer({ pauseOnConnect: true });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(config.port, config.host, resolve);
+  });
+  const { port } = server.address();
+  // With port 0 the system picks the port; the default public address follows it.
+  if (config.port === 0 && !(env.LANTERO_PUBLIC_URL ?? '').trim())
+    config.publicUrl = `http://localhost:${port}`;
+
+  function forget(id) {
+    const connection = connections.get(id);
+    if (!connection) return;
+    connections.delete(id);
+    connection.worker.open -= 1;
+    limits.closed(connection.token);
+  }
+
+  function startWorker(index) {
+    const child = fork(WORKER, [], {
+      env: {
+        ...env,
+        LANTERO_PUBLIC_URL: config.publicUrl,
+      },
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    const worker = { child, open: 0, ready: false, index };
+    workers[index] = worker;
+    const ready = new Promise((resolve, reject) => {
+      child.on('message', (message) => {
+        if (message.type === 'ready') {
+          worker.ready = true;
+          resolve();
+        } else if (message.type === 'began') {
+          const connection = connections.get(message.id);
+          if (connection) limits.began(connection.token);
+        } else if (message.type === 'headed') {
+          const connection = connections.get(message.id);
+          if (connection) limits.headed(connection.token);
+        } else if (message.type === 'closed') {
+          forget(message.id);
+        }
+      });
+      child.once('exit', (code, signal) => {
+        for (const [id, connection] of connections) if (connection.worker === worker) forget(id);
+        if (!worker.ready) reject(new Error(`a worker stopped while starting (${code ?? signal})`));
+        else if (!stopping) {
+          logger.error(`Worker ${index} stopped (${code ?? signal}); starting another`);
+          startWorker(index).catch((error) => logger.error(error.message));
+        }
+      });
+    });
+    return ready;
+  }
+
+  server.on('connection', (socket) => {
+    const available = workers.filter((worker) => worker?.ready && worker.child.connected);
+    const token =
+      !stopping && available.length > 0 && connections.size < config.maxConnections
+        ? limits.admit(socket.remoteAddress)
+        : null;
+    if (!token) {
+      socket.destroy();
+      return;
+    }
+    // The fewest open connections; among equals, each in turn.
+    turn = (turn + 1) % available.length;
+    let worker = available[turn];
+    for (const next of available) if (next.open < worker.open) worker = next;
+    const id = nextId++;
+    connections.set(id, { token, worker });
+    worker.open += 1;
+    worker.child.send({ type: 'connection', id }, socket, (error) => {
+      if (error) {
+        socket.destroy();
+        forget(id);
+      }
+    });
+  });
+
+  try {
+    await Promise.all(Array.from({ length: config.workers }, (_, index) => startWorker(index)));
+  } catch (error) {
+    stopping = true;
+    server.close();
+    for (const worker of workers) worker?.child.kill('SIGKILL');
+    stopCheckpoints();
+    state.close();
+    throw error;
+  }
+
+  return {
+    server,
+    workers: () => workers.map((worker) => worker.child.pid),
+    async close() {
+      stopping = true;
+      server.close();
+      const exits = workers.map(
+        ({ child }) =>
+          new Promise((resolve) => {
+            if (child.exitCode !== null || child.signalCode !== null) return resolve();
+            child.once('exit', resolve);
+            child.send({ type: 'stop' }, () => undefined);
+            // A worker that cannot stop in its grace period is ended.
+            setTimeout(() => child.kill('SIGKILL'), config.stopGraceMs + 2000).unref();
+            return undefined;
+          }),
+      );
+      await Promise.all(exits);
+      stopCheckpoints();
+      state.close();
+    },
+  };
+}
+
+module.exports = { startPrimary, stateFileOf };

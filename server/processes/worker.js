@@ -1,0 +1,84 @@
+'use strict';
+
+// One worker process (see primary.js): the whole app, answering the connections the primary
+// hands it. It listens on a socket file of its own only so that Node keeps its request and
+// header time-outs; clients reach it through the primary alone.
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const pino = require('pino');
+
+const { readConfig } = require('../config');
+const { openDatabase } = require('../db/open');
+const { openState } = require('../db/state');
+const { buildApp, closeGracefully } = require('../app');
+const { stateFileOf } = require('./primary');
+
+const systemClock = { now: () => new Date() };
+
+async function main() {
+  const config = readConfig(process.env);
+  const db = openDatabase(config.dbPath);
+  const state = openState(stateFileOf(config));
+  const logStream = pino.destination({ dest: 1, sync: false });
+  const app = await buildApp({
+    db,
+    state,
+    clock: systemClock,
+    config,
+    logStream,
+    countsConnections: false,
+  });
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lantero-worker-'));
+  await app.listen({ path: path.join(folder, 'worker.sock') });
+
+  const ids = new Map();
+  app.server.on('request', (request) => {
+    const id = ids.get(request.socket);
+    if (id !== undefined && !request.socket.lanteroHeaded) {
+      request.socket.lanteroHeaded = true;
+      process.send({ type: 'headed', id });
+    }
+  });
+  process.on('message', (message, socket) => {
+    if (message?.type === 'connection' && socket) {
+      ids.set(socket, message.id);
+      socket.once('close', () => {
+        ids.delete(socket);
+        if (process.connected) process.send({ type: 'closed', id: message.id });
+      });
+      app.server.emit('connection', socket);
+      socket.prependOnceListener('data', () => {
+        if (process.connected) process.send({ type: 'began', id: message.id });
+      });
+      socket.resume();
+    } else if (message?.type === 'stop') {
+      stop();
+    }
+  });
+
+  let stopping = false;
+  function stop() {
+    if (stopping) return;
+    stopping = true;
+    closeGracefully(app, config.stopGraceMs)
+      .catch(() => undefined)
+      .finally(() => {
+        db.close();
+        state.close();
+        fs.rmSync(folder, { recursive: true, force: true });
+        logStream.flushSync();
+        process.exit(0);
+      });
+  }
+  // A signal from the terminal reaches every process of the group; the primary gone, stop too.
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  process.once('disconnect', stop);
+  process.send({ type: 'ready' });
+}
+
+main().catch((error) => {
+  process.stderr.write(`${error.message}\n`);
+  process.exit(1);
+});

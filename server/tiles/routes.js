@@ -1,0 +1,114 @@
+'use strict';
+
+// The stand-in's basemap of the demo city as web-map tiles: /tiles/{z}/{x}/{y}.png, and
+// /tiles/{z}/{x}/{y}@2x.png at twice the pixels for high-density screens. A tile is drawn once,
+// in the drawing thread (drawer.js), and kept on disk under `tileDir` for every later request
+// and every worker; the most asked are kept in memory too. Drawing is what costs, so each
+// address may have only so many tiles drawn a minute (`tileDrawsPerAddress`); tiles already on
+// disk are never limited.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { tilePng, isTile, isEmptyTile } = require('../seed/basemap');
+const { BoundedCache } = require('../db/boundedCache');
+const { createTileDrawer, TileQueueFull } = require('./drawer');
+
+/** One spelling per number: no signs, no leading zeros, at most 7 digits (2^20 tiles a side). */
+const NUMBER = /^(0|[1-9]\d{0,6})$/;
+const FILE = /^(0|[1-9]\d{0,6})(@2x)?\.png$/;
+const DAY_S = 24 * 60 * 60;
+/** Tiles kept in memory; about 20 KB each at 1x, 60 KB at 2x. */
+const MEMORY_TILES = 512;
+
+/** The tile a request names, or undefined when the path names none. */
+function tileOf({ z, x, file }) {
+  const name = FILE.exec(file);
+  if (!NUMBER.test(z) || !NUMBER.test(x) || !name) return undefined;
+  const tile = { z: Number(z), x: Number(x), y: Number(name[1]), scale: name[2] ? 2 : 1 };
+  return isTile(tile.z, tile.x, tile.y) ? tile : undefined;
+}
+
+/** Where a tile is kept on disk, below `tileDir`. */
+function tileFile(tileDir, { z, x, y, scale }) {
+  return path.join(tileDir, String(z), String(x), `${y}@${scale}x.png`);
+}
+
+/** Writes the tile so that no reader ever sees half a file. */
+async function keepOnDisk(file, png) {
+  await fs.promises.mkdir(path.dirname(file), { recursive: true });
+  const partial = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.partial`;
+  await fs.promises.writeFile(partial, png);
+  await fs.promises.rename(partial, file);
+}
+
+async function tileRoutes(app, { config, counters }) {
+  const memory = new BoundedCache(MEMORY_TILES);
+  const blank = new Map();
+  const drawer = createTileDrawer({ queueLimit: config.tileQueueLimit });
+  app.addHook('onClose', () => drawer.close());
+  /** Tiles being drawn, so that requests for the same one share the drawing. */
+  const drawing = new Map();
+
+  async function pictureOf(tile, request) {
+    const { z, x, y, scale } = tile;
+    // Tiles away from the city are all the same plain ground.
+    if (isEmptyTile(z, x, y)) {
+      if (!blank.has(scale)) blank.set(scale, tilePng(z, x, y, scale));
+      return blank.get(scale);
+    }
+    const key = `${z}/${x}/${y}/${scale}`;
+    const kept = memory.get(key);
+    if (kept) return kept;
+    const file = tileFile(config.tileDir, tile);
+    try {
+      const png = await fs.promises.readFile(file);
+      memory.set(key, png);
+      return png;
+    } catch (error) {
+      if (error.code !== 'ENOENT') throw error;
+    }
+    let pending = drawing.get(key);
+    if (!pending) {
+      const limit = counters.hit(`tiles address ${request.ip}`, config.tileDrawsPerAddress);
+      if (limit.exceeded) return { status: 429, retryAfterS: limit.retryAfterS };
+      pending = drawer.draw(tile).then(async (png) => {
+        await keepOnDisk(file, png).catch((error) => request.log.warn({ err: error }, 'tile'));
+        memory.set(key, png);
+        return png;
+      });
+      drawing.set(key, pending);
+      pending.then(
+        () => drawing.delete(key),
+        () => drawing.delete(key),
+      );
+    }
+    return pending;
+  }
+
+  app.get('/tiles/:z/:x/:file', async (request, reply) => {
+    const tile = tileOf(request.params);
+    if (!tile) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    let picture;
+    try {
+      picture = await pictureOf(tile, request);
+    } catch (error) {
+      if (!(error instanceof TileQueueFull)) throw error;
+      // Every worker thread is busy for a while: the map asks again later.
+      picture = { status: 503, retryAfterS: 1 };
+    }
+    if (!Buffer.isBuffer(picture)) {
+      return reply
+        .code(picture.status)
+        .header('Retry-After', String(picture.retryAfterS))
+        .header('Cache-Control', 'no-store')
+        .type('text/plain; charset=utf-8')
+        .send('Too many new tiles; try again shortly.');
+    }
+    return reply
+      .type('image/png')
+      .header('Cache-Control', `public, max-age=${DAY_S}`)
+      .send(picture);
+  });
+}
+
+module.exports = { tileRoutes, tileOf, tileFile };
