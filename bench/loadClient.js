@@ -9,6 +9,7 @@ const autocannon = require('autocannon');
 
 const { seededRandom } = require('../server/seed/random');
 const { API_KEY } = require('./httpClient');
+const { mapBody } = require('../server/testing/helpers');
 
 const API_HEADERS = { 'Content-Type': 'application/json', Authorization: API_KEY };
 const MOST_PROCESSES = 4;
@@ -29,19 +30,6 @@ function cityTiles() {
   }
   return tiles;
 }
-
-const mapBody = (serial, sessionId, lat, lng) => ({
-  serial,
-  sessionId,
-  lat,
-  lng,
-  open_area: false,
-  live_music: false,
-  sports_tv: false,
-  kitchen_open: false,
-  dogs: false,
-  is_open: false,
-});
 
 /** autocannon's `requests` for a kind of load: part `part` of `parts`. */
 function requestsOf({ kind, seed, search }, part, parts) {
@@ -64,7 +52,9 @@ function requestsOf({ kind, seed, search }, part, parts) {
           const id = `${seed}-${part}-${n}`;
           return {
             ...request,
-            body: JSON.stringify(mapBody(`fresh-device-${id}`, `fresh-${id}`, lat, lng)),
+            body: JSON.stringify(
+              mapBody({ serial: `fresh-device-${id}`, sessionId: `fresh-${id}`, lat, lng }),
+            ),
           };
         },
       },

@@ -21,6 +21,7 @@ const autocannon = require('autocannon');
 
 const { seededRandom } = require('../server/seed/random');
 const { API_KEY, postJson, percentile } = require('./httpClient');
+const { mapBody } = require('../server/testing/helpers');
 const { SCHEMA_VERSION } = require('../server/db/schema');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
@@ -328,18 +329,12 @@ function mapBodies(count, seed) {
   const random = seededRandom(seed);
   return Array.from({ length: count }, (_, index) => {
     const [lat, lng] = randomPosition(random);
-    return {
+    return mapBody({
       serial: `bench-device-${seed}-${index % 500}`,
       sessionId: `bench-session-${seed}-${index}`,
       lat,
       lng,
-      open_area: false,
-      live_music: false,
-      sports_tv: false,
-      kitchen_open: false,
-      dogs: false,
-      is_open: false,
-    };
+    });
   });
 }
 

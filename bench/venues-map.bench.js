@@ -9,6 +9,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { seededRandom } = require('../server/seed/random');
 const { postJson, summary } = require('./httpClient');
+const { mapBody } = require('../server/testing/helpers');
 const { startWorkerServer } = require('./workerServer');
 
 const VENUE_COUNT = 100_000;
@@ -90,19 +91,8 @@ function generateVenues() {
   return venues;
 }
 
-function mapBody(serial, sessionId, [lat, lng]) {
-  return {
-    serial,
-    sessionId,
-    lat,
-    lng,
-    open_area: false,
-    live_music: false,
-    sports_tv: false,
-    kitchen_open: false,
-    dogs: false,
-    is_open: false,
-  };
+function venuesMapBody(serial, sessionId, [lat, lng]) {
+  return mapBody({ serial, sessionId, lat, lng });
 }
 
 /** One map load: its time, groups and reply size. */
@@ -166,7 +156,7 @@ async function main() {
     const random = seededRandom(7);
 
     const freshRequest = (index) =>
-      mapBody(`device-${index % 50}`, `fresh-${index}`, randomPosition(random));
+      venuesMapBody(`device-${index % 50}`, `fresh-${index}`, randomPosition(random));
     await measure(
       'fresh sessions right after start (cold building cache)',
       COLD_REQUESTS,
@@ -189,12 +179,12 @@ async function main() {
     const walk = dublinWalk(random);
     started = Date.now();
     for (let index = 0; index < LONG_WARM_UP; index += 1)
-      await post(agent, port, mapBody('long-device', 'long-session', walk()));
+      await post(agent, port, venuesMapBody('long-device', 'long-session', walk()));
     await server.serverTimes();
     await measure(
       `long session (after ${LONG_WARM_UP} earlier requests panning across Dublin)`,
       LONG_REQUESTS,
-      () => mapBody('long-device', 'long-session', walk()),
+      () => venuesMapBody('long-device', 'long-session', walk()),
       agent,
       server,
     );
