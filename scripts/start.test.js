@@ -174,7 +174,8 @@ test(
   GUARD,
   async (t) => {
     const folder = preparedFolder(t);
-    const run = launch(t, NODE, ['scripts/start.js'], startEnv(folder));
+    // Several workers, as on a developer's machine: none of them adds a line of its own.
+    const run = launch(t, NODE, ['scripts/start.js'], startEnv(folder, { LANTERO_WORKERS: '2' }));
     const [, url] = await run.waitFor(SERVING);
     await run.waitFor(/Press Ctrl-C to stop\.\n/);
     assert.equal(

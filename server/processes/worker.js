@@ -30,7 +30,13 @@ async function main() {
     countsConnections: false,
   });
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lantero-worker-'));
-  await app.listen({ path: path.join(folder, 'worker.sock') });
+  // Listened on directly: Fastify's own "listening" line would name a socket file nobody opens,
+  // once per worker, among the start's messages.
+  await app.ready();
+  await new Promise((resolve, reject) => {
+    app.server.once('error', reject);
+    app.server.listen(path.join(folder, 'worker.sock'), resolve);
+  });
 
   const ids = new Map();
   app.server.on('request', (request) => {
