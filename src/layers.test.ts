@@ -78,12 +78,12 @@ describe('the import floors', () => {
 
   it.each([
     ['a thunk importing the store', true, 'src/state/home/search.ts', 'src/app/store'],
-    ['a type from a higher floor', true, 'src/shared/types.ts', 'src/state/latestReply'],
+    ['a type from a higher floor', true, 'src/shared/types.ts', 'src/state/dispatch'],
     [
       'a platform piece importing a view',
       true,
       'src/platform/AlertHost.web.tsx',
-      'src/views/focus',
+      'src/views/Container',
     ],
     ['two folders of one floor', true, 'src/services/Backend.ts', 'src/platform/storage'],
     ['a view importing the test helpers', true, 'src/views/Spinner.tsx', 'src/test/fakeServices'],
