@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { readBuildSettings } from './src/app/settings';
-import { identity } from './src/app/identity';
+import { readBuildSettings } from './src/shared/settings';
+import { identity } from './src/shared/identity';
 
 // Settings are fixed here, at build time, from LANTERO_* variables.
 const settings = readBuildSettings(process.env);

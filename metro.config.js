@@ -4,7 +4,7 @@
 const crypto = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { readBuildSettings } = require('./src/app/settings');
+const { readBuildSettings } = require('./src/shared/settings');
 
 const config = getDefaultConfig(__dirname);
 const settingsDigest = crypto

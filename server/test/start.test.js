@@ -103,7 +103,7 @@ test('the app is built with the addresses given and no others, and the stamp kee
   assert.deepEqual(Object.keys(buildEnv).sort(), ['LANTERO_API_KEY', 'LANTERO_TERMS_URL']);
   assert.equal(buildEnv.LANTERO_TERMS_URL, 'https://terms.example/');
   assert.equal(buildEnv.LANTERO_API_KEY, 'secret-key');
-  // With no address given the web app uses the page's own origin (see src/app/settings.js).
+  // With no address given the web app uses the page's own origin (see src/shared/settings.js).
   assert.deepEqual(appBuildEnv({}), {});
   assert.ok(!fingerprintOf(buildEnv).includes('secret-key'));
 });

@@ -6,11 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
-import { RootNavigator } from '../navigation/RootNavigator';
+import { RootNavigator } from './navigators/RootNavigator';
 import { AlertHost } from '../platform/AlertHost';
 import { GestureRoot } from '../platform/GestureRoot';
 import { clearMapSession } from '../state/home/venueLoading';
-import { AppContext, type AppContextValue } from './ServicesContext';
+import { AppContext, type AppContextValue } from '../views/ServicesContext';
 import type { AppStore } from './store';
 
 export interface AppShellProps extends AppContextValue {

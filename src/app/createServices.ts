@@ -14,9 +14,9 @@ import { toasts } from '../platform/toasts';
 import { uuid } from '../platform/uuid';
 import { createBackend } from '../services/Backend';
 import { createPlacesServices } from '../services/PlacesServices';
-import { createReplyLines } from '../state/latestReply';
-import type { Services } from './services';
-import type { BuildSettings } from './settings';
+import { createReplyLines } from '../shared/latestReply';
+import type { Services } from '../services/Services';
+import type { BuildSettings } from '../shared/settings';
 
 export function createServices(settings: BuildSettings): Services {
   const config = settings.appConfig;

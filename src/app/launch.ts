@@ -5,9 +5,9 @@ import { AppRegistry } from 'react-native';
 import { enableKeyboardManager } from '../platform/keyboardManager';
 import { restoreFirstRunFlags } from '../state/firstRunFlags';
 import { AppShell } from './AppRoot';
-import { buildSettings } from './config';
+import { buildSettings } from '../platform/config';
 import { createServices } from './createServices';
-import { identity } from './identity';
+import { identity } from '../shared/identity';
 import { createAppStore } from './store';
 
 export function launch(registerRootComponent: (component: ComponentType) => void) {

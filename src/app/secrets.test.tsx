@@ -16,7 +16,7 @@ import { setSelectedVenue } from '../state/venueProfile/venueSelection';
 import { startHttpRecorder, type HttpRecorder } from '../test/httpRecorder';
 import { renderWithApp } from '../test/renderWithApp';
 import { createServicesOverHttp } from '../test/servicesOverHttp';
-import { AppConfig } from './config';
+import { AppConfig } from '../platform/config';
 
 const secrets = Object.entries(AppConfig).filter(
   ([name]) =>

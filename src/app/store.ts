@@ -1,9 +1,8 @@
-import { configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
+import { configureStore } from '@reduxjs/toolkit';
 
-import type { AppAction } from './actions';
-import { endLinesMiddleware } from '../state/latestReply';
-import { rootReducer, type RootState } from './rootReducer';
-import type { Services } from './services';
+import { endLinesMiddleware } from '../shared/latestReply';
+import { rootReducer, type RootState } from '../state/rootReducer';
+import type { Services } from '../services/Services';
 
 export function createAppStore(services: Services, preloadedState?: Partial<RootState>) {
   return configureStore({
@@ -20,6 +19,3 @@ export function createAppStore(services: Services, preloadedState?: Partial<Root
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = ThunkDispatch<RootState, Services, AppAction>;
-export type AppThunk<R = void> = ThunkAction<R, RootState, Services, AppAction>;
-export type { RootState };

@@ -1,7 +1,7 @@
 // The one gate every link the app opens passes: web pages, mail and calls, and the app links the
 // app builds itself (map apps and rides). Anything else is not opened; in development it is
 // logged, without its query and fragment, where keys and ids travel.
-import type { UrlOpener } from '../app/services';
+import type { UrlOpener } from '../shared/platform';
 import { isSafeExternalLink } from './safeLinks';
 
 export type LinkKind = 'web' | 'mail' | 'call' | 'app';

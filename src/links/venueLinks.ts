@@ -1,7 +1,7 @@
 // The links that take the user from a venue to a map app or to a ride: the app links, and the web
 // links that stand in when no app takes them. Pure text building, no platform calls.
-import type { AppConfig } from '../app/settings';
-import type { Coordinate, VenueProfile } from '../app/types';
+import type { AppConfig } from '../shared/settings';
+import type { Coordinate, VenueProfile } from '../shared/types';
 
 export type LinkSettings = Pick<
   AppConfig,

@@ -13,8 +13,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { icons } from '../assets';
-import { useServices, useSettings } from '../app/ServicesContext';
-import { useEscapeClose, useFocusOnOpen, useInert } from '../views/focus';
+import { useServices, useSettings } from '../views/ServicesContext';
+import { useEscapeClose, useFocusOnOpen, useInert } from '../shared/focus';
 import { scaledStyles } from '../views/scaling';
 import { colours } from '../theme';
 

@@ -1,7 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useFocusOnOpen } from '../views/focus';
+import { useFocusOnOpen } from '../shared/focus';
 import { alertQueue, type ShownAlert } from './alerts.web';
 import { colours } from '../theme';
 

@@ -1,6 +1,6 @@
 // The browser has no native dialog with custom buttons: alerts queue here and <AlertHost />
 // draws the first one as an in-page dialog.
-import type { AlertButton, Alerts } from '../app/services';
+import type { AlertButton, Alerts } from '../shared/platform';
 
 export interface ShownAlert {
   id: number;

@@ -1,4 +1,4 @@
-import type { AppSettings, Toasts } from '../app/services';
+import type { AppSettings, Toasts } from '../shared/platform';
 
 export const SETTINGS_UNAVAILABLE =
   'Settings can’t be opened from the browser. Allow location for this site in the browser’s settings.';

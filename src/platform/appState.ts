@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import type { AppStateEvents } from '../app/services';
+import type { AppStateEvents } from '../shared/platform';
 
 export const appState: AppStateEvents = {
   subscribe(listener) {

@@ -1,4 +1,4 @@
-import type { AppStateEvents } from '../app/services';
+import type { AppStateEvents } from '../shared/platform';
 
 // A page has no foreground of its own: it comes back when its tab is shown again.
 export const appState: AppStateEvents = {

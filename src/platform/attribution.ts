@@ -1,6 +1,6 @@
 import { Adjust, AdjustConfig, AdjustEvent } from 'react-native-adjust';
 
-import type { Attribution } from '../app/services';
+import type { Attribution } from '../shared/platform';
 
 export const attribution: Attribution = {
   start(appToken) {

@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/config';
+import { AppConfig } from './config';
 import { attribution } from './attribution.web';
 
 describe('web attribution', () => {

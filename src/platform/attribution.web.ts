@@ -1,5 +1,5 @@
-import { AppConfig } from '../app/config';
-import type { Attribution } from '../app/services';
+import { AppConfig } from './config';
+import type { Attribution } from '../shared/platform';
 
 // No attribution service on the web: the same calls are written to the console in development
 // and sent nowhere. Tokens are settings, never logged: an event is named by its setting.

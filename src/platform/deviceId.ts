@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import type { KeyValueStorage } from '../app/services';
+import type { KeyValueStorage } from '../shared/platform';
 
 /** The device's own unique id, as text. Phones have one; storage is only needed on the web. */
 export function createDeviceId(_storage: KeyValueStorage): () => Promise<string> {

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../app/services';
+import type { KeyValueStorage } from '../shared/platform';
 import { uuid } from './uuid';
 
 // Browsers have no device id: make a random one once and keep it in storage.

@@ -1,4 +1,4 @@
-import type { UrlOpener } from '../app/services';
+import type { UrlOpener } from '../shared/platform';
 import { guardedOpener, type LinkKind } from '../links/linkGuard';
 
 export interface BrowserWindow {

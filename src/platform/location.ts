@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import type { LocationPermission, LocationService } from '../app/services';
+import type { LocationPermission, LocationService } from '../shared/platform';
 
 // expo-location never asks for permission on its own: a position request without access fails,
 // which is what the start-up and the tutorial expect. Nor may it show Android's "turn on location"

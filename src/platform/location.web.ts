@@ -1,4 +1,4 @@
-import type { DevicePosition, LocationPermission, LocationService } from '../app/services';
+import type { DevicePosition, LocationPermission, LocationService } from '../shared/platform';
 
 // The browser's geolocation, used directly: expo-location's web form hands back cached fixes of
 // any age and reads an unavailable position as "granted".

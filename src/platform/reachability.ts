@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import type { Reachability } from '../app/services';
+import type { Reachability } from '../shared/platform';
 
 // Only the link state is read; the library's own probe of an outside address is switched off.
 NetInfo.configure({ reachabilityShouldRun: () => false });

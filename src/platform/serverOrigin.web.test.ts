@@ -1,4 +1,4 @@
-import { builtDefaults, LOCAL_SERVER_ORIGIN, onOrigin } from '../app/settings';
+import { builtDefaults, LOCAL_SERVER_ORIGIN, onOrigin } from '../shared/settings';
 import { serverOrigin } from './serverOrigin.web';
 
 const at = (url: string) => {

@@ -1,4 +1,4 @@
-import { LOCAL_SERVER_ORIGIN } from '../app/settings';
+import { LOCAL_SERVER_ORIGIN } from '../shared/settings';
 
 interface PageLocation {
   protocol: string;

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import type { ShareSheet, Toasts } from '../app/services';
+import type { ShareSheet, Toasts } from '../shared/platform';
 
 // The system share sheet. Android ignores a separate url, so the message carries everything; what
 // the user does with the sheet is not reported back.

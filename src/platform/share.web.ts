@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import type { ShareSheet, Toasts } from '../app/services';
+import type { ShareSheet, Toasts } from '../shared/platform';
 
 export const COPIED = 'Copied to clipboard';
 export const NOT_COPIED = 'Couldn’t copy to clipboard';

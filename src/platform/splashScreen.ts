@@ -1,6 +1,6 @@
 import * as ExpoSplashScreen from 'expo-splash-screen';
 
-import type { SplashScreen } from '../app/services';
+import type { SplashScreen } from '../shared/platform';
 
 // Kept over the app from code load until start-up hides it. Both calls fail when the picture is
 // already gone (a reload in development): nothing to do then.

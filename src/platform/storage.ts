@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStorage } from '../app/services';
+import type { KeyValueStorage } from '../shared/platform';
 
 export const storage: KeyValueStorage = {
   async multiGet(keys) {

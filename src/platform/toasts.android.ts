@@ -1,5 +1,5 @@
 import { ToastAndroid } from 'react-native';
 
-import type { Toasts } from '../app/services';
+import type { Toasts } from '../shared/platform';
 
 export const toasts: Toasts = { show: (text) => ToastAndroid.show(text, ToastAndroid.SHORT) };

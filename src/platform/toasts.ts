@@ -1,6 +1,6 @@
 import Toast from 'react-native-toast-message';
 
-import type { Toasts } from '../app/services';
+import type { Toasts } from '../shared/platform';
 
 // iOS and the web have no system toast: a short in-app one, drawn by <ToastHost /> in AppRoot.
 export const toasts: Toasts = {

@@ -1,7 +1,7 @@
 // The operator's backend: seven operations, each one request, each delivering its result as a
 // value (reply body, error reply, or nothing).
-import { requestFlagFields, type RequestFlagValues } from '../app/amenities';
-import type { AppConfig } from '../app/settings';
+import { requestFlagFields, type RequestFlagValues } from '../shared/amenities';
+import type { AppConfig } from '../shared/settings';
 import type {
   IssueReport,
   IssueType,
@@ -9,7 +9,7 @@ import type {
   VenueGroup,
   VenueId,
   VenueProfile,
-} from '../app/types';
+} from '../shared/types';
 import { createHttpClient, type HttpDeps } from './http';
 import type { ApiResponse, ServiceResult } from './result';
 

@@ -1,7 +1,7 @@
 // Place autocomplete and place details, on a client of their own: no Authorization header, the
 // service key travels in the query, and a request gives up after 10 s.
-import type { AppConfig } from '../app/settings';
-import type { AutocompleteReply, PlaceDetailsReply } from '../app/types';
+import type { AppConfig } from '../shared/settings';
+import type { AutocompleteReply, PlaceDetailsReply } from '../shared/types';
 import { buildQuery, createHttpClient, type HttpDeps } from './http';
 import type { ServiceResult } from './result';
 

@@ -1,6 +1,6 @@
 // The one small HTTP layer under both service clients. It never throws: every outcome becomes a
 // value, and every failure starts a reachability query that may show the offline toast.
-import { NO_CONNECTION } from '../app/texts';
+import { NO_CONNECTION } from '../shared/texts';
 import { errorReply, type ServiceResult } from './result';
 
 export interface HttpDeps {

@@ -2,7 +2,7 @@
 // holds "true" once set.
 import type { Dispatch } from '@reduxjs/toolkit';
 
-import type { KeyValueStorage } from '../app/services';
+import type { KeyValueStorage } from '../shared/platform';
 
 const FIRST_LAUNCH_KEY = 'firstLaunch';
 const ACCEPTED_KEY = 'accepted';

@@ -1,7 +1,7 @@
 // Records read from replies, checked field by field before they reach the store: a field of the
 // wrong type is left out (so a screen draws what it can, never an object as text), and an entry
 // that cannot be used at all (no id, not a record) is dropped from its list.
-import { AMENITIES } from '../app/amenities';
+import { AMENITIES } from '../shared/amenities';
 import type {
   HoursMap,
   InstagramItem,
@@ -10,7 +10,7 @@ import type {
   Venue,
   VenueId,
   VenueProfile,
-} from '../app/types';
+} from '../shared/types';
 
 type Fields = Record<string, unknown>;
 

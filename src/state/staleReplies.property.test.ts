@@ -3,7 +3,7 @@
 import * as fc from 'fast-check';
 
 import { createAppStore, type AppStore } from '../app/store';
-import type { PlacePrediction } from '../app/types';
+import type { PlacePrediction } from '../shared/types';
 import { errorReply } from '../services/result';
 import { createFakeServices, type FakeServices, type PendingCall } from '../test/fakeServices';
 import { customLocationKeywordChanged } from './customLocation/customLocationActions';

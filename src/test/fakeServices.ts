@@ -4,13 +4,13 @@ import type {
   AlertButton,
   AppStateStatus,
   LocationService,
-  Services,
   ShareContent,
-} from '../app/services';
-import { defaultAppConfig, type AppConfig, type BuildSettings } from '../app/settings';
+} from '../shared/platform';
+import type { Services } from '../services/Services';
+import { defaultAppConfig, type AppConfig, type BuildSettings } from '../shared/settings';
 import type { Backend } from '../services/Backend';
 import type { PlacesServices } from '../services/PlacesServices';
-import { createReplyLines } from '../state/latestReply';
+import { createReplyLines } from '../shared/latestReply';
 
 /** The phone defaults, with the given settings changed; no map tiles. */
 export function testSettings(appConfig: Partial<AppConfig> = {}): BuildSettings {

@@ -1,8 +1,8 @@
 // A navigation handle that records where route requests lead, for action creators that route.
 import type { NavigationAction } from '@react-navigation/native';
 
-import type { RouteRequester } from '../navigation/routeRequest';
-import type { RootRoute } from '../navigation/routes';
+import type { RouteRequester } from '../shared/routeRequest';
+import type { RootRoute } from '../shared/routes';
 
 export interface Routed {
   name: string;

@@ -4,9 +4,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { RootState } from '../app/rootReducer';
-import { AppContext } from '../app/ServicesContext';
-import type { AppConfig } from '../app/settings';
+import type { RootState } from '../state/rootReducer';
+import { AppContext } from '../views/ServicesContext';
+import type { AppConfig } from '../shared/settings';
 import { createAppStore } from '../app/store';
 import { createFakeServices, testSettings, type FakeServices } from './fakeServices';
 

@@ -1,6 +1,6 @@
 // Fake platform pieces around the real service clients, which talk over real HTTP to `baseUrl`
 // (an httpRecorder): backend under "api/", place services under "maps/api/".
-import { defaultAppConfig, type AppConfig } from '../app/settings';
+import { defaultAppConfig, type AppConfig } from '../shared/settings';
 import { createBackend } from '../services/Backend';
 import { createPlacesServices } from '../services/PlacesServices';
 import { createFakeServices } from './fakeServices';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { useServices } from '../app/ServicesContext';
-import { NO_CONNECTION } from '../app/texts';
+import { useServices } from './ServicesContext';
+import { NO_CONNECTION } from '../shared/texts';
 import { scaledStyles } from './scaling';
 import { colours } from '../theme';
 

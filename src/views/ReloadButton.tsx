@@ -1,6 +1,6 @@
 import { Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { RELOAD } from '../app/texts';
+import { RELOAD } from '../shared/texts';
 import { scaledStyles } from './scaling';
 import { colours } from '../theme';
 

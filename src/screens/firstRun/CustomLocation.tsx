@@ -18,11 +18,11 @@ import {
   type LayoutRectangle,
 } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { useServices } from '../../app/ServicesContext';
-import type { PlacePrediction } from '../../app/types';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useServices } from '../../views/ServicesContext';
+import type { PlacePrediction } from '../../shared/types';
 import { icons, images } from '../../assets';
-import type { InitialParamList } from '../../navigation/routes';
+import type { InitialParamList } from '../../shared/routes';
 import {
   customLocationKeywordChanged,
   resetCustomLocation,

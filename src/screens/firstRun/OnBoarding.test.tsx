@@ -8,8 +8,8 @@ import { Image, Modal } from 'react-native';
 
 import { images } from '../../assets';
 
-import { RootNavigator } from '../../navigation/RootNavigator';
-import { routeTo } from '../../navigation/routeRequest';
+import { RootNavigator } from '../../app/navigators/RootNavigator';
+import { routeTo } from '../../shared/routeRequest';
 import { createFakeServices, type FakeServices } from '../../test/fakeServices';
 import { renderWithApp } from '../../test/renderWithApp';
 

@@ -19,17 +19,17 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppDispatch } from '../../app/hooks';
-import type { Services } from '../../app/services';
-import { useServices } from '../../app/ServicesContext';
-import type { AppDispatch } from '../../app/store';
-import { ERROR_MESSAGE, RELOAD } from '../../app/texts';
+import { useAppDispatch } from '../../state/hooks';
+import type { Services } from '../../services/Services';
+import { useServices } from '../../views/ServicesContext';
+import type { AppDispatch } from '../../state/dispatch';
+import { ERROR_MESSAGE, RELOAD } from '../../shared/texts';
 import { icons, images } from '../../assets';
-import { routeTo, type RouteRequester } from '../../navigation/routeRequest';
-import type { InitialParamList } from '../../navigation/routes';
+import { routeTo, type RouteRequester } from '../../shared/routeRequest';
+import type { InitialParamList } from '../../shared/routes';
 import { storeFirstLaunch } from '../../state/firstRunFlags';
 import { setUserInitialLocationWithAddress } from '../../state/location/startUp';
-import { useFocusOnOpen } from '../../views/focus';
+import { useFocusOnOpen } from '../../shared/focus';
 import { scaledStyles, useScaling, type Scaling } from '../../views/scaling';
 import { usePageKeys } from './pageKeys';
 import { colours } from '../../theme';

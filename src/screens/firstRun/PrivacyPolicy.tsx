@@ -1,9 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { useServices, useSettings } from '../../app/ServicesContext';
-import { PRIVACY_TITLE } from '../../app/texts';
-import { routeTo } from '../../navigation/routeRequest';
-import type { InitialParamList } from '../../navigation/routes';
+import { useServices, useSettings } from '../../views/ServicesContext';
+import { PRIVACY_TITLE } from '../../shared/texts';
+import { routeTo } from '../../shared/routeRequest';
+import type { InitialParamList } from '../../shared/routes';
 import { storeAccepted } from '../../state/firstRunFlags';
 import { LegalPage } from './legal/LegalPage';
 

@@ -1,9 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { useSettings } from '../../app/ServicesContext';
-import { TERMS_TITLE } from '../../app/texts';
-import { routeTo } from '../../navigation/routeRequest';
-import type { InitialParamList } from '../../navigation/routes';
+import { useSettings } from '../../views/ServicesContext';
+import { TERMS_TITLE } from '../../shared/texts';
+import { routeTo } from '../../shared/routeRequest';
+import type { InitialParamList } from '../../shared/routes';
 import { LegalPage } from './legal/LegalPage';
 
 export type TermsProps = StackScreenProps<InitialParamList, 'Terms'>;

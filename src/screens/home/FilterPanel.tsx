@@ -12,8 +12,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { AMENITIES, type Amenity } from '../../app/amenities';
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { AMENITIES, type Amenity } from '../../shared/amenities';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { icons } from '../../assets';
 import {
   FILTER_CLOSING_DELAY_MS,
@@ -21,7 +21,7 @@ import {
   toggleFilterMenu,
   type FilterMenuNavigation,
 } from '../../state/home/filterMenu';
-import { useEscapeClose, useFocusOnOpen } from '../../views/focus';
+import { useEscapeClose, useFocusOnOpen } from '../../shared/focus';
 import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../views/scaling';
 import { colours } from '../../theme';
 

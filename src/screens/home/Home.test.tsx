@@ -4,12 +4,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { Venue, VenueGroup } from '../../app/types';
+import type { Venue, VenueGroup } from '../../shared/types';
 import { icons } from '../../assets';
 import { initialHomeState } from '../../state/home/homeReducer';
 import { settle } from '../../test/fakeServices';
 import { renderWithApp } from '../../test/renderWithApp';
-import type { HomeParamList } from '../../navigation/routes';
+import type { HomeParamList } from '../../shared/routes';
 import { Home } from './Home';
 import { colours } from '../../theme';
 

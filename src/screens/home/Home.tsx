@@ -6,12 +6,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import type { Venue } from '../../app/types';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { Venue } from '../../shared/types';
 import { icons } from '../../assets';
 import { HeaderButton } from '../../navigation/HeaderButton';
 import { OverHeader } from '../../navigation/OverHeader';
-import type { HomeParamList } from '../../navigation/routes';
+import type { HomeParamList } from '../../shared/routes';
 import {
   activeFilterCount,
   filterPanelShown,

@@ -3,7 +3,7 @@ import { useImperativeHandle, useRef, type Ref } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
 
-import type { Venue } from '../../app/types';
+import type { Venue } from '../../shared/types';
 import { scaledStyles } from '../../views/scaling';
 import { colours } from '../../theme';
 

@@ -3,8 +3,8 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback } from 'react';
 
-import { useAppDispatch } from '../../app/hooks';
-import { useServices, useSettings } from '../../app/ServicesContext';
+import { useAppDispatch } from '../../state/hooks';
+import { useServices, useSettings } from '../../views/ServicesContext';
 import { navigateUserToVenue, type DirectionsMode } from '../../state/directions/directions';
 
 export const MAPS_SHEET_TITLE = 'Open with';

@@ -2,7 +2,7 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ActionSheetIOS, Pressable, Text } from 'react-native';
 
-import { defaultAppConfig } from '../../app/settings';
+import { defaultAppConfig } from '../../shared/settings';
 import { settle } from '../../test/fakeServices';
 import { renderWithApp } from '../../test/renderWithApp';
 import { useOpenVenueInMaps } from './mapsActionSheet.ios';

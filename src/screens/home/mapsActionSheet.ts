@@ -2,8 +2,8 @@
 // search page), after the directions event.
 import { useCallback } from 'react';
 
-import { useAppDispatch } from '../../app/hooks';
-import { useServices, useSettings } from '../../app/ServicesContext';
+import { useAppDispatch } from '../../state/hooks';
+import { useServices, useSettings } from '../../views/ServicesContext';
 import { navigateUserToVenue } from '../../state/directions/directions';
 
 export function useOpenVenueInMaps(): () => void {

@@ -1,5 +1,5 @@
-import { NO_FILTERS } from '../../app/amenities';
-import type { Venue, VenueGroup } from '../../app/types';
+import { NO_FILTERS } from '../../shared/amenities';
+import type { Venue, VenueGroup } from '../../shared/types';
 import { markerPress, markersFor, type MarkerFilters } from './markers';
 
 const noFilters: MarkerFilters = NO_FILTERS;

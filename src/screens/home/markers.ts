@@ -1,7 +1,7 @@
 // The marker rule: how each venue group of the map session is drawn and what a press on it does.
 // It runs over every held group on each filter switch, so it stays a single allocation-light pass.
-import type { Coordinate, Venue, VenueGroup } from '../../app/types';
-import { AMENITIES, type AmenityFilters, type AmenityVenueField } from '../../app/amenities';
+import type { Coordinate, Venue, VenueGroup } from '../../shared/types';
+import { AMENITIES, type AmenityFilters, type AmenityVenueField } from '../../shared/amenities';
 
 /** The amenity filters of `home`; a filter is active while true. */
 export type MarkerFilters = AmenityFilters;

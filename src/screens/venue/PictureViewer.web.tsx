@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { icons } from '../../assets';
-import { useFocusOnOpen } from '../../views/focus';
+import { useFocusOnOpen } from '../../shared/focus';
 import type { PictureViewerProps } from './PictureViewer';
 import { swipeOutcome, type SwipeOutcome } from './viewerSwipe';
 import { colours } from '../../theme';

@@ -7,7 +7,7 @@ import {
 } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import type { Venue, VenueProfile } from '../../app/types';
+import type { Venue, VenueProfile } from '../../shared/types';
 import { setSelectedVenue } from '../../state/venueProfile/venueSelection';
 import { settle } from '../../test/fakeServices';
 import { renderWithApp, type AppRenderOptions } from '../../test/renderWithApp';

@@ -3,8 +3,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { useServices } from '../../app/ServicesContext';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useServices } from '../../views/ServicesContext';
 import { isSafeExternalLink } from '../../links/safeLinks';
 import { openIssueModal } from '../../state/issue/issueActions';
 import { recordFirstVenueView } from '../../state/venueProfile/firstVenueView';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { useAppSelector } from '../../app/hooks';
+import { useAppSelector } from '../../state/hooks';
 import { selectShownProfile } from '../../state/venueProfile/venueSelection';
 import { useOnDemand } from '../../views/useOnDemand';
 import { LoadingSheet } from './sheet/LoadingSheet';

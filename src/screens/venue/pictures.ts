@@ -1,5 +1,5 @@
 // The venue's pictures as the zoom viewer takes them.
-import type { InstagramItem } from '../../app/types';
+import type { InstagramItem } from '../../shared/types';
 import { scale } from '../../views/scaling';
 
 /** A grid picture's side, in design units. */

@@ -1,10 +1,10 @@
 // Typing a city, listing its place predictions, and taking a picked one as the start position.
-import type { AppAction } from '../../app/actions';
-import type { AppThunk } from '../../app/store';
-import { ERROR_TITLE } from '../../app/texts';
-import type { AutocompleteReply, PlaceDetailsReply, PlacePrediction } from '../../app/types';
+import type { AppAction } from '../../shared/actions';
+import type { AppThunk } from '../dispatch';
+import { ERROR_TITLE } from '../../shared/texts';
+import type { AutocompleteReply, PlaceDetailsReply, PlacePrediction } from '../../shared/types';
 import { isErrorReply, type ServiceResult } from '../../services/result';
-import { routeTo, type RouteRequester } from '../../navigation/routeRequest';
+import { routeTo, type RouteRequester } from '../../shared/routeRequest';
 import { predictionRecords } from '../replyRecords';
 
 export function resetCustomLocation(): AppAction {

@@ -1,5 +1,5 @@
-import { reducerFromTable } from '../../app/actions';
-import type { PlacePrediction } from '../../app/types';
+import { reducerFromTable } from '../../shared/actions';
+import type { PlacePrediction } from '../../shared/types';
 
 export interface CustomLocationState {
   keyword: string;

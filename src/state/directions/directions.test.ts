@@ -1,5 +1,5 @@
 import { createAppStore } from '../../app/store';
-import type { VenueProfile } from '../../app/types';
+import type { VenueProfile } from '../../shared/types';
 import { createFakeServices, settle, testSettings } from '../../test/fakeServices';
 import { navigateUserToVenue, shareVenue } from './directions';
 

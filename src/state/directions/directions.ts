@@ -1,6 +1,6 @@
 // Handing the user over to a map app or a ride for the venue on the profile sheet, and sharing it.
-import type { Services } from '../../app/services';
-import type { AppThunk } from '../../app/store';
+import type { Services } from '../../services/Services';
+import type { AppThunk } from '../dispatch';
 import { appleMapsLink, googleMapsLinks, uberLinks } from '../../links/venueLinks';
 import { selectShownProfile } from '../venueProfile/venueSelection';
 import { googleMapsApp } from './googleMapsApp';

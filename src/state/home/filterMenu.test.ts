@@ -1,4 +1,4 @@
-import { NO_FILTERS } from '../../app/amenities';
+import { NO_FILTERS } from '../../shared/amenities';
 import { createAppStore } from '../../app/store';
 import { createFakeServices } from '../../test/fakeServices';
 import {

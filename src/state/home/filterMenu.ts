@@ -1,6 +1,6 @@
 // The amenity filter panel: opening and two-step closing, and switching one filter.
-import { AMENITY_FILTERS, type AmenityFilter, type AmenityFilters } from '../../app/amenities';
-import type { AppThunk } from '../../app/store';
+import { AMENITY_FILTERS, type AmenityFilter, type AmenityFilters } from '../../shared/amenities';
+import type { AppThunk } from '../dispatch';
 
 export const FILTER_CLOSING_DELAY_MS = 250;
 

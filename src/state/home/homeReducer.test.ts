@@ -1,4 +1,4 @@
-import { filtersFrom } from '../../app/amenities';
+import { filtersFrom } from '../../shared/amenities';
 import { homeReducer, initialHomeState, type HomeState } from './homeReducer';
 import { locationReducer, initialLocationState } from '../location/locationReducer';
 

@@ -1,6 +1,6 @@
-import { reducerFromTable } from '../../app/actions';
-import { NO_FILTERS, type AmenityFilters } from '../../app/amenities';
-import type { SearchSection, Venue, VenueGroup } from '../../app/types';
+import { reducerFromTable } from '../../shared/actions';
+import { NO_FILTERS, type AmenityFilters } from '../../shared/amenities';
+import type { SearchSection, Venue, VenueGroup } from '../../shared/types';
 
 export interface HomeState extends AmenityFilters {
   filterOpened: boolean;

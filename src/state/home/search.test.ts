@@ -1,5 +1,5 @@
 import { createAppStore } from '../../app/store';
-import type { PlacePrediction, Venue } from '../../app/types';
+import type { PlacePrediction, Venue } from '../../shared/types';
 import { errorReply } from '../../services/result';
 import {
   createFakeServices,

@@ -1,7 +1,7 @@
 // The map screen's search: the box's text, the results panel's two-step closing, searching venues
 // and places, and going to a picked venue or place.
-import type { AppThunk } from '../../app/store';
-import type { PlacePrediction, SearchReplyData, SearchSection, Venue } from '../../app/types';
+import type { AppThunk } from '../dispatch';
+import type { PlacePrediction, SearchReplyData, SearchSection, Venue } from '../../shared/types';
 import { isErrorReply, isStatusOne } from '../../services/result';
 import { isRecord, predictionRecords, venueRecords } from '../replyRecords';
 import { cleanUserText, LINE_TEXT_LIMIT } from '../userText';

@@ -1,8 +1,8 @@
 // Loading venue groups into map sessions, reloading after the map moved, and forgetting them.
-import { requestFlagValues } from '../../app/amenities';
-import type { AppThunk } from '../../app/store';
-import { ERROR_MESSAGE, NO_CONNECTION, RELOAD } from '../../app/texts';
-import type { VenueGroup } from '../../app/types';
+import { requestFlagValues } from '../../shared/amenities';
+import type { AppThunk } from '../dispatch';
+import { ERROR_MESSAGE, NO_CONNECTION, RELOAD } from '../../shared/texts';
+import type { VenueGroup } from '../../shared/types';
 import { isStatusOne } from '../../services/result';
 
 /** The part of a reported map region that the loads read: its centre. */

@@ -1,8 +1,8 @@
 // Issue reports: the issue sheet's open flag, the issue types offered, the user's choice and
 // comment, and sending the report for the selected venue.
-import type { AppAction } from '../../app/actions';
-import type { AppThunk } from '../../app/store';
-import type { IssueReport, Venue } from '../../app/types';
+import type { AppAction } from '../../shared/actions';
+import type { AppThunk } from '../dispatch';
+import type { IssueReport, Venue } from '../../shared/types';
 import { isStatusPresentNotZero } from '../../services/result';
 import { issueTypeRecords } from '../replyRecords';
 import { cleanUserText, MESSAGE_TEXT_LIMIT } from '../userText';

@@ -1,5 +1,5 @@
-import { reducerFromTable } from '../../app/actions';
-import type { IssueType } from '../../app/types';
+import { reducerFromTable } from '../../shared/actions';
+import type { IssueType } from '../../shared/types';
 
 export interface IssueState {
   issuesTypes: IssueType[];

@@ -1,5 +1,5 @@
-import { reducerFromTable } from '../../app/actions';
-import type { GeoPoint } from '../../app/types';
+import { reducerFromTable } from '../../shared/actions';
+import type { GeoPoint } from '../../shared/types';
 
 export interface LocationState {
   initialLocation: GeoPoint;

@@ -1,8 +1,8 @@
 // Start-up routing, and the two ways a start position is stored.
-import type { DevicePosition } from '../../app/services';
-import type { AppThunk } from '../../app/store';
-import type { GeoPoint } from '../../app/types';
-import { routeTo, type RouteRequester } from '../../navigation/routeRequest';
+import type { DevicePosition } from '../../shared/platform';
+import type { AppThunk } from '../dispatch';
+import type { GeoPoint } from '../../shared/types';
+import { routeTo, type RouteRequester } from '../../shared/routeRequest';
 import { readStartFlags } from '../firstRunFlags';
 
 /** How long the launch picture stays after the flags were read. */

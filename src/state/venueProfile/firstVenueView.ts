@@ -1,6 +1,6 @@
 // The first venue of this installation: one attribution event, remembered in storage so launch
 // restores it, and in the store so it is not sent again.
-import type { AppThunk } from '../../app/store';
+import type { AppThunk } from '../dispatch';
 import { storeFirstVenue } from '../firstRunFlags';
 import { setFirstVenueView } from './venueSelection';
 

@@ -1,5 +1,5 @@
-import { reducerFromTable } from '../../app/actions';
-import type { VenueProfile } from '../../app/types';
+import { reducerFromTable } from '../../shared/actions';
+import type { VenueProfile } from '../../shared/types';
 
 export interface VenueProfileState {
   pageLoading: boolean;

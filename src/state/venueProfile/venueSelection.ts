@@ -1,6 +1,6 @@
 // Selecting a venue: record the view, keep the selection, open the sheet, load the profile.
-import type { AppThunk, RootState } from '../../app/store';
-import type { Venue, VenueId, VenueProfile } from '../../app/types';
+import type { AppThunk, RootState } from '../dispatch';
+import type { Venue, VenueId, VenueProfile } from '../../shared/types';
 import { isStatusPresentNotZero } from '../../services/result';
 import { profileRecord } from '../replyRecords';
 

@@ -1,8 +1,9 @@
 // Back from the system settings with location access: take the device position after all.
-import type { AppStateStatus, Services } from '../../../app/services';
-import type { AppDispatch } from '../../../app/store';
-import { ERROR_TITLE } from '../../../app/texts';
-import type { RouteRequester } from '../../../navigation/routeRequest';
+import type { AppStateStatus } from '../../../shared/platform';
+import type { Services } from '../../../services/Services';
+import type { AppDispatch } from '../../../state/dispatch';
+import { ERROR_TITLE } from '../../../shared/texts';
+import type { RouteRequester } from '../../../shared/routeRequest';
 import { setUserInitialLocation } from '../../../state/location/startUp';
 
 export const POSITION_FAILED_MESSAGE = 'Getting your location';

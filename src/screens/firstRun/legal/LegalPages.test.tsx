@@ -5,8 +5,8 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { RootNavigator } from '../../../navigation/RootNavigator';
-import { routeTo } from '../../../navigation/routeRequest';
+import { RootNavigator } from '../../../app/navigators/RootNavigator';
+import { routeTo } from '../../../shared/routeRequest';
 import { createFakeServices } from '../../../test/fakeServices';
 import { createNavigationRecorder } from '../../../test/navigationRecorder';
 import { renderWithApp } from '../../../test/renderWithApp';

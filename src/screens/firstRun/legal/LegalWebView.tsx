@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { useServices } from '../../../app/ServicesContext';
+import { useServices } from '../../../views/ServicesContext';
 import type { LegalWebViewProps } from './legalWebViewProps';
 
 // Pages load in this view (Android would hand a new-window link to nothing, and iOS loads it here

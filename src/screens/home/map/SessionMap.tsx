@@ -3,8 +3,8 @@
 import { useMemo } from 'react';
 import { shallowEqual } from 'react-redux';
 
-import { pickFilters } from '../../../app/amenities';
-import { useAppSelector } from '../../../app/hooks';
+import { pickFilters } from '../../../shared/amenities';
+import { useAppSelector } from '../../../state/hooks';
 import { markersFor } from '../markers';
 import type { VenueMapProps } from './types';
 import { VenueMap } from './VenueMap';

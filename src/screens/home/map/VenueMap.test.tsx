@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { NO_FILTERS } from '../../../app/amenities';
-import type { Venue, VenueGroup } from '../../../app/types';
+import { NO_FILTERS } from '../../../shared/amenities';
+import type { Venue, VenueGroup } from '../../../shared/types';
 import { markersFor } from '../markers';
 import { VenueMap } from './VenueMap';
 

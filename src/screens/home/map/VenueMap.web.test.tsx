@@ -1,6 +1,6 @@
 import { act, type ReactNode } from 'react';
 
-import { AppContext } from '../../../app/ServicesContext';
+import { AppContext } from '../../../views/ServicesContext';
 import { testSettings } from '../../../test/renderWithApp';
 import { createFakeServices } from '../../../test/fakeServices';
 import { VenueMap } from './VenueMap';

@@ -5,7 +5,7 @@ import L from 'leaflet';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSettings } from '../../../app/ServicesContext';
+import { useSettings } from '../../../views/ServicesContext';
 import { icons } from '../../../assets';
 import { webPicture } from './webPicture';
 import { WebMarkerLayer } from './webMarkers';

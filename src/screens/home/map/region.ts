@@ -1,5 +1,5 @@
 // The region the map opens on: centred at the start position, spans fixed at start-up.
-import type { GeoPoint } from '../../../app/types';
+import type { GeoPoint } from '../../../shared/types';
 import { windowHeight, windowWidth } from '../../../views/scaling';
 import { toDegrees } from '../markers';
 import type { MapRegion } from './types';

@@ -1,7 +1,7 @@
 import L from 'leaflet';
 
-import { NO_FILTERS } from '../../../app/amenities';
-import type { Venue, VenueGroup } from '../../../app/types';
+import { NO_FILTERS } from '../../../shared/amenities';
+import type { Venue, VenueGroup } from '../../../shared/types';
 import { markersFor, type MarkerFilters } from '../markers';
 import { WebMarkerLayer } from './webMarkers';
 

@@ -14,8 +14,8 @@ import {
 } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { useAppDispatch, useAppSelector } from '../../../app/hooks';
-import type { PlacePrediction, SearchSection, Venue } from '../../../app/types';
+import { useAppDispatch, useAppSelector } from '../../../state/hooks';
+import type { PlacePrediction, SearchSection, Venue } from '../../../shared/types';
 import {
   getSearchResults,
   RESULTS_CLOSING_DELAY_MS,

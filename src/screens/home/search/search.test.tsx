@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import type { PlacePrediction, Venue } from '../../../app/types';
+import type { PlacePrediction, Venue } from '../../../shared/types';
 import { images } from '../../../assets';
 import { RESULTS_CLOSING_DELAY_MS } from '../../../state/home/search';
 import { settle } from '../../../test/fakeServices';

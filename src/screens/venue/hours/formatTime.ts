@@ -1,5 +1,5 @@
 // Display forms of the free hours texts the backend sends for opening and kitchen hours.
-import type { HoursMap } from '../../../app/types';
+import type { HoursMap } from '../../../shared/types';
 
 /** One day of kitchen hours: lunch from the lunch map, dinner when the dinner map has that day. */
 export interface KitchenTimesRow {

@@ -3,7 +3,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import type { IssueType } from '../../../app/types';
+import type { IssueType } from '../../../shared/types';
 import { icons } from '../../../assets';
 import { errorReply } from '../../../services/result';
 import { openIssueModal } from '../../../state/issue/issueActions';

@@ -14,9 +14,9 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useAppDispatch, useAppSelector } from '../../../app/hooks';
-import type { RootState } from '../../../app/store';
-import type { IssueType } from '../../../app/types';
+import { useAppDispatch, useAppSelector } from '../../../state/hooks';
+import type { RootState } from '../../../state/dispatch';
+import type { IssueType } from '../../../shared/types';
 import { icons } from '../../../assets';
 import {
   closeIssueModal,

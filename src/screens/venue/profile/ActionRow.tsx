@@ -1,8 +1,8 @@
 // The profile's action tiles: the menu when there is one, a ride, an invite and directions.
 import { View } from 'react-native';
 
-import { useAppDispatch } from '../../../app/hooks';
-import type { VenueProfile } from '../../../app/types';
+import { useAppDispatch } from '../../../state/hooks';
+import type { VenueProfile } from '../../../shared/types';
 import { icons } from '../../../assets';
 import { navigateUserToVenue, shareVenue } from '../../../state/directions/directions';
 import { spacing } from '../../../theme';

@@ -1,7 +1,7 @@
 // The address; with a map form of it, a tap switches between the two.
 import { Text, TouchableOpacity } from 'react-native';
 
-import type { VenueProfile } from '../../../app/types';
+import type { VenueProfile } from '../../../shared/types';
 import { useSectionStyles } from './sectionLook';
 
 export interface AddressBlockProps {

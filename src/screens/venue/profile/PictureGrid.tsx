@@ -1,7 +1,7 @@
 // The venue's pictures in three columns; a tap opens the viewer at that picture.
 import { Image, TouchableOpacity, View } from 'react-native';
 
-import type { VenueProfile } from '../../../app/types';
+import type { VenueProfile } from '../../../shared/types';
 import { colours, spacing } from '../../../theme';
 import { scaledStyles } from '../../../views/scaling';
 

@@ -2,8 +2,8 @@
 // the close control, over a thin separator. Dragging it moves the sheet.
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { PROFILE_AMENITIES } from '../../../app/amenities';
-import type { VenueProfile } from '../../../app/types';
+import { PROFILE_AMENITIES } from '../../../shared/amenities';
+import type { VenueProfile } from '../../../shared/types';
 import { icons } from '../../../assets';
 import { colours, handleBar, radii, spacing, typeSizes } from '../../../theme';
 import { scaledStyles } from '../../../views/scaling';

@@ -1,7 +1,7 @@
 // The venue's Instagram and Facebook pages, each an icon when the profile has its address.
 import { Image, View, type ImageSourcePropType } from 'react-native';
 
-import type { VenueProfile } from '../../../app/types';
+import type { VenueProfile } from '../../../shared/types';
 import { icons } from '../../../assets';
 import { spacing } from '../../../theme';
 import { LinkButton } from '../../../views/LinkButton';

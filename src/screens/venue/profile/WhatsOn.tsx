@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Text, TouchableOpacity, View } from 'react-native';
 
-import type { VenueProfile } from '../../../app/types';
+import type { VenueProfile } from '../../../shared/types';
 import { colours, radii, spacing } from '../../../theme';
 import { scaledStyles } from '../../../views/scaling';
 import { HtmlView } from '../html/HtmlView';

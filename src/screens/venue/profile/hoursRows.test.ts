@@ -1,4 +1,4 @@
-import type { VenueProfile } from '../../../app/types';
+import type { VenueProfile } from '../../../shared/types';
 import { kitchenHoursRows, openingHoursRows } from './hoursRows';
 
 const base: VenueProfile = { id: 1, name: 'Grogans', address: '15 William St', lat: 53, lng: -6 };

@@ -1,5 +1,5 @@
 // What the two hours blocks list: today's lines and the other days', from the profile's maps.
-import type { VenueProfile } from '../../../app/types';
+import type { VenueProfile } from '../../../shared/types';
 import { formatKitchenTimes, hoursLine } from '../hours/formatTime';
 
 export interface HoursDay {

@@ -3,7 +3,7 @@
 // view a new render key, so it is rebuilt with the new line limit.
 import { useState } from 'react';
 
-import type { VenueProfile } from '../../../app/types';
+import type { VenueProfile } from '../../../shared/types';
 import { autoShorten, type ShorteningState } from '../whatsOn';
 
 export function useShortening(

@@ -4,10 +4,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, View } from 'react-native';
 
-import { useAppDispatch } from '../../../app/hooks';
+import { useAppDispatch } from '../../../state/hooks';
 import { toggleVenueModal } from '../../../state/venueProfile/venueSelection';
 import { EmptyPage } from '../../../views/EmptyPage';
-import { useEscapeClose } from '../../../views/focus';
+import { useEscapeClose } from '../../../shared/focus';
 import { useScaling } from '../../../views/scaling';
 import { SHEET_TOP, SLIDE_MS, sheetLook } from './sheetLook';
 

@@ -8,7 +8,7 @@ import { Modal, Pressable, useWindowDimensions, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
-import { useFocusOnOpen } from '../../../views/focus';
+import { useFocusOnOpen } from '../../../shared/focus';
 import { sheetLook } from './sheetLook';
 import { useBackClose } from './useBackClose';
 import { useSlideSheet } from './useSlideSheet';

@@ -8,11 +8,11 @@ import {
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { createFakeServices } from '../test/fakeServices';
-import { renderWithApp } from '../test/renderWithApp';
+import { createFakeServices } from '../../test/fakeServices';
+import { renderWithApp } from '../../test/renderWithApp';
 import { RootNavigator } from './RootNavigator';
-import { routeTo } from './routeRequest';
-import { colours } from '../theme';
+import { routeTo } from '../../shared/routeRequest';
+import { colours } from '../../theme';
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 

@@ -2,15 +2,15 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { PRIVACY_TITLE, TERMS_TITLE } from '../app/texts';
-import { OnBoarding, PrivacyPolicy, Terms } from '../screens/firstRun/onDemand';
-import { useScaling } from '../views/scaling';
-import { DrawerMenu } from './DrawerMenu';
+import { PRIVACY_TITLE, TERMS_TITLE } from '../../shared/texts';
+import { OnBoarding, PrivacyPolicy, Terms } from '../../screens/firstRun/onDemand';
+import { useScaling } from '../../views/scaling';
+import { DrawerMenu } from '../../navigation/DrawerMenu';
 import { HomeStack } from './HomeStack';
-import { MenuButton } from './MenuButton';
-import type { DrawerParamList, InitialParamList } from './routes';
-import { stackNavigationOptions } from './stackNavigationOptions';
-import { colours } from '../theme';
+import { MenuButton } from '../../navigation/MenuButton';
+import type { DrawerParamList, InitialParamList } from '../../shared/routes';
+import { stackNavigationOptions } from '../../navigation/stackNavigationOptions';
+import { colours } from '../../theme';
 
 export const drawerActiveColor = colours.accent;
 export const drawerInactiveColor = colours.dark;

@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { setSelectedVenue } from '../state/venueProfile/venueSelection';
-import { renderWithApp } from '../test/renderWithApp';
+import { setSelectedVenue } from '../../state/venueProfile/venueSelection';
+import { renderWithApp } from '../../test/renderWithApp';
 import { HomeStack } from './HomeStack';
 
 const venue = { id: 9, name: 'The Stag’s Head', isOpen: true, enabled: true };

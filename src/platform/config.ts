@@ -1,14 +1,14 @@
 // The settings this build was made with (app.config.ts puts them in the app's manifest).
 import Constants from 'expo-constants';
 
-import { serverOrigin } from '../platform/serverOrigin';
+import { serverOrigin } from './serverOrigin';
 import {
   builtDefaults,
   DEFAULT_MAP_TILE_URL,
   onOrigin,
   type AppConfig as AppConfigRecord,
   type BuildSettings,
-} from './settings';
+} from '../shared/settings';
 
 function fromManifest(): BuildSettings {
   const settings = (

@@ -1,9 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { PRIVACY_TITLE, TERMS_TITLE } from '../app/texts';
-import { CustomLocation, OnBoarding, PrivacyPolicy, Terms } from '../screens/firstRun/onDemand';
-import type { InitialParamList } from './routes';
-import { stackNavigationOptions } from './stackNavigationOptions';
+import { PRIVACY_TITLE, TERMS_TITLE } from '../../shared/texts';
+import { CustomLocation, OnBoarding, PrivacyPolicy, Terms } from '../../screens/firstRun/onDemand';
+import type { InitialParamList } from '../../shared/routes';
+import { stackNavigationOptions } from '../../navigation/stackNavigationOptions';
 
 const Stack = createStackNavigator<InitialParamList>();
 

@@ -1,4 +1,4 @@
-import { actionTypeSlices, type ActionType } from './actionTypes';
+import { actionTypeSlices, type ActionType } from '../shared/actionTypes';
 import { rootReducer } from './rootReducer';
 
 // A representative payload for each type, enough to drive its transition.

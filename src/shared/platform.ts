@@ -1,10 +1,4 @@
-// Everything outside the app's own logic, reached through one object built at start-up. Action
-// creators get it as the thunk's extra argument, views from ServicesContext, tests as fakes.
-import type { Backend } from '../services/Backend';
-import type { PlacesServices } from '../services/PlacesServices';
-import type { ReplyLines } from '../state/latestReply';
-import type { BuildSettings } from './settings';
-
+// The platform pieces behind `services`, as thunks, views and the platform files see them.
 export interface KeyValueStorage {
   /** One request for several keys; a key without a value maps to null. */
   multiGet(keys: readonly string[]): Promise<Record<string, string | null>>;
@@ -85,26 +79,4 @@ export interface AppStateEvents {
 export interface AppSettings {
   /** Shows this app's page of the system settings, where location access is turned on. */
   open(): void;
-}
-
-export interface Services {
-  /** The build's settings, for thunks and views alike (views read them through useSettings). */
-  settings: BuildSettings;
-  /** Tickets that tell a thunk whether the reply it waited for still belongs to the screen. */
-  replies: ReplyLines;
-  backend: Backend;
-  places: PlacesServices;
-  storage: KeyValueStorage;
-  reachability: Reachability;
-  uuid: () => string;
-  deviceId: () => Promise<string>;
-  toasts: Toasts;
-  alerts: Alerts;
-  links: UrlOpener;
-  share: ShareSheet;
-  attribution: Attribution;
-  location: LocationService;
-  splashScreen: SplashScreen;
-  appState: AppStateEvents;
-  appSettings: AppSettings;
 }

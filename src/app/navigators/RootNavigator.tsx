@@ -1,9 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { Splash } from '../screens/firstRun/Splash';
+import { Splash } from '../../screens/firstRun/Splash';
 import { DrawerStack } from './DrawerStack';
 import { InitialStack } from './InitialStack';
-import type { RootParamList } from './routes';
+import type { RootParamList } from '../../shared/routes';
 
 const Root = createStackNavigator<RootParamList>();
 

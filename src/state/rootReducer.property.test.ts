@@ -2,14 +2,14 @@
 // types each action carries.
 import * as fc from 'fast-check';
 
-import { initialCustomLocationState } from '../state/customLocation/customLocationReducer';
-import { initialHomeState } from '../state/home/homeReducer';
-import { initialIssueState } from '../state/issue/issueReducer';
-import { initialLocationState } from '../state/location/locationReducer';
-import { initialVenueProfileState } from '../state/venueProfile/venueProfileReducer';
-import type { AppAction } from './actions';
-import { AMENITY_FILTERS } from './amenities';
-import { actionTypeSlices, type ActionType, type SliceKey } from './actionTypes';
+import { initialCustomLocationState } from './customLocation/customLocationReducer';
+import { initialHomeState } from './home/homeReducer';
+import { initialIssueState } from './issue/issueReducer';
+import { initialLocationState } from './location/locationReducer';
+import { initialVenueProfileState } from './venueProfile/venueProfileReducer';
+import type { AppAction } from '../shared/actions';
+import { AMENITY_FILTERS } from '../shared/amenities';
+import { actionTypeSlices, type ActionType, type SliceKey } from '../shared/actionTypes';
 import { rootReducer, type RootState } from './rootReducer';
 
 const RUNS = { numRuns: 1000 };

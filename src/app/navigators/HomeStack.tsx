@@ -1,13 +1,13 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { Image } from 'react-native';
 
-import { icons } from '../assets';
-import { Home } from '../screens/home/Home';
-import { scaledStyles } from '../views/scaling';
-import { MenuButton } from './MenuButton';
-import { OverHeaderHost } from './OverHeader';
-import type { HomeParamList } from './routes';
-import { stackNavigationOptions } from './stackNavigationOptions';
+import { icons } from '../../assets';
+import { Home } from '../../screens/home/Home';
+import { scaledStyles } from '../../views/scaling';
+import { MenuButton } from '../../navigation/MenuButton';
+import { OverHeaderHost } from '../../navigation/OverHeader';
+import type { HomeParamList } from '../../shared/routes';
+import { stackNavigationOptions } from '../../navigation/stackNavigationOptions';
 
 const Stack = createStackNavigator<HomeParamList>();
 

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
-import type { Services } from './services';
-import type { BuildSettings } from './settings';
+import type { Services } from '../services/Services';
+import type { BuildSettings } from '../shared/settings';
 
 export interface AppContextValue {
   /** The settings travel with the services, so views and thunks read the same ones. */
