@@ -33,29 +33,37 @@ async function main() {
   await app.listen({ path: path.join(folder, 'worker.sock') });
 
   const ids = new Map();
+  /** Connections whose first request Node has parsed the head of. */
+  const headed = new WeakSet();
   app.server.on('request', (request) => {
     const id = ids.get(request.socket);
-    if (id !== undefined && !request.socket.lanteroHeaded) {
-      request.socket.lanteroHeaded = true;
+    if (id !== undefined && !headed.has(request.socket)) {
+      headed.add(request.socket);
       process.send({ type: 'headed', id });
     }
   });
-  process.on('message', (message, socket) => {
-    if (message?.type === 'connection' && socket) {
-      ids.set(socket, message.id);
-      socket.once('close', () => {
-        ids.delete(socket);
-        if (process.connected) process.send({ type: 'closed', id: message.id });
-      });
-      app.server.emit('connection', socket);
-      socket.prependOnceListener('data', () => {
-        if (process.connected) process.send({ type: 'began', id: message.id });
-      });
-      socket.resume();
-    } else if (message?.type === 'stop') {
-      stop();
-    }
-  });
+  process.on(
+    'message',
+    (
+      /** @type {import('./primary').WorkerMessage} */ message,
+      /** @type {import('node:net').Socket} */ socket,
+    ) => {
+      if (message?.type === 'connection' && socket) {
+        ids.set(socket, message.id);
+        socket.once('close', () => {
+          ids.delete(socket);
+          if (process.connected) process.send({ type: 'closed', id: message.id });
+        });
+        app.server.emit('connection', socket);
+        socket.prependOnceListener('data', () => {
+          if (process.connected) process.send({ type: 'began', id: message.id });
+        });
+        socket.resume();
+      } else if (message?.type === 'stop') {
+        stop();
+      }
+    },
+  );
 
   let stopping = false;
   function stop() {
