@@ -9,8 +9,15 @@ const ROOT = path.resolve(__dirname, '..');
 const NODE_REPORTER = '--test-reporter=./scripts/nodeTestReporter.js';
 const JEST_REPORTERS = ['--reporters', 'summary', '--reporters', './scripts/jestQuietReporter.js'];
 
+// A stage with `then` runs those commands after its own, in turn, while each succeeds.
 const STAGES = [
-  { name: 'type check', command: 'npx', args: ['tsc', '--noEmit'] },
+  {
+    name: 'type check',
+    command: 'npx',
+    args: ['tsc', '--noEmit'],
+    // The server, in CommonJS on Node, has a project of its own.
+    then: [{ command: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.server.json'] }],
+  },
   { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
   { name: 'unit and component tests', command: 'npx', args: ['jest', '--ci', ...JEST_REPORTERS] },
   { name: 'server tests', command: 'node', args: ['--test', NODE_REPORTER, 'server/', 'scripts/'] },
@@ -28,8 +35,8 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => running?.kill(signal));
 }
 
-/** Runs one stage with the terminal as its output; resolves with its exit status. */
-function run({ command, args }) {
+/** Runs one command with the terminal as its output; resolves with its exit status. */
+function runOne({ command, args }) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: process.env });
     running = child;
@@ -42,6 +49,19 @@ function run({ command, args }) {
     });
   });
 }
+
+/** Runs a stage's commands in turn, stopping at the first that fails. */
+async function run(stage) {
+  for (const step of [stage, ...(stage.then ?? [])]) {
+    const result = await runOne(step);
+    if (result.code !== 0 || result.signal) return result;
+  }
+  return { code: 0, signal: null };
+}
+
+/** The stage's commands as one would type them. */
+const commandLine = (stage) =>
+  [stage, ...(stage.then ?? [])].map((step) => [step.command, ...step.args].join(' ')).join(' && ');
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
@@ -61,7 +81,7 @@ function summary(results) {
 async function main() {
   const results = [];
   for (const stage of STAGES) {
-    process.stdout.write(`\n▸ ${stage.name}: ${stage.command} ${stage.args.join(' ')}\n`);
+    process.stdout.write(`\n▸ ${stage.name}: ${commandLine(stage)}\n`);
     const started = Date.now();
     const { code, signal } = await run(stage);
     results.push({ code, signal, ms: Date.now() - started });

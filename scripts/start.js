@@ -45,6 +45,11 @@ function appBuildEnv(env) {
  * The addresses other devices on the network can open, when the server listens on all of them
  * (LANTERO_SERVER_HOST=0.0.0.0): the machine's own IPv4 addresses, loopback left out.
  */
+/**
+ * @param {string} host
+ * @param {number} port
+ * @param {Record<string, { family: string, address: string, internal: boolean }[]>} [interfaces]
+ */
 function networkAddresses(host, port, interfaces = os.networkInterfaces()) {
   if (host !== '0.0.0.0' && host !== '::') return [];
   return Object.values(interfaces)
@@ -252,7 +257,7 @@ async function main(env = process.env) {
   const server = await startServer({ env, logger: startLogger });
   signals.serving(server);
   say(`Serving at ${server.url}`);
-  const { port } = server.app.server.address();
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.app.server.address());
   for (const url of networkAddresses(server.config.host, port)) {
     say(`On this network (a phone on the same Wi-Fi): ${url}`);
   }

@@ -75,6 +75,8 @@ function refuseWithoutHost(config) {
  * @param {{ write(line: string): void }} [parts.logStream] where the request log's JSON lines go
  * @param {{ info(line: string): void, error(line: string): void }} [parts.logger] or the
  *   lines' messages
+ * @param {boolean} [parts.countsConnections] whether this process caps connections per address
+ *   (a worker leaves it to the first process, which sees every connection)
  */
 async function buildApp({ db, state, clock, config, logStream, logger, countsConnections = true }) {
   let connections;

@@ -37,6 +37,13 @@ function prepareData(config, clock, logger) {
  * several cores) and the system's clock, the server is that many worker processes behind this
  * one (processes/primary.js); `app.server` is then the listening socket alone.
  */
+/**
+ * @param {object} [options]
+ * @param {NodeJS.ProcessEnv} [options.env]
+ * @param {{ now(): Date }} [options.clock]
+ * @param {{ info(line: string): void, error(line: string): void }} [options.logger]
+ * @param {{ write(line: string): void }} [options.logStream]
+ */
 async function startServer({
   env = process.env,
   clock = systemClock,
@@ -58,7 +65,7 @@ async function startServer({
     db.close();
     throw error;
   }
-  const { port } = app.server.address();
+  const { port } = /** @type {import('node:net').AddressInfo} */ (app.server.address());
   // With port 0 the system picks the port; the default public address follows it.
   if (config.port === 0 && !(env.LANTERO_PUBLIC_URL ?? '').trim())
     config.publicUrl = `http://localhost:${port}`;

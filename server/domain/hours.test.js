@@ -71,6 +71,7 @@ test('isWeek rejects malformed stored weeks', () => {
 
 test('open state across midnight and on closed days', () => {
   const week = parseWeek('Mon-Thu 12:00-23:30; Fri-Sat 17:00-02:00');
+  /** @type {[ReturnType<typeof at>, boolean, string][]} */
   const cases = [
     [at(FRI, '23:00'), true, 'Friday evening'],
     [at(SAT, '01:00'), true, "Friday's session is still running on Saturday at 01:00"],
@@ -155,6 +156,7 @@ test('kitchen times: day names from today, "Closed" only when neither kitchen op
 });
 
 test('local time follows the time zone, summer time included', () => {
+  /** @type {[string, string, ReturnType<typeof at>][]} */
   const cases = [
     ['2026-12-05T01:00:00Z', 'Europe/Dublin', at(SAT, '01:00')],
     ['2026-07-03T23:30:00Z', 'Europe/Dublin', at(SAT, '00:30')],

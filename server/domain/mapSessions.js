@@ -50,6 +50,10 @@ class MapSessions {
    * @param {object} options
    * @param {import('better-sqlite3').Database} [options.db] the state database; one of its own
    *   in memory without it
+   * @param {{ now(): Date }} options.clock
+   * @param {number} [options.budgetBytes] memory the decoded sessions may take
+   * @param {number} [options.maxSessionsPerDevice]
+   * @param {number} [options.idleMs] how long an unused session is kept
    */
   constructor({
     db,

@@ -9,6 +9,7 @@ const { gazetteerPlaces } = require('../seed/gazetteer');
 
 test('word-prefix matching ignores case, accents and apostrophes', () => {
   const text = words('Ó Dálaigh’s Bar, 3 Dún Laoghaire Road');
+  /** @type {[string, boolean, string?][]} */
   const cases = [
     ['dala', true],
     ['DÚN lao', true],
@@ -41,11 +42,11 @@ test('the gazetteer has the places the app is used with, at real positions', () 
   assert.ok(districts.includes('Dublin 6W'));
   assert.ok(places.filter((place) => place.types[0] === 'neighborhood').length >= 30);
   // A few spot checks of the coordinates, to about a kilometre.
-  for (const [name, lat, lng] of [
+  for (const [name, lat, lng] of /** @type {[string, number, number][]} */ ([
     ['Galway', 53.27, -9.05],
     ['Belfast', 54.6, -5.93],
     ['Temple Bar', 53.345, -6.264],
-  ]) {
+  ])) {
     assert.ok(
       Math.abs(named(name).lat - lat) < 0.01 && Math.abs(named(name).lng - lng) < 0.015,
       name,

@@ -45,7 +45,11 @@ function ftsString(word) {
   return `"${word.replaceAll('"', '""')}"`;
 }
 
-/** The FTS5 query for one tier: all words, whole or as prefixes, in one column or any. */
+/**
+ * The FTS5 query for one tier: all words, whole or as prefixes, in one column or any.
+ * @param {string[]} queryWords
+ * @param {{ column?: string, prefix: boolean }} tier
+ */
 function matchExpression(queryWords, { column, prefix }) {
   const terms = queryWords.map((word) => `${ftsString(word)}${prefix ? '*' : ''}`).join(' AND ');
   return column ? `${column} : (${terms})` : terms;

@@ -76,13 +76,13 @@ test('each word is one quoted FTS5 string; prefixes and the name column as the t
 });
 
 test('a search looks up each word once, at most four words and two of one letter', () => {
-  for (const [query, expected] of [
+  for (const [query, expected] of /** @type {[string, string[]][]} */ ([
     ['dublin 2 dublin 2 dublin 2', ['dublin', '2']],
     ['a b c d e f', ['a', 'b']],
     ['o dalaighs bar dublin 2 camden', ['o', 'dalaighs', 'bar', 'dublin']],
     ['d '.repeat(100), ['d']],
     ['x copper y heron z lantern', ['x', 'copper', 'y', 'heron']],
-  ]) {
+  ])) {
     assert.deepEqual(budgetWords(words(query)), expected, query);
   }
   // What the index is asked: the budget's words, whatever the query repeats.

@@ -26,6 +26,8 @@ class ConnectionState {
     this.lineLength = 0;
     /** The latest request Node handed over, with its response. */
     this.current = null;
+    /** This connection's place in the per-address counts (ConnectionLimits.admit), when counted. */
+    this.token = undefined;
   }
 
   /** Reads the lines of a chunk as it arrives, before Node's parser does. */

@@ -26,6 +26,12 @@ function stateFileOf(config) {
  * listening server and a `close()` that stops them all (each lets its running requests finish
  * for the grace period).
  */
+/**
+ * What a worker and the first process send each other: a connection handed over (with its
+ * socket), a worker's news of one of them by its id, "ready" once listening, and "stop".
+ * @typedef {{ type: 'connection' | 'began' | 'headed' | 'closed' | 'ready' | 'stop', id?: number }} WorkerMessage
+ */
+
 async function startPrimary({ config, env, logger }) {
   const stateFile = stateFileOf(config);
   const state = openState(stateFile, { fresh: true, checkpoints: true });
@@ -45,9 +51,9 @@ async function startPrimary({ config, env, logger }) {
   const server = net.createServer({ pauseOnConnect: true });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(config.port, config.host, resolve);
+    server.listen(config.port, config.host, () => resolve(undefined));
   });
-  const { port } = server.address();
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   // With port 0 the system picks the port; the default public address follows it.
   if (config.port === 0 && !(env.LANTERO_PUBLIC_URL ?? '').trim())
     config.publicUrl = `http://localhost:${port}`;
@@ -71,7 +77,7 @@ async function startPrimary({ config, env, logger }) {
     const worker = { child, open: 0, ready: false, index };
     workers[index] = worker;
     const ready = new Promise((resolve, reject) => {
-      child.on('message', (message) => {
+      child.on('message', (/** @type {WorkerMessage} */ message) => {
         if (message.type === 'ready') {
           worker.ready = true;
           resolve();

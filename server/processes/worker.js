@@ -33,35 +33,45 @@ async function main() {
   // Listened on directly: Fastify's own "listening" line would name a socket file nobody opens,
   // once per worker, among the start's messages.
   await app.ready();
-  await new Promise((resolve, reject) => {
-    app.server.once('error', reject);
-    app.server.listen(path.join(folder, 'worker.sock'), resolve);
-  });
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      app.server.once('error', reject);
+      app.server.listen(path.join(folder, 'worker.sock'), () => resolve());
+    })
+  );
 
   const ids = new Map();
+  /** Connections whose first request Node has parsed the head of. */
+  const headed = new WeakSet();
   app.server.on('request', (request) => {
     const id = ids.get(request.socket);
-    if (id !== undefined && !request.socket.lanteroHeaded) {
-      request.socket.lanteroHeaded = true;
+    if (id !== undefined && !headed.has(request.socket)) {
+      headed.add(request.socket);
       process.send({ type: 'headed', id });
     }
   });
-  process.on('message', (message, socket) => {
-    if (message?.type === 'connection' && socket) {
-      ids.set(socket, message.id);
-      socket.once('close', () => {
-        ids.delete(socket);
-        if (process.connected) process.send({ type: 'closed', id: message.id });
-      });
-      app.server.emit('connection', socket);
-      socket.prependOnceListener('data', () => {
-        if (process.connected) process.send({ type: 'began', id: message.id });
-      });
-      socket.resume();
-    } else if (message?.type === 'stop') {
-      stop();
-    }
-  });
+  process.on(
+    'message',
+    (
+      /** @type {import('./primary').WorkerMessage} */ message,
+      /** @type {import('node:net').Socket} */ socket,
+    ) => {
+      if (message?.type === 'connection' && socket) {
+        ids.set(socket, message.id);
+        socket.once('close', () => {
+          ids.delete(socket);
+          if (process.connected) process.send({ type: 'closed', id: message.id });
+        });
+        app.server.emit('connection', socket);
+        socket.prependOnceListener('data', () => {
+          if (process.connected) process.send({ type: 'began', id: message.id });
+        });
+        socket.resume();
+      } else if (message?.type === 'stop') {
+        stop();
+      }
+    },
+  );
 
   let stopping = false;
   function stop() {

@@ -231,6 +231,7 @@ function drawCocktail(canvas, x, base, drink) {
   canvas.paint(slice.distance, slice.box, [255, 240, 170], 0.9);
 }
 
+/** @type {[(canvas: any, x: number, base: number, drink: number[]) => void, number[][]][]} */
 const GLASSES = [
   [drawPint, BEERS],
   [drawWineGlass, WINES],

@@ -223,7 +223,13 @@ function isTile(z, x, y) {
   );
 }
 
-/** The tile as a PNG file. */
+/**
+ * The tile as a PNG file.
+ * @param {number} z
+ * @param {number} x
+ * @param {number} y
+ * @param {1 | 2} [scale]
+ */
 function tilePng(z, x, y, scale = 1) {
   if (!isTile(z, x, y)) throw new RangeError(`no tile ${z}/${x}/${y}`);
   const canvas = drawTile(z, x, y, scale);

@@ -228,6 +228,7 @@ const EVENTS = [
 ];
 
 /** Buildings with more than one venue: [name pattern, hours style index] per extra venue. */
+/** Per building: [name pattern, index of its hours style]. @type {[string, number][][]} */
 const EXTRA_VENUE_PATTERNS = [
   [
     ['The Loft at {name}', 9],

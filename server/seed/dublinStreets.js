@@ -4,6 +4,7 @@
 // The ends are [lat, lng] to about 20 m; weight is how many demo venues a street gets relative to
 // the others (busy streets hold more bars).
 
+/** @type {[string, number, [number, number], [number, number], number][]} */
 const DUBLIN_STREETS = [
   ["O'Connell Street Upper", 1, [53.3508, -6.2608], [53.3525, -6.2616], 2],
   ["O'Connell Street Lower", 1, [53.3476, -6.2592], [53.35, -6.2603], 2],

@@ -5,6 +5,7 @@
 // breaks ties between equally good matches.
 
 /** [name, county, lat, lng] */
+/** @type {[name: string, county: string | null, lat: number, lng: number][]} */
 const IRISH_TOWNS = [
   ['Dublin', null, 53.35, -6.26],
   ['Cork', null, 51.898, -8.471],
@@ -72,6 +73,7 @@ const IRISH_TOWNS = [
 ];
 
 /** [name, lat, lng] */
+/** @type {[name: string, lat: number, lng: number][]} */
 const UK_TOWNS = [
   ['London', 51.507, -0.128],
   ['Birmingham', 52.486, -1.89],
@@ -135,6 +137,7 @@ const UK_TOWNS = [
 ];
 
 /** [name, lat, lng] — Dublin's postal districts, at the middle of each district. */
+/** @type {[name: string, lat: number, lng: number][]} */
 const DUBLIN_DISTRICTS = [
   ['Dublin 1', 53.353, -6.26],
   ['Dublin 2', 53.338, -6.252],
@@ -161,6 +164,7 @@ const DUBLIN_DISTRICTS = [
 ];
 
 /** [name, lat, lng] */
+/** @type {[name: string, lat: number, lng: number][]} */
 const DUBLIN_NEIGHBOURHOODS = [
   ['Temple Bar', 53.345, -6.264],
   ['Smithfield', 53.349, -6.278],

@@ -7,6 +7,7 @@ const assert = require('node:assert/strict');
 const { startTestServer, mapBody, API_KEY, PLACES_KEY } = require('../testing/helpers');
 const { FIXTURE_VENUES } = require('../testing/fixtures');
 
+/** @type {[string, object | undefined][]} */
 const ENDPOINTS = [
   ['search', { search: 'copper', places_session: '' }],
   ['venues/map', mapBody()],

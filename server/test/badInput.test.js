@@ -17,7 +17,7 @@ const report = (overrides) => ({
 const without = (body, field) =>
   Object.fromEntries(Object.entries(body).filter(([key]) => key !== field));
 
-/** [endpoint, request options, HTTP status, message pattern] */
+/** @type {[endpoint: string, options: object, status: number, message: RegExp][]} */
 const CASES = [
   ['search', { raw: '{"search": "copper"' }, 400, /not valid JSON/],
   ['search', { raw: '' }, 400, /not valid JSON/],

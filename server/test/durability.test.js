@@ -19,7 +19,9 @@ function postReport(url, message) {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: API_KEY },
     body: JSON.stringify({ issue_type: 2, message, venue_id: 3 }),
-  }).then((reply) => reply.json());
+  }).then(
+    (reply) => /** @type {Promise<{ status: number, data: { id: number } }>} */ (reply.json()),
+  );
 }
 
 for (const workers of [1, 3]) {

@@ -98,7 +98,8 @@ function bodyFor(fields) {
 
 const key = fc.oneof({ weight: 8, arbitrary: fc.constant(API_KEY) }, fc.constant('wrong'));
 
-const REQUESTS = [
+/** [name, arbitrary request] */
+const REQUESTS = /** @type {[string, fc.Arbitrary<{ path: string, options: object }>][]} */ ([
   ...Object.entries(BODIES).map(([endpoint, fields]) => [
     endpoint,
     fc.record({ key, options: bodyFor(fields) }).map(({ key: k, options }) => ({
@@ -122,7 +123,7 @@ const REQUESTS = [
         options: { key: k },
       })),
   ],
-];
+]);
 
 const WRITES = { analytics: 'analytics_events', 'report/issue': 'issue_reports' };
 const CONTROL = /[^\P{Cc}\t\n\r]/u;

@@ -23,11 +23,11 @@ test('addresses the router refuses', async (t) => {
 
   await t.test('under /api/ they are refused in the envelope, the key checked first', async () => {
     for (const urlPath of UNROUTABLE) {
-      for (const [key, status, message] of [
+      for (const [key, status, message] of /** @type {[string | null, number, RegExp][]} */ ([
         [null, 401, /Authorization/],
         ['wrong-key', 401, /Authorization/],
         [API_KEY, 400, /address/],
-      ]) {
+      ])) {
         const reply = await server.request(urlPath, { key });
         const label = `${urlPath.slice(0, 30)} ${key}`;
         assert.equal(reply.status, status, label);

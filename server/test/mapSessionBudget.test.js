@@ -16,6 +16,7 @@ const load = (server, n) =>
   server.api('venues/map', { body: mapBody({ serial: serialOf(n), sessionId: sessionOf(n) }) });
 
 const BUDGET = { LANTERO_MAP_SESSION_BUDGET_MB: '1' };
+/** @type {[string, () => ReturnType<typeof startWorkersServer>][]} */
 const SERVERS = [
   ['one process', () => startTestServer({ venues: FIXTURE_VENUES, env: BUDGET })],
   ['three workers', () => startWorkersServer({ workers: 3, env: BUDGET })],

@@ -153,7 +153,7 @@ test('venue profiles', async (t) => {
   );
 
   await t.test('unknown or malformed ids are refused', async () => {
-    for (const [id, status] of [
+    for (const [id, status] of /** @type {[string, number][]} */ ([
       ['99', 404],
       ['abc', 400],
       ['0', 400],
@@ -162,7 +162,7 @@ test('venue profiles', async (t) => {
       ['01', 400],
       ['9'.repeat(20), 400],
       ['%27%20OR%201%3D1', 400],
-    ]) {
+    ])) {
       const reply = await server.api(`venue/${id}`);
       assert.equal(reply.status, status, id);
       assert.equal(reply.body.status, 0, id);

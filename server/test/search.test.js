@@ -45,6 +45,7 @@ test('search', async (t) => {
   await t.test(
     'venues match on word prefixes of name or address, ignoring case and accents',
     async () => {
+      /** @type {[string, string[], string?][]} */
       const cases = [
         ['copper', ['The Copper Heron', 'The Loft at the Copper Heron']],
         ['COP her', ['The Copper Heron', 'The Loft at the Copper Heron']],
@@ -94,6 +95,7 @@ test('search', async (t) => {
   );
 
   await t.test('search operators and quotes in the text are only words', async () => {
+    /** @type {[string, string[]][]} */
     const cases = [
       ['"', []],
       ['*', []],

@@ -39,7 +39,11 @@ function exportedBuild() {
   return folder;
 }
 
-/** A request; resolves to its status, headers and body as sent, undecoded. */
+/**
+ * A request; resolves to its status, headers and body as sent, undecoded.
+ * @param {string} url
+ * @param {{ method?: string, headers?: Record<string, string>, body?: string | Buffer }} [options]
+ */
 function rawRequest(url, { method = 'GET', headers = {}, body } = {}) {
   return new Promise((resolve, reject) => {
     const request = http.request(url, { method, headers });
@@ -126,6 +130,7 @@ test('the server sends the compressed copies by Accept-Encoding and caches hashe
   await t.test(
     'the encoding follows Accept-Encoding, and the reply says it varies on it',
     async () => {
+      /** @type {[string | undefined, string | undefined, (body: Buffer) => Buffer][]} */
       const cases = [
         ['br', 'gzip, deflate, br', (body) => zlib.brotliDecompressSync(body)],
         ['gzip', 'gzip, deflate', (body) => zlib.gunzipSync(body)],
@@ -209,11 +214,15 @@ test('API replies are compressed as the client accepts, and decode to the same r
   const expected = JSON.parse(plain.body.toString());
   assert.ok(expected.data.length > 0);
 
-  for (const [accepted, encoding, decode] of [
+  for (const [
+    accepted,
+    encoding,
+    decode,
+  ] of /** @type {[string, string | undefined, (body: Buffer) => Buffer][]} */ ([
     ['gzip, deflate, br', 'br', (body) => zlib.brotliDecompressSync(body)],
     ['gzip', 'gzip', (body) => zlib.gunzipSync(body)],
     ['identity', undefined, (body) => body],
-  ]) {
+  ])) {
     const reply = await rawMapPost(server, `session-${accepted}`, accepted);
     assert.equal(reply.status, 200, accepted);
     assert.equal(reply.headers['content-encoding'], encoding, accepted);

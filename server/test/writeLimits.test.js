@@ -24,6 +24,7 @@ const LIMITS = {
 };
 
 /** The same limits in one process, and across three workers (never three times as many). */
+/** @type {[string, () => ReturnType<typeof startWorkersServer>][]} */
 const SERVERS = [
   ['one process', () => startTestServer({ venues: FIXTURE_VENUES, env: LIMITS })],
   ['three workers', () => startWorkersServer({ workers: 3, env: LIMITS })],

@@ -80,9 +80,15 @@ async function startTestServer({
     fs.rmSync(folder, { recursive: true, force: true });
     throw error;
   }
-  const base = `http://127.0.0.1:${app.server.address().port}`;
+  const { port } = /** @type {import('node:net').AddressInfo} */ (app.server.address());
+  const base = `http://127.0.0.1:${port}`;
 
-  /** One request; a body makes it a POST. Resolves to { status, headers, body, text }. */
+  /**
+   * One request; a body makes it a POST. Resolves to { status, headers, body, text }.
+   * @param {string} urlPath
+   * @param {{ body?: unknown, key?: string | null, method?: string,
+   *   headers?: Record<string, string>, raw?: string | Buffer }} [options]
+   */
   async function request(urlPath, { body, key = API_KEY, method, headers = {}, raw } = {}) {
     const sent = {
       method: method ?? (body === undefined && raw === undefined ? 'GET' : 'POST'),

@@ -68,6 +68,10 @@ async function startWorkersServer({ workers = 3, env = {} } = {}) {
   writeFixtureDatabase(dbPath);
   const started = await startServerProcess(folder, { LANTERO_WORKERS: String(workers), ...env });
   const db = new Database(dbPath, { readonly: true });
+  /**
+   * @param {string} endpoint
+   * @param {{ body?: unknown, key?: string | null }} [options]
+   */
   function api(endpoint, { body, key = API_KEY } = {}) {
     return new Promise((resolve, reject) => {
       const payload = body === undefined ? '' : JSON.stringify(body);
@@ -89,7 +93,7 @@ async function startWorkersServer({ workers = 3, env = {} } = {}) {
           response.on('end', () =>
             resolve({
               status: response.statusCode,
-              headers: new Headers(response.headers),
+              headers: new Headers(/** @type {Record<string, string>} */ (response.headers)),
               body: JSON.parse(text),
             }),
           );

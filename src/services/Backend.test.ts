@@ -1,3 +1,4 @@
+import { NO_FILTERS } from '../shared/amenities';
 import { startHttpRecorder, type HttpRecorder } from '../test/httpRecorder';
 import { createBackend, type Backend } from './Backend';
 import { isErrorReply, isStatusOne, isStatusPresentNotZero } from './result';
@@ -51,17 +52,18 @@ describe('requests on the wire', () => {
   it('writes every POST body with its fields in order', async () => {
     const backend = backendAt(server.url);
     await backend.getSearchResults('Temple Bar', '');
-    await backend.getVenuesList(
-      '53.3498',
-      -6.2603,
-      true,
-      false,
-      true,
-      false,
-      true,
-      false,
-      'sess-1',
-    );
+    // Fields given in another order than the wire's still go out in the wire's order.
+    await backend.getVenuesList({
+      sessionId: 'sess-1',
+      is_open: false,
+      dogs: true,
+      kitchen_open: false,
+      sports_tv: true,
+      live_music: false,
+      open_area: true,
+      lng: -6.2603,
+      lat: '53.3498',
+    });
     await backend.sendAnalytics(7, 'venue view');
     await backend.clearMapSession();
     await backend.submitIssueReport({ issue_type: 2, message: '', venue_id: 'v9' });
@@ -97,17 +99,13 @@ describe('requests on the wire', () => {
 describe('results', () => {
   it('delivers a 2xx reply body as it was parsed', async () => {
     server.reply({ body: { status: 1, data: [{ lat: '53.3', lng: -6.2, venues: [] }] } });
-    const result = await backendAt(server.url).getVenuesList(
-      1,
-      2,
-      false,
-      false,
-      false,
-      false,
-      false,
-      false,
-      's',
-    );
+    const result = await backendAt(server.url).getVenuesList({
+      lat: 1,
+      lng: 2,
+      ...NO_FILTERS,
+      is_open: false,
+      sessionId: 's',
+    });
     expect(result).toEqual({ status: 1, data: [{ lat: '53.3', lng: -6.2, venues: [] }] });
     expect(isStatusOne(result)).toBe(true);
   });

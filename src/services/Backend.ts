@@ -1,6 +1,6 @@
 // The operator's backend: seven operations, each one request, each delivering its result as a
 // value (reply body, error reply, or nothing).
-import { requestFlagFields, type RequestFlagValues } from '../shared/amenities';
+import { requestFlagFields, requestFlagValues, type AmenityFilters } from '../shared/amenities';
 import type { AppConfig } from '../shared/settings';
 import type {
   IssueReport,
@@ -15,14 +15,17 @@ import type { ApiResponse, ServiceResult } from './result';
 
 export type BackendResult<D> = Promise<ServiceResult<ApiResponse<D>>>;
 
+/** One venues/map load: the position, the amenity flags and `is_open`, and the map session. */
+export interface VenuesListRequest extends AmenityFilters {
+  lat: number | string;
+  lng: number | string;
+  is_open: boolean;
+  sessionId: string;
+}
+
 export interface Backend {
   getSearchResults(search: string, placesSession: string): BackendResult<SearchReplyData>;
-  /** The amenity flags come between the position and `is_open`, in request order. */
-  getVenuesList(
-    lat: number | string,
-    lng: number | string,
-    ...rest: [...flags: RequestFlagValues, is_open: boolean, sessionId: string]
-  ): BackendResult<VenueGroup[]>;
+  getVenuesList(request: VenuesListRequest): BackendResult<VenueGroup[]>;
   sendAnalytics(venueId: VenueId, type: string): BackendResult<unknown>;
   clearMapSession(): BackendResult<unknown>;
   getIssueTypes(): BackendResult<IssueType[]>;
@@ -57,16 +60,16 @@ export function createBackend(
   return {
     getSearchResults: (search, placesSession) =>
       http.post('search', () => ({ search, places_session: placesSession })),
-    getVenuesList: (lat, lng, ...rest) => {
-      const flags = requestFlagFields(rest.slice(0, -2) as boolean[]);
-      const [is_open, sessionId] = rest.slice(-2) as [boolean, string];
+    getVenuesList: (request) => {
+      // The body's field order is the wire format's, whatever order the caller wrote them in.
+      const flags = requestFlagFields(requestFlagValues(request));
       return http.post('venues/map', async () => ({
         serial: await serial(),
-        sessionId,
-        lat: toWireNumber(lat),
-        lng: toWireNumber(lng),
+        sessionId: request.sessionId,
+        lat: toWireNumber(request.lat),
+        lng: toWireNumber(request.lng),
         ...flags,
-        is_open,
+        is_open: request.is_open,
       }));
     },
     sendAnalytics: (venueId, type) =>

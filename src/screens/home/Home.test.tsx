@@ -127,7 +127,7 @@ describe('Home', () => {
   it('loads around the start position when shown and clears the session when removed', async () => {
     const { fake, store, unmount } = await renderHome();
     const [load] = fake.backend.callsTo('getVenuesList');
-    expect(load.args.slice(0, 2)).toEqual([53.3438, -6.2546]);
+    expect(load.args[0]).toMatchObject({ lat: 53.3438, lng: -6.2546 });
     await answerLoad(fake, groups);
     expect(screen.getByLabelText('The Long Hall, open')).toBeTruthy();
 
@@ -158,7 +158,7 @@ describe('Home', () => {
     });
     const loads = fake.backend.callsTo('getVenuesList');
     expect(loads).toHaveLength(2);
-    expect(loads[1].args.slice(0, 2)).toEqual([53.35, -6.25]);
+    expect(loads[1].args[0]).toMatchObject({ lat: 53.35, lng: -6.25 });
     expect(store.getState().location.currentLocation).toEqual({ lat: 53.35, lng: -6.25 });
   });
 

@@ -362,7 +362,10 @@ describe('setSearchPlaceLocation', () => {
     await done;
     void store.dispatch(getVenuesList());
     await settle();
-    expect(fake.backend.callsTo('getVenuesList')[0].args.slice(0, 2)).toEqual([53.27, -9.05]);
+    expect(fake.backend.callsTo('getVenuesList')[0].args[0]).toMatchObject({
+      lat: 53.27,
+      lng: -9.05,
+    });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { createAppStore } from '../../app/store';
 import { createFakeServices, settle, type FakeServices } from '../../test/fakeServices';
+import type { VenuesListRequest } from '../../services/Backend';
 import { clearMapSession, getVenuesList, getVenuesListOnRegionChange } from './venueLoading';
 
 let fake: FakeServices;
@@ -8,6 +9,8 @@ let store: ReturnType<typeof createAppStore>;
 const group = (id: number) => ({ lat: '53.34', lng: -6.26, venues: [{ id, name: `V${id}` }] });
 const ok = (...ids: number[]) => ({ status: 1, data: ids.map(group) });
 const loads = () => fake.backend.callsTo('getVenuesList');
+/** The request object of the nth load. */
+const request = (n: number) => loads()[n].args[0] as VenuesListRequest;
 const ids = () => store.getState().home.venuesList.map((g) => g.venues[0].id);
 
 beforeEach(() => {
@@ -25,19 +28,21 @@ async function startLoad(): Promise<{ done: Promise<void> }> {
 }
 
 describe('getVenuesList', () => {
-  it('sends the position, the six flags in order and a new session id, then opens the session', async () => {
+  it('sends the position, the six flags and a new session id, then opens the session', async () => {
     store.dispatch({ type: 'FILTER_PROP_CHANGED', prop: 'dogs', value: true });
     const { done } = await startLoad();
     expect(loads()[0].args).toEqual([
-      53.34,
-      -6.26,
-      false,
-      false,
-      false,
-      false,
-      true,
-      false,
-      '00000000-0000-4000-8000-000000000001',
+      {
+        lat: 53.34,
+        lng: -6.26,
+        open_area: false,
+        live_music: false,
+        sports_tv: false,
+        kitchen_open: false,
+        dogs: true,
+        is_open: false,
+        sessionId: '00000000-0000-4000-8000-000000000001',
+      },
     ]);
     expect(store.getState().home.sessionId).toBe('');
     loads()[0].resolve(ok(1));
@@ -53,8 +58,7 @@ describe('getVenuesList', () => {
     store.dispatch({ type: 'MAP_VIEW_LOCATION_CHANGED', location: { lat: 1, lng: 2 } });
     store.dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: [], sessionId: 'held' });
     await startLoad();
-    expect(loads()[0].args.slice(0, 2)).toEqual([1, 2]);
-    expect(loads()[0].args[8]).toBe('held');
+    expect(request(0)).toMatchObject({ lat: 1, lng: 2, sessionId: 'held' });
   });
 
   it('reads filters and position after the reachability answer', async () => {
@@ -65,7 +69,14 @@ describe('getVenuesList', () => {
     store.dispatch({ type: 'MAP_VIEW_LOCATION_CHANGED', location: { lat: 5, lng: 6 } });
     answer(true);
     await settle();
-    expect(loads()[0].args.slice(0, 6)).toEqual([5, 6, false, false, false, true]);
+    expect(request(0)).toMatchObject({
+      lat: 5,
+      lng: 6,
+      open_area: false,
+      live_music: false,
+      sports_tv: false,
+      kitchen_open: true,
+    });
   });
 
   it('offline: alerts "No internet connection" with one Reload that loads again; sends nothing', async () => {
@@ -104,7 +115,7 @@ describe('getVenuesList', () => {
       await settle();
       expect(loads()).toHaveLength(2);
       // The id made for the failed load was dropped.
-      expect(loads()[1].args[8]).not.toBe(loads()[0].args[8]);
+      expect(request(1).sessionId).not.toBe(request(0).sessionId);
     },
   );
 
@@ -122,12 +133,12 @@ describe('overlapping loads', () => {
     const { done: first } = await startLoad();
     const { done: second } = await startLoad();
     const [a, b] = loads();
-    expect(a.args[8]).not.toBe(b.args[8]);
+    expect(request(0).sessionId).not.toBe(request(1).sessionId);
     b.resolve(ok(2, 3));
     a.resolve(ok(1));
     await Promise.all([first, second]);
     expect(ids()).toEqual([2, 3, 1]);
-    expect(store.getState().home.sessionId).toBe(a.args[8]);
+    expect(store.getState().home.sessionId).toBe(request(0).sessionId);
   });
 
   it('a reply that arrives after the session was cleared is dropped and keeps it closed', async () => {
@@ -140,7 +151,7 @@ describe('overlapping loads', () => {
     stale.resolve(ok(1, 2));
     await early;
     expect(ids()).toEqual([5]);
-    expect(store.getState().home.sessionId).toBe(current.args[8]);
+    expect(store.getState().home.sessionId).toBe(request(1).sessionId);
   });
 
   it('a late reply after a clear with no new load leaves the session closed', async () => {
@@ -220,7 +231,7 @@ describe('clearMapSession', () => {
     store.dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: [], sessionId: 'old' });
     store.dispatch(clearMapSession());
     await startLoad();
-    expect(loads()[0].args[8]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(request(0).sessionId).toMatch(/^[0-9a-f-]{36}$/);
   });
 });
 
@@ -240,7 +251,7 @@ describe('getVenuesListOnRegionChange', () => {
     void store.dispatch(getVenuesListOnRegionChange(region, 'nav'));
     await settle();
     expect(store.getState().location.currentLocation).toEqual({ lat: 53.35, lng: -6.25 });
-    expect(loads()[0].args.slice(0, 2)).toEqual([53.35, -6.25]);
+    expect(request(0)).toMatchObject({ lat: 53.35, lng: -6.25 });
   });
 
   it('reloads without moving the current location when the centre is the same', async () => {

@@ -1,5 +1,5 @@
 // Loading venue groups into map sessions, reloading after the map moved, and forgetting them.
-import { requestFlagValues } from '../../shared/amenities';
+import { pickFilters } from '../../shared/amenities';
 import type { AppThunk } from '../dispatch';
 import { ERROR_MESSAGE, NO_CONNECTION, RELOAD } from '../../shared/texts';
 import type { VenueGroup } from '../../shared/types';
@@ -32,13 +32,13 @@ export function getVenuesList(): AppThunk<Promise<void>> {
     const session = services.replies.mapSession.join();
 
     // 6. Ask the backend.
-    const result = await services.backend.getVenuesList(
-      position.lat,
-      position.lng,
-      ...requestFlagValues(home),
-      home.is_open,
+    const result = await services.backend.getVenuesList({
+      lat: position.lat,
+      lng: position.lng,
+      ...pickFilters(home),
+      is_open: home.is_open,
       sessionId,
-    );
+    });
 
     // 7. Append the groups, unless the session was cleared meanwhile: then the reply belongs to
     // a session that no longer exists and must neither refill the list nor reopen it, nor, when
