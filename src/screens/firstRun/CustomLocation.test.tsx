@@ -187,8 +187,8 @@ describe('CustomLocation', () => {
 const firstRunStack = (ref: NavigationContainerRef<ParamListBase>) =>
   ref.getRootState()?.routes[0]?.state?.routes.map((route) => route.name);
 
-/** Types a town and picks its place, whose details come back at once. */
-async function pickGalway(fake: FakeServices) {
+/** Types a town and presses its place; its details are on their way. */
+async function pressGalway(fake: FakeServices) {
   await focusAndType('Galw');
   await act(async () =>
     searches(fake)
@@ -196,6 +196,11 @@ async function pickGalway(fake: FakeServices) {
       .resolve({ status: 'OK', predictions: [galway] }),
   );
   fireEvent.press(screen.getByRole('button', { name: 'Galway, Ireland' }));
+}
+
+/** Types a town and picks its place, whose details come back at once. */
+async function pickGalway(fake: FakeServices) {
+  await pressGalway(fake);
   await act(async () =>
     fake.places
       .callsTo('getPlaceDetails')
@@ -281,13 +286,7 @@ describe('CustomLocation back in the foreground', () => {
 
   it('drops a picked place whose details arrive after the device position has routed on', async () => {
     const { fake, ref, store } = await openCustomLocation();
-    await focusAndType('Galw');
-    await act(async () =>
-      searches(fake)
-        .at(-1)!
-        .resolve({ status: 'OK', predictions: [galway] }),
-    );
-    fireEvent.press(screen.getByRole('button', { name: 'Galway, Ireland' }));
+    await pressGalway(fake);
     act(() => fake.appState.emit('active'));
     await act(async () => fake.location.callsTo('requestPermission')[0].resolve('authorized'));
     await act(async () => fake.location.callsTo('getCurrentPosition')[0].resolve(here));
