@@ -1,7 +1,8 @@
 'use strict';
 // A `node --test` reporter for `npm test`: a dot for each test that passes, and at the end each
-// file that had a failure in full, as Node’s own detailed reporter prints it (its tests, its output and the
-// failures with their details), the skipped tests with their reason, and one line of counts.
+// file that had a failure in full, as Node's own detailed reporter prints it (its tests, its
+// output and the failures with their details), the skipped tests with their reason, and one line
+// of counts.
 const path = require('node:path');
 const { spec: SpecReporter } = require('node:test/reporters');
 
