@@ -4,20 +4,7 @@ const assert = require('node:assert/strict');
 
 const { browserSuite } = require('./harness/suite');
 const { expectedLabel } = require('./harness/markerLabels');
-const { recordVenueLoads, openMap, dragIntoView } = require('./harness/mapPage');
-
-/** Waits until the profile sheet has slid up: its top edge 40 design units below the window's. */
-async function waitForSheetUp(page) {
-  const expected = (Math.min(page.viewportSize().height, 932) / 812) * 40;
-  await page.waitForFunction(
-    (top) => {
-      const sheet = document.querySelector('[data-testid="venue-sheet"] [role="dialog"]');
-      return !!sheet && Math.abs(sheet.getBoundingClientRect().top - top) < 0.6;
-    },
-    expected,
-    { timeout: 5000 },
-  );
-}
+const { recordVenueLoads, openMap, dragIntoView, waitForSheetUp } = require('./harness/mapPage');
 
 const rowText = (venue) => `${venue.name}${venue.isOpen ? '' : ' (Closed)'}`;
 

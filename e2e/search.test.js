@@ -41,6 +41,14 @@ function recordSearches(page) {
   };
 }
 
+/** The map opened, with its venue loads and the page's searches recorded from the start. */
+async function openMapRecordingSearches(page) {
+  const recorder = recordVenueLoads(page);
+  const searches = recordSearches(page);
+  await openMap(page, recorder);
+  return { recorder, searches };
+}
+
 const searchBox = (page) => page.getByRole('textbox', { name: 'Search', exact: true });
 
 /** Types `text` into the box and presses Enter, as a user would. */
@@ -68,9 +76,7 @@ browserSuite('search', (it) => {
     page,
     shot,
   }) => {
-    const recorder = recordVenueLoads(page);
-    const searches = recordSearches(page);
-    await openMap(page, recorder);
+    const { searches } = await openMapRecordingSearches(page);
     await searchBox(page).click();
     const panel = page.locator(PANEL);
     await panel.getByText('Start searching...', { exact: true }).waitFor({ timeout: 5000 });
@@ -96,9 +102,7 @@ browserSuite('search', (it) => {
     page,
     shot,
   }) => {
-    const recorder = recordVenueLoads(page);
-    const searches = recordSearches(page);
-    await openMap(page, recorder);
+    const { recorder, searches } = await openMapRecordingSearches(page);
     await search(page, 'sleepy barrel');
     const { venues } = await searches.answered('sleepy barrel');
     assert.ok(venues.length > 1, 'the demo city has several venues by that name');
@@ -140,9 +144,7 @@ browserSuite('search', (it) => {
     page,
     shot,
   }) => {
-    const recorder = recordVenueLoads(page);
-    const searches = recordSearches(page);
-    await openMap(page, recorder);
+    const { recorder, searches } = await openMapRecordingSearches(page);
     await search(page, 'Galway');
     const { places } = await searches.answered('Galway');
     assert.equal(places.status, 'OK');
@@ -182,9 +184,7 @@ browserSuite('search', (it) => {
     context,
     shot,
   }) => {
-    const recorder = recordVenueLoads(page);
-    const searches = recordSearches(page);
-    await openMap(page, recorder);
+    const { searches } = await openMapRecordingSearches(page);
     await context.setOffline(true);
     await search(page, 'anchor');
     const reload = page.locator(PANEL).getByRole('button', { name: 'Reload', exact: true });
@@ -207,9 +207,7 @@ browserSuite('search', (it) => {
     context,
     shot,
   }) => {
-    const recorder = recordVenueLoads(page);
-    const searches = recordSearches(page);
-    await openMap(page, recorder);
+    const { searches } = await openMapRecordingSearches(page);
     await context.setOffline(true);
     await search(page, 'anchor');
     const panel = page.locator(PANEL);
@@ -249,9 +247,7 @@ browserSuite('search', (it) => {
     context,
     shot,
   }) => {
-    const recorder = recordVenueLoads(page);
-    const searches = recordSearches(page);
-    await openMap(page, recorder);
+    const { searches } = await openMapRecordingSearches(page);
     const long = 'anchor '.repeat(40);
     await paste(page, context, long);
     assert.equal(await searchBox(page).inputValue(), long.slice(0, 200));
@@ -266,9 +262,7 @@ browserSuite('search', (it) => {
     page,
     context,
   }) => {
-    const recorder = recordVenueLoads(page);
-    const searches = recordSearches(page);
-    await openMap(page, recorder);
+    const { searches } = await openMapRecordingSearches(page);
     await paste(page, context, 'anch\u0007or');
     await searchBox(page).press('Enter');
     const { venues } = await searches.answered('anchor');
@@ -284,9 +278,7 @@ browserSuite('search', (it) => {
     page,
     shot,
   }) => {
-    const recorder = recordVenueLoads(page);
-    const searches = recordSearches(page);
-    await openMap(page, recorder);
+    const { searches } = await openMapRecordingSearches(page);
     // The first search's request is held back until the second's reply has come.
     await page.route(`**${SEARCH_PATH}`, async (route) => {
       if (route.request().postDataJSON().search === 'barrel') await searches.answered('anchor');

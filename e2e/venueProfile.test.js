@@ -5,7 +5,13 @@ const assert = require('node:assert/strict');
 const Database = require('better-sqlite3');
 
 const { browserSuite } = require('./harness/suite');
-const { recordVenueLoads, openMap, dragIntoView, MAP } = require('./harness/mapPage');
+const {
+  recordVenueLoads,
+  openMap,
+  dragIntoView,
+  waitForSheetUp,
+  MAP,
+} = require('./harness/mapPage');
 
 // Hand-made demo venues near the start position (server/seed/showcaseVenues.js).
 const LONG_TABLE = {
@@ -32,19 +38,6 @@ async function openVenue(page, name) {
 
 async function waitForProfile(sheet, name) {
   await sheet.getByRole('heading', { name, exact: true }).waitFor({ timeout: 10000 });
-}
-
-/** Waits until the profile sheet has slid up: its top edge 40 design units below the window's. */
-async function waitForSheetUp(page) {
-  const expected = (Math.min(page.viewportSize().height, 932) / 812) * 40;
-  await page.waitForFunction(
-    (top) => {
-      const sheet = document.querySelector('[data-testid="venue-sheet"] [role="dialog"]');
-      return !!sheet && Math.abs(sheet.getBoundingClientRect().top - top) < 0.6;
-    },
-    expected,
-    { timeout: 5000 },
-  );
 }
 
 /** A text of the hours column: a range of times, midday or midnight. */

@@ -183,8 +183,22 @@ async function freeSpot(page, box) {
   );
 }
 
+/** Waits until the profile sheet has slid up: its top edge 40 design units below the window's. */
+async function waitForSheetUp(page) {
+  const expected = (Math.min(page.viewportSize().height, 932) / 812) * 40;
+  await page.waitForFunction(
+    (top) => {
+      const sheet = document.querySelector('[data-testid="venue-sheet"] [role="dialog"]');
+      return !!sheet && Math.abs(sheet.getBoundingClientRect().top - top) < 0.6;
+    },
+    expected,
+    { timeout: 5000 },
+  );
+}
+
 module.exports = {
   recordVenueLoads,
+  waitForSheetUp,
   markerLabels,
   waitForLabels,
   openMap,
