@@ -113,6 +113,23 @@ describe('openStateAt against Temporal', () => {
     );
   });
 
+  it('agrees when asked again later, from the clock changes it found before', () => {
+    fc.assert(
+      fc.property(
+        week,
+        nearChange,
+        fc.array(fc.integer({ min: 0, max: 2 * DAY_MS }), { minLength: 1, maxLength: 4 }),
+        (w, { zone, now }, later) => {
+          openStateAt(w, zone, now);
+          for (const delay of later) {
+            expect(openStateAt(w, zone, now + delay)).toEqual(referenceState(w, zone, now + delay));
+          }
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
   it('agrees around the changes of the clocks', () => {
     fc.assert(
       fc.property(week, nearChange, (w, { zone, now }) => {

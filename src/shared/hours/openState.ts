@@ -109,7 +109,7 @@ interface Stretch {
 }
 
 /** [now, now + horizon) cut where the zone's offset changes. */
-function stretches(clock: Intl.DateTimeFormat, now: number, horizon: number): Stretch[] {
+function findStretches(clock: Intl.DateTimeFormat, now: number, horizon: number): Stretch[] {
   const out: Stretch[] = [];
   let start = now;
   let offset = offsetAt(clock, now);
@@ -138,6 +138,33 @@ function stretches(clock: Intl.DateTimeFormat, now: number, horizon: number): St
   return out;
 }
 
+/**
+ * Venues mostly share a few zones, and the map asks for every venue at one moment: the clock
+ * changes of a zone are found once for a span of days and reused while it covers what is asked.
+ */
+const SPAN_SPARE = 2 * DAY;
+const spans = new Map<string, { from: number; to: number; parts: Stretch[] }>();
+
+function stretches(timeZone: string, clock: Intl.DateTimeFormat, now: number): Stretch[] {
+  let span = spans.get(timeZone);
+  if (!span || now < span.from || now + HORIZON > span.to) {
+    span = { from: now, to: now + HORIZON + SPAN_SPARE, parts: [] };
+    span.parts = findStretches(clock, now, HORIZON + SPAN_SPARE);
+    spans.set(timeZone, span);
+  }
+  const end = now + HORIZON;
+  const out: Stretch[] = [];
+  for (const part of span.parts) {
+    if (part.end <= now || part.start >= end) continue;
+    out.push({
+      start: Math.max(part.start, now),
+      end: Math.min(part.end, end),
+      offset: part.offset,
+    });
+  }
+  return out;
+}
+
 /** Days since 1970-01-01 of a wall-clock time, and Monday-first weekday of such a day. */
 const dayOf = (wall: number) => Math.floor(wall / DAY);
 const weekdayOf = (day: number) => (((day + 3) % 7) + 7) % 7;
@@ -158,11 +185,9 @@ function runsInWeek(week: WeekHours, wall: number): boolean {
 function firstChange(
   runs: (wall: number) => boolean,
   boundaries: readonly number[],
-  clock: Intl.DateTimeFormat,
-  now: number,
+  parts: readonly Stretch[],
 ): { running: boolean; at: number | null } {
-  const parts = stretches(clock, now, HORIZON);
-  const running = runs(now + parts[0].offset);
+  const running = runs(parts[0].start + parts[0].offset);
   for (let i = 0; i < parts.length; i++) {
     const { start, end, offset } = parts[i];
     const startWall = start + offset;
@@ -186,15 +211,15 @@ export function openStateAt(
   now: number,
 ): OpenState {
   if (!Number.isFinite(now) || !isWeekHours(week) || !isTimeZone(timeZone)) return UNKNOWN;
-  const clock = clockOf(timeZone)!;
-  const today = dayOf(now + offsetAt(clock, now));
+  const parts = stretches(timeZone, clockOf(timeZone)!, now);
+  const today = dayOf(now + parts[0].offset);
   const boundaries: number[] = [];
   for (let day = today - 1; day <= today + 9; day++) {
     const entry = week[weekdayOf(day)];
     if (entry) boundaries.push(day * DAY + entry[0] * MINUTE, day * DAY + entry[1] * MINUTE);
   }
   boundaries.sort((a, b) => a - b);
-  const { running, at } = firstChange((wall) => runsInWeek(week, wall), boundaries, clock, now);
+  const { running, at } = firstChange((wall) => runsInWeek(week, wall), boundaries, parts);
   return stateOf(running, at);
 }
 
@@ -263,8 +288,8 @@ export function todayTextState(
   const session = parseDayHours(text);
   if (session === undefined || !Number.isFinite(now) || !isTimeZone(timeZone)) return UNKNOWN;
   if (session === null) return { kind: 'closed', opensAt: null };
-  const clock = clockOf(timeZone)!;
-  const wallNow = now + offsetAt(clock, now);
+  const parts = stretches(timeZone, clockOf(timeZone)!, now);
+  const wallNow = now + parts[0].offset;
   const calendarDay = dayOf(wallNow);
   const minute = Math.floor((wallNow - calendarDay * DAY) / MINUTE);
   const day = minute < session[1] - 1440 ? calendarDay - 1 : calendarDay;
@@ -273,8 +298,7 @@ export function todayTextState(
   const { running, at } = firstChange(
     (wall) => wall >= opens && wall < closes,
     [opens, closes],
-    clock,
-    now,
+    parts,
   );
   return stateOf(running, at);
 }
