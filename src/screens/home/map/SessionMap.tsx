@@ -1,11 +1,10 @@
 // The map with the markers of the current map session. It alone follows the venue list and the
 // filters, so a filter switch redraws the markers without redrawing the rest of the screen.
-import { useMemo } from 'react';
 import { shallowEqual } from 'react-redux';
 
 import { pickFilters } from '../../../shared/amenities';
 import { useAppSelector } from '../../../state/hooks';
-import { markersFor } from '../markers';
+import { useMarkerClock } from '../useMarkerClock';
 import type { VenueMapProps } from './types';
 import { VenueMap } from './VenueMap';
 
@@ -14,6 +13,6 @@ export type SessionMapProps = Omit<VenueMapProps, 'markers'>;
 export function SessionMap(props: SessionMapProps) {
   const venuesList = useAppSelector((s) => s.home.venuesList);
   const filters = useAppSelector(({ home }) => pickFilters(home), shallowEqual);
-  const markers = useMemo(() => markersFor(venuesList, filters), [venuesList, filters]);
+  const markers = useMarkerClock(venuesList, filters);
   return <VenueMap {...props} markers={markers} />;
 }
