@@ -8,12 +8,19 @@ import { icons } from '../../../assets';
 import { colours, handleBar, radii, spacing, typeSizes } from '../../../theme';
 import { scaledStyles } from '../../../views/scaling';
 import { OpenStatusText } from '../hours/OpenStatusText';
+import type { OpenStatus } from '../hours/useOpenStatus';
+
+/** Beside the status of a venue that closes within the hour. */
+export const CLOSING_SOON_WORD = 'closing soon';
 
 export function ProfileHeader({
   profile,
+  status,
   onClose,
 }: {
   profile: VenueProfile;
+  /** The status as time passes; without it, the backend's `isOpen` alone. */
+  status?: OpenStatus;
   onClose: () => void;
 }) {
   const styles = useStyles();
@@ -27,7 +34,14 @@ export function ProfileHeader({
           <Text style={styles.name} accessibilityRole="header" numberOfLines={2}>
             {profile.name}
           </Text>
-          <OpenStatusText isOpen={profile.isOpen} style={styles.status} />
+          <View style={styles.statusRow}>
+            <OpenStatusText
+              isOpen={status ? status.open : profile.isOpen}
+              text={status?.text}
+              style={styles.status}
+            />
+            {status?.closingSoon && <Text style={styles.closingSoon}>{CLOSING_SOON_WORD}</Text>}
+          </View>
           <View style={styles.amenities}>
             {PROFILE_AMENITIES.filter((a) => profile[a.venueField]).map((a) => (
               <Image
@@ -79,10 +93,18 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   },
   headerText: { flex: 1, paddingRight: scale(spacing.small) },
   name: { color: colours.dark, fontSize: moderateScale(typeSizes.title), fontWeight: 'bold' },
-  status: {
-    color: colours.muted,
-    fontSize: moderateScale(typeSizes.body),
+  statusRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
     marginTop: verticalScale(4),
+  },
+  status: { color: colours.muted, fontSize: moderateScale(typeSizes.body) },
+  closingSoon: {
+    color: colours.closingSoon,
+    fontSize: moderateScale(typeSizes.body),
+    fontWeight: 'bold',
+    marginLeft: scale(spacing.small),
   },
   amenities: { flexDirection: 'row', marginTop: verticalScale(spacing.small) },
   amenity: {
