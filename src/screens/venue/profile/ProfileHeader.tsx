@@ -34,14 +34,12 @@ export function ProfileHeader({
           <Text style={styles.name} accessibilityRole="header" numberOfLines={2}>
             {profile.name}
           </Text>
-          <View style={styles.statusRow}>
-            <OpenStatusText
-              isOpen={status ? status.open : profile.isOpen}
-              text={status?.text}
-              style={styles.status}
-            />
-            {status?.closingSoon && <Text style={styles.closingSoon}>{CLOSING_SOON_WORD}</Text>}
-          </View>
+          <OpenStatusText
+            isOpen={status ? status.open : profile.isOpen}
+            text={status?.text}
+            style={styles.status}
+          />
+          {status?.closingSoon && <Text style={styles.closingSoon}>{CLOSING_SOON_WORD}</Text>}
           <View style={styles.amenities}>
             {PROFILE_AMENITIES.filter((a) => profile[a.venueField]).map((a) => (
               <Image
@@ -93,18 +91,16 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   },
   headerText: { flex: 1, paddingRight: scale(spacing.small) },
   name: { color: colours.dark, fontSize: moderateScale(typeSizes.title), fontWeight: 'bold' },
-  statusRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'baseline',
+  status: {
+    color: colours.muted,
+    fontSize: moderateScale(typeSizes.body),
     marginTop: verticalScale(4),
   },
-  status: { color: colours.muted, fontSize: moderateScale(typeSizes.body) },
   closingSoon: {
     color: colours.closingSoon,
     fontSize: moderateScale(typeSizes.body),
     fontWeight: 'bold',
-    marginLeft: scale(spacing.small),
+    marginTop: verticalScale(2),
   },
   amenities: { flexDirection: 'row', marginTop: verticalScale(spacing.small) },
   amenity: {
