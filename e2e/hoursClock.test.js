@@ -43,7 +43,7 @@ browserSuite('opening hours over time', (it) => {
     shot,
   }) => {
     // 20:20 in Dublin on the Friday the stand-in's clock stands at (its 20:30 isOpen is open too).
-    await page.clock.install({ time: new Date('2026-12-18T20:20:00Z') });
+    await page.clock.setSystemTime(new Date('2026-12-18T20:20:00Z'));
     const recorder = recordVenueLoads(page);
     await openMap(page, recorder);
     const venue = recorder.loads[0].groups
@@ -98,7 +98,7 @@ browserSuite('opening hours over time', (it) => {
   });
 
   it('hours that cannot be read are shown as unknown', async ({ page, shot }) => {
-    await page.clock.install({ time: new Date('2026-12-18T20:30:00Z') });
+    await page.clock.setSystemTime(new Date('2026-12-18T20:30:00Z'));
     const recorder = recordVenueLoads(page);
     await openMap(page, recorder);
     const name = 'The Chalkboard';
