@@ -52,6 +52,13 @@ async function openLongTable(page) {
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: LONG_TABLE });
   await sheet.getByRole('heading', { name: LONG_TABLE }).waitFor({ timeout: 10000 });
+  // The sheet takes focus a frame after it opens; on a busy machine (and with the page's clock
+  // set) that frame can come after the heading shows, so wait for it before going on.
+  await page
+    .waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'), null, {
+      timeout: 5000,
+    })
+    .catch(() => undefined);
   return { sheet, marker, recorder };
 }
 
@@ -115,12 +122,6 @@ browserSuite('keyboard and focus', (it) => {
     page,
   }) => {
     const { sheet, marker } = await openLongTable(page);
-    // The sheet takes focus a frame after it opens.
-    await page
-      .waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'), null, {
-        timeout: 5000,
-      })
-      .catch(() => undefined);
     assert.ok((await focused(page, '[role="dialog"]')).inside, 'focus is in the sheet');
     assert.equal(await button(page, 'Close').count(), 1, 'one control named "Close"');
     assert.equal(await sheet.getByRole('button', { name: 'Close', exact: true }).count(), 1);
