@@ -42,7 +42,8 @@ export function encodeSnapshot(
 ): { text: string; snapshot: LastSeenSnapshot } | undefined {
   const usable = groups.filter(isUsableGroup);
   let kept = usable.slice(Math.max(0, usable.length - limits.groups));
-  const encode = (list: readonly VenueGroup[]) => JSON.stringify({ v: VERSION, savedAt, groups: list });
+  const encode = (list: readonly VenueGroup[]) =>
+    JSON.stringify({ v: VERSION, savedAt, groups: list });
   let text = encode(kept);
   let size = utf8Length(text);
   while (size > limits.bytes && kept.length > 0) {
