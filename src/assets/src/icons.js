@@ -7,6 +7,7 @@ const { dark } = palette;
 
 const openedVenue = () => svg(32, 42, pin(palette.open));
 const closedVenue = () => svg(32, 42, pin(palette.closed));
+const closingSoonVenue = () => svg(32, 42, pin(palette.closingSoon));
 
 const flashingPin = () =>
   svg(
@@ -115,6 +116,7 @@ const mapIcon = () =>
 module.exports = {
   openedVenue,
   closedVenue,
+  closingSoonVenue,
   flashingPin,
   gps,
   search,

@@ -46,6 +46,7 @@ const manifest = [
   ...Object.entries({
     openedVenue: [32, 42],
     closedVenue: [32, 42],
+    closingSoonVenue: [32, 42],
     flashingPin: [27, 27],
     gps: [40, 40],
     search: [20, 20],

@@ -3,6 +3,7 @@
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
+import { venueOpenState, type HoursSource } from '../../shared/hours/openState';
 import {
   lastSeenAt,
   lastSeenNote,
@@ -18,8 +19,8 @@ import { colours } from '../../theme';
 import { useServices } from '../../views/ServicesContext';
 import { scaledStyles } from '../../views/scaling';
 
-// Without hours to go by, every venue keeps the open state it was seen with.
-const openStateNow: OpenStateRule = () => ({ kind: 'unknown' });
+// By the venue's hours where it has them; the others keep the open state they were seen with.
+const openStateNow: OpenStateRule = (venue, now) => venueOpenState(venue as HoursSource, now);
 
 function useLastSeen(): LastSeenView | undefined {
   const services = useServices();

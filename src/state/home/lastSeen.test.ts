@@ -1,5 +1,6 @@
 import { createAppStore } from '../../app/store';
 import { createFakeServices, settle, type FakeServices } from '../../test/fakeServices';
+import { venueOpenState, type HoursSource } from '../../shared/hours/openState';
 import type { Venue, VenueGroup } from '../../shared/types';
 import {
   decodeSnapshot,
@@ -249,5 +250,30 @@ describe('drawing', () => {
     const view = lastSeenAt(snapshot(venues), 0, rule);
     // Some runtimes put a narrow space before "PM".
     expect(lastSeenNote(view, locale).replace(/\u202f/g, ' ')).toBe(note);
+  });
+});
+
+describe('drawing with the hours rule', () => {
+  // Open every day from noon to 23:00 in Dublin.
+  const week = Array.from({ length: 7 }, () => [720, 1380] as const);
+  const seenOpen = {
+    id: 1,
+    name: 'V1',
+    isOpen: true,
+    week_hours: week,
+    time_zone: 'Europe/Dublin',
+  };
+
+  it.each([
+    ['at 03:00 in Dublin, closed by its hours', Date.UTC(2026, 11, 25, 3, 0), false, false],
+    ['at 20:00 in Dublin, open by its hours', Date.UTC(2026, 11, 25, 20, 0), true, false],
+  ])('a venue seen open, drawn %s', (_, now, open, someAsSeen) => {
+    const view = lastSeenAt(
+      { savedAt: 0, groups: [{ lat: 1, lng: 2, venues: [seenOpen] }] },
+      now,
+      (venue, at) => venueOpenState(venue as HoursSource, at),
+    );
+    expect(view.groups[0].venues[0].isOpen).toBe(open);
+    expect(view.someAsSeen).toBe(someAsSeen);
   });
 });

@@ -2,6 +2,7 @@
 // whose first load is slow) still has something to show. Only the latest map session's groups
 // are kept, so a cleared session and a live one never share a snapshot.
 import type { Services } from '../../services/Services';
+import type { OpenState } from '../../shared/hours/openState';
 import type { Venue, VenueGroup } from '../../shared/types';
 
 export const LAST_SEEN_KEY = 'lastSeenVenues';
@@ -201,11 +202,7 @@ export function keepLastSeen(
 }
 
 /** A venue's opening state at a moment, from its hours; unknown when it has none to go by. */
-export type OpenStateNow =
-  | { kind: 'open'; closesAt: number | null }
-  | { kind: 'closed'; opensAt: number | null }
-  | { kind: 'unknown' };
-export type OpenStateRule = (venue: Venue, now: number) => OpenStateNow;
+export type OpenStateRule = (venue: Venue, now: number) => OpenState;
 
 export interface LastSeenView {
   groups: VenueGroup[];

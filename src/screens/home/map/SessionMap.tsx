@@ -1,12 +1,11 @@
 // The map with the markers of the current map session. It alone follows the venue list and the
 // filters, so a filter switch redraws the markers without redrawing the rest of the screen.
-import { useMemo } from 'react';
 import { shallowEqual } from 'react-redux';
 
 import { pickFilters } from '../../../shared/amenities';
 import { useAppSelector } from '../../../state/hooks';
 import { useMapGroups } from '../LastSeen';
-import { markersFor } from '../markers';
+import { useMarkerClock } from '../useMarkerClock';
 import type { VenueMapProps } from './types';
 import { VenueMap } from './VenueMap';
 
@@ -16,6 +15,6 @@ export function SessionMap(props: SessionMapProps) {
   // The session's groups, or the last-seen ones until its first reply.
   const venuesList = useMapGroups();
   const filters = useAppSelector(({ home }) => pickFilters(home), shallowEqual);
-  const markers = useMemo(() => markersFor(venuesList, filters), [venuesList, filters]);
+  const markers = useMarkerClock(venuesList, filters);
   return <VenueMap {...props} markers={markers} />;
 }

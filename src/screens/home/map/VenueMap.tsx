@@ -13,6 +13,7 @@ const CAMERA_MOVE_MS = 500;
 const pictures: Record<MarkerModel['picture'], ImageSourcePropType> = {
   openedVenue: icons.openedVenue,
   closedVenue: icons.closedVenue,
+  closingSoonVenue: icons.closingSoonVenue,
 };
 
 // A pin's tip, at the bottom middle of its picture, marks the spot; the pulsing pin is centred.

@@ -87,6 +87,7 @@ export function VenueMap({
       {
         openedVenue: webPicture(icons.openedVenue),
         closedVenue: webPicture(icons.closedVenue),
+        closingSoonVenue: webPicture(icons.closingSoonVenue),
         flashingPin: webPicture(icons.flashingPin),
       },
       (marker, at) => latest.current.onMarkerPress(marker, at),

@@ -94,7 +94,11 @@ export class MarkerCanvas {
     pane.appendChild(this.canvas);
     // Leaflet's own transition for zoom animations, used when the canvas is scaled.
     this.canvas.classList.add('leaflet-zoom-animated');
-    this.images = { openedVenue: this.load('openedVenue'), closedVenue: this.load('closedVenue') };
+    this.images = {
+      openedVenue: this.load('openedVenue'),
+      closedVenue: this.load('closedVenue'),
+      closingSoonVenue: this.load('closingSoonVenue'),
+    };
     const redraw = () => this.redraw();
     this.events = {
       viewreset: redraw,
@@ -292,7 +296,11 @@ export class MarkerCanvas {
       const { width, height } = this.pictures.openedVenue;
       const sprite = (picture: MarkerPicture) =>
         spriteOf(this.images[picture], width, height, ratio);
-      this.sprites = { openedVenue: sprite('openedVenue'), closedVenue: sprite('closedVenue') };
+      this.sprites = {
+        openedVenue: sprite('openedVenue'),
+        closedVenue: sprite('closedVenue'),
+        closingSoonVenue: sprite('closingSoonVenue'),
+      };
       this.spriteRatio = ratio;
     }
     return this.sprites;

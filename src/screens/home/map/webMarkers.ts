@@ -21,6 +21,7 @@ export interface WebPicture {
 export interface MarkerPictures {
   openedVenue: WebPicture;
   closedVenue: WebPicture;
+  closingSoonVenue: WebPicture;
   flashingPin: WebPicture;
 }
 

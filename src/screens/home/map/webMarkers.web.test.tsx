@@ -10,6 +10,7 @@ const picture = (uri: string) => ({ uri, width: 32, height: 42 });
 const pictures = {
   openedVenue: picture('/open.png'),
   closedVenue: picture('/closed.png'),
+  closingSoonVenue: picture('/closingSoon.png'),
   flashingPin: picture('/pin.png'),
 };
 
