@@ -3,18 +3,16 @@ import { registerServiceWorker } from './serviceWorker.web';
 function page({ secure = true, loaded = true, dev = false, worker = true } = {}) {
   const registered: [string, RegistrationOptions | undefined][] = [];
   const onLoad: (() => void)[] = [];
-  const navigator = (
-    worker
-      ? {
-          serviceWorker: {
-            register: async (url: string, options?: RegistrationOptions) => {
-              registered.push([url, options]);
-              return {};
-            },
+  const navigator = (worker
+    ? {
+        serviceWorker: {
+          register: async (url: string, options?: RegistrationOptions) => {
+            registered.push([url, options]);
+            return {};
           },
-        }
-      : {}
-  ) as unknown as Navigator;
+        },
+      }
+    : {}) as unknown as Navigator;
   const window = {
     isSecureContext: secure,
     addEventListener: (type: string, listener: () => void) => {
