@@ -208,6 +208,34 @@ browserSuite('installed web app', (it) => {
     await shot('back-online');
   });
 
+  it('offline, app addresses open the cached page; the API is never answered from the cache', async ({
+    page,
+    context,
+  }) => {
+    const recorder = recordVenueLoads(page);
+    await openMap(page, recorder);
+    await workerReady(page);
+    // Asked from the page: answered online, failed offline, so nothing kept the reply.
+    const ask = () =>
+      page.evaluate(() =>
+        fetch('/api/issue-types').then(
+          () => 'answered',
+          () => 'failed',
+        ),
+      );
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    assert.equal(await ask(), 'answered');
+    await context.setOffline(true);
+    for (const address of ['/venue/158', '/terms', '/']) {
+      const reply = await page.goto(address);
+      assert.equal(reply.status(), 200, address);
+      assert.equal(reply.fromServiceWorker(), true, address);
+      assert.match(await reply.text(), /<div id="root">/, address);
+    }
+    assert.equal(await ask(), 'failed');
+  });
+
   it('a deploy while a page is open: the page still loads its sheet; the next start is the new version', async ({
     page,
     context,
