@@ -115,6 +115,12 @@ browserSuite('keyboard and focus', (it) => {
     page,
   }) => {
     const { sheet, marker } = await openLongTable(page);
+    // The sheet takes focus a frame after it opens.
+    await page
+      .waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'), null, {
+        timeout: 5000,
+      })
+      .catch(() => undefined);
     assert.ok((await focused(page, '[role="dialog"]')).inside, 'focus is in the sheet');
     assert.equal(await button(page, 'Close').count(), 1, 'one control named "Close"');
     assert.equal(await sheet.getByRole('button', { name: 'Close', exact: true }).count(), 1);

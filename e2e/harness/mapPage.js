@@ -3,6 +3,8 @@
 // recording the venue loads it sends.
 const assert = require('node:assert/strict');
 
+const { withoutCountdown, COUNTDOWN } = require('./markerLabels');
+
 const MAP = '[data-testid="venue-map"]';
 const MARKERS = `${MAP} [role="button"][aria-label]`;
 const VENUES_MAP_PATH = '/api/venues/map';
@@ -68,12 +70,12 @@ function recordVenueLoads(page) {
   };
 }
 
-/** The accessible names of the markers on the map, sorted. */
+/** The accessible names of the markers on the map, sorted, without the minutes to a close. */
 async function markerLabels(page) {
   const labels = await page
     .locator(MARKERS)
     .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
-  return labels.sort();
+  return labels.map(withoutCountdown).sort();
 }
 
 /** Waits until the map's markers carry exactly the `expected` labels (any order). */
@@ -81,13 +83,13 @@ async function waitForLabels(page, expected, timeout = 10000) {
   const want = [...expected].sort();
   try {
     await page.waitForFunction(
-      ({ selector, want }) => {
+      ({ selector, want, countdown }) => {
         const labels = [...document.querySelectorAll(selector)]
-          .map((e) => e.getAttribute('aria-label'))
+          .map((e) => e.getAttribute('aria-label').replace(new RegExp(countdown), ''))
           .sort();
         return labels.length === want.length && labels.every((label, i) => label === want[i]);
       },
-      { selector: MARKERS, want },
+      { selector: MARKERS, want, countdown: COUNTDOWN.source },
       { timeout },
     );
   } catch {

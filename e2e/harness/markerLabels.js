@@ -42,6 +42,16 @@ function isUnavailable(group) {
   return group.venues.length === 1 && group.venues[0].enabled !== true;
 }
 
+/**
+ * A marker's name without the minutes left to a close within the hour (", open, closes in 25
+ * min"): they move with the page's clock while a test runs. hoursClock.test.js checks them.
+ */
+const COUNTDOWN = /, closes in \d+ min(?= and \d+ more$|$)/;
+
+function withoutCountdown(label) {
+  return label.replace(COUNTDOWN, '');
+}
+
 /** The labels of every group that draws a marker, sorted, to compare with the page's. */
 function expectedLabels(groups, filters = NO_FILTERS) {
   return groups
@@ -50,4 +60,12 @@ function expectedLabels(groups, filters = NO_FILTERS) {
     .sort();
 }
 
-module.exports = { expectedLabel, expectedLabels, isUnavailable, FILTER_FIELDS, NO_FILTERS };
+module.exports = {
+  expectedLabel,
+  expectedLabels,
+  withoutCountdown,
+  COUNTDOWN,
+  isUnavailable,
+  FILTER_FIELDS,
+  NO_FILTERS,
+};

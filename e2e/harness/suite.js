@@ -8,7 +8,7 @@ const { describe, before, after, test } = require('node:test');
 
 const { chromiumDecision } = require('./chromium');
 const { ensureWebBuild } = require('./webBuild');
-const { startTestServer } = require('./server');
+const { startTestServer, FIXED_NOW } = require('./server');
 const { launchChromium, newAppContext, screenshot } = require('./browser');
 
 function callerFile() {
@@ -53,10 +53,16 @@ function browserSuite(name, body) {
       await server?.close();
     });
 
-    /** `contextOptions` as for `newAppContext` (storage, location access, window size). */
+    /**
+     * `contextOptions` as for `newAppContext` (storage, location access, window size). The page's
+     * clock starts at the server's fixed moment and runs on from there (Playwright's clock), so
+     * that the open states the app works out from venues' hours match the server's `isOpen`
+     * whenever the tests run; a test may set it again with `page.clock`.
+     */
     const it = (title, run, contextOptions) =>
       test(title, async () => {
         const context = await newAppContext(browser, server.url, contextOptions);
+        await context.clock.install({ time: FIXED_NOW });
         const page = await context.newPage();
         const pageErrors = [];
         page.on('pageerror', (error) => pageErrors.push(error));

@@ -266,13 +266,24 @@ export function parseDayHours(text: unknown): readonly [number, number] | null |
   return [opens, closes <= opens ? closes + 1440 : closes];
 }
 
-/** This device's zone, where a backend without zones is read. */
+let deviceZone: { zone: string | undefined; at: number } | undefined;
+
+/**
+ * This device's zone, where a backend without zones is read. Asking `Intl` costs far more than
+ * the rest of the rule, so the answer is kept for a minute (a traveller's zone still follows).
+ */
 export function deviceTimeZone(): string | undefined {
-  try {
-    return new Intl.DateTimeFormat().resolvedOptions().timeZone;
-  } catch {
-    return undefined;
+  const now = Date.now();
+  if (!deviceZone || now - deviceZone.at > 60_000 || now < deviceZone.at) {
+    let zone: string | undefined;
+    try {
+      zone = new Intl.DateTimeFormat().resolvedOptions().timeZone;
+    } catch {
+      zone = undefined;
+    }
+    deviceZone = { zone, at: now };
   }
+  return deviceZone.zone;
 }
 
 /**
@@ -313,7 +324,8 @@ export function hasReadableWeek(venue: HoursSource): boolean {
 export function venueOpenState(
   venue: HoursSource,
   now: number,
-  deviceZone: string | null = deviceTimeZone() ?? null,
+  /** The zone the "Today" text is read in; this device's when not given, none when null. */
+  textZone?: string | null,
 ): OpenState {
   if (typeof venue !== 'object' || venue === null) return UNKNOWN;
   if (hasReadableWeek(venue)) {
@@ -321,5 +333,6 @@ export function venueOpenState(
   }
   const hours = venue.open_close_time;
   if (typeof hours !== 'object' || hours === null) return UNKNOWN;
-  return todayTextState(hours.Today, deviceZone ?? undefined, now);
+  const zone = textZone === undefined ? deviceTimeZone() : (textZone ?? undefined);
+  return todayTextState(hours.Today, zone, now);
 }

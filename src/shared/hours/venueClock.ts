@@ -32,10 +32,22 @@ export interface VenueNow {
 
 const MINUTE = 60_000;
 
-/** Until when each record's `isOpen` holds, from its first sight; null for good. */
-const isOpenHolds = new WeakMap<object, number | null>();
-/** The last answer per record, as the map asks twice at one moment (markers, then the timer). */
-const lastAnswers = new WeakMap<object, { now: number; answer: VenueNow }>();
+/**
+ * What is kept per record: until when its `isOpen` holds (null for good), and its computed state
+ * with the span it stays true for, so that a filter switch or a tick reuses it until it changes.
+ */
+interface Seen {
+  holdsUntil: number | null;
+  state: OpenState;
+  from: number;
+  until: number;
+  now: number;
+  answer: VenueNow | undefined;
+}
+const seen = new WeakMap<object, Seen>();
+
+/** A state with no change ahead is worked out again a day later, as the week ahead moves on. */
+const NO_CHANGE_RECHECK = 24 * 60 * MINUTE;
 
 function kindChange(state: OpenState): number | null {
   if (state.kind === 'open') return state.closesAt;
@@ -53,16 +65,32 @@ export function nextMinuteBefore(moment: number, now: number): number {
   return moment - (minutesUntil(moment, now) - 1) * MINUTE;
 }
 
-export function venueNow(venue: ClockedVenue, now: number): VenueNow {
-  const last = lastAnswers.get(venue);
-  if (last && last.now === now) return last.answer;
-
+/**
+ * The computed state at `now`. Until it changes kind it is exactly what it was (the same close,
+ * the same opening), so it is worked out again only past that moment.
+ */
+function computedState(venue: ClockedVenue, now: number): Seen {
+  let entry = seen.get(venue);
+  if (entry && now >= entry.from && now < entry.until) return entry;
   const state = venueOpenState(venue, now);
-  let holdsUntil = isOpenHolds.get(venue);
-  if (holdsUntil === undefined) {
-    holdsUntil = kindChange(state);
-    isOpenHolds.set(venue, holdsUntil);
+  const change = kindChange(state);
+  const until = change ?? now + NO_CHANGE_RECHECK;
+  if (entry) {
+    entry.state = state;
+    entry.from = now;
+    entry.until = until;
+    entry.answer = undefined;
+  } else {
+    entry = { holdsUntil: change, state, from: now, until, now, answer: undefined };
+    seen.set(venue, entry);
   }
+  return entry;
+}
+
+export function venueNow(venue: ClockedVenue, now: number): VenueNow {
+  const entry = computedState(venue, now);
+  if (entry.answer && entry.now === now) return entry.answer;
+  const { state, holdsUntil } = entry;
   const isOpenHolding =
     typeof venue.isOpen === 'boolean' && (holdsUntil === null || now < holdsUntil);
   const open = isOpenHolding
@@ -83,7 +111,8 @@ export function venueNow(venue: ClockedVenue, now: number): VenueNow {
   }
 
   const answer = { open, closingSoon, state, agrees, next };
-  lastAnswers.set(venue, { now, answer });
+  entry.now = now;
+  entry.answer = answer;
   return answer;
 }
 
