@@ -1,5 +1,6 @@
 'use strict';
-// Losing the connection on the map: the banner, the alert, and "Reload" once back online.
+// Losing the connection on the map: the banner, no alert over the map, and the failed load made
+// again once back online; a failure online keeps its alert.
 const assert = require('node:assert/strict');
 
 const { browserSuite } = require('./harness/suite');
@@ -55,50 +56,70 @@ async function readAlert(alert) {
 }
 
 browserSuite('offline', (it) => {
-  it('shows the red banner and the "No internet connection" alert, and "Reload" loads once back online', async ({
+  it('shows the red banner and no alert; the map and menu stay usable, and the load is made again once back online', async ({
     page,
     context,
     shot,
   }) => {
     const recorder = recordVenueLoads(page);
     await openMap(page, recorder);
+    const first = recorder.loads[0];
     assert.equal(await bannerColour(page), null, 'online: no banner');
+    // Counts every alert dialog that shows from here on.
+    await page.evaluate(() => {
+      window.__alertsSeen = 0;
+      new MutationObserver(() => {
+        if (document.querySelector('[role="alertdialog"]')) window.__alertsSeen += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
 
     await context.setOffline(true);
     await waitForBanner(page, true);
     assert.equal(await bannerColour(page), BANNER_RED);
 
-    // The banner takes room from the map, which may itself count as a region change; otherwise
-    // a drag asks for a load.
-    const alert = page.getByRole('alertdialog');
+    // Moving the map offline asks for a load, which waits for the connection.
     await waitForMapAtRest(page);
-    await page.waitForTimeout(300);
-    if (!(await alert.isVisible())) await dragMap(page, 0, -300);
-    await alert.waitFor({ state: 'visible', timeout: 5000 });
-    assert.deepEqual(await readAlert(alert), { message: OFFLINE, buttons: ['Reload'] });
+    await dragMap(page, 0, 300);
+    await waitForLabels(page, expectedLabels(recorder.heldGroups()));
+    // The menu opens and closes as ever.
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Find Venues', exact: true }).waitFor();
+    await shot('offline-menu');
+    await page.keyboard.press('Escape');
+    await page
+      .getByRole('button', { name: 'Find Venues', exact: true })
+      .waitFor({ state: 'hidden' });
     await shot('offline');
-
-    // Still offline: "Reload" tries again, sends nothing and says so again.
-    await alert.getByRole('button', { name: 'Reload', exact: true }).click();
-    await alert.waitFor({ state: 'visible', timeout: 5000 });
-    assert.deepEqual(await readAlert(alert), { message: OFFLINE, buttons: ['Reload'] });
     assert.equal(recorder.loads.length, 1, 'nothing is sent while offline');
 
+    // Back online: the moved map loads by itself, around its new centre.
     await context.setOffline(false);
     await waitForBanner(page, false);
-    // The map grows back, which may reload by itself; count from after that.
-    await waitForMapAtRest(page);
-    await page.waitForTimeout(300);
-    const sentBefore = recorder.loads.length;
-    await alert.getByRole('button', { name: 'Reload', exact: true }).click();
-    const retried = await recorder.answered(sentBefore + 1);
+    const retried = await recorder.answeredWhere((load) => load.body.lat > first.body.lat + 1e-3);
     assert.equal(retried.failed, false, 'the retried load was answered');
-    await alert.waitFor({ state: 'hidden', timeout: 5000 });
     await waitForLabels(page, expectedLabels(recorder.heldGroups()));
-
-    // Back to normal: moving the map loads again (the banner's going may reload first).
-    await dragMap(page, 0, 200);
-    await recorder.answeredWhere((load) => load.body.lat > retried.body.lat + 1e-3);
+    assert.equal(await page.evaluate(() => window.__alertsSeen), 0, 'no alert showed');
     await shot('back-online');
+  });
+
+  it('a load that fails online still alerts "An error occured!" with "Reload"', async ({
+    page,
+    shot,
+  }) => {
+    let failing = true;
+    await page.route('**/api/venues/map', (route) =>
+      failing ? route.fulfill({ status: 500, body: '{}' }) : route.continue(),
+    );
+    const recorder = recordVenueLoads(page);
+    await page.goto('/');
+    const alert = page.getByRole('alertdialog');
+    await alert.waitFor({ state: 'visible', timeout: 20000 });
+    assert.deepEqual(await readAlert(alert), { message: 'An error occured!', buttons: ['Reload'] });
+    await shot('online-failure');
+    failing = false;
+    await alert.getByRole('button', { name: 'Reload', exact: true }).click();
+    const load = await recorder.answeredWhere((l) => l.groups.length > 0);
+    await alert.waitFor({ state: 'hidden', timeout: 5000 });
+    await waitForLabels(page, expectedLabels(load.groups));
   });
 });

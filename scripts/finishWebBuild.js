@@ -5,6 +5,7 @@
 //   - index.html gets the launch picture (the splash artwork on its background colour, as in
 //     app.config.ts) inside the app's root element, so the page shows it from the first paint
 //     and React replaces it when the app draws its first screen;
+//   - the web app's manifest, icons and service worker (scripts/webAppFiles.js);
 //   - every text file gets a brotli (.br) and a gzip (.gz) copy beside it, which the server picks
 //     by the request's Accept-Encoding.
 const crypto = require('node:crypto');
@@ -12,9 +13,11 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const { writeWebAppFiles } = require('./webAppFiles');
+
 const ROOT = path.dirname(require.resolve('../package.json'));
 
-const TEXT_EXTENSIONS = new Set(['.js', '.css', '.html', '.json', '.svg', '.txt']);
+const TEXT_EXTENSIONS = new Set(['.js', '.css', '.html', '.json', '.svg', '.txt', '.webmanifest']);
 /** Smaller files gain too little from compression to be worth a copy. */
 const MIN_COMPRESSED_BYTES = 1024;
 const SPLASH_ID = 'lantero-splash';
@@ -109,10 +112,14 @@ function precompress(webDir) {
   return done;
 }
 
-/** The splash, then the compressed copies (index.html is compressed with its splash in it). */
+/**
+ * The splash, the web app's files, then the compressed copies (index.html is compressed with
+ * its splash and manifest link in it).
+ */
 function finishWebBuild(webDir, { root = ROOT, splash = splashSettings(root) } = {}) {
   addSplash(webDir, splash);
-  return { compressed: precompress(webDir) };
+  const webApp = writeWebAppFiles(webDir, { splash, root });
+  return { compressed: precompress(webDir), webApp };
 }
 
 module.exports = { finishWebBuild, precompress, addSplash, splashSettings, SPLASH_ID };

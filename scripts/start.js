@@ -19,6 +19,8 @@ const APP_SOURCES = [
   'app.config.ts',
   'package-lock.json',
   'scripts/finishWebBuild.js',
+  'scripts/webAppFiles.js',
+  'scripts/serviceWorker.js',
 ];
 const STAMP_FILE = '.lantero-build.json';
 

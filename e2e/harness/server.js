@@ -44,10 +44,11 @@ function ensureSeededData() {
 }
 
 /**
- * @param {{ webDir: string, now?: Date }} options
+ * @param {{ webDir: string, now?: Date, port?: number }} options (`port`: 0 for any free one; a
+ *   fixed one serves a second build at the same origin)
  * @returns {Promise<{ url: string, origin: string, dbPath: string, close(): Promise<void> }>}
  */
-async function startTestServer({ webDir, now = FIXED_NOW }) {
+async function startTestServer({ webDir, now = FIXED_NOW, port = 0 }) {
   const seeded = await ensureSeededData();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lantero-e2e-'));
   let server;
@@ -56,7 +57,7 @@ async function startTestServer({ webDir, now = FIXED_NOW }) {
     const env = {
       ...process.env,
       LANTERO_SERVER_HOST: '127.0.0.1',
-      LANTERO_SERVER_PORT: '0',
+      LANTERO_SERVER_PORT: String(port),
       LANTERO_DB_PATH: path.join(dataDir, DB_FILE),
       LANTERO_WEB_DIR: webDir,
       LANTERO_PUBLIC_URL: '',
@@ -68,8 +69,7 @@ async function startTestServer({ webDir, now = FIXED_NOW }) {
     throw error;
   }
   // The page loads from this address, so absolute addresses that the server hands out must match.
-  const { port } = server.app.server.address();
-  const origin = `http://127.0.0.1:${port}`;
+  const origin = `http://127.0.0.1:${server.app.server.address().port}`;
   server.config.publicUrl = origin;
   return {
     url: `${origin}/`,

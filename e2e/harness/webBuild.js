@@ -12,6 +12,8 @@ const { finishWebBuild } = require('../../scripts/finishWebBuild');
 const INPUTS = [
   'e2e/harness/webBuild.js',
   'scripts/finishWebBuild.js',
+  'scripts/webAppFiles.js',
+  'scripts/serviceWorker.js',
   'src',
   'assets',
   'index.ts',

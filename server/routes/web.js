@@ -22,6 +22,12 @@ const SERVER_PREFIXES = [
   '/mobile-',
 ];
 
+/**
+ * The web app's worker and manifest: a build without them answers 404, never index.html, so a
+ * browser drops a worker that a later build no longer has.
+ */
+const WEB_APP_FILES = new Set(['/sw.js', '/manifest.webmanifest']);
+
 function belongsToServer(urlPath) {
   return SERVER_PREFIXES.some((prefix) => urlPath.startsWith(prefix) || `${urlPath}/` === prefix);
 }
@@ -85,7 +91,8 @@ async function webRoutes(app, { config, counters }) {
     if (
       hasWebBuild &&
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !belongsToServer(urlPath)
+      !belongsToServer(urlPath) &&
+      !WEB_APP_FILES.has(urlPath)
     ) {
       return reply.sendFile('index.html');
     }

@@ -77,14 +77,16 @@ test('after the export: the splash goes into index.html and text files get compr
   const splash = splashSettings();
   const { compressed } = finishWebBuild(webDir, { splash });
 
-  assert.deepEqual(compressed.sort(), [STYLES, SCRIPT, 'index.html'].sort());
+  assert.deepEqual(compressed.sort(), [STYLES, SCRIPT, 'index.html', 'sw.js'].sort());
   for (const name of compressed) {
     const original = fs.readFileSync(path.join(webDir, name));
     const brotli = fs.readFileSync(path.join(webDir, `${name}.br`));
     const gzip = fs.readFileSync(path.join(webDir, `${name}.gz`));
     assert.deepEqual(zlib.brotliDecompressSync(brotli), original, `${name}.br`);
     assert.deepEqual(zlib.gunzipSync(gzip), original, `${name}.gz`);
-    assert.ok(brotli.length < original.length / 4, `${name}.br is smaller`);
+    // The fixture's files repeat themselves; the worker is ordinary code.
+    const ratio = name === 'sw.js' ? 2 : 4;
+    assert.ok(brotli.length < original.length / ratio, `${name}.br is smaller`);
   }
   // Small files and pictures are left as they are.
   for (const name of ['metadata.json', PICTURE, 'favicon.ico']) {
@@ -170,6 +172,8 @@ test('the server sends the compressed copies by Accept-Encoding and caches hashe
         ['/venue/12', 'no-cache'],
         ['/favicon.ico', 'no-cache'],
         ['/metadata.json', 'no-cache'],
+        ['/sw.js', 'no-cache'],
+        ['/manifest.webmanifest', 'no-cache'],
       ]) {
         for (const accepted of ['br', undefined]) {
           const reply = await rawGet(server.base, urlPath, accepted);
@@ -188,6 +192,101 @@ test('the server sends the compressed copies by Accept-Encoding and caches hashe
       assert.match(zlib.brotliDecompressSync(reply.body).toString(), /<div id="root">/, urlPath);
     }
   });
+});
+
+/** The width and height in a PNG's header. */
+const pngSize = (data) => [data.readUInt32BE(16), data.readUInt32BE(20)];
+
+test('after the export: the web app gets its manifest, icons and a worker with the shell', (t) => {
+  const webDir = exportedBuild();
+  t.after(() => fs.rmSync(webDir, { recursive: true, force: true }));
+  const splash = splashSettings();
+  const { webApp } = finishWebBuild(webDir, { splash });
+
+  const manifest = JSON.parse(fs.readFileSync(path.join(webDir, 'manifest.webmanifest'), 'utf8'));
+  assert.deepEqual(webApp.manifest, manifest);
+  assert.equal(manifest.name, splash.name);
+  assert.equal(manifest.display, 'standalone');
+  assert.equal(manifest.start_url, '/');
+  assert.equal(manifest.theme_color, '#1B2A44');
+  assert.equal(manifest.background_color, splash.backgroundColor);
+  assert.deepEqual(
+    manifest.icons.map((icon) => [icon.sizes, icon.purpose]),
+    [
+      ['192x192', 'any'],
+      ['512x512', 'any'],
+      ['512x512', 'maskable'],
+    ],
+  );
+  for (const icon of manifest.icons) {
+    assert.match(icon.src, /^\/icons\/[a-z-]+-\d+\.[0-9a-f]{32}\.png$/);
+    const size = Number(icon.sizes.split('x')[0]);
+    assert.deepEqual(pngSize(fs.readFileSync(path.join(webDir, icon.src))), [size, size]);
+  }
+
+  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  assert.match(html, /<link rel="manifest" href="\/manifest\.webmanifest">/);
+  assert.match(html, /<meta name="theme-color" content="#1B2A44">/);
+
+  // The shell: the page, the hashed scripts and styles, the artwork, icons and manifest; never
+  // the worker itself, compressed copies or anything of the API.
+  const splashPicture = html.match(/src="\/(assets\/splash-icon\.[0-9a-f]{32}\.png)"/)[1];
+  assert.deepEqual(webApp.shell, [
+    `/${STYLES}`,
+    `/${SCRIPT}`,
+    `/${splashPicture}`,
+    `/${PICTURE}`,
+    '/favicon.ico',
+    ...manifest.icons.map((icon) => icon.src).sort(),
+    '/',
+    '/manifest.webmanifest',
+  ]);
+  const worker = fs.readFileSync(path.join(webDir, 'sw.js'), 'utf8');
+  assert.ok(worker.includes(`const SHELL = ${JSON.stringify(webApp.shell)};`));
+  assert.ok(worker.includes(`const VERSION = ${JSON.stringify(webApp.version)};`));
+  assert.doesNotMatch(worker, /self\.__(SHELL|VERSION)__/);
+
+  // Finished twice, nothing doubles and the version stays.
+  const again = finishWebBuild(webDir, { splash }).webApp;
+  assert.equal(again.version, webApp.version);
+  assert.equal(
+    fs.readFileSync(path.join(webDir, 'index.html'), 'utf8').split('rel="manifest"').length,
+    2,
+  );
+});
+
+test('the server sends the worker and manifest with their types, and 404 for a build without them', async (t) => {
+  const webDir = exportedBuild();
+  finishWebBuild(webDir, { splash: splashSettings() });
+  const bare = exportedBuild();
+  finishWebBuild(bare, { splash: splashSettings() });
+  fs.rmSync(path.join(bare, 'sw.js'));
+  fs.rmSync(path.join(bare, 'sw.js.br'));
+  fs.rmSync(path.join(bare, 'sw.js.gz'));
+  fs.rmSync(path.join(bare, 'manifest.webmanifest'));
+  const server = await startTestServer({
+    venues: FIXTURE_VENUES,
+    env: { LANTERO_WEB_DIR: webDir },
+  });
+  const without = await startTestServer({ venues: FIXTURE_VENUES, env: { LANTERO_WEB_DIR: bare } });
+  t.after(async () => {
+    await server.close();
+    await without.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+    fs.rmSync(bare, { recursive: true, force: true });
+  });
+  const worker = await rawGet(server.base, '/sw.js', undefined);
+  assert.equal(worker.status, 200);
+  assert.match(worker.headers['content-type'], /javascript/);
+  assert.equal(worker.headers['cache-control'], 'no-cache');
+  const manifest = await rawGet(server.base, '/manifest.webmanifest', undefined);
+  assert.equal(manifest.status, 200);
+  assert.match(manifest.headers['content-type'], /^application\/manifest\+json/);
+  for (const urlPath of ['/sw.js', '/manifest.webmanifest']) {
+    assert.equal((await rawGet(without.base, urlPath, undefined)).status, 404, urlPath);
+  }
+  // App addresses still get the page.
+  assert.equal((await rawGet(without.base, '/venue/12', undefined)).status, 200);
 });
 
 /** A venues/map POST in a map session of its own, with the given Accept-Encoding. */

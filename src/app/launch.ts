@@ -3,6 +3,7 @@ import { createElement, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { enableKeyboardManager } from '../platform/keyboardManager';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { restoreFirstRunFlags } from '../state/firstRunFlags';
 import { AppShell } from './AppRoot';
 import { buildSettings } from '../platform/config';
@@ -18,6 +19,8 @@ export function launch(registerRootComponent: (component: ComponentType) => void
   void restoreFirstRunFlags(store.dispatch, services.storage);
   // The iOS keyboard manager is on before any screen shows (a no-op elsewhere).
   enableKeyboardManager();
+  // On the web, the worker that lets the app open offline (a no-op on phones).
+  registerServiceWorker();
   // 3. Register the root view under the app's name (and with Expo's shell, which opens it).
   const AppRoot = () => createElement(AppShell, { store, services });
   AppRegistry.registerComponent(identity.name, () => AppRoot);

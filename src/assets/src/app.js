@@ -35,4 +35,11 @@ const splashIcon = () => {
 const favicon = () =>
   svg(48, 48, rect(0, 0, 48, 48, 11, { fill: palette.dark }), lanternAt(24, 24, 38));
 
-module.exports = { icon, adaptiveIcon, splashIcon, favicon };
+// The installed web app's icons: the app icon at the sizes browsers ask for, and a maskable one
+// whose lantern stays inside the central circle (80% of the side) that any mask keeps.
+const webIcon = (size) => () =>
+  svg(size, size, rect(0, 0, size, size, 0, { fill: palette.dark }), glowingLantern(size, 0.56));
+const webMaskableIcon = (size) => () =>
+  svg(size, size, rect(0, 0, size, size, 0, { fill: palette.dark }), glowingLantern(size, 0.4));
+
+module.exports = { icon, adaptiveIcon, splashIcon, favicon, webIcon, webMaskableIcon };

@@ -95,6 +95,9 @@ const manifest = [
   entry('assets/adaptive-icon', [1024, 1024], app.adaptiveIcon, SINGLE),
   entry('assets/splash-icon', [512, 512], app.splashIcon, SINGLE),
   entry('assets/favicon', [48, 48], app.favicon, SINGLE),
+  entry('src/assets/web/icon-192', [192, 192], app.webIcon(192), SINGLE),
+  entry('src/assets/web/icon-512', [512, 512], app.webIcon(512), SINGLE),
+  entry('src/assets/web/icon-maskable-512', [512, 512], app.webMaskableIcon(512), SINGLE),
 ];
 
 /** The PNG of `item` at `density`: "name.png", "name@2x.png", "name@3x.png". */

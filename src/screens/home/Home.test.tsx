@@ -7,7 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { Venue, VenueGroup } from '../../shared/types';
 import { icons } from '../../assets';
 import { initialHomeState } from '../../state/home/homeReducer';
-import { settle } from '../../test/fakeServices';
+import { createFakeServices, settle, type FakeServices } from '../../test/fakeServices';
 import { renderWithApp } from '../../test/renderWithApp';
 import type { HomeParamList } from '../../shared/routes';
 import { Home } from './Home';
@@ -83,10 +83,12 @@ const groups: VenueGroup[] = [
 async function renderHome(
   home: Partial<typeof initialHomeState> = {},
   initialParams?: HomeParamList['Home'],
+  fake?: FakeServices,
 ) {
   let opened!: () => void;
   const cardOpen = new Promise<void>((resolve) => (opened = resolve));
   const rendered = renderWithApp(<HomeScreen initialParams={initialParams} onOpened={opened} />, {
+    fake,
     preloadedState: {
       location: {
         initialLocation: { name: 'Dublin', lat: 53.3438, lng: -6.2546 },
@@ -124,6 +126,27 @@ beforeEach(() => {
 });
 
 describe('Home', () => {
+  it('offline, draws the venues last seen with their note; the live reply replaces them', async () => {
+    const fake = createFakeServices();
+    const savedAt = new Date(2026, 11, 24, 21, 5).getTime();
+    fake.stored.set('lastSeenVenues', JSON.stringify({ v: 1, savedAt, groups }));
+    fake.network.connected = false;
+    await renderHome({}, undefined, fake);
+    await act(() => settle());
+    expect(screen.getByLabelText('Kehoe’s, open')).toBeTruthy();
+    expect(screen.getByText(/^Last seen at (9:05\sPM|21:05)/)).toBeTruthy();
+    expect(fake.record.alerts).toEqual([]);
+
+    await act(async () => {
+      fake.network.emit(true);
+      await settle();
+    });
+    await answerLoad(fake, [groups[0]]);
+    expect(screen.queryByText(/^Last seen at/)).toBeNull();
+    expect(screen.queryByLabelText('Kehoe’s, open')).toBeNull();
+    expect(screen.getByLabelText('The Long Hall, open')).toBeTruthy();
+  });
+
   it('loads around the start position when shown and clears the session when removed', async () => {
     const { fake, store, unmount } = await renderHome();
     const [load] = fake.backend.callsTo('getVenuesList');

@@ -28,6 +28,7 @@ import { Container } from '../../views/Container';
 import { scaledStyles } from '../../views/scaling';
 import { VenueProfileModal } from '../venue/VenueProfileModalOnDemand';
 import { FilterPanel } from './FilterPanel';
+import { LastSeenNote } from './LastSeen';
 import { useOpenVenueInMaps } from './mapsActionSheet';
 import { openingRegion } from './map/region';
 import { SessionMap } from './map/SessionMap';
@@ -138,6 +139,7 @@ export function Home({ navigation }: HomeProps) {
             >
               <Image source={icons.gps} style={styles.gps} resizeMode="contain" />
             </TouchableOpacity>
+            <LastSeenNote />
           </View>
           {filterOpened && <FilterPanel navigation={navigation} />}
         </View>

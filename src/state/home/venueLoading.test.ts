@@ -79,21 +79,74 @@ describe('getVenuesList', () => {
     });
   });
 
-  it('offline: alerts "No internet connection" with one Reload that loads again; sends nothing', async () => {
+  it('offline: no alert and nothing sent; the load is made again once the connection is back', async () => {
     fake.network.connected = false;
     await store.dispatch(getVenuesList());
     expect(loads()).toHaveLength(0);
-    expect(fake.record.alerts).toEqual([
-      {
-        title: '',
-        message: 'No internet connection',
-        buttons: [expect.objectContaining({ text: 'Reload' })],
-      },
-    ]);
-    fake.network.connected = true;
-    fake.record.alerts[0].buttons[0].onPress?.();
+    expect(fake.record.alerts).toEqual([]);
+    // A repeated offline report changes nothing.
+    fake.network.emit(false);
+    await settle();
+    expect(loads()).toHaveLength(0);
+    fake.network.emit(true);
     await settle();
     expect(loads()).toHaveLength(1);
+    expect(fake.network.subscribers).toBe(0);
+    // It happens once: a later online report sends nothing more.
+    fake.network.emit(true);
+    await settle();
+    expect(loads()).toHaveLength(1);
+  });
+
+  it('several loads failed offline are made again as one', async () => {
+    fake.network.connected = false;
+    await store.dispatch(getVenuesList());
+    await store.dispatch(getVenuesList());
+    await store.dispatch(getVenuesList());
+    expect(fake.network.subscribers).toBe(1);
+    fake.network.emit(true);
+    await settle();
+    expect(loads()).toHaveLength(1);
+    expect(fake.record.alerts).toEqual([]);
+  });
+
+  it('a connection back before the wait begins, reported on subscribing, retries at once', async () => {
+    const listeners = new Set<(connected: boolean) => void>();
+    let online = false;
+    fake.services.reachability = {
+      isConnected: async () => online,
+      subscribe: (listener) => {
+        listeners.add(listener);
+        online = true;
+        listener(true);
+        return () => listeners.delete(listener);
+      },
+    };
+    await store.dispatch(getVenuesList());
+    await settle();
+    expect(loads()).toHaveLength(1);
+    expect(listeners.size).toBe(0);
+  });
+
+  it('a request lost to a dropped connection: no alert, made again once it is back', async () => {
+    const { done } = await startLoad();
+    fake.network.connected = false;
+    loads()[0].resolve(undefined);
+    await done;
+    expect(fake.record.alerts).toEqual([]);
+    fake.network.emit(true);
+    await settle();
+    expect(loads()).toHaveLength(2);
+  });
+
+  it('a load waiting for the connection is dropped when its map session is cleared', async () => {
+    fake.network.connected = false;
+    await store.dispatch(getVenuesList());
+    store.dispatch(clearMapSession());
+    fake.network.emit(true);
+    await settle();
+    expect(loads()).toHaveLength(0);
+    expect(fake.record.alerts).toEqual([]);
   });
 
   it.each([
@@ -264,15 +317,27 @@ describe('getVenuesListOnRegionChange', () => {
     expect(loads()).toHaveLength(1);
   });
 
-  it('offline: Reload repeats the same region change', async () => {
+  it('offline: no alert; the same region change is made again once the connection is back', async () => {
     store.dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: [], sessionId: 's' });
     fake.network.connected = false;
     await store.dispatch(getVenuesListOnRegionChange(region, 'nav'));
-    expect(fake.record.alerts[0]).toMatchObject({ title: '', message: 'No internet connection' });
-    fake.network.connected = true;
-    fake.record.alerts[0].buttons[0].onPress?.();
+    expect(fake.record.alerts).toEqual([]);
+    expect(store.getState().location.currentLocation).toBeUndefined();
+    fake.network.emit(true);
     await settle();
     expect(store.getState().location.currentLocation).toEqual({ lat: 53.35, lng: -6.25 });
     expect(loads()).toHaveLength(1);
+    expect(request(0)).toMatchObject({ lat: 53.35, lng: -6.25, sessionId: 's' });
+  });
+
+  it('offline pans: only the last one is made again', async () => {
+    store.dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: [], sessionId: 's' });
+    fake.network.connected = false;
+    await store.dispatch(getVenuesListOnRegionChange({ latitude: 1, longitude: 2 }, 'nav'));
+    await store.dispatch(getVenuesListOnRegionChange(region, 'nav'));
+    fake.network.emit(true);
+    await settle();
+    expect(loads()).toHaveLength(1);
+    expect(request(0)).toMatchObject({ lat: 53.35, lng: -6.25 });
   });
 });

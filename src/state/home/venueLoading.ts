@@ -1,9 +1,12 @@
 // Loading venue groups into map sessions, reloading after the map moved, and forgetting them.
 import { pickFilters } from '../../shared/amenities';
 import type { AppThunk } from '../dispatch';
-import { ERROR_MESSAGE, NO_CONNECTION, RELOAD } from '../../shared/texts';
+import { ERROR_MESSAGE, RELOAD } from '../../shared/texts';
+import type { ReplyTicket } from '../../shared/latestReply';
 import type { VenueGroup } from '../../shared/types';
 import { isStatusOne } from '../../services/result';
+import type { Services } from '../../services/Services';
+import { keepLastSeen, restoreLastSeen } from './lastSeen';
 
 /** The part of a reported map region that the loads read: its centre. */
 export interface MapRegion {
@@ -17,11 +20,13 @@ export function getVenuesList(): AppThunk<Promise<void>> {
     // A failure of a load whose map was cleared meanwhile (the map screen left) is silent: its
     // "Reload" would open a session with no map on screen.
     const startedIn = services.replies.mapSession.join();
+    // Until this session's first reply, the map shows what was seen last.
+    if (!getState().home.firstLoadDone) void restoreLastSeen(services);
 
-    // 1-2. Offline: say so and offer one more try.
+    // 1-2. Offline: the banner says so already; an alert would only cover the map and the
+    // menu. The load is made again once the connection is back.
     if (!(await services.reachability.isConnected())) {
-      if (!startedIn.current) return;
-      services.alerts.show('', NO_CONNECTION, [{ text: RELOAD, onPress: reload }]);
+      if (startedIn.current) retryWhenOnline(services, startedIn, reload);
       return;
     }
 
@@ -47,10 +52,17 @@ export function getVenuesList(): AppThunk<Promise<void>> {
     const groups = isStatusOne(result) ? venueGroupsOf(result.data) : undefined;
     if (groups) {
       dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: groups, sessionId });
+      keepLastSeen(services, getState().home.venuesList);
       return;
     }
 
-    // 8. Any other reply: the slice stays as it was.
+    // 8. Any other reply: the slice stays as it was. A request lost to a dropped connection
+    // waits for it like an offline start; only failures online alert.
+    if (!(await services.reachability.isConnected())) {
+      if (session.current) retryWhenOnline(services, session, reload);
+      return;
+    }
+    if (!session.current) return;
     services.alerts.show('', ERROR_MESSAGE, [{ text: RELOAD, onPress: reload }]);
   };
 }
@@ -71,15 +83,13 @@ export function getVenuesListOnRegionChange(
     if (!home.firstLoadDone) return;
     const startedIn = services.replies.mapSession.join();
 
-    // 2. Offline: offer to retry the same region change, unless the map was cleared meanwhile.
+    // 2. Offline: no alert (the banner says it); the same region change is made again once the
+    // connection is back, unless the map was cleared meanwhile.
     if (!(await services.reachability.isConnected())) {
-      if (!startedIn.current) return;
-      services.alerts.show('', NO_CONNECTION, [
-        {
-          text: RELOAD,
-          onPress: () => void dispatch(getVenuesListOnRegionChange(region, navigation)),
-        },
-      ]);
+      if (startedIn.current)
+        retryWhenOnline(services, startedIn, () =>
+          dispatch(getVenuesListOnRegionChange(region, navigation)),
+        );
       return;
     }
 
@@ -97,6 +107,40 @@ export function getVenuesListOnRegionChange(
     });
     await dispatch(getVenuesList());
   };
+}
+
+/** The one load of each store waiting for the connection to come back. */
+const waiting = new WeakMap<object, { retry: () => void; ticket: ReplyTicket }>();
+
+/**
+ * Runs `retry` on the next report that the device is connected, if its map session still exists
+ * then. A store waits with one load only: the latest to fail replaces an earlier one, so a
+ * return of the connection makes one request, not one per pan made offline.
+ */
+function retryWhenOnline(services: Services, ticket: ReplyTicket, retry: () => void) {
+  const key = services.replies.mapSession;
+  const held = waiting.get(key);
+  if (held) {
+    held.retry = retry;
+    held.ticket = ticket;
+    return;
+  }
+  const entry = { retry, ticket };
+  waiting.set(key, entry);
+  let unsubscribe: (() => void) | undefined;
+  let done = false;
+  const stop = () => {
+    done = true;
+    unsubscribe?.();
+  };
+  // Some platforms report the current state at once, inside `subscribe`.
+  unsubscribe = services.reachability.subscribe((connected) => {
+    if (!connected || done) return;
+    stop();
+    waiting.delete(key);
+    if (entry.ticket.current) entry.retry();
+  });
+  if (done) unsubscribe();
 }
 
 export function clearMapSession(): AppThunk {

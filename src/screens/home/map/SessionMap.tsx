@@ -4,6 +4,7 @@ import { shallowEqual } from 'react-redux';
 
 import { pickFilters } from '../../../shared/amenities';
 import { useAppSelector } from '../../../state/hooks';
+import { useMapGroups } from '../LastSeen';
 import { useMarkerClock } from '../useMarkerClock';
 import type { VenueMapProps } from './types';
 import { VenueMap } from './VenueMap';
@@ -11,7 +12,8 @@ import { VenueMap } from './VenueMap';
 export type SessionMapProps = Omit<VenueMapProps, 'markers'>;
 
 export function SessionMap(props: SessionMapProps) {
-  const venuesList = useAppSelector((s) => s.home.venuesList);
+  // The session's groups, or the last-seen ones until its first reply.
+  const venuesList = useMapGroups();
   const filters = useAppSelector(({ home }) => pickFilters(home), shallowEqual);
   const markers = useMarkerClock(venuesList, filters);
   return <VenueMap {...props} markers={markers} />;

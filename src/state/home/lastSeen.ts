@@ -1,0 +1,253 @@
+// The venues last seen on the map, kept in storage so that a start without a connection (or one
+// whose first load is slow) still has something to show. Only the latest map session's groups
+// are kept, so a cleared session and a live one never share a snapshot.
+import type { Services } from '../../services/Services';
+import type { OpenState } from '../../shared/hours/openState';
+import type { Venue, VenueGroup } from '../../shared/types';
+
+export const LAST_SEEN_KEY = 'lastSeenVenues';
+/** The newest groups kept: a few screens' worth of panning. */
+export const MAX_GROUPS = 300;
+/** The snapshot's stored size in UTF-8 bytes. */
+export const MAX_BYTES = 256 * 1024;
+const VERSION = 1;
+
+export interface LastSeenSnapshot {
+  /** When the groups were written, in ms since the epoch. */
+  savedAt: number;
+  groups: VenueGroup[];
+}
+
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/**
+ * The newest groups that fit both limits and their stored text, or undefined when not even one
+ * does. Newer groups sit at the end of the list, so the oldest go first.
+ */
+export function encodeSnapshot(
+  groups: readonly VenueGroup[],
+  savedAt: number,
+  limits = { groups: MAX_GROUPS, bytes: MAX_BYTES },
+): { text: string; snapshot: LastSeenSnapshot } | undefined {
+  const usable = groups.filter(isUsableGroup);
+  let kept = usable.slice(Math.max(0, usable.length - limits.groups));
+  const encode = (list: readonly VenueGroup[]) =>
+    JSON.stringify({ v: VERSION, savedAt, groups: list });
+  let text = encode(kept);
+  let size = utf8Length(text);
+  while (size > limits.bytes && kept.length > 0) {
+    // Drop the oldest share that should bring it under the cap, at least one group.
+    const over = Math.max(1, Math.ceil((kept.length * (size - limits.bytes)) / size));
+    kept = kept.slice(over);
+    text = encode(kept);
+    size = utf8Length(text);
+  }
+  return kept.length > 0 ? { text, snapshot: { savedAt, groups: kept } } : undefined;
+}
+
+/** The snapshot in a stored text; undefined for anything that is not one. */
+export function decodeSnapshot(text: string | null | undefined): LastSeenSnapshot | undefined {
+  if (!text) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { v, savedAt, groups } = value as Record<string, unknown>;
+  if (v !== VERSION || typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return undefined;
+  if (!Array.isArray(groups)) return undefined;
+  const usable = groups.filter(isUsableGroup);
+  return usable.length > 0 ? { savedAt, groups: usable } : undefined;
+}
+
+function isCoordinate(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
+}
+
+function isUsableVenue(venue: unknown): venue is Venue {
+  if (typeof venue !== 'object' || venue === null) return false;
+  const { id, name } = venue as Record<string, unknown>;
+  return (typeof id === 'number' || typeof id === 'string') && typeof name === 'string';
+}
+
+function isUsableGroup(group: unknown): group is VenueGroup {
+  if (typeof group !== 'object' || group === null) return false;
+  const { lat, lng, venues } = group as Record<string, unknown>;
+  return (
+    isCoordinate(lat) &&
+    isCoordinate(lng) &&
+    Array.isArray(venues) &&
+    venues.length > 0 &&
+    venues.every(isUsableVenue)
+  );
+}
+
+/** What one store's map knows of the last-seen venues, and who redraws when it changes. */
+interface Holder {
+  snapshot: LastSeenSnapshot | undefined;
+  /** The one storage read of the process, once asked for. */
+  read: Promise<void> | undefined;
+  /** A live reply arrived before the read answered: the read must not bring older groups. */
+  written: boolean;
+  writing: boolean;
+  pending: readonly VenueGroup[] | undefined;
+  listeners: Set<() => void>;
+}
+
+const holders = new WeakMap<Services, Holder>();
+
+function holderOf(services: Services): Holder {
+  let holder = holders.get(services);
+  if (!holder) {
+    holder = {
+      snapshot: undefined,
+      read: undefined,
+      written: false,
+      writing: false,
+      pending: undefined,
+      listeners: new Set(),
+    };
+    holders.set(services, holder);
+  }
+  return holder;
+}
+
+function change(holder: Holder, snapshot: LastSeenSnapshot | undefined) {
+  holder.snapshot = snapshot;
+  holder.listeners.forEach((listener) => listener());
+}
+
+/** The snapshot held now (undefined until read, or when there is none). */
+export function lastSeenSnapshot(services: Services): LastSeenSnapshot | undefined {
+  return holderOf(services).snapshot;
+}
+
+export function subscribeLastSeen(services: Services, listener: () => void): () => void {
+  const { listeners } = holderOf(services);
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * Reads the stored snapshot once per store. A text that is not a snapshot is dropped, silently;
+ * so is a failed read.
+ */
+export function restoreLastSeen(services: Services): Promise<void> {
+  const holder = holderOf(services);
+  holder.read ??= (async () => {
+    let text: string | null | undefined;
+    try {
+      text = (await services.storage.multiGet([LAST_SEEN_KEY]))[LAST_SEEN_KEY];
+    } catch {
+      return;
+    }
+    if (holder.written) return;
+    const snapshot = decodeSnapshot(text);
+    if (snapshot) change(holder, snapshot);
+    else if (text) void services.storage.setItem(LAST_SEEN_KEY, '').catch(() => {});
+  })();
+  return holder.read;
+}
+
+/**
+ * Keeps the groups of the map session on screen, after a reply was applied. While one write is
+ * out, later lists wait and only the newest of them is written when it ends: a burst of pans
+ * costs two writes, not one per reply.
+ */
+export function keepLastSeen(
+  services: Services,
+  groups: readonly VenueGroup[],
+  now: () => number = Date.now,
+) {
+  const holder = holderOf(services);
+  holder.written = true;
+  holder.pending = groups;
+  if (holder.writing) return;
+  void (async () => {
+    holder.writing = true;
+    try {
+      while (holder.pending) {
+        const list = holder.pending;
+        holder.pending = undefined;
+        const savedAt = now();
+        const encoded = encodeSnapshot(list, savedAt);
+        if (!encoded) continue;
+        // What is kept in memory is what a later start would read back.
+        holder.snapshot = encoded.snapshot;
+        try {
+          await services.storage.setItem(LAST_SEEN_KEY, encoded.text);
+        } catch {
+          // A full or failing storage keeps the older snapshot; the map is unaffected.
+        }
+      }
+    } finally {
+      holder.writing = false;
+    }
+  })();
+}
+
+/** A venue's opening state at a moment, from its hours; unknown when it has none to go by. */
+export type OpenStateRule = (venue: Venue, now: number) => OpenState;
+
+export interface LastSeenView {
+  groups: VenueGroup[];
+  savedAt: number;
+  /** Some venues had no hours to go by and keep the open state they had when seen. */
+  someAsSeen: boolean;
+}
+
+/**
+ * The snapshot as the map draws it at `now`: each venue open or closed by its hours where they
+ * are known, as it was when seen otherwise.
+ */
+export function lastSeenAt(
+  snapshot: LastSeenSnapshot,
+  now: number,
+  openState: OpenStateRule,
+): LastSeenView {
+  let someAsSeen = false;
+  const groups = snapshot.groups.map((group) => ({
+    ...group,
+    venues: group.venues.map((venue) => {
+      const state = openState(venue, now);
+      if (state.kind === 'unknown') {
+        someAsSeen = true;
+        return venue;
+      }
+      const isOpen = state.kind === 'open';
+      return venue.isOpen === isOpen ? venue : { ...venue, isOpen };
+    }),
+  }));
+  return { groups, savedAt: snapshot.savedAt, someAsSeen };
+}
+
+/** The map shows the snapshot only until the session's first reply is applied. */
+export function showsLastSeen(home: { firstLoadDone: boolean }, snapshot: unknown): boolean {
+  return !home.firstLoadDone && snapshot !== undefined;
+}
+
+/** A time of day in the user's own 12- or 24-hour habit. */
+export function clockTime(at: number, locale?: string): string {
+  return new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(at);
+}
+
+/** The note over a map of last-seen venues. */
+export function lastSeenNote(view: Pick<LastSeenView, 'savedAt' | 'someAsSeen'>, locale?: string) {
+  const at = clockTime(view.savedAt, locale);
+  return view.someAsSeen ? `Last seen at ${at} · open or closed as of ${at}` : `Last seen at ${at}`;
+}
