@@ -1,0 +1,181 @@
+// Overlay entries in a real (jsdom) history: Back closes the topmost overlay through its own
+// close, closing another way takes the entry off, and the navigator hears only its own moves.
+import { act, useState, type ReactNode } from 'react';
+
+import { useOverlayEntry } from './overlayHistory';
+
+// react-dom ships no types of its own here; this is the one call the test makes of it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as {
+  createRoot(container: Element): { render(node: ReactNode): void; unmount(): void };
+};
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** Lets queued tasks run until `done` holds (history moves land a task later in jsdom). */
+async function until(done: () => boolean) {
+  for (let turn = 0; turn < 50 && !done(); turn += 1) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+  expect(done()).toBe(true);
+}
+
+const depth = () => (window.history.state as { overlay?: number } | null)?.overlay ?? 0;
+
+interface Handle {
+  open: Record<string, boolean>;
+  set: (key: string, open: boolean) => void;
+  closes: string[];
+}
+
+function Overlay({
+  name,
+  path,
+  handle,
+  initiallyOpen = false,
+}: {
+  name: string;
+  path?: string;
+  handle: Handle;
+  initiallyOpen?: boolean;
+}) {
+  const [open, setOpen] = useState(initiallyOpen);
+  handle.open[name] = open;
+  handle.set = ((previous) => (key: string, value: boolean) => {
+    if (key === name) setOpen(value);
+    else previous(key, value);
+  })(handle.set);
+  useOverlayEntry(
+    name,
+    open,
+    () => {
+      handle.closes.push(name);
+      setOpen(false);
+    },
+    path,
+  );
+  return null;
+}
+
+function draw(children: (handle: Handle) => ReactNode) {
+  const handle: Handle = { open: {}, set: () => undefined, closes: [] };
+  const container = document.createElement('div');
+  const root = createRoot(container);
+  act(() => root.render(children(handle)));
+  return { handle, root };
+}
+
+/** What the navigator would hear: popstate listeners added after the module's own. */
+const heard: unknown[] = [];
+window.addEventListener('popstate', () => heard.push(window.history.state));
+
+beforeAll(() => {
+  // The navigator's own entry for the screen beneath.
+  window.history.replaceState({ id: 'screen-1' }, '', '/');
+});
+
+beforeEach(() => {
+  heard.length = 0;
+});
+
+describe('overlay history entries', () => {
+  it('Back closes the topmost overlay, one at a time, in the order they opened', async () => {
+    const { handle, root } = draw((h) => (
+      <>
+        <Overlay name="search" handle={h} />
+        <Overlay name="profile" path="/venue/5" handle={h} />
+      </>
+    ));
+    const before = window.history.length;
+    act(() => handle.set('search', true));
+    act(() => handle.set('profile', true));
+    expect(window.history.length).toBe(before + 2);
+    expect(window.location.pathname).toBe('/venue/5');
+    expect(depth()).toBe(2);
+
+    window.history.back();
+    await until(() => !handle.open.profile);
+    expect(handle.closes).toEqual(['profile']);
+    expect(handle.open.search).toBe(true);
+    expect(window.location.pathname).toBe('/');
+
+    window.history.back();
+    await until(() => !handle.open.search);
+    expect(handle.closes).toEqual(['profile', 'search']);
+    expect(depth()).toBe(0);
+    expect(window.history.state).toMatchObject({ id: 'screen-1' });
+    // The navigator heard none of it: its screen did not change.
+    expect(heard).toEqual([]);
+    act(() => root.unmount());
+  });
+
+  it('an overlay closed another way takes its entry off, and Forward does not reopen it', async () => {
+    const { handle, root } = draw((h) => <Overlay name="filters" handle={h} />);
+    act(() => handle.set('filters', true));
+    expect(depth()).toBe(1);
+    act(() => handle.set('filters', false));
+    await until(() => depth() === 0);
+    expect(handle.closes).toEqual([]);
+
+    window.history.forward();
+    // Forward lands on the closed entry and is taken straight back.
+    await until(() => depth() === 0 && heard.length === 0);
+    expect(handle.open.filters).toBe(false);
+    act(() => root.unmount());
+  });
+
+  it('a view handing its open overlay to another in one commit keeps the one entry', async () => {
+    const swap = (first: boolean, handle: Handle) =>
+      first ? (
+        <Overlay key="loading" name="sheet" handle={handle} />
+      ) : (
+        <Overlay key="sheet" name="sheet" handle={handle} initiallyOpen />
+      );
+    const handle: Handle = { open: {}, set: () => undefined, closes: [] };
+    const root = createRoot(document.createElement('div'));
+    act(() => root.render(swap(true, handle)));
+    act(() => handle.set('sheet', true));
+    const length = window.history.length;
+    const back = jest.spyOn(window.history, 'back');
+    act(() => root.render(swap(false, handle)));
+    await act(() => Promise.resolve());
+    expect(back).not.toHaveBeenCalled();
+    expect(window.history.length).toBe(length);
+    expect(depth()).toBe(1);
+    back.mockRestore();
+
+    // The entry is the new view's now: Back closes it.
+    window.history.back();
+    await until(() => !handle.open.sheet);
+    expect(handle.closes).toEqual(['sheet']);
+    act(() => root.unmount());
+  });
+
+  it('keeps the overlay’s place and address when the navigator rewrites its entry', async () => {
+    const { handle, root } = draw((h) => <Overlay name="profile" path="/venue/8" handle={h} />);
+    act(() => handle.set('profile', true));
+    window.history.replaceState({ id: 'screen-1' }, '', '/');
+    expect(depth()).toBe(1);
+    expect(window.location.pathname).toBe('/venue/8');
+    window.history.back();
+    await until(() => !handle.open.profile);
+    expect(window.location.pathname).toBe('/');
+    act(() => root.unmount());
+  });
+
+  it('lets the navigator hear Back between its own entries, closing what lay above', async () => {
+    const { handle, root } = draw((h) => <Overlay name="filters" handle={h} />);
+    act(() => handle.set('filters', true));
+    // The navigator pushes an entry of its own over the overlay's (the drawer opening).
+    window.history.pushState({ id: 'screen-2' }, '', '/');
+    window.history.back();
+    await until(() => heard.length === 1);
+    // Back onto the overlay's entry: the overlay stays, the navigator handles its own move.
+    expect(handle.open.filters).toBe(true);
+    expect(depth()).toBe(1);
+    window.history.back();
+    await until(() => !handle.open.filters);
+    expect(heard).toHaveLength(1);
+    act(() => root.unmount());
+  });
+});
