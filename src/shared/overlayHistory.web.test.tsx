@@ -1,6 +1,6 @@
 // Overlay entries in a real (jsdom) history: Back closes the topmost overlay through its own
 // close, closing another way takes the entry off, and the navigator hears only its own moves.
-import { act, useState, type ReactNode } from 'react';
+import { act, useEffect, useState, type ReactNode } from 'react';
 
 import { useOverlayEntry } from './overlayHistory';
 
@@ -22,34 +22,30 @@ async function until(done: () => boolean) {
 
 const depth = () => (window.history.state as { overlay?: number } | null)?.overlay ?? 0;
 
-interface Handle {
-  open: Record<string, boolean>;
-  set: (key: string, open: boolean) => void;
-  closes: string[];
-}
+/** The overlays drawn, by name: whether each is open, and a way to open or close it. */
+const views = new Map<string, { open: boolean; setOpen: (open: boolean) => void }>();
+const closes: string[] = [];
+const isOpen = (name: string) => views.get(name)?.open ?? false;
+const setView = (name: string, open: boolean) => views.get(name)!.setOpen(open);
 
 function Overlay({
   name,
   path,
-  handle,
   initiallyOpen = false,
 }: {
   name: string;
   path?: string;
-  handle: Handle;
   initiallyOpen?: boolean;
 }) {
   const [open, setOpen] = useState(initiallyOpen);
-  handle.open[name] = open;
-  handle.set = ((previous) => (key: string, value: boolean) => {
-    if (key === name) setOpen(value);
-    else previous(key, value);
-  })(handle.set);
+  useEffect(() => {
+    views.set(name, { open, setOpen });
+  }, [name, open]);
   useOverlayEntry(
     name,
     open,
     () => {
-      handle.closes.push(name);
+      closes.push(name);
       setOpen(false);
     },
     path,
@@ -57,12 +53,10 @@ function Overlay({
   return null;
 }
 
-function draw(children: (handle: Handle) => ReactNode) {
-  const handle: Handle = { open: {}, set: () => undefined, closes: [] };
-  const container = document.createElement('div');
-  const root = createRoot(container);
-  act(() => root.render(children(handle)));
-  return { handle, root };
+function draw(children: ReactNode) {
+  const root = createRoot(document.createElement('div'));
+  act(() => root.render(children));
+  return { root };
 }
 
 /** What the navigator would hear: popstate listeners added after the module's own. */
@@ -76,32 +70,34 @@ beforeAll(() => {
 
 beforeEach(() => {
   heard.length = 0;
+  closes.length = 0;
+  views.clear();
 });
 
 describe('overlay history entries', () => {
   it('Back closes the topmost overlay, one at a time, in the order they opened', async () => {
-    const { handle, root } = draw((h) => (
+    const { root } = draw(
       <>
-        <Overlay name="search" handle={h} />
-        <Overlay name="profile" path="/venue/5" handle={h} />
-      </>
-    ));
+        <Overlay name="search" />
+        <Overlay name="profile" path="/venue/5" />
+      </>,
+    );
     const before = window.history.length;
-    act(() => handle.set('search', true));
-    act(() => handle.set('profile', true));
+    act(() => setView('search', true));
+    act(() => setView('profile', true));
     expect(window.history.length).toBe(before + 2);
     expect(window.location.pathname).toBe('/venue/5');
     expect(depth()).toBe(2);
 
     window.history.back();
-    await until(() => !handle.open.profile);
-    expect(handle.closes).toEqual(['profile']);
-    expect(handle.open.search).toBe(true);
+    await until(() => !isOpen('profile'));
+    expect(closes).toEqual(['profile']);
+    expect(isOpen('search')).toBe(true);
     expect(window.location.pathname).toBe('/');
 
     window.history.back();
-    await until(() => !handle.open.search);
-    expect(handle.closes).toEqual(['profile', 'search']);
+    await until(() => !isOpen('search'));
+    expect(closes).toEqual(['profile', 'search']);
     expect(depth()).toBe(0);
     expect(window.history.state).toMatchObject({ id: 'screen-1' });
     // The navigator heard none of it: its screen did not change.
@@ -110,34 +106,33 @@ describe('overlay history entries', () => {
   });
 
   it('an overlay closed another way takes its entry off, and Forward does not reopen it', async () => {
-    const { handle, root } = draw((h) => <Overlay name="filters" handle={h} />);
-    act(() => handle.set('filters', true));
+    const { root } = draw(<Overlay name="filters" />);
+    act(() => setView('filters', true));
     expect(depth()).toBe(1);
-    act(() => handle.set('filters', false));
+    act(() => setView('filters', false));
     await until(() => depth() === 0);
-    expect(handle.closes).toEqual([]);
+    expect(closes).toEqual([]);
 
     window.history.forward();
     // Forward lands on the closed entry and is taken straight back.
     await until(() => depth() === 0 && heard.length === 0);
-    expect(handle.open.filters).toBe(false);
+    expect(isOpen('filters')).toBe(false);
     act(() => root.unmount());
   });
 
   it('a view handing its open overlay to another in one commit keeps the one entry', async () => {
-    const swap = (first: boolean, handle: Handle) =>
+    const swap = (first: boolean) =>
       first ? (
-        <Overlay key="loading" name="sheet" handle={handle} />
+        <Overlay key="loading" name="sheet" />
       ) : (
-        <Overlay key="sheet" name="sheet" handle={handle} initiallyOpen />
+        <Overlay key="sheet" name="sheet" initiallyOpen />
       );
-    const handle: Handle = { open: {}, set: () => undefined, closes: [] };
     const root = createRoot(document.createElement('div'));
-    act(() => root.render(swap(true, handle)));
-    act(() => handle.set('sheet', true));
+    act(() => root.render(swap(true)));
+    act(() => setView('sheet', true));
     const length = window.history.length;
     const back = jest.spyOn(window.history, 'back');
-    act(() => root.render(swap(false, handle)));
+    act(() => root.render(swap(false)));
     await act(() => Promise.resolve());
     expect(back).not.toHaveBeenCalled();
     expect(window.history.length).toBe(length);
@@ -146,35 +141,35 @@ describe('overlay history entries', () => {
 
     // The entry is the new view's now: Back closes it.
     window.history.back();
-    await until(() => !handle.open.sheet);
-    expect(handle.closes).toEqual(['sheet']);
+    await until(() => !isOpen('sheet'));
+    expect(closes).toEqual(['sheet']);
     act(() => root.unmount());
   });
 
   it('keeps the overlay’s place and address when the navigator rewrites its entry', async () => {
-    const { handle, root } = draw((h) => <Overlay name="profile" path="/venue/8" handle={h} />);
-    act(() => handle.set('profile', true));
+    const { root } = draw(<Overlay name="profile" path="/venue/8" />);
+    act(() => setView('profile', true));
     window.history.replaceState({ id: 'screen-1' }, '', '/');
     expect(depth()).toBe(1);
     expect(window.location.pathname).toBe('/venue/8');
     window.history.back();
-    await until(() => !handle.open.profile);
+    await until(() => !isOpen('profile'));
     expect(window.location.pathname).toBe('/');
     act(() => root.unmount());
   });
 
   it('lets the navigator hear Back between its own entries, closing what lay above', async () => {
-    const { handle, root } = draw((h) => <Overlay name="filters" handle={h} />);
-    act(() => handle.set('filters', true));
+    const { root } = draw(<Overlay name="filters" />);
+    act(() => setView('filters', true));
     // The navigator pushes an entry of its own over the overlay's (the drawer opening).
     window.history.pushState({ id: 'screen-2' }, '', '/');
     window.history.back();
     await until(() => heard.length === 1);
     // Back onto the overlay's entry: the overlay stays, the navigator handles its own move.
-    expect(handle.open.filters).toBe(true);
+    expect(isOpen('filters')).toBe(true);
     expect(depth()).toBe(1);
     window.history.back();
-    await until(() => !handle.open.filters);
+    await until(() => !isOpen('filters'));
     expect(heard).toHaveLength(1);
     act(() => root.unmount());
   });

@@ -14,7 +14,13 @@ export interface LinkButtonProps {
   children: ReactNode;
 }
 
-export function LinkButton({ onPress, href, accessibilityLabel, style, children }: LinkButtonProps) {
+export function LinkButton({
+  onPress,
+  href,
+  accessibilityLabel,
+  style,
+  children,
+}: LinkButtonProps) {
   const link = webLinkProps(href, onPress);
   const enter =
     Platform.OS === 'web' && link.href === undefined

@@ -40,7 +40,12 @@ export function sheetOnDemand(load: () => Promise<SheetChunk>) {
     const dispatch = useAppDispatch();
     // Here rather than in the sheet, so the entry outlives the swap from the loading page.
     const close = useCallback(() => dispatch(toggleVenueModal(true)), [dispatch]);
-    useOverlayEntry('profile', wanted, close, venueId === undefined ? undefined : venuePath(venueId));
+    useOverlayEntry(
+      'profile',
+      wanted,
+      close,
+      venueId === undefined ? undefined : venuePath(venueId),
+    );
     const [idle, setIdle] = useState(false);
     useEffect(
       () => (mapStarted && !idle ? whenIdle(() => setIdle(true)) : undefined),
