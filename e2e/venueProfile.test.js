@@ -553,6 +553,9 @@ browserSuite('venue profile sheet', (it) => {
     assert.equal(await sheet.getByRole('link', { name: 'Menu', exact: true }).count(), 0);
     assert.equal(await sheet.getByText(/Kitchen Hours/).count(), 0);
 
+    // The page stays where it is: the profile's own address.
+    const address = new URL(page.url()).pathname;
+    assert.match(address, /^\/venue\//);
     await sheet.getByText('the secret menu').click();
     await sheet.getByText('the late list').click();
     await sheet.getByText('Ask for').hover();
@@ -562,7 +565,7 @@ browserSuite('venue profile sheet', (it) => {
     assert.equal(await page.evaluate(() => window.__lanteroHostile), undefined);
     assert.deepEqual(dialogs, []);
     assert.deepEqual(opened, []);
-    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal(new URL(page.url()).pathname, address);
     const injected = await page.evaluate(() => ({
       scripts: [...document.scripts].filter((s) => s.textContent.includes('__lanteroHostile'))
         .length,
