@@ -294,6 +294,36 @@ browserSuite('history and addresses', (it) => {
       await waitForMarkerInMiddle(page, NIGHT_HERON);
       assert.equal((await whereNow(page)).path, `/venue/${id}`);
       await assertNoViolations(page, 'the venue after the first run');
+
+      // Back closes the profile; Back again never leads into the finished first run.
+      await back(page);
+      await sheet.waitFor({ state: 'detached' });
+      await waitForPath(page, '/');
+      const returned = new Promise((resolve) => {
+        const paths = [];
+        const seen = (frame) => {
+          if (frame !== page.mainFrame()) return;
+          paths.push(new URL(frame.url()).pathname);
+          // Onto the first run's last page, and straight forward to the map again.
+          if (paths.length >= 2 && paths.at(-1) === '/' && paths.at(-2).startsWith('/welcome')) {
+            page.off('framenavigated', seen);
+            resolve(paths);
+          }
+        };
+        page.on('framenavigated', seen);
+      });
+      // Without the way forward the terms would show again, with their Accept button.
+      const termsAgain = button(page, 'Accept')
+        .waitFor({ timeout: 15000 })
+        .then(
+          () => 'the terms again',
+          () => 'neither',
+        );
+      await back(page);
+      assert.deepEqual(await Promise.race([returned, termsAgain]), ['/welcome/terms', '/']);
+      await page.locator(MAP).waitFor({ state: 'visible' });
+      assert.equal(await button(page, 'Accept').count(), 0);
+      assert.deepEqual(await whereNow(page), { path: '/', app: true });
     },
     { stored: { firstLaunch: 'true' } },
   );

@@ -10,9 +10,34 @@ import { pagePathAtStart } from '../shared/pagePath';
 import type { RootParamList } from '../shared/routes';
 import '../shared/overlayHistory';
 
+/** The root route showing, as the navigator last wrote its address. */
+let showing: string | undefined;
+let returning = false;
+
+// A finished first run's pages stay in the browser's history, but a phone's back button never
+// leads back into them: Back onto one from past the first run goes forward again (before the
+// navigator hears of it).
+window.addEventListener(
+  'popstate',
+  (event) => {
+    if (returning) {
+      returning = false;
+      event.stopImmediatePropagation();
+      return;
+    }
+    if (showing === 'Drawer' && parseAddress(window.location.pathname)?.kind === 'firstRun') {
+      event.stopImmediatePropagation();
+      returning = true;
+      window.history.forward();
+    }
+  },
+  true,
+);
+
 export const linking: LinkingOptions<RootParamList> = {
   prefixes: [],
   getPathFromState(state) {
+    showing = state.routes[state.index ?? state.routes.length - 1]?.name;
     const address = addressOfState(state);
     return address ? addressPath(address) : (pagePathAtStart() ?? '/');
   },
