@@ -146,6 +146,22 @@ describe('overlay history entries', () => {
     act(() => root.unmount());
   });
 
+  it('follows a new address of the open overlay in place (another venue on the open sheet)', async () => {
+    const root = createRoot(document.createElement('div'));
+    act(() => root.render(<Overlay key="sheet" name="profile" path="/venue/1" initiallyOpen />));
+    expect(window.location.pathname).toBe('/venue/1');
+    const length = window.history.length;
+    act(() => root.render(<Overlay key="sheet" name="profile" path="/venue/2" initiallyOpen />));
+    await act(() => Promise.resolve());
+    expect(window.location.pathname).toBe('/venue/2');
+    expect(window.history.length).toBe(length);
+    expect(depth()).toBe(1);
+    window.history.back();
+    await until(() => !isOpen('profile'));
+    expect(window.location.pathname).toBe('/');
+    act(() => root.unmount());
+  });
+
   it('keeps the overlay’s place and address when the navigator rewrites its entry', async () => {
     const { root } = draw(<Overlay name="profile" path="/venue/8" />);
     act(() => setView('profile', true));
