@@ -95,7 +95,9 @@ browserSuite('venue profile sheet', (it) => {
     await sheet.getByText('Open Now').first().waitFor();
     for (const amenity of ['Beer Garden', 'Dog Friendly', 'Rooftop Bar', 'Sports(TV)'])
       await sheet.getByRole('img', { name: amenity, exact: true }).waitFor();
-    for (const tile of ['Menu', 'Uber', 'Invite', 'Directions'])
+    // The menu leads to a page: a real link.
+    await sheet.getByRole('link', { name: 'Menu', exact: true }).waitFor();
+    for (const tile of ['Uber', 'Invite', 'Directions'])
       await sheet.getByRole('button', { name: tile, exact: true }).waitFor();
     await shot('opened');
 
@@ -279,14 +281,14 @@ browserSuite('venue profile sheet', (it) => {
     await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
       origin: server.origin,
     });
-    const { sheet } = await openVenue(page, LONG_TABLE.name);
+    const { sheet, id } = await openVenue(page, LONG_TABLE.name);
     await waitForProfile(sheet, LONG_TABLE.name);
     assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
     await sheet.getByRole('button', { name: 'Invite', exact: true }).click();
     await page.getByText('Copied to clipboard').waitFor({ timeout: 5000 });
     assert.equal(
       await page.evaluate(() => navigator.clipboard.readText()),
-      `${LONG_TABLE.name} - ${LONG_TABLE.address}`,
+      `${LONG_TABLE.name} - ${LONG_TABLE.address}\n${server.origin}/venue/${id}`,
     );
   });
 
@@ -550,9 +552,12 @@ browserSuite('venue profile sheet', (it) => {
     await sheet.getByText('Closed for a').waitFor();
     // A closed venue without a menu or kitchen control.
     assert.ok((await sheet.getByText('Closed Now').count()) >= 1);
-    assert.equal(await sheet.getByRole('button', { name: 'Menu', exact: true }).count(), 0);
+    assert.equal(await sheet.getByRole('link', { name: 'Menu', exact: true }).count(), 0);
     assert.equal(await sheet.getByText(/Kitchen Hours/).count(), 0);
 
+    // The page stays where it is: the profile's own address.
+    const address = new URL(page.url()).pathname;
+    assert.match(address, /^\/venue\//);
     await sheet.getByText('the secret menu').click();
     await sheet.getByText('the late list').click();
     await sheet.getByText('Ask for').hover();
@@ -562,7 +567,7 @@ browserSuite('venue profile sheet', (it) => {
     assert.equal(await page.evaluate(() => window.__lanteroHostile), undefined);
     assert.deepEqual(dialogs, []);
     assert.deepEqual(opened, []);
-    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal(new URL(page.url()).pathname, address);
     const injected = await page.evaluate(() => ({
       scripts: [...document.scripts].filter((s) => s.textContent.includes('__lanteroHostile'))
         .length,

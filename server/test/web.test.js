@@ -47,7 +47,18 @@ test('with a web build', async (t) => {
   await t.test(
     "the app's own routes fall back to index.html, the server's paths do not",
     async () => {
-      for (const urlPath of ['/venue/12', '/settings/terms?tab=2']) {
+      // Every address the web app gives its screens, and anything else outside the server's own.
+      for (const urlPath of [
+        '/venue/12',
+        '/terms',
+        '/privacy',
+        '/tutorial',
+        '/welcome',
+        '/welcome/terms',
+        '/welcome/privacy',
+        '/welcome/town',
+        '/settings/terms?tab=2',
+      ]) {
         const reply = await get(urlPath);
         assert.equal(reply.status, 200, urlPath);
         assert.match(reply.text, /Lantero web/, urlPath);

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
+import { linking } from './linking';
 import { RootNavigator } from './navigators/RootNavigator';
 import { AlertHost } from '../platform/AlertHost';
 import { GestureRoot } from '../platform/GestureRoot';
@@ -33,7 +34,11 @@ export function AppShell({ store, services }: AppShellProps) {
           <AppContext.Provider value={{ services }}>
             {/* The map screen's "Open with" sheet on iOS. */}
             <ActionSheetProvider>
-              <NavigationContainer>
+              <NavigationContainer
+                linking={linking}
+                // With addresses the app still starts on Splash: the start-up decides.
+                initialState={linking && START}
+              >
                 {/* The page's one landmark: screen readers find the app's content in it. */}
                 <View style={styles.fill} role="main">
                   <RootNavigator />
@@ -48,5 +53,7 @@ export function AppShell({ store, services }: AppShellProps) {
     </GestureRoot>
   );
 }
+
+const START = { routes: [{ name: 'Splash' }] };
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

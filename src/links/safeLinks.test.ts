@@ -1,4 +1,4 @@
-import { isSafeExternalLink } from './safeLinks';
+import { isSafeExternalLink, linkHref } from './safeLinks';
 
 describe('isSafeExternalLink', () => {
   it.each([
@@ -43,5 +43,22 @@ describe('isSafeExternalLink', () => {
     for (const value of [undefined, null, 42, {}]) {
       expect(isSafeExternalLink(value as unknown as string)).toBe(false);
     }
+  });
+});
+
+describe('linkHref', () => {
+  it.each([
+    ['https://example.com/menu', 'https://example.com/menu'],
+    ['mailto:hello@lantero.example', 'mailto:hello@lantero.example'],
+    ['tel:+35312345678', 'tel:+35312345678'],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html,x', undefined],
+    ['comgooglemaps://?q=1,2', undefined],
+    ['/links/facebook/venue', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [42, undefined],
+  ])('%p leads to %p', (url, href) => {
+    expect(linkHref(url)).toBe(href);
   });
 });

@@ -20,3 +20,8 @@ export function isSafeExternalLink(url: string): boolean {
   // A web link needs something to open after its scheme.
   return cleaned.length > scheme.length + 1;
 }
+
+/** A backend link's address as a page may carry it (`href`); none for a link the gate refuses. */
+export function linkHref(url: unknown): string | undefined {
+  return typeof url === 'string' && isSafeExternalLink(url) ? url : undefined;
+}

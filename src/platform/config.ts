@@ -1,6 +1,7 @@
 // The settings this build was made with (app.config.ts puts them in the app's manifest).
 import Constants from 'expo-constants';
 
+import { publicWebUrl } from './publicWebUrl';
 import { serverOrigin } from './serverOrigin';
 import {
   builtDefaults,
@@ -19,6 +20,7 @@ function fromManifest(): BuildSettings {
     appConfig: onOrigin({ ...builtDefaults, ...settings?.appConfig }, serverOrigin()),
     mapTileUrl: settings?.mapTileUrl ?? DEFAULT_MAP_TILE_URL,
     mapTileAttribution: settings?.mapTileAttribution ?? '',
+    publicWebUrl: publicWebUrl(settings?.publicWebUrl ?? ''),
   };
 }
 

@@ -15,6 +15,8 @@ import {
   type RouteName,
   type RouteParams,
 } from './routes';
+import { drawerRouteFor } from './addresses';
+import { startAddress } from './startAddress';
 
 /** Where a requested name lives: the root branch, and the screen inside it (none for a branch itself). */
 export interface ResolvedRoute {
@@ -91,5 +93,12 @@ export function routeTo<N extends RouteName>(
     root.dispatch(CommonActions.navigate(resolved.root, nested));
     return;
   }
-  root.dispatch(CommonActions.reset({ index: 0, routes: [branchState(resolved, params)] }));
+  // The address the page was opened at is shown once the start-up reaches the map.
+  const opened =
+    resolved.screen === undefined
+      ? drawerRouteFor(startAddress.forRoute(resolved.root, showing))
+      : undefined;
+  root.dispatch(
+    CommonActions.reset({ index: 0, routes: [opened ?? branchState(resolved, params)] }),
+  );
 }

@@ -8,7 +8,8 @@ export type InitialParamList = {
 };
 
 export type HomeParamList = {
-  Home: { filterOpened?: boolean } | undefined;
+  /** `venue`: a venue address's id, opened over the map once the map is shown. */
+  Home: { filterOpened?: boolean; venue?: string } | undefined;
 };
 
 /** Each drawer entry is a one-route stack whose route carries the entry's name. */

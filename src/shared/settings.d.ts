@@ -26,6 +26,11 @@ export interface BuildSettings {
   mapTileUrl: string;
   /** Credit shown on the map for the tiles (a public tile service's own text); none when empty. */
   mapTileAttribution?: string;
+  /**
+   * The web app's public address ("https://host"), which shared venues link to; none when empty.
+   * The web build is always at its page's own origin.
+   */
+  publicWebUrl?: string;
 }
 
 type Env = Record<string, string | undefined>;

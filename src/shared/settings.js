@@ -85,6 +85,8 @@ function readBuildSettings(env) {
     appConfig: readAppConfig(env),
     mapTileUrl: tiles === undefined ? DEFAULT_MAP_TILE_URL : tiles.trim(),
     mapTileAttribution: (env.LANTERO_MAP_TILE_ATTRIBUTION ?? '').trim(),
+    // Where the web app is public, for the links phones share; the web build uses its own page.
+    publicWebUrl: (env.LANTERO_PUBLIC_WEB_URL ?? '').trim(),
   };
 }
 

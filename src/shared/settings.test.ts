@@ -77,3 +77,11 @@ it('reads the web map tiles beside the app settings', () => {
   );
   expect(readBuildSettings({}).mapTileAttribution).toBe('');
 });
+
+it('reads the web app’s public address for the links phones share', () => {
+  expect(
+    readBuildSettings({ LANTERO_PUBLIC_WEB_URL: ' https://lantero.example ' }).publicWebUrl,
+  ).toBe('https://lantero.example');
+  // Unset: phones share the venue's text alone.
+  expect(readBuildSettings({}).publicWebUrl).toBe('');
+});

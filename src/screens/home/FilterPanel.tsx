@@ -22,6 +22,7 @@ import {
   type FilterMenuNavigation,
 } from '../../state/home/filterMenu';
 import { useEscapeClose, useFocusOnOpen } from '../../shared/focus';
+import { useOverlayEntry } from '../../shared/overlayHistory';
 import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../views/scaling';
 import { colours } from '../../theme';
 
@@ -53,6 +54,7 @@ export function FilterPanel({ navigation }: { navigation: FilterMenuNavigation }
   const close = useCallback(() => dispatch(toggleFilterMenu(navigation)), [dispatch, navigation]);
   useFocusOnOpen(!closing, panel);
   useEscapeClose(!closing, close);
+  useOverlayEntry('filters', !closing, close);
 
   return (
     <Animated.View

@@ -23,6 +23,7 @@ import {
   getVenuesList,
   getVenuesListOnRegionChange,
 } from '../../state/home/venueLoading';
+import { openVenueAddress } from '../../state/venueProfile/venueAddress';
 import { setSelectedVenue } from '../../state/venueProfile/venueSelection';
 import { Container } from '../../views/Container';
 import { scaledStyles } from '../../views/scaling';
@@ -44,7 +45,7 @@ export type HomeProps = StackScreenProps<HomeParamList, 'Home'>;
 /** Marks the filter button while any filter is on. */
 const ACCENT = colours.accent;
 
-export function Home({ navigation }: HomeProps) {
+export function Home({ navigation, route }: HomeProps) {
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const map = useRef<VenueMapHandle>(null);
@@ -61,6 +62,14 @@ export function Home({ navigation }: HomeProps) {
     void dispatch(getVenuesList());
     return () => dispatch(clearMapSession());
   }, [dispatch]);
+
+  // A venue's address opened: taken once, so the map shown again does not reopen it.
+  const venueAddress = route.params?.venue;
+  useEffect(() => {
+    if (venueAddress === undefined) return;
+    navigation.setParams({ venue: undefined });
+    void dispatch(openVenueAddress(venueAddress, () => map.current));
+  }, [venueAddress, navigation, dispatch]);
 
   // The header picture follows the store, so a screen mounted again with a stale route
   // parameter still shows the panel as it is.

@@ -15,6 +15,7 @@ import {
 
 import { icons } from '../../assets';
 import { useFocusOnOpen } from '../../shared/focus';
+import { useOverlayEntry } from '../../shared/overlayHistory';
 import type { PictureViewerProps } from './PictureViewer';
 import { swipeOutcome, type SwipeOutcome } from './viewerSwipe';
 import { colours } from '../../theme';
@@ -37,6 +38,7 @@ function Viewer({ visible, pictures, initialIndex, onClose }: PictureViewerProps
   const root = useRef<View>(null);
   // Before the effect below moves focus in: closing hands it back to the picture pressed.
   useFocusOnOpen(visible, root);
+  useOverlayEntry('pictures', visible, onClose);
 
   const step = (by: number) => setIndex((i) => (count === 0 ? 0 : (i + by + count) % count));
 

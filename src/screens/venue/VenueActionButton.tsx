@@ -2,22 +2,32 @@
 import { Image, Text, TouchableOpacity, type ImageSourcePropType } from 'react-native';
 
 import { scaledStyles } from '../../views/scaling';
+import { webLinkProps } from '../../views/webLink';
 import { colours, radii, spacing, typeSizes } from '../../theme';
 
 export interface VenueActionButtonProps {
   title: string;
   img: ImageSourcePropType;
   onPress: () => void;
+  /** A tile that leads to a page: a real link on the web. */
+  href?: string;
   isLast?: boolean;
 }
 
-export function VenueActionButton({ title, img, onPress, isLast = false }: VenueActionButtonProps) {
+export function VenueActionButton({
+  title,
+  img,
+  onPress,
+  href,
+  isLast = false,
+}: VenueActionButtonProps) {
   const styles = useStyles();
+  const link = webLinkProps(href, onPress);
   return (
     <TouchableOpacity
-      accessibilityRole="button"
+      accessibilityRole={link.href === undefined ? 'button' : 'link'}
       accessibilityLabel={title}
-      onPress={onPress}
+      {...link}
       style={[styles.tile, !isLast && styles.gap]}
     >
       <Image source={img} style={styles.picture} resizeMode="contain" />

@@ -1,7 +1,9 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
-import { useAppSelector } from '../../state/hooks';
-import { selectShownProfile } from '../../state/venueProfile/venueSelection';
+import { venuePath } from '../../shared/addresses';
+import { useOverlayEntry } from '../../shared/overlayHistory';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectShownProfile, toggleVenueModal } from '../../state/venueProfile/venueSelection';
 import { useOnDemand } from '../../views/useOnDemand';
 import { LoadingSheet } from './sheet/LoadingSheet';
 import type { VenueProfileModalProps } from './VenueProfileModal';
@@ -33,6 +35,16 @@ export function sheetOnDemand(load: () => Promise<SheetChunk>) {
     const label = useAppSelector(
       (s) =>
         selectShownProfile(s)?.name ?? (s.home.selectedVenue as { name?: string }).name ?? 'Venue',
+    );
+    const venueId = useAppSelector((s) => (s.home.selectedVenue as { id?: string | number }).id);
+    const dispatch = useAppDispatch();
+    // Here rather than in the sheet, so the entry outlives the swap from the loading page.
+    const close = useCallback(() => dispatch(toggleVenueModal(true)), [dispatch]);
+    useOverlayEntry(
+      'profile',
+      wanted,
+      close,
+      venueId === undefined ? undefined : venuePath(venueId),
     );
     const [idle, setIdle] = useState(false);
     useEffect(

@@ -4,6 +4,7 @@ import type { AppThunk } from '../dispatch';
 import { appleMapsLink, googleMapsLinks, uberLinks } from '../../links/venueLinks';
 import { selectShownProfile } from '../venueProfile/venueSelection';
 import { googleMapsApp } from './googleMapsApp';
+import { shareMessage } from './shareText';
 
 export const DIRECTIONS_REQUEST = 'directions request';
 export const UBER_REQUEST = 'uber request';
@@ -59,6 +60,7 @@ export function shareVenue(): AppThunk {
     services.attribution.trackEvent(services.settings.appConfig.shareEventToken);
     // 3. Shared within the press, as the web's share API needs the user's gesture; the outcome is
     // not read.
-    services.share.share({ title: venue.name, message: `${venue.name} - ${venue.address}` });
+    const message = shareMessage(venue, services.settings.publicWebUrl);
+    services.share.share({ title: venue.name, message });
   };
 }

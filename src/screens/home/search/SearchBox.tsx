@@ -22,6 +22,7 @@ import {
 } from '../../../state/home/search';
 import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../../views/scaling';
 import { colours } from '../../../theme';
+import { useOverlayEntry } from '../../../shared/overlayHistory';
 
 const DARK = colours.dark;
 const PLACEHOLDER = colours.placeholder;
@@ -42,6 +43,7 @@ export function SearchBox() {
     dispatch(searchCanceled());
     dispatch(toggleHomeResultsModal(false));
   };
+  useOverlayEntry('search', panelShown, cancel);
 
   const clear = () => {
     dispatch(onSearchChangeText(''));

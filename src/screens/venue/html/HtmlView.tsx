@@ -3,7 +3,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { isSafeExternalLink } from '../../../links/safeLinks';
+import { isSafeExternalLink, linkHref } from '../../../links/safeLinks';
+import { webLinkProps } from '../../../views/webLink';
 import { htmlBlocks, type Run } from './htmlBlocks';
 
 export interface HtmlViewProps {
@@ -69,9 +70,9 @@ function RunText({
       accessibilityRole="link"
       style={[style, styles.link, linkStyle]}
       // Checked again at the press: this is the one place a backend link is opened from HTML.
-      onPress={() => {
+      {...webLinkProps(linkHref(href), () => {
         if (isSafeExternalLink(href)) onOpenLink(href);
-      }}
+      })}
     >
       {run.text}
     </Text>

@@ -37,13 +37,24 @@ function draw(html: string) {
 }
 
 describe('What’s On HTML on the web', () => {
-  it('becomes text and spans only: no element or attribute of the fragment survives', () => {
+  it('becomes text, spans and the app’s own links: no element or attribute of the fragment survives', () => {
     const { container, unmount } = draw(hostile);
     expect(
       container.querySelectorAll(
-        'script, iframe, img, svg, object, embed, link, meta, form, input, a, [href], [src]',
+        'script, iframe, img, svg, object, embed, link, meta, form, input, [src]',
       ),
     ).toHaveLength(0);
+    // The one safe address is a real link, opened in a new tab without the page's window; the
+    // fragment's own target and handler are gone, and the script link has no address at all.
+    const anchors = Array.from(container.querySelectorAll('a, [href]'));
+    expect(
+      anchors.map((a) => [
+        a.tagName,
+        a.getAttribute('href'),
+        a.getAttribute('target'),
+        a.getAttribute('rel'),
+      ]),
+    ).toEqual([['A', 'https://tickets.example/1', '_blank', 'noopener noreferrer']]);
     for (const element of Array.from(container.querySelectorAll('*'))) {
       for (const { name } of Array.from(element.attributes)) expect(name).not.toMatch(/^on/);
     }

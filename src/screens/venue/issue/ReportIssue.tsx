@@ -32,6 +32,7 @@ import { EmptyPage } from '../../../views/EmptyPage';
 import { scaledStyles, useScaling } from '../../../views/scaling';
 import { Spinner } from '../../../views/Spinner';
 import { SlideUpSheet } from '../sheet/SlideUpSheet';
+import { useOverlayEntry } from '../../../shared/overlayHistory';
 import { failureArtwork } from './failureArtwork';
 import { segmentLook } from './segments';
 
@@ -53,6 +54,7 @@ export function ReportIssue() {
   const requestClose = useCallback(() => {
     if (store.getState().issue.issueModalOpened) dispatch(closeIssueModal());
   }, [dispatch, store]);
+  useOverlayEntry('issue', opened, requestClose);
 
   return (
     <SlideUpSheet

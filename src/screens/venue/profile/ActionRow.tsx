@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { useAppDispatch } from '../../../state/hooks';
 import type { VenueProfile } from '../../../shared/types';
 import { icons } from '../../../assets';
+import { linkHref } from '../../../links/safeLinks';
 import { navigateUserToVenue, shareVenue } from '../../../state/directions/directions';
 import { spacing } from '../../../theme';
 import { scaledStyles } from '../../../views/scaling';
@@ -24,6 +25,7 @@ export function ActionRow({ profile, onOpenLink, openVenueInMaps }: ActionRowPro
         <VenueActionButton
           title="Menu"
           img={icons.home.menu}
+          href={linkHref(profile.menu)}
           onPress={() => onOpenLink(profile.menu)}
         />
       )}

@@ -3,6 +3,7 @@ import { Image, View, type ImageSourcePropType } from 'react-native';
 
 import type { VenueProfile } from '../../../shared/types';
 import { icons } from '../../../assets';
+import { linkHref } from '../../../links/safeLinks';
 import { spacing } from '../../../theme';
 import { LinkButton } from '../../../views/LinkButton';
 import { scaledStyles } from '../../../views/scaling';
@@ -21,6 +22,7 @@ export function SocialRow({ profile, onOpenLink }: SocialRowProps) {
         <SocialIcon
           label="Instagram"
           picture={icons.home.instagram}
+          href={linkHref(profile.instagram)}
           onPress={() => onOpenLink(profile.instagram)}
         />
       )}
@@ -28,6 +30,7 @@ export function SocialRow({ profile, onOpenLink }: SocialRowProps) {
         <SocialIcon
           label="Facebook"
           picture={icons.home.facebook}
+          href={linkHref(profile.facebook)}
           onPress={() => onOpenLink(profile.facebook)}
         />
       )}
@@ -35,10 +38,15 @@ export function SocialRow({ profile, onOpenLink }: SocialRowProps) {
   );
 }
 
-function SocialIcon(props: { label: string; picture: ImageSourcePropType; onPress: () => void }) {
+function SocialIcon(props: {
+  label: string;
+  picture: ImageSourcePropType;
+  href: string | undefined;
+  onPress: () => void;
+}) {
   const styles = useStyles();
   return (
-    <LinkButton accessibilityLabel={props.label} onPress={props.onPress}>
+    <LinkButton accessibilityLabel={props.label} href={props.href} onPress={props.onPress}>
       <Image source={props.picture} style={styles.icon} resizeMode="contain" />
     </LinkButton>
   );

@@ -1,0 +1,6 @@
+// The address the page was opened at, read before the navigator writes its own.
+const atStart = window.location.pathname + window.location.search;
+
+export function pagePathAtStart(): string | undefined {
+  return atStart;
+}
