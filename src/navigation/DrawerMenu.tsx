@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { icons } from '../assets';
 import { useServices, useSettings } from '../views/ServicesContext';
-import { useEscapeClose, useFocusOnOpen, useInert } from '../shared/focus';
+import { useEscapeClose, useInert, useModal } from '../shared/focus';
 import { scaledStyles } from '../views/scaling';
 import { colours } from '../theme';
 
@@ -44,7 +44,8 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
   const open = useDrawerStatus() === 'open';
   const panel = useRef<View>(null);
   useInert(panel, !open);
-  useFocusOnOpen(open, panel);
+  // Open, it is modal: the screen beside it is out of reach until it closes.
+  useModal(open, panel);
   useEscapeClose(open, close);
 
   const contact = () => {

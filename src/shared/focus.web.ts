@@ -113,7 +113,7 @@ const layers: Layer[] = [];
 const inertClaims = new Map<HTMLElement, { count: number; hidden: string | null }>();
 
 /** Live regions (toasts) keep speaking while a layer is open. */
-const KEEP_LIVE = '[data-stays-live]';
+const KEEP_LIVE = '[aria-live]';
 
 function claimInert(element: HTMLElement, claimed: HTMLElement[]) {
   const claim = inertClaims.get(element);

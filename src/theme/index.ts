@@ -60,6 +60,9 @@ export const colours = {
   /** A filter switch turned off. */
   trackOff: '#E8EEF2',
 
+  /** The leading edge of an in-app toast. */
+  toastEdge: '#87CEFA',
+
   /** The user's position on the web map. */
   userDot: '#2F80ED',
   /** The action text of an in-page alert. */

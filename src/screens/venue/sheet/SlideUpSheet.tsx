@@ -8,7 +8,7 @@ import { Modal, Pressable, useWindowDimensions, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
-import { useFocusOnOpen } from '../../../shared/focus';
+import { useModal } from '../../../shared/focus';
 import { sheetLook } from './sheetLook';
 import { useBackClose } from './useBackClose';
 import { useSlideSheet } from './useSlideSheet';
@@ -36,6 +36,8 @@ export interface SlideUpSheetProps {
   testID?: string;
   /** For finding the drag in tests. */
   gestureTestId?: string;
+  /** Where focus goes on closing when the control that opened the sheet is gone. */
+  returnFocusTo?: () => unknown;
 }
 
 export function SlideUpSheet({
@@ -50,6 +52,7 @@ export function SlideUpSheet({
   backEnabled = true,
   testID,
   gestureTestId,
+  returnFocusTo,
 }: SlideUpSheetProps) {
   const { height } = useWindowDimensions();
   const dialog = useRef<View>(null);
@@ -61,7 +64,8 @@ export function SlideUpSheet({
   });
   // A window of its own gets the back button through the window.
   useBackClose(open && backEnabled && !inModal, onRequestClose);
-  useFocusOnOpen(open, dialog);
+  // Modal while open: Tab stays in the sheet and the page behind is out of reach.
+  useModal(open, dialog, returnFocusTo as (() => HTMLElement | null) | undefined);
 
   if (!shown) return null;
 
