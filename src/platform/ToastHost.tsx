@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 25,
     paddingVertical: 8,
-    boxShadow: '0px 0px 6px rgba(0, 0, 0, 0.1)',
+    boxShadow: `0px 0px 6px ${colours.toastShadow}`,
     elevation: 2,
   },
   text: { fontSize: 12, lineHeight: 16, fontWeight: 'bold', color: colours.black },

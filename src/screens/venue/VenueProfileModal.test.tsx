@@ -344,20 +344,23 @@ describe('VenueProfileModal', () => {
     ['the hours', /^Hours/],
     ['the kitchen hours', /^Kitchen Hours/],
     ['the address', /^Address/],
-  ])('says whether %s are expanded on their toggle, and today’s row is no second control', async (_, name) => {
-    const { open } = renderSheet();
-    await open({
-      map_address: '1 Dame Ct, Dublin 2, Ireland',
-      has_control: true,
-      launch_close_time: { Friday: '12:00PM - 3:00PM' },
-      dinner_close_time: { Friday: '5:00PM - 12:00AM' },
-    });
-    fireEvent.press(screen.getByRole('button', { name, expanded: false }));
-    expect(screen.getByRole('button', { name, expanded: true })).toBeTruthy();
-    expect(screen.queryByLabelText(/^(collapsed|expanded)$/)).toBeNull();
-    for (const row of ['hours-today', 'kitchen-today'])
-      expect(screen.getByTestId(row).props.accessible).toBe(false);
-  });
+  ])(
+    'says whether %s are expanded on their toggle, and today’s row is no second control',
+    async (_, name) => {
+      const { open } = renderSheet();
+      await open({
+        map_address: '1 Dame Ct, Dublin 2, Ireland',
+        has_control: true,
+        launch_close_time: { Friday: '12:00PM - 3:00PM' },
+        dinner_close_time: { Friday: '5:00PM - 12:00AM' },
+      });
+      fireEvent.press(screen.getByRole('button', { name, expanded: false }));
+      expect(screen.getByRole('button', { name, expanded: true })).toBeTruthy();
+      expect(screen.queryByLabelText(/^(collapsed|expanded)$/)).toBeNull();
+      for (const row of ['hours-today', 'kitchen-today'])
+        expect(screen.getByTestId(row).props.accessible).toBe(false);
+    },
+  );
 
   it('titles the hours blocks with two spaces before the arrow, and starts every range at the column’s edge', async () => {
     const { open } = renderSheet();

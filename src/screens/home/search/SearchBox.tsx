@@ -22,7 +22,7 @@ import {
   toggleHomeResultsModal,
 } from '../../../state/home/search';
 import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../../views/scaling';
-import { colours } from '../../../theme';
+import { colours, minInputTextSize } from '../../../theme';
 
 /** The results panel's element id: focus moving into it stays in the search area. */
 export const RESULTS_PANEL_ID = 'search-results-panel';
@@ -140,7 +140,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     borderRadius: scale(10),
     backgroundColor: colours.fieldFill,
     borderWidth: 1,
-    borderColor: 'transparent',
+    borderColor: colours.controlEdge,
     paddingHorizontal: scale(10),
   },
   fieldFocused: { borderColor: DARK },
@@ -151,7 +151,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     marginLeft: scale(8),
     paddingVertical: 0,
     color: DARK,
-    fontSize: moderateScale(15),
+    fontSize: Math.max(minInputTextSize, moderateScale(15)),
   },
   clear: { padding: scale(4) },
   clearIcon: { width: scale(12), height: scale(12), tintColor: PLACEHOLDER },
