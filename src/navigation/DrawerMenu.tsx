@@ -25,6 +25,9 @@ const entryIcons: Record<string, ImageSourcePropType> = {
   OnBoarding: icons.drawer.terms,
 };
 
+/** The navigator's dimmed overlay beside the open panel: a tap on it closes the drawer. */
+const DRAWER_OVERLAY = 'button[aria-label="Close drawer"]';
+
 const backHitSlop = { top: 20, bottom: 20, left: 15, right: 10 };
 
 /** The drawer's panel: close control, one row per entry, and the promotion footer. */
@@ -45,7 +48,7 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
   const panel = useRef<View>(null);
   useInert(panel, !open);
   // Open, it is modal: the screen beside it is out of reach until it closes.
-  useModal(open, panel);
+  useModal(open, panel, { keep: DRAWER_OVERLAY });
   useEscapeClose(open, close);
 
   const contact = () => {
@@ -70,7 +73,10 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
           >
             <Image source={icons.back} style={styles.back} resizeMode="contain" />
           </TouchableOpacity>
-          <Text style={styles.title}>Menu</Text>
+          {/* While open the drawer is all there is to read: its title heads the page. */}
+          <Text style={styles.title} role="heading" aria-level={1}>
+            Menu
+          </Text>
         </View>
 
         <View style={styles.entries}>

@@ -1,6 +1,6 @@
 // Where in-app toasts are drawn (iOS and the web). A toast is a message, never a control: it
 // takes no focus, is read out when it shows and leaves the accessibility tree as it goes, and a
-// long one wraps to a second line before it is cut.
+// long one wraps to a second line before it is cut. The text keeps the library's own test id.
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
@@ -8,22 +8,24 @@ import { colours } from '../theme';
 
 const config: ToastConfig = {
   info: ({ text1, isVisible }) => (
-    <View
-      style={styles.toast}
-      aria-hidden={!isVisible}
-      aria-live="polite"
-      role="status"
-      pointerEvents="none"
-    >
-      <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail">
+    <View style={styles.toast} aria-hidden={!isVisible} pointerEvents="none">
+      <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail" testID="toastText1">
         {text1}
       </Text>
     </View>
   ),
 };
 
+/**
+ * One live region for good, present before any toast: an open dialog leaves it out of what it
+ * makes inert, so a toast shown over a dialog is still read.
+ */
 export function ToastHost() {
-  return <Toast config={config} />;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" role="status" aria-live="polite">
+      <Toast config={config} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -12,11 +12,20 @@ export function useFocusOnOpen(
   _fallback?: () => unknown,
 ): void {}
 
+export interface ModalOptions {
+  /** Where focus goes on closing when the control that opened the dialog is gone. */
+  fallback?: () => unknown;
+  /** The dialog's whole layer (its backdrop included), or the nearest holder covering the window. */
+  layer?: RefObject<unknown> | 'window';
+  /** Elements of the page that stay within reach too. */
+  keep?: string;
+}
+
 /** As `useFocusOnOpen`, and the rest of the page is out of reach while `target` is open. */
 export function useModal(
   _open: boolean,
   _target: RefObject<unknown>,
-  _fallback?: () => unknown,
+  _options?: ModalOptions,
 ): void {}
 
 /** Focus stays inside `target` when the control holding it is swapped for another. */

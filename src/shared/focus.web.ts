@@ -195,23 +195,68 @@ function onTab(event: KeyboardEvent) {
 export function useModal(
   open: boolean,
   target: RefObject<unknown>,
-  fallback?: () => HTMLElement | null,
+  options: ModalOptions = {},
 ): void {
-  useFocusOnOpen(open, target, fallback);
+  const { fallback, layer, keep } = options;
+  useFocusOnOpen(open, target, fallback as (() => HTMLElement | null) | undefined);
   useEffect(() => {
     const node = nodeOf(target);
     if (!open || !node) return undefined;
-    const layer: Layer = { node };
+    // What stays alive beside the dialog: its own backdrop, which takes the taps outside it.
+    const whole = layer === 'window' ? coveringWindow(node) : layer ? nodeOf(layer) : null;
+    const extra = keep ? Array.from(document.querySelectorAll<HTMLElement>(keep)) : [];
+    const entry: Layer = { node };
     if (layers.length === 0) document.addEventListener('keydown', onTab);
-    layers.push(layer);
-    const keep = [node, ...Array.from(document.querySelectorAll<HTMLElement>(KEEP_LIVE))];
-    const claimed = inertAround(keep);
+    layers.push(entry);
+    // A layer opened from another may be drawn in a place the lower one made inert (a portal
+    // made before it opened): that place lives again while this layer is open.
+    const lifted: HTMLElement[] = [];
+    for (let up = node.parentElement; up; up = up.parentElement) {
+      if (inertClaims.has(up) && up.inert) {
+        up.inert = false;
+        up.removeAttribute('aria-hidden');
+        lifted.push(up);
+      }
+    }
+    const alive = [
+      whole ?? node,
+      ...extra,
+      ...Array.from(document.querySelectorAll<HTMLElement>(KEEP_LIVE)),
+    ];
+    const claimed = inertAround(alive);
     return () => {
-      layers.splice(layers.indexOf(layer), 1);
+      layers.splice(layers.indexOf(entry), 1);
       if (layers.length === 0) document.removeEventListener('keydown', onTab);
       releaseInert(claimed);
+      for (const element of lifted) {
+        if (!inertClaims.has(element)) continue;
+        element.inert = true;
+        element.setAttribute('aria-hidden', 'true');
+      }
     };
-  }, [open, target]);
+  }, [open, target, layer, keep]);
+}
+
+export interface ModalOptions {
+  /** Where focus goes on closing when the control that opened the dialog is gone. */
+  fallback?: () => unknown;
+  /**
+   * The dialog's whole layer, its backdrop included, left alive around it: an element, or the
+   * nearest of its holders that covers the window.
+   */
+  layer?: RefObject<unknown> | 'window';
+  /** Elements of the page that stay alive too (a drawer's tap-to-close overlay). */
+  keep?: string;
+}
+
+/** The nearest holder of `node` that covers the whole window (a layer over the page). */
+function coveringWindow(node: HTMLElement): HTMLElement | null {
+  for (let up = node.parentElement; up && up !== document.body; up = up.parentElement) {
+    const box = up.getBoundingClientRect();
+    if (box.left <= 0 && box.top <= 0 && box.right >= innerWidth && box.bottom >= innerHeight)
+      return up;
+  }
+  return null;
 }
 
 /**

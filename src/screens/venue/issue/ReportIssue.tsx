@@ -114,7 +114,12 @@ function IssueForm() {
             textAlignVertical="top"
             style={styles.input}
           />
-          <View ref={buttonArea} style={styles.buttonArea}>
+          <View
+            ref={buttonArea}
+            style={styles.buttonArea}
+            role="group"
+            aria-label={buttonLabel(status)}
+          >
             {submitingIssue ? (
               <Spinner />
             ) : (

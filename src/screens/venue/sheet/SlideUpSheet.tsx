@@ -56,6 +56,7 @@ export function SlideUpSheet({
 }: SlideUpSheetProps) {
   const { height } = useWindowDimensions();
   const dialog = useRef<View>(null);
+  const layer = useRef<View>(null);
   const { shown, atRest, pan, slideStyle } = useSlideSheet({
     open,
     distance: height,
@@ -65,7 +66,7 @@ export function SlideUpSheet({
   // A window of its own gets the back button through the window.
   useBackClose(open && backEnabled && !inModal, onRequestClose);
   // Modal while open: Tab stays in the sheet and the page behind is out of reach.
-  useModal(open, dialog, returnFocusTo as (() => HTMLElement | null) | undefined);
+  useModal(open, dialog, { fallback: returnFocusTo, layer });
 
   if (!shown) return null;
 
@@ -99,7 +100,7 @@ export function SlideUpSheet({
 
   if (!inModal) {
     return (
-      <View style={sheetLook.layer} pointerEvents="box-none" testID={testID}>
+      <View ref={layer} style={sheetLook.layer} pointerEvents="box-none" testID={testID}>
         {backdrop}
         <Animated.View style={[sheetLook.sheet, sheetLook.raised, { top }, slideStyle]}>
           <View
@@ -127,15 +128,17 @@ export function SlideUpSheet({
       }}
     >
       <GestureHandlerRootView style={sheetLook.fill} testID={testID}>
-        {backdrop}
-        {/* In a box of its own: as the backdrop's sibling, the modal sheet would hide the
+        <View ref={layer} style={sheetLook.fill} pointerEvents="box-none">
+          {backdrop}
+          {/* In a box of its own: as the backdrop's sibling, the modal sheet would hide the
             backdrop's close from screen readers. */}
-        <View style={sheetLook.fill} pointerEvents="box-none">
-          <Animated.View accessibilityViewIsModal style={[sheetLook.sheet, { top }, slideStyle]}>
-            <View ref={dialog} style={sheetLook.fill}>
-              {content}
-            </View>
-          </Animated.View>
+          <View style={sheetLook.fill} pointerEvents="box-none">
+            <Animated.View accessibilityViewIsModal style={[sheetLook.sheet, { top }, slideStyle]}>
+              <View ref={dialog} style={sheetLook.fill}>
+                {content}
+              </View>
+            </Animated.View>
+          </View>
         </View>
       </GestureHandlerRootView>
     </Modal>
