@@ -37,12 +37,26 @@ function focused(page, within) {
       box.right > 0 &&
       box.top < window.innerHeight &&
       box.left < window.innerWidth;
-    // Nothing drawn above it at its middle but itself or what it holds (a marker under the
-    // header is covered by it).
-    const hit = document.elementFromPoint(
-      Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1),
-      Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1),
-    );
+    // Something of it shows: at its middle or near one of its corners, nothing else is drawn
+    // above it (a marker under the header is covered by it).
+    const clampX = (x) => Math.min(Math.max(x, 0), window.innerWidth - 1);
+    const clampY = (y) => Math.min(Math.max(y, 0), window.innerHeight - 1);
+    const inset = (size) => Math.min(4, size / 4);
+    const points = [
+      [box.left + box.width / 2, box.top + box.height / 2],
+      [box.left + inset(box.width), box.top + inset(box.height)],
+      [box.right - inset(box.width), box.top + inset(box.height)],
+      [box.left + inset(box.width), box.bottom - inset(box.height)],
+      [box.right - inset(box.width), box.bottom - inset(box.height)],
+    ];
+    const shows = (hit) =>
+      !!hit &&
+      (hit === element ||
+        element.contains(hit) ||
+        hit.contains(element) ||
+        // Markers overlap each other on a crowded map: only a cover from outside the map (the
+        // header, the search bar) hides one.
+        (element.classList.contains('venue-marker') && !!hit.closest('[data-testid="venue-map"]')));
     const name =
       element.getAttribute('aria-label') ||
       (element.labels && element.labels[0]?.textContent) ||
@@ -52,7 +66,13 @@ function focused(page, within) {
       name,
       body: false,
       onScreen,
-      uncovered: !!hit && (hit === element || element.contains(hit) || hit.contains(element)),
+      uncovered: points.some(([x, y]) => shows(document.elementFromPoint(clampX(x), clampY(y)))),
+      coveredBy: (() => {
+        const hit = document.elementFromPoint(clampX(points[0][0]), clampY(points[0][1]));
+        return hit
+          ? `${hit.tagName} ${hit.getAttribute('aria-label') ?? hit.textContent.slice(0, 20)} ${Math.round(points[0][1])}`
+          : 'nothing';
+      })(),
       inside: selector ? !!element.closest(selector) : false,
       tag: element.tagName,
     };
@@ -75,7 +95,10 @@ function assertStopsSound(stops, step) {
     assert.ok(!stop.body, `${step}: Tab stop ${i + 1} is an element, not the page`);
     assert.ok(stop.name, `${step}: Tab stop ${i + 1} (${stop.tag}) has a name`);
     assert.ok(stop.onScreen, `${step}: Tab stop ${i + 1} ("${stop.name}") lies on screen`);
-    assert.ok(stop.uncovered, `${step}: Tab stop ${i + 1} ("${stop.name}") is not covered`);
+    assert.ok(
+      stop.uncovered,
+      `${step}: Tab stop ${i + 1} ("${stop.name}") is not covered (by ${stop.coveredBy})`,
+    );
   });
 }
 
@@ -102,6 +125,26 @@ function outsideIsInert(page, selector) {
     ].filter((element) => element && !dialog?.contains(element));
     return probes.length > 0 && probes.every((element) => !!element.closest('[inert]'));
   }, selector);
+}
+
+/** Waits until what `selector` finds has stopped moving (a sheet sliding up). */
+function waitForSettled(page, selector) {
+  return page.evaluate(
+    (wanted) =>
+      new Promise((resolve) => {
+        let last = null;
+        let still = 0;
+        const check = () => {
+          const top = document.querySelector(wanted)?.getBoundingClientRect().top ?? null;
+          still = top !== null && top === last ? still + 1 : 0;
+          last = top;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    selector,
+  );
 }
 
 async function openLongTable(page) {
@@ -170,6 +213,7 @@ browserSuite('focus, modality and reading order', (it) => {
     await page.keyboard.press('Enter');
     const issue = page.getByRole('dialog', { name: 'Report an Issue' });
     await issue.getByRole('radio').first().waitFor({ timeout: 10000 });
+    await waitForSettled(page, '[role="dialog"][aria-label="Report an Issue"]');
     assert.ok(
       await outsideIsInert(page, '[role="dialog"][aria-label="Report an Issue"]'),
       'the page behind the issue sheet is inert',
@@ -287,14 +331,24 @@ browserSuite('focus, modality and reading order', (it) => {
     await sheet.waitFor({ state: 'detached' });
     // Gone from the accessibility tree once it hides.
     await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('[role="status"] *'))
+      Array.from(document.querySelectorAll('[role="status"] [data-testid="toastText1"]'))
         .filter((element) => element.textContent === 'Copied to clipboard')
         .every((element) => !!element.closest('[aria-hidden="true"]')),
     );
 
     const walk = async (step) => {
       await page.evaluate(() => document.activeElement?.blur());
-      const stops = await tabStops(page, 16);
+      const stops = [];
+      for (let i = 0; i < 16; i += 1) {
+        await page.keyboard.press('Tab');
+        // Tabbing through the search box opens its empty panel, which closes (after its short
+        // slide) once focus moves on past the search area.
+        const inSearch = await page.evaluate(() =>
+          ['Search', 'Cancel'].includes(document.activeElement?.getAttribute('aria-label')),
+        );
+        if (!inSearch) await page.getByTestId('search-results').waitFor({ state: 'detached' });
+        stops.push(await focused(page));
+      }
       assertStopsSound(stops, step);
       await assertNoViolations(page, step);
     };

@@ -264,32 +264,21 @@ function coveringWindow(node: HTMLElement): HTMLElement | null {
  * a spinner and back): focus goes to the first control inside, else to `target` itself, instead
  * of falling to the page. Checked whenever `key` changes.
  */
-const keepers = new WeakMap<HTMLElement, { focus: boolean }>();
-
 export function useFocusStaysIn(target: RefObject<unknown>, key: unknown): void {
+  // Whether focus last went into `target`: a control taken out of the page leaves focus on the
+  // body without any focus event, so this still says where it was.
+  const had = useRef(false);
   useEffect(() => {
-    const node = nodeOf(target);
-    if (!node) return undefined;
-    const had = { focus: node.contains(document.activeElement) };
-    const onIn = () => {
-      had.focus = true;
+    const onIn = (event: FocusEvent) => {
+      const node = nodeOf(target);
+      had.current = !!node && event.target instanceof Node && node.contains(event.target);
     };
-    const onOut = (event: FocusEvent) => {
-      const to = event.relatedTarget as Node | null;
-      if (to && !node.contains(to)) had.focus = false;
-    };
-    node.addEventListener('focusin', onIn);
-    node.addEventListener('focusout', onOut);
-    keepers.set(node, had);
-    return () => {
-      node.removeEventListener('focusin', onIn);
-      node.removeEventListener('focusout', onOut);
-      keepers.delete(node);
-    };
+    document.addEventListener('focusin', onIn);
+    return () => document.removeEventListener('focusin', onIn);
   }, [target]);
   useLayoutEffect(() => {
     const node = nodeOf(target);
-    if (!node || !keepers.get(node)?.focus) return;
+    if (!node || !had.current) return;
     const active = document.activeElement;
     if (active && active !== document.body && active !== node) return;
     const first = tabStops(node)[0];
