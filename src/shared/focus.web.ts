@@ -110,7 +110,8 @@ interface Layer {
   node: HTMLElement;
 }
 const layers: Layer[] = [];
-const inertClaims = new Map<HTMLElement, { count: number; hidden: string | null }>();
+/** Per element made inert here: by how many layers, and whether its aria-hidden is ours. */
+const inertClaims = new Map<HTMLElement, { count: number; hidOwn: boolean }>();
 
 /** Live regions (toasts) keep speaking while a layer is open. */
 const KEEP_LIVE = '[aria-live]';
@@ -120,9 +121,11 @@ function claimInert(element: HTMLElement, claimed: HTMLElement[]) {
   if (claim) claim.count += 1;
   else if (element.inert) return;
   else {
-    inertClaims.set(element, { count: 1, hidden: element.getAttribute('aria-hidden') });
+    // An aria-hidden its owner set (a navigator hiding a screen) stays the owner's to change.
+    const hidOwn = !element.hasAttribute('aria-hidden');
+    inertClaims.set(element, { count: 1, hidOwn });
     element.inert = true;
-    element.setAttribute('aria-hidden', 'true');
+    if (hidOwn) element.setAttribute('aria-hidden', 'true');
   }
   claimed.push(element);
 }
@@ -135,8 +138,7 @@ function releaseInert(claimed: readonly HTMLElement[]) {
     if (claim.count > 0) continue;
     inertClaims.delete(element);
     element.inert = false;
-    if (claim.hidden === null) element.removeAttribute('aria-hidden');
-    else element.setAttribute('aria-hidden', claim.hidden);
+    if (claim.hidOwn) element.removeAttribute('aria-hidden');
   }
 }
 
@@ -212,9 +214,10 @@ export function useModal(
     // made before it opened): that place lives again while this layer is open.
     const lifted: HTMLElement[] = [];
     for (let up = node.parentElement; up; up = up.parentElement) {
-      if (inertClaims.has(up) && up.inert) {
+      const claim = inertClaims.get(up);
+      if (claim && up.inert) {
         up.inert = false;
-        up.removeAttribute('aria-hidden');
+        if (claim.hidOwn) up.removeAttribute('aria-hidden');
         lifted.push(up);
       }
     }
@@ -229,9 +232,10 @@ export function useModal(
       if (layers.length === 0) document.removeEventListener('keydown', onTab);
       releaseInert(claimed);
       for (const element of lifted) {
-        if (!inertClaims.has(element)) continue;
+        const claim = inertClaims.get(element);
+        if (!claim) continue;
         element.inert = true;
-        element.setAttribute('aria-hidden', 'true');
+        if (claim.hidOwn) element.setAttribute('aria-hidden', 'true');
       }
     };
   }, [open, target, layer, keep]);
