@@ -9,7 +9,7 @@ const SCREEN_NAMES: Record<string, string> = {
   OnBoarding: 'Onboarding Tutorial',
   Terms: TERMS_TITLE,
   PrivacyPolicy: PRIVACY_TITLE,
-  CustomLocation: 'Choose your town',
+  CustomLocation: 'Enter Location',
   Home: 'Find Venues',
 };
 
