@@ -114,6 +114,16 @@ async function waitForFocusOn(page, name) {
   }
 }
 
+/** The top-level headings a screen reader meets on the page as it stands. */
+function topHeadings(page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]'))
+      .filter((heading) => !heading.closest('[inert], [aria-hidden="true"]'))
+      .filter((heading) => heading.getClientRects().length > 0)
+      .map((heading) => heading.textContent.trim()),
+  );
+}
+
 /** Whether everything of the page outside `selector` is out of reach. */
 function outsideIsInert(page, selector) {
   return page.evaluate((inside) => {
@@ -249,6 +259,8 @@ browserSuite('focus, modality and reading order', (it) => {
     const row = page.getByTestId('search-results').getByRole('button', { name: /^The Long Table/ });
     await row.waitFor();
     assert.equal((await focused(page)).name, 'Search', 'the box keeps the focus after Enter');
+    const headings = await topHeadings(page);
+    assert.ok(headings.length <= 1, `one top-level heading at most: ${headings.join(' | ')}`);
     await assertNoViolations(page, 'a search');
 
     await row.focus();
@@ -256,6 +268,7 @@ browserSuite('focus, modality and reading order', (it) => {
     const sheet = page.getByRole('dialog', { name: LONG_TABLE });
     await sheet.getByRole('heading', { name: LONG_TABLE }).waitFor({ timeout: 10000 });
     assert.ok((await focused(page, PROFILE)).inside, 'focus moves into the profile');
+    assert.deepEqual(await topHeadings(page), [LONG_TABLE], 'the profile’s name heads the page');
 
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });

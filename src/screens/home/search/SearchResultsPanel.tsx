@@ -85,7 +85,8 @@ function ShownPanel({ map, navigation }: SearchResultsPanelProps) {
         sections={results as Section[]}
         keyExtractor={(row) => ('place_id' in row ? `place-${row.place_id}` : `venue-${row.id}`)}
         renderSectionHeader={({ section }) => (
-          <Text accessibilityRole="header" style={styles.header}>
+          // Sections under the screen's one top-level heading.
+          <Text accessibilityRole="header" aria-level={2} style={styles.header}>
             {section.title}
           </Text>
         )}
