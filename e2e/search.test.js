@@ -136,7 +136,9 @@ browserSuite('search', (it) => {
       `the map moved to the venue: ${JSON.stringify(load.body)} vs ${picked.lat},${picked.lng}`,
     );
     await page.getByText(picked.name, { exact: true }).first().waitFor({ timeout: 5000 });
-    assert.equal(await searchBox(page).inputValue(), 'sleepy barrel', 'the keyword stays');
+    // Behind the open profile the box is out of the accessibility tree, its text still there.
+    const behind = page.getByRole('textbox', { name: 'Search', exact: true, includeHidden: true });
+    assert.equal(await behind.inputValue(), 'sleepy barrel', 'the keyword stays');
     await shot('picked');
   });
 

@@ -179,7 +179,10 @@ browserSuite('venue profile sheet', (it) => {
         );
         for (const { selector, control, sheet: inSheet } of reached)
           assert.deepEqual({ control, inSheet }, { control: false, inSheet: true }, selector);
-        const search = await page.getByRole('textbox', { name: 'Search' }).boundingBox();
+        // Behind the open profile the field is out of the accessibility tree; it is still drawn.
+        const search = await page
+          .getByRole('textbox', { name: 'Search', includeHidden: true })
+          .boundingBox();
         await page.mouse.click(search.x + 10, search.y + search.height / 2);
         assert.equal(
           await page.evaluate(

@@ -3,13 +3,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { linking } from './linking';
 import { RootNavigator } from './navigators/RootNavigator';
 import { AlertHost } from '../platform/AlertHost';
 import { GestureRoot } from '../platform/GestureRoot';
+import { ToastHost } from '../platform/ToastHost';
 import { clearMapSession } from '../state/home/venueLoading';
 import { AppContext, type AppContextValue } from '../views/ServicesContext';
 import type { AppStore } from './store';
@@ -46,7 +46,7 @@ export function AppShell({ store, services }: AppShellProps) {
               </NavigationContainer>
             </ActionSheetProvider>
             <AlertHost />
-            <Toast />
+            <ToastHost />
           </AppContext.Provider>
         </Provider>
       </SafeAreaProvider>

@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { icons } from '../assets';
 import { useServices, useSettings } from '../views/ServicesContext';
-import { useEscapeClose, useFocusOnOpen, useInert } from '../shared/focus';
+import { useEscapeClose, useInert, useModal } from '../shared/focus';
 import { scaledStyles } from '../views/scaling';
 import { colours } from '../theme';
 
@@ -24,6 +24,9 @@ const entryIcons: Record<string, ImageSourcePropType> = {
   Terms: icons.drawer.terms,
   OnBoarding: icons.drawer.terms,
 };
+
+/** The navigator's dimmed overlay beside the open panel: a tap on it closes the drawer. */
+const DRAWER_OVERLAY = 'button[aria-label="Close drawer"]';
 
 const backHitSlop = { top: 20, bottom: 20, left: 15, right: 10 };
 
@@ -44,7 +47,8 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
   const open = useDrawerStatus() === 'open';
   const panel = useRef<View>(null);
   useInert(panel, !open);
-  useFocusOnOpen(open, panel);
+  // Open, it is modal: the screen beside it is out of reach until it closes.
+  useModal(open, panel, { keep: DRAWER_OVERLAY });
   useEscapeClose(open, close);
 
   const contact = () => {
@@ -69,7 +73,10 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
           >
             <Image source={icons.back} style={styles.back} resizeMode="contain" />
           </TouchableOpacity>
-          <Text style={styles.title}>Menu</Text>
+          {/* While open the drawer is all there is to read: its title heads the page. */}
+          <Text style={styles.title} role="heading" aria-level={1}>
+            Menu
+          </Text>
         </View>
 
         <View style={styles.entries}>

@@ -1,8 +1,26 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+
+import { PRIVACY_TITLE, TERMS_TITLE } from '../shared/texts';
 import { colours } from '../theme';
 
+/** What each screen is called where a person reads it: its title, or its drawer entry. */
+const SCREEN_NAMES: Record<string, string> = {
+  OnBoarding: 'Onboarding Tutorial',
+  Terms: TERMS_TITLE,
+  PrivacyPolicy: PRIVACY_TITLE,
+  CustomLocation: 'Enter Location',
+  Home: 'Find Venues',
+};
+
+/** The back control's name: the screen it goes back to, never an internal route name. */
+export function backLabel(previousRoute: string | undefined): string | undefined {
+  if (previousRoute === undefined) return undefined;
+  return `Back to ${SCREEN_NAMES[previousRoute] ?? 'the previous screen'}`;
+}
+
 /** Header look shared by every stack: white and flat, dark bold title, arrow-only back control. */
-export const stackNavigationOptions: StackNavigationOptions = {
+export const stackHeaderLook: StackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
   headerTintColor: colours.dark,
   headerTitleStyle: { fontWeight: 'bold', color: colours.dark },
@@ -10,3 +28,21 @@ export const stackNavigationOptions: StackNavigationOptions = {
   headerStyle: { backgroundColor: colours.white },
   headerShadowVisible: false,
 };
+
+interface ScreenOptionsArgs {
+  route: RouteProp<ParamListBase>;
+  navigation: { getState(): { routes: readonly { key: string; name: string }[] } };
+}
+
+/** Every stack's screen options: the shared look, and a back control named after its target. */
+export function stackNavigationOptions({
+  route,
+  navigation,
+}: ScreenOptionsArgs): StackNavigationOptions {
+  const { routes } = navigation.getState();
+  const at = routes.findIndex((entry) => entry.key === route.key);
+  return {
+    ...stackHeaderLook,
+    headerBackAccessibilityLabel: backLabel(at > 0 ? routes[at - 1].name : undefined),
+  };
+}

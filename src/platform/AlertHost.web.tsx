@@ -1,7 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useFocusOnOpen } from '../shared/focus';
+import { useModal } from '../shared/focus';
 import { alertQueue, type ShownAlert } from './alerts.web';
 import { colours } from '../theme';
 
@@ -14,7 +14,7 @@ export function AlertHost() {
 
 function AlertBox({ alert }: { alert: ShownAlert }) {
   const box = useRef<View>(null);
-  useFocusOnOpen(true, box);
+  useModal(true, box);
   return (
     <View style={styles.veil}>
       <View

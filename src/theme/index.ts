@@ -27,6 +27,8 @@ export const colours = {
   /** Placeholder text of the town field. */
   placeholderTown: '#8a93a3',
 
+  /** The outline of a control (a field, a row of choices): 3:1 or more on white. */
+  controlEdge: '#7E8899',
   /** Separators and outlines on the map screen and in the sheets. */
   line: '#D8DEE4',
   /** Lines and field outlines of the first-run pages. */
@@ -59,8 +61,15 @@ export const colours = {
   fieldFill: '#EEF1F4',
   /** A town result under the finger. */
   pressedFill: '#f1f3f6',
-  /** A filter switch turned off. */
-  trackOff: '#E8EEF2',
+  /** A filter switch turned off: a boundary at 3:1 or more on white, as is the thumb on it. */
+  trackOff: '#7E8899',
+  /** A filter switch turned on: the accent, dark enough to stand 3:1 on white. */
+  trackOn: '#A57851',
+
+  /** The leading edge of an in-app toast. */
+  toastEdge: '#87CEFA',
+  /** The soft shadow around a toast. */
+  toastShadow: 'rgba(0, 0, 0, 0.1)',
 
   /** The user's position on the web map. */
   userDot: '#2F80ED',
@@ -117,3 +126,6 @@ export const typeSizes = {
 
 /** A handle bar: a short rounded line centred at the top of a sheet. */
 export const handleBar = { width: 40, height: 5 } as const;
+
+/** The smallest text in a field the browser lets be typed in without zooming the page. */
+export { minInputTextSize } from './inputText';

@@ -300,7 +300,7 @@ function PermissionDialog({ visible, onContinue }: { visible: boolean; onContinu
       <View style={styles.veil}>
         <View ref={dialog} style={styles.dialog} accessibilityViewIsModal>
           <Image source={icons.mapIcon} style={styles.mapIcon} resizeMode="contain" />
-          <Text accessibilityRole="header" style={styles.dialogTitle}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
             {DIALOG_TITLE}
           </Text>
           <Text style={styles.dialogText}>

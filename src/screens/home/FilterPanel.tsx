@@ -27,6 +27,7 @@ import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../views/scaling';
 import { colours } from '../../theme';
 
 const ACCENT = colours.accent;
+const TRACK_ON = colours.trackOn;
 const TRACK_OFF = colours.trackOff;
 const THUMB = colours.white;
 const CLOSING_RISE = 30;
@@ -103,7 +104,7 @@ function FilterSwitchRow({ row }: { row: FilterRow }) {
           accessibilityLabel={row.label}
           value={value}
           onValueChange={(next) => void dispatch(toggleFilterItem(row.field, next))}
-          trackColor={{ false: TRACK_OFF, true: ACCENT }}
+          trackColor={{ false: TRACK_OFF, true: TRACK_ON }}
           ios_backgroundColor={TRACK_OFF}
           thumbColor={THUMB}
           {...webThumb}

@@ -1,9 +1,10 @@
 // The list of venues at a crowded map point, popping up over the map from a fixed anchor.
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
 
 import { venueNow } from '../../shared/hours/venueClock';
+import { useEscapeClose, useModal } from '../../shared/focus';
 import type { Venue } from '../../shared/types';
 import { scaledStyles } from '../../views/scaling';
 import { colours } from '../../theme';
@@ -35,6 +36,7 @@ export function MultiVenuePopover({ venues, onSelect, ref }: MultiVenuePopoverPr
   const styles = useStyles();
   const menu = useRef<Menu>(null);
   useImperativeHandle(ref, () => ({ open: () => void menu.current?.open() }), []);
+  const close = useCallback(() => void menu.current?.close(), []);
 
   return (
     <View style={styles.anchor} pointerEvents="box-none">
@@ -50,28 +52,46 @@ export function MultiVenuePopover({ venues, onSelect, ref }: MultiVenuePopoverPr
           customStyles={{ triggerOuterWrapper: styles.trigger, triggerTouchable: ANCHOR_TOUCHABLE }}
         />
         <MenuOptions customStyles={{ optionsContainer: styles.list }}>
-          <ScrollView style={styles.scroll}>
-            {venues.map((venue, index) => (
-              <View key={`${index}:${String(venue.id)}`}>
-                {index > 0 && <View style={styles.separator} />}
-                <MenuOption
-                  accessibilityRole="button"
-                  accessibilityLabel={rowText(venue)}
-                  // Returning false keeps the popover open: it closes on a tap outside it.
-                  onSelect={() => {
-                    if (venue.enabled === true) onSelect(venue);
-                    return false;
-                  }}
-                >
-                  <Text style={[styles.row, venue.enabled !== true && styles.rowDisabled]}>
-                    {rowText(venue)}
-                  </Text>
-                </MenuOption>
-              </View>
-            ))}
-          </ScrollView>
+          <ShownList close={close}>
+            <ScrollView style={styles.scroll}>
+              {venues.map((venue, index) => (
+                <View key={`${index}:${String(venue.id)}`}>
+                  {index > 0 && <View style={styles.separator} />}
+                  <MenuOption
+                    accessibilityRole="button"
+                    accessibilityLabel={rowText(venue)}
+                    // Returning false keeps the popover open: it closes on a tap outside it.
+                    onSelect={() => {
+                      if (venue.enabled === true) onSelect(venue);
+                      return false;
+                    }}
+                  >
+                    <Text style={[styles.row, venue.enabled !== true && styles.rowDisabled]}>
+                      {rowText(venue)}
+                    </Text>
+                  </MenuOption>
+                </View>
+              ))}
+            </ScrollView>
+          </ShownList>
         </MenuOptions>
       </Menu>
+    </View>
+  );
+}
+
+/**
+ * The open list: a dialog of its own, modal on the web (focus moves in, stays in, and goes back
+ * to the marker when it closes), closed by Escape there as by a tap outside it.
+ */
+function ShownList({ close, children }: { close: () => void; children: ReactNode }) {
+  const box = useRef<View>(null);
+  // The menu's own backdrop, around the list, takes the tap that closes it.
+  useModal(true, box, { layer: 'window' });
+  useEscapeClose(true, close);
+  return (
+    <View ref={box} role="dialog" aria-label="Venues here">
+      {children}
     </View>
   );
 }

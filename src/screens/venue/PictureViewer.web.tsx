@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { icons } from '../../assets';
-import { useFocusOnOpen } from '../../shared/focus';
+import { useModal } from '../../shared/focus';
 import { useOverlayEntry } from '../../shared/overlayHistory';
 import type { PictureViewerProps } from './PictureViewer';
 import { swipeOutcome, type SwipeOutcome } from './viewerSwipe';
@@ -37,7 +37,7 @@ function Viewer({ visible, pictures, initialIndex, onClose }: PictureViewerProps
   const closeButton = useRef<View>(null);
   const root = useRef<View>(null);
   // Before the effect below moves focus in: closing hands it back to the picture pressed.
-  useFocusOnOpen(visible, root);
+  useModal(visible, root);
   useOverlayEntry('pictures', visible, onClose);
 
   const step = (by: number) => setIndex((i) => (count === 0 ? 0 : (i + by + count) % count));

@@ -212,7 +212,7 @@ describe('VenueProfileModal', () => {
     it('gives a 30-word text an arrow but starts it at full height', async () => {
       const { open } = renderSheet();
       await open({ special_text: words(30) });
-      expect(screen.getByLabelText('expanded')).toBeTruthy();
+      expect(screen.getByRole('button', { name: /What’s On/, expanded: true })).toBeTruthy();
       expect(StyleSheet.flatten(body()!.props.style)?.height).toBeUndefined();
     });
 
@@ -234,9 +234,7 @@ describe('VenueProfileModal', () => {
       fireEvent.press(screen.getByText('What’s On  '));
       close();
       await open({ id: 11, special_text: words(5) });
-      expect(
-        within(screen.getByTestId('whats-on-title')).queryByLabelText(/collapsed|expanded/),
-      ).toBeNull();
+      expect(screen.queryByRole('button', { name: /What’s On/ })).toBeNull();
       expect(lineLimits()).toContain(3);
     });
 
@@ -342,6 +340,28 @@ describe('VenueProfileModal', () => {
     await open({ id: 10 });
     expect(screen.getByText('Saturday')).toBeTruthy();
   });
+
+  it.each([
+    ['the hours', /^Hours/],
+    ['the kitchen hours', /^Kitchen Hours/],
+    ['the address', /^Address/],
+  ])(
+    'says whether %s are expanded on their toggle, and today’s row is no second control',
+    async (_, name) => {
+      const { open } = renderSheet();
+      await open({
+        map_address: '1 Dame Ct, Dublin 2, Ireland',
+        has_control: true,
+        launch_close_time: { Friday: '12:00PM - 3:00PM' },
+        dinner_close_time: { Friday: '5:00PM - 12:00AM' },
+      });
+      fireEvent.press(screen.getByRole('button', { name, expanded: false }));
+      expect(screen.getByRole('button', { name, expanded: true })).toBeTruthy();
+      expect(screen.queryByLabelText(/^(collapsed|expanded)$/)).toBeNull();
+      for (const row of ['hours-today', 'kitchen-today'])
+        expect(screen.getByTestId(row).props.accessible).toBe(false);
+    },
+  );
 
   it('titles the hours blocks with two spaces before the arrow, and starts every range at the column’s edge', async () => {
     const { open } = renderSheet();

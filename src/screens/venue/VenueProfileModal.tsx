@@ -31,6 +31,7 @@ import { SocialRow } from './profile/SocialRow';
 import { useShortening } from './profile/useShortening';
 import { useBorderLoop, WhatsOn } from './profile/WhatsOn';
 import { SHEET_TOP } from './sheet/sheetLook';
+import { markerNamed } from './sheet/markerFocus';
 import { SlideUpSheet } from './sheet/SlideUpSheet';
 
 /** Each title is followed by two spaces before its arrow. */
@@ -100,6 +101,7 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
         backEnabled={!issueModalOpened && !instaModal}
         label={profile?.name ?? selectedName ?? 'Venue'}
         testID="venue-sheet"
+        returnFocusTo={markerNamed(profile?.name ?? selectedName)}
         header={
           profile ? (
             <ProfileHeader profile={profile} status={openStatus} onClose={closeModal} />

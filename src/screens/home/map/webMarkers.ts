@@ -9,6 +9,7 @@ import L from 'leaflet';
 
 import type { LatLng, MarkerModel } from '../markers';
 import { MarkerCanvas } from './markerCanvas';
+import { readingOrder } from './readingOrder';
 import { FLASHING_PIN_SIZE } from './types';
 import { colours } from '../../../theme';
 
@@ -191,10 +192,44 @@ export class WebMarkerLayer {
     const half = FLASHING_PIN_SIZE / 2;
     const pictureReach = reach(width / 2, 0, width / 2, height);
     const pinReach = reach(half, half, half, half);
+    const live: Entry[] = [];
     for (const entry of this.entries.values()) {
       const within = entry.model.flashing ? pinReach : pictureReach;
-      setInert(entry, !within.contains(entry.marker.getLatLng()));
+      const inert = !within.contains(entry.marker.getLatLng());
+      setInert(entry, inert);
+      if (!inert) live.push(entry);
     }
+    this.putInReadingOrder(live);
+  }
+
+  /** Tab and screen readers follow the elements' order: that of the screen, not of the reply. */
+  private putInReadingOrder(live: readonly Entry[]) {
+    const placed = live.map((entry) => {
+      const { x, y } = this.map.latLngToContainerPoint(entry.marker.getLatLng());
+      return { key: entry, x, y };
+    });
+    const elements = readingOrder(placed)
+      .map((entry) => entry.marker.getElement())
+      .filter((element): element is HTMLElement => !!element);
+    const pane = elements[0]?.parentElement;
+    if (!pane) return;
+    const wanted = new Set<Element>(elements);
+    let at = 0;
+    let inOrder = true;
+    for (const child of Array.from(pane.children)) {
+      if (!wanted.has(child)) continue;
+      if (child !== elements[at++]) {
+        inOrder = false;
+        break;
+      }
+    }
+    if (inOrder) return;
+    // A focused element taken out of the page loses its focus: the others move around it.
+    const focused = elements.indexOf(document.activeElement as HTMLElement);
+    elements.forEach((element, i) => {
+      if (focused === -1 || i > focused) pane.appendChild(element);
+      else if (i < focused) pane.insertBefore(element, elements[focused]);
+    });
   }
 
   private add(model: MarkerModel) {

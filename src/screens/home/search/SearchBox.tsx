@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
+import { submitKeepsFocus, useLeaveCloses } from '../../../shared/focus';
 import { icons } from '../../../assets';
 import {
   getSearchResults,
@@ -21,8 +22,11 @@ import {
   toggleHomeResultsModal,
 } from '../../../state/home/search';
 import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../../views/scaling';
-import { colours } from '../../../theme';
+import { colours, minInputTextSize } from '../../../theme';
 import { useOverlayEntry } from '../../../shared/overlayHistory';
+
+/** The results panel's element id: focus moving into it stays in the search area. */
+export const RESULTS_PANEL_ID = 'search-results-panel';
 
 const DARK = colours.dark;
 const PLACEHOLDER = colours.placeholder;
@@ -37,6 +41,8 @@ export function SearchBox() {
   const [focused, setFocused] = useState(false);
   const keyword = useAppSelector((s) => s.home.searchKeyword);
   const panelShown = useAppSelector((s) => s.home.resultsModalOpen && !s.home.searchModalClosing);
+  const nothingHeld = useAppSelector((s) => s.home.searchResults.length === 0);
+  const bar = useRef<View>(null);
 
   const cancel = () => {
     input.current?.blur();
@@ -45,13 +51,25 @@ export function SearchBox() {
   };
   useOverlayEntry('search', panelShown, cancel);
 
+  // An empty box over an empty panel: moving on past it (Tab, or to the map) closes the panel,
+  // which would otherwise stay over the map with nothing in it.
+  useLeaveCloses(
+    bar,
+    panelShown && keyword === '' && nothingHeld,
+    () => {
+      dispatch(searchCanceled());
+      dispatch(toggleHomeResultsModal(false));
+    },
+    [RESULTS_PANEL_ID],
+  );
+
   const clear = () => {
     dispatch(onSearchChangeText(''));
     input.current?.focus();
   };
 
   return (
-    <View style={styles.bar}>
+    <View ref={bar} style={styles.bar}>
       <View style={[styles.field, focused && styles.fieldFocused]}>
         <Image source={icons.search} style={styles.icon} resizeMode="contain" />
         <TextInput
@@ -64,6 +82,7 @@ export function SearchBox() {
           maxLength={SEARCH_KEYWORD_LIMIT}
           onChangeText={(text) => dispatch(onSearchChangeText(text))}
           onSubmitEditing={() => void dispatch(getSearchResults())}
+          blurOnSubmit={!submitKeepsFocus}
           onFocus={() => {
             setFocused(true);
             dispatch(toggleHomeResultsModal(true));
@@ -123,7 +142,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     borderRadius: scale(10),
     backgroundColor: colours.fieldFill,
     borderWidth: 1,
-    borderColor: 'transparent',
+    borderColor: colours.controlEdge,
     paddingHorizontal: scale(10),
   },
   fieldFocused: { borderColor: DARK },
@@ -134,7 +153,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     marginLeft: scale(8),
     paddingVertical: 0,
     color: DARK,
-    fontSize: moderateScale(15),
+    fontSize: Math.max(minInputTextSize, moderateScale(15)),
   },
   clear: { padding: scale(4) },
   clearIcon: { width: scale(12), height: scale(12), tintColor: PLACEHOLDER },

@@ -28,6 +28,7 @@ import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../../views/scaling';
 import { rowText } from '../MultiVenuePopover';
 import { emptyResultsPage } from './emptyResults';
 import { PoweredBy } from './PoweredBy';
+import { RESULTS_PANEL_ID } from './SearchBox';
 import { colours } from '../../../theme';
 
 const DARK = colours.dark;
@@ -69,6 +70,7 @@ function ShownPanel({ map, navigation }: SearchResultsPanelProps) {
   return (
     <Animated.View
       testID="search-results"
+      nativeID={RESULTS_PANEL_ID}
       style={[
         styles.panel,
         {
@@ -83,7 +85,8 @@ function ShownPanel({ map, navigation }: SearchResultsPanelProps) {
         sections={results as Section[]}
         keyExtractor={(row) => ('place_id' in row ? `place-${row.place_id}` : `venue-${row.id}`)}
         renderSectionHeader={({ section }) => (
-          <Text accessibilityRole="header" style={styles.header}>
+          // Sections under the screen's one top-level heading.
+          <Text accessibilityRole="header" aria-level={2} style={styles.header}>
             {section.title}
           </Text>
         )}

@@ -1,7 +1,7 @@
 // The issue sheet: the user picks one of the backend's issue types for the selected venue, may
 // add a comment, and sends the report. It lives inside the profile sheet while a profile is drawn
 // and resets the issue slice when it goes away.
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   Image,
   Platform,
@@ -27,10 +27,11 @@ import {
 } from '../../../state/issue/issueActions';
 import { isAlreadySent, type IssueState } from '../../../state/issue/issueReducer';
 import { MESSAGE_TEXT_LIMIT } from '../../../state/userText';
-import { colours, handleBar, radii, spacing, typeSizes } from '../../../theme';
+import { colours, handleBar, minInputTextSize, radii, spacing, typeSizes } from '../../../theme';
 import { EmptyPage } from '../../../views/EmptyPage';
 import { scaledStyles, useScaling } from '../../../views/scaling';
 import { Spinner } from '../../../views/Spinner';
+import { useFocusStaysIn } from '../../../shared/focus';
 import { SlideUpSheet } from '../sheet/SlideUpSheet';
 import { useOverlayEntry } from '../../../shared/overlayHistory';
 import { failureArtwork } from './failureArtwork';
@@ -77,6 +78,10 @@ function IssueForm() {
   const { issuesLoading, issuesTypes, selectedType, issueText, status, submitingIssue } =
     useAppSelector((s) => s.issue);
   const sent = useAppSelector((s) => isAlreadySent(s.issue));
+  // The button gives way to a spinner while a report goes, then comes back with the outcome:
+  // focus waits in its place rather than falling to the page.
+  const buttonArea = useRef<View>(null);
+  useFocusStaysIn(buttonArea, `${submitingIssue} ${status}`);
 
   return (
     <View style={styles.content}>
@@ -111,16 +116,25 @@ function IssueForm() {
             textAlignVertical="top"
             style={styles.input}
           />
-          <View style={styles.buttonArea}>
+          <View
+            ref={buttonArea}
+            style={styles.buttonArea}
+            role="group"
+            aria-label={buttonLabel(status)}
+          >
             {submitingIssue ? (
               <Spinner />
             ) : (
               <TouchableOpacity
                 accessibilityRole="button"
                 accessibilityLabel={buttonLabel(status)}
-                // Until the type or the comment changes there is nothing new to send.
-                disabled={sent}
-                onPress={() => void dispatch(submitIssueReport())}
+                // Until the type or the comment changes there is nothing new to send; the button
+                // stays a Tab stop meanwhile, so focus can rest on the outcome it shows.
+                aria-disabled={sent}
+                activeOpacity={sent ? 1 : undefined}
+                onPress={() => {
+                  if (!sent) void dispatch(submitIssueReport());
+                }}
                 style={styles.button}
               >
                 {status === '' ? (
@@ -228,8 +242,8 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   },
   segments: {
     flexDirection: 'row',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colours.line,
+    borderWidth: 1,
+    borderColor: colours.controlEdge,
     borderRadius: CORNER,
     backgroundColor: colours.segmentFill,
     marginBottom: verticalScale(20),
@@ -252,11 +266,11 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   input: {
     height: verticalScale(100),
     borderWidth: 1,
-    borderColor: colours.line,
+    borderColor: colours.controlEdge,
     borderRadius: radii.tile,
     padding: scale(10),
     color: colours.dark,
-    fontSize: moderateScale(typeSizes.label),
+    fontSize: Math.max(minInputTextSize, moderateScale(typeSizes.label)),
   },
   buttonArea: { alignItems: 'center', marginTop: verticalScale(24) },
   button: {

@@ -16,6 +16,8 @@ export function AddressBlock({ profile, mapAddress, onToggle }: AddressBlockProp
   return (
     <TouchableOpacity
       accessibilityRole={profile.map_address ? 'button' : undefined}
+      // The map form is the fuller one: shown, the block counts as expanded.
+      aria-expanded={profile.map_address ? mapAddress : undefined}
       disabled={!profile.map_address}
       onPress={onToggle}
       style={styles.block}

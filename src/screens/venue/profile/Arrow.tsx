@@ -1,4 +1,5 @@
-// The arrow after a block's title: which way tells whether the block is collapsed.
+// The arrow after a block's title: which way tells whether the block is collapsed. It is only a
+// picture; the title's control carries the state for screen readers.
 import { Image } from 'react-native';
 
 import { icons } from '../../../assets';
@@ -11,7 +12,7 @@ export function Arrow({ collapsed }: { collapsed: boolean }) {
       source={collapsed ? icons.collapsed : icons.expanded}
       style={styles.arrow}
       resizeMode="contain"
-      accessibilityLabel={collapsed ? 'collapsed' : 'expanded'}
+      aria-hidden
     />
   );
 }

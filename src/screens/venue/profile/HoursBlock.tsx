@@ -1,5 +1,6 @@
 // A block of hours, for opening and kitchen hours alike: a title with its arrow, today's row led
-// by the open status, and the other days while expanded. The title and today's row both toggle.
+// by the open status, and the other days while expanded. The title and today's row both toggle;
+// the title says whether the block is expanded.
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import { OpenStatusText } from '../hours/OpenStatusText';
@@ -34,14 +35,22 @@ export function HoursBlock({
     <View style={styles.block}>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityState={{ expanded: !collapsed }}
+        aria-expanded={!collapsed}
         onPress={onToggle}
         style={styles.titleRow}
       >
         <Text style={styles.blockTitle}>{title}</Text>
         <Arrow collapsed={collapsed} />
       </TouchableOpacity>
-      <TouchableOpacity onPress={onToggle} style={styles.row} testID={testID}>
+      {/* A second place to tap for the same toggle: the title is its one control for the
+          keyboard and screen readers, so this row is read as text. */}
+      <TouchableOpacity
+        onPress={onToggle}
+        style={styles.row}
+        testID={testID}
+        accessible={false}
+        focusable={false}
+      >
         <OpenStatusText width collapsed={collapsed} isOpen={isOpen} style={styles.body} />
         <Lines lines={today} />
       </TouchableOpacity>

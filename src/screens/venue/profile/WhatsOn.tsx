@@ -87,7 +87,7 @@ export function WhatsOn({
       <TouchableOpacity
         disabled={short}
         accessibilityRole={short ? undefined : 'button'}
-        accessibilityState={short ? undefined : { expanded: !truncate }}
+        aria-expanded={short ? undefined : !truncate}
         onPress={onToggle}
         style={section.titleRow}
         testID="whats-on-title"

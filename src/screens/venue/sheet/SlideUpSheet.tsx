@@ -8,7 +8,7 @@ import { Modal, Pressable, useWindowDimensions, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
-import { useFocusOnOpen } from '../../../shared/focus';
+import { useModal } from '../../../shared/focus';
 import { sheetLook } from './sheetLook';
 import { useBackClose } from './useBackClose';
 import { useSlideSheet } from './useSlideSheet';
@@ -36,6 +36,8 @@ export interface SlideUpSheetProps {
   testID?: string;
   /** For finding the drag in tests. */
   gestureTestId?: string;
+  /** Where focus goes on closing when the control that opened the sheet is gone. */
+  returnFocusTo?: () => unknown;
 }
 
 export function SlideUpSheet({
@@ -50,9 +52,11 @@ export function SlideUpSheet({
   backEnabled = true,
   testID,
   gestureTestId,
+  returnFocusTo,
 }: SlideUpSheetProps) {
   const { height } = useWindowDimensions();
   const dialog = useRef<View>(null);
+  const layer = useRef<View>(null);
   const { shown, atRest, pan, slideStyle } = useSlideSheet({
     open,
     distance: height,
@@ -61,7 +65,8 @@ export function SlideUpSheet({
   });
   // A window of its own gets the back button through the window.
   useBackClose(open && backEnabled && !inModal, onRequestClose);
-  useFocusOnOpen(open, dialog);
+  // Modal while open: Tab stays in the sheet and the page behind is out of reach.
+  useModal(open, dialog, { fallback: returnFocusTo, layer });
 
   if (!shown) return null;
 
@@ -95,7 +100,7 @@ export function SlideUpSheet({
 
   if (!inModal) {
     return (
-      <View style={sheetLook.layer} pointerEvents="box-none" testID={testID}>
+      <View ref={layer} style={sheetLook.layer} pointerEvents="box-none" testID={testID}>
         {backdrop}
         <Animated.View style={[sheetLook.sheet, sheetLook.raised, { top }, slideStyle]}>
           <View
@@ -123,15 +128,17 @@ export function SlideUpSheet({
       }}
     >
       <GestureHandlerRootView style={sheetLook.fill} testID={testID}>
-        {backdrop}
-        {/* In a box of its own: as the backdrop's sibling, the modal sheet would hide the
+        <View ref={layer} style={sheetLook.fill} pointerEvents="box-none">
+          {backdrop}
+          {/* In a box of its own: as the backdrop's sibling, the modal sheet would hide the
             backdrop's close from screen readers. */}
-        <View style={sheetLook.fill} pointerEvents="box-none">
-          <Animated.View accessibilityViewIsModal style={[sheetLook.sheet, { top }, slideStyle]}>
-            <View ref={dialog} style={sheetLook.fill}>
-              {content}
-            </View>
-          </Animated.View>
+          <View style={sheetLook.fill} pointerEvents="box-none">
+            <Animated.View accessibilityViewIsModal style={[sheetLook.sheet, { top }, slideStyle]}>
+              <View ref={dialog} style={sheetLook.fill}>
+                {content}
+              </View>
+            </Animated.View>
+          </View>
         </View>
       </GestureHandlerRootView>
     </Modal>

@@ -1,0 +1,48 @@
+// Where in-app toasts are drawn (iOS and the web). A toast is a message, never a control: it
+// takes no focus, is read out when it shows and leaves the accessibility tree as it goes, and a
+// long one wraps to a second line before it is cut. The text keeps the library's own test id.
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { colours } from '../theme';
+
+const config: ToastConfig = {
+  info: ({ text1, isVisible }) => (
+    <View style={styles.toast} aria-hidden={!isVisible} pointerEvents="none">
+      <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail" testID="toastText1">
+        {text1}
+      </Text>
+    </View>
+  ),
+};
+
+/**
+ * One live region for good, present before any toast: an open dialog leaves it out of what it
+ * makes inert, so a toast shown over a dialog is still read.
+ */
+export function ToastHost() {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" role="status" aria-live="polite">
+      <Toast config={config} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The size, edge and shadow of the library's own info toast; it grows to a second line.
+  toast: {
+    minHeight: 60,
+    width: 340,
+    maxWidth: '92%',
+    borderRadius: 6,
+    borderLeftWidth: 5,
+    borderLeftColor: colours.toastEdge,
+    backgroundColor: colours.white,
+    justifyContent: 'center',
+    paddingHorizontal: 25,
+    paddingVertical: 8,
+    boxShadow: `0px 0px 6px ${colours.toastShadow}`,
+    elevation: 2,
+  },
+  text: { fontSize: 12, lineHeight: 16, fontWeight: 'bold', color: colours.black },
+});

@@ -1,0 +1,2 @@
+// Phones keep their fields' own sizes.
+export const minInputTextSize = 0;
