@@ -24,10 +24,10 @@ const ICONS = [
   { file: 'icon-maskable-512.png', sizes: '512x512', purpose: 'maskable' },
 ];
 
-/** The app's colours, read from src/theme (TypeScript, so it is transpiled first). */
+/** The app's colours, read from src/theme/colours.ts (TypeScript, so it is transpiled first). */
 function themeColours(root = ROOT) {
   const ts = require('typescript');
-  const source = fs.readFileSync(path.join(root, 'src/theme/index.ts'), 'utf8');
+  const source = fs.readFileSync(path.join(root, 'src/theme/colours.ts'), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
   });

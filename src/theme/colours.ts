@@ -1,0 +1,90 @@
+// Colours by the role they play. Kept free of imports: the web build's manifest step reads it
+// on its own.
+
+export const colours = {
+  /** Text, icons and spinners by default; dark buttons, shadows and focus rings. */
+  dark: '#1B2A44',
+  /** The active or chosen item: drawer entry, filter switch, amenity icons. */
+  accent: '#D2A784',
+  /** Closed status. */
+  closed: '#F75E55',
+  /** "closing soon" beside the status of a venue that closes within the hour (amber, readable on white). */
+  closingSoon: '#9A5B00',
+  /** The offline banner. */
+  offline: '#f44336',
+  /** Screens, sheets and panels; text on dark fills. */
+  white: '#fff',
+  /** Behind a picture shown alone on a phone. */
+  black: '#000',
+
+  /** Secondary text: open status, "(Optional)", addresses under a result, the report link. */
+  muted: '#6B7385',
+  /** A popover row that cannot be chosen. */
+  disabled: '#8A94A6',
+  /** Placeholder text of the search field. */
+  placeholder: '#8A94A3',
+  /** Placeholder text of the town field. */
+  placeholderTown: '#8a93a3',
+
+  /** The outline of a control (a field, a row of choices): 3:1 or more on white. */
+  controlEdge: '#7E8899',
+  /** Separators and outlines on the map screen and in the sheets. */
+  line: '#D8DEE4',
+  /** Lines and field outlines of the first-run pages. */
+  lineFirstRun: '#d5dae1',
+  /** Lines of the drawer. */
+  lineDrawer: '#E4E4E4',
+  /** Buttons of an in-page alert. */
+  lineAlert: '#ccc',
+
+  /** The profile sheet's handle bar. */
+  handle: '#D0D4DA',
+  /** The issue sheet's handle bar. */
+  handleIssue: '#C9CED6',
+
+  /** A chosen issue type, and the report button. */
+  issueFill: '#00003f',
+  /** The row of issue types. */
+  segmentFill: '#F5F6F8',
+  /** An action tile of the profile. */
+  tileFill: '#F4F1EE',
+  /** The drawer's footer. */
+  drawerFooter: '#F6F4F1',
+  /** The What's On box, and where its flashing border starts. */
+  whatsOnFill: '#FBF7F5',
+  /** Where the flashing What's On border ends. */
+  whatsOnBorderTo: '#485469',
+  /** A grid picture before it has loaded. */
+  pictureFill: '#EEF0F3',
+  /** The search field, and the web map's ground before its tiles. */
+  fieldFill: '#EEF1F4',
+  /** A town result under the finger. */
+  pressedFill: '#f1f3f6',
+  /** A filter switch turned off: a boundary at 3:1 or more on white, as is the thumb on it. */
+  trackOff: '#7E8899',
+  /** A filter switch turned on: the accent, dark enough to stand 3:1 on white. */
+  trackOn: '#A57851',
+
+  /** The leading edge of an in-app toast. */
+  toastEdge: '#87CEFA',
+  /** The soft shadow around a toast. */
+  toastShadow: 'rgba(0, 0, 0, 0.1)',
+
+  /** The user's position on the web map. */
+  userDot: '#2F80ED',
+  /** The action text of an in-page alert. */
+  alertAction: '#2F7DE1',
+
+  /** Behind the profile sheet. */
+  backdropProfile: 'rgba(27, 42, 68, 0.25)',
+  /** Behind the issue sheet. */
+  backdropIssue: 'rgba(27, 42, 68, 0.4)',
+  /** Behind an alert and the location prompt. */
+  backdropDialog: 'rgba(0, 0, 0, 0.4)',
+  /** Behind the web picture viewer. */
+  backdropViewer: 'rgba(0, 0, 0, 0.92)',
+  /** The web viewer's arrows. */
+  viewerArrow: 'rgba(255, 255, 255, 0.18)',
+  /** The web viewer's close control. */
+  viewerClose: 'rgba(255, 255, 255, 0.9)',
+} as const;
