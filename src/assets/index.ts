@@ -15,6 +15,8 @@ export const icons = {
   openedVenue: png(require('./icons/openedVenue.png')),
   closedVenue: png(require('./icons/closedVenue.png')),
   flashingPin: png(require('./icons/flashingPin.png')),
+  openCluster: png(require('./icons/openCluster.png')),
+  closedCluster: png(require('./icons/closedCluster.png')),
   gps: png(require('./icons/gps.png')),
   search: png(require('./icons/search.png')),
   filter: png(require('./icons/filter.png')),

@@ -8,6 +8,21 @@ const { dark } = palette;
 const openedVenue = () => svg(32, 42, pin(palette.open));
 const closedVenue = () => svg(32, 42, pin(palette.closed));
 
+/**
+ * A cluster of pins: a round badge in the pin's colour with the pin's white edge and a soft
+ * inner ring; the map writes the venue count in its middle.
+ */
+const cluster = (color) => () =>
+  svg(
+    36,
+    36,
+    circle(18, 18, 17, { fill: color, opacity: 0.28 }),
+    circle(18, 18, 13.6, { fill: color, stroke: palette.white, 'stroke-width': 1.6 }),
+    circle(18, 18, 10.4, { fill: 'none', stroke: palette.white, 'stroke-width': 0.8, opacity: 0.5 }),
+  );
+const openCluster = cluster(palette.open);
+const closedCluster = cluster(palette.closedDark);
+
 const flashingPin = () =>
   svg(
     27,
@@ -116,6 +131,8 @@ module.exports = {
   openedVenue,
   closedVenue,
   flashingPin,
+  openCluster,
+  closedCluster,
   gps,
   search,
   filter,

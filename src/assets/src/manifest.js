@@ -47,6 +47,8 @@ const manifest = [
     openedVenue: [32, 42],
     closedVenue: [32, 42],
     flashingPin: [27, 27],
+    openCluster: [36, 36],
+    closedCluster: [36, 36],
     gps: [40, 40],
     search: [20, 20],
     filter: [25, 25],
