@@ -1,7 +1,7 @@
 // Clusters of map pins: groups whose pins would overlap on screen are drawn as one counted badge.
 // The index is built from the session's groups alone, so it is rebuilt only when they change; the
 // filters colour and count its clusters at query time, from per-filter tables made at build time.
-import Supercluster from 'supercluster';
+import Supercluster, { type ClusterProperties, type PointFeature } from 'supercluster';
 
 import { AMENITIES, type AmenityVenueField } from '../../shared/amenities';
 import type { Venue, VenueGroup } from '../../shared/types';
@@ -114,7 +114,7 @@ function openTable(venues: readonly Venue[]): Int32Array {
 
 /** Indexes the groups that draw a pin; flashing groups and undrawable ones stay out. */
 export function buildClusterIndex(groups: readonly VenueGroup[]): ClusterIndex {
-  const points: Supercluster.PointFeature<PointProps>[] = [];
+  const points: PointFeature<PointProps>[] = [];
   const alwaysPins: number[] = [];
   groups.forEach((group, index) => {
     const venues = group?.venues;
@@ -186,12 +186,12 @@ export function itemsIn(
   const set = filterSet(filters);
   const items: MapItem[] = [];
   for (const feature of tree.getClusters(box, level)) {
-    const props = feature.properties as PointProps | Supercluster.ClusterProperties;
+    const props = feature.properties as PointProps | ClusterProperties;
     if (!('cluster' in props) || !props.cluster) {
       items.push({ kind: 'pin', group: (props as PointProps).group });
       continue;
     }
-    const cluster = props as Supercluster.ClusterProperties & PointProps;
+    const cluster = props as ClusterProperties & PointProps;
     const id = cluster.cluster_id;
     const [lng, lat] = feature.geometry.coordinates;
     const openCount = cluster.open[set];

@@ -5,15 +5,19 @@ import { shallowEqual } from 'react-redux';
 
 import { pickFilters } from '../../../shared/amenities';
 import { useAppSelector } from '../../../state/hooks';
+import { buildClusterIndex } from '../clusters';
 import { markersFor } from '../markers';
 import type { VenueMapProps } from './types';
 import { VenueMap } from './VenueMap';
 
-export type SessionMapProps = Omit<VenueMapProps, 'markers'>;
+export type SessionMapProps = Omit<VenueMapProps, 'markers' | 'clustering'>;
 
 export function SessionMap(props: SessionMapProps) {
   const venuesList = useAppSelector((s) => s.home.venuesList);
   const filters = useAppSelector(({ home }) => pickFilters(home), shallowEqual);
   const markers = useMemo(() => markersFor(venuesList, filters), [venuesList, filters]);
-  return <VenueMap {...props} markers={markers} />;
+  // Built from the groups alone: a filter switch or a pan reads the same index.
+  const index = useMemo(() => buildClusterIndex(venuesList), [venuesList]);
+  const clustering = useMemo(() => ({ index, filters }), [index, filters]);
+  return <VenueMap {...props} markers={markers} clustering={clustering} />;
 }

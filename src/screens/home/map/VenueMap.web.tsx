@@ -9,6 +9,7 @@ import { useSettings } from '../../../views/ServicesContext';
 import { icons } from '../../../assets';
 import { webPicture } from './webPicture';
 import { WebMarkerLayer } from './webMarkers';
+import { clusterAsGroup } from './mapItems';
 import type { MapRegion, VenueMapProps } from './types';
 import { colours } from '../../../theme';
 
@@ -41,6 +42,7 @@ export function VenueMap({
   initialRegion,
   showsUserLocation,
   markers,
+  clustering,
   onMarkerPress,
   onRegionChangeComplete,
   style,
@@ -51,9 +53,9 @@ export function VenueMap({
   const [map, setMap] = useState<L.Map | null>(null);
   const [layer, setLayer] = useState<WebMarkerLayer | null>(null);
   // Leaflet keeps its listeners for the map's life; they call whatever the latest props are.
-  const latest = useRef({ onMarkerPress, onRegionChangeComplete });
+  const latest = useRef({ onMarkerPress, onRegionChangeComplete, clustering });
   useLayoutEffect(() => {
-    latest.current = { onMarkerPress, onRegionChangeComplete };
+    latest.current = { onMarkerPress, onRegionChangeComplete, clustering };
   });
   const [openingRegion] = useState(initialRegion);
 
@@ -88,8 +90,20 @@ export function VenueMap({
         openedVenue: webPicture(icons.openedVenue),
         closedVenue: webPicture(icons.closedVenue),
         flashingPin: webPicture(icons.flashingPin),
+        openCluster: webPicture(icons.openCluster),
+        closedCluster: webPicture(icons.closedCluster),
       },
       (marker, at) => latest.current.onMarkerPress(marker, at),
+      (cluster) => {
+        const { latitude, longitude } = cluster.coordinate;
+        // Zooms in to where it splits: a camera move like any other, which reloads when done.
+        if (cluster.splitZoom !== undefined) {
+          created.setView([latitude, longitude], cluster.splitZoom, { animate: true });
+          return;
+        }
+        const index = latest.current.clustering?.index;
+        if (index) latest.current.onMarkerPress(clusterAsGroup(index, cluster), cluster.coordinate);
+      },
     );
     const resize = new ResizeObserver(() => {
       resizing = true;
@@ -125,8 +139,8 @@ export function VenueMap({
 
   // Before paint, so a filter switch recolours in the frame it was made in.
   useLayoutEffect(() => {
-    layer?.update(markers);
-  }, [layer, markers]);
+    layer?.update(markers, clustering);
+  }, [layer, markers, clustering]);
 
   useEffect(() => {
     if (!map || !showsUserLocation || !('geolocation' in navigator)) return;

@@ -11,6 +11,8 @@ const pictures = {
   openedVenue: picture('/open.png'),
   closedVenue: picture('/closed.png'),
   flashingPin: picture('/pin.png'),
+  openCluster: { uri: '/cluster-open.png', width: 36, height: 36 },
+  closedCluster: { uri: '/cluster-closed.png', width: 36, height: 36 },
 };
 
 const venue = (id: number, over: Partial<Venue> = {}): Venue => ({
