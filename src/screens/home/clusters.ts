@@ -234,20 +234,3 @@ export function zoomOf(widthPx: number, longitudeDelta: number): number {
   if (!(widthPx > 0) || !(longitudeDelta > 0)) return 0;
   return Math.log2((360 * widthPx) / (TILE * longitudeDelta));
 }
-
-/** The west, south, east, north box of a region around its centre. */
-export function boxOf(
-  center: LatLng,
-  latitudeDelta: number,
-  longitudeDelta: number,
-  margin = 0,
-): Box {
-  const halfLat = (latitudeDelta * (1 + 2 * margin)) / 2;
-  const halfLng = (longitudeDelta * (1 + 2 * margin)) / 2;
-  return [
-    center.longitude - halfLng,
-    Math.max(-90, center.latitude - halfLat),
-    center.longitude + halfLng,
-    Math.min(90, center.latitude + halfLat),
-  ];
-}

@@ -1,7 +1,6 @@
 // What a map draws in its view: the session's pins, with those that would overlap merged into
 // clusters. Shared by the phone and web maps so both merge, colour and name alike.
 import {
-  boxOf,
   clusterVenues,
   itemsIn,
   type Box,
@@ -59,14 +58,6 @@ export function drawingsIn(
     }
   }
   return drawings;
-}
-
-/** The box a region shows, widened by `margin` of its size on each side. */
-export function regionBox(
-  region: LatLng & { latitudeDelta: number; longitudeDelta: number },
-  margin = 0,
-): Box {
-  return boxOf(region, region.latitudeDelta, region.longitudeDelta, margin);
 }
 
 /**

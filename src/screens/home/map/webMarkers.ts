@@ -1,6 +1,6 @@
 // Venue markers on the web map: one DOM element each, in Leaflet's marker pane, as the button
-// (name, focus, press); the pictures are drawn on one canvas beneath them. With clustering, only
-// what stands in and around the view has an element, and overlapping pins are one cluster button. A filter switch
+// (name, focus, press); the pictures are drawn on one canvas beneath them. With clustering,
+// overlapping pins are one cluster button and the pins inside it have no element. A filter switch
 // recolours thousands of markers, so existing elements are only touched where their drawing
 // changed (a class, an attribute); icons are never rebuilt for it. A city holds more markers than
 // fit on screen: those outside the visible map are inert (out of the tab order and of the
@@ -31,8 +31,7 @@ export interface MarkerPictures {
 
 const BASE_CLASS = 'venue-marker';
 const pictureClass = (picture: CanvasModel['picture']) => `${BASE_CLASS}--${picture}`;
-/** How far around the view drawings get an element, as a share of the view on each side. */
-const MARGIN = 0.5;
+const WORLD: [number, number, number, number] = [-180, -90, 180, 90];
 
 /**
  * The look classes, written once per page. The picture classes only name what the canvas draws
@@ -109,6 +108,8 @@ export class WebMarkerLayer {
   private readonly canvas: MarkerCanvas;
   private markers: readonly MarkerModel[] = [];
   private clustering: Clustering | undefined;
+  /** The zoom the drawings were made for. */
+  private zoom = NaN;
   private added = 0;
   private readonly events: L.LeafletEventHandlerFnMap;
 
@@ -159,25 +160,20 @@ export class WebMarkerLayer {
     this.reconcile(false);
   }
 
-  /** What to draw now: every marker, or the pins and clusters in and around the view. */
+  /**
+   * What to draw now: every marker, or the session's pins and clusters at this zoom. All of them,
+   * in view or not, so a pan needs no new answer and keyboard users reach every one, as before.
+   */
   private drawings(): Drawing[] {
-    const map = this.map;
-    if (!this.clustering) return drawingsIn(this.markers, undefined, [0, 0, 0, 0], 0);
-    const bounds = map.getBounds();
-    const height = bounds.getNorth() - bounds.getSouth();
-    const width = bounds.getEast() - bounds.getWest();
-    const box: [number, number, number, number] = [
-      bounds.getWest() - width * MARGIN,
-      bounds.getSouth() - height * MARGIN,
-      bounds.getEast() + width * MARGIN,
-      bounds.getNorth() + height * MARGIN,
-    ];
-    return drawingsIn(this.markers, this.clustering, box, map.getZoom());
+    return drawingsIn(this.markers, this.clustering, WORLD, this.map.getZoom());
   }
 
   private reconcile(moved: boolean) {
-    // Without clustering a move changes no drawing: only which elements are in view.
-    if (moved && !this.clustering) return this.followView();
+    // A move changes the drawings only when it changes the zoom they were made for; otherwise
+    // only which elements are in view.
+    const zoom = this.map.getZoom();
+    if (moved && (!this.clustering || zoom === this.zoom)) return this.followView();
+    this.zoom = zoom;
     let redraw = false;
     const keep = new Set<string>();
     for (const drawing of this.drawings()) {
