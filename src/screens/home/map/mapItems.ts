@@ -7,7 +7,7 @@ import {
   type ClusterIndex,
   type ClusterModel,
 } from '../clusters';
-import { markerFor, type LatLng, type MarkerFilters, type MarkerModel } from '../markers';
+import { markerFor, type MarkerFilters, type MarkerModel } from '../markers';
 
 export interface PinDrawing {
   kind: 'pin';
