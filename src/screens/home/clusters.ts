@@ -46,7 +46,8 @@ export interface ClusterIndex {
   readonly groups: readonly VenueGroup[];
   /** Groups left out of the index: drawn as pins at every zoom (flashing ones stay in sight). */
   readonly alwaysPins: readonly number[];
-  readonly steps: readonly Supercluster<PointProps, PointProps>[];
+  /** The index of one quarter-level step (0–3), built on first use. */
+  readonly step: (step: number) => Supercluster<PointProps, PointProps>;
 }
 
 export interface ClusterModel {
@@ -139,26 +140,30 @@ export function buildClusterIndex(groups: readonly VenueGroup[]): ClusterIndex {
       },
     });
   });
-  const steps = STEPS.map((step) =>
-    new Supercluster<PointProps, PointProps>({
-      radius: CLUSTER_RADIUS,
-      extent: TILE * 2 ** step,
-      minZoom: 0,
-      maxZoom: CLUSTER_MAX_ZOOM,
-      reduce: (acc, p) => {
-        // A new cluster starts as a shallow copy of its first child: its table is still the
-        // child's until it makes its own.
-        if (acc.owner !== acc) {
-          acc.open = new Int32Array(acc.open);
-          acc.owner = acc;
-        }
-        acc.venues += p.venues;
-        for (let set = 0; set < FILTER_SETS; set++) acc.open[set] += p.open[set];
-        acc.spread = acc.spread || p.spread || acc.lat !== p.lat || acc.lng !== p.lng;
-      },
-    }).load(points),
-  );
-  return { groups, alwaysPins, steps };
+  // Each step is built when a view first needs it: a reply costs one build, not four.
+  const built: (Supercluster<PointProps, PointProps> | undefined)[] = [];
+  const step = (i: number) => (built[i] ??= buildStep(points, STEPS[i]));
+  return { groups, alwaysPins, step };
+}
+
+function buildStep(points: PointFeature<PointProps>[], step: number) {
+  return new Supercluster<PointProps, PointProps>({
+    radius: CLUSTER_RADIUS,
+    extent: TILE * 2 ** step,
+    minZoom: 0,
+    maxZoom: CLUSTER_MAX_ZOOM,
+    reduce: (acc, p) => {
+      // A new cluster starts as a shallow copy of its first child: its table is still the
+      // child's until it makes its own.
+      if (acc.owner !== acc) {
+        acc.open = new Int32Array(acc.open);
+        acc.owner = acc;
+      }
+      acc.venues += p.venues;
+      for (let set = 0; set < FILTER_SETS; set++) acc.open[set] += p.open[set];
+      acc.spread = acc.spread || p.spread || acc.lat !== p.lat || acc.lng !== p.lng;
+    },
+  }).load(points);
 }
 
 /** The index and the whole level of the quarter-level step that `zoom` falls in. */
@@ -182,7 +187,7 @@ export function itemsIn(
   filters: MarkerFilters,
 ): MapItem[] {
   const { step, level } = stepOf(zoom);
-  const tree = index.steps[step];
+  const tree = index.step(step);
   const set = filterSet(filters);
   const items: MapItem[] = [];
   for (const feature of tree.getClusters(box, level)) {
