@@ -41,7 +41,10 @@ const RUNS = 50;
  */
 function readProjection(page) {
   return page.evaluate((mapSelector) => {
-    const tiles = [...document.querySelectorAll(`${mapSelector} img.leaflet-tile`)];
+    // The level the map shows now is the one on top.
+    const levels = [...document.querySelectorAll(`${mapSelector} .leaflet-tile-container`)];
+    const top = levels.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0];
+    const tiles = top ? [...top.querySelectorAll('img.leaflet-tile')] : [];
     for (const tile of tiles) {
       const match = /\/(\d+)\/(\d+)\/(\d+)(?:@\dx)?\.png/.exec(tile.getAttribute('src') ?? '');
       const box = tile.getBoundingClientRect();
@@ -120,17 +123,13 @@ async function settle(page, recorder) {
   );
 }
 
+/** Waits until a zoom has ended: the scale bar, redrawn once a move ends, says another length. */
 async function waitForZoomEnd(page, before) {
   await page.waitForFunction(
     ({ mapSelector, before }) => {
       const pane = document.querySelector(`${mapSelector} .leaflet-map-pane`);
-      const tile = document.querySelector(`${mapSelector} img.leaflet-tile-loaded`);
-      return (
-        pane &&
-        !pane.classList.contains('leaflet-zoom-anim') &&
-        tile &&
-        tile.getAttribute('src') !== before
-      );
+      const scale = document.querySelector(`${mapSelector} .leaflet-control-scale-line`);
+      return pane && !pane.classList.contains('leaflet-zoom-anim') && scale?.style.width !== before;
     },
     { mapSelector: MAP, before },
     { timeout: 20000 },
@@ -151,7 +150,7 @@ async function overlapOnDemoCity(browser, webDir) {
     for (let step = 0; step <= WHEEL_STEPS; step += 1) {
       if (step > 0) {
         const tile = await page.evaluate(
-          (s) => document.querySelector(`${s} img.leaflet-tile-loaded`)?.getAttribute('src'),
+          (s) => document.querySelector(`${s} .leaflet-control-scale-line`)?.style.width,
           MAP,
         );
         await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);

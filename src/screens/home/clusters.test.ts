@@ -51,11 +51,16 @@ describe('which pins merge', () => {
       [[0, 2]],
     ],
     ['a multi-venue group alone stays one pin', [at(0, 0, venue(1), venue(2), venue(3))], [0], []],
+    // A highlighted venue merges like any other: overlapping pins are no easier to tell apart.
     [
-      'a flashing group never merges',
-      [at(0, 0, venue(1)), at(4, 0, venue(2, { flashing: true }))],
-      [0, 1],
-      [],
+      'a flashing group merges too',
+      [
+        at(0, 0, venue(1)),
+        at(4, 0, venue(2, { flashing: true })),
+        at(90, 0, venue(3, { flashing: true })),
+      ],
+      [2],
+      [[0, 1]],
     ],
     [
       'undrawable groups are left out',

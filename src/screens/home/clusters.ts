@@ -44,8 +44,6 @@ interface PointProps {
 
 export interface ClusterIndex {
   readonly groups: readonly VenueGroup[];
-  /** Groups left out of the index: drawn as pins at every zoom (flashing ones stay in sight). */
-  readonly alwaysPins: readonly number[];
   /** The index of one quarter-level step (0–3), built on first use. */
   readonly step: (step: number) => Supercluster<PointProps, PointProps>;
 }
@@ -113,20 +111,15 @@ function openTable(venues: readonly Venue[]): Int32Array {
   return table;
 }
 
-/** Indexes the groups that draw a pin; flashing groups and undrawable ones stay out. */
+/** Indexes the groups that draw a pin; undrawable ones stay out. */
 export function buildClusterIndex(groups: readonly VenueGroup[]): ClusterIndex {
   const points: PointFeature<PointProps>[] = [];
-  const alwaysPins: number[] = [];
   groups.forEach((group, index) => {
     const venues = group?.venues;
     if (!Array.isArray(venues) || venues.length === 0 || !isVenue(venues[0])) return;
     const lat = toDegrees(group.lat, 90);
     const lng = toDegrees(group.lng, 180);
     if (lat === undefined || lng === undefined) return;
-    if (venues.some((v) => isVenue(v) && v.flashing === true)) {
-      alwaysPins.push(index);
-      return;
-    }
     points.push({
       type: 'Feature',
       geometry: { type: 'Point', coordinates: [lng, lat] },
@@ -143,7 +136,7 @@ export function buildClusterIndex(groups: readonly VenueGroup[]): ClusterIndex {
   // Each step is built when a view first needs it: a reply costs one build, not four.
   const built: (Supercluster<PointProps, PointProps> | undefined)[] = [];
   const step = (i: number) => (built[i] ??= buildStep(points, STEPS[i]));
-  return { groups, alwaysPins, step };
+  return { groups, step };
 }
 
 function buildStep(points: PointFeature<PointProps>[], step: number) {
@@ -217,14 +210,6 @@ export function itemsIn(
           .map((leaf) => leaf.properties.group)
           .sort((a, b) => a - b),
     });
-  }
-  for (const group of index.alwaysPins) {
-    const g = index.groups[group];
-    const lat = toDegrees(g.lat, 90)!;
-    const lng = toDegrees(g.lng, 180)!;
-    if (lat >= box[1] && lat <= box[3] && lng >= box[0] && lng <= box[2]) {
-      items.push({ kind: 'pin', group });
-    }
   }
   return items;
 }

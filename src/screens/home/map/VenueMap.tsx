@@ -39,6 +39,13 @@ const WORLD: [number, number, number, number] = [-180, -90, 180, 90];
 const PIN_HEIGHT = Image.resolveAssetSource(icons.openedVenue)?.height ?? 42;
 const PIN_TIP = { anchor: { x: 0.5, y: 1 }, centerOffset: { x: 0, y: -PIN_HEIGHT / 2 } };
 const CENTRED = { anchor: { x: 0.5, y: 0.5 }, centerOffset: { x: 0, y: 0 } };
+// A cluster badge is centred where a pin's picture has its middle, so it stands apart from the
+// pins around it as far as pins stand apart from each other.
+const CLUSTER_SIZE = Image.resolveAssetSource(icons.openCluster)?.height ?? 36;
+const CLUSTER_AT = {
+  anchor: { x: 0.5, y: (CLUSTER_SIZE / 2 + PIN_HEIGHT / 2) / CLUSTER_SIZE },
+  centerOffset: { x: 0, y: -PIN_HEIGHT / 2 },
+};
 const DISABLED = { disabled: true };
 
 export function VenueMap({
@@ -180,7 +187,7 @@ const ClusterMarker = memo(function ClusterMarker({ cluster, onPress }: ClusterM
     <Marker
       coordinate={cluster.coordinate}
       zIndex={CLUSTER_Z_INDEX}
-      {...CENTRED}
+      {...CLUSTER_AT}
       tracksViewChanges={drawn !== look}
       accessibilityRole="button"
       accessibilityLabel={cluster.label}

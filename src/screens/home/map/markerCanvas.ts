@@ -261,7 +261,7 @@ export class MarkerCanvas {
    */
   private reachOf(size: L.Point, toLatLng: (point: L.Point) => L.LatLng): L.LatLngBounds {
     const { width, height } = this.pictures.openedVenue;
-    // A cluster is centred on its point: half of it may stand below or above.
+    // A cluster stands around its point: part of it may stand below or above.
     const above = this.pictures.openCluster.height / 2;
     const side = Math.max(width, this.pictures.openCluster.width) / 2;
     const pad = this.box.subtract(size).divideBy(2);
@@ -271,10 +271,14 @@ export class MarkerCanvas {
     );
   }
 
-  /** Where a picture's top-left corner stands from its point: a pin on its tip, a cluster centred. */
+  /**
+   * Where a picture's top-left corner stands from its point: a pin on its tip, a cluster centred
+   * where a pin's picture has its middle.
+   */
   private anchorOf(picture: CanvasPicture): L.Point {
     const { width, height } = this.pictures[picture];
-    return isCluster(picture) ? L.point(width / 2, height / 2) : L.point(width / 2, height);
+    if (!isCluster(picture)) return L.point(width / 2, height);
+    return L.point(width / 2, height / 2 + this.pictures.openedVenue.height / 2);
   }
 
   /**

@@ -134,11 +134,13 @@ export class WebMarkerLayer {
         html: '',
         iconSize: [FLASHING_PIN_SIZE, FLASHING_PIN_SIZE],
       }),
-      // Centred on the cluster's point.
+      // Where a pin's picture would have its middle, so that a badge stands apart from the pins
+      // around it as far as pins stand apart from each other.
       cluster: L.divIcon({
         className: `${BASE_CLASS} ${BASE_CLASS}--cluster`,
         html: '',
         iconSize: [pictures.openCluster.width, pictures.openCluster.height],
+        iconAnchor: [pictures.openCluster.width / 2, pictures.openCluster.height / 2 + height / 2],
       }),
     };
     this.group = L.layerGroup().addTo(map);
@@ -230,11 +232,12 @@ export class WebMarkerLayer {
     const pictureReach = reach(width / 2, 0, width / 2, height);
     const pinReach = reach(half, half, half, half);
     const [clusterWidth, clusterHeight] = this.icons.cluster.options.iconSize as [number, number];
+    const lift = height / 2;
     const clusterReach = reach(
       clusterWidth / 2,
-      clusterHeight / 2,
+      Math.max(0, clusterHeight / 2 - lift),
       clusterWidth / 2,
-      clusterHeight / 2,
+      clusterHeight / 2 + lift,
     );
     for (const entry of this.entries.values()) {
       const within =
