@@ -76,23 +76,61 @@ async function markerLabels(page) {
   return labels.sort();
 }
 
-/** Waits until the map's markers carry exactly the `expected` labels (any order). */
+
+/**
+ * Whether the map's `labels` draw the pins named `expected`, where pins that would overlap may
+ * be merged into clusters ("N venues, M open"): every other label is one of the expected pins,
+ * and the clusters hold exactly the venues of the pins missing, with some open venue exactly when
+ * one of those pins is open. Returns what differs, or '' when nothing does.
+ */
+function clusteredDifference(labels, expected) {
+  const left = new Map();
+  for (const label of expected) left.set(label, (left.get(label) ?? 0) + 1);
+  let clusterVenues = 0;
+  let clusterOpen = 0;
+  const stray = [];
+  for (const label of labels) {
+    const cluster = /^(\d+) venues, (\d+) open$/.exec(label);
+    if (cluster) {
+      clusterVenues += Number(cluster[1]);
+      clusterOpen += Number(cluster[2]);
+      if (Number(cluster[1]) < 2) stray.push(label);
+    } else if (left.get(label)) left.set(label, left.get(label) - 1);
+    else stray.push(label);
+  }
+  const merged = [...left].flatMap(([label, n]) => Array(n).fill(label));
+  const venues = merged.reduce((sum, label) => {
+    const more = / and (\d+) more$/.exec(label);
+    return sum + 1 + (more ? Number(more[1]) : 0);
+  }, 0);
+  const anyOpen = merged.some((label) => /, open( and \d+ more)?$/.test(label));
+  if (stray.length > 0) return `unexpected markers: ${JSON.stringify(stray)}`;
+  if (venues !== clusterVenues) {
+    return `clusters hold ${clusterVenues} venues, the pins missing ${venues}: ${JSON.stringify(merged)}`;
+  }
+  if (anyOpen !== clusterOpen > 0) {
+    return `clusters count ${clusterOpen} open venues for the pins missing: ${JSON.stringify(merged)}`;
+  }
+  return '';
+}
+
+/**
+ * Waits until the map's markers draw exactly the pins named `expected` (any order), those that
+ * would overlap merged into clusters.
+ */
 async function waitForLabels(page, expected, timeout = 10000) {
   const want = [...expected].sort();
   try {
+    // The check runs in the page as it is written here.
+    const labels = `[...document.querySelectorAll(${JSON.stringify(MARKERS)})].map((e) => e.getAttribute('aria-label'))`;
     await page.waitForFunction(
-      ({ selector, want }) => {
-        const labels = [...document.querySelectorAll(selector)]
-          .map((e) => e.getAttribute('aria-label'))
-          .sort();
-        return labels.length === want.length && labels.every((label, i) => label === want[i]);
-      },
-      { selector: MARKERS, want },
+      `(${clusteredDifference.toString()})(${labels}, ${JSON.stringify(want)}) === ''`,
+      undefined,
       { timeout },
     );
   } catch {
     // Report the difference, not just the time-out.
-    assert.deepEqual(await markerLabels(page), want);
+    assert.equal(clusteredDifference(await markerLabels(page), want), '');
   }
 }
 
@@ -198,6 +236,7 @@ async function waitForSheetUp(page) {
 
 module.exports = {
   recordVenueLoads,
+  clusteredDifference,
   waitForSheetUp,
   markerLabels,
   waitForLabels,
