@@ -129,7 +129,11 @@ async function waitForZoomEnd(page, before) {
     ({ mapSelector, before }) => {
       const pane = document.querySelector(`${mapSelector} .leaflet-map-pane`);
       const scale = document.querySelector(`${mapSelector} .leaflet-control-scale-line`);
-      return pane && !pane.classList.contains('leaflet-zoom-anim') && scale?.style.width !== before;
+      return (
+        pane &&
+        !pane.classList.contains('leaflet-zoom-anim') &&
+        (scale ? `${scale.textContent} ${scale.style.width}` : '') !== before
+      );
     },
     { mapSelector: MAP, before },
     { timeout: 20000 },
@@ -149,10 +153,10 @@ async function overlapOnDemoCity(browser, webDir) {
     const view = { left: map.x, top: map.y, right: map.x + map.width, bottom: map.y + map.height };
     for (let step = 0; step <= WHEEL_STEPS; step += 1) {
       if (step > 0) {
-        const tile = await page.evaluate(
-          (s) => document.querySelector(`${s} .leaflet-control-scale-line`)?.style.width,
-          MAP,
-        );
+        const tile = await page.evaluate((s) => {
+          const e = document.querySelector(`${s} .leaflet-control-scale-line`);
+          return e ? `${e.textContent} ${e.style.width}` : '';
+        }, MAP);
         await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
         await page.mouse.wheel(0, 100);
         await waitForZoomEnd(page, tile);

@@ -31,19 +31,23 @@ function readClusters(page) {
   );
 }
 
-/** The map's scale bar, redrawn once a move ends: its width changes with the zoom. */
-const scaleWidth = (page) =>
-  page.evaluate(
-    (s) => document.querySelector(`${s} .leaflet-control-scale-line`)?.style.width ?? '',
-    MAP,
-  );
+/** The map's scale bar, redrawn once a move ends: its length and width change with the zoom. */
+const scaleReading = (page) =>
+  page.evaluate((s) => {
+    const e = document.querySelector(`${s} .leaflet-control-scale-line`);
+    return e ? `${e.textContent} ${e.style.width}` : '';
+  }, MAP);
 
 async function waitForZoomChange(page, before) {
   await page.waitForFunction(
     ({ s, before }) => {
       const pane = document.querySelector(`${s} .leaflet-map-pane`);
       const scale = document.querySelector(`${s} .leaflet-control-scale-line`);
-      return pane && !pane.classList.contains('leaflet-zoom-anim') && scale?.style.width !== before;
+      return (
+        pane &&
+        !pane.classList.contains('leaflet-zoom-anim') &&
+        (scale ? `${scale.textContent} ${scale.style.width}` : '') !== before
+      );
     },
     { s: MAP, before },
     { timeout: 10000 },
@@ -56,7 +60,7 @@ async function zoomOutUntilClusters(page, recorder) {
   for (let steps = 0; steps < 4; steps += 1) {
     const clusters = (await readClusters(page)).filter((c) => c.inside);
     if (clusters.length > 0) return clusters;
-    const before = await scaleWidth(page);
+    const before = await scaleReading(page);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 100);
     await waitForZoomChange(page, before);
@@ -84,7 +88,7 @@ browserSuite('map clusters', (it) => {
     assert.equal(await button.getAttribute('tabindex'), '0');
 
     const loadsBefore = recorder.loads.length;
-    const scale = await scaleWidth(page);
+    const scale = await scaleReading(page);
     await button.click();
     await waitForZoomChange(page, scale);
     // The zoom is a camera move like any other: it reloads where it ended.
@@ -104,7 +108,7 @@ browserSuite('map clusters', (it) => {
     const [cluster] = await zoomOutUntilClusters(page, recorder);
     const button = page.getByRole('button', { name: cluster.label, exact: true }).first();
     await button.focus();
-    const scale = await scaleWidth(page);
+    const scale = await scaleReading(page);
     await page.keyboard.press('Enter');
     await waitForZoomChange(page, scale);
   });
