@@ -27,6 +27,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The reference clock is for tests; the app reads time zones through Intl alone.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['temporal-polyfill', 'temporal-polyfill/*'], message: 'Tests only.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.js', 'scripts/**/*.js', 'bench/**/*.js', 'e2e/**/*.js', '*.config.js'],
     languageOptions: { globals: { ...globals.node }, sourceType: 'commonjs' },
   },

@@ -15,7 +15,7 @@ function readClusters(page) {
       return [...document.querySelectorAll(markerSelector)]
         .map((element) => {
           const label = element.getAttribute('aria-label');
-          const match = /^(\d+) venues, (\d+) open$/.exec(label);
+          const match = /^(\d+) venues, (\d+) open(?:, \d+ closing soon)?$/.exec(label);
           if (!match) return null;
           const box = element.getBoundingClientRect();
           const inside =

@@ -76,7 +76,6 @@ async function markerLabels(page) {
   return labels.sort();
 }
 
-
 /**
  * Whether the map's `labels` draw the pins named `expected`, where pins that would overlap may
  * be merged into clusters ("N venues, M open"): every other label is one of the expected pins,
@@ -90,7 +89,7 @@ function clusteredDifference(labels, expected) {
   let clusterOpen = 0;
   const stray = [];
   for (const label of labels) {
-    const cluster = /^(\d+) venues, (\d+) open$/.exec(label);
+    const cluster = /^(\d+) venues, (\d+) open(?:, \d+ closing soon)?$/.exec(label);
     if (cluster) {
       clusterVenues += Number(cluster[1]);
       clusterOpen += Number(cluster[2]);
@@ -103,7 +102,9 @@ function clusteredDifference(labels, expected) {
     const more = / and (\d+) more$/.exec(label);
     return sum + 1 + (more ? Number(more[1]) : 0);
   }, 0);
-  const anyOpen = merged.some((label) => /, open( and \d+ more)?$/.test(label));
+  const anyOpen = merged.some((label) =>
+    /, open(, closes in \d+ min)?( and \d+ more)?$/.test(label),
+  );
   if (stray.length > 0) return `unexpected markers: ${JSON.stringify(stray)}`;
   if (venues !== clusterVenues) {
     return `clusters hold ${clusterVenues} venues, the pins missing ${venues}: ${JSON.stringify(merged)}`;

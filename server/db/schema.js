@@ -6,7 +6,7 @@
 const { AMENITY_COLUMNS } = require('../domain/amenities');
 
 // Raise it whenever the layout changes (an amenity column, for one): older files are refused.
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const flagColumn = (name) => `  ${name.padEnd(14)} INTEGER NOT NULL CHECK (${name} IN (0, 1)),`;
 
@@ -45,6 +45,7 @@ ${AMENITY_COLUMNS.map(flagColumn).join('\n')}
   special_text   TEXT NOT NULL DEFAULT '', -- HTML; %PUBLIC_URL% stands for the server's address
   has_control    INTEGER NOT NULL CHECK (has_control IN (0, 1)),
   open_hours     TEXT NOT NULL,            -- JSON weeks
+  hours_note     TEXT NOT NULL DEFAULT '', -- hours as the venue words them, when no week can be read
   lunch_hours    TEXT NOT NULL,
   dinner_hours   TEXT NOT NULL,
   event_hours    TEXT NOT NULL,

@@ -22,7 +22,8 @@ function flag(value) {
 
 /**
  * Writes venues, each { id?, name, address, lat, lng, ... } with hours written as in
- * domain/hours.js parseWeek: { open, lunch, dinner, event }. Venues at exactly the same position
+ * domain/hours.js parseWeek: { open, lunch, dinner, event },
+ * or a `note` that stands instead of readable opening hours. Venues at exactly the same position
  * share one building. Omitted fields take plain defaults (closed, no amenities, no links).
  */
 function writeVenues(db, venues) {
@@ -34,10 +35,10 @@ function writeVenues(db, venues) {
   const addVenue = db.prepare(`
     INSERT INTO venues (id, building_id, name, address, map_address, time_zone, enabled,
       ${AMENITY_COLUMNS.join(', ')}, logo, menu, facebook, instagram, uses_instagram, special_text,
-      has_control, open_hours, lunch_hours, dinner_hours, event_hours, name_words)
+      has_control, open_hours, hours_note, lunch_hours, dinner_hours, event_hours, name_words)
     VALUES (@id, @building_id, @name, @address, @map_address, @time_zone, @enabled,
       ${AMENITY_COLUMNS.map((column) => `@${column}`).join(', ')}, @logo, @menu, @facebook,
-      @instagram, @uses_instagram, @special_text, @has_control, @open_hours, @lunch_hours,
+      @instagram, @uses_instagram, @special_text, @has_control, @open_hours, @hours_note, @lunch_hours,
       @dinner_hours, @event_hours, @name_words)`);
   const addPicture = db.prepare(
     'INSERT INTO venue_pictures (venue_id, position, picture) VALUES (?, ?, ?)',
@@ -69,6 +70,7 @@ function writeVenues(db, venues) {
         special_text: venue.special_text ?? '',
         has_control: flag(venue.has_control ?? Boolean(hours.lunch || hours.dinner)),
         open_hours: weekJson(hours.open),
+        hours_note: hours.note ?? '',
         lunch_hours: weekJson(hours.lunch),
         dinner_hours: weekJson(hours.dinner),
         event_hours: weekJson(hours.event),

@@ -21,13 +21,14 @@ const AMENITY_SELECT = AMENITY_COLUMNS.map((column) => `v.${column}`).join(', ')
 
 /** What a map or search record needs of a venue. */
 const RECORD_COLUMNS = `v.id, v.building_id, v.name, v.address, v.time_zone, v.enabled,
-  ${AMENITY_SELECT}, v.has_control, v.special_text <> '' AS has_event, v.open_hours,
+  ${AMENITY_SELECT}, v.has_control, v.special_text <> '' AS has_event, v.open_hours, v.hours_note,
   v.lunch_hours, v.dinner_hours, v.event_hours`;
 
 /** Everything a profile needs of a venue. */
 const VENUE_COLUMNS = `v.id, v.building_id, v.name, v.address, v.map_address, v.time_zone, v.enabled,
   ${AMENITY_SELECT}, v.logo, v.menu, v.facebook, v.instagram,
-  v.uses_instagram, v.special_text, v.has_control, v.open_hours, v.lunch_hours, v.dinner_hours,
+  v.uses_instagram, v.special_text, v.has_control, v.open_hours, v.hours_note, v.lunch_hours,
+  v.dinner_hours,
   v.event_hours, v.special_text <> '' AS has_event, b.lat, b.lng`;
 
 function createStore(db) {

@@ -50,7 +50,16 @@ function venueRecord(row, localClock) {
     ...amenityFlags(row, RECORD_ORDER),
     lat: wirePosition(row.building_id, row.lat),
     lng: wirePosition(row.building_id, row.lng),
+    ...hoursFields(row),
   };
+}
+
+/**
+ * The week and zone the app computes the open state from as time passes; a venue that words its
+ * hours instead sends no week, so the app says it cannot tell.
+ */
+function hoursFields(row) {
+  return { week_hours: row.hours_note ? null : row.open_hours, time_zone: row.time_zone };
 }
 
 /**
@@ -102,10 +111,15 @@ function venueProfile(row, pictures, localClock, publicUrl) {
     special_text: row.special_text.replaceAll('%PUBLIC_URL%', publicUrl),
     flashing,
     has_control: row.has_control === 1,
-    open_close_time: openingTimes(row.open_hours, today),
+    open_close_time: row.hours_note
+      ? Object.fromEntries(
+          Object.keys(openingTimes(row.open_hours, today)).map((day) => [day, row.hours_note]),
+        )
+      : openingTimes(row.open_hours, today),
     launch_close_time: kitchen ? kitchen.lunch : {},
     dinner_close_time: kitchen ? kitchen.dinner : {},
+    ...hoursFields(row),
   };
 }
 
-module.exports = { clockAt, venueRecord, venueGroup, venueProfile, wirePosition };
+module.exports = { clockAt, venueRecord, venueGroup, venueProfile, wirePosition, hoursFields };

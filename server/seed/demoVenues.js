@@ -8,6 +8,7 @@ const { amenityFields } = require('../domain/amenities');
 const { words } = require('../domain/words');
 const { seededRandom } = require('./random');
 const { showcaseVenues } = require('./showcaseVenues');
+const { hoursVenues } = require('./hoursVenues');
 
 const TIME_ZONE = 'Europe/Dublin';
 const METRES_PER_DEGREE_LAT = 111195;
@@ -365,7 +366,9 @@ function demoVenues() {
       );
     }
   });
-  return [...venues, ...showcaseVenues(venues.length + 1)];
+  // The showcase venues stay last: tests find them by the highest ids.
+  const withHours = [...venues, ...hoursVenues(venues.length + 1)];
+  return [...withHours, ...showcaseVenues(withHours.length + 1)];
 }
 
 module.exports = { demoVenues, randomSource, TIME_ZONE };

@@ -43,7 +43,9 @@ test('the demo data has what the app needs to show', () => {
       venue.name,
     );
   }
-  const weeks = venues.map((venue) => parseWeek(venue.hours.open));
+  const weeks = venues
+    .filter((venue) => venue.hours.open)
+    .map((venue) => parseWeek(venue.hours.open));
   assert.ok(
     weeks.some((week) => week.some((entry) => entry && entry[1] > 1440)),
     'hours past midnight',

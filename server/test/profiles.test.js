@@ -32,6 +32,8 @@ const PROFILE_FIELDS = [
   'open_close_time',
   'launch_close_time',
   'dinner_close_time',
+  'week_hours',
+  'time_zone',
 ];
 const WEEK_FROM_SATURDAY = [
   'Saturday',

@@ -23,6 +23,8 @@ const VENUE_FIELDS = [
   'dogs',
   'lat',
   'lng',
+  'week_hours',
+  'time_zone',
 ];
 
 const venueIds = (groups) => groups.map((group) => group.venues.map((venue) => venue.id));
@@ -62,7 +64,18 @@ test('map sessions', async (t) => {
       dogs: false,
       lat: 53.3442,
       lng: -6.264,
+      week_hours: dame.venues[0].week_hours,
+      time_zone: 'Europe/Dublin',
     });
+    assert.deepEqual(dame.venues[1].week_hours, [
+      null,
+      null,
+      [1320, 1620],
+      [1320, 1620],
+      [1320, 1620],
+      [1320, 1620],
+      null,
+    ]);
     assert.equal(dame.venues[1].isOpen, false, 'the loft opens at 22:00');
     assert.equal(groups[1].venues[0].enabled, false);
   });

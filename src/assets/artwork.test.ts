@@ -64,7 +64,11 @@ describe('artwork', () => {
     },
   );
 
-  it.each(['src/assets/icons/openedVenue', 'src/assets/icons/closedVenue'])(
+  it.each([
+    'src/assets/icons/openedVenue',
+    'src/assets/icons/closedVenue',
+    'src/assets/icons/closingSoonVenue',
+  ])(
     '%s has its tip on the bottom row, centred, where the map anchors it',
     (file) => {
       const item = manifest.find((entry) => entry.file === file) as Item;

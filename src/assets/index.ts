@@ -14,6 +14,7 @@ export const icons = {
   // map screen
   openedVenue: png(require('./icons/openedVenue.png')),
   closedVenue: png(require('./icons/closedVenue.png')),
+  closingSoonVenue: png(require('./icons/closingSoonVenue.png')),
   flashingPin: png(require('./icons/flashingPin.png')),
   openCluster: png(require('./icons/openCluster.png')),
   closedCluster: png(require('./icons/closedCluster.png')),

@@ -1,5 +1,6 @@
 // Records shared across the app, named as the backend names their fields.
 import type { VenueAmenities } from './amenities';
+import type { WeekHours } from './hours/openState';
 
 /** Backend positions may arrive as numeric texts; they become numbers before reaching a map. */
 export type Coordinate = number | string;
@@ -12,7 +13,16 @@ export interface GeoPoint {
 
 export type VenueId = number | string;
 
-export interface Venue extends VenueAmenities {
+/**
+ * The week's hours and the venue's IANA time zone, sent beside `isOpen` by backends that have
+ * them. Optional; a malformed value counts as absent (see `hours/openState`).
+ */
+export interface VenueHoursFields {
+  week_hours?: WeekHours | null;
+  time_zone?: string;
+}
+
+export interface Venue extends VenueAmenities, VenueHoursFields {
   id: VenueId;
   name: string;
   address?: string;
@@ -38,7 +48,7 @@ export interface InstagramItem {
   [field: string]: unknown;
 }
 
-export interface VenueProfile extends VenueAmenities {
+export interface VenueProfile extends VenueAmenities, VenueHoursFields {
   id: VenueId;
   name: string;
   address: string;

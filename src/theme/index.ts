@@ -9,6 +9,8 @@ export const colours = {
   accent: '#D2A784',
   /** Closed status. */
   closed: '#F75E55',
+  /** "closing soon" beside the status of a venue that closes within the hour (amber, readable on white). */
+  closingSoon: '#9A5B00',
   /** The offline banner. */
   offline: '#f44336',
   /** Screens, sheets and panels; text on dark fills. */

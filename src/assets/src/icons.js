@@ -7,6 +7,7 @@ const { dark } = palette;
 
 const openedVenue = () => svg(32, 42, pin(palette.open));
 const closedVenue = () => svg(32, 42, pin(palette.closed));
+const closingSoonVenue = () => svg(32, 42, pin(palette.closingSoon));
 
 /**
  * A cluster of pins: a round badge in the pin's colour with the pin's white edge and a soft
@@ -130,6 +131,7 @@ const mapIcon = () =>
 module.exports = {
   openedVenue,
   closedVenue,
+  closingSoonVenue,
   flashingPin,
   openCluster,
   closedCluster,

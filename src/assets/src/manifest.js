@@ -46,6 +46,7 @@ const manifest = [
   ...Object.entries({
     openedVenue: [32, 42],
     closedVenue: [32, 42],
+    closingSoonVenue: [32, 42],
     flashingPin: [27, 27],
     openCluster: [36, 36],
     closedCluster: [36, 36],

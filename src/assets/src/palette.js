@@ -7,6 +7,7 @@ module.exports = Object.freeze({
   open: '#2F7DE1', // an open venue
   openLight: '#DCE9FA',
   closed: '#9AA3AE', // a closed venue, neutral grey lettering
+  closingSoon: '#F29D12', // a venue that closes within the hour: amber
   closedDark: '#6B7683',
   mapGround: '#EEF2F7',
   mapBlock: '#E0E7F0',

@@ -3,6 +3,7 @@ import { useImperativeHandle, useRef, type Ref } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
 
+import { venueNow } from '../../shared/hours/venueClock';
 import type { Venue } from '../../shared/types';
 import { scaledStyles } from '../../views/scaling';
 import { colours } from '../../theme';
@@ -22,8 +23,12 @@ export interface MultiVenuePopoverProps {
 
 const ANCHOR_TOUCHABLE = { focusable: false, accessible: false };
 
-export const rowText = (venue: Venue) =>
-  `${venue.name}${venue.isOpen === false ? CLOSED_SUFFIX : ''}`;
+/** A venue's name, with " (Closed)" as its `isOpen` says at load and its hours say after. */
+export function rowText(venue: Venue, now: number = Date.now()): string {
+  const clock = venueNow(venue, now);
+  const closed = !clock.open && (venue.isOpen === false || clock.state.kind !== 'unknown');
+  return `${venue.name}${closed ? CLOSED_SUFFIX : ''}`;
+}
 
 /** Drawn first in the map area: a zero-size anchor the popover points at. */
 export function MultiVenuePopover({ venues, onSelect, ref }: MultiVenuePopoverProps) {

@@ -230,3 +230,56 @@ it('reads the zoom of a view from its width and longitude span', () => {
   expect(zoomOf(390, (390 * 360) / (256 * 2 ** 15.5))).toBeCloseTo(15.5);
   expect(zoomOf(0, 1)).toBe(0);
 });
+
+describe('clusters over time', () => {
+  const MIN = 60_000;
+  const everyDay = (opens: number, closes: number) =>
+    Array.from({ length: 7 }, () => [opens, closes] as const);
+  /** 21:25 in Dublin (UTC in winter), when the first venue closes. */
+  const closesAt = Date.parse('2026-12-18T21:25:00Z');
+  const clocked = (id: number, closes: number, over: Partial<Venue> = {}) =>
+    venue(id, { week_hours: everyDay(720, closes), time_zone: 'Europe/Dublin', ...over });
+  const crowd = [
+    at(0, 0, clocked(1, 1285)),
+    at(4, 0, clocked(2, 1500)),
+    at(8, 0, clocked(3, 1290, { dogs: true })),
+  ];
+  const cluster = (now: number, filters: MarkerFilters = NO_FILTERS) =>
+    clusters(itemsIn(buildClusterIndex(crowd, now), WORLD, ZOOM, filters))[0];
+
+  it.each<[string, number, MarkerFilters, string, 'openCluster' | 'closedCluster']>([
+    ['two hours before', closesAt - 120 * MIN, NO_FILTERS, '3 venues, 3 open', 'openCluster'],
+    [
+      'within the hour of two closes',
+      closesAt - 30 * MIN,
+      NO_FILTERS,
+      '3 venues, 3 open, 2 closing soon',
+      'openCluster',
+    ],
+    // A venue closing soon is open: alone, it keeps the cluster's open colour.
+    [
+      'only a closing-soon venue passes the filter',
+      closesAt - 30 * MIN,
+      { ...NO_FILTERS, dogs: true },
+      '3 venues, 1 open, 1 closing soon',
+      'openCluster',
+    ],
+    [
+      'after the first close',
+      closesAt + MIN,
+      NO_FILTERS,
+      '3 venues, 2 open, 1 closing soon',
+      'openCluster',
+    ],
+    [
+      'after the last close',
+      Date.parse('2026-12-19T01:01:00Z'),
+      NO_FILTERS,
+      '3 venues, 0 open',
+      'closedCluster',
+    ],
+  ])('%s', (_, now, filters, label, picture) => {
+    const found = cluster(now, filters);
+    expect([found.label, found.picture]).toEqual([label, picture]);
+  });
+});

@@ -5,6 +5,7 @@ import Supercluster, { type ClusterProperties, type PointFeature } from 'supercl
 
 import { AMENITIES, type AmenityVenueField } from '../../shared/amenities';
 import type { Venue, VenueGroup } from '../../shared/types';
+import { venueNow } from '../../shared/hours/venueClock';
 import { toDegrees, type LatLng, type MarkerFilters } from './markers';
 
 /** Pins closer than this on screen (one pin's width, in CSS pixels) merge. */
@@ -32,7 +33,7 @@ interface PointProps {
   /** The group's place in the session's list. */
   group: number;
   venues: number;
-  /** For each filter set, how many venues count as open: open venues of groups drawn open. */
+  /** For each filter set, how many venues count as open (open venues of groups drawn open); then, for each, how many of those close soon. */
   open: Int32Array;
   lat: number;
   lng: number;
@@ -54,7 +55,10 @@ export interface ClusterModel {
   coordinate: LatLng;
   /** Venues in it. */
   count: number;
+  /** Its venues open now (closing soon ones included), in groups that draw open. */
   openCount: number;
+  /** Of those, the ones closing soon. */
+  closingSoon: number;
   picture: ClusterPicture;
   label: string;
   /**
@@ -86,20 +90,24 @@ export function filterSet(filters: MarkerFilters): number {
 const isVenue = (v: unknown): v is Venue => typeof v === 'object' && v !== null;
 
 /**
- * For each filter set, the venues of the group that count as open. The group draws open under
- * the marker rule (any enabled, any open, not filtered out); then its open venues count, which
- * makes a cluster's colour and its count agree.
+ * For each filter set, the venues of the group that count as open, then (from FILTER_SETS on)
+ * those of them closing soon. The group draws open under the marker rule (any enabled, any open,
+ * not filtered out); then its open venues count, which makes a cluster's colour and its count
+ * agree. Open is the venue's state at `now`, as the pins draw it.
  */
-function openTable(venues: readonly Venue[]): Int32Array {
-  const table = new Int32Array(FILTER_SETS);
+function openTable(venues: readonly Venue[], now: number): Int32Array {
+  const table = new Int32Array(2 * FILTER_SETS);
   let anyEnabled = false;
   let openVenues = 0;
+  let closingVenues = 0;
   // Bit s is set when some venue passes every filter of set s.
   const passing = new Uint8Array(FILTER_SETS);
   for (const venue of venues) {
     if (!isVenue(venue)) continue;
     if (venue.enabled === true) anyEnabled = true;
-    if (venue.isOpen === true) openVenues += 1;
+    const clock = venueNow(venue, now);
+    if (clock.open) openVenues += 1;
+    if (clock.open && clock.closingSoon) closingVenues += 1;
     let has = 0;
     VENUE_FIELDS.forEach((field, bit) => {
       if (venue[field] === true) has |= 1 << bit;
@@ -107,12 +115,20 @@ function openTable(venues: readonly Venue[]): Int32Array {
     for (let set = 0; set < FILTER_SETS; set++) if ((has & set) === set) passing[set] = 1;
   }
   if (!anyEnabled || openVenues === 0) return table;
-  for (let set = 0; set < FILTER_SETS; set++) if (passing[set]) table[set] = openVenues;
+  for (let set = 0; set < FILTER_SETS; set++) {
+    if (!passing[set]) continue;
+    table[set] = openVenues;
+    table[FILTER_SETS + set] = closingVenues;
+  }
   return table;
 }
 
 /** Indexes the groups that draw a pin; undrawable ones stay out. */
-export function buildClusterIndex(groups: readonly VenueGroup[]): ClusterIndex {
+/** `now`: the moment whose open states the clusters count (the pins' clock). */
+export function buildClusterIndex(
+  groups: readonly VenueGroup[],
+  now: number = Date.now(),
+): ClusterIndex {
   const points: PointFeature<PointProps>[] = [];
   groups.forEach((group, index) => {
     const venues = group?.venues;
@@ -126,7 +142,7 @@ export function buildClusterIndex(groups: readonly VenueGroup[]): ClusterIndex {
       properties: {
         group: index,
         venues: venues.length,
-        open: openTable(venues),
+        open: openTable(venues, now),
         lat,
         lng,
         spread: false,
@@ -153,7 +169,7 @@ function buildStep(points: PointFeature<PointProps>[], step: number) {
         acc.owner = acc;
       }
       acc.venues += p.venues;
-      for (let set = 0; set < FILTER_SETS; set++) acc.open[set] += p.open[set];
+      for (let i = 0; i < acc.open.length; i++) acc.open[i] += p.open[i];
       acc.spread = acc.spread || p.spread || acc.lat !== p.lat || acc.lng !== p.lng;
     },
   }).load(points);
@@ -165,8 +181,9 @@ function stepOf(zoom: number): { step: number; level: number } {
   return { step: quarters % 4, level: Math.floor(quarters / 4) };
 }
 
-export function clusterLabel(count: number, openCount: number): string {
-  return `${count} venues, ${openCount} open`;
+export function clusterLabel(count: number, openCount: number, closingSoon = 0): string {
+  const closing = closingSoon > 0 ? `, ${closingSoon} closing soon` : '';
+  return `${count} venues, ${openCount} open${closing}`;
 }
 
 /**
@@ -193,6 +210,7 @@ export function itemsIn(
     const id = cluster.cluster_id;
     const [lng, lat] = feature.geometry.coordinates;
     const openCount = cluster.open[set];
+    const closingSoon = cluster.open[FILTER_SETS + set];
     const expansion = cluster.spread ? tree.getClusterExpansionZoom(id) : Infinity;
     const splitZoom = expansion <= CLUSTER_MAX_ZOOM ? expansion + STEPS[step] : undefined;
     items.push({
@@ -202,7 +220,8 @@ export function itemsIn(
       count: cluster.venues,
       openCount,
       picture: openCount > 0 ? 'openCluster' : 'closedCluster',
-      label: clusterLabel(cluster.venues, openCount),
+      closingSoon,
+      label: clusterLabel(cluster.venues, openCount, closingSoon),
       splitZoom: splitZoom === undefined ? undefined : Math.min(splitZoom, CLUSTER_MAX_ZOOM),
       groups: () =>
         tree

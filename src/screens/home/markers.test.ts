@@ -205,3 +205,82 @@ describe('marker press', () => {
     },
   );
 });
+
+describe('markers over time', () => {
+  const MIN = 60_000;
+  const everyDay = (opens: number, closes: number) =>
+    Array.from({ length: 7 }, () => [opens, closes] as const);
+  /** Closes at 21:25 every day in Dublin (UTC in winter). */
+  const closesAt = Date.parse('2026-12-18T21:25:00Z');
+  const clocked = (over: Partial<Venue> = {}) =>
+    venue({ week_hours: everyDay(720, 1285), time_zone: 'Europe/Dublin', ...over });
+  const drawn = (venues: Venue[], now: number, filters: Partial<MarkerFilters> = {}) => {
+    const [marker] = markersFor([group(venues)], { ...noFilters, ...filters }, now);
+    return [marker.picture, marker.label];
+  };
+
+  it('turns amber at 60 minutes and grey at the closing minute, with the minutes in its name', () => {
+    const venues = [clocked()];
+    expect([
+      drawn(venues, closesAt - 61 * MIN),
+      drawn(venues, closesAt - 60 * MIN),
+      drawn(venues, closesAt - 25 * MIN),
+      drawn(venues, closesAt - 30_000),
+      drawn(venues, closesAt),
+    ]).toEqual([
+      ['openedVenue', 'The Brazen Head, open'],
+      ['closingSoonVenue', 'The Brazen Head, open, closes in 60 min'],
+      ['closingSoonVenue', 'The Brazen Head, open, closes in 25 min'],
+      ['closingSoonVenue', 'The Brazen Head, open, closes in 1 min'],
+      ['closedVenue', 'The Brazen Head, closed'],
+    ]);
+  });
+
+  it.each<[string, Venue[], Partial<MarkerFilters>, string, string]>([
+    [
+      'stays blue while another venue stays open',
+      [clocked(), clocked({ id: 2, name: 'Late', week_hours: everyDay(720, 1500) })],
+      {},
+      'openedVenue',
+      'The Brazen Head, open and 1 more',
+    ],
+    [
+      'counts to the last close of the open venues',
+      [clocked(), clocked({ id: 2, name: 'Later', week_hours: everyDay(720, 1295) })],
+      {},
+      'closingSoonVenue',
+      'The Brazen Head, open, closes in 35 min and 1 more',
+    ],
+    [
+      'ignores a venue that cannot be selected',
+      [clocked(), clocked({ id: 2, enabled: false, week_hours: everyDay(720, 1500) })],
+      {},
+      'closingSoonVenue',
+      'The Brazen Head, open, closes in 25 min and 1 more',
+    ],
+    [
+      'ignores a venue the filters leave out',
+      [clocked({ dogs: true }), clocked({ id: 2, week_hours: everyDay(720, 1500) })],
+      { dogs: true },
+      'closingSoonVenue',
+      'The Brazen Head, open, closes in 25 min and 1 more',
+    ],
+    [
+      'stays grey where the backend said closed at load',
+      [clocked({ isOpen: false })],
+      {},
+      'closedVenue',
+      'The Brazen Head, closed',
+    ],
+    ['without hours, isOpen alone', [venue()], {}, 'openedVenue', 'The Brazen Head, open'],
+  ])('%s', (_, venues, filters, picture, label) => {
+    expect(drawn(venues, closesAt - 25 * MIN, filters)).toEqual([picture, label]);
+  });
+
+  it('opens a venue loaded as closed once its computed state opens', () => {
+    const closed = clocked({ isOpen: false });
+    const opens = Date.parse('2026-12-19T12:00:00Z');
+    expect(drawn([closed], opens - MIN)[0]).toBe('closedVenue');
+    expect(drawn([closed], opens)[0]).toBe('openedVenue');
+  });
+});

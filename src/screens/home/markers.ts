@@ -2,11 +2,13 @@
 // It runs over every held group on each filter switch, so it stays a single allocation-light pass.
 import type { Coordinate, Venue, VenueGroup } from '../../shared/types';
 import { AMENITIES, type AmenityFilters, type AmenityVenueField } from '../../shared/amenities';
+import { minutesUntil, venueNow } from '../../shared/hours/venueClock';
 
 /** The amenity filters of `home`; a filter is active while true. */
 export type MarkerFilters = AmenityFilters;
 
-export type MarkerPicture = 'openedVenue' | 'closedVenue';
+/** `closingSoonVenue`: an open marker whose open venues all close within the hour. */
+export type MarkerPicture = 'openedVenue' | 'closedVenue' | 'closingSoonVenue';
 
 export interface LatLng {
   latitude: number;
@@ -66,6 +68,7 @@ export function markerFor(
   group: VenueGroup,
   required: readonly VenueFlag[],
   index: number,
+  now: number = Date.now(),
 ): MarkerModel | undefined {
   const venues = group?.venues;
   if (!Array.isArray(venues) || venues.length === 0) return undefined;
@@ -80,24 +83,36 @@ export function markerFor(
   let anyEnabled = false;
   // With no active filter, no group is filtered out.
   let anyPasses = required.length === 0;
+  // Of the venues that are enabled, open and pass the filters: whether one stays open past the
+  // hour, and the last close among those that do not.
+  let staysOpen = false;
+  let lastClose: number | null = null;
   for (let i = 0; i < venues.length; i++) {
     const venue = venues[i];
     if (typeof venue !== 'object' || venue === null) continue;
+    const clock = venueNow(venue, now);
+    const passing = passes(venue, required);
     if (venue.flashing === true) flashing = true;
-    if (venue.isOpen === true) anyOpen = true;
+    if (clock.open) anyOpen = true;
     if (venue.enabled === true) anyEnabled = true;
-    if (!anyPasses && passes(venue, required)) anyPasses = true;
+    if (!anyPasses && passing) anyPasses = true;
+    if (clock.open && venue.enabled === true && passing) {
+      const { state } = clock;
+      if (!clock.closingSoon || state.kind !== 'open' || state.closesAt === null) staysOpen = true;
+      else if (lastClose === null || state.closesAt > lastClose) lastClose = state.closesAt;
+    }
   }
 
   const filteredOut = !anyPasses;
   const open = anyEnabled && anyOpen && !filteredOut;
+  const closingSoon = open && !staysOpen && lastClose !== null;
   const multi = venues.length > 1;
   const disabled = markerPress({ multi, firstVenue }) === 'none';
   return {
     key: `${index}:${String(firstVenue.id)}`,
     group: index,
     coordinate: { latitude, longitude },
-    picture: open ? 'openedVenue' : 'closedVenue',
+    picture: closingSoon ? 'closingSoonVenue' : open ? 'openedVenue' : 'closedVenue',
     flashing,
     multi,
     raised: multi,
@@ -105,7 +120,14 @@ export function markerFor(
     firstVenue,
     venues,
     disabled,
-    label: markerLabel(firstVenue, venues.length, open, anyEnabled && anyOpen, disabled),
+    label: markerLabel(
+      firstVenue,
+      venues.length,
+      open,
+      anyEnabled && anyOpen,
+      disabled,
+      closingSoon && lastClose !== null ? minutesUntil(lastClose, now) : null,
+    ),
   };
 }
 
@@ -120,19 +142,33 @@ function markerLabel(
   open: boolean,
   openable: boolean,
   disabled: boolean,
+  closesInMinutes: number | null,
 ): string {
-  const state = open ? ', open' : openable ? ', not matching filters' : ', closed';
+  const state = open
+    ? closesInMinutes === null
+      ? ', open'
+      : `, open, closes in ${closesInMinutes} min`
+    : openable
+      ? ', not matching filters'
+      : ', closed';
   const unavailable = disabled ? ', not available' : '';
   const more = count > 1 ? ` and ${count - 1} more` : '';
   return `${first.name ?? ''}${state}${unavailable}${more}`;
 }
 
-/** One marker per drawable group, in list order. */
-export function markersFor(groups: readonly VenueGroup[], filters: MarkerFilters): MarkerModel[] {
+/**
+ * One marker per drawable group, in list order, as at `now`: a venue's `isOpen` holds as loaded
+ * until its computed state changes (see `shared/hours/venueClock`).
+ */
+export function markersFor(
+  groups: readonly VenueGroup[],
+  filters: MarkerFilters,
+  now: number = Date.now(),
+): MarkerModel[] {
   const required = activeFilterFields(filters);
   const markers: MarkerModel[] = [];
   for (let i = 0; i < groups.length; i++) {
-    const marker = markerFor(groups[i], required, i);
+    const marker = markerFor(groups[i], required, i, now);
     if (marker) markers.push(marker);
   }
   return markers;

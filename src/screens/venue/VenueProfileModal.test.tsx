@@ -144,7 +144,8 @@ describe('VenueProfileModal', () => {
     it('says a closed venue is closed, in red, and "Today" in red once the hours are expanded', async () => {
       const { open } = renderSheet();
       await open({ isOpen: false });
-      const [header, firstRow] = screen.getAllByText('Closed Now');
+      // The header may go on with the opening its "Today" hours give at the test's hour.
+      const [header, firstRow] = screen.getAllByText(/^Closed Now/);
       expect(colourOf(header)).toBe(colours.closed);
       fireEvent.press(firstRow);
       expect(colourOf(screen.getByText('Today'))).toBe(colours.closed);

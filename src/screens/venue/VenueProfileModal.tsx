@@ -26,6 +26,7 @@ import { HoursBlock } from './profile/HoursBlock';
 import { kitchenHoursRows, openingHoursRows } from './profile/hoursRows';
 import { PictureGrid } from './profile/PictureGrid';
 import { ProfileHeader } from './profile/ProfileHeader';
+import { useOpenStatus } from './hours/useOpenStatus';
 import { SocialRow } from './profile/SocialRow';
 import { useShortening } from './profile/useShortening';
 import { useBorderLoop, WhatsOn } from './profile/WhatsOn';
@@ -88,6 +89,7 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
     [profile?.instagramData],
   );
   const kitchen = profile && kitchenHoursRows(profile);
+  const openStatus = useOpenStatus(profile);
 
   return (
     <>
@@ -98,7 +100,11 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
         backEnabled={!issueModalOpened && !instaModal}
         label={profile?.name ?? selectedName ?? 'Venue'}
         testID="venue-sheet"
-        header={profile ? <ProfileHeader profile={profile} onClose={closeModal} /> : undefined}
+        header={
+          profile ? (
+            <ProfileHeader profile={profile} status={openStatus} onClose={closeModal} />
+          ) : undefined
+        }
       >
         {profile ? (
           <ScrollView
@@ -125,7 +131,7 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
             />
             <HoursBlock
               title={HOURS_TITLE}
-              isOpen={profile.isOpen}
+              isOpen={openStatus ? openStatus.open : profile.isOpen}
               collapsed={venueTimesCollapsed}
               onToggle={() => setVenueTimesCollapsed((c) => !c)}
               testID="hours-today"

@@ -1,12 +1,13 @@
 // The map with the markers of the current map session. It alone follows the venue list and the
 // filters, so a filter switch redraws the markers without redrawing the rest of the screen.
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { shallowEqual } from 'react-redux';
 
 import { pickFilters } from '../../../shared/amenities';
 import { useAppSelector } from '../../../state/hooks';
 import { buildClusterIndex } from '../clusters';
-import { markersFor } from '../markers';
+import type { MarkerModel } from '../markers';
+import { useMarkerClock } from '../useMarkerClock';
 import type { VenueMapProps } from './types';
 import { VenueMap } from './VenueMap';
 
@@ -15,9 +16,29 @@ export type SessionMapProps = Omit<VenueMapProps, 'markers' | 'clustering'>;
 export function SessionMap(props: SessionMapProps) {
   const venuesList = useAppSelector((s) => s.home.venuesList);
   const filters = useAppSelector(({ home }) => pickFilters(home), shallowEqual);
-  const markers = useMemo(() => markersFor(venuesList, filters), [venuesList, filters]);
-  // Built from the groups alone: a filter switch or a pan reads the same index.
-  const index = useMemo(() => buildClusterIndex(venuesList), [venuesList]);
+  const markers = useMarkerClock(venuesList, filters);
+  const clock = useClockTicks(markers, venuesList, filters);
+  // Built from the groups as the clock finds their venues: a filter switch or a pan reads the
+  // same index.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const index = useMemo(() => buildClusterIndex(venuesList), [venuesList, clock]);
   const clustering = useMemo(() => ({ index, filters }), [index, filters]);
   return <VenueMap {...props} markers={markers} clustering={clustering} />;
+}
+
+/**
+ * Counts the clock's ticks: new markers for the same groups and filters mean a venue opened,
+ * closed or began closing soon.
+ */
+function useClockTicks(markers: readonly MarkerModel[], groups: unknown, filters: unknown): number {
+  const [ticks, setTicks] = useState(0);
+  const last = useRef({ markers, groups, filters });
+  useEffect(() => {
+    const seen = last.current;
+    last.current = { markers, groups, filters };
+    if (seen.markers !== markers && seen.groups === groups && seen.filters === filters) {
+      setTicks((n) => n + 1);
+    }
+  }, [markers, groups, filters]);
+  return ticks;
 }

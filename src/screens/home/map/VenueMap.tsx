@@ -24,6 +24,7 @@ const CAMERA_MOVE_MS = 500;
 const pictures: Record<MarkerModel['picture'], ImageSourcePropType> = {
   openedVenue: icons.openedVenue,
   closedVenue: icons.closedVenue,
+  closingSoonVenue: icons.closingSoonVenue,
 };
 const clusterPictures: Record<ClusterPicture, ImageSourcePropType> = {
   openCluster: icons.openCluster,

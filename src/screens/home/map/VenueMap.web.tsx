@@ -89,6 +89,7 @@ export function VenueMap({
       {
         openedVenue: webPicture(icons.openedVenue),
         closedVenue: webPicture(icons.closedVenue),
+        closingSoonVenue: webPicture(icons.closingSoonVenue),
         flashingPin: webPicture(icons.flashingPin),
         openCluster: webPicture(icons.openCluster),
         closedCluster: webPicture(icons.closedCluster),

@@ -30,6 +30,7 @@ export interface CanvasPin {
 const PICTURES: readonly CanvasPicture[] = [
   'openedVenue',
   'closedVenue',
+  'closingSoonVenue',
   'openCluster',
   'closedCluster',
 ];
@@ -123,6 +124,7 @@ export class MarkerCanvas {
     this.images = {
       openedVenue: this.load('openedVenue'),
       closedVenue: this.load('closedVenue'),
+      closingSoonVenue: this.load('closingSoonVenue'),
       openCluster: this.load('openCluster'),
       closedCluster: this.load('closedCluster'),
     };

@@ -24,6 +24,7 @@ export interface WebPicture {
 export interface MarkerPictures {
   openedVenue: WebPicture;
   closedVenue: WebPicture;
+  closingSoonVenue: WebPicture;
   flashingPin: WebPicture;
   openCluster: WebPicture;
   closedCluster: WebPicture;

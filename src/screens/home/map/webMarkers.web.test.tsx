@@ -11,6 +11,7 @@ const picture = (uri: string) => ({ uri, width: 32, height: 42 });
 const pictures = {
   openedVenue: picture('/open.png'),
   closedVenue: picture('/closed.png'),
+  closingSoonVenue: picture('/closingSoon.png'),
   flashingPin: picture('/pin.png'),
   openCluster: { uri: '/cluster-open.png', width: 36, height: 36 },
   closedCluster: { uri: '/cluster-closed.png', width: 36, height: 36 },

@@ -8,12 +8,19 @@ import { icons } from '../../../assets';
 import { colours, handleBar, radii, spacing, typeSizes } from '../../../theme';
 import { scaledStyles } from '../../../views/scaling';
 import { OpenStatusText } from '../hours/OpenStatusText';
+import type { OpenStatus } from '../hours/useOpenStatus';
+
+/** Beside the status of a venue that closes within the hour. */
+export const CLOSING_SOON_WORD = 'closing soon';
 
 export function ProfileHeader({
   profile,
+  status,
   onClose,
 }: {
   profile: VenueProfile;
+  /** The status as time passes; without it, the backend's `isOpen` alone. */
+  status?: OpenStatus;
   onClose: () => void;
 }) {
   const styles = useStyles();
@@ -27,7 +34,12 @@ export function ProfileHeader({
           <Text style={styles.name} accessibilityRole="header" numberOfLines={2}>
             {profile.name}
           </Text>
-          <OpenStatusText isOpen={profile.isOpen} style={styles.status} />
+          <OpenStatusText
+            isOpen={status ? status.open : profile.isOpen}
+            text={status?.text}
+            style={styles.status}
+          />
+          {status?.closingSoon && <Text style={styles.closingSoon}>{CLOSING_SOON_WORD}</Text>}
           <View style={styles.amenities}>
             {PROFILE_AMENITIES.filter((a) => profile[a.venueField]).map((a) => (
               <Image
@@ -83,6 +95,12 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     color: colours.muted,
     fontSize: moderateScale(typeSizes.body),
     marginTop: verticalScale(4),
+  },
+  closingSoon: {
+    color: colours.closingSoon,
+    fontSize: moderateScale(typeSizes.body),
+    fontWeight: 'bold',
+    marginTop: verticalScale(2),
   },
   amenities: { flexDirection: 'row', marginTop: verticalScale(spacing.small) },
   amenity: {

@@ -1,0 +1,117 @@
+'use strict';
+
+// The week and time zone every venue record carries beside isOpen, and the demo venues that put
+// the app's clock to work.
+const test = require('node:test');
+const assert = require('node:assert/strict');
+
+const { startTestServer, mapBody } = require('../testing/helpers');
+const { isWeek } = require('../domain/hours');
+
+const HENRY_STREET = { lat: 53.3492, lng: -6.2586 };
+
+const VENUES = [
+  {
+    id: 1,
+    name: 'The Late Lamp',
+    address: '1 Henry Street, Dublin 1',
+    ...HENRY_STREET,
+    hours: { open: 'Mon-Thu 16:00-23:30; Fri-Sat 16:00-02:30' },
+  },
+  {
+    id: 2,
+    name: 'The Worded Hours',
+    address: '1 Henry Street, Dublin 1',
+    ...HENRY_STREET,
+    hours: { note: 'Ask at the bar' },
+  },
+  {
+    id: 3,
+    name: 'The Lisbon Tavern',
+    address: '5 Henry Street, Dublin 1',
+    lat: 53.3494,
+    lng: -6.2588,
+    time_zone: 'Europe/Lisbon',
+    hours: { open: 'Mon-Sun 12:00-00:00' },
+  },
+];
+
+const LATE_LAMP_WEEK = [
+  [960, 1410],
+  [960, 1410],
+  [960, 1410],
+  [960, 1410],
+  [960, 1590],
+  [960, 1590],
+  null,
+];
+
+test('venue records carry their week and zone', async (t) => {
+  // Friday 21:00 in Dublin.
+  const server = await startTestServer({ venues: VENUES, now: '2026-12-04T21:00:00Z' });
+  t.after(() => server.close());
+
+  const groups = (await server.api('venues/map', { body: mapBody(HENRY_STREET) })).body.data;
+  const onMap = new Map(groups.flatMap((group) => group.venues).map((venue) => [venue.id, venue]));
+  const found = (await server.api('search', { body: { search: 'henry', places_session: '' } })).body
+    .data.venues;
+  const inSearch = new Map(found.map((venue) => [venue.id, venue]));
+  const profiles = new Map();
+  for (const { id } of VENUES) profiles.set(id, (await server.api(`venue/${id}`)).body.data);
+
+  await t.test('the same fields on the map, in search and in the profile', () => {
+    for (const records of [onMap, inSearch, profiles]) {
+      assert.deepEqual(records.get(1).week_hours, LATE_LAMP_WEEK);
+      assert.equal(records.get(1).time_zone, 'Europe/Dublin');
+      assert.equal(records.get(3).time_zone, 'Europe/Lisbon');
+      assert.ok(isWeek(records.get(3).week_hours));
+    }
+  });
+
+  await t.test('hours worded instead of a week send no week and are never open', () => {
+    for (const records of [onMap, inSearch, profiles]) {
+      assert.equal(records.get(2).week_hours, null);
+      assert.equal(records.get(2).time_zone, 'Europe/Dublin');
+      assert.equal(records.get(2).isOpen, false);
+    }
+    const texts = Object.values(profiles.get(2).open_close_time);
+    assert.equal(texts.length, 7);
+    assert.ok(texts.every((text) => text === 'Ask at the bar'));
+  });
+
+  await t.test('the fields come after those the app has always read', () => {
+    const keys = Object.keys(onMap.get(1));
+    assert.deepEqual(keys.slice(-2), ['week_hours', 'time_zone']);
+    assert.deepEqual(Object.keys(profiles.get(1)).slice(-2), ['week_hours', 'time_zone']);
+  });
+});
+
+test('the demo city has venues for the clock', async (t) => {
+  // Friday 20:30 in Dublin, the browser tests' time.
+  const server = await startTestServer({ demo: true, now: '2026-12-18T20:30:00Z' });
+  t.after(() => server.close());
+  const named = async (name) => {
+    const reply = await server.api('search', { body: { search: name, places_session: '' } });
+    const venue = reply.body.data.venues.find((found) => found.name === name);
+    assert.ok(venue, name);
+    return venue;
+  };
+
+  const lastOrders = await named('The Last Orders');
+  assert.equal(lastOrders.isOpen, true);
+  assert.deepEqual(lastOrders.week_hours[4], [720, 1285], 'closes at 21:25, within the hour');
+
+  const smallHours = await named('The Small Hours');
+  assert.ok(
+    smallHours.week_hours.every((day) => day && day[1] > 1440),
+    'open past midnight',
+  );
+
+  const openDoor = await named('The Open Door');
+  assert.ok(openDoor.week_hours.every((day) => day && day[0] === 0 && day[1] === 1440));
+
+  const chalkboard = await named('The Chalkboard');
+  assert.equal(chalkboard.week_hours, null);
+  const profile = (await server.api(`venue/${chalkboard.id}`)).body.data;
+  assert.equal(profile.open_close_time.Today, 'Ask at the bar');
+});

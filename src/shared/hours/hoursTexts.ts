@@ -1,0 +1,108 @@
+// The words for times and what is left of them: "23:30" or "11:30 PM" in a venue's zone,
+// "in 1 h 10 min", and the status line beside "Open Now" / "Closed Now".
+import { deviceTimeZone, hasReadableWeek, isTimeZone, type HoursSource } from './openState';
+import { minutesUntil, type VenueNow } from './venueClock';
+
+const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+
+/** True when this device writes times on a 12-hour clock. */
+export function uses12HourClock(): boolean {
+  try {
+    const { hourCycle, hour12 } = new Intl.DateTimeFormat(undefined, {
+      hour: 'numeric',
+    }).resolvedOptions() as Intl.ResolvedDateTimeFormatOptions & { hourCycle?: string };
+    if (hourCycle) return hourCycle === 'h11' || hourCycle === 'h12';
+    return hour12 === true;
+  } catch {
+    return false;
+  }
+}
+
+const wallFormatters = new Map<string, Intl.DateTimeFormat>();
+
+/** Weekday (Monday 0), hour and minute of a moment on a zone's clocks, and its calendar day. */
+function wallClock(moment: number, timeZone: string) {
+  let formatter = wallFormatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      weekday: 'long',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      hourCycle: 'h23',
+    });
+    wallFormatters.set(timeZone, formatter);
+  }
+  const parts: Record<string, string> = {};
+  for (const part of formatter.formatToParts(moment)) parts[part.type] = part.value;
+  return {
+    weekday: DAY_NAMES.indexOf(parts.weekday),
+    hour: Number(parts.hour) % 24,
+    minute: Number(parts.minute),
+    date: `${parts.year}-${parts.month}-${parts.day}`,
+  };
+}
+
+/** "23:30", or "11:30 PM" on a 12-hour clock. */
+export function clockText(moment: number, timeZone: string, twelveHour: boolean): string {
+  const { hour, minute } = wallClock(moment, timeZone);
+  const mm = String(minute).padStart(2, '0');
+  if (!twelveHour) return `${String(hour).padStart(2, '0')}:${mm}`;
+  return `${hour % 12 || 12}:${mm} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "25 min", "1 h 10 min", "2 h": whole minutes, rounded up. */
+export function durationText(moment: number, now: number): string {
+  const minutes = minutesUntil(moment, now);
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  if (hours === 0) return `${rest} min`;
+  return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
+}
+
+/** The zone a venue's times are read and shown in: its own, else this device's. */
+export function venueZone(venue: HoursSource): string | undefined {
+  if (hasReadableWeek(venue)) return venue.time_zone as string;
+  const device = deviceTimeZone();
+  return isTimeZone(device) ? device : undefined;
+}
+
+/** True when the record comes from a backend that sends structured hours, readable or not. */
+export function sendsHoursFields(venue: HoursSource): boolean {
+  return 'week_hours' in venue || 'time_zone' in venue;
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * What follows "Open Now" or "Closed Now": " · closes 23:30 (in 25 min)", " · opens 17:00
+ * (in 1 h 10 min)", " · opens Saturday 12:00"; " · Hours unknown" where the backend sends hours
+ * that cannot be read. Nothing where the computed state disagrees with the shown word (the
+ * backend's word holds for now), nor where the backend sends no hours to read.
+ */
+export function statusDetail(
+  venue: HoursSource,
+  clock: VenueNow,
+  now: number,
+  twelveHour: boolean = uses12HourClock(),
+): string {
+  const { state } = clock;
+  if (state.kind === 'unknown') return sendsHoursFields(venue) ? ' · Hours unknown' : '';
+  const zone = venueZone(venue);
+  if (!clock.agrees || zone === undefined) return '';
+  const at = (moment: number) => clockText(moment, zone, twelveHour);
+  const onDay = (moment: number) => `${DAY_NAMES[wallClock(moment, zone).weekday]} ${at(moment)}`;
+  if (state.kind === 'open') {
+    if (state.closesAt === null) return ' · open all day';
+    return state.closesAt - now < DAY_MS
+      ? ` · closes ${at(state.closesAt)} (in ${durationText(state.closesAt, now)})`
+      : ` · closes ${onDay(state.closesAt)}`;
+  }
+  if (state.opensAt === null) return '';
+  return wallClock(state.opensAt, zone).date === wallClock(now, zone).date
+    ? ` · opens ${at(state.opensAt)} (in ${durationText(state.opensAt, now)})`
+    : ` · opens ${onDay(state.opensAt)}`;
+}

@@ -1,0 +1,204 @@
+import {
+  CLOSING_SOON_MS,
+  isClosingSoon,
+  isWeekHours,
+  nextChange,
+  openStateAt,
+  parseDayHours,
+  todayTextState,
+  venueOpenState,
+  type OpenState,
+  type WeekHours,
+} from './openState';
+
+const MIN = 60_000;
+const at = (iso: string) => Date.parse(iso);
+
+/** Fri 17:00-02:00 and Sat 12:00-02:00, other days closed. */
+const weekend: WeekHours = [null, null, null, null, [1020, 1560], [720, 1560], null];
+const allDay: WeekHours = Array.from({ length: 7 }, () => [0, 1440] as const);
+const evenings: WeekHours = Array.from({ length: 7 }, () => [1020, 1410] as const);
+/** Every day 12:00-01:30, so the close falls inside the hour the clocks repeat. */
+const lateClose: WeekHours = Array.from({ length: 7 }, () => [720, 1530] as const);
+
+/** How far away the state's next moment is, in minutes, and the kind. */
+function summary(state: OpenState, now: number): string {
+  if (state.kind === 'unknown') return 'unknown';
+  const moment = state.kind === 'open' ? state.closesAt : state.opensAt;
+  return `${state.kind} ${moment === null ? 'never' : (moment - now) / MIN}`;
+}
+
+describe('openStateAt', () => {
+  it.each<[string, WeekHours | undefined, string | undefined, string, string]>([
+    // 2026-12-26 is a Saturday; Dublin is on UTC in winter.
+    ['Friday past midnight', weekend, 'Europe/Dublin', '2026-12-26T01:15:00Z', 'open 45'],
+    ['Friday at its close', weekend, 'Europe/Dublin', '2026-12-26T02:00:00Z', 'closed 600'],
+    ['a second before the close', weekend, 'Europe/Dublin', '2026-12-26T01:59:30Z', 'open 0.5'],
+    ['Saturday open', weekend, 'Europe/Dublin', '2026-12-26T23:30:00Z', 'open 150'],
+    ['closed today, opens Friday', weekend, 'Europe/Dublin', '2026-12-23T10:00:00Z', 'closed 3300'],
+    [
+      'Sunday after the last close',
+      weekend,
+      'Europe/Dublin',
+      '2026-12-27T02:00:00Z',
+      'closed 8100',
+    ],
+    ['at the opening minute', weekend, 'Europe/Dublin', '2026-12-25T17:00:00Z', 'open 540'],
+    // The clocks go forward at 01:00 GMT on 2026-03-29: 02:00 IST is 01:00 GMT.
+    ['spring night, 02:00 close', weekend, 'Europe/Dublin', '2026-03-28T23:30:00Z', 'open 90'],
+    ['spring night from 00:30', weekend, 'Europe/Dublin', '2026-03-29T00:30:00Z', 'open 30'],
+    // The clocks go back at 01:00 GMT on 2026-10-25: 02:00 comes after the repeated hour.
+    ['autumn night, 02:00 close', weekend, 'Europe/Dublin', '2026-10-24T23:30:00Z', 'open 150'],
+    ['autumn, second 01:15', weekend, 'Europe/Dublin', '2026-10-25T01:15:00Z', 'open 45'],
+    // Repeated hour: the first 01:30 after now.
+    [
+      'close on the repeated hour, first pass',
+      lateClose,
+      'Europe/Dublin',
+      '2026-10-25T00:15:00Z',
+      'open 15',
+    ],
+    [
+      'close on the repeated hour, second pass',
+      lateClose,
+      'Europe/Dublin',
+      '2026-10-25T01:10:00Z',
+      'open 20',
+    ],
+    // A close that the clocks skip comes at the jump.
+    ['close inside the spring gap', lateClose, 'Europe/Dublin', '2026-03-29T00:50:00Z', 'open 10'],
+    // Adelaide is +10:30 in summer; 17:00 local on 2026-12-24 is 06:30Z.
+    [
+      'half-hour zone, just open',
+      evenings,
+      'Australia/Adelaide',
+      '2026-12-24T06:30:00Z',
+      'open 390',
+    ],
+    [
+      'half-hour zone, before opening',
+      evenings,
+      'Australia/Adelaide',
+      '2026-12-24T06:00:00Z',
+      'closed 30',
+    ],
+    // Lord Howe moves its clocks by 30 minutes (+10:30 to +11 on 2026-10-04 at 02:00 local).
+    ['30-minute shift', lateClose, 'Australia/Lord_Howe', '2026-10-03T14:45:00Z', 'open 15'],
+    ['open all day', allDay, 'Europe/Dublin', '2026-03-29T00:59:00Z', 'open never'],
+    [
+      'closed all week',
+      [null, null, null, null, null, null, null],
+      'Europe/Dublin',
+      '2026-12-26T12:00:00Z',
+      'closed never',
+    ],
+    ['no week', undefined, 'Europe/Dublin', '2026-12-26T12:00:00Z', 'unknown'],
+    ['no zone', weekend, undefined, '2026-12-26T12:00:00Z', 'unknown'],
+    ['unknown zone', weekend, 'Mars/Olympus', '2026-12-26T12:00:00Z', 'unknown'],
+  ])('%s', (_, week, zone, iso, expected) => {
+    const now = at(iso);
+    expect(summary(openStateAt(week, zone, now), now)).toBe(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['six days', weekend.slice(0, 6)],
+    ['a close before its opening', [[600, 500], null, null, null, null, null, null]],
+    ['a session over a day', [[600, 2100], null, null, null, null, null, null]],
+    ['an opening at 24:00', [[1440, 1500], null, null, null, null, null, null]],
+    ['fractions', [[600.5, 900], null, null, null, null, null, null]],
+    ['texts', [['10:00', '23:00'], null, null, null, null, null, null]],
+    ['three numbers', [[600, 900, 1], null, null, null, null, null, null]],
+    ['an object', { 0: [600, 900] }],
+    ['a text', 'Mon-Fri 12:00-23:00'],
+  ])('treats %s as no week', (_, week) => {
+    expect(isWeekHours(week)).toBe(false);
+    expect(openStateAt(week as WeekHours, 'Europe/Dublin', at('2026-12-26T12:00:00Z'))).toEqual({
+      kind: 'unknown',
+    });
+  });
+});
+
+describe('closing soon and the next change', () => {
+  const closesAt = at('2026-12-26T02:00:00Z');
+  it.each<[string, number, boolean, number]>([
+    ['61 minutes before', closesAt - 61 * MIN, false, closesAt - CLOSING_SOON_MS],
+    ['exactly 60 minutes before', closesAt - 60 * MIN, true, closesAt],
+    ['25 minutes before', closesAt - 25 * MIN, true, closesAt],
+  ])('%s', (_, now, soon, next) => {
+    const state = openStateAt(weekend, 'Europe/Dublin', now);
+    expect(state).toEqual({ kind: 'open', closesAt });
+    expect(isClosingSoon(state, now)).toBe(soon);
+    expect(nextChange(state, now)).toBe(next);
+  });
+
+  it('gives the opening for a closed venue and nothing for unknown or all-day states', () => {
+    expect(nextChange({ kind: 'closed', opensAt: 5 }, 0)).toBe(5);
+    expect(nextChange({ kind: 'closed', opensAt: null }, 0)).toBeNull();
+    expect(nextChange({ kind: 'open', closesAt: null }, 0)).toBeNull();
+    expect(nextChange({ kind: 'unknown' }, 0)).toBeNull();
+    expect(isClosingSoon({ kind: 'open', closesAt: null }, 0)).toBe(false);
+    expect(isClosingSoon({ kind: 'closed', opensAt: 1 }, 0)).toBe(false);
+  });
+});
+
+describe('reading a day’s hours text', () => {
+  it.each<[string, unknown, readonly [number, number] | null | undefined]>([
+    ['am to pm', '9:00AM - 11:30 PM', [540, 1410]],
+    ['past midnight', '5:00PM - 2:00AM', [1020, 1560]],
+    ['midday to midnight', '12:00PM - 12:00AM', [720, 1440]],
+    ['words', 'Midday - Midnight', [720, 1440]],
+    ['formatted words', ' Midday - Midnight ', [720, 1440]],
+    ['all day', '12:00AM - 12:00AM', [0, 1440]],
+    ['closed', 'Closed', null],
+    ['unreadable', 'Ask at the bar', undefined],
+    ['24-hour clock', '17:00 - 23:00', undefined],
+    ['hour 13', '13:00PM - 2:00AM', undefined],
+    ['two sessions', '12:00PM - 3:00PM - 5:00PM - 11:00PM', undefined],
+    ['empty', '', undefined],
+    ['not a text', 42, undefined],
+  ])('%s', (_, text, session) => {
+    expect(parseDayHours(text)).toEqual(session);
+  });
+});
+
+describe('venueOpenState', () => {
+  const now = at('2026-12-26T22:35:00Z'); // Saturday 22:35 in Dublin
+  it.each<[string, object, string | null, string]>([
+    ['structured fields', { week_hours: weekend, time_zone: 'Europe/Dublin' }, 'UTC', 'open 205'],
+    [
+      'structured fields over the text',
+      { week_hours: weekend, time_zone: 'Europe/Dublin', open_close_time: { Today: 'Closed' } },
+      'UTC',
+      'open 205',
+    ],
+    [
+      'a malformed week falls back to the text, on the device clock',
+      {
+        week_hours: [1, 2],
+        time_zone: 'Europe/Dublin',
+        open_close_time: { Today: '12:00PM - 11:00PM' },
+      },
+      'Europe/Paris',
+      'closed never',
+    ],
+    [
+      'the text in the device zone',
+      { open_close_time: { Today: '12:00PM - 11:00PM' } },
+      'UTC',
+      'open 25',
+    ],
+    ['a closed day', { open_close_time: { Today: 'Closed' } }, 'UTC', 'closed never'],
+    ['unreadable text', { open_close_time: { Today: 'Ask at the bar' } }, 'UTC', 'unknown'],
+    ['no hours at all', { isOpen: true }, 'UTC', 'unknown'],
+    ['no device zone', { open_close_time: { Today: '12:00PM - 11:00PM' } }, null, 'unknown'],
+  ])('%s', (_, venue, zone, expected) => {
+    expect(summary(venueOpenState(venue, now, zone), now)).toBe(expected);
+  });
+
+  it('reads a "Today" that is still the evening before after midnight', () => {
+    const night = at('2026-12-26T01:15:00Z');
+    expect(summary(todayTextState('5:00PM - 2:00AM', 'UTC', night), night)).toBe('open 45');
+    const morning = at('2026-12-26T03:00:00Z');
+    expect(summary(todayTextState('5:00PM - 2:00AM', 'UTC', morning), morning)).toBe('closed 840');
+  });
+});

@@ -1,0 +1,97 @@
+import type { WeekHours } from './openState';
+import { nextVenueChange, venueNow } from './venueClock';
+
+const MIN = 60_000;
+const at = (iso: string) => Date.parse(iso);
+const everyDay = (opens: number, closes: number): WeekHours =>
+  Array.from({ length: 7 }, () => [opens, closes] as const);
+/** Open 12:00-21:25 every day in Dublin (on UTC in winter). */
+const lastOrders = { week_hours: everyDay(720, 1285), time_zone: 'Europe/Dublin' };
+const closes = at('2026-12-18T21:25:00Z');
+
+describe('venueNow', () => {
+  it('turns closing soon at 60 minutes and closed at the closing minute', () => {
+    const venue = { ...lastOrders, isOpen: true };
+    const seen = [
+      ['20:00', closes - 85 * MIN],
+      ['20:25', closes - 60 * MIN],
+      ['21:24', closes - MIN],
+      ['21:25', closes],
+    ].map(([label, now]) => {
+      const { open, closingSoon } = venueNow(venue, now as number);
+      return [label, open, closingSoon];
+    });
+    expect(seen).toEqual([
+      ['20:00', true, false],
+      ['20:25', true, true],
+      ['21:24', true, true],
+      ['21:25', false, false],
+    ]);
+  });
+
+  it('wakes at the hour mark, then every minute of the countdown, then at the close', () => {
+    const venue = { ...lastOrders, isOpen: true };
+    expect(venueNow(venue, closes - 85 * MIN).next).toBe(closes - 60 * MIN);
+    expect(venueNow(venue, closes - 60 * MIN).next).toBe(closes - 59 * MIN);
+    expect(venueNow(venue, closes - 90_500).next).toBe(closes - MIN);
+    expect(venueNow(venue, closes - 30_000).next).toBe(closes);
+  });
+
+  describe('isOpen wins at load until the computed state changes', () => {
+    const d = (dayHm: string) => at(`2026-12-${dayHm}:00Z`);
+    it.each<[string, boolean, string, string, boolean, boolean, string]>([
+      // loaded at 20:00, the computed state is open until 21:25
+      ['says closed while computed open', false, '18T20:00', '18T20:00', false, false, '18T21:25'],
+      ['…and still at 21:00, no amber', false, '18T20:00', '18T21:00', false, false, '18T21:25'],
+      ['…computed from the close on', false, '18T20:00', '18T21:25', false, true, '19T12:00'],
+      // loaded at 10:00, the computed state is closed until 12:00
+      ['says open while computed closed', true, '18T10:00', '18T10:00', true, false, '18T12:00'],
+      ['…computed from the opening on', true, '18T10:00', '18T12:00', true, true, '18T20:25'],
+      ['…then closes on the computed time', true, '18T10:00', '18T21:25', false, true, '19T12:00'],
+    ])('%s', (_, isOpen, loadedAt, nowAt, open, agrees, next) => {
+      const venue = { ...lastOrders, isOpen };
+      venueNow(venue, d(loadedAt));
+      const answer = venueNow(venue, d(nowAt));
+      expect(answer).toMatchObject({ open, agrees, closingSoon: false, next: d(next) });
+    });
+  });
+
+  it('keeps isOpen for good where no hours can be read', () => {
+    for (const isOpen of [true, false]) {
+      const venue = { isOpen, open_close_time: { Today: 'Ask at the bar' } };
+      expect(venueNow(venue, closes)).toMatchObject({
+        open: isOpen,
+        closingSoon: false,
+        next: null,
+      });
+      expect(venueNow(venue, closes + 86_400_000).open).toBe(isOpen);
+    }
+  });
+
+  it('without isOpen, the computed state decides from the start', () => {
+    expect(venueNow({ ...lastOrders }, closes - 30 * MIN)).toMatchObject({
+      open: true,
+      closingSoon: true,
+      agrees: true,
+    });
+  });
+
+  it('a new record of the same venue is a new load', () => {
+    venueNow({ ...lastOrders, isOpen: false }, closes - 30 * MIN);
+    const reloaded = { ...lastOrders, isOpen: false };
+    expect(venueNow(reloaded, closes).open).toBe(false);
+    // Loaded after the close: the computed state (closed until 12:00) agrees.
+    expect(venueNow(reloaded, closes).agrees).toBe(true);
+  });
+});
+
+describe('nextVenueChange', () => {
+  it('is the earliest change over all venues, skipping holes', () => {
+    const soon = { week_hours: everyDay(720, 1270), time_zone: 'Europe/Dublin' };
+    const now = at('2026-12-18T20:00:00Z');
+    expect(nextVenueChange([lastOrders, soon, null as never, { isOpen: true }], now)).toBe(
+      at('2026-12-18T20:10:00Z'),
+    );
+    expect(nextVenueChange([{ isOpen: true }], now)).toBeNull();
+  });
+});
