@@ -11,8 +11,6 @@
 //
 // LANTERO_BENCH_CLUSTER_PARTS=overlap,index runs some parts only. Prints figures only.
 const path = require('node:path');
-const Module = require('node:module');
-const ts = require('typescript');
 
 const { chromiumDecision } = require('../e2e/harness/chromium');
 const { launchChromium, newAppContext } = require('../e2e/harness/browser');
@@ -20,6 +18,7 @@ const { ensureWebBuild } = require('../e2e/harness/webBuild');
 const { startTestServer } = require('../e2e/harness/server');
 const { recordVenueLoads, openMap, MAP, MARKERS } = require('../e2e/harness/mapPage');
 const { seededRandom } = require('../server/seed/random');
+const { loadTs } = require('./loadTs');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 const PARTS = {
@@ -183,26 +182,7 @@ async function overlapOnDemoCity(browser, webDir) {
 
 /** The clustering module, transpiled and loaded here with what it imports. */
 function loadClusters() {
-  const compile = (module, file) => {
-    const source = require('node:fs').readFileSync(file, 'utf8');
-    const { outputText } = ts.transpileModule(source, {
-      compilerOptions: {
-        module: ts.ModuleKind.CommonJS,
-        target: ts.ScriptTarget.ES2022,
-        esModuleInterop: true,
-      },
-      fileName: file,
-    });
-    module._compile(outputText, file);
-  };
-  const previous = Module._extensions['.ts'];
-  Module._extensions['.ts'] = compile;
-  try {
-    return require(path.join(ROOT, 'src/screens/home/clusters.ts'));
-  } finally {
-    if (previous) Module._extensions['.ts'] = previous;
-    else delete Module._extensions['.ts'];
-  }
+  return loadTs(path.join(ROOT, 'src/screens/home/clusters.ts'));
 }
 
 /** `count` single-venue groups spread over a phone's opening view of a city centre. */

@@ -30,8 +30,6 @@
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const Module = require('node:module');
-const ts = require('typescript');
 
 const { chromiumDecision } = require('../e2e/harness/chromium');
 const { launchChromium, newAppContext, PHONE, START_POSITION } = require('../e2e/harness/browser');
@@ -39,6 +37,7 @@ const { ensureWebBuild } = require('../e2e/harness/webBuild');
 const { FIXED_NOW } = require('../e2e/harness/server');
 const { expectedLabels, NO_FILTERS } = require('../e2e/harness/markerLabels');
 const { clusteredDifference, waitForLabels } = require('../e2e/harness/mapPage');
+const { loadTs } = require('./loadTs');
 const { readConfig } = require('../server/config');
 const { openDatabase } = require('../server/db/open');
 const { writeVenues } = require('../server/db/seed');
@@ -427,16 +426,7 @@ function pngSize(file) {
 // ---- The marker rule alone ----------------------------------------------------------------
 
 function loadMarkerRule() {
-  const file = path.join(ROOT, 'src/screens/home/markers.ts');
-  const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-    fileName: file,
-  });
-  const loaded = new Module(file, module);
-  loaded.filename = file;
-  loaded.paths = Module._nodeModulePaths(path.dirname(file));
-  loaded._compile(outputText, file);
-  return loaded.exports;
+  return loadTs(path.join(ROOT, 'src/screens/home/markers.ts'));
 }
 
 function timeRule(markersFor, groups) {
