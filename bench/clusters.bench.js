@@ -2,7 +2,7 @@
 
 // How readable the web map is on the demo city: at the opening zoom and one and two mouse-wheel
 // steps out, how many of the pins and clusters on screen are more than a third covered by another
-// one, in a phone-sized headless Chromium.
+// one, in headless Chromium at a phone's size and a laptop window's.
 //   - one pin per group: every group the map holds drawn as its own pin, as the map did before it
 //     merged pins (its boxes are placed with the map's own projection, read from its tiles);
 //   - drawn: the marker buttons the map draws now, which lie over their pictures.
@@ -30,6 +30,11 @@ const FLASHING = 27;
 const COVERED = 1 / 3;
 const WHEEL_STEPS = 2;
 const SIZES = [1000, 5000, 20000];
+/** A phone (the harness's default) and a laptop window. */
+const WINDOWS = [
+  ['phone (390 x 844)', undefined],
+  ['laptop window (1440 x 900)', { width: 1440, height: 900 }],
+];
 const RUNS = 50;
 
 // ---- On the demo city ---------------------------------------------------------------------
@@ -139,9 +144,9 @@ async function waitForZoomEnd(page, before) {
   );
 }
 
-async function overlapOnDemoCity(browser, webDir) {
+async function overlapOnDemoCity(browser, webDir, viewport) {
   const server = await startTestServer({ webDir });
-  const context = await newAppContext(browser, server.url);
+  const context = await newAppContext(browser, server.url, viewport ? { viewport } : {});
   const rows = [];
   try {
     const page = await context.newPage();
@@ -273,17 +278,19 @@ async function main() {
       const webDir = process.env.LANTERO_BENCH_WEB_DIR || (await ensureWebBuild());
       const browser = await launchChromium(decision.executablePath);
       try {
-        const rows = await overlapOnDemoCity(browser, webDir);
-        printTable(
-          'Demo city, phone-sized map (390 x 844): on screen, more than a third covered by another',
-          ['wheel steps out', 'tile zoom', 'one pin per group', 'drawn (pins and clusters)'],
-          rows.map(({ step, zoom, before, after }) => [
-            step,
-            `${zoom.z} x${zoom.scale.toFixed(2)}`,
-            `${before.covered} of ${before.shown}`,
-            `${after.covered} of ${after.shown}`,
-          ]),
-        );
+        for (const [name, viewport] of WINDOWS) {
+          const rows = await overlapOnDemoCity(browser, webDir, viewport);
+          printTable(
+            `Demo city, ${name}: on screen, more than a third covered by another`,
+            ['wheel steps out', 'tile zoom', 'one pin per group', 'drawn (pins and clusters)'],
+            rows.map(({ step, zoom, before, after }) => [
+              step,
+              `${zoom.z} x${zoom.scale.toFixed(2)}`,
+              `${before.covered} of ${before.shown}`,
+              `${after.covered} of ${after.shown}`,
+            ]),
+          );
+        }
       } finally {
         await browser.close();
       }
