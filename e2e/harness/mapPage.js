@@ -182,6 +182,60 @@ function waitForMapAtRest(page) {
 }
 
 /**
+ * Where a place is on the page now, by the map's projection read from one of its tiles (the
+ * level on top): the tile's box plus the place's world pixel at that level less the tile's.
+ */
+async function pagePointOf(page, lat, lng) {
+  const tile = await page.evaluate((mapSelector) => {
+    const levels = [...document.querySelectorAll(`${mapSelector} .leaflet-tile-container`)];
+    const top = levels.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0];
+    for (const image of top ? top.querySelectorAll('img.leaflet-tile-loaded') : []) {
+      const match = /\/(\d+)\/(\d+)\/(\d+)(?:@\dx)?\.png/.exec(image.getAttribute('src') ?? '');
+      const box = image.getBoundingClientRect();
+      if (!match || box.width === 0) continue;
+      const [z, x, y] = match.slice(1, 4).map(Number);
+      return { z, x, y, left: box.left, top: box.top, scale: box.width / 256 };
+    }
+    return null;
+  }, MAP);
+  assert.ok(tile, 'the map shows a tile to read its projection from');
+  const world = 256 * 2 ** tile.z;
+  const sin = Math.sin((lat * Math.PI) / 180);
+  const px = ((lng + 180) / 360) * world;
+  const py = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * world;
+  return {
+    x: tile.left + (px - tile.x * 256) * tile.scale,
+    y: tile.top + (py - tile.y * 256) * tile.scale,
+  };
+}
+
+/**
+ * Zooms the map in until `marker` has an element of its own (a pin merged into a cluster has
+ * none): with the mouse wheel over `at` ({ lat, lng }, which stays in place), or else a level at
+ * a time with the map's keyboard zoom. Returns how many steps that took.
+ */
+async function zoomInUntilDrawn(page, marker, at) {
+  for (let steps = 0; steps <= 12; steps += 1) {
+    if ((await marker.count()) > 0) return steps;
+    if (steps === 12) break;
+    if (at) {
+      const point = await pagePointOf(page, Number(at.lat), Number(at.lng));
+      await page.mouse.move(point.x, point.y);
+      await page.mouse.wheel(0, -100);
+    } else {
+      await page.locator(MAP).focus();
+      await page.keyboard.press('Equal');
+    }
+    await page.waitForFunction(
+      (selector) => !document.querySelector(`${selector} .leaflet-zoom-anim`),
+      MAP,
+    );
+    await waitForMapAtRest(page);
+  }
+  throw new Error('the marker has no element of its own even zoomed in');
+}
+
+/**
  * Drags the map until `marker` lies well inside it, as a user would before pressing it; returns
  * how many drags that took.
  */
@@ -237,6 +291,7 @@ async function waitForSheetUp(page) {
 
 module.exports = {
   recordVenueLoads,
+  zoomInUntilDrawn,
   clusteredDifference,
   waitForSheetUp,
   markerLabels,

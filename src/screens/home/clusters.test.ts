@@ -62,6 +62,13 @@ describe('which pins merge', () => {
       [2],
       [[0, 1]],
     ],
+    // Brought again by a later reply: still one pin, drawn once.
+    [
+      'the same group held twice',
+      [at(0, 0, venue(1)), at(40, 0, venue(2)), at(0, 0, venue(1))],
+      [0, 1],
+      [],
+    ],
     [
       'undrawable groups are left out',
       [

@@ -130,12 +130,18 @@ export function buildClusterIndex(
   now: number = Date.now(),
 ): ClusterIndex {
   const points: PointFeature<PointProps>[] = [];
+  // The same group brought by two replies is one place: merged with itself it would count its
+  // venues twice and hide a single pin in a cluster that never splits.
+  const seen = new Set<string>();
   groups.forEach((group, index) => {
     const venues = group?.venues;
     if (!Array.isArray(venues) || venues.length === 0 || !isVenue(venues[0])) return;
     const lat = toDegrees(group.lat, 90);
     const lng = toDegrees(group.lng, 180);
     if (lat === undefined || lng === undefined) return;
+    const identity = `${String(venues[0].id)}@${lat},${lng}`;
+    if (seen.has(identity)) return;
+    seen.add(identity);
     points.push({
       type: 'Feature',
       geometry: { type: 'Point', coordinates: [lng, lat] },
