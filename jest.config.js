@@ -2,7 +2,7 @@
 // HTTP servers, and the config plugins there too; everything else runs under the React Native
 // preset, per platform.
 const rnTransformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-async-storage/.*|htmlparser2|entities|domhandler|domelementtype|domutils|dom-serializer|immer|@reduxjs/toolkit|redux|reselect|react-redux|temporal-polyfill|temporal-utils|temporal-spec))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-async-storage/.*|htmlparser2|entities|domhandler|domelementtype|domutils|dom-serializer|immer|@reduxjs/toolkit|redux|reselect|react-redux|temporal-polyfill|temporal-utils|temporal-spec|supercluster|kdbush))';
 
 module.exports = {
   // A guard against hangs, not a speed check: a file's first test on a cold transform cache can take

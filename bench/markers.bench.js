@@ -23,20 +23,21 @@
 // the change, then one more frame (the one after the change was painted): "painted". Work left
 // behind holds back the frames after it, so each sample also runs on until frames come at the
 // display's pace again: "settled". After every sample, outside the timed part, the whole map is
-// checked to show exactly the markers the switch should grey out. Medians of REPEATS samples,
+// checked to draw exactly what the switch should (each group as its pin, or inside a cluster
+// that counts it). Medians of REPEATS samples,
 // taken in interleaved rounds so that drifts in machine load hit every column alike.
 // Prints figures only.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const Module = require('node:module');
-const ts = require('typescript');
 
 const { chromiumDecision } = require('../e2e/harness/chromium');
 const { launchChromium, newAppContext, PHONE, START_POSITION } = require('../e2e/harness/browser');
 const { ensureWebBuild } = require('../e2e/harness/webBuild');
 const { FIXED_NOW } = require('../e2e/harness/server');
 const { expectedLabels, NO_FILTERS } = require('../e2e/harness/markerLabels');
+const { clusteredDifference, waitForLabels } = require('../e2e/harness/mapPage');
+const { loadTs } = require('./loadTs');
 const { readConfig } = require('../server/config');
 const { openDatabase } = require('../server/db/open');
 const { writeVenues } = require('../server/db/seed');
@@ -261,50 +262,55 @@ async function appPage(browser, server, count) {
   // Venues that happen to share a position share a building, so a few groups fewer than venues.
   for (let waited = 0; held.length === 0 && waited < 60000; waited += 50)
     await page.waitForTimeout(50);
-  const groups = held.length;
+  // Every group drawn: as its own pin, or merged with those it would overlap into a cluster.
+  const before = expectedLabels(held);
+  const after = expectedLabels(held, { ...NO_FILTERS, [SWITCH_FILTER]: true });
   try {
-    await page.waitForFunction(
-      ({ markers, groups }) => document.querySelectorAll(markers).length >= groups,
-      { markers, groups },
-      { timeout: 60000 },
-    );
-  } catch {
-    const drawn = await page.locator(markers).count();
-    throw new Error(`the app drew ${drawn} of ${groups} markers (did it open elsewhere?)`);
+    await waitForLabels(page, before, 60000);
+  } catch (error) {
+    throw new Error(`the app did not draw its ${held.length} groups: ${error.message}`);
   }
   await page.getByRole('button', { name: 'Filters', exact: true }).click();
   const toggle = page.getByRole('switch', { name: SWITCH_LABEL });
   await toggle.waitFor({ state: 'visible' });
-
-  // Markers that the switch turns grey: a sample to wait for, and the full count to check.
-  const before = expectedLabels(held);
-  const after = expectedLabels(held, { ...NO_FILTERS, [SWITCH_FILTER]: true });
   const flipped = after.filter((label) => label.endsWith(NOT_MATCHING));
-  const step = Math.max(1, Math.floor(flipped.length / SAMPLE_SIZE));
-  const sample = flipped.filter((_, i) => i % step === 0).slice(0, SAMPLE_SIZE);
   if (before.some((label) => label.endsWith(NOT_MATCHING)) || flipped.length === 0) {
     throw new Error('the generated city does not exercise the switch');
   }
+
+  // Markers the switch renames (pins greyed out, clusters with fewer open venues), found by one
+  // switch and back outside the timed part: a sample to wait for, with their names either way.
+  const readNames = () =>
+    page.evaluate((markers) => {
+      window.benchAll = [...document.querySelectorAll(markers)];
+      return window.benchAll.map((e) => e.getAttribute('aria-label'));
+    }, markers);
+  const off = await readNames();
+  await toggle.click();
+  await waitForLabels(page, after, 20000);
+  const on = await page.evaluate(() => window.benchAll.map((e) => e.getAttribute('aria-label')));
+  await toggle.click();
+  await waitForLabels(page, before, 20000);
+  const changed = off.flatMap((label, i) => (label !== on[i] ? [i] : []));
+  if (changed.length === 0) throw new Error('the switch renamed no marker');
+  const step = Math.max(1, Math.floor(changed.length / SAMPLE_SIZE));
+  const sample = changed.filter((_, i) => i % step === 0).slice(0, SAMPLE_SIZE);
   await page.evaluate(
-    ({ markers, sample, notMatching }) => {
-      const byLabel = new Map(
-        [...document.querySelectorAll(markers)].map((e) => [e.getAttribute('aria-label'), e]),
-      );
-      const elements = sample.map((label) =>
-        byLabel.get(label.slice(0, -notMatching.length) + ', open'),
-      );
-      if (elements.some((e) => !e)) throw new Error('sample markers not found');
-      window.benchApp = { elements, notMatching, markers };
+    ({ sample, off, on }) => {
+      window.benchApp = {
+        elements: sample.map((i) => window.benchAll[i]),
+        off: sample.map((i) => off[i]),
+        on: sample.map((i) => on[i]),
+      };
     },
-    { markers, sample, notMatching: NOT_MATCHING },
+    { sample, off, on },
   );
   const toggleHandle = await toggle.elementHandle();
 
   return {
     page,
     groups: held,
-    drawn: held.length,
-    greyAfterSwitch: flipped.length,
+    drawn: off.length,
     floor: () =>
       page.evaluate(() =>
         window.benchSample(
@@ -314,10 +320,9 @@ async function appPage(browser, server, count) {
       ),
     switchOnce: () =>
       page.evaluate((input) => {
-        const { elements, notMatching } = window.benchApp;
-        const turningOn = !input.checked;
-        const shown = () =>
-          elements.every((e) => e.getAttribute('aria-label').endsWith(notMatching) === turningOn);
+        const { elements, off, on } = window.benchApp;
+        const names = input.checked ? off : on;
+        const shown = () => elements.every((e, i) => e.getAttribute('aria-label') === names[i]);
         return window.benchSample(() => input.click(), shown);
       }, toggleHandle),
     idleFrames: () => page.evaluate((count) => window.benchIdleFrames(count), 30),
@@ -348,15 +353,13 @@ async function appPage(browser, server, count) {
           }),
         { share, frames: PAN_FRAMES },
       ),
-    /** How many markers are greyed out by the filters now (checked outside the timed part). */
-    greyNow: () =>
-      page.evaluate(
-        ({ markers, notMatching }) =>
-          [...document.querySelectorAll(markers)].filter((e) =>
-            e.getAttribute('aria-label').endsWith(notMatching),
-          ).length,
-        { markers, notMatching: NOT_MATCHING },
-      ),
+    /** What differs between the whole map and the filters' drawing now ('' when nothing). */
+    differenceNow: async (switched) => {
+      const labels = await page
+        .locator(markers)
+        .evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label')));
+      return clusteredDifference(labels, switched ? after : before);
+    },
     close: () => context.close(),
   };
 }
@@ -423,16 +426,7 @@ function pngSize(file) {
 // ---- The marker rule alone ----------------------------------------------------------------
 
 function loadMarkerRule() {
-  const file = path.join(ROOT, 'src/screens/home/markers.ts');
-  const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-    fileName: file,
-  });
-  const loaded = new Module(file, module);
-  loaded.filename = file;
-  loaded.paths = Module._nodeModulePaths(path.dirname(file));
-  loaded._compile(outputText, file);
-  return loaded.exports;
+  return loadTs(path.join(ROOT, 'src/screens/home/markers.ts'));
 }
 
 function timeRule(markersFor, groups) {
@@ -486,9 +480,8 @@ async function measureSize(browser, webDir, count) {
       for (let i = 0; i < perRound; i += 1) samples.floor.push(await app.floor());
       for (let i = 0; i < perRound; i += 1) {
         samples.app.push(await app.switchOnce());
-        const grey = await app.greyNow();
-        const wanted = samples.app.length % 2 === 1 ? app.greyAfterSwitch : 0;
-        if (grey !== wanted) throw new Error(`the app greyed ${grey} markers, not ${wanted}`);
+        const difference = await app.differenceNow(samples.app.length % 2 === 1);
+        if (difference !== '') throw new Error(`the app drew the switch wrong: ${difference}`);
       }
       if (!leaflet) continue;
       await leaflet.page.bringToFront();

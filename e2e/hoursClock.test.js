@@ -10,6 +10,7 @@ const {
   openMap,
   dragIntoView,
   waitForSheetUp,
+  zoomInUntilDrawn,
   MAP,
 } = require('./harness/mapPage');
 
@@ -52,6 +53,9 @@ browserSuite('opening hours over time', (it) => {
     assert.ok(venue, `${LAST_ORDERS} is among the venues around the start`);
     assert.equal(venue.time_zone, 'Europe/Dublin');
 
+    // Its pin may stand in a cluster at the opening zoom.
+    const group = recorder.loads[0].groups.find((g) => g.venues.includes(venue));
+    await zoomInUntilDrawn(page, marker(page), group);
     await waitForPin(page, `${LAST_ORDERS}, open`, 'openedVenue');
     await dragIntoView(page, marker(page));
     await shot('blue-at-20-20');
@@ -103,6 +107,10 @@ browserSuite('opening hours over time', (it) => {
     await openMap(page, recorder);
     const name = 'The Chalkboard';
     const pin = page.locator(`${MAP} [role="button"][aria-label^="${name},"]`);
+    // Its pin may stand in a cluster at the opening zoom: zoomed in over it, it stands apart.
+    const group = recorder.loads[0].groups.find((g) => g.venues.some((v) => v.name === name));
+    assert.ok(group, `${name} is among the venues around the start`);
+    await zoomInUntilDrawn(page, pin, group);
     await dragIntoView(page, pin);
     assert.equal(await pin.getAttribute('aria-label'), `${name}, closed`);
     await pin.click();

@@ -60,19 +60,26 @@ browserSuite('map screen', (it) => {
     const unavailable = groups.filter(isUnavailable);
     assert.ok(unavailable.length > 0, 'the seeded city has venues that are not enabled');
 
-    // Exactly those markers are disabled, and their names say why.
+    // Exactly those markers are disabled, and their names say why; those merged into a cluster
+    // have no button of their own.
+    const labels = await markerLabels(page);
+    const drawnAsPin = (group) => labels.includes(expectedLabel(group));
+    const shown = unavailable.filter(drawnAsPin);
+    assert.ok(shown.length > 0, 'some venue that is not enabled stands apart');
     const disabled = await page
       .locator(`${MARKERS}[aria-disabled="true"]`)
       .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
-    assert.deepEqual(disabled.sort(), unavailable.map((group) => expectedLabel(group)).sort());
+    assert.deepEqual(disabled.sort(), shown.map((group) => expectedLabel(group)).sort());
     for (const label of disabled) assert.match(label, /, closed, not available$/);
 
     const shut = page.getByRole('button', {
-      name: expectedLabel(unavailable[0]),
+      name: expectedLabel(shown[0]),
       exact: true,
       disabled: true,
     });
-    const enabled = groups.find((g) => g.venues.length === 1 && g.venues[0].enabled === true);
+    const enabled = groups.find(
+      (g) => g.venues.length === 1 && g.venues[0].enabled === true && drawnAsPin(g),
+    );
     const open = page.getByRole('button', { name: expectedLabel(enabled), exact: true });
     assert.equal(await open.getAttribute('aria-disabled'), null);
 

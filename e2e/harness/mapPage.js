@@ -78,23 +78,62 @@ async function markerLabels(page) {
   return labels.map(withoutCountdown).sort();
 }
 
-/** Waits until the map's markers carry exactly the `expected` labels (any order). */
+/**
+ * Whether the map's `labels` draw the pins named `expected`, where pins that would overlap may
+ * be merged into clusters ("N venues, M open"): every other label is one of the expected pins,
+ * and the clusters hold exactly the venues of the pins missing, with some open venue exactly when
+ * one of those pins is open. Returns what differs, or '' when nothing does.
+ */
+function clusteredDifference(labels, expected) {
+  const left = new Map();
+  for (const label of expected) left.set(label, (left.get(label) ?? 0) + 1);
+  let clusterVenues = 0;
+  let clusterOpen = 0;
+  const stray = [];
+  for (const label of labels) {
+    const cluster = /^(\d+) venues, (\d+) open(?:, \d+ closing soon)?$/.exec(label);
+    if (cluster) {
+      clusterVenues += Number(cluster[1]);
+      clusterOpen += Number(cluster[2]);
+      if (Number(cluster[1]) < 2) stray.push(label);
+    } else if (left.get(label)) left.set(label, left.get(label) - 1);
+    else stray.push(label);
+  }
+  const merged = [...left].flatMap(([label, n]) => Array(n).fill(label));
+  const venues = merged.reduce((sum, label) => {
+    const more = / and (\d+) more$/.exec(label);
+    return sum + 1 + (more ? Number(more[1]) : 0);
+  }, 0);
+  const anyOpen = merged.some((label) =>
+    /, open(, closes in \d+ min)?( and \d+ more)?$/.test(label),
+  );
+  if (stray.length > 0) return `unexpected markers: ${JSON.stringify(stray)}`;
+  if (venues !== clusterVenues) {
+    return `clusters hold ${clusterVenues} venues, the pins missing ${venues}: ${JSON.stringify(merged)}`;
+  }
+  if (anyOpen !== clusterOpen > 0) {
+    return `clusters count ${clusterOpen} open venues for the pins missing: ${JSON.stringify(merged)}`;
+  }
+  return '';
+}
+
+/**
+ * Waits until the map's markers draw exactly the pins named `expected` (any order), those that
+ * would overlap merged into clusters.
+ */
 async function waitForLabels(page, expected, timeout = 10000) {
   const want = [...expected].sort();
   try {
+    // The check runs in the page as it is written here.
+    const labels = `[...document.querySelectorAll(${JSON.stringify(MARKERS)})].map((e) => e.getAttribute('aria-label').replace(new RegExp(${JSON.stringify(COUNTDOWN.source)}), ''))`;
     await page.waitForFunction(
-      ({ selector, want, countdown }) => {
-        const labels = [...document.querySelectorAll(selector)]
-          .map((e) => e.getAttribute('aria-label').replace(new RegExp(countdown), ''))
-          .sort();
-        return labels.length === want.length && labels.every((label, i) => label === want[i]);
-      },
-      { selector: MARKERS, want, countdown: COUNTDOWN.source },
+      `(${clusteredDifference.toString()})(${labels}, ${JSON.stringify(want)}) === ''`,
+      undefined,
       { timeout },
     );
   } catch {
     // Report the difference, not just the time-out.
-    assert.deepEqual(await markerLabels(page), want);
+    assert.equal(clusteredDifference(await markerLabels(page), want), '');
   }
 }
 
@@ -142,6 +181,60 @@ function waitForMapAtRest(page) {
       }),
     MAP,
   );
+}
+
+/**
+ * Where a place is on the page now, by the map's projection read from one of its tiles (the
+ * level on top): the tile's box plus the place's world pixel at that level less the tile's.
+ */
+async function pagePointOf(page, lat, lng) {
+  const tile = await page.evaluate((mapSelector) => {
+    const levels = [...document.querySelectorAll(`${mapSelector} .leaflet-tile-container`)];
+    const top = levels.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0];
+    for (const image of top ? top.querySelectorAll('img.leaflet-tile-loaded') : []) {
+      const match = /\/(\d+)\/(\d+)\/(\d+)(?:@\dx)?\.png/.exec(image.getAttribute('src') ?? '');
+      const box = image.getBoundingClientRect();
+      if (!match || box.width === 0) continue;
+      const [z, x, y] = match.slice(1, 4).map(Number);
+      return { z, x, y, left: box.left, top: box.top, scale: box.width / 256 };
+    }
+    return null;
+  }, MAP);
+  assert.ok(tile, 'the map shows a tile to read its projection from');
+  const world = 256 * 2 ** tile.z;
+  const sin = Math.sin((lat * Math.PI) / 180);
+  const px = ((lng + 180) / 360) * world;
+  const py = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * world;
+  return {
+    x: tile.left + (px - tile.x * 256) * tile.scale,
+    y: tile.top + (py - tile.y * 256) * tile.scale,
+  };
+}
+
+/**
+ * Zooms the map in until `marker` has an element of its own (a pin merged into a cluster has
+ * none): with the mouse wheel over `at` ({ lat, lng }, which stays in place), or else a level at
+ * a time with the map's keyboard zoom. Returns how many steps that took.
+ */
+async function zoomInUntilDrawn(page, marker, at) {
+  for (let steps = 0; steps <= 12; steps += 1) {
+    if ((await marker.count()) > 0) return steps;
+    if (steps === 12) break;
+    if (at) {
+      const point = await pagePointOf(page, Number(at.lat), Number(at.lng));
+      await page.mouse.move(point.x, point.y);
+      await page.mouse.wheel(0, -100);
+    } else {
+      await page.locator(MAP).focus();
+      await page.keyboard.press('Equal');
+    }
+    await page.waitForFunction(
+      (selector) => !document.querySelector(`${selector} .leaflet-zoom-anim`),
+      MAP,
+    );
+    await waitForMapAtRest(page);
+  }
+  throw new Error('the marker has no element of its own even zoomed in');
 }
 
 /**
@@ -200,6 +293,8 @@ async function waitForSheetUp(page) {
 
 module.exports = {
   recordVenueLoads,
+  zoomInUntilDrawn,
+  clusteredDifference,
   waitForSheetUp,
   markerLabels,
   waitForLabels,

@@ -16,6 +16,8 @@ export const icons = {
   closedVenue: png(require('./icons/closedVenue.png')),
   closingSoonVenue: png(require('./icons/closingSoonVenue.png')),
   flashingPin: png(require('./icons/flashingPin.png')),
+  openCluster: png(require('./icons/openCluster.png')),
+  closedCluster: png(require('./icons/closedCluster.png')),
   gps: png(require('./icons/gps.png')),
   search: png(require('./icons/search.png')),
   filter: png(require('./icons/filter.png')),

@@ -84,6 +84,12 @@ const group = (i: number, over: object = {}) => ({
   venues: [{ id: i + 1, name: `Venue ${i + 1}`, isOpen: true, enabled: true, ...over }],
 });
 const markers = () => screen.queryAllByLabelText(/, (open|closed|not matching filters)/);
+/** Venues on the map: a pin each, or counted in the cluster that merged their pins. */
+const drawnVenues = () =>
+  markers().length +
+  screen
+    .queryAllByLabelText(/^\d+ venues, /)
+    .reduce((n, e) => n + Number(/^(\d+)/.exec(e.props.accessibilityLabel)![1]), 0);
 
 describe('venues/map: the map keeps what it holds; a failure says so with a Reload', () => {
   it.each<[string, ScriptedReply, number | 'alert']>([
@@ -186,7 +192,7 @@ describe('venues/map: the map keeps what it holds; a failure says so with a Relo
     } else {
       expect(fake.record.alerts).toEqual([]);
       expect(store.getState().home.venuesList.length).toBeGreaterThanOrEqual(outcome);
-      if (outcome > 0) expect(markers()).toHaveLength(outcome);
+      if (outcome > 0) expect(drawnVenues()).toBe(outcome);
       expect(store.getState().home.firstLoadDone).toBe(true);
     }
   });

@@ -9,6 +9,21 @@ const openedVenue = () => svg(32, 42, pin(palette.open));
 const closedVenue = () => svg(32, 42, pin(palette.closed));
 const closingSoonVenue = () => svg(32, 42, pin(palette.closingSoon));
 
+/**
+ * A cluster of pins: a round badge in the pin's colour with the pin's white edge and a soft
+ * inner ring; the map writes the venue count in its middle.
+ */
+const cluster = (color) => () =>
+  svg(
+    36,
+    36,
+    circle(18, 18, 17, { fill: color, opacity: 0.28 }),
+    circle(18, 18, 13.6, { fill: color, stroke: palette.white, 'stroke-width': 1.6 }),
+    circle(18, 18, 10.4, { fill: 'none', stroke: palette.white, 'stroke-width': 0.8, opacity: 0.5 }),
+  );
+const openCluster = cluster(palette.open);
+const closedCluster = cluster(palette.closedDark);
+
 const flashingPin = () =>
   svg(
     27,
@@ -118,6 +133,8 @@ module.exports = {
   closedVenue,
   closingSoonVenue,
   flashingPin,
+  openCluster,
+  closedCluster,
   gps,
   search,
   filter,

@@ -48,6 +48,8 @@ const manifest = [
     closedVenue: [32, 42],
     closingSoonVenue: [32, 42],
     flashingPin: [27, 27],
+    openCluster: [36, 36],
+    closedCluster: [36, 36],
     gps: [40, 40],
     search: [20, 20],
     filter: [25, 25],

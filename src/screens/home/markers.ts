@@ -20,6 +20,8 @@ export const RAISED_Z_INDEX = 1000;
 export interface MarkerModel {
   /** Unique per drawn marker: the same group brought by two replies is drawn twice. */
   key: string;
+  /** The group's place in the session's list. */
+  group: number;
   coordinate: LatLng;
   picture: MarkerPicture;
   /** Drawn as the animated pin instead of the picture. */
@@ -108,6 +110,7 @@ export function markerFor(
   const disabled = markerPress({ multi, firstVenue }) === 'none';
   return {
     key: `${index}:${String(firstVenue.id)}`,
+    group: index,
     coordinate: { latitude, longitude },
     picture: closingSoon ? 'closingSoonVenue' : open ? 'openedVenue' : 'closedVenue',
     flashing,

@@ -1,9 +1,34 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
+import { icons } from '../../../assets';
 import { NO_FILTERS } from '../../../shared/amenities';
 import type { Venue, VenueGroup } from '../../../shared/types';
-import { markersFor } from '../markers';
+import { buildClusterIndex } from '../clusters';
+import { markersFor, type MarkerModel } from '../markers';
+import type { MapRegion } from './types';
 import { VenueMap } from './VenueMap';
+
+/** Camera moves asked of the map: the region and how long. */
+const moves: [MapRegion, number][] = [];
+beforeEach(() => {
+  moves.length = 0;
+});
+// The native map, as a view that records camera moves.
+jest.mock('react-native-maps', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  class MapView extends React.Component {
+    animateCamera() {}
+    animateToRegion(target: MapRegion, duration: number) {
+      moves.push([target, duration]);
+    }
+    render() {
+      return React.createElement(View, { testID: 'map', ...this.props });
+    }
+  }
+  return { __esModule: true, default: MapView, Marker: View };
+});
 
 const region = { latitude: 53.34, longitude: -6.26, latitudeDelta: 0.015, longitudeDelta: 0.01 };
 const venue = (id: number, over: Partial<Venue> = {}): Venue => ({
@@ -38,4 +63,88 @@ it('names each marker and exposes the one that takes no press as disabled', () =
   expect(screen.getByLabelText('Bar 2, closed, not available')).toBeDisabled();
   // Several venues open the list, whatever their state.
   expect(screen.getByLabelText('Bar 3, closed and 1 more')).not.toBeDisabled();
+});
+
+describe('clusters', () => {
+  // At this region and the test window's width (750), a pixel is 1/75,000 of a degree east.
+  const px = 1 / 75000;
+  const near = (dx: number, ...venues: Venue[]): VenueGroup => ({
+    lat: 53.34,
+    lng: -6.26 + dx * px,
+    venues,
+  });
+  const crowd: VenueGroup[] = [
+    near(0, venue(1)),
+    near(8, venue(2, { isOpen: false })),
+    near(16, venue(3, { isKitchenOpen: true })),
+    near(300, venue(4), venue(5)),
+  ];
+  const kitchen = { ...noFilters, kitchen_open: true };
+
+  function drawMap(groups: VenueGroup[], filters = noFilters) {
+    const presses: MarkerModel[] = [];
+    const props = (f: typeof filters) => ({
+      initialRegion: region,
+      showsUserLocation: false,
+      markers: markersFor(groups, f),
+      clustering: { index, filters: f },
+      onMarkerPress: (marker: MarkerModel) => presses.push(marker),
+      onRegionChangeComplete: () => undefined,
+    });
+    const index = buildClusterIndex(groups);
+    const view = render(<VenueMap {...props(filters)} />);
+    return { presses, switchTo: (f: typeof filters) => view.rerender(<VenueMap {...props(f)} />) };
+  }
+
+  it('draws overlapping pins as one named button with the count, and pins apart as pins', () => {
+    drawMap(crowd);
+    const cluster = screen.getByLabelText('3 venues, 2 open');
+    expect(cluster.props.accessibilityRole).toBe('button');
+    expect(within(cluster).getByText('3')).toBeTruthy();
+    for (const name of ['Bar 1, open', 'Bar 2, closed', 'Bar 3, open']) {
+      expect(screen.queryByLabelText(name)).toBeNull();
+    }
+    // A pin of several venues shows how many it holds.
+    expect(within(screen.getByLabelText('Bar 4, open and 1 more')).getByText('2')).toBeTruthy();
+  });
+
+  it('recolours and renames a cluster on a filter switch', () => {
+    const { switchTo } = drawMap(crowd);
+    const picture = () =>
+      within(screen.getByLabelText(/^3 venues/)).UNSAFE_getByType(Image).props.source;
+    expect(picture()).toBe(icons.openCluster);
+    switchTo({ ...noFilters, dogs: true });
+    expect(screen.getByLabelText('3 venues, 0 open')).toBeTruthy();
+    expect(picture()).toBe(icons.closedCluster);
+    switchTo(kitchen);
+    expect(screen.getByLabelText('3 venues, 1 open')).toBeTruthy();
+    expect(picture()).toBe(icons.openCluster);
+  });
+
+  it('zooms in, animated, to where a cluster splits; the pins show once the move ends', () => {
+    drawMap(crowd);
+    fireEvent.press(screen.getByLabelText('3 venues, 2 open'));
+    expect(moves).toHaveLength(1);
+    const [target, duration] = moves[0];
+    expect(duration).toBeGreaterThan(0);
+    expect(target.latitudeDelta).toBeLessThan(region.latitudeDelta);
+    expect(target.longitude).toBeCloseTo(-6.26 + 8 * px, 6);
+    act(() => screen.getByTestId('map').props.onRegionChangeComplete(target));
+    // It splits there: into a pin and a tighter pair, which a further press splits again.
+    expect(screen.queryByLabelText(/^3 venues/)).toBeNull();
+    expect(screen.getByLabelText('Bar 3, open')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('2 venues, 1 open'));
+    act(() => screen.getByTestId('map').props.onRegionChangeComplete(moves[1][0]));
+    expect(screen.queryByLabelText(/venues, /)).toBeNull();
+    expect(screen.getByLabelText('Bar 1, open')).toBeTruthy();
+  });
+
+  it('lists the venues of a cluster standing at one point instead of zooming', () => {
+    const { presses } = drawMap([near(0, venue(1)), near(0, venue(2), venue(3))]);
+    fireEvent.press(screen.getByLabelText('3 venues, 3 open'));
+    expect(moves).toHaveLength(0);
+    expect(presses).toHaveLength(1);
+    expect(presses[0].multi).toBe(true);
+    expect(presses[0].venues.map((v) => v.id)).toEqual([1, 2, 3]);
+  });
 });

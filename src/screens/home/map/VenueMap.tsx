@@ -1,11 +1,22 @@
 // The venue map on phones.
-import { memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { memo, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import MapView, { Marker, type MarkerPressEvent } from 'react-native-maps';
 
 import { icons } from '../../../assets';
+import { colours } from '../../../theme';
+import { zoomOf, type ClusterModel, type ClusterPicture } from '../clusters';
 import type { MarkerModel } from '../markers';
-import { FLASHING_PIN_SIZE, type VenueMapProps } from './types';
+import { clusterAsGroup, drawingsIn } from './mapItems';
+import { CLUSTER_ZOOM_MS, FLASHING_PIN_SIZE, type MapRegion, type VenueMapProps } from './types';
 
 const HIDE_POI = [{ featureType: 'poi', stylers: [{ visibility: 'off' }] }];
 const CAMERA_MOVE_MS = 500;
@@ -15,17 +26,34 @@ const pictures: Record<MarkerModel['picture'], ImageSourcePropType> = {
   closedVenue: icons.closedVenue,
   closingSoonVenue: icons.closingSoonVenue,
 };
+const clusterPictures: Record<ClusterPicture, ImageSourcePropType> = {
+  openCluster: icons.openCluster,
+  closedCluster: icons.closedCluster,
+};
+/**
+ * Every drawing of the session has a marker, in view or not, as every pin had before: the map
+ * culls what is out of sight itself, and a pan shows what it brings at once.
+ */
+const WORLD: [number, number, number, number] = [-180, -90, 180, 90];
 
 // A pin's tip, at the bottom middle of its picture, marks the spot; the pulsing pin is centred.
 const PIN_HEIGHT = Image.resolveAssetSource(icons.openedVenue)?.height ?? 42;
 const PIN_TIP = { anchor: { x: 0.5, y: 1 }, centerOffset: { x: 0, y: -PIN_HEIGHT / 2 } };
 const CENTRED = { anchor: { x: 0.5, y: 0.5 }, centerOffset: { x: 0, y: 0 } };
+// A cluster badge is centred where a pin's picture has its middle, so it stands apart from the
+// pins around it as far as pins stand apart from each other.
+const CLUSTER_SIZE = Image.resolveAssetSource(icons.openCluster)?.height ?? 36;
+const CLUSTER_AT = {
+  anchor: { x: 0.5, y: (CLUSTER_SIZE / 2 + PIN_HEIGHT / 2) / CLUSTER_SIZE },
+  centerOffset: { x: 0, y: -PIN_HEIGHT / 2 },
+};
 const DISABLED = { disabled: true };
 
 export function VenueMap({
   initialRegion,
   showsUserLocation,
   markers,
+  clustering,
   onMarkerPress,
   onRegionChangeComplete,
   style,
@@ -34,6 +62,37 @@ export function VenueMap({
   const map = useRef<MapView>(null);
   // The map opens once; later renders must not move the camera.
   const [openingRegion] = useState(initialRegion);
+  // What is in view decides what merges: the last completed region and the map's width.
+  const [region, setRegion] = useState<MapRegion>(initialRegion);
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const zoom = zoomOf(width, region.longitudeDelta);
+  const drawings = useMemo(
+    () => drawingsIn(markers, clustering, WORLD, zoom),
+    [markers, clustering, zoom],
+  );
+  const latest = useRef({ region, zoom, clustering, onMarkerPress });
+  useEffect(() => {
+    latest.current = { region, zoom, clustering, onMarkerPress };
+  });
+  const [onClusterPress] = useState(() => (cluster: ClusterModel) => {
+    const now = latest.current;
+    if (cluster.splitZoom === undefined) {
+      if (now.clustering) {
+        now.onMarkerPress(clusterAsGroup(now.clustering.index, cluster), cluster.coordinate);
+      }
+      return;
+    }
+    // Zooms in to where it splits: a camera move like any other, which reloads when done.
+    const scale = 2 ** (cluster.splitZoom - now.zoom);
+    map.current?.animateToRegion(
+      {
+        ...cluster.coordinate,
+        latitudeDelta: now.region.latitudeDelta / scale,
+        longitudeDelta: now.region.longitudeDelta / scale,
+      },
+      CLUSTER_ZOOM_MS,
+    );
+  });
 
   useImperativeHandle(
     ref,
@@ -60,11 +119,19 @@ export function VenueMap({
       // toolbar unless told not to); a multi-venue press moves it on purpose.
       moveOnMarkerPress={false}
       toolbarEnabled={false}
-      onRegionChangeComplete={(region) => onRegionChangeComplete(region)}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onRegionChangeComplete={(changed) => {
+        setRegion(changed);
+        onRegionChangeComplete(changed);
+      }}
     >
-      {markers.map((marker) => (
-        <VenueMarker key={marker.key} marker={marker} onPress={onMarkerPress} />
-      ))}
+      {drawings.map((drawing) =>
+        drawing.kind === 'pin' ? (
+          <VenueMarker key={drawing.key} marker={drawing.marker} onPress={onMarkerPress} />
+        ) : (
+          <ClusterMarker key={drawing.key} cluster={drawing} onPress={onClusterPress} />
+        ),
+      )}
     </MapView>
   );
 }
@@ -94,11 +161,63 @@ const VenueMarker = memo(function VenueMarker({ marker, onPress }: VenueMarkerPr
       {marker.flashing ? (
         <FlashingPin />
       ) : (
-        <Image source={pictures[marker.picture]} onLoad={() => setDrawn(look)} />
+        <View>
+          <Image source={pictures[marker.picture]} onLoad={() => setDrawn(look)} />
+          {/* A pin of several venues says how many. */}
+          {marker.multi && (
+            <View style={styles.pinCount}>
+              <Text style={styles.pinCountText}>{marker.venues.length}</Text>
+            </View>
+          )}
+        </View>
       )}
     </Marker>
   );
 }, sameDrawing);
+
+interface ClusterMarkerProps {
+  cluster: ClusterModel;
+  onPress: (cluster: ClusterModel) => void;
+}
+
+/** Overlapping pins as one round badge with their venue count, one button for them all. */
+const ClusterMarker = memo(function ClusterMarker({ cluster, onPress }: ClusterMarkerProps) {
+  const look = `${cluster.picture}:${cluster.count}`;
+  const [drawn, setDrawn] = useState<string | null>(null);
+  return (
+    <Marker
+      coordinate={cluster.coordinate}
+      zIndex={CLUSTER_Z_INDEX}
+      {...CLUSTER_AT}
+      tracksViewChanges={drawn !== look}
+      accessibilityRole="button"
+      accessibilityLabel={cluster.label}
+      onPress={() => onPress(cluster)}
+    >
+      <View style={styles.cluster}>
+        <Image source={clusterPictures[cluster.picture]} onLoad={() => setDrawn(look)} />
+        <Text style={styles.clusterText}>{cluster.count}</Text>
+      </View>
+    </Marker>
+  );
+}, sameCluster);
+
+/** Clusters stand above every pin, raised ones too. */
+const CLUSTER_Z_INDEX = 2000;
+
+function sameCluster(a: ClusterMarkerProps, b: ClusterMarkerProps): boolean {
+  const m = a.cluster;
+  const n = b.cluster;
+  return (
+    a.onPress === b.onPress &&
+    m.key === n.key &&
+    m.picture === n.picture &&
+    m.label === n.label &&
+    m.count === n.count &&
+    m.coordinate.latitude === n.coordinate.latitude &&
+    m.coordinate.longitude === n.coordinate.longitude
+  );
+}
 
 function sameDrawing(a: VenueMarkerProps, b: VenueMarkerProps): boolean {
   const m = a.marker;
@@ -142,4 +261,26 @@ function FlashingPin() {
 const styles = StyleSheet.create({
   map: { flex: 1 },
   flashingPin: { width: FLASHING_PIN_SIZE, height: FLASHING_PIN_SIZE },
+  pinCount: {
+    position: 'absolute',
+    left: 19,
+    top: -1,
+    minWidth: 14,
+    height: 14,
+    borderRadius: 7,
+    paddingHorizontal: 2,
+    borderWidth: 1.5,
+    borderColor: colours.white,
+    backgroundColor: colours.dark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pinCountText: { color: colours.white, fontSize: 8, fontWeight: '700' },
+  cluster: { alignItems: 'center', justifyContent: 'center' },
+  clusterText: {
+    position: 'absolute',
+    color: colours.white,
+    fontSize: 12,
+    fontWeight: '700',
+  },
 });

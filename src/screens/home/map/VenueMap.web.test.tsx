@@ -3,6 +3,11 @@ import { act, type ReactNode } from 'react';
 import { AppContext } from '../../../views/ServicesContext';
 import { testSettings } from '../../../test/renderWithApp';
 import { createFakeServices } from '../../../test/fakeServices';
+import { NO_FILTERS } from '../../../shared/amenities';
+import type { Venue, VenueGroup } from '../../../shared/types';
+import { buildClusterIndex } from '../clusters';
+import { markersFor, type MarkerModel } from '../markers';
+import type { MapRegion } from './types';
 import { VenueMap } from './VenueMap';
 
 interface Root {
@@ -89,4 +94,61 @@ it.each([
   drawMap({ mapTileUrl, mapTileAttribution });
   expect(credit()).toBeNull();
   expect(host.querySelectorAll('img.leaflet-tile').length > 0).toBe(mapTileUrl !== '');
+});
+
+describe('clusters', () => {
+  const venue = (id: number): Venue => ({ id, name: `Bar ${id}`, isOpen: true, enabled: true });
+  // A few pixels apart at the opening zoom: they overlap.
+  const crowd: VenueGroup[] = [
+    { lat: 53.3438, lng: -6.2546, venues: [venue(1)] },
+    { lat: 53.3438, lng: -6.2544, venues: [venue(2)] },
+  ];
+  const atOnePoint: VenueGroup[] = [
+    { lat: 53.3438, lng: -6.2546, venues: [venue(1)] },
+    { lat: 53.3438, lng: -6.2546, venues: [venue(2), venue(3)] },
+  ];
+
+  function drawClustered(groups: VenueGroup[]) {
+    host = document.createElement('div');
+    document.body.appendChild(host);
+    root = createRoot(host);
+    const { services } = createFakeServices({ settings: { ...testSettings(), mapTileUrl: '' } });
+    const regions: MapRegion[] = [];
+    const presses: MarkerModel[] = [];
+    act(() =>
+      root!.render(
+        <AppContext.Provider value={{ services }}>
+          <VenueMap
+            initialRegion={region}
+            showsUserLocation={false}
+            markers={markersFor(groups, NO_FILTERS)}
+            clustering={{ index: buildClusterIndex(groups), filters: NO_FILTERS }}
+            onMarkerPress={(marker) => presses.push(marker)}
+            onRegionChangeComplete={(r) => regions.push(r)}
+          />
+        </AppContext.Provider>,
+      ),
+    );
+    const byLabel = (label: string) =>
+      host.querySelector<HTMLElement>(`.leaflet-marker-pane [aria-label="${label}"]`);
+    return { regions, presses, byLabel };
+  }
+
+  it('zooms in where a cluster splits when pressed, a move that is reported', () => {
+    const { regions, presses, byLabel } = drawClustered(crowd);
+    act(() => byLabel('2 venues, 2 open')!.click());
+    expect(presses).toEqual([]);
+    expect(regions).toHaveLength(1);
+    expect(regions[0].latitudeDelta).toBeLessThan(region.latitudeDelta / 2);
+    expect(byLabel('2 venues, 2 open')).toBeNull();
+    expect(byLabel('Bar 1, open')).not.toBeNull();
+    expect(byLabel('Bar 2, open')).not.toBeNull();
+  });
+
+  it('lists the venues of a cluster at one point, as a group of several', () => {
+    const { regions, presses, byLabel } = drawClustered(atOnePoint);
+    act(() => byLabel('3 venues, 3 open')!.click());
+    expect(regions).toEqual([]);
+    expect(presses.map((m) => [m.multi, m.venues.map((v) => v.id)])).toEqual([[true, [1, 2, 3]]]);
+  });
 });

@@ -10,6 +10,7 @@ import { icons } from '../../../assets';
 import { webPicture } from './webPicture';
 import { WebMarkerLayer } from './webMarkers';
 import { tileDrawSize, toDevicePixel } from './tileGrid';
+import { clusterAsGroup } from './mapItems';
 import type { MapRegion, VenueMapProps } from './types';
 import { colours } from '../../../theme';
 
@@ -42,6 +43,7 @@ export function VenueMap({
   initialRegion,
   showsUserLocation,
   markers,
+  clustering,
   onMarkerPress,
   onRegionChangeComplete,
   style,
@@ -52,9 +54,9 @@ export function VenueMap({
   const [map, setMap] = useState<L.Map | null>(null);
   const [layer, setLayer] = useState<WebMarkerLayer | null>(null);
   // Leaflet keeps its listeners for the map's life; they call whatever the latest props are.
-  const latest = useRef({ onMarkerPress, onRegionChangeComplete });
+  const latest = useRef({ onMarkerPress, onRegionChangeComplete, clustering });
   useLayoutEffect(() => {
-    latest.current = { onMarkerPress, onRegionChangeComplete };
+    latest.current = { onMarkerPress, onRegionChangeComplete, clustering };
   });
   const [openingRegion] = useState(initialRegion);
 
@@ -92,8 +94,20 @@ export function VenueMap({
         closedVenue: webPicture(icons.closedVenue),
         closingSoonVenue: webPicture(icons.closingSoonVenue),
         flashingPin: webPicture(icons.flashingPin),
+        openCluster: webPicture(icons.openCluster),
+        closedCluster: webPicture(icons.closedCluster),
       },
       (marker, at) => latest.current.onMarkerPress(marker, at),
+      (cluster) => {
+        const { latitude, longitude } = cluster.coordinate;
+        // Zooms in to where it splits: a camera move like any other, which reloads when done.
+        if (cluster.splitZoom !== undefined) {
+          created.setView([latitude, longitude], cluster.splitZoom, { animate: true });
+          return;
+        }
+        const index = latest.current.clustering?.index;
+        if (index) latest.current.onMarkerPress(clusterAsGroup(index, cluster), cluster.coordinate);
+      },
     );
     const resize = new ResizeObserver(() => {
       resizing = true;
@@ -131,8 +145,8 @@ export function VenueMap({
 
   // Before paint, so a filter switch recolours in the frame it was made in.
   useLayoutEffect(() => {
-    layer?.update(markers);
-  }, [layer, markers]);
+    layer?.update(markers, clustering);
+  }, [layer, markers, clustering]);
 
   useEffect(() => {
     if (!map || !showsUserLocation || !('geolocation' in navigator)) return;

@@ -3,16 +3,43 @@
 // The marker elements stay in the marker pane as transparent buttons over their pictures.
 import L from 'leaflet';
 
-import type { MarkerModel, MarkerPicture } from '../markers';
+import { colours } from '../../../theme';
+import type { ClusterPicture } from '../clusters';
+import type { MarkerPicture } from '../markers';
 import type { WebPicture } from './webMarkers';
+
+export type CanvasPicture = MarkerPicture | ClusterPicture;
+
+/** How one marker is drawn. */
+export interface CanvasModel {
+  picture: CanvasPicture;
+  flashing: boolean;
+  zIndex: number | undefined;
+  /** The venues it stands for, written on it; 0 writes nothing (a pin of one venue). */
+  count: number;
+}
 
 /** One marker: its position, its drawing, and its element's place in the pane. */
 export interface CanvasPin {
   readonly marker: L.Marker;
-  readonly model: Pick<MarkerModel, 'picture' | 'flashing' | 'zIndex'>;
+  readonly model: CanvasModel;
   /** Insertion order: among equal z-indices the later element is on top. */
   readonly order: number;
 }
+
+const PICTURES: readonly CanvasPicture[] = [
+  'openedVenue',
+  'closedVenue',
+  'closingSoonVenue',
+  'openCluster',
+  'closedCluster',
+];
+const isCluster = (picture: CanvasPicture) =>
+  picture === 'openCluster' || picture === 'closedCluster';
+/** A pin's count sits in a small dark dot on the upper right of its head. */
+const PIN_COUNT = { x: 26, y: 6, radius: 7, font: 9 };
+const CLUSTER_FONT = 12;
+const FONT_FAMILY = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
 /** How far past the view the canvas reaches on each side, as a share of the view. */
 const PADDING = 0.3;
@@ -69,8 +96,8 @@ function spriteOf(image: HTMLImageElement, width: number, height: number, ratio:
 
 export class MarkerCanvas {
   private readonly canvas = document.createElement('canvas');
-  private readonly images: Record<MarkerPicture, HTMLImageElement>;
-  private sprites: Record<MarkerPicture, HTMLCanvasElement> | undefined;
+  private readonly images: Record<CanvasPicture, HTMLImageElement>;
+  private sprites: Record<CanvasPicture, HTMLCanvasElement> | undefined;
   private spriteRatio = 0;
   /** The layer-pixel box the canvas covers, and its device pixels per CSS pixel. */
   private drawn: L.Bounds | undefined;
@@ -83,7 +110,7 @@ export class MarkerCanvas {
 
   constructor(
     private readonly map: L.Map,
-    private readonly pictures: Record<MarkerPicture, WebPicture>,
+    private readonly pictures: Record<CanvasPicture, WebPicture>,
     /** The pins to draw now, read at each redraw. */
     private readonly pins: () => Iterable<CanvasPin>,
   ) {
@@ -98,6 +125,8 @@ export class MarkerCanvas {
       openedVenue: this.load('openedVenue'),
       closedVenue: this.load('closedVenue'),
       closingSoonVenue: this.load('closingSoonVenue'),
+      openCluster: this.load('openCluster'),
+      closedCluster: this.load('closedCluster'),
     };
     const redraw = () => this.redraw();
     this.events = {
@@ -128,7 +157,7 @@ export class MarkerCanvas {
     this.canvas.remove();
   }
 
-  private load(picture: MarkerPicture) {
+  private load(picture: CanvasPicture) {
     const image = new Image();
     image.onload = () => {
       this.sprites = undefined;
@@ -234,11 +263,24 @@ export class MarkerCanvas {
    */
   private reachOf(size: L.Point, toLatLng: (point: L.Point) => L.LatLng): L.LatLngBounds {
     const { width, height } = this.pictures.openedVenue;
+    // A cluster stands around its point: part of it may stand below or above.
+    const above = this.pictures.openCluster.height / 2;
+    const side = Math.max(width, this.pictures.openCluster.width) / 2;
     const pad = this.box.subtract(size).divideBy(2);
     return L.latLngBounds(
-      toLatLng(L.point(-pad.x - width / 2, -pad.y)),
-      toLatLng(L.point(size.x + pad.x + width / 2, size.y + pad.y + height)),
+      toLatLng(L.point(-pad.x - side, -pad.y - above)),
+      toLatLng(L.point(size.x + pad.x + side, size.y + pad.y + Math.max(height, above))),
     );
+  }
+
+  /**
+   * Where a picture's top-left corner stands from its point: a pin on its tip, a cluster centred
+   * where a pin's picture has its middle.
+   */
+  private anchorOf(picture: CanvasPicture): L.Point {
+    const { width, height } = this.pictures[picture];
+    if (!isCluster(picture)) return L.point(width / 2, height);
+    return L.point(width / 2, height / 2 + this.pictures.openedVenue.height / 2);
   }
 
   /**
@@ -250,9 +292,6 @@ export class MarkerCanvas {
     to: (latLng: L.LatLng) => L.Point,
     near: (latLng: L.LatLng) => boolean,
   ): Placed[] {
-    // Each pin's tip, at the bottom middle of its picture, sits on its point.
-    const { width, height } = this.pictures.openedVenue;
-    const tip = L.point(width / 2, height);
     const placed: Placed[] = [];
     for (const pin of this.pins()) {
       // Flashing pins pulse, so their own elements draw them.
@@ -260,6 +299,7 @@ export class MarkerCanvas {
       const latLng = pin.marker.getLatLng();
       if (!near(latLng)) continue;
       const end = to(latLng);
+      const tip = this.anchorOf(pin.model.picture);
       placed.push({
         pin,
         from: from(latLng).subtract(tip),
@@ -279,28 +319,64 @@ export class MarkerCanvas {
     if (!context) return;
     context.clearRect(0, 0, canvas.width, canvas.height);
     const sprites = this.spritesAt(ratio);
-    const { width, height } = this.pictures.openedVenue;
     for (const { pin, from, to } of placed) {
+      // Read now: a switch during a zoom animation recolours at once.
+      const { picture, count } = pin.model;
+      const { width, height } = this.pictures[picture];
       const x = from.x + (to.x - from.x) * progress - origin.x;
       const y = from.y + (to.y - from.y) * progress - origin.y;
       if (x > box.x || y > box.y || x + width < 0 || y + height < 0) continue;
-      // Read now: a switch during a zoom animation recolours at once.
-      const sprite = sprites[pin.model.picture];
-      context.drawImage(sprite, Math.round(x * ratio), Math.round(y * ratio));
+      const left = Math.round(x * ratio);
+      const top = Math.round(y * ratio);
+      context.drawImage(sprites[picture], left, top);
+      if (count > 0) this.writeCount(context, picture, count, left, top);
     }
+  }
+
+  /** The venue count: in a cluster's middle, or in a dot on a pin's head. */
+  private writeCount(
+    context: CanvasRenderingContext2D,
+    picture: CanvasPicture,
+    count: number,
+    left: number,
+    top: number,
+  ) {
+    const ratio = this.ratio;
+    const text = String(count);
+    context.textAlign = 'center';
+    context.textBaseline = 'middle';
+    if (isCluster(picture)) {
+      const { width, height } = this.pictures[picture];
+      const size = text.length > 3 ? CLUSTER_FONT - 2 : CLUSTER_FONT;
+      context.font = `700 ${size * ratio}px ${FONT_FAMILY}`;
+      context.fillStyle = colours.white;
+      context.fillText(text, left + (width / 2) * ratio, top + (height / 2 + 0.5) * ratio);
+      return;
+    }
+    const cx = left + PIN_COUNT.x * ratio;
+    const cy = top + PIN_COUNT.y * ratio;
+    context.beginPath();
+    context.arc(cx, cy, PIN_COUNT.radius * ratio, 0, 2 * Math.PI);
+    context.fillStyle = colours.dark;
+    context.fill();
+    context.lineWidth = 1.5 * ratio;
+    context.strokeStyle = colours.white;
+    context.stroke();
+    context.font = `700 ${(text.length > 2 ? PIN_COUNT.font - 2 : PIN_COUNT.font) * ratio}px ${FONT_FAMILY}`;
+    context.fillStyle = colours.white;
+    context.fillText(text, cx, cy + 0.5 * ratio);
   }
 
   private spritesAt(ratio: number) {
     if (!this.sprites || this.spriteRatio !== ratio) {
-      // Both pictures fill the one box of the marker elements.
-      const { width, height } = this.pictures.openedVenue;
-      const sprite = (picture: MarkerPicture) =>
-        spriteOf(this.images[picture], width, height, ratio);
-      this.sprites = {
-        openedVenue: sprite('openedVenue'),
-        closedVenue: sprite('closedVenue'),
-        closingSoonVenue: sprite('closingSoonVenue'),
+      // Each picture fills the box of its marker elements.
+      const sprite = (picture: CanvasPicture) => {
+        const { width, height } = this.pictures[picture];
+        return spriteOf(this.images[picture], width, height, ratio);
       };
+      const sprites = {} as Record<CanvasPicture, HTMLCanvasElement>;
+      for (const picture of PICTURES) sprites[picture] = sprite(picture);
+      this.sprites = sprites;
       this.spriteRatio = ratio;
     }
     return this.sprites;

@@ -3,6 +3,7 @@ import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { LatLng, MarkerModel } from '../markers';
+import type { Clustering } from './mapItems';
 
 /** A visible region: its centre and its spans, in degrees. */
 export interface MapRegion extends LatLng {
@@ -20,6 +21,8 @@ export interface VenueMapProps {
   initialRegion: MapRegion;
   showsUserLocation: boolean;
   markers: readonly MarkerModel[];
+  /** Merges overlapping markers into counted clusters; without it every marker is drawn. */
+  clustering?: Clustering;
   /** `at` is the point the press reports for the marker. */
   onMarkerPress: (marker: MarkerModel, at: LatLng) => void;
   /** Once per completed move, by gesture or camera move. */
@@ -29,3 +32,5 @@ export interface VenueMapProps {
 }
 
 export const FLASHING_PIN_SIZE = 27;
+/** A cluster press zooms in to where it splits: this long on phones. */
+export const CLUSTER_ZOOM_MS = 500;

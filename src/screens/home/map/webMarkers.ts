@@ -1,5 +1,6 @@
 // Venue markers on the web map: one DOM element each, in Leaflet's marker pane, as the button
-// (name, focus, press); the pictures are drawn on one canvas beneath them. A filter switch
+// (name, focus, press); the pictures are drawn on one canvas beneath them. With clustering,
+// overlapping pins are one cluster button and the pins inside it have no element. A filter switch
 // recolours thousands of markers, so existing elements are only touched where their drawing
 // changed (a class, an attribute); icons are never rebuilt for it. A city holds more markers than
 // fit on screen: those outside the visible map are inert (out of the tab order and of the
@@ -7,8 +8,10 @@
 // animation frame by frame (the canvas does), so a move costs nothing per marker while it runs.
 import L from 'leaflet';
 
+import type { ClusterModel } from '../clusters';
 import type { LatLng, MarkerModel } from '../markers';
-import { MarkerCanvas } from './markerCanvas';
+import { drawingsIn, type Clustering, type Drawing } from './mapItems';
+import { MarkerCanvas, type CanvasModel } from './markerCanvas';
 import { readingOrder } from './readingOrder';
 import { FLASHING_PIN_SIZE } from './types';
 import { colours } from '../../../theme';
@@ -24,10 +27,13 @@ export interface MarkerPictures {
   closedVenue: WebPicture;
   closingSoonVenue: WebPicture;
   flashingPin: WebPicture;
+  openCluster: WebPicture;
+  closedCluster: WebPicture;
 }
 
 const BASE_CLASS = 'venue-marker';
-const pictureClass = (picture: MarkerModel['picture']) => `${BASE_CLASS}--${picture}`;
+const pictureClass = (picture: CanvasModel['picture']) => `${BASE_CLASS}--${picture}`;
+const WORLD: [number, number, number, number] = [-180, -90, 180, 90];
 
 /**
  * The look classes, written once per page. The picture classes only name what the canvas draws
@@ -43,6 +49,7 @@ function ensureStyles(pictures: MarkerPictures) {
 .${BASE_CLASS} { cursor: pointer; }
 .${BASE_CLASS}[aria-disabled="true"] { cursor: default; }
 .${BASE_CLASS}:focus-visible { outline: 2px solid ${colours.dark}; outline-offset: 2px; }
+.${BASE_CLASS}--cluster { border-radius: 50%; }
 .${BASE_CLASS}--flashing {
   background: url(${url(pictures.flashingPin)}) center / contain no-repeat;
   animation: venue-marker-pulse 1.2s ease-in-out infinite;
@@ -87,7 +94,9 @@ class FlatMarker extends L.Marker {
 
 interface Entry {
   marker: FlatMarker;
-  model: MarkerModel;
+  drawing: Drawing;
+  /** What the canvas draws for it. */
+  model: CanvasModel;
   /** When its element joined the pane. */
   order: number;
   /** Whether its element is inert (outside the visible map). */
@@ -97,9 +106,12 @@ interface Entry {
 export class WebMarkerLayer {
   private readonly entries = new Map<string, Entry>();
   private readonly group: L.LayerGroup;
-  private readonly icons: { picture: L.DivIcon; flashing: L.DivIcon };
+  private readonly icons: { picture: L.DivIcon; flashing: L.DivIcon; cluster: L.DivIcon };
   private readonly canvas: MarkerCanvas;
-  private last: readonly MarkerModel[] = [];
+  private markers: readonly MarkerModel[] = [];
+  private clustering: Clustering | undefined;
+  /** The zoom the drawings were made for. */
+  private zoom = NaN;
   private added = 0;
   private readonly events: L.LeafletEventHandlerFnMap;
 
@@ -107,6 +119,7 @@ export class WebMarkerLayer {
     private readonly map: L.Map,
     pictures: MarkerPictures,
     private readonly onPress: (marker: MarkerModel, at: LatLng) => void,
+    private readonly onClusterPress: (cluster: ClusterModel) => void = () => undefined,
   ) {
     ensureStyles(pictures);
     const { width, height } = pictures.openedVenue;
@@ -123,26 +136,56 @@ export class WebMarkerLayer {
         html: '',
         iconSize: [FLASHING_PIN_SIZE, FLASHING_PIN_SIZE],
       }),
+      // Where a pin's picture would have its middle, so that a badge stands apart from the pins
+      // around it as far as pins stand apart from each other.
+      cluster: L.divIcon({
+        className: `${BASE_CLASS} ${BASE_CLASS}--cluster`,
+        html: '',
+        iconSize: [pictures.openCluster.width, pictures.openCluster.height],
+        iconAnchor: [pictures.openCluster.width / 2, pictures.openCluster.height / 2 + height / 2],
+      }),
     };
     this.group = L.layerGroup().addTo(map);
     this.canvas = new MarkerCanvas(map, pictures, () => this.entries.values());
-    const follow = () => this.followView();
+    // Clusters depend on the zoom and on what is in view: asked again once a move ends.
+    const follow = () => this.reconcile(true);
     this.events = { moveend: follow, viewreset: follow, resize: follow };
     map.on(this.events);
   }
 
-  /** Brings the drawn markers in line with `models`, touching only what differs. */
-  update(models: readonly MarkerModel[]) {
-    if (models === this.last) return;
-    this.last = models;
+  /**
+   * Brings the drawn markers in line with `models` (merged by `clustering` where given), touching
+   * only what differs.
+   */
+  update(models: readonly MarkerModel[], clustering?: Clustering) {
+    if (models === this.markers && clustering === this.clustering) return;
+    this.markers = models;
+    this.clustering = clustering;
+    this.reconcile(false);
+  }
+
+  /**
+   * What to draw now: every marker, or the session's pins and clusters at this zoom. All of them,
+   * in view or not, so a pan needs no new answer and keyboard users reach every one, as before.
+   */
+  private drawings(): Drawing[] {
+    return drawingsIn(this.markers, this.clustering, WORLD, this.map.getZoom());
+  }
+
+  private reconcile(moved: boolean) {
+    // A move changes the drawings only when it changes the zoom they were made for; otherwise
+    // only which elements are in view.
+    const zoom = this.map.getZoom();
+    if (moved && (!this.clustering || zoom === this.zoom)) return this.followView();
+    this.zoom = zoom;
     let redraw = false;
     const keep = new Set<string>();
-    for (const model of models) {
-      keep.add(model.key);
-      const entry = this.entries.get(model.key);
-      if (entry) redraw = this.refresh(entry, model) || redraw;
+    for (const drawing of this.drawings()) {
+      keep.add(drawing.key);
+      const entry = this.entries.get(drawing.key);
+      if (entry) redraw = this.refresh(entry, drawing) || redraw;
       else {
-        this.add(model);
+        this.add(drawing);
         redraw = true;
       }
     }
@@ -155,10 +198,8 @@ export class WebMarkerLayer {
         }
       }
     }
-    if (redraw) {
-      this.canvas.redraw();
-      this.followView();
-    }
+    if (redraw) this.canvas.redraw();
+    if (redraw || moved) this.followView();
   }
 
   /** Every drawn marker; the map's own pane holds their elements. */
@@ -192,9 +233,22 @@ export class WebMarkerLayer {
     const half = FLASHING_PIN_SIZE / 2;
     const pictureReach = reach(width / 2, 0, width / 2, height);
     const pinReach = reach(half, half, half, half);
+    const [clusterWidth, clusterHeight] = this.icons.cluster.options.iconSize as [number, number];
+    const lift = height / 2;
+    const clusterReach = reach(
+      clusterWidth / 2,
+      Math.max(0, clusterHeight / 2 - lift),
+      clusterWidth / 2,
+      clusterHeight / 2 + lift,
+    );
     const live: Entry[] = [];
     for (const entry of this.entries.values()) {
-      const within = entry.model.flashing ? pinReach : pictureReach;
+      const within =
+        entry.drawing.kind === 'cluster'
+          ? clusterReach
+          : entry.model.flashing
+            ? pinReach
+            : pictureReach;
       const inert = !within.contains(entry.marker.getLatLng());
       setInert(entry, inert);
       if (!inert) live.push(entry);
@@ -232,18 +286,28 @@ export class WebMarkerLayer {
     });
   }
 
-  private add(model: MarkerModel) {
+  private iconOf(drawing: Drawing) {
+    if (drawing.kind === 'cluster') return this.icons.cluster;
+    return drawing.marker.flashing ? this.icons.flashing : this.icons.picture;
+  }
+
+  private add(drawing: Drawing) {
+    const model = canvasModel(drawing);
     const options: FlatMarkerOptions = {
-      icon: model.flashing ? this.icons.flashing : this.icons.picture,
+      icon: this.iconOf(drawing),
       zIndexOffset: model.zIndex ?? 0,
       keyboard: true,
       // A press focuses the button; Leaflet would then pan the map to show it whole.
       autoPanOnFocus: false,
       slidesOnZoom: model.flashing,
     };
-    const marker = new FlatMarker(toLeaflet(model.coordinate), options);
-    const entry: Entry = { marker, model, order: this.added++, inert: false };
-    const press = () => this.onPress(entry.model, entry.model.coordinate);
+    const marker = new FlatMarker(toLeaflet(coordinateOf(drawing)), options);
+    const entry: Entry = { marker, drawing, model, order: this.added++, inert: false };
+    const press = () => {
+      const now = entry.drawing;
+      if (now.kind === 'cluster') this.onClusterPress(now);
+      else this.onPress(now.marker, now.marker.coordinate);
+    };
     marker.on('click', press);
     marker.on('keydown', (event: L.LeafletKeyboardEvent) => {
       const key = event.originalEvent.key;
@@ -253,24 +317,27 @@ export class WebMarkerLayer {
       }
     });
     this.group.addLayer(marker);
-    this.entries.set(model.key, entry);
-    decorate(marker.getElement(), model);
+    this.entries.set(drawing.key, entry);
+    decorate(marker.getElement(), drawing, model);
   }
 
-  /** Brings one marker in line with its new model; true when the canvas must draw again. */
-  private refresh(entry: Entry, model: MarkerModel): boolean {
+  /** Brings one marker in line with its new drawing; true when the canvas must draw again. */
+  private refresh(entry: Entry, drawing: Drawing): boolean {
+    const wasDrawing = entry.drawing;
+    entry.drawing = drawing;
+    if (sameDrawing(wasDrawing, drawing)) return false;
     const was = entry.model;
+    const model = canvasModel(drawing);
     entry.model = model;
-    if (was === model) return false;
     const { marker } = entry;
     let redraw = false;
-    if (
-      was.coordinate.latitude !== model.coordinate.latitude ||
-      was.coordinate.longitude !== model.coordinate.longitude
-    ) {
-      marker.setLatLng(toLeaflet(model.coordinate));
+    const from = coordinateOf(wasDrawing);
+    const to = coordinateOf(drawing);
+    if (from.latitude !== to.latitude || from.longitude !== to.longitude) {
+      marker.setLatLng(toLeaflet(to));
       redraw = true;
     }
+    if (was.count !== model.count) redraw = true;
     if (was.zIndex !== model.zIndex) {
       marker.setZIndexOffset(model.zIndex ?? 0);
       redraw = true;
@@ -280,10 +347,10 @@ export class WebMarkerLayer {
       // the element again, on top as a new element would be.
       this.group.removeLayer(marker);
       marker.flatOptions.slidesOnZoom = model.flashing;
-      marker.options.icon = model.flashing ? this.icons.flashing : this.icons.picture;
+      marker.options.icon = this.iconOf(drawing);
       this.group.addLayer(marker);
       entry.order = this.added++;
-      decorate(marker.getElement(), model);
+      decorate(marker.getElement(), drawing, model);
       const inert = entry.inert;
       entry.inert = false;
       setInert(entry, inert);
@@ -294,11 +361,52 @@ export class WebMarkerLayer {
       element?.classList.replace(pictureClass(was.picture), pictureClass(model.picture));
       redraw = redraw || !model.flashing;
     }
-    if (was.label !== model.label) element?.setAttribute('aria-label', model.label);
-    if (was.disabled !== model.disabled && element) setDisabled(element, model.disabled);
+    const label = labelOf(drawing);
+    if (labelOf(wasDrawing) !== label) element?.setAttribute('aria-label', label);
+    const disabled = disabledOf(drawing);
+    if (disabledOf(wasDrawing) !== disabled && element) setDisabled(element, disabled);
     return redraw;
   }
 }
+
+const coordinateOf = (d: Drawing) => (d.kind === 'cluster' ? d.coordinate : d.marker.coordinate);
+const labelOf = (d: Drawing) => (d.kind === 'cluster' ? d.label : d.marker.label);
+const disabledOf = (d: Drawing) => d.kind === 'pin' && d.marker.disabled;
+
+/** A pin again from the same marker, or a cluster answered again for the same view. */
+function sameDrawing(a: Drawing, b: Drawing): boolean {
+  if (a.kind === 'pin' || b.kind === 'pin') {
+    return a.kind === 'pin' && b.kind === 'pin' && a.marker === b.marker;
+  }
+  return (
+    a.picture === b.picture &&
+    a.label === b.label &&
+    a.coordinate.latitude === b.coordinate.latitude &&
+    a.coordinate.longitude === b.coordinate.longitude
+  );
+}
+
+function canvasModel(drawing: Drawing): CanvasModel {
+  if (drawing.kind === 'cluster') {
+    return {
+      picture: drawing.picture,
+      flashing: false,
+      zIndex: CLUSTER_Z_INDEX,
+      count: drawing.count,
+    };
+  }
+  const { marker } = drawing;
+  return {
+    picture: marker.picture,
+    flashing: marker.flashing,
+    zIndex: marker.zIndex,
+    // A pin of several venues says how many.
+    count: marker.multi ? marker.venues.length : 0,
+  };
+}
+
+/** Clusters stand above every pin, raised ones too. */
+const CLUSTER_Z_INDEX = 2000;
 
 /** Takes an element out of the tab order and the accessibility tree, or puts it back. */
 function setInert(entry: Entry, inert: boolean) {
@@ -310,11 +418,11 @@ function setInert(entry: Entry, inert: boolean) {
   element.tabIndex = inert ? -1 : 0;
 }
 
-function decorate(element: HTMLElement | undefined, model: MarkerModel) {
+function decorate(element: HTMLElement | undefined, drawing: Drawing, model: CanvasModel) {
   if (!element) return;
   element.classList.add(pictureClass(model.picture));
-  element.setAttribute('aria-label', model.label);
-  setDisabled(element, model.disabled);
+  element.setAttribute('aria-label', labelOf(drawing));
+  setDisabled(element, disabledOf(drawing));
 }
 
 /**

@@ -2,6 +2,7 @@ import L from 'leaflet';
 
 import { NO_FILTERS } from '../../../shared/amenities';
 import type { Venue, VenueGroup } from '../../../shared/types';
+import { buildClusterIndex } from '../clusters';
 import { markersFor, type MarkerFilters } from '../markers';
 import { WebMarkerLayer } from './webMarkers';
 
@@ -12,6 +13,8 @@ const pictures = {
   closedVenue: picture('/closed.png'),
   closingSoonVenue: picture('/closingSoon.png'),
   flashingPin: picture('/pin.png'),
+  openCluster: { uri: '/cluster-open.png', width: 36, height: 36 },
+  closedCluster: { uri: '/cluster-closed.png', width: 36, height: 36 },
 };
 
 const venue = (id: number, over: Partial<Venue> = {}): Venue => ({
@@ -110,5 +113,94 @@ describe('WebMarkerLayer', () => {
     expect(pane.children).toHaveLength(2);
     byLabel('Bar 2, not matching filters')!.click();
     expect(presses).toEqual(['Bar 2, not matching filters']);
+  });
+});
+
+describe('WebMarkerLayer with clusters', () => {
+  // Leaflet measures its container: a phone-sized map.
+  const sizes = ['clientWidth', 'clientHeight'] as const;
+  beforeAll(() => {
+    sizes.forEach((name, i) =>
+      Object.defineProperty(HTMLElement.prototype, name, {
+        configurable: true,
+        get: () => [390, 700][i],
+      }),
+    );
+  });
+  afterAll(() => sizes.forEach((name) => delete (HTMLElement.prototype as never)[name]));
+
+  // At zoom 16 here a screen pixel is about 1/93,000 of a degree east.
+  const px = 360 / (256 * 2 ** 16);
+  const near = (dx: number, ...venues: Venue[]): VenueGroup => ({
+    lat: 53.34,
+    lng: -6.26 + dx * px,
+    venues,
+  });
+  const crowd: VenueGroup[] = [
+    near(0, venue(1)),
+    near(6, venue(2, { isOpen: false })),
+    near(12, venue(3, { dogs: true })),
+    near(150, venue(4)),
+  ];
+
+  function setupClusters(groups: VenueGroup[]) {
+    const setUp = setup();
+    const clusterPresses: string[] = [];
+    const layer = new WebMarkerLayer(
+      setUp.map,
+      pictures,
+      (marker) => setUp.presses.push(marker.label),
+      (cluster) => clusterPresses.push(cluster.label),
+    );
+    setUp.layer.remove();
+    const index = buildClusterIndex(groups);
+    const show = (filters: MarkerFilters) =>
+      layer.update(markersFor(groups, filters), { index, filters });
+    show(noFilters);
+    return { ...setUp, layer, show, clusterPresses };
+  }
+
+  it('draws overlapping pins as one cluster button; the pins inside have no element', () => {
+    const { pane, byLabel } = setupClusters(crowd);
+    const cluster = byLabel('3 venues, 2 open')!;
+    expect(cluster.getAttribute('role')).toBe('button');
+    expect(cluster.tabIndex).toBe(0);
+    expect(cluster.classList.contains('venue-marker--openCluster')).toBe(true);
+    expect(Array.from(pane.children).map((e) => e.getAttribute('aria-label'))).toEqual([
+      '3 venues, 2 open',
+      'Bar 4, open',
+    ]);
+  });
+
+  it('recolours and renames a cluster on a filter switch, touching no other element', async () => {
+    const { pane, byLabel, show } = setupClusters(crowd);
+    const cluster = byLabel('3 venues, 2 open')!;
+    const touched = new Set<Node>();
+    const observer = new MutationObserver((records) =>
+      records.forEach((r) => touched.add(r.target)),
+    );
+    observer.observe(pane, { subtree: true, attributes: true, childList: true });
+    show({ ...noFilters, dogs: true });
+    await Promise.resolve();
+    observer.disconnect();
+    // Bar 4 greys out too; nothing is added or removed.
+    expect(touched).toEqual(new Set([cluster, byLabel('Bar 4, not matching filters')]));
+    expect(cluster.getAttribute('aria-label')).toBe('3 venues, 1 open');
+    show({ ...noFilters, kitchen_open: true });
+    expect(cluster.getAttribute('aria-label')).toBe('3 venues, 0 open');
+    expect(cluster.classList.contains('venue-marker--closedCluster')).toBe(true);
+  });
+
+  it('reports presses and Enter on a cluster, and shows its pins once zoomed in', () => {
+    const { map, byLabel, clusterPresses } = setupClusters(crowd);
+    const cluster = byLabel('3 venues, 2 open')!;
+    cluster.click();
+    cluster.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(clusterPresses).toEqual(['3 venues, 2 open', '3 venues, 2 open']);
+    map.setZoom(19, { animate: false });
+    expect(byLabel('3 venues, 2 open')).toBeNull();
+    for (const label of ['Bar 1, open', 'Bar 2, closed', 'Bar 3, open']) {
+      expect(byLabel(label)).not.toBeNull();
+    }
   });
 });

@@ -1,0 +1,292 @@
+import { NO_FILTERS } from '../../shared/amenities';
+import type { Venue, VenueGroup } from '../../shared/types';
+import {
+  buildClusterIndex,
+  clusterVenues,
+  CLUSTER_RADIUS,
+  itemsIn,
+  zoomOf,
+  type ClusterModel,
+  type MapItem,
+} from './clusters';
+import { markersFor, type MarkerFilters } from './markers';
+
+const WORLD: [number, number, number, number] = [-180, -85, 180, 85];
+const ZOOM = 16;
+/** Degrees of longitude per screen pixel at ZOOM, near the equator (where x and y scale alike). */
+const PX = 360 / (256 * 2 ** ZOOM);
+
+const venue = (id: number, over: Partial<Venue> = {}): Venue => ({
+  id,
+  name: `Bar ${id}`,
+  isOpen: true,
+  enabled: true,
+  ...over,
+});
+/** A group `dx`, `dy` screen pixels (at ZOOM) east and north of a point near 0, 0. */
+const at = (dx: number, dy: number, ...venues: Venue[]): VenueGroup => ({
+  lat: dy * PX,
+  lng: dx * PX,
+  venues,
+});
+
+const clusters = (items: MapItem[]) => items.filter((i): i is ClusterModel => i.kind === 'cluster');
+const pins = (items: MapItem[]) =>
+  items.flatMap((i) => (i.kind === 'pin' ? [i.group] : [])).sort((a, b) => a - b);
+
+describe('which pins merge', () => {
+  const cases: [string, VenueGroup[], number[], number[][]][] = [
+    // [case, groups, pins left (group indices), clusters (their groups)]
+    [
+      'two pins apart by more than a pin width',
+      [at(0, 0, venue(1)), at(40, 0, venue(2))],
+      [0, 1],
+      [],
+    ],
+    ['two pins overlapping', [at(0, 0, venue(1)), at(10, 5, venue(2))], [], [[0, 1]]],
+    [
+      'an overlapping pair and one standing apart',
+      [at(0, 0, venue(1)), at(200, 0, venue(2)), at(8, 0, venue(3))],
+      [1],
+      [[0, 2]],
+    ],
+    ['a multi-venue group alone stays one pin', [at(0, 0, venue(1), venue(2), venue(3))], [0], []],
+    // A highlighted venue merges like any other: overlapping pins are no easier to tell apart.
+    [
+      'a flashing group merges too',
+      [
+        at(0, 0, venue(1)),
+        at(4, 0, venue(2, { flashing: true })),
+        at(90, 0, venue(3, { flashing: true })),
+      ],
+      [2],
+      [[0, 1]],
+    ],
+    // Brought again by a later reply: still one pin, drawn once.
+    [
+      'the same group held twice',
+      [at(0, 0, venue(1)), at(40, 0, venue(2)), at(0, 0, venue(1))],
+      [0, 1],
+      [],
+    ],
+    [
+      'undrawable groups are left out',
+      [
+        at(0, 0, venue(1)),
+        { lat: 'x', lng: 0, venues: [venue(2)] },
+        { lat: 0, lng: 0, venues: [] },
+      ],
+      [0],
+      [],
+    ],
+  ];
+  it.each(cases)('%s', (_, groups, pinsLeft, merged) => {
+    const items = itemsIn(buildClusterIndex(groups), WORLD, ZOOM, NO_FILTERS);
+    expect(pins(items)).toEqual(pinsLeft);
+    expect(clusters(items).map((c) => c.groups())).toEqual(merged);
+  });
+
+  it('merges only within the radius, at quarter zoom levels too', () => {
+    // Two pins a little more than a radius apart at a zoom between whole levels stand apart;
+    // a little less, and they merge.
+    for (const zoom of [15, 15.25, 15.5, 15.75]) {
+      const px = 360 / (256 * 2 ** zoom);
+      const pair = (d: number) => [
+        { lat: 0, lng: 0, venues: [venue(1)] },
+        { lat: 0, lng: d * px, venues: [venue(2)] },
+      ];
+      const index = (d: number) => buildClusterIndex(pair(d));
+      expect(clusters(itemsIn(index(CLUSTER_RADIUS * 1.05), WORLD, zoom, NO_FILTERS))).toEqual([]);
+      expect(clusters(itemsIn(index(CLUSTER_RADIUS * 0.8), WORLD, zoom, NO_FILTERS))).toHaveLength(
+        1,
+      );
+    }
+  });
+
+  it('counts the venues of multi-venue groups inside a cluster', () => {
+    const groups = [at(0, 0, venue(1), venue(2)), at(5, 5, venue(3))];
+    const [cluster] = clusters(itemsIn(buildClusterIndex(groups), WORLD, ZOOM, NO_FILTERS));
+    expect(cluster.count).toBe(3);
+    expect(cluster.label).toBe('3 venues, 3 open');
+    expect(clusterVenues(buildClusterIndex(groups), cluster).map((v) => v.id)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('where a cluster splits', () => {
+  it('splits at the zoom it names, and a zoom there shows its pins', () => {
+    const groups = [at(0, 0, venue(1)), at(20, 0, venue(2))];
+    const index = buildClusterIndex(groups);
+    const [cluster] = clusters(itemsIn(index, WORLD, ZOOM, NO_FILTERS));
+    expect(cluster.splitZoom).toBeGreaterThan(ZOOM);
+    expect(cluster.splitZoom! - ZOOM).toBeLessThanOrEqual(1);
+    expect(clusters(itemsIn(index, WORLD, cluster.splitZoom!, NO_FILTERS))).toEqual([]);
+  });
+
+  it.each([
+    ['all at one point', [at(0, 0, venue(1)), at(0, 0, venue(2)), at(0, 0, venue(3), venue(4))]],
+    // Two pins a hair apart are still together at the deepest zoom.
+    ['still together at the deepest zoom', [at(0, 0, venue(1)), at(0.0001, 0, venue(2))]],
+  ])('%s: no split, a press lists its venues', (_, groups) => {
+    const index = buildClusterIndex(groups);
+    for (const zoom of [ZOOM, 19]) {
+      const [cluster] = clusters(itemsIn(index, WORLD, zoom, NO_FILTERS));
+      expect(cluster.splitZoom).toBeUndefined();
+      expect(clusterVenues(index, cluster)).toHaveLength(groups.flatMap((g) => g.venues).length);
+    }
+  });
+});
+
+describe('cluster colour and count follow the marker rule', () => {
+  const kitchen: MarkerFilters = { ...NO_FILTERS, kitchen_open: true };
+  const kitchenAndDogs: MarkerFilters = { ...NO_FILTERS, kitchen_open: true, dogs: true };
+  const cases: [string, Venue[][], MarkerFilters, 'openCluster' | 'closedCluster', number][] = [
+    ['all open', [[venue(1)], [venue(2)]], NO_FILTERS, 'openCluster', 2],
+    ['one closed', [[venue(1)], [venue(2, { isOpen: false })]], NO_FILTERS, 'openCluster', 1],
+    [
+      'all closed',
+      [[venue(1, { isOpen: false })], [venue(2, { isOpen: false })]],
+      NO_FILTERS,
+      'closedCluster',
+      0,
+    ],
+    [
+      'open but not enabled',
+      [[venue(1, { enabled: false })], [venue(2, { isOpen: false })]],
+      NO_FILTERS,
+      'closedCluster',
+      0,
+    ],
+    // One group: one venue open but not enabled, one enabled but closed: the group draws open.
+    [
+      'open and enabled on different venues of one group',
+      [[venue(1, { enabled: false }), venue(2, { isOpen: false })], [venue(3, { isOpen: false })]],
+      NO_FILTERS,
+      'openCluster',
+      1,
+    ],
+    ['a filter nobody passes', [[venue(1)], [venue(2)]], kitchen, 'closedCluster', 0],
+    [
+      'a filter one venue passes',
+      [[venue(1, { isKitchenOpen: true })], [venue(2)]],
+      kitchen,
+      'openCluster',
+      1,
+    ],
+    [
+      'two filters passed by different venues only',
+      [[venue(1, { isKitchenOpen: true })], [venue(2, { dogs: true })]],
+      kitchenAndDogs,
+      'closedCluster',
+      0,
+    ],
+    [
+      'two filters passed by one venue',
+      [[venue(1, { isKitchenOpen: true, dogs: true })], [venue(2, { dogs: true })]],
+      kitchenAndDogs,
+      'openCluster',
+      1,
+    ],
+  ];
+  it.each(cases)('%s', (_, venueLists, filters, picture, openCount) => {
+    const groups = venueLists.map((venues, i) => at(i * 4, 0, ...venues));
+    const index = buildClusterIndex(groups);
+    const [cluster] = clusters(itemsIn(index, WORLD, ZOOM, filters));
+    expect(cluster.picture).toBe(picture);
+    expect(cluster.openCount).toBe(openCount);
+    // The cluster is open exactly when one of its pins would draw the open picture.
+    const anyOpenPin = markersFor(groups, filters).some((m) => m.picture === 'openedVenue');
+    expect(cluster.picture === 'openCluster').toBe(anyOpenPin);
+  });
+
+  it('a filter switch recolours from the same index, leaving the earlier answers as they were', () => {
+    const groups = [
+      at(0, 0, venue(1, { isKitchenOpen: true })),
+      at(4, 0, venue(2)),
+      at(8, 0, venue(3)),
+    ];
+    const index = buildClusterIndex(groups);
+    const before = clusters(itemsIn(index, WORLD, ZOOM, NO_FILTERS))[0];
+    const after = clusters(itemsIn(index, WORLD, ZOOM, kitchen))[0];
+    const again = clusters(itemsIn(index, WORLD, ZOOM, NO_FILTERS))[0];
+    expect([before.openCount, after.openCount, again.openCount]).toEqual([3, 1, 3]);
+  });
+
+  it('a cluster of clusters adds its parts up without changing them', () => {
+    // Two tight pairs merge first; one zoom level out the pairs merge too.
+    const groups = [
+      at(0, 0, venue(1)),
+      at(3, 0, venue(2, { isOpen: false })),
+      at(48, 0, venue(3)),
+      at(51, 0, venue(4)),
+    ];
+    const index = buildClusterIndex(groups);
+    const near = clusters(itemsIn(index, WORLD, ZOOM, NO_FILTERS));
+    expect(near.map((c) => c.openCount).sort()).toEqual([1, 2]);
+    const far = clusters(itemsIn(index, WORLD, ZOOM - 1, NO_FILTERS));
+    expect(far.map((c) => [c.count, c.openCount])).toEqual([[4, 3]]);
+    expect(
+      clusters(itemsIn(index, WORLD, ZOOM, NO_FILTERS))
+        .map((c) => c.openCount)
+        .sort(),
+    ).toEqual([1, 2]);
+  });
+});
+
+it('reads the zoom of a view from its width and longitude span', () => {
+  expect(zoomOf(256, 360)).toBeCloseTo(0);
+  expect(zoomOf(390, (390 * 360) / (256 * 2 ** 15.5))).toBeCloseTo(15.5);
+  expect(zoomOf(0, 1)).toBe(0);
+});
+
+describe('clusters over time', () => {
+  const MIN = 60_000;
+  const everyDay = (opens: number, closes: number) =>
+    Array.from({ length: 7 }, () => [opens, closes] as const);
+  /** 21:25 in Dublin (UTC in winter), when the first venue closes. */
+  const closesAt = Date.parse('2026-12-18T21:25:00Z');
+  const clocked = (id: number, closes: number, over: Partial<Venue> = {}) =>
+    venue(id, { week_hours: everyDay(720, closes), time_zone: 'Europe/Dublin', ...over });
+  const crowd = [
+    at(0, 0, clocked(1, 1285)),
+    at(4, 0, clocked(2, 1500)),
+    at(8, 0, clocked(3, 1290, { dogs: true })),
+  ];
+  const cluster = (now: number, filters: MarkerFilters = NO_FILTERS) =>
+    clusters(itemsIn(buildClusterIndex(crowd, now), WORLD, ZOOM, filters))[0];
+
+  it.each<[string, number, MarkerFilters, string, 'openCluster' | 'closedCluster']>([
+    ['two hours before', closesAt - 120 * MIN, NO_FILTERS, '3 venues, 3 open', 'openCluster'],
+    [
+      'within the hour of two closes',
+      closesAt - 30 * MIN,
+      NO_FILTERS,
+      '3 venues, 3 open, 2 closing soon',
+      'openCluster',
+    ],
+    // A venue closing soon is open: alone, it keeps the cluster's open colour.
+    [
+      'only a closing-soon venue passes the filter',
+      closesAt - 30 * MIN,
+      { ...NO_FILTERS, dogs: true },
+      '3 venues, 1 open, 1 closing soon',
+      'openCluster',
+    ],
+    [
+      'after the first close',
+      closesAt + MIN,
+      NO_FILTERS,
+      '3 venues, 2 open, 1 closing soon',
+      'openCluster',
+    ],
+    [
+      'after the last close',
+      Date.parse('2026-12-19T01:01:00Z'),
+      NO_FILTERS,
+      '3 venues, 0 open',
+      'closedCluster',
+    ],
+  ])('%s', (_, now, filters, label, picture) => {
+    const found = cluster(now, filters);
+    expect([found.label, found.picture]).toEqual([label, picture]);
+  });
+});

@@ -1,0 +1,251 @@
+// Clusters of map pins: groups whose pins would overlap on screen are drawn as one counted badge.
+// The index is built from the session's groups alone, so it is rebuilt only when they change; the
+// filters colour and count its clusters at query time, from per-filter tables made at build time.
+import Supercluster, { type ClusterProperties, type PointFeature } from 'supercluster';
+
+import { AMENITIES, type AmenityVenueField } from '../../shared/amenities';
+import type { Venue, VenueGroup } from '../../shared/types';
+import { venueNow } from '../../shared/hours/venueClock';
+import { toDegrees, type LatLng, type MarkerFilters } from './markers';
+
+/** Pins closer than this on screen (one pin's width, in CSS pixels) merge. */
+export const CLUSTER_RADIUS = 32;
+/** The map's deepest zoom: a cluster still whole there can only be opened as a list. */
+export const CLUSTER_MAX_ZOOM = 19;
+/** Pixels of a world tile at zoom 0, as the maps count them. */
+const TILE = 256;
+/**
+ * The index keeps whole zoom levels only; maps stop between them. One index per quarter level
+ * keeps the merge radius within a fifth of a pin's width of what the screen shows.
+ */
+const STEPS = [0, 0.25, 0.5, 0.75];
+
+/** Every combination of the amenity filters, as a bit per amenity in the table's order. */
+const FILTER_SETS = 1 << AMENITIES.length;
+const VENUE_FIELDS: readonly AmenityVenueField[] = AMENITIES.map((a) => a.venueField);
+
+export type ClusterPicture = 'openCluster' | 'closedCluster';
+
+/** A west, south, east, north box in degrees. */
+export type Box = [number, number, number, number];
+
+interface PointProps {
+  /** The group's place in the session's list. */
+  group: number;
+  venues: number;
+  /** For each filter set, how many venues count as open (open venues of groups drawn open); then, for each, how many of those close soon. */
+  open: Int32Array;
+  lat: number;
+  lng: number;
+  /** Venues stand at more than one point. */
+  spread: boolean;
+  /** The cluster whose own table `open` is. */
+  owner?: PointProps;
+}
+
+export interface ClusterIndex {
+  readonly groups: readonly VenueGroup[];
+  /** The index of one quarter-level step (0–3), built on first use. */
+  readonly step: (step: number) => Supercluster<PointProps, PointProps>;
+}
+
+export interface ClusterModel {
+  kind: 'cluster';
+  key: string;
+  coordinate: LatLng;
+  /** Venues in it. */
+  count: number;
+  /** Its venues open now (closing soon ones included), in groups that draw open. */
+  openCount: number;
+  /** Of those, the ones closing soon. */
+  closingSoon: number;
+  picture: ClusterPicture;
+  label: string;
+  /**
+   * The zoom where it splits, or undefined when it never does on this map (all its venues at one
+   * point, or still together at the deepest zoom): a press then lists its venues.
+   */
+  splitZoom: number | undefined;
+  /** Its groups, in list order. */
+  groups(): number[];
+}
+
+export interface PinItem {
+  kind: 'pin';
+  /** The group's place in the session's list. */
+  group: number;
+}
+
+export type MapItem = PinItem | ClusterModel;
+
+/** The filter set of `filters`, as an index into the per-filter tables. */
+export function filterSet(filters: MarkerFilters): number {
+  let set = 0;
+  AMENITIES.forEach(({ filter }, bit) => {
+    if (filters[filter]) set |= 1 << bit;
+  });
+  return set;
+}
+
+const isVenue = (v: unknown): v is Venue => typeof v === 'object' && v !== null;
+
+/**
+ * For each filter set, the venues of the group that count as open, then (from FILTER_SETS on)
+ * those of them closing soon. The group draws open under the marker rule (any enabled, any open,
+ * not filtered out); then its open venues count, which makes a cluster's colour and its count
+ * agree. Open is the venue's state at `now`, as the pins draw it.
+ */
+function openTable(venues: readonly Venue[], now: number): Int32Array {
+  const table = new Int32Array(2 * FILTER_SETS);
+  let anyEnabled = false;
+  let openVenues = 0;
+  let closingVenues = 0;
+  // Bit s is set when some venue passes every filter of set s.
+  const passing = new Uint8Array(FILTER_SETS);
+  for (const venue of venues) {
+    if (!isVenue(venue)) continue;
+    if (venue.enabled === true) anyEnabled = true;
+    const clock = venueNow(venue, now);
+    if (clock.open) openVenues += 1;
+    if (clock.open && clock.closingSoon) closingVenues += 1;
+    let has = 0;
+    VENUE_FIELDS.forEach((field, bit) => {
+      if (venue[field] === true) has |= 1 << bit;
+    });
+    for (let set = 0; set < FILTER_SETS; set++) if ((has & set) === set) passing[set] = 1;
+  }
+  if (!anyEnabled || openVenues === 0) return table;
+  for (let set = 0; set < FILTER_SETS; set++) {
+    if (!passing[set]) continue;
+    table[set] = openVenues;
+    table[FILTER_SETS + set] = closingVenues;
+  }
+  return table;
+}
+
+/** Indexes the groups that draw a pin; undrawable ones stay out. */
+/** `now`: the moment whose open states the clusters count (the pins' clock). */
+export function buildClusterIndex(
+  groups: readonly VenueGroup[],
+  now: number = Date.now(),
+): ClusterIndex {
+  const points: PointFeature<PointProps>[] = [];
+  // The same group brought by two replies is one place: merged with itself it would count its
+  // venues twice and hide a single pin in a cluster that never splits.
+  const seen = new Set<string>();
+  groups.forEach((group, index) => {
+    const venues = group?.venues;
+    if (!Array.isArray(venues) || venues.length === 0 || !isVenue(venues[0])) return;
+    const lat = toDegrees(group.lat, 90);
+    const lng = toDegrees(group.lng, 180);
+    if (lat === undefined || lng === undefined) return;
+    const identity = `${String(venues[0].id)}@${lat},${lng}`;
+    if (seen.has(identity)) return;
+    seen.add(identity);
+    points.push({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [lng, lat] },
+      properties: {
+        group: index,
+        venues: venues.length,
+        open: openTable(venues, now),
+        lat,
+        lng,
+        spread: false,
+      },
+    });
+  });
+  // Each step is built when a view first needs it: a reply costs one build, not four.
+  const built: (Supercluster<PointProps, PointProps> | undefined)[] = [];
+  const step = (i: number) => (built[i] ??= buildStep(points, STEPS[i]));
+  return { groups, step };
+}
+
+function buildStep(points: PointFeature<PointProps>[], step: number) {
+  return new Supercluster<PointProps, PointProps>({
+    radius: CLUSTER_RADIUS,
+    extent: TILE * 2 ** step,
+    minZoom: 0,
+    maxZoom: CLUSTER_MAX_ZOOM,
+    reduce: (acc, p) => {
+      // A new cluster starts as a shallow copy of its first child: its table is still the
+      // child's until it makes its own.
+      if (acc.owner !== acc) {
+        acc.open = new Int32Array(acc.open);
+        acc.owner = acc;
+      }
+      acc.venues += p.venues;
+      for (let i = 0; i < acc.open.length; i++) acc.open[i] += p.open[i];
+      acc.spread = acc.spread || p.spread || acc.lat !== p.lat || acc.lng !== p.lng;
+    },
+  }).load(points);
+}
+
+/** The index and the whole level of the quarter-level step that `zoom` falls in. */
+function stepOf(zoom: number): { step: number; level: number } {
+  const quarters = Math.floor(Math.max(0, zoom) * 4 + 1e-9);
+  return { step: quarters % 4, level: Math.floor(quarters / 4) };
+}
+
+export function clusterLabel(count: number, openCount: number, closingSoon = 0): string {
+  const closing = closingSoon > 0 ? `, ${closingSoon} closing soon` : '';
+  return `${count} venues, ${openCount} open${closing}`;
+}
+
+/**
+ * What to draw in `box` at `zoom` (a map's zoom: 256-pixel world at 0, fractions allowed): a pin
+ * per group standing apart, a cluster per set of overlapping pins, coloured for `filters`.
+ */
+export function itemsIn(
+  index: ClusterIndex,
+  box: Box,
+  zoom: number,
+  filters: MarkerFilters,
+): MapItem[] {
+  const { step, level } = stepOf(zoom);
+  const tree = index.step(step);
+  const set = filterSet(filters);
+  const items: MapItem[] = [];
+  for (const feature of tree.getClusters(box, level)) {
+    const props = feature.properties as PointProps | ClusterProperties;
+    if (!('cluster' in props) || !props.cluster) {
+      items.push({ kind: 'pin', group: (props as PointProps).group });
+      continue;
+    }
+    const cluster = props as ClusterProperties & PointProps;
+    const id = cluster.cluster_id;
+    const [lng, lat] = feature.geometry.coordinates;
+    const openCount = cluster.open[set];
+    const closingSoon = cluster.open[FILTER_SETS + set];
+    const expansion = cluster.spread ? tree.getClusterExpansionZoom(id) : Infinity;
+    const splitZoom = expansion <= CLUSTER_MAX_ZOOM ? expansion + STEPS[step] : undefined;
+    items.push({
+      kind: 'cluster',
+      key: `cluster:${step}:${id}`,
+      coordinate: { latitude: lat, longitude: lng },
+      count: cluster.venues,
+      openCount,
+      picture: openCount > 0 ? 'openCluster' : 'closedCluster',
+      closingSoon,
+      label: clusterLabel(cluster.venues, openCount, closingSoon),
+      splitZoom: splitZoom === undefined ? undefined : Math.min(splitZoom, CLUSTER_MAX_ZOOM),
+      groups: () =>
+        tree
+          .getLeaves(id, Infinity)
+          .map((leaf) => leaf.properties.group)
+          .sort((a, b) => a - b),
+    });
+  }
+  return items;
+}
+
+/** Every venue of a cluster's groups, in list order: the list a press on it opens. */
+export function clusterVenues(index: ClusterIndex, cluster: ClusterModel): Venue[] {
+  return cluster.groups().flatMap((g) => index.groups[g].venues);
+}
+
+/** A map's zoom from its view: its width in pixels over the degrees of longitude it shows. */
+export function zoomOf(widthPx: number, longitudeDelta: number): number {
+  if (!(widthPx > 0) || !(longitudeDelta > 0)) return 0;
+  return Math.log2((360 * widthPx) / (TILE * longitudeDelta));
+}
