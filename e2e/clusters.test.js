@@ -84,7 +84,9 @@ browserSuite('map clusters', (it) => {
 
     // The biggest cluster in view: one button, a Tab stop of its own.
     const biggest = clusters.sort((a, b) => b.count - a.count)[0];
-    const button = page.getByRole('button', { name: biggest.label, exact: true }).first();
+    const button = page
+      .locator(`${MAP} [role="button"][aria-label="${biggest.label}"]:not([inert])`)
+      .first();
     assert.equal(await button.getAttribute('tabindex'), '0');
 
     const loadsBefore = recorder.loads.length;
@@ -106,7 +108,10 @@ browserSuite('map clusters', (it) => {
     const recorder = recordVenueLoads(page);
     await openMap(page, recorder);
     const [cluster] = await zoomOutUntilClusters(page, recorder);
-    const button = page.getByRole('button', { name: cluster.label, exact: true }).first();
+    // Clusters of the same count share a name: the one in view, not one beyond the map's edge.
+    const button = page
+      .locator(`${MAP} [role="button"][aria-label="${cluster.label}"]:not([inert])`)
+      .first();
     await button.focus();
     const scale = await scaleReading(page);
     await page.keyboard.press('Enter');
