@@ -400,9 +400,15 @@ browserSuite('focus, modality and reading order', (it) => {
               bottom: box.bottom - origin.top,
               middle: box.top + box.height / 2 - origin.top,
               pin: marker.classList.contains('venue-marker--flashing'),
+              cluster: /^\d+ venues, /.test(marker.getAttribute('aria-label')),
             };
           });
       }, MAP);
+      // A cluster's badge is centred where a pin's picture has its middle: its point lies half a
+      // picture below its middle.
+      const picture = placed.find((m) => !m.pin && !m.cluster);
+      const half = picture ? picture.bottom - picture.middle : 0;
+      for (const m of placed) if (m.cluster) m.bottom = m.middle + half;
       assert.ok(placed.length > 10, `${step}: markers in view`);
       // The elements stand on whole pixels, the rule works on exact points: half a pixel apart.
       const inOrder = (a, b, nudge) => {

@@ -17,17 +17,12 @@ const NOT_FOUND = 'We couldn’t find that venue';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
-/**
- * `frames`: false on a page with a legal page's frame.
- * `besideToast`: leaves the toast host out, for a step whose toast is still in the page (the
- * host stands outside the main landmark while it holds a toast, which is the toasts' own matter).
- */
-async function assertNoViolations(page, step, { besideToast = false, frames = true } = {}) {
+/** `frames`: false on a page with a legal page's frame. */
+async function assertNoViolations(page, step, { frames = true } = {}) {
   const builder = new AxeBuilder({ page });
   // The legal pages' frame runs no scripts, so axe cannot enter it: it is left alone (the
   // default mode would wait on it), as in the accessibility audit.
   if (!frames) builder.setLegacyMode(true).options({ iframes: false });
-  if (besideToast) builder.exclude('[data-testid="toastAnimatedContainer"]');
   const { violations } = await builder.analyze();
   const found = violations.map(
     (v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`,
@@ -271,7 +266,7 @@ browserSuite('history and addresses', (it) => {
     await page.getByText(NOT_FOUND).waitFor({ timeout: 10000 });
     assert.equal(await page.getByRole('dialog').count(), 0);
     assert.deepEqual(await whereNow(page), { path: '/', app: true });
-    await assertNoViolations(page, 'an unknown venue’s address', { besideToast: true });
+    await assertNoViolations(page, 'an unknown venue’s address');
   });
 
   it(
@@ -357,7 +352,7 @@ browserSuite('history and addresses', (it) => {
       shared,
       `${LONG_TABLE.name} - ${LONG_TABLE.address}\n${server.origin}/venue/${id}`,
     );
-    await assertNoViolations(page, 'sharing', { besideToast: true });
+    await assertNoViolations(page, 'sharing');
 
     // The shared address opens the venue.
     const tab = await context.newPage();

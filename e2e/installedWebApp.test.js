@@ -50,27 +50,47 @@ async function waitForSnapshot(page, count) {
 }
 
 /**
- * Waits until the map's markers name exactly the first venues of `groups`. Only the names: the
- * open state of last-seen venues is worked out again for the page's own clock.
+ * Waits until the map draws exactly the venues of `groups`: each pin named after a group's first
+ * venue, and the clusters holding the rest. Only the names and counts: the open state of
+ * last-seen venues is worked out again for the page's own clock.
  */
 async function waitForMarkersOf(page, groups) {
-  const want = groups.map((group) => group.venues[0].name).sort();
+  const want = {
+    names: groups.map((group) => group.venues[0].name),
+    venues: groups.reduce((sum, group) => sum + group.venues.length, 0),
+  };
+  const drawn = (labels, want) => {
+    const names = new Map();
+    for (const name of want.names) names.set(name, (names.get(name) ?? 0) + 1);
+    let venues = 0;
+    const stray = [];
+    for (const label of labels) {
+      const cluster = /^(\d+) venues, /.exec(label);
+      if (cluster) {
+        venues += Number(cluster[1]);
+        continue;
+      }
+      const name = label.split(',')[0];
+      const more = / and (\d+) more$/.exec(label);
+      venues += 1 + (more ? Number(more[1]) : 0);
+      if (names.get(name)) names.set(name, names.get(name) - 1);
+      else stray.push(name);
+    }
+    if (stray.length > 0) return `markers of no group: ${JSON.stringify(stray)}`;
+    return venues === want.venues ? '' : `${venues} venues drawn, ${want.venues} held`;
+  };
+  const labels = `[...document.querySelectorAll(${JSON.stringify(MARKERS)})].map((e) => e.getAttribute('aria-label'))`;
   try {
     await page.waitForFunction(
-      ({ selector, want }) => {
-        const names = [...document.querySelectorAll(selector)]
-          .map((e) => e.getAttribute('aria-label').split(',')[0])
-          .sort();
-        return names.length === want.length && names.every((name, i) => name === want[i]);
-      },
-      { selector: MARKERS, want },
+      `(${drawn.toString()})(${labels}, ${JSON.stringify(want)}) === ''`,
+      undefined,
       { timeout: 10000 },
     );
   } catch {
-    const names = await page
+    const now = await page
       .locator(MARKERS)
-      .evaluateAll((all) => all.map((e) => e.getAttribute('aria-label').split(',')[0]));
-    assert.deepEqual(names.sort(), want);
+      .evaluateAll((all) => all.map((e) => e.getAttribute('aria-label')));
+    assert.equal(drawn(now, want), '');
   }
 }
 
