@@ -1,29 +1,15 @@
 'use strict';
 // axe-core, a checker nobody here wrote, over every screen a user meets: the map, the drawer, the
 // filter panel, search, the profile and issue sheets, the picture viewer and the first run.
-const assert = require('node:assert/strict');
-const { AxeBuilder } = require('@axe-core/playwright');
 
 const { browserSuite } = require('./harness/suite');
+const { assertNoViolations } = require('./harness/axe');
 const { recordVenueLoads, openMap, MAP } = require('./harness/mapPage');
 
 const LONG_TABLE = 'The Long Table';
 const DIALOG_TITLE = 'WE’LL HELP YOU FIND WHATS OPEN NEAR YOU';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-/** Fails with every rule axe finds broken on the page as it stands, and where. */
-async function assertNoViolations(page, screen, { frames = true } = {}) {
-  const builder = new AxeBuilder({ page });
-  // A page in a frame without scripts (the legal pages) is audited on its own address instead:
-  // axe's own frame handling is told to leave frames alone (the default mode waits on them).
-  if (!frames) builder.setLegacyMode(true).options({ iframes: false });
-  const { violations } = await builder.analyze();
-  const found = violations.map(
-    (v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-  );
-  assert.deepEqual(found, [], `axe on ${screen}`);
-}
 
 browserSuite('accessibility audit', (it) => {
   it('the map, the drawer, the filter panel and search', async ({ page }) => {

@@ -4,10 +4,11 @@
 // a name and lies on screen after each overlay and after a toast, markers come in the screen's
 // reading order, and axe finds nothing after each step.
 const assert = require('node:assert/strict');
-const { AxeBuilder } = require('@axe-core/playwright');
 
 const { browserSuite } = require('./harness/suite');
-const { recordVenueLoads, openMap, dragMap, waitForSheetUp, MAP } = require('./harness/mapPage');
+const { assertNoViolations } = require('./harness/axe');
+const { openProfileByKeyboard, waitForFocusOn } = require('./harness/keyboard');
+const { recordVenueLoads, openMap, dragMap, MAP } = require('./harness/mapPage');
 
 const LONG_TABLE = 'The Long Table';
 const PROFILE = `[data-testid="venue-sheet"] [role="dialog"]`;
@@ -15,14 +16,6 @@ const PROFILE = `[data-testid="venue-sheet"] [role="dialog"]`;
 const READING_ROW = 20;
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-async function assertNoViolations(page, step) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const found = violations.map(
-    (v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-  );
-  assert.deepEqual(found, [], `axe after ${step}`);
-}
 
 /** What has the focus: its name, whether it lies on screen, and whether it is inside `within`. */
 function focused(page, within) {
@@ -102,18 +95,6 @@ function assertStopsSound(stops, step) {
   });
 }
 
-async function waitForFocusOn(page, name) {
-  try {
-    await page.waitForFunction(
-      (wanted) => document.activeElement?.getAttribute('aria-label') === wanted,
-      name,
-      { timeout: 5000 },
-    );
-  } catch {
-    assert.equal((await focused(page)).name, name, 'focus');
-  }
-}
-
 /** The top-level headings a screen reader meets on the page as it stands. */
 function topHeadings(page) {
   return page.evaluate(() =>
@@ -157,23 +138,11 @@ function waitForSettled(page, selector) {
   );
 }
 
-async function openLongTable(page) {
-  const recorder = recordVenueLoads(page);
-  await openMap(page, recorder);
-  const marker = page.locator(`${MAP} [role="button"][aria-label^="${LONG_TABLE},"]`);
-  await marker.focus();
-  await page.keyboard.press('Enter');
-  const sheet = page.getByRole('dialog', { name: LONG_TABLE });
-  await sheet.getByRole('heading', { name: LONG_TABLE }).waitFor({ timeout: 10000 });
-  await waitForSheetUp(page);
-  return { sheet, marker, recorder };
-}
-
 browserSuite('focus, modality and reading order', (it) => {
   it('the open profile holds the whole Tab ring; the page behind is inert; Escape hands focus to the marker', async ({
     page,
   }) => {
-    const { marker } = await openLongTable(page);
+    const { marker } = await openProfileByKeyboard(page, LONG_TABLE);
     const markerName = await marker.getAttribute('aria-label');
     assert.ok(await outsideIsInert(page, PROFILE), 'the page behind the profile is inert');
     await assertNoViolations(page, 'opening the profile');
@@ -218,7 +187,7 @@ browserSuite('focus, modality and reading order', (it) => {
   it('the issue sheet hands focus back to its button, and a report keeps focus on its outcome', async ({
     page,
   }) => {
-    const { sheet } = await openLongTable(page);
+    const { sheet } = await openProfileByKeyboard(page, LONG_TABLE);
     await sheet.getByRole('link', { name: 'Report an Issue' }).focus();
     await page.keyboard.press('Enter');
     const issue = page.getByRole('dialog', { name: 'Report an Issue' });
@@ -330,7 +299,7 @@ browserSuite('focus, modality and reading order', (it) => {
     await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
       origin: server.origin,
     });
-    const { sheet } = await openLongTable(page);
+    const { sheet } = await openProfileByKeyboard(page, LONG_TABLE);
     // Invite copies where the browser cannot share, and says so in a toast.
     await sheet.getByRole('button', { name: 'Invite', exact: true }).click();
     const toast = page.getByRole('status').getByText('Copied to clipboard');

@@ -4,11 +4,11 @@
 // a reload or a new tab opens again; a shared venue carries its address; backend links are real
 // links. axe checks the page after each step.
 const assert = require('node:assert/strict');
-const { AxeBuilder } = require('@axe-core/playwright');
 
 const Database = require('better-sqlite3');
 
 const { browserSuite } = require('./harness/suite');
+const { assertNoViolations } = require('./harness/axe');
 const { recordVenueLoads, openMap, dragIntoView, MAP } = require('./harness/mapPage');
 
 const LONG_TABLE = { name: 'The Long Table', address: '22 Townsend Street, Dublin 2' };
@@ -16,19 +16,6 @@ const NIGHT_HERON = 'The Night Heron';
 const NOT_FOUND = 'We couldn’t find that venue';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-/** `frames`: false on a page with a legal page's frame. */
-async function assertNoViolations(page, step, { frames = true } = {}) {
-  const builder = new AxeBuilder({ page });
-  // The legal pages' frame runs no scripts, so axe cannot enter it: it is left alone (the
-  // default mode would wait on it), as in the accessibility audit.
-  if (!frames) builder.setLegacyMode(true).options({ iframes: false });
-  const { violations } = await builder.analyze();
-  const found = violations.map(
-    (v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-  );
-  assert.deepEqual(found, [], `axe after ${step}`);
-}
 
 /** The page's path, and whether the app still holds the page (Back did not leave it). */
 const whereNow = (page) =>

@@ -5,6 +5,7 @@
 const assert = require('node:assert/strict');
 
 const { browserSuite } = require('./harness/suite');
+const { openProfileByKeyboard, waitForFocusOn } = require('./harness/keyboard');
 const { recordVenueLoads, openMap, MAP } = require('./harness/mapPage');
 const { nextFrames, runningAnimations, waitForNoAnimation } = require('./harness/frames');
 
@@ -29,37 +30,6 @@ function focused(page, selector) {
       inside: inside ? !!element.closest(inside) : false,
     };
   }, selector);
-}
-
-/** Waits until the focused element is named `name`. */
-async function waitForFocusOn(page, name) {
-  try {
-    await page.waitForFunction(
-      (wanted) => document.activeElement?.getAttribute('aria-label') === wanted,
-      name,
-      { timeout: 5000 },
-    );
-  } catch {
-    assert.equal((await focused(page)).name, name, 'focus');
-  }
-}
-
-async function openLongTable(page) {
-  const recorder = recordVenueLoads(page);
-  await openMap(page, recorder);
-  const marker = page.locator(`${MAP} [role="button"][aria-label^="${LONG_TABLE},"]`);
-  await marker.focus();
-  await page.keyboard.press('Enter');
-  const sheet = page.getByRole('dialog', { name: LONG_TABLE });
-  await sheet.getByRole('heading', { name: LONG_TABLE }).waitFor({ timeout: 10000 });
-  // The sheet takes focus a frame after it opens; on a busy machine (and with the page's clock
-  // set) that frame can come after the heading shows, so wait for it before going on.
-  await page
-    .waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'), null, {
-      timeout: 5000,
-    })
-    .catch(() => undefined);
-  return { sheet, marker, recorder };
 }
 
 browserSuite('keyboard and focus', (it) => {
@@ -121,7 +91,7 @@ browserSuite('keyboard and focus', (it) => {
   it('the profile sheet takes focus, has one "Close", and Escape closes the issue sheet, then the profile, handing focus back each time', async ({
     page,
   }) => {
-    const { sheet, marker } = await openLongTable(page);
+    const { sheet, marker } = await openProfileByKeyboard(page, LONG_TABLE);
     assert.ok((await focused(page, '[role="dialog"]')).inside, 'focus is in the sheet');
     assert.equal(await button(page, 'Close').count(), 1, 'one control named "Close"');
     assert.equal(await sheet.getByRole('button', { name: 'Close', exact: true }).count(), 1);
@@ -148,7 +118,7 @@ browserSuite('keyboard and focus', (it) => {
   it('the picture viewer takes focus on its close control, Escape closes it and focus returns to the picture', async ({
     page,
   }) => {
-    const { sheet } = await openLongTable(page);
+    const { sheet } = await openProfileByKeyboard(page, LONG_TABLE);
     await sheet.getByRole('button', { name: 'Picture 3', exact: true }).focus();
     await page.keyboard.press('Enter');
     const viewer = page.getByRole('dialog', { name: 'Pictures' });
