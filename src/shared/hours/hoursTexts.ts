@@ -1,6 +1,12 @@
 // The words for times and what is left of them: "23:30" or "11:30 PM" in a venue's zone,
 // "in 1 h 10 min", and the status line beside "Open Now" / "Closed Now".
-import { deviceTimeZone, hasReadableWeek, isTimeZone, type HoursSource } from './openState';
+import {
+  deviceTimeZone,
+  hasReadableWeek,
+  isTimeZone,
+  wallTimeAt,
+  type HoursSource,
+} from './openState';
 import { minutesUntil, type VenueNow } from './venueClock';
 
 const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
@@ -18,31 +24,14 @@ export function uses12HourClock(): boolean {
   }
 }
 
-const wallFormatters = new Map<string, Intl.DateTimeFormat>();
-
 /** Weekday (Monday 0), hour and minute of a moment on a zone's clocks, and its calendar day. */
 function wallClock(moment: number, timeZone: string) {
-  let formatter = wallFormatters.get(timeZone);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      weekday: 'long',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      hourCycle: 'h23',
-    });
-    wallFormatters.set(timeZone, formatter);
-  }
-  const parts: Record<string, string> = {};
-  for (const part of formatter.formatToParts(moment)) parts[part.type] = part.value;
+  const wall = new Date(wallTimeAt(moment, timeZone) ?? moment);
   return {
-    weekday: DAY_NAMES.indexOf(parts.weekday),
-    hour: Number(parts.hour) % 24,
-    minute: Number(parts.minute),
-    date: `${parts.year}-${parts.month}-${parts.day}`,
+    weekday: (wall.getUTCDay() + 6) % 7,
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    date: wall.toISOString().slice(0, 10),
   };
 }
 

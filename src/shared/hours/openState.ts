@@ -102,6 +102,15 @@ function offsetAt(clock: Intl.DateTimeFormat, moment: number): number {
   return wall - second;
 }
 
+/**
+ * A moment as a zone's clocks read it, as milliseconds of a UTC date with those readings (so its
+ * UTC fields are the zone's weekday, hour and minute), or undefined for a zone `Intl` does not know.
+ */
+export function wallTimeAt(moment: number, timeZone: string): number | undefined {
+  const clock = clockOf(timeZone);
+  return clock ? moment + offsetAt(clock, moment) : undefined;
+}
+
 interface Stretch {
   start: number;
   end: number;
