@@ -236,6 +236,12 @@ browserSuite('focus, modality and reading order', (it) => {
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: LONG_TABLE });
     await sheet.getByRole('heading', { name: LONG_TABLE }).waitFor({ timeout: 10000 });
+    // The sheet takes focus a frame after its heading shows.
+    await page
+      .waitForFunction((profile) => !!document.activeElement?.closest(profile), PROFILE, {
+        timeout: 5000,
+      })
+      .catch(() => undefined);
     assert.ok((await focused(page, PROFILE)).inside, 'focus moves into the profile');
     assert.deepEqual(await topHeadings(page), [LONG_TABLE], 'the profile’s name heads the page');
 
