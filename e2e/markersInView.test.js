@@ -106,8 +106,14 @@ browserSuite('markers in and out of view', (it) => {
     await page.getByRole('button', { name: label, exact: true }).waitFor({ state: 'visible' });
     await shot('panned-into-view');
 
-    // Every marker now on the map is a named tab stop, every other one inert.
-    for (const m of await readMarkers(page)) {
+    // Every marker now on the map is a named tab stop, every other one inert, once the reply the
+    // drag brought has been drawn and its markers placed.
+    let settled = await readMarkers(page);
+    for (let tries = 0; tries < 50 && settled.some((m) => m.inert === m.overlaps); tries += 1) {
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done())));
+      settled = await readMarkers(page);
+    }
+    for (const m of settled) {
       assert.equal(m.inert, !m.overlaps, `${m.label}: inert exactly when outside the map`);
     }
   });
