@@ -1,5 +1,5 @@
 import type { WeekHours } from './openState';
-import { nextVenueChange, venueNow } from './venueClock';
+import { nextVenueChange, nextVenueStateChange, venueNow } from './venueClock';
 
 const MIN = 60_000;
 const at = (iso: string) => Date.parse(iso);
@@ -93,5 +93,21 @@ describe('nextVenueChange', () => {
       at('2026-12-18T20:10:00Z'),
     );
     expect(nextVenueChange([{ isOpen: true }], now)).toBeNull();
+  });
+
+  it('leaves out the countdown for the next change of state alone', () => {
+    // 21:25 close: closing soon from 20:25, counting down each minute until it closes.
+    const cases: [string, number, number, number][] = [
+      ['before closing soon', closes - 70 * MIN, closes - 60 * MIN, closes - 60 * MIN],
+      ['while closing soon', closes - 30 * MIN + 1, closes - 29 * MIN, closes],
+      ['in the last minute', closes - MIN / 2, closes, closes],
+    ];
+    for (const [, now, next, nextState] of cases) {
+      const venue = { ...lastOrders, isOpen: true };
+      expect([nextVenueChange([venue], now), nextVenueStateChange([venue], now)]).toEqual([
+        next,
+        nextState,
+      ]);
+    }
   });
 });

@@ -28,6 +28,8 @@ export interface VenueNow {
   agrees: boolean;
   /** The next moment `open`, `closingSoon` or the minutes left until the close change. */
   next: number | null;
+  /** The next moment `open` or `closingSoon` change: `next` without the countdown's minutes. */
+  nextState: number | null;
 }
 
 const MINUTE = 60_000;
@@ -101,16 +103,17 @@ export function venueNow(venue: ClockedVenue, now: number): VenueNow {
   const closingSoon = open && isClosingSoon(state, now);
   const agrees = state.kind !== 'unknown' && (state.kind === 'open') === open;
 
-  let next: number | null;
-  if (isOpenHolding && !agrees) next = holdsUntil;
-  else if (closingSoon && state.kind === 'open' && state.closesAt !== null)
-    next = nextMinuteBefore(state.closesAt, now);
-  else next = nextChange(state, now);
-  if (isOpenHolding && holdsUntil !== null && (next === null || holdsUntil < next)) {
-    next = holdsUntil;
+  let nextState = isOpenHolding && !agrees ? holdsUntil : nextChange(state, now);
+  if (isOpenHolding && holdsUntil !== null && (nextState === null || holdsUntil < nextState)) {
+    nextState = holdsUntil;
+  }
+  let next = nextState;
+  if (closingSoon && state.kind === 'open' && state.closesAt !== null) {
+    const minute = nextMinuteBefore(state.closesAt, now);
+    if (next === null || minute < next) next = minute;
   }
 
-  const answer = { open, closingSoon, state, agrees, next };
+  const answer = { open, closingSoon, state, agrees, next, nextState };
   entry.now = now;
   entry.answer = answer;
   return answer;
@@ -118,11 +121,24 @@ export function venueNow(venue: ClockedVenue, now: number): VenueNow {
 
 /** The earliest next change over these venues, or null when none will change. */
 export function nextVenueChange(venues: Iterable<ClockedVenue>, now: number): number | null {
-  let earliest: number | null = null;
+  return earliest(venues, now, 'next');
+}
+
+/** The earliest moment one of these venues opens, closes or begins closing soon, or null. */
+export function nextVenueStateChange(venues: Iterable<ClockedVenue>, now: number): number | null {
+  return earliest(venues, now, 'nextState');
+}
+
+function earliest(
+  venues: Iterable<ClockedVenue>,
+  now: number,
+  key: 'next' | 'nextState',
+): number | null {
+  let found: number | null = null;
   for (const venue of venues) {
     if (typeof venue !== 'object' || venue === null) continue;
-    const { next } = venueNow(venue, now);
-    if (next !== null && (earliest === null || next < earliest)) earliest = next;
+    const moment = venueNow(venue, now)[key];
+    if (moment !== null && (found === null || moment < found)) found = moment;
   }
-  return earliest;
+  return found;
 }
