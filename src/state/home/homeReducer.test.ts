@@ -30,6 +30,9 @@ describe('venue list', () => {
       sessionId: 'a',
     });
     expect(s).toEqual({ ...initialHomeState, firstLoadDone: true, sessionId: 'a' });
+    const held = apply(s, { type: 'UPDATE_VENUES_LIST', venuesList: [group(1)], sessionId: 'a' });
+    const again = apply(held, { type: 'UPDATE_VENUES_LIST', venuesList: [], sessionId: 'a' });
+    expect(again.venuesList).toBe(held.venuesList);
   });
 
   it('CLEAR_MAP_SESSION resets exactly six fields', () => {

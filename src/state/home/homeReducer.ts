@@ -69,7 +69,9 @@ export const homeReducer = reducerFromTable<HomeState>(initialHomeState, {
   HOME_SEARCH_TEXT_CHANGED: (s, a) => ({ ...s, searchKeyword: a.searchKeyword }),
   UPDATE_VENUES_LIST: (s, a) => ({
     ...s,
-    venuesList: [...s.venuesList, ...a.venuesList],
+    // A reply that brings nothing new keeps the held list itself, so nothing drawn from it
+    // (thousands of markers and their clusters) is worked out again.
+    venuesList: a.venuesList.length === 0 ? s.venuesList : [...s.venuesList, ...a.venuesList],
     firstLoadDone: true,
     sessionId: a.sessionId,
   }),
