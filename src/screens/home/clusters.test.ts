@@ -290,3 +290,23 @@ describe('clusters over time', () => {
     expect([found.label, found.picture]).toEqual([label, picture]);
   });
 });
+
+describe('a reply', () => {
+  const keys = (groups: VenueGroup[]) =>
+    clusters(itemsIn(buildClusterIndex(groups), WORLD, ZOOM, NO_FILTERS)).map((c) => c.key);
+
+  // The map then moves and renames the badges it has instead of making them again.
+  it('keeps the keys of the clusters it leaves as they were', () => {
+    const held = [
+      at(0, 0, venue(1)),
+      at(8, 0, venue(2)),
+      at(300, 0, venue(3)),
+      at(306, 0, venue(4)),
+    ];
+    const before = keys(held);
+    const after = keys([...held, at(900, 0, venue(5)), at(904, 0, venue(6))]);
+    expect(before).toHaveLength(2);
+    expect(after).toHaveLength(3);
+    expect(after).toEqual(expect.arrayContaining(before));
+  });
+});

@@ -5,7 +5,7 @@ import Supercluster, { type ClusterProperties, type PointFeature } from 'supercl
 
 import { AMENITIES, type AmenityVenueField } from '../../shared/amenities';
 import type { Venue, VenueGroup } from '../../shared/types';
-import { venueNow } from '../../shared/hours/venueClock';
+import { nextVenueStateChange, venueNow } from '../../shared/hours/venueClock';
 import { toDegrees, type LatLng, type MarkerFilters } from './markers';
 
 /** Pins closer than this on screen (one pin's width, in CSS pixels) merge. */
@@ -123,6 +123,53 @@ function openTable(venues: readonly Venue[], now: number): Int32Array {
   return table;
 }
 
+/** What the index keeps of one group, and the span of time its open counts hold for. */
+interface GroupPoint {
+  identity: string;
+  lat: number;
+  lng: number;
+  venues: number;
+  open: Int32Array;
+  from: number;
+  until: number;
+}
+
+/**
+ * Each reply's groups stay as they came, so their points are kept from one build to the next:
+ * a reply or a tick works out the open counts only of groups that are new or whose venues
+ * opened, closed or began closing soon since. Null: a group that draws no pin.
+ */
+const groupPoints = new WeakMap<object, GroupPoint | null>();
+
+function pointOf(group: VenueGroup, now: number): GroupPoint | null {
+  if (typeof group !== 'object' || group === null) return null;
+  const kept = groupPoints.get(group);
+  if (kept === null || (kept && now >= kept.from && now < kept.until)) return kept;
+  const venues = group.venues;
+  let point: GroupPoint | null = null;
+  const lat = toDegrees(group.lat, 90);
+  const lng = toDegrees(group.lng, 180);
+  if (
+    Array.isArray(venues) &&
+    venues.length > 0 &&
+    isVenue(venues[0]) &&
+    lat !== undefined &&
+    lng !== undefined
+  ) {
+    point = {
+      identity: `${String(venues[0].id)}@${lat},${lng}`,
+      lat,
+      lng,
+      venues: venues.length,
+      open: openTable(venues, now),
+      from: now,
+      until: nextVenueStateChange(venues.filter(isVenue), now) ?? Infinity,
+    };
+  }
+  groupPoints.set(group, point);
+  return point;
+}
+
 /** Indexes the groups that draw a pin; undrawable ones stay out. */
 /** `now`: the moment whose open states the clusters count (the pins' clock). */
 export function buildClusterIndex(
@@ -134,25 +181,14 @@ export function buildClusterIndex(
   // venues twice and hide a single pin in a cluster that never splits.
   const seen = new Set<string>();
   groups.forEach((group, index) => {
-    const venues = group?.venues;
-    if (!Array.isArray(venues) || venues.length === 0 || !isVenue(venues[0])) return;
-    const lat = toDegrees(group.lat, 90);
-    const lng = toDegrees(group.lng, 180);
-    if (lat === undefined || lng === undefined) return;
-    const identity = `${String(venues[0].id)}@${lat},${lng}`;
-    if (seen.has(identity)) return;
-    seen.add(identity);
+    const point = pointOf(group, now);
+    if (!point || seen.has(point.identity)) return;
+    seen.add(point.identity);
+    const { lat, lng } = point;
     points.push({
       type: 'Feature',
       geometry: { type: 'Point', coordinates: [lng, lat] },
-      properties: {
-        group: index,
-        venues: venues.length,
-        open: openTable(venues, now),
-        lat,
-        lng,
-        spread: false,
-      },
+      properties: { group: index, venues: point.venues, open: point.open, lat, lng, spread: false },
     });
   });
   // Each step is built when a view first needs it: a reply costs one build, not four.
@@ -221,7 +257,9 @@ export function itemsIn(
     const splitZoom = expansion <= CLUSTER_MAX_ZOOM ? expansion + STEPS[step] : undefined;
     items.push({
       kind: 'cluster',
-      key: `cluster:${step}:${id}`,
+      // Named after the group it grew from, which a new reply or the next zoom level mostly
+      // keeps: its drawing is then moved and renamed rather than made again.
+      key: `cluster:${cluster.group}`,
       coordinate: { latitude: lat, longitude: lng },
       count: cluster.venues,
       openCount,

@@ -1,6 +1,6 @@
 import { NO_FILTERS } from '../../shared/amenities';
 import type { Venue, VenueGroup } from '../../shared/types';
-import { markerPress, markersFor, type MarkerFilters } from './markers';
+import { markerPress, markersFor, markerSet, type MarkerFilters } from './markers';
 
 const noFilters: MarkerFilters = NO_FILTERS;
 
@@ -162,6 +162,16 @@ describe('marker shape', () => {
       group([venue({ name: 'Kept' })], 0, 0),
     ];
     expect(markersFor(groups, noFilters).map((m) => m.label)).toEqual(['Kept, open']);
+    // Asked for one at a time (the pins a clustered map draws): the same answer by place.
+    const set = markerSet(groups, noFilters);
+    expect([0, 2, 6, 7, -1].map((i) => set.at(i)?.label)).toEqual([
+      undefined,
+      undefined,
+      'Kept, open',
+      undefined,
+      undefined,
+    ]);
+    expect(set.at(6)).toBe(set.all()[0]);
   });
 
   it('draws a group brought twice as two markers with distinct keys', () => {

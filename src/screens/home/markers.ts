@@ -1,5 +1,6 @@
 // The marker rule: how each venue group of the map session is drawn and what a press on it does.
-// It runs over every held group on each filter switch, so it stays a single allocation-light pass.
+// Without clustering it runs over every held group on each filter switch, so it stays a single
+// allocation-light pass.
 import type { Coordinate, Venue, VenueGroup } from '../../shared/types';
 import { AMENITIES, type AmenityFilters, type AmenityVenueField } from '../../shared/amenities';
 import { minutesUntil, venueNow } from '../../shared/hours/venueClock';
@@ -157,21 +158,60 @@ function markerLabel(
 }
 
 /**
- * One marker per drawable group, in list order, as at `now`: a venue's `isOpen` holds as loaded
- * until its computed state changes (see `shared/hours/venueClock`).
+ * The markers of a group list under one set of filters at one moment, each made when first asked
+ * for: with clustering a map draws a few dozen pins of thousands of groups, so a filter switch or
+ * a reply need not run the rule over every group.
  */
+export interface MarkerSet {
+  readonly groups: readonly VenueGroup[];
+  /** The marker of the group at this place in the list; undefined when it cannot be drawn. */
+  at(group: number): MarkerModel | undefined;
+  /** One marker per drawable group, in list order. */
+  all(): readonly MarkerModel[];
+}
+
+/**
+ * The markers of `groups` as at `now`: a venue's `isOpen` holds as loaded until its computed
+ * state changes (see `shared/hours/venueClock`).
+ */
+export function markerSet(
+  groups: readonly VenueGroup[],
+  filters: MarkerFilters,
+  now: number = Date.now(),
+): MarkerSet {
+  const required = activeFilterFields(filters);
+  // Undefined: not made yet; null: the group cannot be drawn.
+  const made: (MarkerModel | null | undefined)[] = [];
+  let every: MarkerModel[] | undefined;
+  const at = (group: number) => {
+    if (!(group >= 0 && group < groups.length)) return undefined;
+    let marker = made[group];
+    if (marker === undefined) {
+      marker = markerFor(groups[group], required, group, now) ?? null;
+      made[group] = marker;
+    }
+    return marker ?? undefined;
+  };
+  const all = () => {
+    if (!every) {
+      every = [];
+      for (let i = 0; i < groups.length; i++) {
+        const marker = at(i);
+        if (marker) every.push(marker);
+      }
+    }
+    return every;
+  };
+  return { groups, at, all };
+}
+
+/** One marker per drawable group, in list order, as at `now`. */
 export function markersFor(
   groups: readonly VenueGroup[],
   filters: MarkerFilters,
   now: number = Date.now(),
-): MarkerModel[] {
-  const required = activeFilterFields(filters);
-  const markers: MarkerModel[] = [];
-  for (let i = 0; i < groups.length; i++) {
-    const marker = markerFor(groups[i], required, i, now);
-    if (marker) markers.push(marker);
-  }
-  return markers;
+): readonly MarkerModel[] {
+  return markerSet(groups, filters, now).all();
 }
 
 export type MarkerPress = 'select' | 'popover' | 'none';

@@ -36,18 +36,19 @@ describe('useMarkerClock', () => {
     // Closing at 21:25 and at 22:00.
     const groups = [group(1, 1285, 53.35), group(2, 1320, 53.351)];
     const { result } = renderHook(() => useMarkerClock(groups, NO_FILTERS));
-    const pictures = () => result.current.map((marker) => marker.picture);
+    const pictures = () => result.current.markers.all().map((marker) => marker.picture);
+    const label = () => result.current.markers.at(0)?.label;
 
     expect(pictures()).toEqual(['openedVenue', 'openedVenue']);
     expect(jest.getTimerCount()).toBe(1);
 
     act(() => jest.advanceTimersByTime(25 * MIN)); // 20:25
     expect(pictures()).toEqual(['closingSoonVenue', 'openedVenue']);
-    expect(result.current[0].label).toBe('Venue 1, open, closes in 60 min');
+    expect(label()).toBe('Venue 1, open, closes in 60 min');
 
     act(() => jest.advanceTimersByTime(35 * MIN)); // 21:00
     expect(pictures()).toEqual(['closingSoonVenue', 'closingSoonVenue']);
-    expect(result.current[0].label).toBe('Venue 1, open, closes in 25 min');
+    expect(label()).toBe('Venue 1, open, closes in 25 min');
     expect(jest.getTimerCount()).toBe(1);
 
     act(() => jest.advanceTimersByTime(25 * MIN)); // 21:25
@@ -55,6 +56,23 @@ describe('useMarkerClock', () => {
 
     act(() => jest.advanceTimersByTime(35 * MIN)); // 22:00
     expect(pictures()).toEqual(['closedVenue', 'closedVenue']);
+  });
+
+  it('counts a change of state, not a minute of the countdown', () => {
+    // Closing at 21:25: closing soon from 20:25, then one tick a minute until the close.
+    const groups = [group(1, 1285, 53.35)];
+    const { result } = renderHook(() => useMarkerClock(groups, NO_FILTERS));
+    const seen = () => [result.current.stateTicks, result.current.markers.at(0)?.label];
+    expect(seen()).toEqual([0, 'Venue 1, open']);
+    const minutes = (count: number) => {
+      for (let i = 0; i < count; i++) act(() => jest.advanceTimersByTime(MIN));
+    };
+    minutes(25); // 20:25
+    expect(seen()).toEqual([1, 'Venue 1, open, closes in 60 min']);
+    minutes(30); // 20:55
+    expect(seen()).toEqual([1, 'Venue 1, open, closes in 30 min']);
+    minutes(30); // 21:25
+    expect(seen()).toEqual([2, 'Venue 1, closed']);
   });
 
   it('sets no timer when nothing will change', () => {

@@ -3,39 +3,55 @@
 // follow the clock without a reload.
 import { useEffect, useMemo, useState } from 'react';
 
-import { nextVenueChange } from '../../shared/hours/venueClock';
+import { nextVenueChange, nextVenueStateChange } from '../../shared/hours/venueClock';
 import type { Venue, VenueGroup } from '../../shared/types';
-import { markersFor, type MarkerFilters, type MarkerModel } from './markers';
+import { markerSet, type MarkerFilters, type MarkerSet } from './markers';
 
 function* venuesOf(groups: readonly VenueGroup[]): Iterable<Venue> {
   for (const group of groups) if (Array.isArray(group?.venues)) yield* group.venues;
 }
 
-export function useMarkerClock(
-  groups: readonly VenueGroup[],
-  filters: MarkerFilters,
-): MarkerModel[] {
+export interface MarkerClock {
+  markers: MarkerSet;
+  /**
+   * Counts the moments some venue opened, closed or began closing soon; the countdown's minutes
+   * leave it as it is, so what follows only those states (the clusters) is made again only then.
+   */
+  stateTicks: number;
+}
+
+export function useMarkerClock(groups: readonly VenueGroup[], filters: MarkerFilters): MarkerClock {
   const [tick, setTick] = useState(0);
-  const { markers, next } = useMemo(() => {
-    // Markers are drawn as of the moment they are made: a reply or a filter switch draws as of
-    // now, and the timer below makes them again at the next change. A `now` kept in state would
-    // draw a new reply at the last tick's time, and its venues' load moments with it.
+  const [stateTicks, setStateTicks] = useState(0);
+  // When the clock next changes something, over every venue: the filters do not move it.
+  const { next, nextState } = useMemo(() => {
     // eslint-disable-next-line react-hooks/purity
     const now = Date.now();
     return {
-      markers: markersFor(groups, filters, now),
       next: nextVenueChange(venuesOf(groups), now),
+      nextState: nextVenueStateChange(venuesOf(groups), now),
     };
     // `tick` is the timer's only way in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [groups, filters, tick]);
+  }, [groups, tick]);
+  // Markers are drawn as of the moment they are made: a reply or a filter switch draws as of
+  // now, and the timer below makes them again at the next change. A `now` kept in state would
+  // draw a new reply at the last tick's time, and its venues' load moments with it.
+  // eslint-disable-next-line react-hooks/purity, react-hooks/exhaustive-deps
+  const markers = useMemo(() => markerSet(groups, filters, Date.now()), [groups, filters, tick]);
 
   useEffect(() => {
     if (next === null) return;
-    const timer = setTimeout(() => setTick((n) => n + 1), Math.max(0, next - Date.now()));
+    const timer = setTimeout(
+      () => {
+        setTick((n) => n + 1);
+        if (nextState !== null && Date.now() >= nextState) setStateTicks((n) => n + 1);
+      },
+      Math.max(0, next - Date.now()),
+    );
     return () => clearTimeout(timer);
     // A timer that fires early finds the same `next`: the new tick sets it again.
-  }, [next, tick]);
+  }, [next, nextState, tick]);
 
-  return markers;
+  return { markers, stateTicks };
 }

@@ -5,7 +5,7 @@ import { icons } from '../../../assets';
 import { NO_FILTERS } from '../../../shared/amenities';
 import type { Venue, VenueGroup } from '../../../shared/types';
 import { buildClusterIndex } from '../clusters';
-import { markersFor, type MarkerModel } from '../markers';
+import { markerSet, type MarkerModel } from '../markers';
 import type { MapRegion } from './types';
 import { VenueMap } from './VenueMap';
 
@@ -54,7 +54,7 @@ it('names each marker and exposes the one that takes no press as disabled', () =
     <VenueMap
       initialRegion={region}
       showsUserLocation={false}
-      markers={markersFor(groups, noFilters)}
+      markers={markerSet(groups, noFilters)}
       onMarkerPress={() => undefined}
       onRegionChangeComplete={() => undefined}
     />,
@@ -86,7 +86,7 @@ describe('clusters', () => {
     const props = (f: typeof filters) => ({
       initialRegion: region,
       showsUserLocation: false,
-      markers: markersFor(groups, f),
+      markers: markerSet(groups, f),
       clustering: { index, filters: f },
       onMarkerPress: (marker: MarkerModel) => presses.push(marker),
       onRegionChangeComplete: () => undefined,

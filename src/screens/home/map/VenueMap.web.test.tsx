@@ -6,7 +6,7 @@ import { createFakeServices } from '../../../test/fakeServices';
 import { NO_FILTERS } from '../../../shared/amenities';
 import type { Venue, VenueGroup } from '../../../shared/types';
 import { buildClusterIndex } from '../clusters';
-import { markersFor, type MarkerModel } from '../markers';
+import { markerSet, type MarkerModel } from '../markers';
 import type { MapRegion } from './types';
 import { VenueMap } from './VenueMap';
 
@@ -59,7 +59,7 @@ function drawMap(tiles: { mapTileUrl: string; mapTileAttribution?: string }) {
         <VenueMap
           initialRegion={region}
           showsUserLocation={false}
-          markers={[]}
+          markers={markerSet([], NO_FILTERS)}
           onMarkerPress={() => undefined}
           onRegionChangeComplete={() => undefined}
         />
@@ -121,7 +121,7 @@ describe('clusters', () => {
           <VenueMap
             initialRegion={region}
             showsUserLocation={false}
-            markers={markersFor(groups, NO_FILTERS)}
+            markers={markerSet(groups, NO_FILTERS)}
             clustering={{ index: buildClusterIndex(groups), filters: NO_FILTERS }}
             onMarkerPress={(marker) => presses.push(marker)}
             onRegionChangeComplete={(r) => regions.push(r)}

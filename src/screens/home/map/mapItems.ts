@@ -7,7 +7,7 @@ import {
   type ClusterIndex,
   type ClusterModel,
 } from '../clusters';
-import { markerFor, type MarkerFilters, type MarkerModel } from '../markers';
+import { markerFor, type MarkerFilters, type MarkerModel, type MarkerSet } from '../markers';
 
 export interface PinDrawing {
   kind: 'pin';
@@ -22,38 +22,25 @@ export interface Clustering {
   filters: MarkerFilters;
 }
 
-const byGroupCache = new WeakMap<readonly MarkerModel[], (MarkerModel | undefined)[]>();
-
-/** The markers by their group's place in the list, made once per marker list. */
-function byGroup(markers: readonly MarkerModel[]): (MarkerModel | undefined)[] {
-  let found = byGroupCache.get(markers);
-  if (!found) {
-    found = [];
-    for (const marker of markers) found[marker.group] = marker;
-    byGroupCache.set(markers, found);
-  }
-  return found;
-}
-
 const asPin = (marker: MarkerModel): PinDrawing => ({ kind: 'pin', key: marker.key, marker });
 
 /**
- * The drawings in `box` at `zoom`. Without clustering every marker is drawn; with it, markers of
- * groups the index does not know (a list newer than the index) are left out until it catches up.
+ * The drawings in `box` at `zoom`. Without clustering every marker is drawn; with it, groups the
+ * index does not know yet (a list newer than the index) are left out until it catches up.
  */
 export function drawingsIn(
-  markers: readonly MarkerModel[],
+  markers: MarkerSet,
   clustering: Clustering | undefined,
   box: Box,
   zoom: number,
 ): Drawing[] {
-  if (!clustering) return markers.map(asPin);
-  const pins = byGroup(markers);
+  if (!clustering) return markers.all().map(asPin);
+  // Only the pins standing apart are made: those inside clusters need no marker.
   const drawings: Drawing[] = [];
   for (const item of itemsIn(clustering.index, box, zoom, clustering.filters)) {
     if (item.kind === 'cluster') drawings.push(item);
     else {
-      const marker = pins[item.group];
+      const marker = markers.at(item.group);
       if (marker) drawings.push(asPin(marker));
     }
   }

@@ -2,7 +2,7 @@
 import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { LatLng, MarkerModel } from '../markers';
+import type { LatLng, MarkerModel, MarkerSet } from '../markers';
 import type { Clustering } from './mapItems';
 
 /** A visible region: its centre and its spans, in degrees. */
@@ -20,7 +20,7 @@ export interface VenueMapProps {
   /** Where the map opens; later the camera moves only by gestures and `animateToCenter`. */
   initialRegion: MapRegion;
   showsUserLocation: boolean;
-  markers: readonly MarkerModel[];
+  markers: MarkerSet;
   /** Merges overlapping markers into counted clusters; without it every marker is drawn. */
   clustering?: Clustering;
   /** `at` is the point the press reports for the marker. */

@@ -9,7 +9,7 @@
 import L from 'leaflet';
 
 import type { ClusterModel } from '../clusters';
-import type { LatLng, MarkerModel } from '../markers';
+import type { LatLng, MarkerModel, MarkerSet } from '../markers';
 import { drawingsIn, type Clustering, type Drawing } from './mapItems';
 import { MarkerCanvas, type CanvasModel } from './markerCanvas';
 import { readingOrder } from './readingOrder';
@@ -108,7 +108,7 @@ export class WebMarkerLayer {
   private readonly group: L.LayerGroup;
   private readonly icons: { picture: L.DivIcon; flashing: L.DivIcon; cluster: L.DivIcon };
   private readonly canvas: MarkerCanvas;
-  private markers: readonly MarkerModel[] = [];
+  private markers: MarkerSet | undefined;
   private clustering: Clustering | undefined;
   /** The zoom the drawings were made for. */
   private zoom = NaN;
@@ -157,7 +157,7 @@ export class WebMarkerLayer {
    * Brings the drawn markers in line with `models` (merged by `clustering` where given), touching
    * only what differs.
    */
-  update(models: readonly MarkerModel[], clustering?: Clustering) {
+  update(models: MarkerSet, clustering?: Clustering) {
     if (models === this.markers && clustering === this.clustering) return;
     this.markers = models;
     this.clustering = clustering;
@@ -169,6 +169,7 @@ export class WebMarkerLayer {
    * in view or not, so a pan needs no new answer and keyboard users reach every one, as before.
    */
   private drawings(): Drawing[] {
+    if (!this.markers) return [];
     return drawingsIn(this.markers, this.clustering, WORLD, this.map.getZoom());
   }
 

@@ -3,7 +3,7 @@ import L from 'leaflet';
 import { NO_FILTERS } from '../../../shared/amenities';
 import type { Venue, VenueGroup } from '../../../shared/types';
 import { buildClusterIndex } from '../clusters';
-import { markersFor, type MarkerFilters } from '../markers';
+import { markerSet, type MarkerFilters } from '../markers';
 import { WebMarkerLayer } from './webMarkers';
 
 const noFilters: MarkerFilters = NO_FILTERS;
@@ -45,7 +45,7 @@ function setup() {
 describe('WebMarkerLayer', () => {
   it('draws each marker as a named button in the marker pane', () => {
     const { layer, pane, byLabel } = setup();
-    layer.update(markersFor(groups, noFilters));
+    layer.update(markerSet(groups, noFilters));
     expect(pane.children).toHaveLength(4);
     const single = byLabel('Bar 2, open')!;
     expect(single.getAttribute('role')).toBe('button');
@@ -58,7 +58,7 @@ describe('WebMarkerLayer', () => {
 
   it('on a filter switch touches only the markers whose drawing changed', async () => {
     const { layer, pane, byLabel } = setup();
-    layer.update(markersFor(groups, noFilters));
+    layer.update(markerSet(groups, noFilters));
     const before = Array.from(pane.children);
     const touched = new Set<Node>();
     const observer = new MutationObserver((records) =>
@@ -66,7 +66,7 @@ describe('WebMarkerLayer', () => {
     );
     observer.observe(pane, { subtree: true, attributes: true, childList: true });
 
-    layer.update(markersFor(groups, { ...noFilters, dogs: true }));
+    layer.update(markerSet(groups, { ...noFilters, dogs: true }));
     await Promise.resolve();
     observer.disconnect();
 
@@ -82,7 +82,7 @@ describe('WebMarkerLayer', () => {
   it('exposes a marker that takes no press as disabled, and only that one', () => {
     const { layer, byLabel } = setup();
     layer.update(
-      markersFor(
+      markerSet(
         [
           ...groups,
           { lat: 53.344, lng: -6.264, venues: [venue(6, { enabled: false })] },
@@ -100,7 +100,7 @@ describe('WebMarkerLayer', () => {
 
     // The same marker drawn again from a record that can be selected takes presses again.
     layer.update(
-      markersFor([...groups, { lat: 53.344, lng: -6.264, venues: [venue(6)] }], noFilters),
+      markerSet([...groups, { lat: 53.344, lng: -6.264, venues: [venue(6)] }], noFilters),
     );
     expect(shut.getAttribute('aria-label')).toBe('Bar 6, open');
     expect(shut.hasAttribute('aria-disabled')).toBe(false);
@@ -108,8 +108,8 @@ describe('WebMarkerLayer', () => {
 
   it('removes markers that left the list and reports presses with the current marker', () => {
     const { layer, pane, presses, byLabel } = setup();
-    layer.update(markersFor(groups, noFilters));
-    layer.update(markersFor(groups.slice(0, 2), { ...noFilters, dogs: true }));
+    layer.update(markerSet(groups, noFilters));
+    layer.update(markerSet(groups.slice(0, 2), { ...noFilters, dogs: true }));
     expect(pane.children).toHaveLength(2);
     byLabel('Bar 2, not matching filters')!.click();
     expect(presses).toEqual(['Bar 2, not matching filters']);
@@ -155,7 +155,7 @@ describe('WebMarkerLayer with clusters', () => {
     setUp.layer.remove();
     const index = buildClusterIndex(groups);
     const show = (filters: MarkerFilters) =>
-      layer.update(markersFor(groups, filters), { index, filters });
+      layer.update(markerSet(groups, filters), { index, filters });
     show(noFilters);
     return { ...setUp, layer, show, clusterPresses };
   }
