@@ -7,7 +7,8 @@
 //     merged pins (its boxes are placed with the map's own projection, read from its tiles);
 //   - drawn: the marker buttons the map draws now, which lie over their pictures.
 // Then the cluster index alone (src/screens/home/clusters.ts, transpiled here) at 1,000, 5,000
-// and 20,000 groups: a build, and a filter switch's recolouring of the clusters in view.
+// and 20,000 groups: a build of groups all new to it, a build after a reply (the groups it has
+// indexed before and a reply's new ones), and a filter switch's recolouring of the clusters in view.
 //
 // LANTERO_BENCH_CLUSTER_PARTS=overlap,index runs some parts only. Prints figures only.
 const path = require('node:path');
@@ -36,6 +37,8 @@ const WINDOWS = [
   ['laptop window (1440 x 900)', { width: 1440, height: 900 }],
 ];
 const RUNS = 50;
+/** Groups a reply brings: at most a few hundred, as the stand-in sends. */
+const REPLY_GROUPS = 300;
 
 // ---- On the demo city ---------------------------------------------------------------------
 
@@ -240,14 +243,28 @@ function indexFigures() {
   // The phone's opening view of the generated city, at the zoom a 390-pixel map opens on.
   const box = [-6.2603 - 0.0045, 53.3498 - 0.0085, -6.2603 + 0.0045, 53.3498 + 0.0085];
   const zoom = 15.5;
+  const BUILDS = 5;
+  const copies = (groups) => groups.map((g) => ({ ...g, venues: g.venues.map((v) => ({ ...v })) }));
   return SIZES.map((count) => {
     const groups = generateGroups(count);
     const index = buildClusterIndex(groups);
     const items = itemsIn(index, box, zoom, noFilters);
+    // Lists made before the timing: every group new to the index, or the held groups (already
+    // indexed once) and a reply of new ones.
+    const fresh = Array.from({ length: BUILDS }, () => copies(groups));
+    const replies = Array.from({ length: BUILDS }, () => [
+      ...groups,
+      ...copies(generateGroups(REPLY_GROUPS)),
+    ]);
+    // The index made, and the first view asked of it.
+    const build = (lists) => {
+      let next = 0;
+      return time(() => itemsIn(buildClusterIndex(lists[next++]), box, zoom, noFilters), BUILDS);
+    };
     return {
       count,
-      // A reply: the index made again, and the first view asked of it.
-      build: time(() => itemsIn(buildClusterIndex(groups), box, zoom, noFilters), 5),
+      first: build(fresh),
+      reply: build(replies),
       drawn: items.length,
       clusters: items.filter((i) => i.kind === 'cluster').length,
       recolour: time(() => itemsIn(index, box, zoom, kitchen), RUNS),
@@ -298,11 +315,12 @@ async function main() {
   }
   if (only.includes('index')) {
     printTable(
-      'Cluster index alone (Node), groups in one phone view; build once per reply, recolour per filter switch (median)',
-      ['groups', 'build', 'drawn in view', 'clusters', 'recolour'],
+      `Cluster index alone (Node), groups in one phone view; built for new groups, and for the held ones and a reply of ${REPLY_GROUPS}; recolour per filter switch (median)`,
+      ['groups', 'first build', 'reply build', 'drawn in view', 'clusters', 'recolour'],
       indexFigures().map((r) => [
         r.count,
-        `${r.build.toFixed(1)} ms`,
+        `${r.first.toFixed(1)} ms`,
+        `${r.reply.toFixed(1)} ms`,
         r.drawn,
         r.clusters,
         `${r.recolour.toFixed(3)} ms`,

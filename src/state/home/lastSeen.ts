@@ -41,8 +41,12 @@ export function encodeSnapshot(
   savedAt: number,
   limits = { groups: MAX_GROUPS, bytes: MAX_BYTES },
 ): { text: string; snapshot: LastSeenSnapshot } | undefined {
-  const usable = groups.filter(isUsableGroup);
-  let kept = usable.slice(Math.max(0, usable.length - limits.groups));
+  // The newest usable groups, found from the end: a session may hold thousands.
+  let kept: VenueGroup[] = [];
+  for (let i = groups.length - 1; i >= 0 && kept.length < limits.groups; i--) {
+    if (isUsableGroup(groups[i])) kept.push(groups[i]);
+  }
+  kept.reverse();
   const encode = (list: readonly VenueGroup[]) =>
     JSON.stringify({ v: VERSION, savedAt, groups: list });
   let text = encode(kept);

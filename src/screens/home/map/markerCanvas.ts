@@ -94,10 +94,17 @@ function spriteOf(image: HTMLImageElement, width: number, height: number, ratio:
   return sprite;
 }
 
+/** Room around a counted sprite for a pin's count dot, which stands out past the picture's edge. */
+const COUNT_MARGIN = 4;
+/** Counted sprites kept at most; past it they are made afresh (a city has few distinct counts). */
+const COUNTED_LIMIT = 400;
+
 export class MarkerCanvas {
   private readonly canvas = document.createElement('canvas');
   private readonly images: Record<CanvasPicture, HTMLImageElement>;
   private sprites: Record<CanvasPicture, HTMLCanvasElement> | undefined;
+  /** Pictures with their count written on, by picture and count, at the sprites' ratio. */
+  private readonly counted = new Map<string, HTMLCanvasElement>();
   private spriteRatio = 0;
   /** The layer-pixel box the canvas covers, and its device pixels per CSS pixel. */
   private drawn: L.Bounds | undefined;
@@ -328,9 +335,35 @@ export class MarkerCanvas {
       if (x > box.x || y > box.y || x + width < 0 || y + height < 0) continue;
       const left = Math.round(x * ratio);
       const top = Math.round(y * ratio);
-      context.drawImage(sprites[picture], left, top);
-      if (count > 0) this.writeCount(context, picture, count, left, top);
+      if (count > 0) {
+        const margin = Math.round(COUNT_MARGIN * ratio);
+        context.drawImage(this.countedSprite(picture, count), left - margin, top - margin);
+      } else context.drawImage(sprites[picture], left, top);
     }
+  }
+
+  /**
+   * The picture with its count written on, made once: text is the dearest thing a frame draws,
+   * and a zoom animation draws every badge on every frame.
+   */
+  private countedSprite(picture: CanvasPicture, count: number): HTMLCanvasElement {
+    const key = `${picture}:${count}`;
+    const kept = this.counted.get(key);
+    if (kept) return kept;
+    const ratio = this.spriteRatio;
+    const base = this.spritesAt(ratio)[picture];
+    const margin = Math.round(COUNT_MARGIN * ratio);
+    const sprite = document.createElement('canvas');
+    sprite.width = base.width + 2 * margin;
+    sprite.height = base.height + 2 * margin;
+    const context = sprite.getContext('2d');
+    if (context) {
+      context.drawImage(base, margin, margin);
+      this.writeCount(context, picture, count, margin, margin);
+    }
+    if (this.counted.size >= COUNTED_LIMIT) this.counted.clear();
+    this.counted.set(key, sprite);
+    return sprite;
   }
 
   /** The venue count: in a cluster's middle, or in a dot on a pin's head. */
@@ -378,6 +411,7 @@ export class MarkerCanvas {
       for (const picture of PICTURES) sprites[picture] = sprite(picture);
       this.sprites = sprites;
       this.spriteRatio = ratio;
+      this.counted.clear();
     }
     return this.sprites;
   }
