@@ -367,8 +367,7 @@ browserSuite('focus, modality and reading order', (it) => {
           .filter((marker) => !marker.inert)
           .map((marker) => {
             const box = marker.getBoundingClientRect();
-            // A picture's point is its bottom middle, a flashing pin's its centre: the same row
-            // either way within a few pixels; the reading rule works on the marker's point.
+            // The reading rule works on the marker's point: a picture's bottom middle.
             return {
               name: marker.getAttribute('aria-label'),
               x: box.left + box.width / 2 - origin.left,
@@ -379,16 +378,16 @@ browserSuite('focus, modality and reading order', (it) => {
             };
           });
       }, MAP);
-      // A cluster's badge is centred where a pin's picture has its middle: its point lies half a
-      // picture below its middle.
+      // A cluster's badge and a flashing pin are centred where a pin's picture has its middle:
+      // their point lies half a picture below their middle.
       const picture = placed.find((m) => !m.pin && !m.cluster);
       const half = picture ? picture.bottom - picture.middle : 0;
-      for (const m of placed) if (m.cluster) m.bottom = m.middle + half;
+      for (const m of placed) if (m.cluster || m.pin) m.bottom = m.middle + half;
       assert.ok(placed.length > 10, `${step}: markers in view`);
       // The elements stand on whole pixels, the rule works on exact points: half a pixel apart.
       const inOrder = (a, b, nudge) => {
-        const rowA = Math.floor(((a.pin ? a.middle : a.bottom) + nudge) / READING_ROW);
-        const rowB = Math.floor((b.pin ? b.middle : b.bottom) / READING_ROW);
+        const rowA = Math.floor((a.bottom + nudge) / READING_ROW);
+        const rowB = Math.floor(b.bottom / READING_ROW);
         return rowB > rowA || (rowB === rowA && b.x >= a.x - 1);
       };
       for (let i = 1; i < placed.length; i += 1) {

@@ -310,3 +310,57 @@ describe('a reply', () => {
     expect(after).toEqual(expect.arrayContaining(before));
   });
 });
+
+describe('where clusters stand', () => {
+  /** Screen pixels of a place at `zoom`, as the maps project it. */
+  const pixels = (
+    { latitude, longitude }: { latitude: number; longitude: number },
+    zoom: number,
+  ) => {
+    const size = 256 * 2 ** zoom;
+    const sin = Math.sin((latitude * Math.PI) / 180);
+    return {
+      x: (longitude / 360 + 0.5) * size,
+      y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size,
+    };
+  };
+  /** A crowded quarter: `count` single-venue groups within a few hundred metres. */
+  const crowd = (count: number, seed: number): VenueGroup[] => {
+    let state = seed;
+    const random = () => ((state = (state * 48271) % 2147483647) - 1) / 2147483646;
+    return Array.from({ length: count }, (_, i) => ({
+      lat: 53.345 + (random() - 0.5) * 0.006,
+      lng: -6.26 + (random() - 0.5) * 0.01,
+      venues: [venue(i + 1)],
+    }));
+  };
+
+  // The badges would otherwise stand at their members' middle, which drifts toward a neighbour.
+  it.each([
+    [200, 1],
+    [400, 7],
+    [800, 42],
+  ])('keeps every pin and cluster a pin width apart (%i groups, seed %i)', (count, seed) => {
+    const groups = crowd(count, seed);
+    const index = buildClusterIndex(groups);
+    for (const zoom of [13, 14, 15, 15.25, 15.5, 16, 17]) {
+      const places = itemsIn(index, WORLD, zoom, NO_FILTERS).map((item) =>
+        pixels(
+          item.kind === 'cluster'
+            ? item.coordinate
+            : {
+                latitude: groups[item.group].lat as number,
+                longitude: groups[item.group].lng as number,
+              },
+          zoom,
+        ),
+      );
+      let closest = Infinity;
+      places.forEach((a, i) => {
+        for (const b of places.slice(i + 1))
+          closest = Math.min(closest, Math.hypot(a.x - b.x, a.y - b.y));
+      });
+      expect([zoom, closest >= CLUSTER_RADIUS - 0.01]).toEqual([zoom, true]);
+    }
+  });
+});

@@ -250,10 +250,13 @@ export function itemsIn(
     }
     const cluster = props as ClusterProperties & PointProps;
     const id = cluster.cluster_id;
-    const [lng, lat] = feature.geometry.coordinates;
     const openCount = cluster.open[set];
     const closingSoon = cluster.open[FILTER_SETS + set];
+    // The zoom where it splits is one level deeper than the level it formed at.
     const expansion = cluster.spread ? tree.getClusterExpansionZoom(id) : Infinity;
+    const formedHere = expansion === level + 1;
+    const [lng, lat] =
+      (formedHere && seedPlace(tree, id, cluster.group)) || feature.geometry.coordinates;
     const splitZoom = expansion <= CLUSTER_MAX_ZOOM ? expansion + STEPS[step] : undefined;
     items.push({
       kind: 'cluster',
@@ -275,6 +278,22 @@ export function itemsIn(
     });
   }
   return items;
+}
+
+/**
+ * Where a cluster formed at this level stands: at the place its first member (the one it grew
+ * from) had one level deeper. Every member within a pin's width of that place joined it, so no two
+ * of a level's places are closer than that; the members' middle would drift toward a neighbour and
+ * cover it. A cluster formed deeper and carried up unchanged keeps the place it had there.
+ */
+function seedPlace(
+  tree: Supercluster<PointProps, PointProps>,
+  id: number,
+  group: number,
+): [number, number] | undefined {
+  const seed = tree.getChildren(id).find((child) => child.properties.group === group);
+  const [lng, lat] = seed?.geometry.coordinates ?? [];
+  return lng === undefined || lat === undefined ? undefined : [lng, lat];
 }
 
 /** Every venue of a cluster's groups, in list order: the list a press on it opens. */

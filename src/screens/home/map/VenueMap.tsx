@@ -36,17 +36,20 @@ const clusterPictures: Record<ClusterPicture, ImageSourcePropType> = {
  */
 const WORLD: [number, number, number, number] = [-180, -90, 180, 90];
 
-// A pin's tip, at the bottom middle of its picture, marks the spot; the pulsing pin is centred.
+// A pin's tip, at the bottom middle of its picture, marks the spot.
 const PIN_HEIGHT = Image.resolveAssetSource(icons.openedVenue)?.height ?? 42;
 const PIN_TIP = { anchor: { x: 0.5, y: 1 }, centerOffset: { x: 0, y: -PIN_HEIGHT / 2 } };
-const CENTRED = { anchor: { x: 0.5, y: 0.5 }, centerOffset: { x: 0, y: 0 } };
-// A cluster badge is centred where a pin's picture has its middle, so it stands apart from the
-// pins around it as far as pins stand apart from each other.
-const CLUSTER_SIZE = Image.resolveAssetSource(icons.openCluster)?.height ?? 36;
-const CLUSTER_AT = {
-  anchor: { x: 0.5, y: (CLUSTER_SIZE / 2 + PIN_HEIGHT / 2) / CLUSTER_SIZE },
+/**
+ * A round marker (a cluster badge, the pulsing pin) of this height is centred where a pin's
+ * picture has its middle, so it stands apart from the pins around it as far as pins stand apart
+ * from each other.
+ */
+const atPinMiddle = (height: number) => ({
+  anchor: { x: 0.5, y: (height / 2 + PIN_HEIGHT / 2) / height },
   centerOffset: { x: 0, y: -PIN_HEIGHT / 2 },
-};
+});
+const CLUSTER_AT = atPinMiddle(Image.resolveAssetSource(icons.openCluster)?.height ?? 36);
+const PULSING_AT = atPinMiddle(FLASHING_PIN_SIZE);
 const DISABLED = { disabled: true };
 
 export function VenueMap({
@@ -151,7 +154,7 @@ const VenueMarker = memo(function VenueMarker({ marker, onPress }: VenueMarkerPr
     <Marker
       coordinate={marker.coordinate}
       zIndex={marker.zIndex}
-      {...(marker.flashing ? CENTRED : PIN_TIP)}
+      {...(marker.flashing ? PULSING_AT : PIN_TIP)}
       tracksViewChanges={marker.flashing || drawn !== look}
       accessibilityLabel={marker.label}
       // A single venue that cannot be selected takes no press: a screen reader says it is dimmed.

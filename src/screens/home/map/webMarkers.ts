@@ -131,13 +131,14 @@ export class WebMarkerLayer {
         iconSize: [width, height],
         iconAnchor: [width / 2, height],
       }),
+      // The round markers stand where a pin's picture would have its middle, so that they stand
+      // apart from the pins around them as far as pins stand apart from each other.
       flashing: L.divIcon({
         className: `${BASE_CLASS} ${BASE_CLASS}--flashing`,
         html: '',
         iconSize: [FLASHING_PIN_SIZE, FLASHING_PIN_SIZE],
+        iconAnchor: [FLASHING_PIN_SIZE / 2, FLASHING_PIN_SIZE / 2 + height / 2],
       }),
-      // Where a pin's picture would have its middle, so that a badge stands apart from the pins
-      // around it as far as pins stand apart from each other.
       cluster: L.divIcon({
         className: `${BASE_CLASS} ${BASE_CLASS}--cluster`,
         html: '',
@@ -231,17 +232,14 @@ export class WebMarkerLayer {
         map.layerPointToLatLng(bottomRight.add([right, bottom])),
       );
     const [width, height] = this.icons.picture.options.iconSize as [number, number];
-    const half = FLASHING_PIN_SIZE / 2;
     const pictureReach = reach(width / 2, 0, width / 2, height);
-    const pinReach = reach(half, half, half, half);
-    const [clusterWidth, clusterHeight] = this.icons.cluster.options.iconSize as [number, number];
+    // A round marker of this size, centred half a picture above its point.
     const lift = height / 2;
-    const clusterReach = reach(
-      clusterWidth / 2,
-      Math.max(0, clusterHeight / 2 - lift),
-      clusterWidth / 2,
-      clusterHeight / 2 + lift,
-    );
+    const roundReach = (size: number) =>
+      reach(size / 2, size / 2 - lift, size / 2, size / 2 + lift);
+    const pinReach = roundReach(FLASHING_PIN_SIZE);
+    const [clusterWidth] = this.icons.cluster.options.iconSize as [number, number];
+    const clusterReach = roundReach(clusterWidth);
     const live: Entry[] = [];
     for (const entry of this.entries.values()) {
       const within =

@@ -56,6 +56,17 @@ describe('WebMarkerLayer', () => {
     expect(byLabel('Bar 5, open')!.classList.contains('venue-marker--flashing')).toBe(true);
   });
 
+  // Pins merge when their points are closer than a pin's width: pictures whose middles stand on
+  // the same spot over their points then stay as far apart as the points.
+  it('centres the pulsing pin where a pin picture has its middle, above its point', () => {
+    const { layer, byLabel } = setup();
+    layer.update(markerSet(groups, noFilters));
+    const middleAbovePoint = ({ style }: HTMLElement) =>
+      -parseFloat(style.marginTop) - parseFloat(style.height) / 2;
+    expect(middleAbovePoint(byLabel('Bar 5, open')!)).toBe(21);
+    expect(middleAbovePoint(byLabel('Bar 2, open')!)).toBe(21);
+  });
+
   it('on a filter switch touches only the markers whose drawing changed', async () => {
     const { layer, pane, byLabel } = setup();
     layer.update(markerSet(groups, noFilters));
