@@ -3,7 +3,7 @@
 // follow the clock without a reload.
 import { useEffect, useMemo, useState } from 'react';
 
-import { nextVenueChange, nextVenueStateChange } from '../../shared/hours/venueClock';
+import { nextVenueChanges } from '../../shared/hours/venueClock';
 import type { Venue, VenueGroup } from '../../shared/types';
 import { markerSet, type MarkerFilters, type MarkerSet } from './markers';
 
@@ -24,16 +24,13 @@ export function useMarkerClock(groups: readonly VenueGroup[], filters: MarkerFil
   const [tick, setTick] = useState(0);
   const [stateTicks, setStateTicks] = useState(0);
   // When the clock next changes something, over every venue: the filters do not move it.
-  const { next, nextState } = useMemo(() => {
+  const { next, nextState } = useMemo(
     // eslint-disable-next-line react-hooks/purity
-    const now = Date.now();
-    return {
-      next: nextVenueChange(venuesOf(groups), now),
-      nextState: nextVenueStateChange(venuesOf(groups), now),
-    };
+    () => nextVenueChanges(venuesOf(groups), Date.now()),
     // `tick` is the timer's only way in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [groups, tick]);
+    [groups, tick],
+  );
   // Markers are drawn as of the moment they are made: a reply or a filter switch draws as of
   // now, and the timer below makes them again at the next change. A `now` kept in state would
   // draw a new reply at the last tick's time, and its venues' load moments with it.

@@ -119,26 +119,33 @@ export function venueNow(venue: ClockedVenue, now: number): VenueNow {
   return answer;
 }
 
+/**
+ * Over these venues, in one pass: the earliest next change (`next`) and the earliest moment one
+ * opens, closes or begins closing soon (`nextState`); null when none will.
+ */
+export function nextVenueChanges(
+  venues: Iterable<ClockedVenue>,
+  now: number,
+): { next: number | null; nextState: number | null } {
+  let next: number | null = null;
+  let nextState: number | null = null;
+  for (const venue of venues) {
+    if (typeof venue !== 'object' || venue === null) continue;
+    const answer = venueNow(venue, now);
+    if (answer.next !== null && (next === null || answer.next < next)) next = answer.next;
+    if (answer.nextState !== null && (nextState === null || answer.nextState < nextState)) {
+      nextState = answer.nextState;
+    }
+  }
+  return { next, nextState };
+}
+
 /** The earliest next change over these venues, or null when none will change. */
 export function nextVenueChange(venues: Iterable<ClockedVenue>, now: number): number | null {
-  return earliest(venues, now, 'next');
+  return nextVenueChanges(venues, now).next;
 }
 
 /** The earliest moment one of these venues opens, closes or begins closing soon, or null. */
 export function nextVenueStateChange(venues: Iterable<ClockedVenue>, now: number): number | null {
-  return earliest(venues, now, 'nextState');
-}
-
-function earliest(
-  venues: Iterable<ClockedVenue>,
-  now: number,
-  key: 'next' | 'nextState',
-): number | null {
-  let found: number | null = null;
-  for (const venue of venues) {
-    if (typeof venue !== 'object' || venue === null) continue;
-    const moment = venueNow(venue, now)[key];
-    if (moment !== null && (found === null || moment < found)) found = moment;
-  }
-  return found;
+  return nextVenueChanges(venues, now).nextState;
 }
