@@ -27,6 +27,11 @@
 // that counts it). Medians of REPEATS samples,
 // taken in interleaved rounds so that drifts in machine load hit every column alike.
 // Prints figures only.
+//
+// LANTERO_BENCH_MARKER_SIZES runs only some sizes (a comma list, e.g. "20000"; by default 1,000,
+// 5,000 and 20,000): sizes from 5,000 up are zoomed and panned, those up to 5,000 also drawn on
+// the plain Leaflet page. LANTERO_BENCH_WEB_DIR measures a web build made earlier instead of
+// building this one (to compare two versions of the app).
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -45,11 +50,11 @@ const { buildApp } = require('../server/app');
 const { seededRandom } = require('../server/seed/random');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
-const SIZES = [1000, 5000, 20000];
-/** Sizes that are also zoomed and panned. */
-const MOVE_SIZES = new Set([5000, 20000]);
-/** Sizes also drawn on the plain Leaflet page (at 20,000 its switch takes seconds a sample). */
-const LEAFLET_SIZES = new Set([1000, 5000]);
+const SIZES = markerSizes(process.env.LANTERO_BENCH_MARKER_SIZES);
+/** Sizes from this one up are also zoomed and panned. */
+const MOVE_FROM = 5000;
+/** Sizes up to this one are also drawn on plain Leaflet (at 20,000 a switch there takes seconds). */
+const LEAFLET_UP_TO = 5000;
 const REPEATS = 30;
 /** Zoom and pan samples of each kind (in, out, left, right) per size. */
 const MOVE_REPEATS = 8;
@@ -64,6 +69,18 @@ const NOT_MATCHING = ', not matching filters';
 /** Markers whose change each sample waits for (checking them all would add to the time). */
 const SAMPLE_SIZE = 20;
 const LEAFLET_ORIGIN = 'http://plain-leaflet.bench';
+
+/** The sizes to run: all by default, or those of a comma list such as "5000,20000". */
+function markerSizes(list) {
+  if (list === undefined || list.trim() === '') return [1000, 5000, 20000];
+  return list.split(',').map((item) => {
+    const size = Number(item.trim());
+    if (!Number.isInteger(size) || size < 1) {
+      throw new Error(`LANTERO_BENCH_MARKER_SIZES: "${item}" is not a number of markers`);
+    }
+    return size;
+  });
+}
 
 // ---- Generated city -----------------------------------------------------------------------
 
@@ -464,7 +481,7 @@ async function measureSize(browser, webDir, count) {
     app = await appPage(browser, server, count);
     lap('app loaded and drew its markers');
     const mapBox = await app.page.locator('[data-testid="venue-map"]').boundingBox();
-    if (LEAFLET_SIZES.has(count)) {
+    if (count <= LEAFLET_UP_TO) {
       leaflet = await plainLeafletPage(browser, app.groups, mapBox);
       lap('plain Leaflet page drew its markers');
     }
@@ -496,7 +513,7 @@ async function measureSize(browser, webDir, count) {
     }
     lap('samples');
     let moves;
-    if (MOVE_SIZES.has(count)) {
+    if (count >= MOVE_FROM) {
       await leaflet?.close();
       leaflet = undefined;
       await app.page.bringToFront();
