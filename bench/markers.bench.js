@@ -246,6 +246,7 @@ function installTimer() {
   const SETTLE_FRAMES = 8;
   const MOVE_GIVE_UP_MS = 60000;
   window.benchMoveArm = () => {
+    const armed = performance.now();
     let started;
     let last;
     let pane = '';
@@ -263,6 +264,10 @@ function installTimer() {
       const now = performance.now();
       const element = document.querySelector('.leaflet-map-pane');
       const at = element ? element.style.transform : '';
+      if (started === undefined && now - armed > MOVE_GIVE_UP_MS) {
+        finish.reject(new Error('the input never reached the page'));
+        return;
+      }
       if (started === undefined || now <= started) {
         pane = at;
         sent = loads.sent;
@@ -288,8 +293,12 @@ function installTimer() {
       if (calm >= SETTLE_FRAMES) {
         if (kept === 0) finish.reject(new Error('the input did not move the map'));
         else {
-          const kind = { intervals: intervals.slice(0, kept), loads: loads.sent - sentBefore };
-          finish.resolve({ ...kind, loadsSent: loads.sent });
+          const taken = intervals.slice(0, kept);
+          finish.resolve({
+            intervals: taken,
+            loads: loads.sent - sentBefore,
+            sentAtRest: loads.sent,
+          });
         }
       } else if (now - started > MOVE_GIVE_UP_MS) {
         const seconds = MOVE_GIVE_UP_MS / 1000;
@@ -455,7 +464,7 @@ async function appPage(browser, server, count) {
         throw new Error(`after a ${what} the map does not draw every group: ${error.message}`);
       }
       const sent = await page.evaluate(() => window.benchLoads.sent);
-      if (sent !== sample.loadsSent) {
+      if (sent !== sample.sentAtRest) {
         throw new Error(`a venue load was sent after a ${what} had been taken to be at rest`);
       }
     },
