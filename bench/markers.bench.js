@@ -421,7 +421,7 @@ async function appPage(browser, server, count) {
     /**
      * A mouse drag by `share` of the map's width (negative: to the left) in PAN_STEPS moves,
      * from a spot near the middle where no marker lies. The input is the browser's own: the
-     * map's drag takes dispatched events too, but then never ends the move (no reload follows).
+     * map's drag follows mouse events dispatched in the page too, but no reload came after them.
      */
     panOnce: async (share) => {
       const from = await page.evaluate((share) => {
