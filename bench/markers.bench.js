@@ -15,7 +15,7 @@
 // The figures are the median, p95 and longest interval over all samples of a kind, against the
 // median interval of frames on the idle page ("floor"). A zoom is the map's own keyboard zoom
 // ("=" and "-" on the focused map: one level, animated); a pan is a mouse drag of a third of the
-// map's width, in the browser's own mouse input, then Leaflet's glide. After each move,
+// map's width dispatched in the page, one move per frame, then Leaflet's glide. After each move,
 // outside the timed part, the map is checked to still draw every group (as for a switch).
 //
 // The server hands out at most a few hundred groups per reply (panning brings the rest), so the
@@ -61,8 +61,8 @@ const LEAFLET_UP_TO = 5000;
 const REPEATS = 30;
 /** Zoom and pan samples of each kind (in, out, left, right) per size. */
 const MOVE_REPEATS = 8;
-/** Mouse moves a pan drag takes, and its length as a share of the map's width. */
-const PAN_STEPS = 20;
+/** Frames a pan drag lasts, and its length as a share of the map's width. */
+const PAN_FRAMES = 20;
 const PAN_SHARE = 1 / 3;
 const ROUNDS = 6;
 const RULE_RUNS = 200;
@@ -327,6 +327,37 @@ function installTimer() {
     }
     return intervals;
   };
+  /**
+   * A mouse drag by `share` of the map's width over `frames` frames, one move each, from the
+   * map's middle. Every event is dispatched on the map: Leaflet's drag tags the target of the
+   * moves as the drag target, and one on the document itself makes its mouseup handler throw
+   * (the document has no class name), so the drag would never end and no move end would follow.
+   */
+  window.benchDrag = (share, frames) => {
+    const map = document.querySelector('[data-testid="venue-map"]');
+    const box = map.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const dx = box.width * share;
+    const at = (type, offset) =>
+      new MouseEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        button: 0,
+        buttons: type === 'mouseup' ? 0 : 1,
+        clientX: x + offset,
+        clientY: y,
+      });
+    map.dispatchEvent(at('mousedown', 0));
+    let step = 0;
+    const move = () => {
+      step += 1;
+      map.dispatchEvent(at('mousemove', (dx * step) / frames));
+      if (step < frames) requestAnimationFrame(move);
+      else map.dispatchEvent(at('mouseup', dx));
+    };
+    requestAnimationFrame(move);
+  };
 }
 
 async function appPage(browser, server, count) {
@@ -418,39 +449,20 @@ async function appPage(browser, server, count) {
       await page.keyboard.press(key === 'in' ? 'Equal' : 'Minus');
       return page.evaluate(() => window.benchMoveSample.done);
     },
-    /**
-     * A mouse drag by `share` of the map's width (negative: to the left) in PAN_STEPS moves,
-     * from a spot near the middle where no marker lies. The input is the browser's own: the
-     * map's drag follows mouse events dispatched in the page too, but no reload came after them.
-     */
-    panOnce: async (share) => {
-      const from = await page.evaluate((share) => {
-        window.benchMoveArm();
-        window.addEventListener(
-          'mousedown',
-          () => window.benchMoveSample.start(performance.now()),
-          { capture: true, once: true },
-        );
-        const map = document.querySelector('[data-testid="venue-map"]');
-        const box = map.getBoundingClientRect();
-        for (let ring = 0; ring < 12; ring += 1) {
-          for (let k = 0; k < 8; k += 1) {
-            const x = box.left + box.width / 2 + ring * 14 * Math.cos((k * Math.PI) / 4);
-            const y = box.top + box.height / 2 + ring * 14 * Math.sin((k * Math.PI) / 4);
-            const hit = document.elementFromPoint(x, y);
-            if (hit && map.contains(hit) && !hit.closest('[role="button"]')) {
-              return { x, y, dx: box.width * share };
-            }
-          }
-        }
-        throw new Error('no spot on the map without a marker to start a drag');
-      }, share);
-      await page.mouse.move(from.x, from.y);
-      await page.mouse.down();
-      await page.mouse.move(from.x + from.dx, from.y, { steps: PAN_STEPS });
-      await page.mouse.up();
-      return page.evaluate(() => window.benchMoveSample.done);
-    },
+    /** A drag by `share` of the map's width (negative: to the left). */
+    panOnce: (share) =>
+      page.evaluate(
+        async ({ share, frames }) => {
+          window.benchMoveArm();
+          // Start just after a frame, as the switch samples do.
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          window.benchMoveSample.start(performance.now());
+          window.benchDrag(share, frames);
+          return window.benchMoveSample.done;
+        },
+        { share, frames: PAN_FRAMES },
+      ),
     /**
      * After a move, outside its timed part: the map still draws every group held, as its pin or
      * in a cluster that counts it, and no venue load came after the sample took the map to be at
