@@ -723,6 +723,7 @@ function printResults(results, ruleTimes) {
       'move',
       'frames',
       'loads',
+      'sample',
       'floor',
       'median',
       'p95',
@@ -735,11 +736,14 @@ function printResults(results, ruleTimes) {
       const row = (name, samples, intervals) => {
         const [middle, high] = [median(intervals), percentile(intervals, 0.95)];
         const loads = samples.reduce((sum, sample) => sum + (sample.loads ?? 0), 0);
+        // How long a move lasts, from the input to its last busy frame (median of its samples).
+        const lasts = samples.map((sample) => sample.intervals.reduce((sum, t) => sum + t, 0));
         return [
           count,
           name,
           intervals.length,
           loads,
+          ms(lasts.length > 0 ? median(lasts) : NaN),
           ms(floor),
           ms(middle),
           ms(high),
