@@ -9,11 +9,14 @@
 //     drawn the common way, one L.marker with an image icon each, every icon reset on a switch;
 // and the marker rule alone (src/screens/home/markers.ts, transpiled here) over the same groups.
 //
-// Zoom and pan: every animation frame's interval is recorded from the input until the map is at
-// rest again; the figure is the median interval over all samples, against the median interval of
-// frames on the idle page ("frame floor"), with the longest frame beside it. A zoom is the map's
-// own keyboard zoom ("=" and "-" on the focused map: one level, animated); a pan is a mouse drag
-// of a third of the map's width dispatched in the page, one move per frame, then Leaflet's glide.
+// Zoom and pan: every animation frame's interval is recorded from the input until the map is
+// truly at rest: no zoom animation, the map pane still, no venue load in flight (a finished move
+// reloads, and drawing the reply is part of the move), and then frames at the display's pace.
+// The figures are the median, p95 and longest interval over all samples of a kind, against the
+// median interval of frames on the idle page ("floor"). A zoom is the map's own keyboard zoom
+// ("=" and "-" on the focused map: one level, animated); a pan is a mouse drag of a third of the
+// map's width dispatched in the page, one move per frame, then Leaflet's glide. After each move,
+// outside the timed part, the map is checked to still draw every group (as for a switch).
 //
 // The server hands out at most a few hundred groups per reply (panning brings the rest), so the
 // page's first venues/map request is answered by asking the real server again in the same map
@@ -27,6 +30,11 @@
 // that counts it). Medians of REPEATS samples,
 // taken in interleaved rounds so that drifts in machine load hit every column alike.
 // Prints figures only.
+//
+// LANTERO_BENCH_MARKER_SIZES runs only some sizes (a comma list, e.g. "20000"; by default 1,000,
+// 5,000 and 20,000): sizes from 5,000 up are zoomed and panned, those up to 5,000 also drawn on
+// the plain Leaflet page. LANTERO_BENCH_WEB_DIR measures a web build made earlier instead of
+// building this one (to compare two versions of the app).
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -45,11 +53,11 @@ const { buildApp } = require('../server/app');
 const { seededRandom } = require('../server/seed/random');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
-const SIZES = [1000, 5000, 20000];
-/** Sizes that are also zoomed and panned. */
-const MOVE_SIZES = new Set([5000, 20000]);
-/** Sizes also drawn on the plain Leaflet page (at 20,000 its switch takes seconds a sample). */
-const LEAFLET_SIZES = new Set([1000, 5000]);
+const SIZES = markerSizes(process.env.LANTERO_BENCH_MARKER_SIZES);
+/** Sizes from this one up are also zoomed and panned. */
+const MOVE_FROM = 5000;
+/** Sizes up to this one are also drawn on plain Leaflet (at 20,000 a switch there takes seconds). */
+const LEAFLET_UP_TO = 5000;
 const REPEATS = 30;
 /** Zoom and pan samples of each kind (in, out, left, right) per size. */
 const MOVE_REPEATS = 8;
@@ -64,6 +72,18 @@ const NOT_MATCHING = ', not matching filters';
 /** Markers whose change each sample waits for (checking them all would add to the time). */
 const SAMPLE_SIZE = 20;
 const LEAFLET_ORIGIN = 'http://plain-leaflet.bench';
+
+/** The sizes to run: all by default, or those of a comma list such as "5000,20000". */
+function markerSizes(list) {
+  if (list === undefined || list.trim() === '') return [1000, 5000, 20000];
+  return list.split(',').map((item) => {
+    const size = Number(item.trim());
+    if (!Number.isInteger(size) || size < 1) {
+      throw new Error(`LANTERO_BENCH_MARKER_SIZES: "${item}" is not a number of markers`);
+    }
+    return size;
+  });
+}
 
 // ---- Generated city -----------------------------------------------------------------------
 
@@ -185,33 +205,117 @@ function installTimer() {
     return { painted, settled: settledAt - started };
   };
 
-  // Frame intervals during a move: recorded from the input until the map pane has stayed put
-  // for a few frames (the intervals of those still frames are left out).
-  const paneState = () => {
-    const pane = document.querySelector('.leaflet-map-pane');
-    return pane ? `${pane.style.transform}|${pane.className}` : '';
-  };
-  // `act` starts the move and gives (a promise of) the moment it started.
-  window.benchMove = async (act) => {
-    await frame();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const started = await act();
-    const stamps = [started];
-    let last = paneState();
-    let lastChange = 0;
-    for (;;) {
-      const now = await frame();
-      stamps.push(now);
-      const state = paneState();
-      if (state !== last) {
-        last = state;
-        lastChange = stamps.length - 1;
-      }
-      if (stamps.length - 1 - lastChange >= 8 && stamps.length > 4) break;
-      if (now - started > 20000) throw new Error('the map never came to rest');
+  // Venue loads of the page (the app sends them with fetch): one is in flight from the call until
+  // its body has been read, or the call failed.
+  const loads = { sent: 0, inFlight: 0 };
+  window.benchLoads = loads;
+  const pageFetch = window.fetch;
+  window.fetch = function fetchCounted(input, init) {
+    const url = typeof input === 'string' || input instanceof URL ? String(input) : input.url;
+    if (new URL(url, window.location.href).pathname !== '/api/venues/map') {
+      return pageFetch.call(this, input, init);
     }
-    const moving = stamps.slice(0, lastChange + 2);
-    return moving.slice(1).map((stamp, i) => stamp - moving[i]);
+    loads.sent += 1;
+    loads.inFlight += 1;
+    let open = true;
+    const done = () => {
+      if (open) loads.inFlight -= 1;
+      open = false;
+    };
+    return pageFetch.call(this, input, init).then(
+      (response) => {
+        for (const name of ['text', 'json', 'arrayBuffer', 'blob']) {
+          const read = response[name].bind(response);
+          response[name] = () => read().finally(done);
+        }
+        return response;
+      },
+      (error) => {
+        done();
+        throw error;
+      },
+    );
+  };
+
+  // A move: every frame interval from the input until the map is truly at rest, that is no zoom
+  // animation on the map pane, the pane still, no venue load sent or in flight since the frame
+  // before, and then SETTLE_FRAMES intervals in a row at the display's pace. The intervals kept
+  // run up to the last frame that was not at rest (a long frame that drew the move's reply
+  // counts); the settling ones after it are left out. Frames are counted from before the input,
+  // so that none between the input and the first await of the sample is missed.
+  const SETTLE_FRAMES = 8;
+  const MOVE_GIVE_UP_MS = 60000;
+  window.benchMoveArm = () => {
+    const armed = performance.now();
+    let started;
+    let last;
+    let pane = '';
+    const sentBefore = loads.sent;
+    let sent = sentBefore;
+    let calm = 0;
+    let kept = 0;
+    let lastBusy = [];
+    const intervals = [];
+    let finish;
+    const done = new Promise((resolve, reject) => {
+      finish = { resolve, reject };
+    });
+    const tick = () => {
+      const now = performance.now();
+      const element = document.querySelector('.leaflet-map-pane');
+      const at = element ? element.style.transform : '';
+      if (started === undefined && now - armed > MOVE_GIVE_UP_MS) {
+        finish.reject(new Error('the input never reached the page'));
+        return;
+      }
+      if (started === undefined || now <= started) {
+        pane = at;
+        sent = loads.sent;
+        requestAnimationFrame(tick);
+        return;
+      }
+      intervals.push(now - (last ?? started));
+      last = now;
+      const busy = [];
+      if (document.querySelector('.leaflet-zoom-anim')) busy.push('a zoom animation running');
+      if (at !== pane) busy.push('the map pane moving');
+      if (loads.inFlight > 0 || loads.sent !== sent) busy.push('a venue load in flight');
+      if (intervals[intervals.length - 1] >= SMOOTH_FRAME_MS) busy.push('slow frames');
+      pane = at;
+      sent = loads.sent;
+      if (busy.length > 0) {
+        calm = 0;
+        kept = intervals.length;
+        lastBusy = busy;
+      } else {
+        calm += 1;
+      }
+      if (calm >= SETTLE_FRAMES) {
+        if (kept === 0) finish.reject(new Error('the input did not move the map'));
+        else {
+          const taken = intervals.slice(0, kept);
+          finish.resolve({
+            intervals: taken,
+            loads: loads.sent - sentBefore,
+            sentAtRest: loads.sent,
+          });
+        }
+      } else if (now - started > MOVE_GIVE_UP_MS) {
+        const seconds = MOVE_GIVE_UP_MS / 1000;
+        const why = lastBusy.join(', ');
+        finish.reject(new Error(`the map did not come to rest within ${seconds} s (${why})`));
+      } else {
+        requestAnimationFrame(tick);
+      }
+    };
+    requestAnimationFrame(tick);
+    window.benchMoveSample = {
+      /** The input's moment: frames before it are not part of the sample. */
+      start: (at) => {
+        started = at;
+      },
+      done,
+    };
   };
   window.benchIdleFrames = async (count) => {
     let last = await frame();
@@ -223,7 +327,12 @@ function installTimer() {
     }
     return intervals;
   };
-  /** A mouse drag by `dx` over `frames` frames, one move each, from the map's middle. */
+  /**
+   * A mouse drag by `share` of the map's width over `frames` frames, one move each, from the
+   * map's middle. Every event is dispatched on the map: Leaflet's drag tags the target of the
+   * moves as the drag target, and one on the document itself makes its mouseup handler throw
+   * (the document has no class name), so the drag would never end and no move end would follow.
+   */
   window.benchDrag = (share, frames) => {
     const map = document.querySelector('[data-testid="venue-map"]');
     const box = map.getBoundingClientRect();
@@ -243,9 +352,9 @@ function installTimer() {
     let step = 0;
     const move = () => {
       step += 1;
-      document.dispatchEvent(at('mousemove', (dx * step) / frames));
+      map.dispatchEvent(at('mousemove', (dx * step) / frames));
       if (step < frames) requestAnimationFrame(move);
-      else document.dispatchEvent(at('mouseup', dx));
+      else map.dispatchEvent(at('mouseup', dx));
     };
     requestAnimationFrame(move);
   };
@@ -331,28 +440,46 @@ async function appPage(browser, server, count) {
       await page.evaluate(() => {
         const map = document.querySelector('[data-testid="venue-map"]');
         map.focus({ preventScroll: true });
-        window.benchKeyAt = new Promise((resolve) =>
-          window.addEventListener('keydown', () => resolve(performance.now()), {
-            capture: true,
-            once: true,
-          }),
-        );
+        window.benchMoveArm();
+        window.addEventListener('keydown', () => window.benchMoveSample.start(performance.now()), {
+          capture: true,
+          once: true,
+        });
       });
-      // Frames from the key press until the map rests.
-      const moving = page.evaluate(() => window.benchMove(() => window.benchKeyAt));
       await page.keyboard.press(key === 'in' ? 'Equal' : 'Minus');
-      return moving;
+      return page.evaluate(() => window.benchMoveSample.done);
     },
     /** A drag by `share` of the map's width (negative: to the left). */
     panOnce: (share) =>
       page.evaluate(
-        ({ share, frames }) =>
-          window.benchMove(() => {
-            window.benchDrag(share, frames);
-            return performance.now();
-          }),
+        async ({ share, frames }) => {
+          window.benchMoveArm();
+          // Start just after a frame, as the switch samples do.
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          window.benchMoveSample.start(performance.now());
+          window.benchDrag(share, frames);
+          return window.benchMoveSample.done;
+        },
         { share, frames: PAN_FRAMES },
       ),
+    /**
+     * After a move, outside its timed part: the map still draws every group held, as its pin or
+     * in a cluster that counts it, and no venue load came after the sample took the map to be at
+     * rest (it would have been left out of the sample).
+     */
+    checkMove: async (what, sample, switched) => {
+      const filters = { ...NO_FILTERS, [SWITCH_FILTER]: switched };
+      try {
+        await waitForLabels(page, expectedLabels(held, filters), 20000);
+      } catch (error) {
+        throw new Error(`after a ${what} the map does not draw every group: ${error.message}`);
+      }
+      const sent = await page.evaluate(() => window.benchLoads.sent);
+      if (sent !== sample.sentAtRest) {
+        throw new Error(`a venue load was sent after a ${what} had been taken to be at rest`);
+      }
+    },
     /** What differs between the whole map and the filters' drawing now ('' when nothing). */
     differenceNow: async (switched) => {
       const labels = await page
@@ -444,6 +571,12 @@ function timeRule(markersFor, groups) {
 
 // ---- Running ------------------------------------------------------------------------------
 
+/** The value at share `p` of the sorted values (nearest rank). */
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)];
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -464,7 +597,7 @@ async function measureSize(browser, webDir, count) {
     app = await appPage(browser, server, count);
     lap('app loaded and drew its markers');
     const mapBox = await app.page.locator('[data-testid="venue-map"]').boundingBox();
-    if (LEAFLET_SIZES.has(count)) {
+    if (count <= LEAFLET_UP_TO) {
       leaflet = await plainLeafletPage(browser, app.groups, mapBox);
       lap('plain Leaflet page drew its markers');
     }
@@ -496,17 +629,24 @@ async function measureSize(browser, webDir, count) {
     }
     lap('samples');
     let moves;
-    if (MOVE_SIZES.has(count)) {
+    if (count >= MOVE_FROM) {
       await leaflet?.close();
       leaflet = undefined;
       await app.page.bringToFront();
       moves = { idle: [], zoomIn: [], zoomOut: [], pan: [] };
+      // The filter is as the last switch sample left it.
+      const switched = samples.app.length % 2 === 1;
+      const sample = async (kind, what, move) => {
+        const taken = await move();
+        await app.checkMove(what, taken, switched);
+        moves[kind].push(taken);
+      };
       for (let i = 0; i < MOVE_REPEATS; i += 1) {
-        moves.idle.push(...(await app.idleFrames()));
-        moves.zoomIn.push(...(await app.zoomOnce('in')));
-        moves.zoomOut.push(...(await app.zoomOnce('out')));
-        moves.pan.push(...(await app.panOnce(-PAN_SHARE)));
-        moves.pan.push(...(await app.panOnce(PAN_SHARE)));
+        moves.idle.push(await app.idleFrames());
+        await sample('zoomIn', 'zoom in', () => app.zoomOnce('in'));
+        await sample('zoomOut', 'zoom out', () => app.zoomOnce('out'));
+        await sample('pan', 'pan to the left', () => app.panOnce(-PAN_SHARE));
+        await sample('pan', 'pan to the right', () => app.panOnce(PAN_SHARE));
       }
       lap('zoom and pan samples');
     }
@@ -575,22 +715,49 @@ function printResults(results, ruleTimes) {
     ]),
   );
   const moving = results.filter((result) => result.moves);
-  const max = (values) => Math.max(...values);
   printTable(
-    `Frames during a zoom and a pan (median frame interval over ${MOVE_REPEATS} samples of each; longest in brackets)`,
-    ['markers', 'frame floor', 'zoom in', 'in/floor', 'zoom out', 'out/floor', 'pan', 'pan/floor'],
-    moving.map(({ count, moves }) => {
-      const floor = median(moves.idle);
-      const cell = (values) => `${ms(median(values))} (${ms(max(values))})`;
+    'Frames during a zoom and a pan, from the input until the map is at rest with its reply ' +
+      `drawn (every frame interval of ${MOVE_REPEATS} samples of each zoom, ${2 * MOVE_REPEATS} drags)`,
+    [
+      'markers',
+      'move',
+      'frames',
+      'loads',
+      'sample',
+      'floor',
+      'median',
+      'p95',
+      'longest',
+      'median/floor',
+      'p95/floor',
+    ],
+    moving.flatMap(({ count, moves }) => {
+      const floor = median(moves.idle.flat());
+      const row = (name, samples, intervals) => {
+        const [middle, high] = [median(intervals), percentile(intervals, 0.95)];
+        const loads = samples.reduce((sum, sample) => sum + (sample.loads ?? 0), 0);
+        // How long a move lasts, from the input to its last busy frame (median of its samples).
+        const lasts = samples.map((sample) => sample.intervals.reduce((sum, t) => sum + t, 0));
+        return [
+          count,
+          name,
+          intervals.length,
+          loads,
+          ms(lasts.length > 0 ? median(lasts) : NaN),
+          ms(floor),
+          ms(middle),
+          ms(high),
+          ms(Math.max(...intervals)),
+          ratio(middle / floor),
+          ratio(high / floor),
+        ];
+      };
+      const of = (samples) => samples.flatMap((sample) => sample.intervals);
       return [
-        count,
-        ms(floor),
-        cell(moves.zoomIn),
-        ratio(median(moves.zoomIn) / floor),
-        cell(moves.zoomOut),
-        ratio(median(moves.zoomOut) / floor),
-        cell(moves.pan),
-        ratio(median(moves.pan) / floor),
+        row('idle page', [], moves.idle.flat()),
+        row('zoom in', moves.zoomIn, of(moves.zoomIn)),
+        row('zoom out', moves.zoomOut, of(moves.zoomOut)),
+        row('pan', moves.pan, of(moves.pan)),
       ];
     }),
   );
