@@ -163,7 +163,7 @@ function pointOf(group: VenueGroup, now: number): GroupPoint | null {
       venues: venues.length,
       open: openTable(venues, now),
       from: now,
-      until: nextVenueStateChange(venues.filter(isVenue), now) ?? Infinity,
+      until: nextVenueStateChange(venues, now) ?? Infinity,
     };
   }
   groupPoints.set(group, point);
