@@ -10,19 +10,13 @@ import {
   type MapItem,
 } from './clusters';
 import { markersFor, type MarkerFilters } from './markers';
+import { venue } from '../../test/mapGroups';
 
 const WORLD: [number, number, number, number] = [-180, -85, 180, 85];
 const ZOOM = 16;
 /** Degrees of longitude per screen pixel at ZOOM, near the equator (where x and y scale alike). */
 const PX = 360 / (256 * 2 ** ZOOM);
 
-const venue = (id: number, over: Partial<Venue> = {}): Venue => ({
-  id,
-  name: `Bar ${id}`,
-  isOpen: true,
-  enabled: true,
-  ...over,
-});
 /** A group `dx`, `dy` screen pixels (at ZOOM) east and north of a point near 0, 0. */
 const at = (dx: number, dy: number, ...venues: Venue[]): VenueGroup => ({
   lat: dy * PX,

@@ -3,11 +3,12 @@ import { Image } from 'react-native';
 
 import { icons } from '../../../assets';
 import { NO_FILTERS } from '../../../shared/amenities';
-import type { Venue, VenueGroup } from '../../../shared/types';
+import type { VenueGroup } from '../../../shared/types';
 import { buildClusterIndex } from '../clusters';
 import { markerSet, type MarkerModel } from '../markers';
 import type { MapRegion } from './types';
 import { VenueMap } from './VenueMap';
+import { eastOf, venue } from '../../../test/mapGroups';
 
 /** Camera moves asked of the map: the region and how long. */
 const moves: [MapRegion, number][] = [];
@@ -31,13 +32,6 @@ jest.mock('react-native-maps', () => {
 });
 
 const region = { latitude: 53.34, longitude: -6.26, latitudeDelta: 0.015, longitudeDelta: 0.01 };
-const venue = (id: number, over: Partial<Venue> = {}): Venue => ({
-  id,
-  name: `Bar ${id}`,
-  isOpen: true,
-  enabled: true,
-  ...over,
-});
 const groups: VenueGroup[] = [
   { lat: 53.34, lng: -6.26, venues: [venue(1)] },
   { lat: 53.341, lng: -6.261, venues: [venue(2, { enabled: false })] },
@@ -68,11 +62,7 @@ it('names each marker and exposes the one that takes no press as disabled', () =
 describe('clusters', () => {
   // At this region and the test window's width (750), a pixel is 1/75,000 of a degree east.
   const px = 1 / 75000;
-  const near = (dx: number, ...venues: Venue[]): VenueGroup => ({
-    lat: 53.34,
-    lng: -6.26 + dx * px,
-    venues,
-  });
+  const near = eastOf(53.34, -6.26, px);
   const crowd: VenueGroup[] = [
     near(0, venue(1)),
     near(8, venue(2, { isOpen: false })),

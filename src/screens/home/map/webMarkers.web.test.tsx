@@ -1,10 +1,11 @@
 import L from 'leaflet';
 
 import { NO_FILTERS } from '../../../shared/amenities';
-import type { Venue, VenueGroup } from '../../../shared/types';
+import type { VenueGroup } from '../../../shared/types';
 import { buildClusterIndex } from '../clusters';
 import { markerSet, type MarkerFilters } from '../markers';
 import { WebMarkerLayer } from './webMarkers';
+import { eastOf, venue } from '../../../test/mapGroups';
 
 const noFilters: MarkerFilters = NO_FILTERS;
 const picture = (uri: string) => ({ uri, width: 32, height: 42 });
@@ -17,13 +18,6 @@ const pictures = {
   closedCluster: { uri: '/cluster-closed.png', width: 36, height: 36 },
 };
 
-const venue = (id: number, over: Partial<Venue> = {}): Venue => ({
-  id,
-  name: `Bar ${id}`,
-  isOpen: true,
-  enabled: true,
-  ...over,
-});
 const groups: VenueGroup[] = [
   { lat: 53.34, lng: -6.26, venues: [venue(1, { dogs: true })] },
   { lat: 53.341, lng: -6.261, venues: [venue(2)] },
@@ -142,11 +136,7 @@ describe('WebMarkerLayer with clusters', () => {
 
   // At zoom 16 here a screen pixel is about 1/93,000 of a degree east.
   const px = 360 / (256 * 2 ** 16);
-  const near = (dx: number, ...venues: Venue[]): VenueGroup => ({
-    lat: 53.34,
-    lng: -6.26 + dx * px,
-    venues,
-  });
+  const near = eastOf(53.34, -6.26, px);
   const crowd: VenueGroup[] = [
     near(0, venue(1)),
     near(6, venue(2, { isOpen: false })),
