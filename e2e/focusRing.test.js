@@ -8,7 +8,14 @@ const assert = require('node:assert/strict');
 const { browserSuite } = require('./harness/suite');
 const { assertNoViolations } = require('./harness/axe');
 const { openProfileByKeyboard, waitForFocusOn } = require('./harness/keyboard');
-const { recordVenueLoads, openMap, dragMap, MAP } = require('./harness/mapPage');
+const {
+  recordVenueLoads,
+  openMap,
+  dragMap,
+  waitForSheetAtRest,
+  waitForMapAtRest,
+  MAP,
+} = require('./harness/mapPage');
 
 const LONG_TABLE = 'The Long Table';
 const PROFILE = `[data-testid="venue-sheet"] [role="dialog"]`;
@@ -118,26 +125,6 @@ function outsideIsInert(page, selector) {
   }, selector);
 }
 
-/** Waits until what `selector` finds has stopped moving (a sheet sliding up). */
-function waitForSettled(page, selector) {
-  return page.evaluate(
-    (wanted) =>
-      new Promise((resolve) => {
-        let last = null;
-        let still = 0;
-        const check = () => {
-          const top = document.querySelector(wanted)?.getBoundingClientRect().top ?? null;
-          still = top !== null && top === last ? still + 1 : 0;
-          last = top;
-          if (still >= 5) resolve();
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-    selector,
-  );
-}
-
 browserSuite('focus, modality and reading order', (it) => {
   it('the open profile holds the whole Tab ring; the page behind is inert; Escape hands focus to the marker', async ({
     page,
@@ -192,7 +179,7 @@ browserSuite('focus, modality and reading order', (it) => {
     await page.keyboard.press('Enter');
     const issue = page.getByRole('dialog', { name: 'Report an Issue' });
     await issue.getByRole('radio').first().waitFor({ timeout: 10000 });
-    await waitForSettled(page, '[role="dialog"][aria-label="Report an Issue"]');
+    await waitForSheetAtRest(page, '[role="dialog"][aria-label="Report an Issue"]');
     assert.ok(
       await outsideIsInert(page, '[role="dialog"][aria-label="Report an Issue"]'),
       'the page behind the issue sheet is inert',
@@ -244,6 +231,11 @@ browserSuite('focus, modality and reading order', (it) => {
       .catch(() => undefined);
     assert.ok((await focused(page, PROFILE)).inside, 'focus moves into the profile');
     assert.deepEqual(await topHeadings(page), [LONG_TABLE], 'the profile’s name heads the page');
+    // The pick centred the map on the venue, which then loads around it: until that reply is
+    // drawn the venue's marker may yet be made again, or be missing, when focus comes back.
+    await recorder.answered(2);
+    await waitForMapAtRest(page);
+    await page.locator(`${MAP} [role="button"][aria-label^="${LONG_TABLE},"]`).waitFor();
 
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });

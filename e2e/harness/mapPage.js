@@ -188,18 +188,26 @@ function waitForMapAtRest(page) {
  * level on top): the tile's box plus the place's world pixel at that level less the tile's.
  */
 async function pagePointOf(page, lat, lng) {
-  const tile = await page.evaluate((mapSelector) => {
-    const levels = [...document.querySelectorAll(`${mapSelector} .leaflet-tile-container`)];
-    const top = levels.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0];
-    for (const image of top ? top.querySelectorAll('img.leaflet-tile-loaded') : []) {
-      const match = /\/(\d+)\/(\d+)\/(\d+)(?:@\dx)?\.png/.exec(image.getAttribute('src') ?? '');
-      const box = image.getBoundingClientRect();
-      if (!match || box.width === 0) continue;
-      const [z, x, y] = match.slice(1, 4).map(Number);
-      return { z, x, y, left: box.left, top: box.top, scale: box.width / 256 };
-    }
-    return null;
-  }, MAP);
+  // Tiles are drawn on demand: on a busy machine the top level may have none loaded yet.
+  const found = await page
+    .waitForFunction(
+      (mapSelector) => {
+        const levels = [...document.querySelectorAll(`${mapSelector} .leaflet-tile-container`)];
+        const top = levels.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0];
+        for (const image of top ? top.querySelectorAll('img.leaflet-tile-loaded') : []) {
+          const match = /\/(\d+)\/(\d+)\/(\d+)(?:@\dx)?\.png/.exec(image.getAttribute('src') ?? '');
+          const box = image.getBoundingClientRect();
+          if (!match || box.width === 0) continue;
+          const [z, x, y] = match.slice(1, 4).map(Number);
+          return { z, x, y, left: box.left, top: box.top, scale: box.width / 256 };
+        }
+        return null;
+      },
+      MAP,
+      { timeout: 15000 },
+    )
+    .catch(() => null);
+  const tile = found && (await found.jsonValue());
   assert.ok(tile, 'the map shows a tile to read its projection from');
   const world = 256 * 2 ** tile.z;
   const sin = Math.sin((lat * Math.PI) / 180);
@@ -291,11 +299,33 @@ async function waitForSheetUp(page) {
   );
 }
 
+/**
+ * Waits until the sheet whose dialog `selector` finds has slid all the way in: the panel that
+ * carries it (the dialog's nearest holder with a transform, or, for a sheet in a window of its own,
+ * the first such part inside the window's dialog) stands untranslated. The dialog's own box cannot
+ * tell: a sheet in a window of its own has the whole window as its dialog.
+ */
+async function waitForSheetAtRest(page, selector) {
+  await page.waitForFunction((wanted) => {
+    const dialog = document.querySelector(wanted);
+    if (!dialog) return false;
+    const holders = [];
+    for (let up = dialog; up && up !== document.body; up = up.parentElement) holders.push(up);
+    const panel = [...holders, ...dialog.querySelectorAll('*')].find(
+      (element) => element.style.transform,
+    );
+    if (!panel) return false;
+    const { transform } = getComputedStyle(panel);
+    return transform === 'none' || new DOMMatrixReadOnly(transform).isIdentity;
+  }, selector);
+}
+
 module.exports = {
   recordVenueLoads,
   zoomInUntilDrawn,
   clusteredDifference,
   waitForSheetUp,
+  waitForSheetAtRest,
   markerLabels,
   waitForLabels,
   openMap,
