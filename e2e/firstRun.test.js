@@ -264,6 +264,36 @@ browserSuite('first run', (it) => {
     { stored: {}, location: 'refused' },
   );
 
+  it(
+    'after a failed town search, Reload is offered while the field has text, and not once it is emptied',
+    async ({ page }) => {
+      let failing = true;
+      const sent = [];
+      await page.route('**/maps/api/place/autocomplete/json**', (route) => {
+        sent.push(new URL(route.request().url()).searchParams.get('input'));
+        return failing ? route.abort() : route.continue();
+      });
+      await page.goto('/');
+      await page.getByText('Enter Location').waitFor({ timeout: 10000 });
+      const field = page.getByRole('textbox', { name: 'Your city' });
+      await field.click();
+      await page.keyboard.type('Cork');
+      await button(page, 'Reload').waitFor({ timeout: 10000 });
+
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+      await button(page, 'Reload').waitFor({ state: 'detached', timeout: 10000 });
+      assert.equal(await field.inputValue(), '');
+      assert.ok(!sent.includes(''), 'an empty field sends nothing');
+
+      // Typed again, with the service back, the places come.
+      failing = false;
+      await page.keyboard.type('Cork');
+      await page.getByText('Cork, Ireland', { exact: true }).waitFor({ timeout: 10000 });
+    },
+    { stored: { firstLaunch: 'true' }, location: 'refused' },
+  );
+
   // The browser gives a page of no secure context no position, whatever it says of access (with
   // access granted it says "granted"): that is a refusal, so the user is asked for a town.
   for (const location of ['granted', 'refused']) {

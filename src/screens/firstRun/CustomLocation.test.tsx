@@ -134,6 +134,26 @@ describe('CustomLocation', () => {
     expect(searches(fake).map((c) => c.args[0])).toEqual(['Cork', 'Cork']);
   });
 
+  it('offers no reload once the input is emptied after a failed search: there is nothing to send', async () => {
+    const { fake } = await openCustomLocation();
+    await focusAndType('Cork');
+    await act(async () => searches(fake)[0].resolve(undefined));
+    expect(screen.getByRole('button', { name: 'Reload' })).toBeOnTheScreen();
+
+    fireEvent.changeText(input(), '');
+    await flush();
+    expect(screen.queryByRole('button', { name: 'Reload' })).toBeNull();
+    expect(screen.getByText(' ')).toBeOnTheScreen();
+    expect(searches(fake)).toHaveLength(1);
+
+    // With text again, a failure offers it again.
+    fireEvent.changeText(input(), 'Co');
+    await act(async () => searches(fake)[1].resolve({ status: 'REQUEST_DENIED' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    await advance(0);
+    expect(searches(fake).map((c) => c.args[0])).toEqual(['Cork', 'Co', 'Co']);
+  });
+
   it('keeps the search layout when left with text, and the clear button restores the first one', async () => {
     const { fake, store } = await openCustomLocation();
     await focusAndType('Dub');

@@ -31,6 +31,7 @@ import {
 import { Container } from '../../views/Container';
 import { EmptyPage } from '../../views/EmptyPage';
 import { moderateScale, scale, scaledStyles, verticalScale } from '../../views/scaling';
+import { emptyPlacesPage } from './customLocation/emptyList';
 import { watchForeground } from './customLocation/foregroundRule';
 import { colours } from '../../theme';
 
@@ -38,7 +39,6 @@ export const TITLE = 'Enter Location';
 export const INTRO =
   'Please type in your current city, or for the best experience, turn on location services.';
 export const SETTINGS_LINK = 'Turn location service on';
-export const NO_PLACES = 'No Places Found!';
 export const INPUT_LABEL = 'Your city';
 
 /** The layout's moves and fades. */
@@ -338,10 +338,8 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
               ItemSeparatorComponent={Separator}
               ListEmptyComponent={
                 <EmptyPage
-                  loading={loading}
-                  error={error}
+                  {...emptyPlacesPage({ keyword, loading, error })}
                   onReload={() => void dispatch(customLocationKeywordChanged(keyword))}
-                  text={keyword !== '' ? NO_PLACES : ' '}
                 />
               }
               contentContainerStyle={styles.listContent}
