@@ -155,6 +155,11 @@ async function finishTutorial(page) {
 async function pickTown(page, town, shown, shot) {
   const field = page.getByRole('textbox', { name: 'Your city' });
   await field.click({ timeout: 10000 });
+  // Back on the screen, the town typed before is still there.
+  if ((await field.inputValue()) !== '') {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+  }
   await page.keyboard.type(town);
   assert.equal(await field.inputValue(), town, 'the field has every key typed');
   assert.equal(await page.getByText(DIALOG_TITLE).count(), 0, 'the dialog is gone');
@@ -162,6 +167,34 @@ async function pickTown(page, town, shown, shot) {
   await place.waitFor({ timeout: 10000 });
   await shot?.('predictions');
   await place.click();
+}
+
+/** The header's back control, a link on the web. */
+const headerBack = (page) =>
+  page.getByRole('link', { name: 'Back to Enter Location', exact: true });
+
+const pathOf = (page) => new URL(page.url()).pathname;
+
+/** Waits until the first run's terms are shown at their address, with their Accept button. */
+async function termsShown(page) {
+  await page.waitForURL((url) => url.pathname === '/welcome/terms', { timeout: 10000 });
+  await button(page, 'Accept').waitFor({ timeout: 10000 });
+}
+
+/** Waits until the town screen is shown again at its address, its field ready. */
+async function townShown(page) {
+  await page.waitForURL((url) => url.pathname === '/welcome/town', { timeout: 10000 });
+  await page.getByRole('textbox', { name: 'Your city' }).waitFor({ timeout: 10000 });
+  assert.equal(await button(page, 'Accept').count(), 0, 'the terms are gone');
+}
+
+/** Counts the place details requests the page sends. */
+function countDetailsRequests(page) {
+  const count = { sent: 0 };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/place/details/json')) count.sent += 1;
+  });
+  return count;
 }
 
 /** Accepts the terms, then the privacy policy. */
@@ -262,6 +295,105 @@ browserSuite('first run', (it) => {
       await shot('map');
     },
     { stored: {}, location: 'refused' },
+  );
+
+  // The terms are pushed over the town screen: Back shows it again, and every town picked there
+  // goes on to the terms, however often the user comes back.
+  for (const [size, viewport] of [
+    ['phone', undefined],
+    ['laptop window', { width: 1440, height: 900 }],
+  ]) {
+    it(
+      `without location access, in a ${size}: back from the terms by the header’s button and by the browser’s Back, each town picked opens the terms again`,
+      async ({ page, shot }) => {
+        const recorder = recordVenueLoads(page);
+        const details = countDetailsRequests(page);
+        await page.goto('/');
+        await finishTutorial(page);
+        await pickTown(page, 'Cork', 'Cork, Ireland');
+        await termsShown(page);
+
+        await headerBack(page).click();
+        await townShown(page);
+        await shot('town-after-back');
+        await pickTown(page, 'Dublin', 'Dublin, Ireland');
+        await termsShown(page);
+        assert.equal(details.sent, 2);
+        await shot('terms-again');
+
+        await page.goBack();
+        await townShown(page);
+        await pickTown(page, 'Galway', 'Galway, Ireland');
+        await termsShown(page);
+        assert.equal(details.sent, 3);
+        assert.equal(await page.getByText('An error occured').count(), 0);
+
+        // The last town picked is the one the map opens on.
+        await acceptTerms(page);
+        await page.locator(MAP).waitFor({ state: 'visible', timeout: 20000 });
+        const first = await recorder.answered(1, 20000);
+        assert.deepEqual([first.body.lat, first.body.lng], [53.271, -9.057]);
+        assert.equal(pathOf(page), '/');
+      },
+      { stored: {}, location: 'refused', viewport },
+    );
+  }
+
+  it(
+    'back on the town screen from the terms, access granted in the meantime: coming back to the page takes the position and opens the terms',
+    async ({ page, context, server }) => {
+      const recorder = recordVenueLoads(page);
+      await page.goto('/');
+      await page.getByText('Enter Location').waitFor({ timeout: 10000 });
+      await pickTown(page, 'Cork', 'Cork, Ireland');
+      await termsShown(page);
+      await headerBack(page).click();
+      await townShown(page);
+
+      // The user turns access on elsewhere and comes back to the page.
+      await context.setGeolocation(USER_POSITION);
+      await context.grantPermissions(['geolocation'], { origin: server.origin });
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await termsShown(page);
+
+      await acceptTerms(page);
+      await page.locator(MAP).waitFor({ state: 'visible', timeout: 20000 });
+      const first = await recorder.answered(1, 20000);
+      assert.ok(near(first.body.lat, USER_POSITION.latitude), 'loads around the user');
+      assert.ok(near(first.body.lng, USER_POSITION.longitude), 'loads around the user');
+      await waitForCentredDot(page);
+    },
+    { stored: { firstLaunch: 'true' }, location: 'refused' },
+  );
+
+  it(
+    'after a failed town search, Reload is offered while the field has text, and not once it is emptied',
+    async ({ page }) => {
+      let failing = true;
+      const sent = [];
+      await page.route('**/maps/api/place/autocomplete/json**', (route) => {
+        sent.push(new URL(route.request().url()).searchParams.get('input'));
+        return failing ? route.abort() : route.continue();
+      });
+      await page.goto('/');
+      await page.getByText('Enter Location').waitFor({ timeout: 10000 });
+      const field = page.getByRole('textbox', { name: 'Your city' });
+      await field.click();
+      await page.keyboard.type('Cork');
+      await button(page, 'Reload').waitFor({ timeout: 10000 });
+
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+      await button(page, 'Reload').waitFor({ state: 'detached', timeout: 10000 });
+      assert.equal(await field.inputValue(), '');
+      assert.ok(!sent.includes(''), 'an empty field sends nothing');
+
+      // Typed again, with the service back, the places come.
+      failing = false;
+      await page.keyboard.type('Cork');
+      await page.getByText('Cork, Ireland', { exact: true }).waitFor({ timeout: 10000 });
+    },
+    { stored: { firstLaunch: 'true' }, location: 'refused' },
   );
 
   // The browser gives a page of no secure context no position, whatever it says of access (with

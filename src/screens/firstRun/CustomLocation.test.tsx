@@ -5,6 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { RootNavigator } from '../../app/navigators/RootNavigator';
 import { routeTo } from '../../shared/routeRequest';
@@ -134,6 +135,26 @@ describe('CustomLocation', () => {
     expect(searches(fake).map((c) => c.args[0])).toEqual(['Cork', 'Cork']);
   });
 
+  it('offers no reload once the input is emptied after a failed search: there is nothing to send', async () => {
+    const { fake } = await openCustomLocation();
+    await focusAndType('Cork');
+    await act(async () => searches(fake)[0].resolve(undefined));
+    expect(screen.getByRole('button', { name: 'Reload' })).toBeOnTheScreen();
+
+    fireEvent.changeText(input(), '');
+    await flush();
+    expect(screen.queryByRole('button', { name: 'Reload' })).toBeNull();
+    expect(screen.getByText(' ')).toBeOnTheScreen();
+    expect(searches(fake)).toHaveLength(1);
+
+    // With text again, a failure offers it again.
+    fireEvent.changeText(input(), 'Co');
+    await act(async () => searches(fake)[1].resolve({ status: 'REQUEST_DENIED' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    await advance(0);
+    expect(searches(fake).map((c) => c.args[0])).toEqual(['Cork', 'Co', 'Co']);
+  });
+
   it('keeps the search layout when left with text, and the clear button restores the first one', async () => {
     const { fake, store } = await openCustomLocation();
     await focusAndType('Dub');
@@ -187,28 +208,52 @@ describe('CustomLocation', () => {
 const firstRunStack = (ref: NavigationContainerRef<ParamListBase>) =>
   ref.getRootState()?.routes[0]?.state?.routes.map((route) => route.name);
 
+interface Town {
+  typed: string;
+  place: { place_id: string; description: string };
+  at: { lat: number; lng: number };
+}
+const GALWAY: Town = { typed: 'Galw', place: galway, at: { lat: 53.27, lng: -9.05 } };
+const CORK: Town = {
+  typed: 'Cork',
+  place: { place_id: 'cork', description: 'Cork, Ireland' },
+  at: { lat: 51.9, lng: -8.47 },
+};
+const DUBLIN: Town = {
+  typed: 'Dublin',
+  place: { place_id: 'dublin', description: 'Dublin, Ireland' },
+  at: { lat: 53.35, lng: -6.26 },
+};
+
 /** Types a town and presses its place; its details are on their way. */
-async function pressGalway(fake: FakeServices) {
-  await focusAndType('Galw');
+async function pressTown(fake: FakeServices, { typed, place }: Town = GALWAY) {
+  await focusAndType(typed);
   await act(async () =>
     searches(fake)
       .at(-1)!
-      .resolve({ status: 'OK', predictions: [galway] }),
+      .resolve({ status: 'OK', predictions: [place] }),
   );
-  fireEvent.press(screen.getByRole('button', { name: 'Galway, Ireland' }));
+  fireEvent.press(screen.getByRole('button', { name: place.description }));
 }
+const pressGalway = (fake: FakeServices) => pressTown(fake, GALWAY);
 
-/** Types a town and picks its place, whose details come back at once. */
-async function pickGalway(fake: FakeServices) {
-  await pressGalway(fake);
+/** Answers a place details request (the latest, unless `which` says) with the town’s position. */
+async function answerDetails(fake: FakeServices, { at }: Town = GALWAY, which = -1) {
   await act(async () =>
     fake.places
       .callsTo('getPlaceDetails')
-      .at(-1)!
-      .resolve({ status: 'OK', result: { geometry: { location: { lat: 53.27, lng: -9.05 } } } }),
+      .at(which)!
+      .resolve({ status: 'OK', result: { geometry: { location: at } } }),
   );
   await flush();
 }
+
+/** Types a town and picks its place, whose details come back at once. */
+async function pickTown(fake: FakeServices, town: Town = GALWAY) {
+  await pressTown(fake, town);
+  await answerDetails(fake, town);
+}
+const pickGalway = (fake: FakeServices) => pickTown(fake, GALWAY);
 
 describe('CustomLocation back in the foreground', () => {
   it('takes the device position once access is granted, retrying a failed one, then stops listening', async () => {
@@ -333,4 +378,109 @@ describe('CustomLocation back in the foreground', () => {
       expect(store.getState().location).toMatchObject({ locationEnabled: false });
     },
   );
+});
+
+/** Android's back button, as the navigation container hears it; says whether it was taken. */
+function androidBack() {
+  const handlers = new Set<() => boolean | null | undefined>();
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    handlers.add(handler);
+    return { remove: () => handlers.delete(handler) };
+  });
+  return () => {
+    let taken = false;
+    act(() => {
+      taken = [...handlers].some((handler) => handler());
+    });
+    expect(taken).toBe(true);
+  };
+}
+
+type WayBack = (ref: NavigationContainerRef<ParamListBase>, pressAndroidBack: () => void) => void;
+const waysBack: [string, WayBack][] = [
+  [
+    'the header’s back button',
+    () => fireEvent.press(screen.getByLabelText('Back to Enter Location')),
+  ],
+  ["Android's back button", (_ref, pressAndroidBack) => pressAndroidBack()],
+  ['a route request back (the browser’s Back)', (ref) => act(() => ref.goBack())],
+];
+
+describe('CustomLocation after Back from the terms', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The app on the town screen; `back` takes the user from the terms back to it. */
+  async function openWithWayBack(wayBack: WayBack = waysBack[0][1]) {
+    const pressAndroidBack = androidBack();
+    const view = await openCustomLocation();
+    const back = async () => {
+      expect(view.ref.getCurrentRoute()?.name).toBe('Terms');
+      wayBack(view.ref, pressAndroidBack);
+      await flush();
+      expect(view.ref.getCurrentRoute()?.name).toBe('CustomLocation');
+    };
+    return { ...view, back };
+  }
+
+  it.each(waysBack)(
+    'a pressed row routes on to the terms however often the user comes back by %s',
+    async (_way, wayBack) => {
+      const { fake, ref, store, back } = await openWithWayBack(wayBack);
+      for (const town of [CORK, DUBLIN, CORK]) {
+        await pickTown(fake, town);
+        expect(ref.getCurrentRoute()).toMatchObject({ name: 'Terms', params: { accept: true } });
+        expect(firstRunStack(ref)?.slice(-2)).toEqual(['CustomLocation', 'Terms']);
+        expect(store.getState().location).toMatchObject({
+          initialLocation: town.at,
+          locationEnabled: false,
+        });
+        expect(fake.appState.subscribers).toBe(0);
+        await back();
+      }
+      expect(fake.record.alerts).toEqual([]);
+    },
+  );
+
+  it('listens again for access granted in the settings, and the device position routes on', async () => {
+    const { fake, ref, store, back } = await openWithWayBack();
+    await pickTown(fake, CORK);
+    act(() => fake.appState.emit('active'));
+    expect(fake.location.callsTo('requestPermission')).toHaveLength(0);
+    await back();
+    expect(fake.appState.subscribers).toBe(1);
+
+    act(() => fake.appState.emit('active'));
+    await act(async () => fake.location.callsTo('requestPermission')[0].resolve('authorized'));
+    await act(async () => fake.location.callsTo('getCurrentPosition')[0].resolve(here));
+    await flush();
+    expect(ref.getCurrentRoute()).toMatchObject({ name: 'Terms', params: { accept: true } });
+    expect(firstRunStack(ref)?.slice(-2)).toEqual(['CustomLocation', 'Terms']);
+    expect(store.getState().location).toMatchObject({
+      initialLocation: { lat: 53.35, lng: -6.26 },
+      locationEnabled: true,
+    });
+    expect(fake.appState.subscribers).toBe(0);
+  });
+
+  it('drops the details of a row pressed before the user went away and came back, and takes the next pick', async () => {
+    const { fake, ref, store, back } = await openWithWayBack();
+    // Cork's details are slow; the device position routes on first.
+    await pressTown(fake, CORK);
+    act(() => fake.appState.emit('active'));
+    await act(async () => fake.location.callsTo('requestPermission')[0].resolve('authorized'));
+    await act(async () => fake.location.callsTo('getCurrentPosition')[0].resolve(here));
+    await flush();
+    await back();
+
+    await answerDetails(fake, CORK, 0);
+    expect(ref.getCurrentRoute()?.name).toBe('CustomLocation');
+    expect(store.getState().location).toMatchObject({ locationEnabled: true });
+
+    await pickTown(fake, DUBLIN);
+    expect(ref.getCurrentRoute()).toMatchObject({ name: 'Terms', params: { accept: true } });
+    expect(store.getState().location).toMatchObject({
+      initialLocation: DUBLIN.at,
+      locationEnabled: false,
+    });
+  });
 });

@@ -31,14 +31,14 @@ import {
 import { Container } from '../../views/Container';
 import { EmptyPage } from '../../views/EmptyPage';
 import { moderateScale, scale, scaledStyles, verticalScale } from '../../views/scaling';
-import { watchForeground } from './customLocation/foregroundRule';
+import { emptyPlacesPage } from './customLocation/emptyList';
+import { useVisit } from './customLocation/useVisit';
 import { colours } from '../../theme';
 
 export const TITLE = 'Enter Location';
 export const INTRO =
   'Please type in your current city, or for the best experience, turn on location services.';
 export const SETTINGS_LINK = 'Turn location service on';
-export const NO_PLACES = 'No Places Found!';
 export const INPUT_LABEL = 'Your city';
 
 /** The layout's moves and fades. */
@@ -114,24 +114,9 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
     return () => pending.forEach(clearTimeout);
   }, []);
 
-  // The screen is left once, by a picked place or by the device position, whichever routes
-  // first; the other's late outcome is dropped. The terms are pushed over the screen, so the
-  // foreground rule must end with a pick: coming back to the app must not replace the town then.
-  const left = useRef(false);
-  const stopForegroundRule = useRef<() => void>(undefined);
-  useEffect(() => {
-    const stop = watchForeground({
-      services,
-      dispatch,
-      navigation,
-      accepted,
-      onLeave: () => {
-        left.current = true;
-      },
-    });
-    stopForegroundRule.current = stop;
-    return stop;
-  }, [services, dispatch, navigation, accepted]);
+  // A row pressed while the screen is shown routes on unless the device position (or another
+  // row) routed first; Back from the terms shows the screen again, and its rows route on again.
+  const visit = useVisit({ services, dispatch, navigation, accepted });
 
   const pulseLater = useCallback(
     () =>
@@ -216,14 +201,12 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
 
   const openAppSettings = () => services.appSettings.open();
 
-  const pick = (prediction: PlacePrediction) =>
+  const pick = (prediction: PlacePrediction) => {
+    const shown = visit.current;
     void dispatch(
-      setInitialCustomLocation(navigation, prediction, accepted, () => !left.current),
-    ).then((taken) => {
-      if (!taken) return;
-      left.current = true;
-      stopForegroundRule.current?.();
-    });
+      setInitialCustomLocation(navigation, prediction, accepted, () => shown?.left === false),
+    ).then((taken) => taken && shown?.leave());
+  };
 
   const panelShown = inputFocused || panelLeaving;
   const rowHeight = layout?.height ?? 0;
@@ -338,10 +321,8 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
               ItemSeparatorComponent={Separator}
               ListEmptyComponent={
                 <EmptyPage
-                  loading={loading}
-                  error={error}
+                  {...emptyPlacesPage({ keyword, loading, error })}
                   onReload={() => void dispatch(customLocationKeywordChanged(keyword))}
-                  text={keyword !== '' ? NO_PLACES : ' '}
                 />
               }
               contentContainerStyle={styles.listContent}
