@@ -1,12 +1,6 @@
 // The words for times and what is left of them: "23:30" or "11:30 PM" in a venue's zone,
 // "in 1 h 10 min", and the status line beside "Open Now" / "Closed Now".
-import {
-  deviceTimeZone,
-  hasReadableWeek,
-  isTimeZone,
-  wallTimeAt,
-  type HoursSource,
-} from './openState';
+import { venueTimeZone, wallTimeAt, type HoursSource } from './openState';
 import { minutesUntil, type VenueNow } from './venueClock';
 
 const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
@@ -52,13 +46,6 @@ export function durationText(moment: number, now: number): string {
   return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
 }
 
-/** The zone a venue's times are read and shown in: its own, else this device's. */
-export function venueZone(venue: HoursSource): string | undefined {
-  if (hasReadableWeek(venue)) return venue.time_zone as string;
-  const device = deviceTimeZone();
-  return isTimeZone(device) ? device : undefined;
-}
-
 /** True when the record comes from a backend that sends structured hours, readable or not. */
 export function sendsHoursFields(venue: HoursSource): boolean {
   return 'week_hours' in venue || 'time_zone' in venue;
@@ -80,7 +67,7 @@ export function statusDetail(
 ): string {
   const { state } = clock;
   if (state.kind === 'unknown') return sendsHoursFields(venue) ? ' · Hours unknown' : '';
-  const zone = venueZone(venue);
+  const zone = venueTimeZone(venue);
   if (!clock.agrees || zone === undefined) return '';
   const at = (moment: number) => clockText(moment, zone, twelveHour);
   const onDay = (moment: number) => `${DAY_NAMES[wallClock(moment, zone).weekday]} ${at(moment)}`;
