@@ -188,18 +188,24 @@ function waitForMapAtRest(page) {
  * level on top): the tile's box plus the place's world pixel at that level less the tile's.
  */
 async function pagePointOf(page, lat, lng) {
-  const tile = await page.evaluate((mapSelector) => {
-    const levels = [...document.querySelectorAll(`${mapSelector} .leaflet-tile-container`)];
-    const top = levels.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0];
-    for (const image of top ? top.querySelectorAll('img.leaflet-tile-loaded') : []) {
-      const match = /\/(\d+)\/(\d+)\/(\d+)(?:@\dx)?\.png/.exec(image.getAttribute('src') ?? '');
-      const box = image.getBoundingClientRect();
-      if (!match || box.width === 0) continue;
-      const [z, x, y] = match.slice(1, 4).map(Number);
-      return { z, x, y, left: box.left, top: box.top, scale: box.width / 256 };
-    }
-    return null;
-  }, MAP);
+  // Tiles come in after the map is drawn, later on a loaded machine: wait for one to read.
+  const found = await page.waitForFunction(
+    (mapSelector) => {
+      const levels = [...document.querySelectorAll(`${mapSelector} .leaflet-tile-container`)];
+      const top = levels.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0];
+      for (const image of top ? top.querySelectorAll('img.leaflet-tile-loaded') : []) {
+        const match = /\/(\d+)\/(\d+)\/(\d+)(?:@\dx)?\.png/.exec(image.getAttribute('src') ?? '');
+        const box = image.getBoundingClientRect();
+        if (!match || box.width === 0) continue;
+        const [z, x, y] = match.slice(1, 4).map(Number);
+        return { z, x, y, left: box.left, top: box.top, scale: box.width / 256 };
+      }
+      return null;
+    },
+    MAP,
+    { timeout: 10000 },
+  );
+  const tile = await found.jsonValue();
   assert.ok(tile, 'the map shows a tile to read its projection from');
   const world = 256 * 2 ** tile.z;
   const sin = Math.sin((lat * Math.PI) / 180);
