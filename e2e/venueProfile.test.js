@@ -49,8 +49,8 @@ function firstGlyphStarts(root, pattern) {
   const starts = [];
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    // The header's status names a time too ("Open Now · closes 2:00 AM"), outside the column.
-    if (!hoursText.test(node.textContent) || /^(Open|Closed) Now ·/.test(node.textContent))
+    // The header's status names a time too ("Open Now · closes 2:00AM"), outside the column.
+    if (!hoursText.test(node.textContent) || /^(Open|Closed) Now\s·/.test(node.textContent))
       continue;
     const first = node.textContent.search(/\S/);
     const range = document.createRange();

@@ -46,7 +46,8 @@ const FINISHED_FIRST_RUN = { firstLaunch: 'true', accepted: 'true' };
  * - `stored`: the flags in storage at the start (`{}` for a new user);
  * - `location`: "granted" (at `position`), "refused" (no access: the browser turns the prompt
  *   down), or "silent" (access, but the position never comes);
- * - `viewport`: another window size, as on a laptop (no touch then).
+ * - `viewport`: another window size, as on a laptop (no touch then);
+ * - `timezoneId`, `locale`: where the device is and how it writes dates (the machine's otherwise).
  */
 async function newAppContext(browser, baseURL, options = {}) {
   const {
@@ -54,11 +55,14 @@ async function newAppContext(browser, baseURL, options = {}) {
     location = 'granted',
     position = START_POSITION,
     viewport,
+    timezoneId,
+    locale,
   } = options;
   const device = viewport ? { viewport } : PHONE;
   const access =
     location === 'refused' ? {} : { geolocation: position, permissions: ['geolocation'] };
-  const context = await browser.newContext({ ...device, baseURL, ...access });
+  const place = { ...(timezoneId && { timezoneId }), ...(locale && { locale }) };
+  const context = await browser.newContext({ ...device, baseURL, ...access, ...place });
   // The storage seeding runs at every page load (reloads included); a key set once stays set.
   await context.addInitScript((flags) => {
     for (const [key, value] of Object.entries(flags)) {

@@ -1,23 +1,10 @@
-import { clockText, durationText, statusDetail } from './hoursTexts';
+import { clockLine } from '../../screens/venue/hours/formatTime';
+import { durationText, statusDetail } from './hoursTexts';
 import type { WeekHours } from './openState';
 import { venueNow } from './venueClock';
 
 const MIN = 60_000;
 const at = (iso: string) => Date.parse(iso);
-
-describe('clockText', () => {
-  it.each<[string, string, boolean, string]>([
-    ['2026-12-18T23:30:00Z', 'Europe/Dublin', false, '23:30'],
-    ['2026-12-18T23:30:00Z', 'Europe/Dublin', true, '11:30 PM'],
-    ['2026-12-19T00:05:00Z', 'Europe/Dublin', false, '00:05'],
-    ['2026-12-19T00:05:00Z', 'Europe/Dublin', true, '12:05 AM'],
-    ['2026-12-18T12:00:00Z', 'Europe/Dublin', true, '12:00 PM'],
-    ['2026-07-18T16:00:00Z', 'Europe/Dublin', false, '17:00'],
-    ['2026-12-18T06:30:00Z', 'Australia/Adelaide', false, '17:00'],
-  ])('%s in %s', (iso, zone, twelve, text) => {
-    expect(clockText(at(iso), zone, twelve)).toBe(text);
-  });
-});
 
 describe('durationText', () => {
   it.each<[number, string]>([
@@ -43,57 +30,70 @@ describe('statusDetail', () => {
     null,
   ];
   const venue = { week_hours: week, time_zone: 'Europe/Dublin' };
+  /** The pieces a line may break between, each with its no-break spaces shown as spaces. */
+  const pieces = (text: string) =>
+    text === '' ? [] : text.split(' ').map((piece) => piece.replace(/\u00A0/g, ' '));
+
   // 2026-12-18 is a Friday; Dublin is on UTC.
-  it.each<[string, object, string, string]>([
-    ['open', { ...venue, isOpen: true }, '2026-12-18T23:05:00Z', ' · closes 23:30 (in 25 min)'],
+  it.each<[string, object, string, string[]]>([
+    [
+      'open',
+      { ...venue, isOpen: true },
+      '2026-12-18T23:05:00Z',
+      [' ·', 'closes 11:30PM', '(in 25 min)'],
+    ],
     [
       'closed, opens today',
       { ...venue, isOpen: false },
       '2026-12-18T15:50:00Z',
-      ' · opens 17:00 (in 1 h 10 min)',
+      [' ·', 'opens 5:00PM', '(in 1 h 10 min)'],
     ],
     [
       'closed, opens another day',
       { ...venue, isOpen: false },
       '2026-12-18T23:45:00Z',
-      ' · opens Saturday 12:00',
+      [' ·', 'opens Saturday Midday'],
     ],
     [
       'open past midnight',
       { ...venue, isOpen: true },
       '2026-12-20T01:15:00Z',
-      ' · closes 02:00 (in 45 min)',
+      [' ·', 'closes 2:00AM', '(in 45 min)'],
     ],
-    ['isOpen says otherwise', { ...venue, isOpen: false }, '2026-12-18T23:05:00Z', ''],
+    ['isOpen says otherwise', { ...venue, isOpen: false }, '2026-12-18T23:05:00Z', []],
     [
       'open all day',
       { week_hours: Array(7).fill([0, 1440]), time_zone: 'UTC', isOpen: true },
       '2026-12-18T23:05:00Z',
-      ' · open all day',
+      [' ·', 'open all day'],
     ],
     [
       'hours sent but unreadable',
       { week_hours: null, time_zone: 'Europe/Dublin', isOpen: false },
       '2026-12-18T23:05:00Z',
-      ' · Hours unknown',
+      [' ·', 'Hours unknown'],
+    ],
+    [
+      'the text on the venue clock',
+      { isOpen: true, time_zone: 'Europe/Dublin', open_close_time: { Today: '5:00PM - 2:00AM' } },
+      '2026-12-18T21:07:00Z',
+      [' ·', 'closes 2:00AM', '(in 4 h 53 min)'],
+    ],
+    [
+      'the text with no zone of its own',
+      { isOpen: true, open_close_time: { Today: '5:00PM - 2:00AM' } },
+      '2026-12-18T21:07:00Z',
+      [],
     ],
     [
       'no hours sent, text unreadable',
       { isOpen: false, open_close_time: { Today: 'Ask at the bar' } },
       '2026-12-18T23:05:00Z',
-      '',
+      [],
     ],
-    ['no hours at all', { isOpen: true }, '2026-12-18T23:05:00Z', ''],
-  ])('%s', (_, record, iso, text) => {
+    ['no hours at all', { isOpen: true }, '2026-12-18T23:05:00Z', []],
+  ])('%s', (_, record, iso, expected) => {
     const now = at(iso);
-    expect(statusDetail(record, venueNow(record, now), now, false)).toBe(text);
-  });
-
-  it('uses the 12-hour clock when asked', () => {
-    const now = at('2026-12-18T23:05:00Z');
-    const record = { ...venue, isOpen: true };
-    expect(statusDetail(record, venueNow(record, now), now, true)).toBe(
-      ' · closes 11:30 PM (in 25 min)',
-    );
+    expect(pieces(statusDetail(record, venueNow(record, now), now, clockLine))).toEqual(expected);
   });
 });

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   CLOSING_SOON_MS,
   isClosingSoon,
@@ -162,37 +164,69 @@ describe('reading a day’s hours text', () => {
 });
 
 describe('venueOpenState', () => {
-  const now = at('2026-12-26T22:35:00Z'); // Saturday 22:35 in Dublin
-  it.each<[string, object, string | null, string]>([
-    ['structured fields', { week_hours: weekend, time_zone: 'Europe/Dublin' }, 'UTC', 'open 205'],
+  const now = at('2026-12-26T22:35:00Z'); // Saturday 22:35 in Dublin, 17:35 in New York
+  const noon = { open_close_time: { Today: '12:00PM - 11:00PM' } };
+  it.each<[string, object, string]>([
+    ['structured fields', { week_hours: weekend, time_zone: 'Europe/Dublin' }, 'open 205'],
     [
       'structured fields over the text',
       { week_hours: weekend, time_zone: 'Europe/Dublin', open_close_time: { Today: 'Closed' } },
-      'UTC',
       'open 205',
     ],
     [
-      'a malformed week falls back to the text, on the device clock',
-      {
-        week_hours: [1, 2],
-        time_zone: 'Europe/Dublin',
-        open_close_time: { Today: '12:00PM - 11:00PM' },
-      },
-      'Europe/Paris',
-      'closed never',
+      'a malformed week falls back to the text, on the venue clock',
+      { ...noon, week_hours: [1, 2], time_zone: 'America/New_York' },
+      'open 325',
     ],
+    ['the text with a zone and no week', { ...noon, time_zone: 'Europe/Dublin' }, 'open 25'],
+    ['the text without a zone of its own', noon, 'unknown'],
     [
-      'the text in the device zone',
-      { open_close_time: { Today: '12:00PM - 11:00PM' } },
-      'UTC',
-      'open 25',
+      'the text with a zone this device does not know',
+      { ...noon, time_zone: 'Mars/Olympus' },
+      'unknown',
     ],
-    ['a closed day', { open_close_time: { Today: 'Closed' } }, 'UTC', 'closed never'],
-    ['unreadable text', { open_close_time: { Today: 'Ask at the bar' } }, 'UTC', 'unknown'],
-    ['no hours at all', { isOpen: true }, 'UTC', 'unknown'],
-    ['no device zone', { open_close_time: { Today: '12:00PM - 11:00PM' } }, null, 'unknown'],
-  ])('%s', (_, venue, zone, expected) => {
-    expect(summary(venueOpenState(venue, now, zone), now)).toBe(expected);
+    ['a closed day', { time_zone: 'UTC', open_close_time: { Today: 'Closed' } }, 'closed never'],
+    ['a closed day without a zone', { open_close_time: { Today: 'Closed' } }, 'unknown'],
+    [
+      'unreadable text',
+      { time_zone: 'UTC', open_close_time: { Today: 'Ask at the bar' } },
+      'unknown',
+    ],
+    ['no hours at all', { isOpen: true, time_zone: 'UTC' }, 'unknown'],
+  ])('%s', (_, venue, expected) => {
+    expect(summary(venueOpenState(venue, now), now)).toBe(expected);
+  });
+
+  describe('on any device zone', () => {
+    const deviceZone = process.env.TZ;
+    afterEach(() => {
+      if (deviceZone === undefined) delete process.env.TZ;
+      else process.env.TZ = deviceZone;
+    });
+
+    // Where the device is says nothing of where the venue is: its state is the same seen from
+    // any zone, and none at all without a zone of its own.
+    it('reads the venue on its own clock, or not at all', () => {
+      const zones = ['America/New_York', 'Europe/Dublin', 'Europe/London', 'Asia/Tokyo', 'UTC'];
+      const texts = ['12:00PM - 11:00PM', '5:00PM - 2:00AM', 'Closed', '12:00AM - 12:00AM'];
+      fc.assert(
+        fc.property(
+          fc.constantFrom(...zones),
+          fc.option(fc.constantFrom(...zones), { nil: undefined }),
+          fc.constantFrom(...texts),
+          fc.integer({ min: at('2026-01-01T00:00:00Z'), max: at('2027-12-31T00:00:00Z') }),
+          (device, own, text, moment) => {
+            const venue = { open_close_time: { Today: text }, time_zone: own };
+            delete process.env.TZ;
+            const fromNowhere = venueOpenState(venue, moment);
+            process.env.TZ = device;
+            const fromDevice = venueOpenState(venue, moment);
+            expect(fromDevice).toEqual(fromNowhere);
+            expect(fromDevice.kind === 'unknown').toBe(own === undefined);
+          },
+        ),
+      );
+    });
   });
 
   it('reads a "Today" that is still the evening before after midnight', () => {

@@ -275,28 +275,8 @@ export function parseDayHours(text: unknown): readonly [number, number] | null |
   return [opens, closes <= opens ? closes + 1440 : closes];
 }
 
-let deviceZone: { zone: string | undefined; at: number } | undefined;
-
 /**
- * This device's zone, where a backend without zones is read. Asking `Intl` costs far more than
- * the rest of the rule, so the answer is kept for a minute (a traveller's zone still follows).
- */
-export function deviceTimeZone(): string | undefined {
-  const now = Date.now();
-  if (!deviceZone || now - deviceZone.at > 60_000 || now < deviceZone.at) {
-    let zone: string | undefined;
-    try {
-      zone = new Intl.DateTimeFormat().resolvedOptions().timeZone;
-    } catch {
-      zone = undefined;
-    }
-    deviceZone = { zone, at: now };
-  }
-  return deviceZone.zone;
-}
-
-/**
- * The state from the "Today" text alone, on the device's clock. "Today" is the venue's business
+ * The state from the "Today" text alone, on the clock of `timeZone`. "Today" is the venue's business
  * day: just after midnight it is still the evening before while that session runs. Nothing is
  * known of other days, so after today's session the venue is closed with no opening known.
  */
@@ -328,20 +308,24 @@ export function hasReadableWeek(venue: HoursSource): boolean {
   return isWeekHours(venue.week_hours) && isTimeZone(venue.time_zone);
 }
 
-/** The venue's own state: its structured fields when valid, else its "Today" hours text in the
- *  device zone, else unknown. */
-export function venueOpenState(
-  venue: HoursSource,
-  now: number,
-  /** The zone the "Today" text is read in; this device's when not given, none when null. */
-  textZone?: string | null,
-): OpenState {
+/**
+ * The zone a venue's clock is read in: its own `time_zone`, when this device's `Intl` knows it.
+ * Never this device's: no field of a record ties the venue to the device's zone, and a guess from
+ * the map or from matching offsets fails across a border (a Dublin venue read in New York counts
+ * down five hours too far). Without it the backend's `isOpen` alone says open or closed.
+ */
+export function venueTimeZone(venue: HoursSource): string | undefined {
+  return isTimeZone(venue.time_zone) ? venue.time_zone : undefined;
+}
+
+/** The venue's own state: its structured fields when valid, else its "Today" hours text on its
+ *  own clock, else unknown (so also without a zone of its own). */
+export function venueOpenState(venue: HoursSource, now: number): OpenState {
   if (typeof venue !== 'object' || venue === null) return UNKNOWN;
   if (hasReadableWeek(venue)) {
     return openStateAt(venue.week_hours as WeekHours, venue.time_zone as string, now);
   }
   const hours = venue.open_close_time;
   if (typeof hours !== 'object' || hours === null) return UNKNOWN;
-  const zone = textZone === undefined ? deviceTimeZone() : (textZone ?? undefined);
-  return todayTextState(hours.Today, zone, now);
+  return todayTextState(hours.Today, venueTimeZone(venue), now);
 }

@@ -1,4 +1,7 @@
-import { formatKitchenTimes, formatTime, hoursLine } from './formatTime';
+import * as fc from 'fast-check';
+
+import { clockMinutes } from '../../../shared/hours/openState';
+import { clockLine, formatKitchenTimes, formatTime, hoursLine } from './formatTime';
 
 describe('formatTime', () => {
   it.each([
@@ -34,6 +37,29 @@ describe('hoursLine', () => {
     ['', ''],
   ])('%j is drawn as %j', (text, line) => {
     expect(hoursLine(text)).toBe(line);
+  });
+});
+
+describe('clockLine', () => {
+  // The header's times are written as the hours column beside it writes them, on any device.
+  it.each([
+    [0, 'Midnight'],
+    [5, '12:05AM'],
+    [120, '2:00AM'],
+    [720, 'Midday'],
+    [765, '12:45PM'],
+    [1285, '9:25PM'],
+    [1439, '11:59PM'],
+  ])('%d minutes after midnight is %j', (minutes, text) => {
+    expect(clockLine(minutes)).toBe(text);
+  });
+
+  it('reads back as the minutes it was written from', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 1439 }), (minutes) => {
+        expect(clockMinutes(clockLine(minutes))).toBe(minutes);
+      }),
+    );
   });
 });
 

@@ -1,6 +1,16 @@
 // Display forms of the free hours texts the backend sends for opening and kitchen hours.
 import type { HoursMap } from '../../../shared/types';
 
+/**
+ * A time of day, in minutes after midnight, as the hours column writes it: "2:00AM", "9:25PM",
+ * "Midday", "Midnight". The backend's hours texts write times so, and `formatTime` words them.
+ */
+export function clockLine(minutes: number): string {
+  const hour = Math.floor(minutes / 60) % 24;
+  const minute = String(minutes % 60).padStart(2, '0');
+  return formatTime(`${hour % 12 || 12}:${minute}${hour < 12 ? 'AM' : 'PM'}`).trim();
+}
+
 /** One day of kitchen hours: lunch from the lunch map, dinner when the dinner map has that day. */
 export interface KitchenTimesRow {
   name: string;

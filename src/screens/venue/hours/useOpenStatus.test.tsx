@@ -1,13 +1,12 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 
-import { uses12HourClock } from '../../../shared/hours/hoursTexts';
 import type { VenueProfile } from '../../../shared/types';
 import { CLOSING_SOON_WORD, ProfileHeader } from '../profile/ProfileHeader';
 import { useOpenStatus } from './useOpenStatus';
 
 const MIN = 60_000;
-const twelve = uses12HourClock();
-const time = (h24: string, h12: string) => (twelve ? h12 : h24);
+/** The status as a reader sees it: no-break spaces look like any other. */
+const shown = (text: string | undefined) => text?.replace(/\u00A0/g, ' ');
 
 /** Open 12:00-21:25 every day in Dublin; 20:30 on a Friday (UTC in winter). */
 const profile: VenueProfile = {
@@ -30,22 +29,53 @@ describe('useOpenStatus', () => {
 
   it('counts down once a minute and closes at the closing minute', () => {
     const { result } = renderHook(() => useOpenStatus(profile));
-    const closes = time('21:25', '9:25 PM');
     expect(result.current).toEqual({
       open: true,
-      text: ` · closes ${closes} (in 55 min)`,
+      // Lines break between the phrases only.
+      text: '\u00A0· closes\u00A09:25PM (in\u00A055\u00A0min)',
       closingSoon: true,
     });
     expect(jest.getTimerCount()).toBe(1);
 
     act(() => jest.advanceTimersByTime(MIN));
-    expect(result.current?.text).toBe(` · closes ${closes} (in 54 min)`);
+    expect(shown(result.current?.text)).toBe(' · closes 9:25PM (in 54 min)');
 
     act(() => jest.advanceTimersByTime(54 * MIN));
-    expect(result.current).toEqual({
-      open: false,
-      text: ` · opens Saturday ${time('12:00', '12:00 PM')}`,
-      closingSoon: false,
+    expect(result.current).toMatchObject({ open: false, closingSoon: false });
+    expect(shown(result.current?.text)).toBe(' · opens Saturday Midday');
+  });
+
+  describe('from a backend that sends no zone, on a device in New York', () => {
+    const deviceZone = process.env.TZ;
+    beforeEach(() => {
+      process.env.TZ = 'America/New_York';
+    });
+    afterEach(() => {
+      if (deviceZone === undefined) delete process.env.TZ;
+      else process.env.TZ = deviceZone;
+    });
+
+    // The Long Table in Dublin, 21:07 there: its 2:00AM is 4 h 53 min away, not New York's 9 h 53.
+    const longTable: VenueProfile = {
+      id: 201,
+      name: 'The Long Table',
+      address: '22 Townsend Street, Dublin 2',
+      lat: 53.3468,
+      lng: -6.255,
+      isOpen: true,
+      open_close_time: { Today: '12:00PM - 2:00AM', Saturday: '12:00PM - 2:00AM' },
+    };
+
+    it('shows isOpen alone, with no countdown, and it holds', () => {
+      jest.setSystemTime(Date.parse('2026-12-18T21:07:00Z'));
+      const { result } = renderHook(() => useOpenStatus(longTable));
+      expect(result.current).toEqual({ open: true, text: '', closingSoon: false });
+      expect(jest.getTimerCount()).toBe(0);
+
+      // Past New York's 2:00AM the backend's word still stands.
+      jest.setSystemTime(Date.parse('2026-12-19T07:30:00Z'));
+      const { result: later } = renderHook(() => useOpenStatus({ ...longTable }));
+      expect(later.current).toEqual({ open: true, text: '', closingSoon: false });
     });
   });
 
@@ -62,14 +92,14 @@ describe('ProfileHeader status', () => {
   >([
     [
       'closing soon',
-      { open: true, text: ' · closes 21:25 (in 25 min)', closingSoon: true },
-      'Open Now · closes 21:25 (in 25 min)',
+      { open: true, text: ' · closes 9:25PM (in 25 min)', closingSoon: true },
+      'Open Now · closes 9:25PM (in 25 min)',
       true,
     ],
     [
       'open',
-      { open: true, text: ' · closes 23:30 (in 2 h)', closingSoon: false },
-      'Open Now · closes 23:30 (in 2 h)',
+      { open: true, text: ' · closes 11:30PM (in 2 h)', closingSoon: false },
+      'Open Now · closes 11:30PM (in 2 h)',
       false,
     ],
     [

@@ -6,11 +6,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { statusDetail } from '../../../shared/hours/hoursTexts';
 import { nextMinuteBefore, venueNow } from '../../../shared/hours/venueClock';
 import type { VenueProfile } from '../../../shared/types';
+import { clockLine } from './formatTime';
 
 export interface OpenStatus {
   /** "Open Now" rather than "Closed Now". */
   open: boolean;
-  /** Drawn right after the word: " · closes 23:30 (in 25 min)". */
+  /** Drawn right after the word: " · closes 11:30PM (in 25 min)". */
   text: string;
   closingSoon: boolean;
 }
@@ -20,7 +21,7 @@ export function openStatusAt(profile: VenueProfile, now: number) {
   const { state } = clock;
   const status: OpenStatus = {
     open: clock.open,
-    text: statusDetail(profile, clock, now),
+    text: statusDetail(profile, clock, now, clockLine),
     closingSoon: clock.closingSoon,
   };
   const target =
