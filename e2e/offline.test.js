@@ -1,6 +1,8 @@
 'use strict';
 // Losing the connection on the map: the banner, no alert over the map, and the failed load made
-// again once back online; a failure online keeps its alert.
+// again once back online; a failure online keeps its alert, once per outage: a bad signal (loads
+// failing or hanging while the device is online) leaves the map usable with a note, and its
+// retries wait longer each time until one succeeds.
 const assert = require('node:assert/strict');
 
 const { browserSuite } = require('./harness/suite');
@@ -14,6 +16,10 @@ const {
 } = require('./harness/mapPage');
 
 const OFFLINE = 'No internet connection';
+const FETCHED_NOTE = /^Last seen at \d{1,2}:\d\d/;
+/** The app's time-out of a map load, and its longest wait between retries. */
+const MAP_LOAD_TIMEOUT_MS = 15_000;
+const LONGEST_RETRY_MS = 60_000;
 const BANNER_RED = 'rgb(244, 67, 54)'; // #f44336
 
 /**
@@ -121,5 +127,85 @@ browserSuite('offline', (it) => {
     const load = await recorder.answeredWhere((l) => l.groups.length > 0);
     await alert.waitFor({ state: 'hidden', timeout: 5000 });
     await waitForLabels(page, expectedLabels(load.groups));
+  });
+
+  it('a bad signal: one alert over a hanging pan, a failed Reload and three failed pans; the venues stay with their note until a retry succeeds', async ({
+    page,
+    shot,
+  }) => {
+    const recorder = recordVenueLoads(page);
+    await openMap(page, recorder);
+    await waitForLabels(page, expectedLabels(recorder.heldGroups()));
+    // Counts every alert dialog that shows from here on, each once.
+    await page.evaluate(() => {
+      const seen = new WeakSet();
+      window.__alertsSeen = 0;
+      new MutationObserver(() => {
+        for (const alert of document.querySelectorAll('[role="alertdialog"]')) {
+          if (!seen.has(alert)) window.__alertsSeen += 1;
+          seen.add(alert);
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const alertsSeen = () => page.evaluate(() => window.__alertsSeen);
+    // The device stays online throughout: requests hang (never answered), fail, or pass.
+    let signal = 'hangs';
+    await page.route('**/api/venues/map', (route) => {
+      if (signal === 'fails') return route.abort('connectionfailed');
+      if (signal === 'passes') return route.continue();
+      return undefined;
+    });
+    /** Runs `act` and waits until a load sent after it has failed. */
+    const failedAfter = async (act) => {
+      const from = recorder.loads.length;
+      await act();
+      await recorder.until(
+        (loads) => loads.slice(from).some((load) => load.failed),
+        'a failed load',
+      );
+    };
+    const alert = page.getByRole('alertdialog');
+    const note = page.getByText(FETCHED_NOTE);
+
+    // A pan whose request hangs ends at the time-out, with the outage's one alert.
+    await failedAfter(async () => {
+      await dragMap(page, 0, 120);
+      await recorder.until((loads) => loads.length === 2, 'the pan’s load sent');
+      await page.clock.fastForward(MAP_LOAD_TIMEOUT_MS);
+    });
+    await alert.waitFor({ state: 'visible', timeout: 10000 });
+    assert.deepEqual(await readAlert(alert), { message: 'An error occured!', buttons: ['Reload'] });
+    await shot('bad-signal-alert');
+
+    // Its "Reload" fails again, and so do three more pans: no alert, the map moves on.
+    signal = 'fails';
+    await failedAfter(() => alert.getByRole('button', { name: 'Reload', exact: true }).click());
+    await alert.waitFor({ state: 'hidden', timeout: 5000 });
+    for (const [dx, dy] of [
+      [120, 0],
+      [0, -120],
+      [-120, 0],
+    ]) {
+      await failedAfter(() => dragMap(page, dx, dy));
+    }
+    await note.waitFor({ timeout: 5000 });
+    await waitForLabels(page, expectedLabels(recorder.heldGroups()));
+    await shot('bad-signal-note');
+
+    // The retry comes by itself after its wait, fails again, and still alerts nothing.
+    await failedAfter(() => page.clock.fastForward(LONGEST_RETRY_MS));
+    assert.equal(await alert.count(), 0, 'no alert over the map');
+    assert.equal(await alertsSeen(), 1, 'one alert in all');
+    assert.ok(await note.isVisible(), 'the note stays while the outage lasts');
+
+    // The first reply that succeeds ends the outage and its note.
+    signal = 'passes';
+    const answered = recorder.loads.filter((load) => load.groups !== undefined).length;
+    await page.clock.fastForward(LONGEST_RETRY_MS);
+    await recorder.answered(answered + 1);
+    await note.waitFor({ state: 'detached', timeout: 5000 });
+    await waitForLabels(page, expectedLabels(recorder.heldGroups()));
+    assert.equal(await alertsSeen(), 1, 'one alert in all');
+    await shot('bad-signal-over');
   });
 });

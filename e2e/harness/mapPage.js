@@ -54,6 +54,16 @@ function recordVenueLoads(page) {
         await page.waitForTimeout(50);
       }
     },
+    /** Waits until `holds(loads)` is true, e.g. until some load has been sent or has failed. */
+    async until(holds, what, timeout = 15000) {
+      const deadline = Date.now() + timeout;
+      while (!holds(loads)) {
+        if (Date.now() > deadline) {
+          throw new Error(`${what} never held; loads: ${JSON.stringify(loads)}`);
+        }
+        await page.waitForTimeout(50);
+      }
+    },
     /** Waits until `count` loads in all have been answered. */
     async answered(count, timeout = 15000) {
       const deadline = Date.now() + timeout;

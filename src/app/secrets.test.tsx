@@ -11,7 +11,7 @@ import { SearchBox } from '../screens/home/search/SearchBox';
 import { SearchResultsPanel } from '../screens/home/search/SearchResultsPanel';
 import { VenueProfileModal } from '../screens/venue/VenueProfileModal';
 import { navigateUserToVenue } from '../state/directions/directions';
-import { getVenuesList } from '../state/home/venueLoading';
+import { clearMapSession, getVenuesList } from '../state/home/venueLoading';
 import { setSelectedVenue } from '../state/venueProfile/venueSelection';
 import { startHttpRecorder, type HttpRecorder } from '../test/httpRecorder';
 import { renderWithApp } from '../test/renderWithApp';
@@ -138,6 +138,8 @@ describe('keys and tokens stay out of toasts, alerts and logs', () => {
       ).toBe(true);
       expect(logged.some((args) => args[0] === '[attribution]')).toBe(true);
       expectNoSecretIn(fake.record);
+      // The map leaves, and the failed load's retry with it.
+      store.dispatch(clearMapSession());
     },
   );
 

@@ -156,6 +156,27 @@ describe('results', () => {
     expect(settled).toBe(false);
   });
 
+  it('gives up on a map load that gets no reply, as no reply, while the others still wait', async () => {
+    server.reply({ hang: true });
+    const backend = createBackend(
+      { BASE_URL: server.url, apiKey: 'k' },
+      {
+        isConnected: async () => true,
+        showToast: (text) => toasts.push(text),
+        deviceId: async () => 'd',
+        venuesMapTimeoutMs: 150,
+      },
+    );
+    let profileSettled = false;
+    void backend.getVenueProfile(3).then(() => (profileSettled = true));
+    const load = { lat: 1, lng: 2, ...NO_FILTERS, is_open: false, sessionId: 's' };
+    await expect(backend.getVenuesList(load)).resolves.toBeUndefined();
+    expect(profileSettled).toBe(false);
+    // Online, a time-out shows no offline toast.
+    await flush();
+    expect(toasts).toEqual([]);
+  });
+
   it('delivers nothing when no reply arrives, without throwing', async () => {
     const url = server.url;
     await server.close();

@@ -33,9 +33,18 @@ export interface Backend {
   getVenueProfile(id: VenueId): BackendResult<VenueProfile>;
 }
 
+/**
+ * How long a map load waits for its reply. The map retries and keeps what it has, so a request
+ * that hangs (a signal that carries nothing) must end like one that failed; other operations
+ * wait as long as the platform lets them.
+ */
+export const VENUES_MAP_TIMEOUT_MS = 15_000;
+
 export interface BackendDeps extends HttpDeps {
   /** The device's unique id, read at every call. */
   deviceId: () => Promise<string>;
+  /** Overrides `VENUES_MAP_TIMEOUT_MS`. */
+  venuesMapTimeoutMs?: number;
 }
 
 /** Positions go out as JSON numbers; a stored numeric text is converted, anything else is sent as stored. */
@@ -49,7 +58,8 @@ export function createBackend(
   config: Pick<AppConfig, 'BASE_URL' | 'apiKey'>,
   deps: BackendDeps,
 ): Backend {
-  // No time-out of its own: the platform's HTTP stack decides how long a request waits.
+  // No time-out of its own but the map load's: the platform's HTTP stack decides how long the
+  // others wait.
   const http = createHttpClient({
     ...deps,
     baseUrl: config.BASE_URL,
@@ -63,14 +73,18 @@ export function createBackend(
     getVenuesList: (request) => {
       // The body's field order is the wire format's, whatever order the caller wrote them in.
       const flags = requestFlagFields(requestFlagValues(request));
-      return http.post('venues/map', async () => ({
-        serial: await serial(),
-        sessionId: request.sessionId,
-        lat: toWireNumber(request.lat),
-        lng: toWireNumber(request.lng),
-        ...flags,
-        is_open: request.is_open,
-      }));
+      return http.post(
+        'venues/map',
+        async () => ({
+          serial: await serial(),
+          sessionId: request.sessionId,
+          lat: toWireNumber(request.lat),
+          lng: toWireNumber(request.lng),
+          ...flags,
+          is_open: request.is_open,
+        }),
+        { timeoutMs: deps.venuesMapTimeoutMs ?? VENUES_MAP_TIMEOUT_MS },
+      );
     },
     sendAnalytics: (venueId, type) =>
       http.post('analytics', async () => ({ serial: await serial(), venueId, type })),

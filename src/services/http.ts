@@ -19,9 +19,14 @@ export interface HttpClientOptions extends HttpDeps {
 
 export type BodyBuilder = () => object | Promise<object>;
 
+export interface RequestOptions {
+  /** Milliseconds before this request counts as unanswered, over the client's own. */
+  timeoutMs?: number;
+}
+
 export interface HttpClient {
   get<B>(path: string): Promise<ServiceResult<B>>;
-  post<B>(path: string, body: BodyBuilder): Promise<ServiceResult<B>>;
+  post<B>(path: string, body: BodyBuilder, request?: RequestOptions): Promise<ServiceResult<B>>;
 }
 
 /** Base and path meet with exactly one "/". */
@@ -56,12 +61,16 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
       .catch(() => undefined);
   }
 
-  async function send<B>(method: 'GET' | 'POST', path: string, body?: BodyBuilder) {
+  async function send<B>(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: BodyBuilder,
+    request: RequestOptions = {},
+  ) {
     const controller = new AbortController();
+    const timeoutMs = request.timeoutMs ?? options.timeoutMs;
     const timer =
-      options.timeoutMs === undefined
-        ? undefined
-        : setTimeout(() => controller.abort(), options.timeoutMs);
+      timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
     try {
       const response = await doFetch(joinUrl(options.baseUrl, path), {
         method,
@@ -88,6 +97,7 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
 
   return {
     get: <B>(path: string) => send<B>('GET', path),
-    post: <B>(path: string, body: BodyBuilder) => send<B>('POST', path, body),
+    post: <B>(path: string, body: BodyBuilder, request?: RequestOptions) =>
+      send<B>('POST', path, body, request),
   };
 }

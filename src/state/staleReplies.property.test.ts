@@ -91,6 +91,8 @@ describe('stale replies, by property', () => {
           // A cleared session stays closed until a load of the new one is applied.
           if (home.sessionId !== '') expect(home.firstLoadDone).toBe(true);
         }
+        // The map leaves, and the retry of a failed load with it.
+        store.dispatch(clearMapSession());
       }),
       RUNS,
     );

@@ -147,6 +147,44 @@ describe('Home', () => {
     expect(screen.getByLabelText('The Long Hall, open')).toBeTruthy();
   });
 
+  it('loads failing online: the map keeps its venues with a note of when they were fetched, until a reply succeeds', async () => {
+    const { fake, unmount } = await renderHome();
+    const fetchedAt = new Date(2026, 11, 24, 21, 5).getTime();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(fetchedAt);
+    await answerLoad(fake, [groups[0]]);
+    now.mockRestore();
+    const pan = async (latitude: number) =>
+      act(async () => {
+        fireEvent(screen.getByTestId('map'), 'regionChangeComplete', {
+          latitude,
+          longitude: -6.26,
+          latitudeDelta: 0.015,
+          longitudeDelta: 0.007,
+        });
+        await settle();
+      });
+    const fail = () =>
+      act(async () => {
+        fake.backend.callsTo('getVenuesList').at(-1)!.resolve(undefined);
+        await settle();
+      });
+    expect(screen.queryByText(/^Last seen at/)).toBeNull();
+
+    await pan(53.35);
+    await fail();
+    await pan(53.36);
+    await fail();
+    expect(fake.record.alerts.map((a) => a.message)).toEqual(['An error occured!']);
+    expect(screen.getByText(/^Last seen at (9:05\sPM|21:05)$/)).toBeTruthy();
+    expect(screen.getByLabelText('The Long Hall, open')).toBeTruthy();
+
+    await pan(53.37);
+    await answerLoad(fake, [groups[1]]);
+    expect(screen.queryByText(/^Last seen at/)).toBeNull();
+    expect(screen.getByLabelText('Kehoe’s, open')).toBeTruthy();
+    unmount();
+  });
+
   it('loads around the start position when shown and clears the session when removed', async () => {
     const { fake, store, unmount } = await renderHome();
     const [load] = fake.backend.callsTo('getVenuesList');

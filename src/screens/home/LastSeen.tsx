@@ -1,5 +1,6 @@
 // The last-seen venues on the map: drawn in place of the session's groups until its first reply,
-// with a note saying when they were seen.
+// with a note saying when they were seen. The same note says when the session's own venues were
+// fetched while loads keep failing online.
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
@@ -13,6 +14,7 @@ import {
   type LastSeenView,
   type OpenStateRule,
 } from '../../state/home/lastSeen';
+import { outageFetchedAt, outageState, subscribeOutage } from '../../state/home/outage';
 import { useAppSelector } from '../../state/hooks';
 import type { VenueGroup } from '../../shared/types';
 import { colours } from '../../theme';
@@ -46,14 +48,31 @@ export function useMapGroups(): readonly VenueGroup[] {
   return useLastSeen()?.groups ?? venuesList;
 }
 
+/** When the session's venues were fetched, while an outage keeps newer ones away. */
+function useOutageFetchedAt(): number | undefined {
+  const services = useServices();
+  const firstLoadDone = useAppSelector((s) => s.home.firstLoadDone);
+  return useSyncExternalStore(
+    (listener) => subscribeOutage(services, listener),
+    () => outageFetchedAt(outageState(services), { firstLoadDone }),
+  );
+}
+
 export function LastSeenNote() {
   const styles = useStyles();
   const view = useLastSeen();
-  if (!view) return null;
+  const fetchedAt = useOutageFetchedAt();
+  // The session's venues are live as to open or closed: their clock reads their hours.
+  const note = view
+    ? lastSeenNote(view)
+    : fetchedAt !== undefined
+      ? lastSeenNote({ savedAt: fetchedAt, someAsSeen: false })
+      : undefined;
+  if (note === undefined) return null;
   return (
     <View style={styles.note} pointerEvents="none">
       <Text style={styles.text} accessibilityLiveRegion="polite">
-        {lastSeenNote(view)}
+        {note}
       </Text>
     </View>
   );

@@ -1,6 +1,9 @@
 import { createAppStore } from '../../app/store';
 import { createFakeServices, settle, type FakeServices } from '../../test/fakeServices';
 import type { VenuesListRequest } from '../../services/Backend';
+import { errorReply } from '../../services/result';
+import { retryDelay } from './backoff';
+import { outageFetchedAt, outageState } from './outage';
 import { clearMapSession, getVenuesList, getVenuesListOnRegionChange } from './venueLoading';
 
 let fake: FakeServices;
@@ -19,6 +22,9 @@ beforeEach(() => {
     location: { initialLocation: { lat: 53.34, lng: -6.26 }, locationEnabled: true },
   });
 });
+
+// The map screen leaves: a failed load's retry goes with its session.
+afterEach(() => store.dispatch(clearMapSession()));
 
 /** Starts a load and lets it reach the backend; resolves to the load's own completion. */
 async function startLoad(): Promise<{ done: Promise<void> }> {
@@ -339,5 +345,129 @@ describe('getVenuesListOnRegionChange', () => {
     await settle();
     expect(loads()).toHaveLength(1);
     expect(request(0)).toMatchObject({ lat: 53.35, lng: -6.25 });
+  });
+});
+
+describe('an outage: loads failing while the device is online', () => {
+  const START = new Date(2026, 11, 18, 21, 5).getTime();
+  const region = (n: number) => ({ latitude: 53.34 + n / 1000, longitude: -6.26 });
+  const flush = () => jest.advanceTimersByTimeAsync(0);
+  const alerts = () => fake.record.alerts.map((a) => a.message);
+  /** Answers the latest pending load. */
+  const answer = async (reply: unknown) => {
+    loads().at(-1)!.resolve(reply);
+    await flush();
+  };
+
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: START });
+    // A map session with one venue on it, fetched at START.
+    void store.dispatch(getVenuesList());
+    await flush();
+    await answer(ok(1));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['no reply', undefined],
+    ['status 0', { status: 0 }],
+    ['HTTP 500', errorReply(500, { status: 1 })],
+  ])(
+    '%s: four failed pans and a failed Reload raise one alert; the map keeps its venues',
+    async (_, reply) => {
+      for (let pan = 1; pan <= 4; pan++) {
+        void store.dispatch(getVenuesListOnRegionChange(region(pan), 'nav'));
+        await flush();
+        await answer(reply);
+        // Once the first failure has alerted, its "Reload" is pressed and fails too.
+        if (pan === 1) {
+          expect(alerts()).toEqual(['An error occured!']);
+          fake.record.alerts[0].buttons[0].onPress?.();
+          await flush();
+          await answer(reply);
+        }
+      }
+      expect(loads()).toHaveLength(1 + 4 + 1);
+      expect(alerts()).toEqual(['An error occured!']);
+      expect(ids()).toEqual([1]);
+      // Every pan still moved the centre the next load goes to.
+      expect(store.getState().location.currentLocation).toEqual({ lat: 53.344, lng: -6.26 });
+      expect(outageState(fake.services).failures).toBe(5);
+      expect(outageFetchedAt(outageState(fake.services), store.getState().home)).toBe(START);
+    },
+  );
+
+  it('tries again by itself, waiting longer each time; the first reply that succeeds ends it', async () => {
+    void store.dispatch(getVenuesListOnRegionChange(region(1), 'nav'));
+    await flush();
+    await answer(undefined);
+    for (let failures = 1; failures <= 3; failures++) {
+      const sent = loads().length;
+      await jest.advanceTimersByTimeAsync(retryDelay(failures) - 1);
+      expect(loads()).toHaveLength(sent);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(loads()).toHaveLength(sent + 1);
+      // The retry loads around the centre the failed pan moved to.
+      expect(request(sent)).toMatchObject({ lat: 53.341, sessionId: request(0).sessionId });
+      if (failures < 3) await answer({ status: 0 });
+    }
+    await answer(ok(2));
+    expect(ids()).toEqual([1, 2]);
+    expect(outageState(fake.services)).toEqual({ failures: 0, fetchedAt: Date.now() });
+    expect(outageFetchedAt(outageState(fake.services), store.getState().home)).toBeUndefined();
+    // Nothing more is tried once it succeeded, and only the first failure alerted.
+    const sent = loads().length;
+    await jest.advanceTimersByTimeAsync(10 * retryDelay(Infinity));
+    expect(loads()).toHaveLength(sent);
+    expect(alerts()).toEqual(['An error occured!']);
+  });
+
+  it('a pan that succeeds ends it and the retry it was waiting for', async () => {
+    void store.dispatch(getVenuesListOnRegionChange(region(1), 'nav'));
+    await flush();
+    await answer(undefined);
+    void store.dispatch(getVenuesListOnRegionChange(region(2), 'nav'));
+    await flush();
+    await answer(ok(2));
+    const sent = loads().length;
+    await jest.advanceTimersByTimeAsync(retryDelay(Infinity));
+    expect(loads()).toHaveLength(sent);
+    // A failure after that begins a new outage, which alerts again.
+    void store.dispatch(getVenuesListOnRegionChange(region(3), 'nav'));
+    await flush();
+    await answer(undefined);
+    expect(alerts()).toEqual(['An error occured!', 'An error occured!']);
+  });
+
+  it('a failure while the connection is gone is the offline case: it neither counts nor alerts', async () => {
+    void store.dispatch(getVenuesListOnRegionChange(region(1), 'nav'));
+    await flush();
+    await answer(undefined);
+    fake.network.connected = false;
+    await jest.advanceTimersByTimeAsync(retryDelay(1));
+    expect(loads()).toHaveLength(2);
+    await answer(undefined);
+    expect(outageState(fake.services).failures).toBe(1);
+    // Back online, the load waiting for the connection is made, and its success ends it.
+    fake.network.emit(true);
+    await flush();
+    expect(loads()).toHaveLength(3);
+    await answer(ok(2));
+    expect(outageState(fake.services).failures).toBe(0);
+    expect(alerts()).toEqual(['An error occured!']);
+  });
+
+  it('clearing the map session ends it and its retry; the next session alerts afresh', async () => {
+    void store.dispatch(getVenuesListOnRegionChange(region(1), 'nav'));
+    await flush();
+    await answer(undefined);
+    store.dispatch(clearMapSession());
+    expect(outageState(fake.services)).toEqual({ failures: 0, fetchedAt: undefined });
+    await jest.advanceTimersByTimeAsync(retryDelay(Infinity));
+    expect(loads()).toHaveLength(2);
+    void store.dispatch(getVenuesList());
+    await flush();
+    await answer(undefined);
+    expect(alerts()).toEqual(['An error occured!', 'An error occured!']);
   });
 });

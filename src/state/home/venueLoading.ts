@@ -6,7 +6,9 @@ import type { ReplyTicket } from '../../shared/latestReply';
 import type { VenueGroup } from '../../shared/types';
 import { isStatusOne } from '../../services/result';
 import type { Services } from '../../services/Services';
+import { retryDelay } from './backoff';
 import { keepLastSeen, restoreLastSeen } from './lastSeen';
+import { failureAlerts, recordOutage } from './outage';
 
 /** The part of a reported map region that the loads read: its centre. */
 export interface MapRegion {
@@ -23,20 +25,21 @@ export function getVenuesList(): AppThunk<Promise<void>> {
     // Until this session's first reply, the map shows what was seen last.
     if (!getState().home.firstLoadDone) void restoreLastSeen(services);
 
-    // 1-2. Offline: the banner says so already; an alert would only cover the map and the
-    // menu. The load is made again once the connection is back.
+    // Offline: the banner says so already; an alert would only cover the map and the menu. The
+    // load is made again once the connection is back.
     if (!(await services.reachability.isConnected())) {
       if (startedIn.current) retryWhenOnline(services, startedIn, reload);
       return;
     }
 
-    // 3-5. Read filters, position and session after the reachability answer.
+    // Filters, position and session as they are after the reachability answer, so a filter
+    // switched meanwhile is already sent.
     const { home, location } = getState();
     const position = location.currentLocation ?? location.initialLocation;
     const sessionId = home.sessionId === '' ? services.uuid() : home.sessionId;
     const session = services.replies.mapSession.join();
 
-    // 6. Ask the backend.
+    // A request that gets no reply gives up at the client's time-out, as no reply.
     const result = await services.backend.getVenuesList({
       lat: position.lat,
       lng: position.lng,
@@ -45,25 +48,34 @@ export function getVenuesList(): AppThunk<Promise<void>> {
       sessionId,
     });
 
-    // 7. Append the groups, unless the session was cleared meanwhile: then the reply belongs to
-    // a session that no longer exists and must neither refill the list nor reopen it, nor, when
-    // it failed, alert.
+    // A reply for a session cleared meanwhile belongs to none: it must neither refill the list
+    // nor reopen it, nor, when it failed, alert.
     if (!session.current) return;
     const groups = isStatusOne(result) ? venueGroupsOf(result.data) : undefined;
     if (groups) {
       dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: groups, sessionId });
       keepLastSeen(services, getState().home.venuesList);
+      // The first reply that succeeds ends an outage, its note and its retries.
+      recordOutage(services, { type: 'loadApplied', at: Date.now() });
+      cancelRetryLater(services);
       return;
     }
 
-    // 8. Any other reply: the slice stays as it was. A request lost to a dropped connection
-    // waits for it like an offline start; only failures online alert.
+    // Any other reply leaves the slice as it was. A request lost to a dropped connection waits
+    // for it like an offline start.
     if (!(await services.reachability.isConnected())) {
       if (session.current) retryWhenOnline(services, session, reload);
       return;
     }
     if (!session.current) return;
-    services.alerts.show('', ERROR_MESSAGE, [{ text: RELOAD, onPress: reload }]);
+
+    // Failed online: an outage. Only its first failure alerts; later ones, from pans, retries or
+    // "Reload", leave the map usable with what it has, and each puts the next try further off.
+    const before = recordOutage(services, { type: 'loadFailedOnline' });
+    retryLater(services, session, reload, retryDelay(before.failures + 1));
+    if (failureAlerts(before)) {
+      services.alerts.show('', ERROR_MESSAGE, [{ text: RELOAD, onPress: reload }]);
+    }
   };
 }
 
@@ -143,11 +155,36 @@ function retryWhenOnline(services: Services, ticket: ReplyTicket, retry: () => v
   if (done) unsubscribe();
 }
 
+/** The one try of each store that waits out an outage's back-off. */
+const retryTimers = new WeakMap<Services, ReturnType<typeof setTimeout>>();
+
+/**
+ * Runs `retry` after `delayMs`, if its map session still exists then. A store waits with one try
+ * only: a later failure puts it off again, by its own delay.
+ */
+function retryLater(services: Services, ticket: ReplyTicket, retry: () => void, delayMs: number) {
+  cancelRetryLater(services);
+  const timer = setTimeout(() => {
+    retryTimers.delete(services);
+    if (ticket.current) retry();
+  }, delayMs);
+  retryTimers.set(services, timer);
+}
+
+function cancelRetryLater(services: Services) {
+  const timer = retryTimers.get(services);
+  if (timer === undefined) return;
+  clearTimeout(timer);
+  retryTimers.delete(services);
+}
+
 export function clearMapSession(): AppThunk {
   return (dispatch, _getState, services) => {
-    // 1. Ask the backend to forget the device's session; its reply is not awaited.
+    // The backend forgets the device's session; its reply is not awaited.
     void services.backend.clearMapSession();
-    // 2. Empty the map state at once.
+    // The map state empties at once, and an outage of the old session ends with it.
     dispatch({ type: 'CLEAR_MAP_SESSION' });
+    cancelRetryLater(services);
+    recordOutage(services, { type: 'sessionCleared' });
   };
 }
