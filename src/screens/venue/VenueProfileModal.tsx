@@ -1,7 +1,7 @@
 // The venue profile sheet over the map screen. It lives as long as the map screen, so its local
 // choices (hours lists, address form, What's On shortening) carry over from venue to venue.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { useServices } from '../../views/ServicesContext';
@@ -32,6 +32,7 @@ import { useShortening } from './profile/useShortening';
 import { useBorderLoop, WhatsOn } from './profile/WhatsOn';
 import { SHEET_TOP } from './sheet/sheetLook';
 import { markerNamed } from './sheet/markerFocus';
+import { SheetScrollView } from './sheet/SheetScrollView';
 import { SlideUpSheet } from './sheet/SlideUpSheet';
 
 /** Each title is followed by two spaces before its arrow. */
@@ -109,12 +110,7 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
         }
       >
         {profile ? (
-          <ScrollView
-            style={styles.scroll}
-            contentContainerStyle={styles.content}
-            bounces={false}
-            showsVerticalScrollIndicator={false}
-          >
+          <SheetScrollView style={styles.scroll} contentContainerStyle={styles.content}>
             <ActionRow profile={profile} onOpenLink={openLink} openVenueInMaps={openVenueInMaps} />
             {!!profile.special_text && (
               <WhatsOn
@@ -159,7 +155,7 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
             <LinkButton onPress={() => dispatch(openIssueModal())} style={styles.reportLink}>
               <Text style={styles.report}>Report an Issue</Text>
             </LinkButton>
-          </ScrollView>
+          </SheetScrollView>
         ) : (
           <EmptyPage
             loading={pageLoading}
