@@ -503,6 +503,88 @@ browserSuite('venue profile sheet', (it) => {
     await waitForProfile(sheet, LONG_TABLE.name);
   });
 
+  for (const [pointer, viewport] of [
+    ['a finger', undefined],
+    ['the mouse', { width: 1440, height: 900 }],
+  ]) {
+    it(
+      `with ${pointer}, a tap beside the picture closes the viewer only, and a swipe may start on an arrow`,
+      async ({ page, context }) => {
+        const { sheet } = await openVenue(page, LONG_TABLE.name);
+        await waitForProfile(sheet, LONG_TABLE.name);
+        const viewer = page.getByRole('dialog', { name: 'Pictures' });
+        const picture = (n) => viewer.getByRole('img', { name: `Picture ${n} of 9` });
+        const cdp = viewport ? undefined : await context.newCDPSession(page);
+        const touch = (type, x, y) =>
+          cdp.send('Input.dispatchTouchEvent', {
+            type,
+            touchPoints: x === undefined ? [] : [{ x, y }],
+          });
+        const swipe = async (from, toX) => {
+          const at = (i) => from.x + ((toX - from.x) * i) / 10;
+          if (cdp) {
+            await touch('touchStart', from.x, from.y);
+            for (let i = 1; i <= 10; i += 1) await touch('touchMove', at(i), from.y);
+            await touch('touchEnd');
+          } else {
+            await page.mouse.move(from.x, from.y);
+            await page.mouse.down();
+            for (let i = 1; i <= 10; i += 1) await page.mouse.move(at(i), from.y);
+            await page.mouse.up();
+          }
+        };
+        const middleOf = async (locator) => {
+          const box = await locator.boundingBox();
+          return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        };
+        const openAt = async (n) => {
+          await sheet.getByRole('button', { name: `Picture ${n}`, exact: true }).click();
+          await picture(n).waitFor();
+        };
+        const { width, height } = page.viewportSize();
+
+        // Swipes that start on the arrows, at mid-height: across from the one on the right the
+        // next picture, from the one on the left the one before; neither arrow is pressed too.
+        await openAt(5);
+        await swipe(await middleOf(viewer.getByRole('button', { name: 'Next picture' })), 80);
+        await picture(6).waitFor();
+        await swipe(
+          await middleOf(viewer.getByRole('button', { name: 'Previous picture' })),
+          width - 80,
+        );
+        await picture(5).waitFor();
+        await page.keyboard.press('ArrowRight');
+        await picture(6).waitFor();
+        // The arrows still take a plain press.
+        await viewer.getByRole('button', { name: 'Next picture' }).click();
+        await picture(7).waitFor();
+
+        // A tap on the dark ground below the picture closes the viewer; nothing beneath it opens.
+        await page.evaluate(() => {
+          window.__viewersOpened = 0;
+          new MutationObserver((changes) => {
+            for (const change of changes)
+              for (const node of change.addedNodes)
+                if (node.querySelector?.('[aria-label="Pictures"], [aria-label$=" of 9"]'))
+                  window.__viewersOpened += 1;
+          }).observe(document.body, { childList: true, subtree: true });
+        });
+        const below = { x: 78, y: height - 44 };
+        if (cdp) {
+          await touch('touchStart', below.x, below.y);
+          await touch('touchEnd');
+        } else {
+          await page.mouse.click(below.x, below.y);
+        }
+        await viewer.waitFor({ state: 'detached' });
+        await waitForProfile(sheet, LONG_TABLE.name);
+        assert.equal(await page.evaluate(() => window.__viewersOpened), 0, 'no viewer came back');
+        await cdp?.detach();
+      },
+      viewport ? { viewport } : undefined,
+    );
+  }
+
   it('closes from its close icon, from Escape and from a downward drag of its handle', async ({
     page,
   }) => {
