@@ -7,7 +7,9 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { useServices } from '../../views/ServicesContext';
 import { isSafeExternalLink } from '../../links/safeLinks';
 import { openIssueModal } from '../../state/issue/issueActions';
+import { lastSeenNote } from '../../state/home/lastSeen';
 import { recordFirstVenueView } from '../../state/venueProfile/firstVenueView';
+import { lastSeenOf } from '../../state/venueProfile/keptProfiles';
 import {
   getVenueProfile,
   selectShownProfile,
@@ -91,7 +93,9 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
     [profile?.instagramData],
   );
   const kitchen = profile && kitchenHoursRows(profile);
-  const openStatus = useOpenStatus(profile);
+  // A copy kept from an earlier visit, shown without a connection: its "Today" was that day's.
+  const seen = lastSeenOf(profile);
+  const openStatus = useOpenStatus(seen?.someAsSeen ? undefined : profile);
 
   return (
     <>
@@ -109,6 +113,11 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
           ) : undefined
         }
       >
+        {profile && seen && (
+          <Text style={styles.lastSeen} numberOfLines={1} testID="profile-last-seen">
+            {lastSeenNote(seen)}
+          </Text>
+        )}
         {profile ? (
           <SheetScrollView style={styles.scroll} contentContainerStyle={styles.content}>
             <ActionRow profile={profile} onOpenLink={openLink} openVenueInMaps={openVenueInMaps} />
@@ -181,6 +190,12 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
 
 const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   scroll: { flex: 1 },
+  lastSeen: {
+    color: colours.muted,
+    fontSize: moderateScale(typeSizes.small),
+    paddingHorizontal: scale(spacing.edge),
+    paddingTop: verticalScale(6),
+  },
   content: { paddingHorizontal: scale(spacing.edge), paddingBottom: verticalScale(40) },
   reportLink: { alignSelf: 'center', marginTop: verticalScale(20), padding: 6 },
   report: {
