@@ -76,6 +76,8 @@ function InSheet({
         onScroll={onScroll}
         scrollEventThrottle={16}
         bounces={false}
+        // Nor a stretch at the ends on Android: a drag down from the top moves the sheet instead.
+        overScrollMode="never"
         showsVerticalScrollIndicator={false}
       >
         {children}
