@@ -14,7 +14,8 @@ export function useDragClickGuard(sheet: RefObject<View | null>): () => void {
       dragged.current = false;
     };
     const onClick = (event: MouseEvent) => {
-      if (!dragged.current) return;
+      // A click of the keyboard (no pointer, no count) is never the end of a drag.
+      if (!dragged.current || event.detail === 0) return;
       dragged.current = false;
       event.stopPropagation();
       event.preventDefault();
