@@ -2,7 +2,8 @@
 // Losing the connection on the map: the banner, no alert over the map, and the failed load made
 // again once back online; a failure online keeps its alert, once per outage: a bad signal (loads
 // failing or hanging while the device is online) leaves the map usable with a note, and its
-// retries wait longer each time until one succeeds.
+// retries wait longer each time until one succeeds. Started offline, a venue opened before shows
+// what was last seen of its profile.
 const assert = require('node:assert/strict');
 
 const { browserSuite } = require('./harness/suite');
@@ -12,7 +13,10 @@ const {
   waitForLabels,
   openMap,
   dragMap,
+  dragIntoView,
   waitForMapAtRest,
+  waitForSheetUp,
+  MAP,
 } = require('./harness/mapPage');
 
 const OFFLINE = 'No internet connection';
@@ -51,6 +55,33 @@ async function waitForBanner(page, shown) {
       throw new Error(`the offline banner did not ${shown ? 'show' : 'go'}`);
     await page.waitForTimeout(50);
   }
+}
+
+const KEPT_PROFILES_KEY = 'lastSeenProfiles';
+
+/** Waits until the page has kept what it showed of the venue's profile. */
+function waitForKeptProfile(page, name) {
+  return page.waitForFunction(
+    ({ key, name }) => {
+      try {
+        const kept = JSON.parse(window.localStorage.getItem(key) ?? '');
+        return kept.profiles.some((entry) => entry.profile.name === name);
+      } catch {
+        return false;
+      }
+    },
+    { key: KEPT_PROFILES_KEY, name },
+    { timeout: 10000 },
+  );
+}
+
+/** Presses a venue's pin, moving the map to it first. */
+async function pressVenue(page, name) {
+  const marker = page.locator(`${MAP} [role="button"][aria-label^="${name},"]`);
+  await marker.first().waitFor({ timeout: 10000 });
+  await dragIntoView(page, marker);
+  await marker.click();
+  return page.getByRole('dialog', { name });
 }
 
 /** The alert's message (it has no title) and its buttons. */
@@ -207,5 +238,54 @@ browserSuite('offline', (it) => {
     await waitForLabels(page, expectedLabels(recorder.heldGroups()));
     assert.equal(await alertsSeen(), 1, 'one alert in all');
     await shot('bad-signal-over');
+  });
+
+  it('started offline, a venue opened before shows its profile as last seen; one never opened offers "Reload"', async ({
+    page,
+    context,
+    shot,
+  }) => {
+    const name = 'The Long Table';
+    const recorder = recordVenueLoads(page);
+    await openMap(page, recorder);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // Seen online once, then closed.
+    const seenSheet = await pressVenue(page, name);
+    await seenSheet.getByRole('heading', { name, exact: true }).waitFor({ timeout: 10000 });
+    await waitForKeptProfile(page, name);
+    await page.keyboard.press('Escape');
+    await seenSheet.waitFor({ state: 'detached' });
+
+    // A start without a connection: the shell, the venues last seen.
+    await context.setOffline(true);
+    await page.reload({ waitUntil: 'commit' });
+    await page.getByText(/^Last seen at \d{1,2}:\d\d/).waitFor({ timeout: 20000 });
+    const sheet = await pressVenue(page, name);
+    await sheet.getByRole('heading', { name, exact: true }).waitFor({ timeout: 10000 });
+    await waitForSheetUp(page);
+    // Marked as what was seen, with when; its address, hours and What's On as they were.
+    const note = sheet.getByTestId('profile-last-seen');
+    assert.match(await note.innerText(), /^Last seen at \d{1,2}:\d\d/);
+    await sheet.getByText('22 Townsend Street, Dublin 2', { exact: true }).waitFor();
+    await sheet.getByRole('button', { name: /^Hours/ }).waitFor();
+    await sheet.getByText('Supper at the Long Table').waitFor();
+    assert.equal(await sheet.getByRole('button', { name: 'Reload' }).count(), 0);
+    // No pictures were kept.
+    assert.equal(await sheet.getByRole('button', { name: /^Picture \d/ }).count(), 0);
+    await shot('last-seen-profile');
+
+    // Back online: the live profile takes its place, pictures and all.
+    await context.setOffline(false);
+    await sheet.getByRole('button', { name: 'Picture 1', exact: true }).waitFor({ timeout: 10000 });
+    await note.waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    // A venue never opened has nothing to show offline but "Reload".
+    await context.setOffline(true);
+    const other = await pressVenue(page, 'The Night Heron');
+    await other.getByRole('button', { name: 'Reload' }).waitFor({ timeout: 10000 });
+    assert.equal(await other.getByRole('heading').count(), 0);
+    await context.setOffline(false);
   });
 });

@@ -85,6 +85,45 @@ const eventsOf = (server, id) =>
     (row) => row.type,
   );
 
+/** The scroll offset of the profile sheet's content. */
+function contentScrollTop(page) {
+  return page.evaluate(() => {
+    const sheet = document.querySelector('[data-testid="venue-sheet"] [role="dialog"]');
+    const scroller = [...sheet.querySelectorAll('*')].find(
+      (element) => getComputedStyle(element).overflowY === 'auto',
+    );
+    return scroller.scrollTop;
+  });
+}
+
+/** Waits until the sheet's content has stopped scrolling and the sheet stopped moving. */
+function waitForContentAtRest(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const sheet = () => document.querySelector('[data-testid="venue-sheet"] [role="dialog"]');
+        const where = () => {
+          const element = sheet();
+          if (!element) return 'gone';
+          const scroller = [...element.querySelectorAll('*')].find(
+            (e) => getComputedStyle(e).overflowY === 'auto',
+          );
+          return `${element.getBoundingClientRect().top}:${scroller?.scrollTop}`;
+        };
+        let last = '';
+        let still = 0;
+        const check = () => {
+          const now = where();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
 browserSuite('venue profile sheet', (it) => {
   it('shows the header, hours, kitchen hours, address and a shortened long What’s On', async ({
     page,
@@ -464,6 +503,88 @@ browserSuite('venue profile sheet', (it) => {
     await waitForProfile(sheet, LONG_TABLE.name);
   });
 
+  for (const [pointer, viewport] of [
+    ['a finger', undefined],
+    ['the mouse', { width: 1440, height: 900 }],
+  ]) {
+    it(
+      `with ${pointer}, a tap beside the picture closes the viewer only, and a swipe may start on an arrow`,
+      async ({ page, context }) => {
+        const { sheet } = await openVenue(page, LONG_TABLE.name);
+        await waitForProfile(sheet, LONG_TABLE.name);
+        const viewer = page.getByRole('dialog', { name: 'Pictures' });
+        const picture = (n) => viewer.getByRole('img', { name: `Picture ${n} of 9` });
+        const cdp = viewport ? undefined : await context.newCDPSession(page);
+        const touch = (type, x, y) =>
+          cdp.send('Input.dispatchTouchEvent', {
+            type,
+            touchPoints: x === undefined ? [] : [{ x, y }],
+          });
+        const swipe = async (from, toX) => {
+          const at = (i) => from.x + ((toX - from.x) * i) / 10;
+          if (cdp) {
+            await touch('touchStart', from.x, from.y);
+            for (let i = 1; i <= 10; i += 1) await touch('touchMove', at(i), from.y);
+            await touch('touchEnd');
+          } else {
+            await page.mouse.move(from.x, from.y);
+            await page.mouse.down();
+            for (let i = 1; i <= 10; i += 1) await page.mouse.move(at(i), from.y);
+            await page.mouse.up();
+          }
+        };
+        const middleOf = async (locator) => {
+          const box = await locator.boundingBox();
+          return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        };
+        const openAt = async (n) => {
+          await sheet.getByRole('button', { name: `Picture ${n}`, exact: true }).click();
+          await picture(n).waitFor();
+        };
+        const { width, height } = page.viewportSize();
+
+        // Swipes that start on the arrows, at mid-height: across from the one on the right the
+        // next picture, from the one on the left the one before; neither arrow is pressed too.
+        await openAt(5);
+        await swipe(await middleOf(viewer.getByRole('button', { name: 'Next picture' })), 80);
+        await picture(6).waitFor();
+        await swipe(
+          await middleOf(viewer.getByRole('button', { name: 'Previous picture' })),
+          width - 80,
+        );
+        await picture(5).waitFor();
+        await page.keyboard.press('ArrowRight');
+        await picture(6).waitFor();
+        // The arrows still take a plain press.
+        await viewer.getByRole('button', { name: 'Next picture' }).click();
+        await picture(7).waitFor();
+
+        // A tap on the dark ground below the picture closes the viewer; nothing beneath it opens.
+        await page.evaluate(() => {
+          window.__viewersOpened = 0;
+          new MutationObserver((changes) => {
+            for (const change of changes)
+              for (const node of change.addedNodes)
+                if (node.querySelector?.('[aria-label="Pictures"], [aria-label$=" of 9"]'))
+                  window.__viewersOpened += 1;
+          }).observe(document.body, { childList: true, subtree: true });
+        });
+        const below = { x: 78, y: height - 44 };
+        if (cdp) {
+          await touch('touchStart', below.x, below.y);
+          await touch('touchEnd');
+        } else {
+          await page.mouse.click(below.x, below.y);
+        }
+        await viewer.waitFor({ state: 'detached' });
+        await waitForProfile(sheet, LONG_TABLE.name);
+        assert.equal(await page.evaluate(() => window.__viewersOpened), 0, 'no viewer came back');
+        await cdp?.detach();
+      },
+      viewport ? { viewport } : undefined,
+    );
+  }
+
   it('closes from its close icon, from Escape and from a downward drag of its handle', async ({
     page,
   }) => {
@@ -516,6 +637,74 @@ browserSuite('venue profile sheet', (it) => {
     await page.mouse.up();
     await sheet.waitFor({ state: 'detached' });
   });
+
+  for (const [pointer, viewport] of [
+    ['a finger', undefined],
+    ['the mouse', { width: 1440, height: 900 }],
+  ]) {
+    it(
+      `a drag down its content with ${pointer} scrolls it back, and at its top closes the sheet`,
+      async ({ page, context }) => {
+        const { sheet } = await openVenue(page, LONG_TABLE.name);
+        await waitForProfile(sheet, LONG_TABLE.name);
+        await waitForSheetUp(page);
+        const box = await sheet.boundingBox();
+        const x = Math.round(box.x + box.width / 2);
+        const cdp = viewport ? undefined : await context.newCDPSession(page);
+        const drag = async (fromY, toY) => {
+          const at = (i) => fromY + ((toY - fromY) * i) / 10;
+          if (cdp) {
+            const touch = (type, y) =>
+              cdp.send('Input.dispatchTouchEvent', {
+                type,
+                touchPoints: y === undefined ? [] : [{ x, y }],
+              });
+            await touch('touchStart', fromY);
+            for (let i = 1; i <= 10; i += 1) await touch('touchMove', at(i));
+            await touch('touchEnd');
+          } else {
+            await page.mouse.move(x, fromY);
+            await page.mouse.down();
+            for (let i = 1; i <= 10; i += 1) await page.mouse.move(x, at(i));
+            await page.mouse.up();
+          }
+          await waitForContentAtRest(page);
+        };
+        const { height } = page.viewportSize();
+        const restingTop = (await sheet.boundingBox()).y;
+        const sheetAtRest = async () =>
+          assert.ok(
+            Math.abs((await sheet.boundingBox()).y - restingTop) < 2,
+            'the sheet stays where it is',
+          );
+
+        // Up the content: it scrolls on toward its end.
+        await drag(height - 120, 300);
+        const scrolled = await contentScrollTop(page);
+        assert.ok(scrolled > 100, `scrolled to ${scrolled}`);
+        await sheetAtRest();
+        // Down, away from its top: it scrolls back, and the sheet stays.
+        await drag(430, 600);
+        const back = await contentScrollTop(page);
+        assert.ok(back < scrolled - 100, `scrolled back from ${scrolled} to ${back}`);
+        await sheetAtRest();
+        for (let drags = 0; (await contentScrollTop(page)) > 0; drags += 1) {
+          assert.ok(drags < 5, 'the content comes back to its top');
+          await drag(300, height - 100);
+          await sheetAtRest();
+        }
+        // No drag pressed what lay under it (the content followed it).
+        assert.equal(await page.getByRole('dialog', { name: 'Pictures' }).count(), 0);
+        assert.equal(await sheet.getByText(LONG_TABLE.mapAddress, { exact: true }).count(), 0);
+
+        // At its top, a drag down the content closes the sheet.
+        await drag(430, 800);
+        await sheet.waitFor({ state: 'detached' });
+        await cdp?.detach();
+      },
+      viewport ? { viewport } : undefined,
+    );
+  }
 
   it('offers "Reload" when the profile cannot load, and shows it once the server answers', async ({
     page,

@@ -1,6 +1,6 @@
 // The full-screen picture viewer in the browser: a swipe across (finger or mouse), the arrows and
 // the arrow keys move between pictures; Escape, the close control, a swipe down or a click on the
-// picture closes it.
+// picture (or the dark ground around it) closes it. A swipe may start anywhere, on the arrows too.
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -42,12 +42,16 @@ function Viewer({ visible, pictures, initialIndex, onClose }: PictureViewerProps
 
   const step = (by: number) => setIndex((i) => (count === 0 ? 0 : (i + by + count) % count));
 
-  // A tap on the picture closes the viewer; a drag across or down is a swipe, never a tap.
+  // A drag across or down is a swipe, never a tap.
   const swipe = usePointerSwipe((outcome) => {
     if (outcome === 'next') step(1);
     else if (outcome === 'previous') step(-1);
     else onClose();
   });
+  // A tap on the picture closes the viewer on its click, which then reaches nothing beneath.
+  const onStageClick = () => {
+    if (swipe.tapped()) onClose();
+  };
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -70,9 +74,9 @@ function Viewer({ visible, pictures, initialIndex, onClose }: PictureViewerProps
 
   const picture = pictures[index];
   return (
-    <View ref={root} style={styles.root}>
+    <View ref={root} style={[styles.root, NO_PAGE_GESTURES]} {...swipe.handlers}>
       {picture !== undefined && (
-        <View style={[styles.stage, NO_PAGE_GESTURES]} {...swipe}>
+        <View style={styles.stage} {...({ onClick: onStageClick } as object)}>
           <Image
             source={{ uri: picture.url }}
             style={styles.picture}
@@ -107,33 +111,46 @@ interface PointerStart {
   x: number;
   y: number;
   at: number;
+  /** It moved past a tap's slop: a swipe, followed off the control it began on. */
+  moved: boolean;
 }
 
 type PointerEventLike = GestureResponderEvent & {
   nativeEvent: { pointerId: number; clientX: number; clientY: number };
 };
 
-/** The page takes no pan or zoom of its own over the picture: every movement is the viewer's. */
+/** The page takes no pan or zoom of its own in the viewer: every movement is the viewer's. */
 const NO_PAGE_GESTURES = { touchAction: 'none' } as unknown as ViewStyle;
 
 /** Under this movement a release is a tap. */
 const TAP_SLOP = 10;
 
 /**
- * Pointer handlers for the picture: one finger or the mouse pressed, moved and let go is a swipe
- * (`onSwipe` with its outcome) or, barely moved, a tap (`onSwipe('close')`).
+ * Pointer handlers for the whole viewer: one finger or the mouse pressed, moved and let go is a
+ * swipe (`onSwipe` with its outcome), wherever it began; barely moved, a tap, which `tapped()`
+ * tells the click that follows it (once).
  */
 function usePointerSwipe(onSwipe: (outcome: Exclude<SwipeOutcome, undefined>) => void) {
   const start = useRef<PointerStart | null>(null);
+  const tap = useRef(false);
   const onPointerDown = (event: PointerEventLike) => {
     const { pointerId, clientX, clientY } = event.nativeEvent;
+    tap.current = false;
     // A second finger is no swipe of the first.
     if (start.current) {
       start.current = null;
       return;
     }
-    start.current = { id: pointerId, x: clientX, y: clientY, at: event.timeStamp };
-    // The release comes here even off the picture, so the next press starts afresh.
+    start.current = { id: pointerId, x: clientX, y: clientY, at: event.timeStamp, moved: false };
+  };
+  const onPointerMove = (event: PointerEventLike) => {
+    const from = start.current;
+    const { pointerId, clientX, clientY } = event.nativeEvent;
+    if (!from || from.id !== pointerId || from.moved) return;
+    if (Math.hypot(clientX - from.x, clientY - from.y) < TAP_SLOP) return;
+    from.moved = true;
+    // The release comes here even off the viewer, and the click that follows it goes to no
+    // control the swipe began on. Not sooner: a click on an arrow must stay the arrow's.
     (event.currentTarget as unknown as Element).setPointerCapture?.(pointerId);
   };
   const onPointerUp = (event: PointerEventLike) => {
@@ -143,7 +160,7 @@ function usePointerSwipe(onSwipe: (outcome: Exclude<SwipeOutcome, undefined>) =>
     const translationX = event.nativeEvent.clientX - from.x;
     const translationY = event.nativeEvent.clientY - from.y;
     if (Math.hypot(translationX, translationY) < TAP_SLOP) {
-      onSwipe('close');
+      tap.current = true;
       return;
     }
     const seconds = Math.max(event.timeStamp - from.at, 1) / 1000;
@@ -158,7 +175,15 @@ function usePointerSwipe(onSwipe: (outcome: Exclude<SwipeOutcome, undefined>) =>
   const onPointerCancel = () => {
     start.current = null;
   };
-  return { onPointerDown, onPointerUp, onPointerCancel } as object;
+  const tapped = () => {
+    const was = tap.current;
+    tap.current = false;
+    return was;
+  };
+  return {
+    handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel } as object,
+    tapped,
+  };
 }
 
 function Arrow({

@@ -83,6 +83,30 @@ describe('VenueProfileModal', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
+  it('offline, shows a venue seen before as it was seen, marked so', async () => {
+    const { store, fake, open, close } = renderSheet();
+    await open({ logo: 'https://example.test/logo.png' });
+    close();
+    await act(settle);
+    fake.network.connected = false;
+    act(() => store.dispatch(setSelectedVenue(venue)));
+    await act(async () => {
+      fake.backend.callsTo('getVenueProfile').at(-1)!.resolve(undefined);
+      await settle();
+      await settle();
+    });
+    expect(screen.getByText('The Stag’s Head')).toBeTruthy();
+    expect(screen.getByText('1 Dame Court, Dublin 2')).toBeTruthy();
+    expect(screen.getByTestId('profile-last-seen')).toHaveTextContent(
+      /^Last seen at \d{1,2}:\d\d( [AP]M)? · open or closed as of /,
+    );
+    // Its "Today" was that day's: the state it was seen in, with no countdown, and no pictures.
+    expect(screen.getAllByText('Open Now').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/^(Open|Closed) Now ·/)).toBeNull();
+    expect(screen.queryByLabelText('The Stag’s Head logo')).toBeNull();
+    expect(screen.queryByLabelText('Reload')).toBeNull();
+  });
+
   it('closes and forgets the profile from its close control', async () => {
     const { store, open, close } = renderSheet();
     await open();

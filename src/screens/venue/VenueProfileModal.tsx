@@ -1,13 +1,15 @@
 // The venue profile sheet over the map screen. It lives as long as the map screen, so its local
 // choices (hours lists, address form, What's On shortening) carry over from venue to venue.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { useServices } from '../../views/ServicesContext';
 import { isSafeExternalLink } from '../../links/safeLinks';
 import { openIssueModal } from '../../state/issue/issueActions';
+import { lastSeenNote } from '../../state/home/lastSeen';
 import { recordFirstVenueView } from '../../state/venueProfile/firstVenueView';
+import { lastSeenOf } from '../../state/venueProfile/keptProfiles';
 import {
   getVenueProfile,
   selectShownProfile,
@@ -32,6 +34,7 @@ import { useShortening } from './profile/useShortening';
 import { useBorderLoop, WhatsOn } from './profile/WhatsOn';
 import { SHEET_TOP } from './sheet/sheetLook';
 import { markerNamed } from './sheet/markerFocus';
+import { SheetScrollView } from './sheet/SheetScrollView';
 import { SlideUpSheet } from './sheet/SlideUpSheet';
 
 /** Each title is followed by two spaces before its arrow. */
@@ -90,7 +93,9 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
     [profile?.instagramData],
   );
   const kitchen = profile && kitchenHoursRows(profile);
-  const openStatus = useOpenStatus(profile);
+  // A copy kept from an earlier visit, shown without a connection: its "Today" was that day's.
+  const seen = lastSeenOf(profile);
+  const openStatus = useOpenStatus(seen?.someAsSeen ? undefined : profile);
 
   return (
     <>
@@ -108,13 +113,13 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
           ) : undefined
         }
       >
+        {profile && seen && (
+          <Text style={styles.lastSeen} numberOfLines={1} testID="profile-last-seen">
+            {lastSeenNote(seen)}
+          </Text>
+        )}
         {profile ? (
-          <ScrollView
-            style={styles.scroll}
-            contentContainerStyle={styles.content}
-            bounces={false}
-            showsVerticalScrollIndicator={false}
-          >
+          <SheetScrollView style={styles.scroll} contentContainerStyle={styles.content}>
             <ActionRow profile={profile} onOpenLink={openLink} openVenueInMaps={openVenueInMaps} />
             {!!profile.special_text && (
               <WhatsOn
@@ -159,7 +164,7 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
             <LinkButton onPress={() => dispatch(openIssueModal())} style={styles.reportLink}>
               <Text style={styles.report}>Report an Issue</Text>
             </LinkButton>
-          </ScrollView>
+          </SheetScrollView>
         ) : (
           <EmptyPage
             loading={pageLoading}
@@ -185,6 +190,12 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
 
 const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   scroll: { flex: 1 },
+  lastSeen: {
+    color: colours.muted,
+    fontSize: moderateScale(typeSizes.small),
+    paddingHorizontal: scale(spacing.edge),
+    paddingTop: verticalScale(6),
+  },
   content: { paddingHorizontal: scale(spacing.edge), paddingBottom: verticalScale(40) },
   reportLink: { alignSelf: 'center', marginTop: verticalScale(20), padding: 6 },
   report: {

@@ -2,7 +2,9 @@
 import type { AppThunk, RootState } from '../dispatch';
 import type { Venue, VenueId, VenueProfile } from '../../shared/types';
 import { isStatusPresentNotZero } from '../../services/result';
+import type { Services } from '../../services/Services';
 import { profileRecord } from '../replyRecords';
+import { keepProfile, keptProfile, lastSeenProfileAt, markLastSeen } from './keptProfiles';
 
 export const VENUE_VIEW = 'venue view';
 
@@ -35,10 +37,41 @@ export function getVenueProfile(): AppThunk<Promise<void>> {
       : undefined;
     if (profile) {
       dispatch({ type: 'FETCH_VENUE_PROFILE_SUCCESS', data: profile });
-    } else {
-      dispatch({ type: 'FETCH_VENUE_PROFILE_FAILED' });
+      void keepProfile(services, profile);
+      return;
     }
+    // Offline, what was last seen of the venue stands in for its profile until the connection is
+    // back; online, a failure is the sheet's "Reload" as ever.
+    const kept = (await services.reachability.isConnected())
+      ? undefined
+      : await keptProfile(services, id);
+    if (!ticket.current) return;
+    if (!kept) {
+      dispatch({ type: 'FETCH_VENUE_PROFILE_FAILED' });
+      return;
+    }
+    const shown = markLastSeen(lastSeenProfileAt(kept, Date.now()));
+    dispatch({ type: 'FETCH_VENUE_PROFILE_SUCCESS', data: shown });
+    reloadWhenOnline(services, () => {
+      const { venueProfileReducer } = getState();
+      if (venueProfileReducer.venueModalOpen && venueProfileReducer.venueProfile === shown)
+        void dispatch(getVenueProfile());
+    });
   };
+}
+
+/** Runs `reload` once, at the next report that the device is connected. */
+function reloadWhenOnline(services: Services, reload: () => void) {
+  let done = false;
+  let unsubscribe: (() => void) | undefined;
+  // Some platforms report the current state at once, inside `subscribe`.
+  unsubscribe = services.reachability.subscribe((connected) => {
+    if (!connected || done) return;
+    done = true;
+    unsubscribe?.();
+    reload();
+  });
+  if (done) unsubscribe();
 }
 
 function isSameVenue(venue: Partial<Venue> | undefined, id: VenueId): boolean {

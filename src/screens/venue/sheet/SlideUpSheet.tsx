@@ -1,14 +1,17 @@
 // The bottom sheet of the profile and of the issue report. It slides up while `open` and down out of
 // the screen when it stops being open, the backdrop gone at once. It asks to close on a downward
-// drag far or fast enough (shorter drags settle back), on the back button (Escape on the web) and,
-// where `backdropCloseLabel` is given, on a tap on the backdrop once it is up; the owner decides
-// through `open`. Otherwise the backdrop takes the touches under the sheet and does nothing.
+// drag far or fast enough (shorter drags settle back) anywhere on it, on a `SheetScrollView` only
+// while that is at its top; on the back button (Escape on the web) and, where
+// `backdropCloseLabel` is given, on a tap on the backdrop once it is up; the owner decides through
+// `open`. Otherwise the backdrop takes the touches under the sheet and does nothing.
 import { useRef, type ReactNode } from 'react';
 import { Modal, Pressable, useWindowDimensions, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
 import { useModal } from '../../../shared/focus';
+import { useDragClickGuard } from './dragClickGuard';
+import { SheetContentContext } from './SheetScrollView';
 import { sheetLook } from './sheetLook';
 import { useBackClose } from './useBackClose';
 import { useSlideSheet } from './useSlideSheet';
@@ -21,7 +24,7 @@ export interface SlideUpSheetProps {
   /** The sheet's accessible name. */
   label: string;
   children?: ReactNode;
-  /** Drawn first, and the only part a drag moves the sheet by; without one the whole sheet. */
+  /** Drawn first, above the content. */
   header?: ReactNode;
   /**
    * A window of its own above everything else (a sheet opened from another sheet): back and
@@ -57,11 +60,13 @@ export function SlideUpSheet({
   const { height } = useWindowDimensions();
   const dialog = useRef<View>(null);
   const layer = useRef<View>(null);
-  const { shown, atRest, pan, slideStyle } = useSlideSheet({
+  const onDragStart = useDragClickGuard(dialog);
+  const { shown, atRest, pan, slideStyle, scrolling } = useSlideSheet({
     open,
     distance: height,
     onClose: onRequestClose,
     gestureTestId,
+    onDragStart,
   });
   // A window of its own gets the back button through the window.
   useBackClose(open && backEnabled && !inModal, onRequestClose);
@@ -86,17 +91,16 @@ export function SlideUpSheet({
       focusable={false}
     />
   );
-  const content =
-    header !== undefined ? (
-      <>
-        <GestureDetector gesture={pan}>{header}</GestureDetector>
-        {children}
-      </>
-    ) : (
+  const content = (
+    <SheetContentContext.Provider value={scrolling}>
       <GestureDetector gesture={pan}>
-        <View style={sheetLook.fill}>{children}</View>
+        <View style={sheetLook.fill}>
+          {header}
+          {children}
+        </View>
       </GestureDetector>
-    );
+    </SheetContentContext.Provider>
+  );
 
   if (!inModal) {
     return (
