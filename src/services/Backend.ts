@@ -60,18 +60,16 @@ export function createBackend(
   return {
     getSearchResults: (search, placesSession) =>
       http.post('search', () => ({ search, places_session: placesSession })),
-    getVenuesList: (request) => {
-      // The body's field order is the wire format's, whatever order the caller wrote them in.
-      const flags = requestFlagFields(requestFlagValues(request));
-      return http.post('venues/map', async () => ({
+    // The body's field order is the wire format's, whatever order the caller wrote them in.
+    getVenuesList: (request) =>
+      http.post('venues/map', async () => ({
         serial: await serial(),
         sessionId: request.sessionId,
         lat: toWireNumber(request.lat),
         lng: toWireNumber(request.lng),
-        ...flags,
+        ...requestFlagFields(requestFlagValues(request)),
         is_open: request.is_open,
-      }));
-    },
+      })),
     sendAnalytics: (venueId, type) =>
       http.post('analytics', async () => ({ serial: await serial(), venueId, type })),
     clearMapSession: () => http.post('clear', async () => ({ serial: await serial() })),
@@ -82,6 +80,6 @@ export function createBackend(
         message: report.message,
         venue_id: report.venue_id,
       })),
-    getVenueProfile: (id) => http.get(`venue/${encodeURIComponent(String(id))}`),
+    getVenueProfile: (id) => http.get(() => `venue/${encodeURIComponent(String(id))}`),
   };
 }
