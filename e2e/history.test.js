@@ -350,6 +350,36 @@ browserSuite('history and addresses', (it) => {
       .waitFor({ timeout: 20000 });
   });
 
+  it('Invite hands the Web Share API the venue’s text as it is, its address as the link', async ({
+    page,
+    server,
+  }) => {
+    // A browser with a share sheet: what it is handed is kept for the test.
+    await page.addInitScript(() => {
+      window.__shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data) => {
+          window.__shared.push(data);
+          return Promise.resolve();
+        },
+      });
+    });
+    const recorder = recordVenueLoads(page);
+    await openMap(page, recorder);
+    const id = venueIdOf(recorder, LONG_TABLE.name);
+    const sheet = await pressMarker(page, LONG_TABLE.name);
+    await sheet.getByRole('button', { name: 'Invite', exact: true }).click();
+    await page.waitForFunction(() => window.__shared.length > 0, null, { timeout: 5000 });
+    assert.deepEqual(await page.evaluate(() => window.__shared), [
+      {
+        title: LONG_TABLE.name,
+        text: `${LONG_TABLE.name} - ${LONG_TABLE.address}`,
+        url: `${server.origin}/venue/${id}`,
+      },
+    ]);
+  });
+
   it('backend links are real links with their address; a refused one has none', async ({
     page,
     server,

@@ -169,4 +169,17 @@ describe('shareVenue', () => {
     ]);
     expect(fake.backend.calls).toEqual([]);
   });
+
+  it('hands the venue’s web address beside the message, which stays as it is', () => {
+    const { fake, store } = setup();
+    fake.services.settings = { ...settings, publicWebUrl: 'https://lantero.example/' };
+    store.dispatch(shareVenue());
+    expect(fake.record.shares).toEqual([
+      {
+        title: 'Smith & Sons #2',
+        message: 'Smith & Sons #2 - 12 Dame Street',
+        url: 'https://lantero.example/venue/7',
+      },
+    ]);
+  });
 });

@@ -4,7 +4,7 @@ import type { AppThunk, RootState } from '../dispatch';
 import { appleMapsLink, googleMapsLinks, positionPair, uberLinks } from '../../links/venueLinks';
 import { selectShownProfile } from '../venueProfile/venueSelection';
 import { googleMapsApp } from './googleMapsApp';
-import { shareMessage } from './shareText';
+import { shareMessage, venueWebAddress } from './shareText';
 
 export const DIRECTIONS_REQUEST = 'directions request';
 export const UBER_REQUEST = 'uber request';
@@ -81,14 +81,16 @@ export function navigateUserToVenue(mode: DirectionsMode): AppThunk<Promise<void
 
 export function shareVenue(): AppThunk {
   return (_dispatch, getState, services) => {
-    // 1. The venue on the sheet.
     const venue = selectShownProfile(getState());
     if (!venue) return;
-    // 2.
     services.attribution.trackEvent(services.settings.appConfig.shareEventToken);
-    // 3. Shared within the press, as the web's share API needs the user's gesture; the outcome is
-    // not read.
-    const message = shareMessage(venue, services.settings.publicWebUrl);
-    services.share.share({ title: venue.name, message });
+    // Shared within the press, as the web's share API needs the user's gesture; the outcome is
+    // not read. The link travels beside the message, which the platform joins where it must.
+    const url = venueWebAddress(services.settings.publicWebUrl, venue.id);
+    services.share.share({
+      title: venue.name,
+      message: shareMessage(venue),
+      ...(url === undefined ? {} : { url }),
+    });
   };
 }
