@@ -23,20 +23,19 @@ export function getVenuesList(): AppThunk<Promise<void>> {
     // Until this session's first reply, the map shows what was seen last.
     if (!getState().home.firstLoadDone) void restoreLastSeen(services);
 
-    // 1-2. Offline: the banner says so already; an alert would only cover the map and the
+    // Offline: the banner says so already; an alert would only cover the map and the
     // menu. The load is made again once the connection is back.
     if (!(await services.reachability.isConnected())) {
       if (startedIn.current) retryWhenOnline(services, startedIn, reload);
       return;
     }
 
-    // 3-5. Read filters, position and session after the reachability answer.
+    // Filters, position and session as they are once reachability has answered.
     const { home, location } = getState();
     const position = location.currentLocation ?? location.initialLocation;
     const sessionId = home.sessionId === '' ? services.uuid() : home.sessionId;
     const session = services.replies.mapSession.join();
 
-    // 6. Ask the backend.
     const result = await services.backend.getVenuesList({
       lat: position.lat,
       lng: position.lng,
@@ -45,7 +44,7 @@ export function getVenuesList(): AppThunk<Promise<void>> {
       sessionId,
     });
 
-    // 7. Append the groups, unless the session was cleared meanwhile: then the reply belongs to
+    // Append the groups, unless the session was cleared meanwhile: then the reply belongs to
     // a session that no longer exists and must neither refill the list nor reopen it, nor, when
     // it failed, alert.
     if (!session.current) return;
@@ -56,7 +55,7 @@ export function getVenuesList(): AppThunk<Promise<void>> {
       return;
     }
 
-    // 8. Any other reply: the slice stays as it was. A request lost to a dropped connection
+    // Any other reply: the slice stays as it was. A request lost to a dropped connection
     // waits for it like an offline start; only failures online alert.
     if (!(await services.reachability.isConnected())) {
       if (session.current) retryWhenOnline(services, session, reload);
@@ -78,12 +77,12 @@ export function getVenuesListOnRegionChange(
   navigation: unknown,
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState, services) => {
-    // 1. Until a load of this session has been applied, moving the map does nothing.
+    // Until a load of this session has been applied, moving the map does nothing.
     const { home, location } = getState();
     if (!home.firstLoadDone) return;
     const startedIn = services.replies.mapSession.join();
 
-    // 2. Offline: no alert (the banner says it); the same region change is made again once the
+    // Offline: no alert (the banner says it); the same region change is made again once the
     // connection is back, unless the map was cleared meanwhile.
     if (!(await services.reachability.isConnected())) {
       if (startedIn.current)
@@ -93,14 +92,14 @@ export function getVenuesListOnRegionChange(
       return;
     }
 
-    // 3. Same centre as held: just reload.
+    // Same centre as held: just reload.
     const current = location.currentLocation;
     if (current && current.lat === region.latitude && current.lng === region.longitude) {
       await dispatch(getVenuesList());
       return;
     }
 
-    // 4. The centre becomes the current location, then reload around it.
+    // The centre becomes the current location, then reload around it.
     dispatch({
       type: 'MAP_VIEW_LOCATION_CHANGED',
       location: { lat: region.latitude, lng: region.longitude },
@@ -145,9 +144,9 @@ function retryWhenOnline(services: Services, ticket: ReplyTicket, retry: () => v
 
 export function clearMapSession(): AppThunk {
   return (dispatch, _getState, services) => {
-    // 1. Ask the backend to forget the device's session; its reply is not awaited.
+    // Ask the backend to forget the device's session; its reply is not awaited.
     void services.backend.clearMapSession();
-    // 2. Empty the map state at once.
+    // Empty the map state at once, without waiting for that reply.
     dispatch({ type: 'CLEAR_MAP_SESSION' });
   };
 }
