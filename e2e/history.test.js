@@ -35,6 +35,16 @@ async function waitForPath(page, path) {
   });
 }
 
+/** Waits until the browser tab's title reads `title`. */
+async function waitForTitle(page, title) {
+  try {
+    await page.waitForFunction((want) => document.title === want, title, { timeout: 10000 });
+  } catch (error) {
+    error.message += `\n(the tab's title is "${await page.title()}", not "${title}")`;
+    throw error;
+  }
+}
+
 /** The id of a venue among the first venues the map loads. */
 function venueIdOf(recorder, name) {
   const venue = recorder.loads[0].groups.flatMap((g) => g.venues).find((v) => v.name === name);
@@ -222,6 +232,10 @@ browserSuite('history and addresses', (it) => {
     const id = venueIdOf(recorder, NIGHT_HERON);
 
     const tab = await context.newPage();
+    const profiles = [];
+    tab.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/venue/')) profiles.push(request.url());
+    });
     await tab.goto(`/venue/${id}`);
     const sheet = tab.getByRole('dialog', { name: NIGHT_HERON });
     await sheet
@@ -229,6 +243,9 @@ browserSuite('history and addresses', (it) => {
       .waitFor({ timeout: 20000 });
     await waitForMarkerInMiddle(tab, NIGHT_HERON);
     assert.equal((await whereNow(tab)).path, `/venue/${id}`);
+    await waitForTitle(tab, `${NIGHT_HERON} · Lantero`);
+    // The profile that found the venue is the one the sheet shows: it is fetched once.
+    assert.equal(profiles.length, 1);
     await assertNoViolations(tab, 'a new tab at the venue’s address');
 
     await tab.reload();
@@ -237,24 +254,58 @@ browserSuite('history and addresses', (it) => {
       .waitFor({ timeout: 20000 });
     await waitForMarkerInMiddle(tab, NIGHT_HERON);
     assert.ok((await markerOffset(tab, NIGHT_HERON)) < 24);
+    assert.equal(profiles.length, 2);
 
     // Back closes the profile and leaves the map where it is.
     await back(tab);
     await sheet.waitFor({ state: 'detached' });
     assert.deepEqual(await whereNow(tab), { path: '/', app: true });
+    await waitForTitle(tab, 'Find Venues · Lantero');
     await assertNoViolations(tab, 'Back from the profile opened by its address');
   });
 
-  it('an unknown venue’s address shows the map and says so', async ({ page }) => {
-    const recorder = recordVenueLoads(page);
-    await page.goto('/venue/987654');
-    await page.locator(MAP).waitFor({ state: 'visible', timeout: 20000 });
-    await recorder.answered(1, 20000);
-    await page.getByText(NOT_FOUND).waitFor({ timeout: 10000 });
-    assert.equal(await page.getByRole('dialog').count(), 0);
-    assert.deepEqual(await whereNow(page), { path: '/', app: true });
+  it('an address of no venue shows the map and says so, whatever it holds', async ({ page }) => {
+    for (const path of ['/venue/987654', '/venue/abc', '/venue/', '/venue']) {
+      const recorder = recordVenueLoads(page);
+      await page.goto(path);
+      await page.locator(MAP).waitFor({ state: 'visible', timeout: 20000 });
+      await recorder.answered(1, 20000);
+      await page.getByText(NOT_FOUND).waitFor({ timeout: 10000 });
+      assert.equal(await page.getByRole('dialog').count(), 0, path);
+      assert.deepEqual(await whereNow(page), { path: '/', app: true }, path);
+      await waitForTitle(page, 'Find Venues · Lantero');
+    }
     await assertNoViolations(page, 'an unknown venue’s address');
   });
+
+  it('each screen titles its tab, and a venue’s profile names it', async ({ page }) => {
+    const recorder = recordVenueLoads(page);
+    await openMap(page, recorder);
+    await waitForTitle(page, 'Find Venues · Lantero');
+    const sheet = await pressMarker(page, LONG_TABLE.name);
+    await waitForTitle(page, `${LONG_TABLE.name} · Lantero`);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await waitForTitle(page, 'Find Venues · Lantero');
+    for (const [path, title] of [
+      ['/terms', 'Terms & Conditions · Lantero'],
+      ['/privacy', 'Privacy Policy · Lantero'],
+      ['/tutorial', 'Onboarding Tutorial · Lantero'],
+    ]) {
+      await page.goto(path);
+      await waitForTitle(page, title);
+    }
+  });
+
+  it(
+    'the first run’s screens title their tabs',
+    async ({ page }) => {
+      await page.goto('/');
+      await page.getByRole('heading', { name: 'Where Can We Go' }).waitFor({ timeout: 20000 });
+      await waitForTitle(page, 'Onboarding Tutorial · Lantero');
+    },
+    { stored: {} },
+  );
 
   it(
     'a venue’s address waits for the first run’s terms, then opens',
@@ -348,6 +399,36 @@ browserSuite('history and addresses', (it) => {
       .getByRole('dialog', { name: LONG_TABLE.name })
       .getByRole('heading', { name: LONG_TABLE.name, exact: true })
       .waitFor({ timeout: 20000 });
+  });
+
+  it('Invite hands the Web Share API the venue’s text as it is, its address as the link', async ({
+    page,
+    server,
+  }) => {
+    // A browser with a share sheet: what it is handed is kept for the test.
+    await page.addInitScript(() => {
+      window.__shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data) => {
+          window.__shared.push(data);
+          return Promise.resolve();
+        },
+      });
+    });
+    const recorder = recordVenueLoads(page);
+    await openMap(page, recorder);
+    const id = venueIdOf(recorder, LONG_TABLE.name);
+    const sheet = await pressMarker(page, LONG_TABLE.name);
+    await sheet.getByRole('button', { name: 'Invite', exact: true }).click();
+    await page.waitForFunction(() => window.__shared.length > 0, null, { timeout: 5000 });
+    assert.deepEqual(await page.evaluate(() => window.__shared), [
+      {
+        title: LONG_TABLE.name,
+        text: `${LONG_TABLE.name} - ${LONG_TABLE.address}`,
+        url: `${server.origin}/venue/${id}`,
+      },
+    ]);
   });
 
   it('backend links are real links with their address; a refused one has none', async ({

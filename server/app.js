@@ -27,6 +27,7 @@ const { compressReplies } = require('./http/compression');
 const { backendRoutes, KEY_REFUSAL } = require('./routes/backend');
 const { placesRoutes } = require('./routes/places');
 const { pageRoutes } = require('./routes/pages');
+const { venuePageRoutes } = require('./routes/venuePage');
 const { webRoutes } = require('./routes/web');
 
 /** How often Node looks for requests past their time-outs. */
@@ -145,6 +146,7 @@ async function buildApp({ db, state, clock, config, logStream, logger, countsCon
   });
   await app.register(placesRoutes, { prefix: '/maps/api', gazetteer, config });
   await app.register(pageRoutes, { store });
+  await app.register(venuePageRoutes, { store, clock, config });
   await app.register(webRoutes, { config, counters });
   return app;
 }

@@ -1,11 +1,13 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { linking } from './linking';
+import { tabTitle } from '../navigation/tabTitle';
+import { titleTab } from './titleTab';
 import { RootNavigator } from './navigators/RootNavigator';
 import { AlertHost } from '../platform/AlertHost';
 import { GestureRoot } from '../platform/GestureRoot';
@@ -13,6 +15,7 @@ import { ToastHost } from '../platform/ToastHost';
 import { clearMapSession } from '../state/home/venueLoading';
 import { AppContext, type AppContextValue } from '../views/ServicesContext';
 import type { AppStore } from './store';
+import type { RootParamList } from '../shared/routes';
 
 export interface AppShellProps extends AppContextValue {
   store: AppStore;
@@ -27,6 +30,8 @@ export function AppShell({ store, services }: AppShellProps) {
     return () => services.attribution.stop();
   }, [store, services]);
 
+  const navigation = useNavigationContainerRef<RootParamList>();
+
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
@@ -35,7 +40,10 @@ export function AppShell({ store, services }: AppShellProps) {
             {/* The map screen's "Open with" sheet on iOS. */}
             <ActionSheetProvider>
               <NavigationContainer
+                ref={navigation}
                 linking={linking}
+                documentTitle={{ formatter: tabTitle }}
+                onStateChange={() => titleTab(navigation)}
                 // With addresses the app still starts on Splash: the start-up decides.
                 initialState={linking && START}
               >

@@ -13,15 +13,15 @@ import { createAppStore } from './store';
 
 export function launch(registerRootComponent: (component: ComponentType) => void) {
   const services = createServices(buildSettings);
-  // 1. The one store of the process.
+  // The one store of the process.
   const store = createAppStore(services);
-  // 2. One multi-key read of the first-run flags.
+  // One multi-key read of the first-run flags.
   void restoreFirstRunFlags(store.dispatch, services.storage);
   // The iOS keyboard manager is on before any screen shows (a no-op elsewhere).
   enableKeyboardManager();
   // On the web, the worker that lets the app open offline (a no-op on phones).
   registerServiceWorker();
-  // 3. Register the root view under the app's name (and with Expo's shell, which opens it).
+  // Register the root view under the app's name (and with Expo's shell, which opens it).
   const AppRoot = () => createElement(AppShell, { store, services });
   AppRegistry.registerComponent(identity.name, () => AppRoot);
   registerRootComponent(AppRoot);

@@ -13,10 +13,15 @@ const SCREEN_NAMES: Record<string, string> = {
   Home: 'Find Venues',
 };
 
+/** What a person calls the screen of a route; none for a route of no screen of its own. */
+export function screenName(route: string): string | undefined {
+  return Object.hasOwn(SCREEN_NAMES, route) ? SCREEN_NAMES[route] : undefined;
+}
+
 /** The back control's name: the screen it goes back to, never an internal route name. */
 export function backLabel(previousRoute: string | undefined): string | undefined {
   if (previousRoute === undefined) return undefined;
-  return `Back to ${SCREEN_NAMES[previousRoute] ?? 'the previous screen'}`;
+  return `Back to ${screenName(previousRoute) ?? 'the previous screen'}`;
 }
 
 /** Header look shared by every stack: white and flat, dark bold title, arrow-only back control. */

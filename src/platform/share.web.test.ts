@@ -1,6 +1,7 @@
 import { COPIED, createShare, NOT_COPIED } from './share.web';
 
 const content = { title: 'The Stag’s Head', message: 'The Stag’s Head - 1 Dame Court, Dublin 2' };
+const LINK = 'http://127.0.0.1:4000/venue/9';
 
 function setup() {
   const toasts: string[] = [];
@@ -46,6 +47,23 @@ describe('web sharing', () => {
     expect(() => sheet.share(content)).not.toThrow();
     await settle();
     expect(toasts).toEqual([]);
+  });
+
+  it('gives the Web Share API the link in its own field, the text as it is', () => {
+    const share = jest.fn().mockResolvedValue(undefined);
+    defineOnNavigator('share', share);
+    setup().sheet.share({ ...content, url: LINK });
+    expect(share).toHaveBeenCalledWith({ title: content.title, text: content.message, url: LINK });
+  });
+
+  it('copies the link after the message, the clipboard having no field for it', async () => {
+    const writeText = jest.fn().mockResolvedValue(undefined);
+    defineOnNavigator('clipboard', { writeText });
+    const { sheet, toasts } = setup();
+    sheet.share({ ...content, url: LINK });
+    await settle();
+    expect(writeText).toHaveBeenCalledWith(`${content.message}\n${LINK}`);
+    expect(toasts).toEqual([COPIED]);
   });
 
   it('without Web Share copies the message and says so', async () => {

@@ -1,6 +1,6 @@
 // Bad replies from the backend and the place services, served over real HTTP to the real service
-// clients, the real store and the screens that show them. Each ends in the screen's own fallback:
-// never a crash, never a blank.
+// clients, the real store and the screens that show them, and texts that cannot be sent at all.
+// Each ends in the screen's own fallback: never a crash, never a blank, never a spinner for ever.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearMapSession, getVenuesList } from '../state/home/venueLoading';
@@ -639,5 +639,27 @@ describe('analytics and clear: replies nobody reads', () => {
     expect(screen.getByRole('header', { name: 'The Stag’s Head' })).toBeTruthy();
     expect(fake.record.alerts).toEqual([]);
     expect(fake.record.toasts).toEqual([]);
+  });
+});
+
+describe('texts that cannot be sent: the screen’s failure, never a spinner for ever', () => {
+  afterEach(unmountScreen);
+
+  it('the town search offers "Reload" for a text with a lone surrogate', async () => {
+    const fake = servicesOverHttp();
+    const { input, store } = renderCustomLocation(fake);
+    fireEvent.changeText(input, 'Cork\uD800');
+    await waitFor(() => expect(screen.getByLabelText('Reload')).toBeTruthy());
+    expect(store.getState().customLocation).toMatchObject({ loading: false, error: true });
+    // Nothing went out: the text has no form on the wire.
+    expect(server.requests.filter((r) => r.url.includes('autocomplete'))).toEqual([]);
+  });
+
+  it('the profile sheet offers "Reload" for an id with a lone surrogate', async () => {
+    const fake = servicesOverHttp();
+    const { store } = renderWithApp(<VenueProfileModal />, { fake });
+    act(() => store.dispatch(setSelectedVenue({ id: 'v\uDFFF', name: 'Odd', enabled: true })));
+    await waitFor(() => expect(screen.getByLabelText('Reload')).toBeTruthy());
+    expect(server.requests.filter((r) => r.url.startsWith('/api/venue/'))).toEqual([]);
   });
 });

@@ -96,6 +96,6 @@ export function createBackend(
         message: report.message,
         venue_id: report.venue_id,
       })),
-    getVenueProfile: (id) => http.get(`venue/${encodeURIComponent(String(id))}`),
+    getVenueProfile: (id) => http.get(() => `venue/${encodeURIComponent(String(id))}`),
   };
 }

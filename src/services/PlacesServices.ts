@@ -30,23 +30,25 @@ export function createPlacesServices(
   return {
     getAutocompletePred: (input, sessionToken) =>
       http.get(
-        `place/autocomplete/json?${buildQuery([
-          ['input', input],
-          ['key', key],
-          ['language', 'en'],
-          ['types', 'geocode'],
-          ['sessiontoken', sessionToken],
-        ])}`,
+        () =>
+          `place/autocomplete/json?${buildQuery([
+            ['input', input],
+            ['key', key],
+            ['language', 'en'],
+            ['types', 'geocode'],
+            ['sessiontoken', sessionToken],
+          ])}`,
       ),
     getPlaceDetails: (placeId, sessionToken) =>
       http.get(
-        `place/details/json?${buildQuery([
-          ['placeid', placeId],
-          ['key', key],
-          ['language', 'en'],
-          ['fields', 'name,formatted_address,geometry'],
-          ['sessiontoken', sessionToken],
-        ])}`,
+        () =>
+          `place/details/json?${buildQuery([
+            ['placeid', placeId],
+            ['key', key],
+            ['language', 'en'],
+            ['fields', 'name,formatted_address,geometry'],
+            ['sessiontoken', sessionToken],
+          ])}`,
       ),
   };
 }

@@ -1,5 +1,7 @@
 // The one small HTTP layer under both service clients. It never throws: every outcome becomes a
-// value, and every failure starts a reachability query that may show the offline toast.
+// value, and every failure starts a reachability query that may show the offline toast. Addresses
+// and bodies are built inside the request, so a text that cannot be encoded (a lone surrogate has
+// no UTF-8 form) is a request that failed before it was sent, never an error for the caller.
 import { NO_CONNECTION } from '../shared/texts';
 import { errorReply, type ServiceResult } from './result';
 
@@ -18,6 +20,8 @@ export interface HttpClientOptions extends HttpDeps {
 }
 
 export type BodyBuilder = () => object | Promise<object>;
+/** A path relative to the base, or what builds it when the request is made. */
+export type PathBuilder = string | (() => string);
 
 export interface RequestOptions {
   /** Milliseconds before this request counts as unanswered, over the client's own. */
@@ -25,8 +29,12 @@ export interface RequestOptions {
 }
 
 export interface HttpClient {
-  get<B>(path: string): Promise<ServiceResult<B>>;
-  post<B>(path: string, body: BodyBuilder, request?: RequestOptions): Promise<ServiceResult<B>>;
+  get<B>(path: PathBuilder): Promise<ServiceResult<B>>;
+  post<B>(
+    path: PathBuilder,
+    body: BodyBuilder,
+    request?: RequestOptions,
+  ): Promise<ServiceResult<B>>;
 }
 
 /** Base and path meet with exactly one "/". */
@@ -63,7 +71,7 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
 
   async function send<B>(
     method: 'GET' | 'POST',
-    path: string,
+    path: PathBuilder,
     body?: BodyBuilder,
     request: RequestOptions = {},
   ) {
@@ -72,7 +80,8 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
     const timer =
       timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
     try {
-      const response = await doFetch(joinUrl(options.baseUrl, path), {
+      const relative = typeof path === 'function' ? path() : path;
+      const response = await doFetch(joinUrl(options.baseUrl, relative), {
         method,
         headers: { 'Content-Type': 'application/json', ...options.headers },
         body: body ? JSON.stringify(await body()) : undefined,
@@ -96,8 +105,8 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
   }
 
   return {
-    get: <B>(path: string) => send<B>('GET', path),
-    post: <B>(path: string, body: BodyBuilder, request?: RequestOptions) =>
+    get: <B>(path: PathBuilder) => send<B>('GET', path),
+    post: <B>(path: PathBuilder, body: BodyBuilder, request?: RequestOptions) =>
       send<B>('POST', path, body, request),
   };
 }

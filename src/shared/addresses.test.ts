@@ -40,11 +40,13 @@ describe('addresses', () => {
     ['an empty path', '', { kind: 'map' }],
     ['an escaped id', '/venue/a%2Db', { kind: 'venue', id: 'a-b' }],
     ['a broken escape', '/venue/%E0%A4%A', { kind: 'venue', id: '' }],
+    ['a venue address without an id', '/venue/', { kind: 'venue', id: '' }],
+    ['the venues’ folder itself', '/venue', { kind: 'venue', id: '' }],
   ])('reads %s', (_, path, address) => {
     expect(parseAddress(path)).toEqual(address);
   });
 
-  it.each(['/venues/1', '/venue/', '/venue/1/more', '/Terms', '/api/venue/1', '/mobile-terms'])(
+  it.each(['/venues/1', '/venue/1/more', '/Terms', '/api/venue/1', '/mobile-terms'])(
     '%s is none of the app’s',
     (path) => {
       expect(parseAddress(path)).toBeUndefined();

@@ -29,7 +29,8 @@ const firstRunPaths: Record<InitialRoute, string> = {
 
 /** Venue ids as the backend hands them out; anything else is no venue's. */
 const VENUE_ID = /^[A-Za-z0-9_-]{1,64}$/;
-const VENUE_PATH = /^\/venue\/([^/]*)$/;
+/** "/venue/<id>"; "/venue" and "/venue/" name a venue too, though none a venue could have. */
+const VENUE_PATH = /^\/venue(?:\/([^/]*))?$/;
 
 export function venuePath(id: string | number): string {
   return `/venue/${encodeURIComponent(String(id))}`;

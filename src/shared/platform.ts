@@ -32,6 +32,8 @@ export interface UrlOpener {
 export interface ShareContent {
   title: string;
   message: string;
+  /** A link shared beside the message, where the platform takes one; else after it. */
+  url?: string;
 }
 
 export interface ShareSheet {

@@ -24,7 +24,7 @@ import {
   getVenuesListOnRegionChange,
 } from '../../state/home/venueLoading';
 import { openVenueAddress } from '../../state/venueProfile/venueAddress';
-import { setSelectedVenue } from '../../state/venueProfile/venueSelection';
+import { selectSheetVenueName, setSelectedVenue } from '../../state/venueProfile/venueSelection';
 import { Container } from '../../views/Container';
 import { scaledStyles } from '../../views/scaling';
 import { VenueProfileModal } from '../venue/VenueProfileModalOnDemand';
@@ -70,6 +70,13 @@ export function Home({ navigation, route }: HomeProps) {
     navigation.setParams({ venue: undefined });
     void dispatch(openVenueAddress(venueAddress, () => map.current));
   }, [venueAddress, navigation, dispatch]);
+
+  // The screen is titled for the venue its sheet is for (the browser's tab shows it); the header
+  // keeps its logo.
+  const sheetVenueName = useAppSelector(selectSheetVenueName);
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: sheetVenueName });
+  }, [navigation, sheetVenueName]);
 
   // The header picture follows the store, so a screen mounted again with a stale route
   // parameter still shows the panel as it is.

@@ -1,11 +1,14 @@
 // "Directions" on iOS: after the directions event, the maps action sheet lets the user pick the
-// map app. It needs the ActionSheetProvider above the map screen (AppRoot).
+// map app (a venue whose position is no number gets neither, and a toast). It needs the ActionSheetProvider above the map screen (AppRoot).
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback } from 'react';
 
 import { useAppDispatch } from '../../state/hooks';
-import { useServices, useSettings } from '../../views/ServicesContext';
-import { navigateUserToVenue, type DirectionsMode } from '../../state/directions/directions';
+import {
+  navigateUserToVenue,
+  startDirections,
+  type DirectionsMode,
+} from '../../state/directions/directions';
 
 export const MAPS_SHEET_TITLE = 'Open with';
 
@@ -18,11 +21,9 @@ export const MAPS_SHEET_OPTIONS: readonly { label: string; mode?: DirectionsMode
 
 export function useOpenVenueInMaps(): () => void {
   const dispatch = useAppDispatch();
-  const { attribution } = useServices();
-  const { directionsEventToken } = useSettings().appConfig;
   const { showActionSheetWithOptions } = useActionSheet();
   return useCallback(() => {
-    attribution.trackEvent(directionsEventToken);
+    if (!dispatch(startDirections())) return;
     showActionSheetWithOptions(
       {
         title: MAPS_SHEET_TITLE,
@@ -34,5 +35,5 @@ export function useOpenVenueInMaps(): () => void {
         if (mode !== undefined) void dispatch(navigateUserToVenue(mode));
       },
     );
-  }, [attribution, directionsEventToken, dispatch, showActionSheetWithOptions]);
+  }, [dispatch, showActionSheetWithOptions]);
 }

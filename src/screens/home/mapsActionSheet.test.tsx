@@ -5,6 +5,7 @@ import { ActionSheetIOS, Pressable, Text } from 'react-native';
 import { defaultAppConfig } from '../../shared/settings';
 import { settle } from '../../test/fakeServices';
 import { renderWithApp } from '../../test/renderWithApp';
+import { NO_DIRECTIONS } from '../../state/directions/directions';
 import { useOpenVenueInMaps } from './mapsActionSheet.ios';
 
 function DirectionsTile() {
@@ -19,7 +20,10 @@ function DirectionsTile() {
 const venue = { id: 5, name: 'The Long Hall', address: '51 South Great George’s St' };
 
 /** The tile on a sheet that shows the venue; the action sheet answers with `choice`. */
-function setup(choice: number) {
+function setup(
+  choice: number,
+  position: { lat: unknown; lng: unknown } = { lat: 53.3423, lng: -6.2646 },
+) {
   const sheet = jest
     .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
     .mockImplementation((_options, callback) => callback(choice));
@@ -33,7 +37,7 @@ function setup(choice: number) {
   store.dispatch({ type: 'TOGGLE_VENUE_MODAL' });
   store.dispatch({
     type: 'FETCH_VENUE_PROFILE_SUCCESS',
-    data: { ...venue, lat: 53.3423, lng: -6.2646, map_address: '' },
+    data: { ...venue, ...position, map_address: '' },
   });
   return { ...rendered, sheet };
 }
@@ -72,5 +76,15 @@ describe('openVenueInMaps on iOS', () => {
     expect(fake.backend.callsTo('sendAnalytics').map((c) => c.args)).toEqual([
       [5, 'directions request'],
     ]);
+  });
+
+  it('a venue with no usable position offers no map app: nothing sent, and says so', async () => {
+    const { fake, sheet } = setup(0, { lat: 'north', lng: -6.2646 });
+    fireEvent.press(screen.getByRole('button', { name: 'Directions' }));
+    await settle();
+    expect(sheet).not.toHaveBeenCalled();
+    expect(fake.record.attribution).toEqual([]);
+    expect(fake.backend.calls).toEqual([]);
+    expect(fake.record.toasts).toEqual([NO_DIRECTIONS]);
   });
 });

@@ -3,15 +3,11 @@
 import { useCallback } from 'react';
 
 import { useAppDispatch } from '../../state/hooks';
-import { useServices, useSettings } from '../../views/ServicesContext';
-import { navigateUserToVenue } from '../../state/directions/directions';
+import { navigateUserToVenue, startDirections } from '../../state/directions/directions';
 
 export function useOpenVenueInMaps(): () => void {
   const dispatch = useAppDispatch();
-  const { attribution } = useServices();
-  const { directionsEventToken } = useSettings().appConfig;
   return useCallback(() => {
-    attribution.trackEvent(directionsEventToken);
-    void dispatch(navigateUserToVenue('google'));
-  }, [attribution, directionsEventToken, dispatch]);
+    if (dispatch(startDirections())) void dispatch(navigateUserToVenue('google'));
+  }, [dispatch]);
 }

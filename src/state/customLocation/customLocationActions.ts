@@ -21,17 +21,17 @@ function predictionsOf(result: ServiceResult<AutocompleteReply>): PlacePredictio
 
 export function customLocationKeywordChanged(text: string): AppThunk<Promise<void>> {
   return async (dispatch, getState, services) => {
-    // 1-2. Store the text; an empty one starts nothing and leaves the last results listed.
+    // Store the text; an empty one starts nothing and leaves the last results listed.
     dispatch({ type: 'CUSTOM_LOCATION_KEYWORD_CHANGED', value: text });
     if (text === '') return;
 
-    // 3.1-3.2 One session id for the whole app run, made at its first search.
+    // One session id for the whole app run, made at its first search.
     const slice = getState().customLocation;
     const sessionId = slice.sessionId === '' ? services.uuid() : slice.sessionId;
     const ticket = services.replies.autocomplete.latest();
     dispatch({ type: 'CUSTOM_LOCATION_SEARCH_STARTED', sessionId });
 
-    // 3.3-3.4
+    // Predictions for the text as stored, in the screen's session.
     const result = await services.places.getAutocompletePred(
       getState().customLocation.keyword,
       sessionId,
@@ -63,13 +63,13 @@ export function setInitialCustomLocation(
   stillOnScreen: () => boolean = () => true,
 ): AppThunk<Promise<boolean>> {
   return async (dispatch, getState, services) => {
-    // 1-2. The screen's session id, not renewed here.
+    // The screen's session id, not renewed here.
     const { sessionId } = getState().customLocation;
     const result = await services.places.getPlaceDetails(prediction.place_id, sessionId);
     // The device position (or another pick) has already routed on: this place is nobody's.
     if (!stillOnScreen()) return false;
 
-    // 3. A picked place is no device position: the map shows no dot for the user.
+    // A picked place is no device position: the map shows no dot for the user.
     const location = positionOf(result);
     if (location) {
       dispatch({ type: 'SET_INITIAL_LOCATION', location, locationEnabled: false });
@@ -78,7 +78,7 @@ export function setInitialCustomLocation(
       return true;
     }
 
-    // 4. The user may pick again.
+    // No position came: the user is told and may pick again.
     services.alerts.show(ERROR_TITLE);
     return false;
   };

@@ -1,7 +1,7 @@
 import { createAppStore } from '../../app/store';
 import type { VenueProfile } from '../../shared/types';
 import { createFakeServices, settle, testSettings } from '../../test/fakeServices';
-import { navigateUserToVenue, shareVenue } from './directions';
+import { navigateUserToVenue, NO_DIRECTIONS, shareVenue } from './directions';
 
 const profile: VenueProfile = {
   id: 7,
@@ -128,16 +128,24 @@ describe('navigateUserToVenue on iOS', () => {
     expect(fake.record.links).toHaveLength(2);
   });
 
-  it.each(['apple', 'google', 'uber'] as const)(
-    '%s: a position that is not a number opens nothing but still counts the request',
-    async (mode) => {
-      const { fake, store, analytics } = setup({ lat: 'unknown' });
+  const unusable: [string, Partial<VenueProfile>][] = [
+    ['a latitude that is a word', { lat: 'unknown' }],
+    ['an empty longitude', { lng: '' }],
+    ['no latitude', { lat: undefined }],
+    ['a longitude of null', { lng: null as unknown as string }],
+    ['an infinite latitude', { lat: 'Infinity' }],
+  ];
+  describe.each(['apple', 'google', 'uber'] as const)('%s', (mode) => {
+    it.each(unusable)('with %s sends nothing, opens nothing and says so', async (_case, fields) => {
+      const { fake, store } = setup(fields);
       await store.dispatch(navigateUserToVenue(mode));
       await settle();
+      expect(fake.backend.calls).toEqual([]);
+      expect(fake.record.attribution).toEqual([]);
       expect(fake.record.links).toEqual([]);
-      expect(analytics()[0]).toEqual([7, 'directions request']);
-    },
-  );
+      expect(fake.record.toasts).toEqual([NO_DIRECTIONS]);
+    });
+  });
 
   it('does nothing while the sheet shows no venue', async () => {
     const { fake, store } = setup();
@@ -160,5 +168,18 @@ describe('shareVenue', () => {
       { title: 'Smith & Sons #2', message: 'Smith & Sons #2 - 12 Dame Street' },
     ]);
     expect(fake.backend.calls).toEqual([]);
+  });
+
+  it('hands the venue’s web address beside the message, which stays as it is', () => {
+    const { fake, store } = setup();
+    fake.services.settings = { ...settings, publicWebUrl: 'https://lantero.example/' };
+    store.dispatch(shareVenue());
+    expect(fake.record.shares).toEqual([
+      {
+        title: 'Smith & Sons #2',
+        message: 'Smith & Sons #2 - 12 Dame Street',
+        url: 'https://lantero.example/venue/7',
+      },
+    ]);
   });
 });

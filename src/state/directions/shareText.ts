@@ -1,5 +1,5 @@
-// What "Invite" shares: the venue's name and address, then its page in the web app where the
-// app knows the web app's public address.
+// What "Invite" shares: the venue's name and address as the message, and its page in the web app
+// as the link where the app knows the web app's public address.
 import { venuePath } from '../../shared/addresses';
 import type { VenueId } from '../../shared/types';
 
@@ -10,11 +10,7 @@ export function venueWebAddress(publicWebUrl: string | undefined, id: VenueId): 
   return `${base}${venuePath(id)}`;
 }
 
-export function shareMessage(
-  venue: { id: VenueId; name: string; address: string },
-  publicWebUrl: string | undefined,
-): string {
-  const text = `${venue.name} - ${venue.address}`;
-  const link = venueWebAddress(publicWebUrl, venue.id);
-  return link === undefined ? text : `${text}\n${link}`;
+/** The name, " - " and the address, as they are. */
+export function shareMessage(venue: { name: string; address: string }): string {
+  return `${venue.name} - ${venue.address}`;
 }

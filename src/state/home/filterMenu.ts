@@ -34,9 +34,9 @@ function routeFilterOpened(navigation: FilterMenuNavigation): boolean {
 
 export function toggleFilterMenu(navigation: FilterMenuNavigation): AppThunk {
   return (dispatch, getState) => {
-    // 1. The header picture follows the route parameter, flipped at the press.
+    // The header picture follows the route parameter, flipped at the press.
     navigation.setParams({ filterOpened: !routeFilterOpened(navigation) });
-    // 2-3. Closing plays the fade-out first; each closing schedules its own removal, never cancelled.
+    // Closing plays the fade-out first; each closing schedules its own removal, never cancelled.
     if (getState().home.filterOpened) {
       dispatch({ type: 'TOGGLE_FILTER_MENU_CLOSING' });
       setTimeout(() => dispatch({ type: 'TOGGLE_FILTER_MENU' }), FILTER_CLOSING_DELAY_MS);

@@ -40,14 +40,14 @@ export function toggleHomeResultsModal(open: boolean): AppThunk {
     // A toggle overtakes the removal still to come, if any.
     const closes = services.replies.resultsClose;
     const pending = closes.end();
-    // 1. Open at once. Focus coming back while the panel closes keeps it open: the close is done
+    // Open at once. Focus coming back while the panel closes keeps it open: the close is done
     // now, without hiding the panel, so its effect on the results still applies.
     if (open) {
       if (pending) dispatch({ type: 'TOGGLE_HOME_RESULTS_MODAL', resultsModalOpen: false });
       dispatch({ type: 'TOGGLE_HOME_RESULTS_MODAL', resultsModalOpen: true });
       return;
     }
-    // 2. Close: the fade-out now, the removal once it has played.
+    // Close: the fade-out now, the removal once it has played.
     dispatch({ type: 'TOGGLE_SEARCH_RESULTS_CLOSING' });
     const removal = closes.latest();
     setTimeout(() => {
@@ -60,23 +60,21 @@ export function toggleHomeResultsModal(open: boolean): AppThunk {
 
 export function getSearchResults(): AppThunk<Promise<void>> {
   return async (dispatch, getState, services) => {
-    // 1. The keyword and the places session held now.
+    // The keyword and the places session held now.
     const { searchKeyword, searchSessionId, firstSearchPerformed, firstVenueViewed } =
       getState().home;
-    // 2. Nothing to search for. A text the backend would refuse is cleaned first: a refusal
+    // Nothing to search for. A text the backend would refuse is cleaned first: a refusal
     // would only end in "Reload", which would send the same text again.
     const keyword = searchableKeyword(searchKeyword);
     if (keyword === '') return;
-    // 3. The first search on this device is told once to attribution and remembered.
+    // The first search on this device is told once to attribution and remembered.
     if (!firstSearchPerformed) {
       services.attribution.trackEvent(services.settings.appConfig.firstSearchEventToken);
       storeFirstSearch(services.storage);
       dispatch({ type: 'SET_FIRST_SEARCH_AND_VENUE', venue: firstVenueViewed, search: true });
     }
-    // 4.
     dispatch({ type: 'SEARCH_RESULTS_LOAD_STARTED' });
     const ticket = services.replies.search.latest();
-    // 5.
     const result = await services.backend.getSearchResults(keyword, searchSessionId);
 
     // A reply to a search that a later one has overtaken would show a keyword no longer in the
@@ -93,7 +91,7 @@ export function getSearchResults(): AppThunk<Promise<void>> {
       return;
     }
 
-    // 6-7.
+    // Only a reply body with status 1 lists venues and places; anything else offers "Reload".
     if (isStatusOne(result)) {
       const data: SearchReplyData = isRecord(result.data) ? result.data : {};
       dispatch({
@@ -133,12 +131,12 @@ function toCenter(lat: unknown, lng: unknown) {
 
 export function setSearchVenue(venue: Venue, map: CameraMover | null | undefined): AppThunk {
   return (dispatch) => {
-    // 1. To the venue, zoom kept.
+    // To the venue, zoom kept.
     const center = toCenter(venue.lat, venue.lng);
     if (center) map?.animateToCenter(center);
-    // 2. Record the view, open the sheet, load the profile.
+    // Record the view, open the sheet, load the profile.
     dispatch(setSelectedVenue(venue));
-    // 3.
+    // The results have done their part: the panel closes behind the sheet.
     dispatch(toggleHomeResultsModal(false));
   };
 }
@@ -149,17 +147,18 @@ export function setSearchPlaceLocation(
   map: CameraMover | null | undefined,
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState, services) => {
-    // 1-2. The details share the places session of the searches that found the place.
+    // The details share the places session of the searches that found the place.
     const { searchSessionId } = getState().home;
     const answer = await services.places.getPlaceDetails(prediction.place_id, searchSessionId);
-    // 4. Anything but an "OK" with a position: the panel stays as it is.
+    // Anything but an "OK" with a position: the panel stays as it is.
     const location =
       !isErrorReply(answer) && answer?.status === 'OK'
         ? answer.result?.geometry?.location
         : undefined;
     const center = location && toCenter(location.lat, location.lng);
     if (!location || !center) return;
-    // 3.
+    // The panel closes, the place becomes the current location, its search session ends with
+    // the pick, and the map goes there.
     dispatch(toggleHomeResultsModal(false));
     dispatch({
       type: 'MAP_VIEW_LOCATION_CHANGED',

@@ -90,12 +90,12 @@ export function getVenuesListOnRegionChange(
   navigation: unknown,
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState, services) => {
-    // 1. Until a load of this session has been applied, moving the map does nothing.
+    // Until a load of this session has been applied, moving the map does nothing.
     const { home, location } = getState();
     if (!home.firstLoadDone) return;
     const startedIn = services.replies.mapSession.join();
 
-    // 2. Offline: no alert (the banner says it); the same region change is made again once the
+    // Offline: no alert (the banner says it); the same region change is made again once the
     // connection is back, unless the map was cleared meanwhile.
     if (!(await services.reachability.isConnected())) {
       if (startedIn.current)
@@ -105,14 +105,14 @@ export function getVenuesListOnRegionChange(
       return;
     }
 
-    // 3. Same centre as held: just reload.
+    // Same centre as held: just reload.
     const current = location.currentLocation;
     if (current && current.lat === region.latitude && current.lng === region.longitude) {
       await dispatch(getVenuesList());
       return;
     }
 
-    // 4. The centre becomes the current location, then reload around it.
+    // The centre becomes the current location, then reload around it.
     dispatch({
       type: 'MAP_VIEW_LOCATION_CHANGED',
       location: { lat: region.latitude, lng: region.longitude },

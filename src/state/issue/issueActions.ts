@@ -34,18 +34,16 @@ export function resetIssues(): AppAction {
 
 export function getIssueTypes(): AppThunk<Promise<void>> {
   return async (dispatch, _getState, services) => {
-    // 1. Loading.
     dispatch({ type: 'FETCH_ISSUES_STARTED' });
     const ticket = services.replies.issue.join();
-    // 2. Ask the backend.
     const result = await services.backend.getIssueTypes();
     // A reply after a reset belongs to a sheet that is gone: the next one loads its own.
     if (!ticket.current) return;
-    // 3. Keep the types and select the first (none when the list is empty).
     // A success without a list of types is none; entries without an id and a name are dropped.
     const types = isStatusPresentNotZero(result) ? issueTypeRecords(result.data) : undefined;
     if (types) {
       dispatch({ type: 'FETCH_ISSUES_SUCCESS', data: types });
+      // The first type is chosen for the user (none when the list is empty).
       dispatch(IssuePropChanged('selectedType', types[0]));
     } else {
       dispatch({ type: 'FETCH_ISSUES_FAILED' });
@@ -57,16 +55,14 @@ export function submitIssueReport(): AppThunk<Promise<void>> {
   return async (dispatch, getState, services) => {
     // The backend took this very report already: a second press files no copy.
     if (isAlreadySent(getState().issue)) return;
-    // 1. Sending.
     dispatch({ type: 'SUBMIT_ISSUE_STARTED' });
-    // 2. What to send.
     const { issue, home } = getState();
-    // 3. Nothing chosen: fail without asking the backend.
+    // Nothing chosen: fail without asking the backend.
     if (!issue.selectedType) {
       dispatch({ type: 'SUBMIT_ISSUE_ENDED', payload: 'error' });
       return;
     }
-    // 4. Send the report for the selected venue.
+    // The report is about the venue whose sheet is open.
     const report: IssueReport = {
       issue_type: issue.selectedType.id,
       // A pasted control character would have the backend refuse the whole report.
@@ -77,7 +73,6 @@ export function submitIssueReport(): AppThunk<Promise<void>> {
     const result = await services.backend.submitIssueReport(report);
     // The outcome of a report sent before a reset is not the next sheet's to show.
     if (!ticket.current) return;
-    // 5. The outcome.
     dispatch({
       type: 'SUBMIT_ISSUE_ENDED',
       payload: isStatusPresentNotZero(result) ? 'success' : 'error',

@@ -33,17 +33,17 @@ export function setIntialData(navigation: RouteRequester): AppThunk<Promise<void
     const hideSplashLater = () =>
       setTimeout(() => services.splashScreen.hide(), SPLASH_HIDE_DELAY_MS);
 
-    // 1. Both flags in one read.
+    // Both flags in one read.
     const flags = await readStartFlags(services.storage);
 
-    // 2.1 The tutorial is not done: it asks for location itself.
+    // The tutorial is not done: it asks for location itself.
     if (!flags.firstLaunch) {
       routeTo(navigation, 'OnBoarding');
       hideSplashLater();
       return;
     }
 
-    // 2.2-2.3 One quick position, then the launch picture's timer, in the same turn.
+    // One quick position, then the launch picture's timer, in the same turn.
     const position = positionWithin(
       services.location.getCurrentPosition({ highAccuracy: false }),
       START_POSITION_TIMEOUT_MS,

@@ -2,6 +2,7 @@ import { createAppStore } from '../../app/store';
 import { errorReply } from '../../services/result';
 import { createFakeServices, settle, type FakeServices } from '../../test/fakeServices';
 import { openVenueAddress, VENUE_NOT_FOUND } from './venueAddress';
+import { selectShownProfile, setSelectedVenue } from './venueSelection';
 
 const profile = {
   id: 158,
@@ -44,6 +45,22 @@ describe('a venue address opened', () => {
     expect(state.venueProfileReducer.venueModalOpen).toBe(true);
     expect(fake.backend.callsTo('sendAnalytics').map((c) => c.args)).toEqual([[158, 'venue view']]);
     expect(fake.record.toasts).toEqual([]);
+    // The profile it asked for is the one the sheet shows: it is not asked for again.
+    expect(fake.backend.callsTo('getVenueProfile')).toHaveLength(1);
+    expect(selectShownProfile(state)).toMatchObject({ id: 158, name: 'The Long Table' });
+    expect(state.venueProfileReducer.pageLoading).toBe(false);
+  });
+
+  it('gives way to a venue picked while its profile was on the way', async () => {
+    const done = store.dispatch(openVenueAddress('158', map));
+    await settle();
+    store.dispatch(setSelectedVenue({ id: 9, name: 'The Stag’s Head', enabled: true }));
+    const [address] = fake.backend.callsTo('getVenueProfile');
+    address?.resolve({ status: 1, data: profile });
+    await done;
+    expect(moves).toEqual([]);
+    expect(store.getState().home.selectedVenue).toMatchObject({ id: 9 });
+    expect(selectShownProfile(store.getState())).toBeUndefined();
   });
 
   it.each<[string, unknown]>([
@@ -64,7 +81,7 @@ describe('a venue address opened', () => {
     expect(store.getState().venueProfileReducer.venueModalOpen).toBe(false);
   });
 
-  it.each(['', 'a b', '../1', 'x'.repeat(65)])(
+  it.each(['', 'a b', '../1', 'x'.repeat(65), 'Cork\uD800'])(
     'asks the backend nothing for the id %p',
     async (id) => {
       await store.dispatch(openVenueAddress(id, map));

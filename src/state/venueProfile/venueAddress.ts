@@ -19,9 +19,11 @@ export function openVenueAddress(
       services.toasts.show(VENUE_NOT_FOUND);
       return;
     }
+    // Another venue picked meanwhile is what the user looks at now.
+    const ticket = services.replies.profile.about(id);
     const result = await services.backend.getVenueProfile(id);
     // No reply at all: the backend client has said the device is offline.
-    if (result === undefined) return;
+    if (result === undefined || !ticket.current) return;
     const profile = isStatusPresentNotZero(result) ? profileRecord(result.data, id) : undefined;
     const latitude = coordinate(profile?.lat);
     const longitude = coordinate(profile?.lng);
@@ -31,7 +33,8 @@ export function openVenueAddress(
     }
     map()?.animateToCenter({ latitude, longitude });
     const venue: Venue = { id: profile.id, name: profile.name, lat: latitude, lng: longitude };
-    dispatch(setSelectedVenue({ ...venue, enabled: true }));
+    // The profile is in hand: the sheet shows it without asking for it again.
+    dispatch(setSelectedVenue({ ...venue, enabled: true }, profile));
   };
 }
 

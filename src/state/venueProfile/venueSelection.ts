@@ -8,17 +8,25 @@ import { keepProfile, keptProfile, lastSeenProfileAt, markLastSeen } from './kep
 
 export const VENUE_VIEW = 'venue view';
 
-export function setSelectedVenue(venue: Venue): AppThunk {
+/**
+ * Selects a venue: records the view, keeps the selection, opens the sheet and loads the profile,
+ * unless the caller already holds it (`loaded`, this venue's record), which the sheet then shows.
+ */
+export function setSelectedVenue(venue: Venue, loaded?: VenueProfile): AppThunk {
   return (dispatch, getState, services) => {
-    // 1. Record the view; the outcome is not used.
+    // The view is recorded whatever becomes of it; the outcome is not used.
     void services.backend.sendAnalytics(venue.id, VENUE_VIEW);
-    // 2. Keep the selection.
     dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: venue });
-    // 3. Open the sheet. A pick while it is open (a popover row, a marker above it, a search result)
-    // shows the new venue in it; toggling then would close it.
+    // A pick while the sheet is open (a popover row, a marker above it, a search result) shows the
+    // new venue in it; toggling then would close it.
     if (!getState().venueProfileReducer.venueModalOpen) dispatch(toggleVenueModal());
-    // 4. Load the profile.
-    void dispatch(getVenueProfile());
+    if (loaded) {
+      // Profiles still on their way are for a venue asked for before this one.
+      services.replies.profile.about(venue.id);
+      dispatch({ type: 'FETCH_VENUE_PROFILE_SUCCESS', data: loaded });
+    } else {
+      void dispatch(getVenueProfile());
+    }
   };
 }
 
@@ -89,6 +97,13 @@ export function selectShownProfile(state: RootState): VenueProfile | undefined {
   return isSameVenue(state.home.selectedVenue as Partial<Venue>, venueProfile.id)
     ? venueProfile
     : undefined;
+}
+
+/** The name of the venue the open sheet is for, as soon as it is known; none while it is closed. */
+export function selectSheetVenueName(state: RootState): string | undefined {
+  if (!state.venueProfileReducer.venueModalOpen) return undefined;
+  const name = selectShownProfile(state)?.name ?? (state.home.selectedVenue as Partial<Venue>).name;
+  return typeof name === 'string' && name.trim() !== '' ? name : undefined;
 }
 
 export function toggleVenueModal(closing?: boolean): AppThunk {
