@@ -201,8 +201,19 @@ function countDetailsRequests(page) {
 async function acceptTerms(page, shot) {
   await page.getByText('Terms & Conditions').first().waitFor({ timeout: 10000 });
   await shot?.('terms');
+  const termsAccept = await button(page, 'Accept').elementHandle();
   await button(page, 'Accept').click();
   await page.getByText('Privacy Policy').first().waitFor({ timeout: 10000 });
+  // The terms stay beneath the policy as it slides in, their "Accept" still in reach for a
+  // moment: a press then would land on them again. The policy's own is the one left after.
+  await page.waitForFunction(
+    (element) =>
+      !element.isConnected ||
+      !!element.closest('[aria-hidden="true"], [inert]') ||
+      element.getClientRects().length === 0 ||
+      getComputedStyle(element).visibility === 'hidden',
+    termsAccept,
+  );
   await shot?.('privacy');
   await button(page, 'Accept').click();
 }
