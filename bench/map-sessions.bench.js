@@ -15,7 +15,7 @@ const SESSIONS_PER_DEVICE = 4;
 const GROUPS_PER_SESSION = 300;
 const GROUP_IDS = 100_000;
 
-function runCase(budgetMb) {
+async function runCase(budgetMb) {
   const { MapSessions } = require('../server/domain/mapSessions');
   const { openState } = require('../server/db/state');
   const { readConfig } = require('../server/config');
@@ -36,7 +36,7 @@ function runCase(budgetMb) {
       // Nearby groups: a run of ids around a random place, as a pan brings them.
       const start = Math.floor(random() * (GROUP_IDS - GROUPS_PER_SESSION));
       for (let g = 0; g < GROUPS_PER_SESSION; g += 1) session.received.add(start + g);
-      sessions.account(session);
+      await sessions.account(session);
     }
   }
   const loads = DEVICES * SESSIONS_PER_DEVICE;

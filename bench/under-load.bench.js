@@ -317,7 +317,47 @@ async function freshMapLoads(dbPath) {
   }
 }
 
-const PARTS = { compressedMemory, heldConnections, tilesDrawn, craftedSearches, freshMapLoads };
+/** The state database's log (state.db-wal) through fresh map loads at 200 connections. */
+async function stateLog(dbPath) {
+  const seconds = Number(process.env.LANTERO_BENCH_STATE_LOG_SECONDS ?? 60);
+  const wal = path.join(path.dirname(dbPath), 'state.db-wal');
+  const server = await startServer(dbPath, ONE_ADDRESS_LOAD);
+  try {
+    let peak = 0;
+    const sizeNow = () => {
+      try {
+        return fs.statSync(wal).size;
+      } catch {
+        return 0;
+      }
+    };
+    const sampler = setInterval(() => (peak = Math.max(peak, sizeNow())), 100);
+    const result = await runLoad({
+      port: server.port,
+      path: '/api/venues/map',
+      connections: 200,
+      seconds,
+      make: { kind: 'fresh', seed: 11 },
+    });
+    clearInterval(sampler);
+    peak = Math.max(peak, sizeNow());
+    const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1);
+    console.log(
+      `state log through ${seconds} s of fresh map loads at 200 connections: peak ${mb(peak)} MB, ${mb(sizeNow())} MB at the end (${result.total} loads; ${fmt(result)})`,
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
+const PARTS = {
+  compressedMemory,
+  heldConnections,
+  tilesDrawn,
+  craftedSearches,
+  freshMapLoads,
+  stateLog,
+};
 
 async function main() {
   const { file } = databaseOf(VENUES);

@@ -116,12 +116,17 @@ async function buildApp({ db, state, clock, config, logStream, logger, countsCon
   // One process alone keeps its passing state in memory; workers share a file (see processes/).
   const stateDb = state ?? openState();
   if (!state) app.addHook('onClose', async () => stateDb.close());
-  const counters = createCounters(stateDb, { clock, windowMs: config.rateLimits.windowMs });
+  const counters = createCounters(stateDb, {
+    clock,
+    windowMs: config.rateLimits.windowMs,
+    waitMs: config.stateWaitMs,
+  });
   app.decorate('counters', counters);
   const sessions = new MapSessions({
     db: stateDb,
     clock,
     budgetBytes: config.mapSessionBudgetBytes,
+    waitMs: config.stateWaitMs,
   });
   const gazetteer = createGazetteer(gazetteerPlaces());
 

@@ -54,6 +54,7 @@ class MapSessions {
    * @param {number} [options.budgetBytes] memory the decoded sessions may take
    * @param {number} [options.maxSessionsPerDevice]
    * @param {number} [options.idleMs] how long an unused session is kept
+   * @param {number} [options.waitMs] how long a write waits for a busy database (then StateBusy)
    */
   constructor({
     db,
@@ -61,7 +62,9 @@ class MapSessions {
     budgetBytes = 64 * 1024 * 1024,
     maxSessionsPerDevice = 4,
     idleMs = 12 * HOUR_MS,
+    waitMs = 3000,
   }) {
+    this.waitMs = waitMs;
     this.db = db ?? openState();
     this.clock = clock;
     this.budgetBytes = budgetBytes;
@@ -148,11 +151,11 @@ class MapSessions {
    * (and the device's oldest past its most). False when another worker changed the session (or
    * it was dropped) in the meantime: nothing is stored then.
    */
-  account(session) {
+  async account(session) {
     const unchanged = session.version !== null && session.received.size === session.stored;
     const stored = unchanged
-      ? whenFree(() => this.touchIn(session))
-      : whenFree(() => this.accountTransaction.immediate(session));
+      ? await whenFree(() => this.touchIn(session), this.waitMs)
+      : await whenFree(() => this.accountTransaction.immediate(session), this.waitMs);
     if (stored) {
       session.stored = session.received.size;
       this.keepDecoded(session);
@@ -223,8 +226,8 @@ class MapSessions {
   }
 
   /** Forgets every session of the device. */
-  clear(serial) {
-    whenFree(() => this.clearTransaction.immediate(serial));
+  async clear(serial) {
+    await whenFree(() => this.clearTransaction.immediate(serial), this.waitMs);
   }
 
   /** Counts for the benchmark and the tests. */

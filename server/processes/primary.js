@@ -34,8 +34,12 @@ function stateFileOf(config) {
 
 async function startPrimary({ config, env, logger }) {
   const stateFile = stateFileOf(config);
-  const state = openState(stateFile, { fresh: true, checkpoints: true });
-  const stopCheckpoints = keepCheckpointing(state);
+  const state = openState(stateFile, {
+    fresh: true,
+    checkpoints: true,
+    logLimitBytes: config.stateLogLimitBytes,
+  });
+  const stopCheckpoints = keepCheckpointing(state, { logLimitBytes: config.stateLogLimitBytes });
   const limits = new ConnectionLimits({
     perAddress: config.connectionsPerAddress,
     slowPerAddress: config.slowConnectionsPerAddress,

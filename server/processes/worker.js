@@ -19,7 +19,7 @@ const systemClock = { now: () => new Date() };
 async function main() {
   const config = readConfig(process.env);
   const db = openDatabase(config.dbPath);
-  const state = openState(stateFileOf(config));
+  const state = openState(stateFileOf(config), { logLimitBytes: config.stateLogLimitBytes });
   const logStream = pino.destination({ dest: 1, sync: false });
   const app = await buildApp({
     db,

@@ -145,15 +145,19 @@ test('a write with bad fields is refused before anything is counted', async (t) 
   assert.deepEqual(await statusesOf('report/issue', report, 3), [200, 200, 429]);
 });
 
-test('the counts are bounded: past windows and the oldest keys past the cap are forgotten', () => {
+test('the counts are bounded: past windows and the oldest keys past the cap are forgotten', async () => {
   const clock = fixedClock('2026-12-04T20:00:00Z');
   const db = openState();
   const counters = createCounters(db, { clock, windowMs: 60_000 });
-  for (let i = 0; i < COUNTED_KEYS + 600; i += 1) counters.hit(`device ${i}`, 5);
+  for (let i = 0; i < COUNTED_KEYS + 600; i += 1) await counters.hit(`device ${i}`, 5);
   counters.tidy();
   assert.equal(counters.size(), COUNTED_KEYS);
-  assert.equal(counters.hit(`device ${COUNTED_KEYS + 599}`, 1).exceeded, true, 'recent kept');
-  assert.equal(counters.hit('device 0', 1).exceeded, false, 'the oldest forgotten');
+  assert.equal(
+    (await counters.hit(`device ${COUNTED_KEYS + 599}`, 1)).exceeded,
+    true,
+    'recent kept',
+  );
+  assert.equal((await counters.hit('device 0', 1)).exceeded, false, 'the oldest forgotten');
   clock.set('2026-12-04T20:01:00Z');
   counters.tidy();
   assert.equal(counters.size(), 0, 'a new window keeps nothing of the last');

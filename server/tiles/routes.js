@@ -69,7 +69,7 @@ async function tileRoutes(app, { config, counters }) {
     }
     let pending = drawing.get(key);
     if (!pending) {
-      const limit = counters.hit(`tiles address ${request.ip}`, config.tileDrawsPerAddress);
+      const limit = await counters.hit(`tiles address ${request.ip}`, config.tileDrawsPerAddress);
       if (limit.exceeded) return { status: 429, retryAfterS: limit.retryAfterS };
       pending = drawer.draw(tile).then(async (png) => {
         await keepOnDisk(file, png).catch((error) => request.log.warn({ err: error }, 'tile'));
