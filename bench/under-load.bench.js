@@ -22,6 +22,7 @@ const path = require('node:path');
 const { API_KEY, percentile } = require('./httpClient');
 const { databaseOf, startServer } = require('./stand-in.bench');
 const { runLoad, cityTiles } = require('./loadClient');
+const { mapBody } = require('../server/testing/helpers');
 
 const VENUES = 100_000;
 const LOAD_SECONDS = Number(process.env.LANTERO_BENCH_LOAD_SECONDS ?? 10);
@@ -350,6 +351,36 @@ async function stateLog(dbPath) {
   }
 }
 
+/** Rounds of 16 map loads of one session at once, each on a connection of its own. */
+async function oneSession(dbPath) {
+  const server = await startServer(dbPath);
+  try {
+    const statuses = new Map();
+    const rounds = 40;
+    for (let round = 0; round < rounds; round += 1) {
+      const replies = await Promise.all(
+        Array.from({ length: 16 }, (_, i) =>
+          oneRequest(server.port, {
+            urlPath: '/api/venues/map',
+            timeoutMs: 30_000,
+            body: mapBody({
+              serial: 'one-device',
+              sessionId: `session-${round}`,
+              lat: 53.3442 + (i % 4) * 0.003,
+              lng: -6.264 + Math.floor(i / 4) * 0.003,
+            }),
+          }),
+        ),
+      );
+      for (const { status } of replies) statuses.set(status, (statuses.get(status) ?? 0) + 1);
+    }
+    const counts = [...statuses].map(([status, count]) => `${count} × ${status}`).join(', ');
+    console.log(`${rounds} rounds of 16 simultaneous map loads of one session: ${counts}`);
+  } finally {
+    await server.stop();
+  }
+}
+
 const PARTS = {
   compressedMemory,
   heldConnections,
@@ -357,6 +388,7 @@ const PARTS = {
   craftedSearches,
   freshMapLoads,
   stateLog,
+  oneSession,
 };
 
 async function main() {
