@@ -62,11 +62,13 @@ test('a write that cannot get the state database in time answers 503 in the enve
   const lock = holdStateLock(server);
   t.after(() => lock.release());
 
-  for (const [endpoint, body] of [
+  /** @type {[string, object][]} */
+  const writes = [
     ['venues/map', mapBody()],
     ['analytics', { serial: 'device-a', venueId: 1, type: 'venue view' }],
     ['report/issue', { issue_type: 1, message: 'Closed for good', venue_id: 1 }],
-  ]) {
+  ];
+  for (const [endpoint, body] of writes) {
     const reply = await server.api(endpoint, { body });
     assert.equal(reply.status, 503, endpoint);
     assert.equal(reply.headers.get('retry-after'), '1', endpoint);

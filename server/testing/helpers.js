@@ -36,13 +36,15 @@ function fixedClock(iso) {
  * Starts a server over a fresh database holding `venues` (written as for writeVenues) or, with
  * `demo: true`, the demo city. `env` adds settings; `state` is a state database of the test's
  * (db/state.js), which the test then closes.
+ * @param {{ venues?: object[], demo?: boolean, now?: string, env?: Record<string, string>,
+ *   state?: import('better-sqlite3').Database }} [options]
  */
 async function startTestServer({
   venues = [],
   demo = false,
   now = '2026-12-04T20:00:00Z',
   env = {},
-  state,
+  state = undefined,
 } = {}) {
   const folder = temporaryFolder();
   const config = readConfig({
