@@ -156,15 +156,22 @@ async function buildApp({ db, state, clock, config, logStream, logger, countsCon
 
 /**
  * Stops taking connections, closes the idle ones, lets running requests finish for `graceMs`,
- * then cuts whatever is still open. Resolves when the server is closed.
+ * then cuts whatever is still open. Resolves when the server is closed and every connection
+ * with it; `onWaiting` hears how many connections it waits for, if any.
  */
-async function closeGracefully(app, graceMs) {
-  const deadline = setTimeout(() => app.server.closeAllConnections(), graceMs);
+async function closeGracefully(app, graceMs, { onWaiting = undefined } = {}) {
+  const deadline = setTimeout(() => {
+    app.server.closeAllConnections();
+    app.connections.destroyAll();
+  }, graceMs);
   try {
     const closing = app.close();
     // Connections that have sent nothing since their last answer have nothing to finish.
     app.connections.closeFresh();
+    const open = app.connections.count();
+    if (open > 0) onWaiting?.(open);
     await closing;
+    await app.connections.allClosed();
   } finally {
     clearTimeout(deadline);
   }

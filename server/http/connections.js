@@ -137,6 +137,13 @@ class ConnectionLimits {
  */
 function watchConnections(server, { idleTimeoutMs }, limits) {
   const states = new Map();
+  /** Once stopping: connections close as soon as they have nothing left to answer. */
+  let stopping = false;
+  const drained = [];
+  const forget = (socket) => {
+    states.delete(socket);
+    if (states.size === 0) for (const resolve of drained.splice(0)) resolve();
+  };
   server.on('connection', (socket) => {
     const address = socket.remoteAddress;
     const token = limits?.admit(address);
@@ -154,7 +161,7 @@ function watchConnections(server, { idleTimeoutMs }, limits) {
       if (token && !token.began) limits.began(token);
       state.receive(chunk);
     });
-    socket.once('close', () => states.delete(socket));
+    socket.once('close', () => forget(socket));
     // Node lets a response's time-out listeners decide; a client that stopped reading is
     // closed at the first one.
     socket.setTimeout(idleTimeoutMs);
@@ -167,7 +174,15 @@ function watchConnections(server, { idleTimeoutMs }, limits) {
     if (state.requests === 1 && state.token) limits.headed(state.token);
     state.current = { request, response };
     response.once('finish', () => {
-      if (request.complete && request.socket.parser?.incoming === request) state.fresh = true;
+      // Nothing of a next request yet: no head begun beyond those Node has handed over.
+      const parsing = request.socket.parser?.incoming;
+      if (
+        request.complete &&
+        (!parsing || parsing === request) &&
+        state.headCount <= state.requests
+      )
+        state.fresh = true;
+      if (stopping && state.fresh) request.socket.end();
     });
   });
   return {
@@ -177,8 +192,12 @@ function watchConnections(server, { idleTimeoutMs }, limits) {
       const current = states.get(socket)?.current;
       return current?.request === request && current.response.headersSent;
     },
-    /** Closes the connections that have sent nothing since their last answer; how many. */
+    /**
+     * Closes the connections that have sent nothing since their last answer, and from now on
+     * each as soon as its answer is through; how many it closed now.
+     */
     closeFresh() {
+      stopping = true;
       let closed = 0;
       for (const [socket, state] of states) {
         if (state.fresh && !(socket._httpMessage && !socket._httpMessage.finished)) {
@@ -187,6 +206,21 @@ function watchConnections(server, { idleTimeoutMs }, limits) {
         }
       }
       return closed;
+    },
+    /**
+     * Resolves once every connection has closed. The server's own count misses connections
+     * handed to it by another process (workers), so this is what a stop waits for.
+     */
+    allClosed() {
+      return states.size === 0
+        ? Promise.resolve()
+        : new Promise((resolve) => drained.push(resolve));
+    },
+    /** Open connections. */
+    count: () => states.size,
+    /** Cuts every open connection. */
+    destroyAll() {
+      for (const socket of states.keys()) socket.destroy();
     },
   };
 }

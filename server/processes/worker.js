@@ -77,7 +77,10 @@ async function main() {
   function stop() {
     if (stopping) return;
     stopping = true;
-    closeGracefully(app, config.stopGraceMs)
+    closeGracefully(app, config.stopGraceMs, {
+      onWaiting: (count) =>
+        process.stdout.write(`Worker ${process.pid}: finishing ${count} open connections\n`),
+    })
       .catch(() => undefined)
       .finally(() => {
         db.close();
