@@ -147,21 +147,28 @@ async function main(argv) {
   }
   // Asynchronous writes, so that a slow terminal or pipe never holds up a reply.
   const logStream = pino.destination({ dest: 1, sync: false });
-  const server = await startServer({ logStream });
-  consoleLogger.info(`Lantero server is running at ${server.url}`);
+  const end = (code) => {
+    logStream.flushSync();
+    process.exit(code);
+  };
+  // A stop asked for while starting comes once the start is through, as an orderly one.
+  let started = null;
+  let stopping = false;
   const stop = () => {
+    stopping = true;
     consoleLogger.info('Stopping: finishing the running requests');
-    const end = (code) => {
-      logStream.flushSync();
-      process.exit(code);
-    };
-    server.close().then(
-      () => end(0),
-      () => end(1),
-    );
+    started
+      .then(
+        (server) => server.close().then(() => end(0)),
+        () => end(0),
+      )
+      .catch(() => end(1));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  started = startServer({ logStream });
+  const server = await started;
+  if (!stopping) consoleLogger.info(`Lantero server is running at ${server.url}`);
 }
 
 if (require.main === module) {

@@ -85,6 +85,7 @@ async function startPrimary({ config, env, logger }) {
         if (message.type === 'ready') {
           worker.ready = true;
           resolve();
+          handOverWaiting();
         } else if (message.type === 'began') {
           const connection = connections.get(message.id);
           if (connection) limits.began(connection.token);
@@ -107,14 +108,24 @@ async function startPrimary({ config, env, logger }) {
     return ready;
   }
 
-  server.on('connection', (socket) => {
+  /** Connections that came before any worker was ready (at the start), paused till one is. */
+  const waiting = [];
+
+  function handOver(socket, token) {
     const available = workers.filter((worker) => worker?.ready && worker.child.connected);
-    const token =
-      !stopping && available.length > 0 && connections.size < config.maxConnections
-        ? limits.admit(socket.remoteAddress)
-        : null;
-    if (!token) {
-      socket.destroy();
+    if (available.length === 0) {
+      if (stopping) {
+        socket.destroy();
+        limits.closed(token);
+        return;
+      }
+      waiting.push({ socket, token });
+      socket.once('close', () => {
+        const index = waiting.findIndex((entry) => entry.socket === socket);
+        if (index < 0) return;
+        waiting.splice(index, 1);
+        limits.closed(token);
+      });
       return;
     }
     // The fewest open connections; among equals, each in turn.
@@ -130,6 +141,24 @@ async function startPrimary({ config, env, logger }) {
         forget(id);
       }
     });
+  }
+
+  function handOverWaiting() {
+    for (const { socket, token } of waiting.splice(0)) {
+      if (!socket.destroyed) handOver(socket, token);
+    }
+  }
+
+  server.on('connection', (socket) => {
+    const token =
+      !stopping && connections.size + waiting.length < config.maxConnections
+        ? limits.admit(socket.remoteAddress)
+        : null;
+    if (!token) {
+      socket.destroy();
+      return;
+    }
+    handOver(socket, token);
   });
 
   try {
@@ -137,6 +166,7 @@ async function startPrimary({ config, env, logger }) {
   } catch (error) {
     stopping = true;
     server.close();
+    for (const { socket } of waiting.splice(0)) socket.destroy();
     for (const worker of workers) worker?.child.kill('SIGKILL');
     stopCheckpoints();
     state.close();
@@ -149,6 +179,7 @@ async function startPrimary({ config, env, logger }) {
     async close() {
       stopping = true;
       server.close();
+      for (const { socket } of waiting.splice(0)) socket.destroy();
       const exits = workers.map(
         ({ child }) =>
           new Promise((resolve) => {

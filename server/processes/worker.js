@@ -17,6 +17,9 @@ const { stateFileOf } = require('./primary');
 const systemClock = { now: () => new Date() };
 
 async function main() {
+  // The first process gone while this one starts: nothing to answer for, so leave quietly.
+  const leaveEarly = () => process.exit(0);
+  process.once('disconnect', leaveEarly);
   const config = readConfig(process.env);
   const db = openDatabase(config.dbPath);
   const state = openState(stateFileOf(config), { logLimitBytes: config.stateLogLimitBytes });
@@ -93,6 +96,8 @@ async function main() {
   // A signal from the terminal reaches every process of the group; the primary gone, stop too.
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  process.off('disconnect', leaveEarly);
+  if (!process.connected) stop();
   process.once('disconnect', stop);
   process.send({ type: 'ready' });
 }
