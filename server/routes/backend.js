@@ -8,6 +8,7 @@ const { StateBusy } = require('../db/state');
 const { Refusal, success, refusal } = require('../http/envelope');
 const { objectBody, text, flag, degrees, identifier, identifierField } = require('../http/fields');
 const { keyMatches } = require('../http/keys');
+const { onceEvery } = require('../http/onceEvery');
 const { REQUEST_FLAGS } = require('../domain/amenities');
 const { nearestGroups } = require('../domain/nearestGroups');
 const { clockAt, venueRecord, venueGroup, venueProfile } = require('../domain/venueView');
@@ -19,6 +20,11 @@ const MAP_RADIUS_M = 1000;
 /** Most groups in one reply, nearest first; panning brings the rest. */
 const MAP_GROUP_LIMIT = 300;
 const BUSY_REFUSAL = 'The server is busy; try again in a moment.';
+const FULL_REFUSAL = 'The server cannot store anything just now; try again later.';
+/** When a client that met a full disk may try again, in seconds. */
+const FULL_RETRY_S = 30;
+/** A full disk is logged once a minute, with how many writes it refused meanwhile. */
+const FULL_LOG_INTERVAL_MS = 60_000;
 
 const KEY_REFUSAL = 'The Authorization header must hold the API key.';
 const TEXT_LIMIT = 200;
@@ -28,6 +34,7 @@ const MESSAGE_LIMIT = 2000;
 function refusalFor(error) {
   if (error instanceof Refusal) return error;
   if (error instanceof StateBusy) return new Refusal(503, BUSY_REFUSAL, 1);
+  if (error.code === 'SQLITE_FULL') return new Refusal(503, FULL_REFUSAL, FULL_RETRY_S);
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return new Refusal(400, 'The request body is too large.');
@@ -83,7 +90,14 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
   const limits = writeLimits(counters);
   const { reportPerAddress, analyticsPerDevice, analyticsPerAddress } = config.rateLimits;
 
+  const sayFull = onceEvery(
+    (message) => api.log.error(message),
+    FULL_LOG_INTERVAL_MS,
+    () => clock.now().getTime(),
+  );
+
   api.setErrorHandler((error, request, reply) => {
+    if (error.code === 'SQLITE_FULL') sayFull('The disk is full: writes are refused with 503');
     const known = refusalFor(error);
     if (known) {
       if (known.retryAfterS) reply.header('Retry-After', String(known.retryAfterS));
