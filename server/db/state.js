@@ -151,7 +151,10 @@ function keepCheckpointing(
   return () => clearInterval(timer);
 }
 
-/** Keys whose counts are kept; past it the oldest are forgotten. */
+/**
+ * Keys whose counts are kept. A count is never forgotten while its window runs (that would give
+ * its key a fresh allowance): past this, new keys are refused until windows end.
+ */
 const COUNTED_KEYS = 20_000;
 /** How many counts a process makes between two tidy-ups of the table. */
 const TIDY_EVERY = 500;
@@ -159,43 +162,46 @@ const TIDY_EVERY = 500;
 /**
  * Counts of writes per key in windows of `windowMs` from each key's first count, by `clock`.
  * `hit(key, max)` counts one and tells whether the key is past `max` in its window, and when
- * it may come back; it waits up to `waitMs` for a busy database (then StateBusy).
+ * it may come back; it waits up to `waitMs` for a busy database (then StateBusy). With
+ * `maxKeys` keys in running windows (as of the last tidy-up) a key not among them is refused.
  */
-function createCounters(db, { clock, windowMs, waitMs = 3000 }) {
+function createCounters(db, { clock, windowMs, waitMs = 3000, maxKeys = COUNTED_KEYS }) {
+  const counting = `count = CASE WHEN @now - started < @windowMs THEN count + 1 ELSE 1 END,
+         started = CASE WHEN @now - started < @windowMs THEN started ELSE @now END`;
   const statements = {
     hit: db.prepare(
       `INSERT INTO counts (key, started, count) VALUES (@key, @now, 1)
-       ON CONFLICT (key) DO UPDATE SET
-         count = CASE WHEN @now - started < @windowMs THEN count + 1 ELSE 1 END,
-         started = CASE WHEN @now - started < @windowMs THEN started ELSE @now END
+       ON CONFLICT (key) DO UPDATE SET ${counting}
        RETURNING count, started`,
     ),
+    hitKnown: db.prepare(`UPDATE counts SET ${counting} WHERE key = @key RETURNING count, started`),
     dropPast: db.prepare('DELETE FROM counts WHERE started <= ?'),
     size: db.prepare('SELECT count(*) FROM counts').pluck(),
-    dropOldest: db.prepare(
-      'DELETE FROM counts WHERE rowid IN (SELECT rowid FROM counts ORDER BY rowid LIMIT ?)',
-    ),
+    firstEnd: db.prepare('SELECT min(started) FROM counts').pluck(),
   };
   let sinceTidy = 0;
+  /** While the table is full: when its first window ends, by the last tidy-up. */
+  let fullUntil = null;
   function tidy(now) {
     statements.dropPast.run(now - windowMs);
-    const over = statements.size.get() - COUNTED_KEYS;
-    if (over > 0) statements.dropOldest.run(over);
+    fullUntil = statements.size.get() >= maxKeys ? statements.firstEnd.get() + windowMs : null;
   }
+  const retryAfterOf = (endsAt, now) => Math.max(1, Math.ceil((endsAt - now) / 1000));
   return {
     async hit(key, max) {
       const now = clock.now().getTime();
       sinceTidy += 1;
-      if (sinceTidy >= TIDY_EVERY) {
+      if (sinceTidy >= TIDY_EVERY || (fullUntil !== null && now >= fullUntil)) {
         sinceTidy = 0;
         await whenFree(() => tidy(now), waitMs);
       }
-      const { count, started } = await whenFree(
-        () => statements.hit.get({ key, now, windowMs }),
+      const values = { key, now, windowMs };
+      const row = await whenFree(
+        () => (fullUntil === null ? statements.hit.get(values) : statements.hitKnown.get(values)),
         waitMs,
       );
-      const retryAfterS = Math.max(1, Math.ceil((started + windowMs - now) / 1000));
-      return { exceeded: count > max, retryAfterS };
+      if (!row) return { exceeded: true, retryAfterS: retryAfterOf(fullUntil, now) };
+      return { exceeded: row.count > max, retryAfterS: retryAfterOf(row.started + windowMs, now) };
     },
     /** Keys counted now (for the tests). */
     size: () => statements.size.get(),
