@@ -28,6 +28,7 @@ const { backendRoutes, KEY_REFUSAL } = require('./routes/backend');
 const { placesRoutes } = require('./routes/places');
 const { pageRoutes } = require('./routes/pages');
 const { webRoutes } = require('./routes/web');
+const { healthRoutes } = require('./routes/health');
 
 /** How often Node looks for requests past their time-outs. */
 function checkingIntervalMs(config) {
@@ -151,6 +152,9 @@ async function buildApp({ db, state, clock, config, logStream, logger, countsCon
   await app.register(placesRoutes, { prefix: '/maps/api', gazetteer, config });
   await app.register(pageRoutes, { store });
   await app.register(webRoutes, { config, counters });
+  const readiness = { stopping: false };
+  app.decorate('readiness', readiness);
+  await app.register(healthRoutes, { db, state: stateDb, readiness });
   return app;
 }
 
@@ -164,6 +168,7 @@ async function closeGracefully(app, graceMs, { onWaiting = undefined } = {}) {
     app.server.closeAllConnections();
     app.connections.destroyAll();
   }, graceMs);
+  app.readiness.stopping = true;
   try {
     const closing = app.close();
     // Connections that have sent nothing since their last answer have nothing to finish.
