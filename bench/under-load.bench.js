@@ -182,6 +182,38 @@ async function heldConnections(dbPath) {
   }
 }
 
+/** A normal client's answers while `addresses` other addresses each hold `each` connections. */
+async function hostileAddresses(dbPath) {
+  const server = await startServer(dbPath);
+  try {
+    for (const [count, each] of [
+      [4, 256],
+      [40, 50],
+    ]) {
+      const held = Array.from({ length: count }, (_, i) =>
+        holdConnections(
+          server.port,
+          each,
+          `127.0.${Math.floor((i + 2) / 250)}.${((i + 2) % 250) + 2}`,
+        ),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      const replies = [];
+      for (let i = 0; i < NORMAL_REQUESTS; i += 1)
+        replies.push(await oneRequest(server.port, { urlPath: '/api/issue-types' }));
+      const opened = held.reduce((sum, one) => sum + one.opened(), 0);
+      for (const one of held) one.stop();
+      const answered = replies.filter((reply) => reply.status === 200).length;
+      console.log(
+        `${count} addresses holding ${each} connections each (half idle, half slow headers; ${opened} opened in all): a normal client got ${answered} answers of ${NORMAL_REQUESTS}`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  } finally {
+    await server.stop();
+  }
+}
+
 async function venueLatency(port, until) {
   const times = [];
   while (!until.done) {
@@ -389,6 +421,7 @@ const PARTS = {
   freshMapLoads,
   stateLog,
   oneSession,
+  hostileAddresses,
 };
 
 async function main() {

@@ -101,12 +101,14 @@ async function buildApp({ db, state, clock, config, logStream, logger, countsCon
     frameworkErrors: answerUnroutable(config),
     clientErrorHandler: answerClientErrors(config, KEY_REFUSAL, () => connections),
   });
-  app.server.maxConnections = config.maxConnections;
+  // The cap is held by the limits, which make room for an address holding few at the expense of
+  // the one holding most; Node's own would close the newcomer before they see it.
   const limits = countsConnections
     ? new ConnectionLimits({
         perAddress: config.connectionsPerAddress,
         slowPerAddress: config.slowConnectionsPerAddress,
         slowAfterMs: config.slowHeadMs,
+        total: config.maxConnections,
       })
     : undefined;
   connections = watchConnections(app.server, config, limits);

@@ -28,8 +28,9 @@ function stateFileOf(config) {
  */
 /**
  * What a worker and the first process send each other: a connection handed over (with its
- * socket), a worker's news of one of them by its id, "ready" once listening, and "stop".
- * @typedef {{ type: 'connection' | 'began' | 'headed' | 'closed' | 'ready' | 'stop', id?: number }} WorkerMessage
+ * socket), a worker's news of one of them by its id, "ready" once listening, "drop" (close
+ * one to make room) and "stop".
+ * @typedef {{ type: 'connection' | 'began' | 'headed' | 'closed' | 'ready' | 'stop' | 'drop', id?: number }} WorkerMessage
  */
 
 async function startPrimary({ config, env, logger }) {
@@ -44,6 +45,17 @@ async function startPrimary({ config, env, logger }) {
     perAddress: config.connectionsPerAddress,
     slowPerAddress: config.slowConnectionsPerAddress,
     slowAfterMs: config.slowHeadMs,
+    total: config.maxConnections,
+    // Room for an address holding few: the worker closes one of the address holding most.
+    evict: (token) => {
+      if (token.waitingSocket) {
+        token.waitingSocket.destroy();
+        return;
+      }
+      const connection = connections.get(token.id);
+      if (connection?.worker.child.connected)
+        connection.worker.child.send({ type: 'drop', id: token.id }, () => undefined);
+    },
   });
   /** id -> { token (of the limits), worker } */
   const connections = new Map();
@@ -120,6 +132,7 @@ async function startPrimary({ config, env, logger }) {
         return;
       }
       waiting.push({ socket, token });
+      token.waitingSocket = socket;
       socket.once('close', () => {
         const index = waiting.findIndex((entry) => entry.socket === socket);
         if (index < 0) return;
@@ -133,6 +146,8 @@ async function startPrimary({ config, env, logger }) {
     let worker = available[turn];
     for (const next of available) if (next.open < worker.open) worker = next;
     const id = nextId++;
+    token.waitingSocket = null;
+    token.id = id;
     connections.set(id, { token, worker });
     worker.open += 1;
     worker.child.send({ type: 'connection', id }, socket, (error) => {
@@ -150,10 +165,7 @@ async function startPrimary({ config, env, logger }) {
   }
 
   server.on('connection', (socket) => {
-    const token =
-      !stopping && connections.size + waiting.length < config.maxConnections
-        ? limits.admit(socket.remoteAddress)
-        : null;
+    const token = stopping ? null : limits.admit(socket.remoteAddress);
     if (!token) {
       socket.destroy();
       return;

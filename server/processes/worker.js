@@ -70,6 +70,9 @@ async function main() {
           if (process.connected) process.send({ type: 'began', id: message.id });
         });
         socket.resume();
+      } else if (message?.type === 'drop') {
+        const dropped = [...ids].find(([, id]) => id === message.id)?.[0];
+        if (dropped) app.connections.drop(dropped);
       } else if (message?.type === 'stop') {
         stop();
       }
