@@ -8,7 +8,9 @@
 // Workers share the venue database (read only, WAL), the state database (map sessions, write
 // counts) and the tiles on disk; each report is committed durably by the worker that took it.
 const { fork } = require('node:child_process');
+const fs = require('node:fs');
 const net = require('node:net');
+const os = require('node:os');
 const path = require('node:path');
 
 const { ConnectionLimits } = require('../http/connections');
@@ -83,10 +85,14 @@ async function startPrimary({ config, env, logger }) {
   }
 
   function startWorker(index) {
+    // The worker's socket file lives in a folder made and removed here, so that a worker that
+    // is killed or crashes leaves nothing behind.
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lantero-worker-'));
     const child = fork(WORKER, [], {
       env: {
         ...env,
         LANTERO_PUBLIC_URL: config.publicUrl,
+        LANTERO_WORKER_FOLDER: folder,
       },
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
@@ -109,6 +115,7 @@ async function startPrimary({ config, env, logger }) {
         }
       });
       child.once('exit', (code, signal) => {
+        fs.rmSync(folder, { recursive: true, force: true });
         for (const [id, connection] of connections) if (connection.worker === worker) forget(id);
         if (!worker.ready) reject(new Error(`a worker stopped while starting (${code ?? signal})`));
         else if (!stopping) {

@@ -3,8 +3,6 @@
 // One worker process (see primary.js): the whole app, answering the connections the primary
 // hands it. It listens on a socket file of its own only so that Node keeps its request and
 // header time-outs; clients reach it through the primary alone.
-const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 const pino = require('pino');
 
@@ -32,7 +30,8 @@ async function main() {
     logStream,
     countsConnections: false,
   });
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lantero-worker-'));
+  // Made by the first process, which removes it when this one exits (see primary.js).
+  const folder = process.env.LANTERO_WORKER_FOLDER;
   // Listened on directly: Fastify's own "listening" line would name a socket file nobody opens,
   // once per worker, among the start's messages.
   await app.ready();
@@ -91,7 +90,6 @@ async function main() {
       .finally(() => {
         db.close();
         state.close();
-        fs.rmSync(folder, { recursive: true, force: true });
         logStream.flushSync();
         process.exit(0);
       });
