@@ -16,7 +16,7 @@ const GROUPS_PER_SESSION = 300;
 const GROUP_IDS = 100_000;
 
 async function runCase(budgetMb) {
-  const { MapSessions } = require('../server/domain/mapSessions');
+  const { MapSessions } = require('../server/db/mapSessions');
   const { openState } = require('../server/db/state');
   const { readConfig } = require('../server/config');
   const { seededRandom } = require('../server/seed/random');

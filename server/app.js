@@ -8,7 +8,7 @@ const cors = require('@fastify/cors');
 
 const { createStore } = require('./db/store');
 const { openState, createCounters } = require('./db/state');
-const { MapSessions } = require('./domain/mapSessions');
+const { MapSessions } = require('./db/mapSessions');
 const { createGazetteer } = require('./domain/gazetteer');
 const { gazetteerPlaces } = require('./seed/gazetteer');
 const { answerClientErrors } = require('./http/clientErrors');

@@ -8,7 +8,7 @@ const pino = require('pino');
 const { readConfig } = require('./config');
 const { lockData } = require('./db/dataLock');
 const { openDatabase, removeDatabase } = require('./db/open');
-const { isSeeded, seedDemo } = require('./db/seed');
+const { isSeeded, seedDemo, venueCount } = require('./db/seed');
 const { ensurePictures } = require('./seed/pictures');
 const { buildApp, closeGracefully } = require('./app');
 const { startPrimary } = require('./processes/primary');
@@ -132,7 +132,7 @@ function reseed({ env = process.env, clock = systemClock, logger = consoleLogger
     removeDatabase(config.dbPath);
     fs.rmSync(config.picturesDir, { recursive: true, force: true });
     const db = prepareData(config, clock, logger);
-    venues = db.prepare('SELECT count(*) FROM venues').pluck().get();
+    venues = venueCount(db);
     db.close();
   } finally {
     lock.release();

@@ -3,15 +3,8 @@
 // GET /healthz, for a supervisor or a load balancer: 200 once this process answers with both
 // databases open, 503 while it stops (so that no new work is sent its way) or when a database
 // cannot be read. No key: it tells nothing but that.
+const { canRead } = require('../db/open');
 const { success, refusal } = require('../http/envelope');
-
-function canRead(db) {
-  try {
-    return db.open && db.prepare('SELECT 1').pluck().get() === 1;
-  } catch {
-    return false;
-  }
-}
 
 async function healthRoutes(app, { db, state, readiness }) {
   app.get('/healthz', async (request, reply) => {
