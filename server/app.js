@@ -115,7 +115,10 @@ async function buildApp({ db, state, clock, config, logStream, logger, countsCon
   app.decorate('connections', connections);
   logClientAborts(app);
   app.addHook('onRequest', refuseWithoutHost(config));
-  const store = createStore(db);
+  const store = createStore(db, {
+    analyticsRetentionMs: config.analyticsRetentionDays * 24 * 60 * 60 * 1000,
+    now: () => clock.now(),
+  });
   // One process alone keeps its passing state in memory; workers share a file (see processes/).
   const stateDb = state ?? openState();
   if (!state) app.addHook('onClose', async () => stateDb.close());

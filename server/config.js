@@ -50,6 +50,8 @@ const LIMITS = {
   LANTERO_REPORT_LIMIT_PER_ADDRESS: 30,
   LANTERO_ANALYTICS_LIMIT_PER_DEVICE: 120,
   LANTERO_ANALYTICS_LIMIT_PER_ADDRESS: 1200,
+  // Analytics events older than this are dropped (hourly).
+  LANTERO_ANALYTICS_RETENTION_DAYS: 90,
 };
 
 /** Worker processes unless LANTERO_WORKERS says: one a core, up to this many. */
@@ -167,6 +169,7 @@ function readConfig(env = process.env, root = ROOT) {
     mapSessionBudgetBytes: limit('LANTERO_MAP_SESSION_BUDGET_MB') * 1024 * 1024,
     stateLogLimitBytes: limit('LANTERO_STATE_LOG_LIMIT_MB') * 1024 * 1024,
     stateWaitMs: limit('LANTERO_STATE_WAIT_MS'),
+    analyticsRetentionDays: limit('LANTERO_ANALYTICS_RETENTION_DAYS'),
     rateLimits: {
       reportPerAddress: limit('LANTERO_REPORT_LIMIT_PER_ADDRESS'),
       analyticsPerDevice: limit('LANTERO_ANALYTICS_LIMIT_PER_DEVICE'),

@@ -170,7 +170,12 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
     await limits.perAddress(request, 'analytics', analyticsPerAddress);
     await limits.perDevice(request, 'analytics', serial, analyticsPerDevice);
     if (!store.venueExists(venueId)) throw new Refusal(404, `There is no venue ${venueId}.`);
-    store.addAnalyticsEvent({ serial, venueId, type, receivedAt: clock.now().toISOString() });
+    await store.addAnalyticsEvent({
+      serial,
+      venueId,
+      type,
+      receivedAt: clock.now().toISOString(),
+    });
     return success(null);
   });
 
