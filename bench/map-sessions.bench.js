@@ -15,8 +15,8 @@ const SESSIONS_PER_DEVICE = 4;
 const GROUPS_PER_SESSION = 300;
 const GROUP_IDS = 100_000;
 
-function runCase(budgetMb) {
-  const { MapSessions } = require('../server/domain/mapSessions');
+async function runCase(budgetMb) {
+  const { MapSessions } = require('../server/db/mapSessions');
   const { openState } = require('../server/db/state');
   const { readConfig } = require('../server/config');
   const { seededRandom } = require('../server/seed/random');
@@ -36,7 +36,7 @@ function runCase(budgetMb) {
       // Nearby groups: a run of ids around a random place, as a pan brings them.
       const start = Math.floor(random() * (GROUP_IDS - GROUPS_PER_SESSION));
       for (let g = 0; g < GROUPS_PER_SESSION; g += 1) session.received.add(start + g);
-      sessions.account(session);
+      await sessions.account(session);
     }
   }
   const loads = DEVICES * SESSIONS_PER_DEVICE;

@@ -22,6 +22,7 @@ const path = require('node:path');
 const { API_KEY, percentile } = require('./httpClient');
 const { databaseOf, startServer } = require('./stand-in.bench');
 const { runLoad, cityTiles } = require('./loadClient');
+const { mapBody } = require('../server/testing/helpers');
 
 const VENUES = 100_000;
 const LOAD_SECONDS = Number(process.env.LANTERO_BENCH_LOAD_SECONDS ?? 10);
@@ -181,6 +182,38 @@ async function heldConnections(dbPath) {
   }
 }
 
+/** A normal client's answers while `addresses` other addresses each hold `each` connections. */
+async function hostileAddresses(dbPath) {
+  const server = await startServer(dbPath);
+  try {
+    for (const [count, each] of [
+      [4, 256],
+      [40, 50],
+    ]) {
+      const held = Array.from({ length: count }, (_, i) =>
+        holdConnections(
+          server.port,
+          each,
+          `127.0.${Math.floor((i + 2) / 250)}.${((i + 2) % 250) + 2}`,
+        ),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      const replies = [];
+      for (let i = 0; i < NORMAL_REQUESTS; i += 1)
+        replies.push(await oneRequest(server.port, { urlPath: '/api/issue-types' }));
+      const opened = held.reduce((sum, one) => sum + one.opened(), 0);
+      for (const one of held) one.stop();
+      const answered = replies.filter((reply) => reply.status === 200).length;
+      console.log(
+        `${count} addresses holding ${each} connections each (half idle, half slow headers; ${opened} opened in all): a normal client got ${answered} answers of ${NORMAL_REQUESTS}`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  } finally {
+    await server.stop();
+  }
+}
+
 async function venueLatency(port, until) {
   const times = [];
   while (!until.done) {
@@ -317,7 +350,79 @@ async function freshMapLoads(dbPath) {
   }
 }
 
-const PARTS = { compressedMemory, heldConnections, tilesDrawn, craftedSearches, freshMapLoads };
+/** The state database's log (state.db-wal) through fresh map loads at 200 connections. */
+async function stateLog(dbPath) {
+  const seconds = Number(process.env.LANTERO_BENCH_STATE_LOG_SECONDS ?? 60);
+  const wal = path.join(path.dirname(dbPath), 'state.db-wal');
+  const server = await startServer(dbPath, ONE_ADDRESS_LOAD);
+  try {
+    let peak = 0;
+    const sizeNow = () => {
+      try {
+        return fs.statSync(wal).size;
+      } catch {
+        return 0;
+      }
+    };
+    const sampler = setInterval(() => (peak = Math.max(peak, sizeNow())), 100);
+    const result = await runLoad({
+      port: server.port,
+      path: '/api/venues/map',
+      connections: 200,
+      seconds,
+      make: { kind: 'fresh', seed: 11 },
+    });
+    clearInterval(sampler);
+    peak = Math.max(peak, sizeNow());
+    const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1);
+    console.log(
+      `state log through ${seconds} s of fresh map loads at 200 connections: peak ${mb(peak)} MB, ${mb(sizeNow())} MB at the end (${result.total} loads; ${fmt(result)})`,
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
+/** Rounds of 16 map loads of one session at once, each on a connection of its own. */
+async function oneSession(dbPath) {
+  const server = await startServer(dbPath);
+  try {
+    const statuses = new Map();
+    const rounds = 40;
+    for (let round = 0; round < rounds; round += 1) {
+      const replies = await Promise.all(
+        Array.from({ length: 16 }, (_, i) =>
+          oneRequest(server.port, {
+            urlPath: '/api/venues/map',
+            timeoutMs: 30_000,
+            body: mapBody({
+              serial: 'one-device',
+              sessionId: `session-${round}`,
+              lat: 53.3442 + (i % 4) * 0.003,
+              lng: -6.264 + Math.floor(i / 4) * 0.003,
+            }),
+          }),
+        ),
+      );
+      for (const { status } of replies) statuses.set(status, (statuses.get(status) ?? 0) + 1);
+    }
+    const counts = [...statuses].map(([status, count]) => `${count} × ${status}`).join(', ');
+    console.log(`${rounds} rounds of 16 simultaneous map loads of one session: ${counts}`);
+  } finally {
+    await server.stop();
+  }
+}
+
+const PARTS = {
+  compressedMemory,
+  heldConnections,
+  tilesDrawn,
+  craftedSearches,
+  freshMapLoads,
+  stateLog,
+  oneSession,
+  hostileAddresses,
+};
 
 async function main() {
   const { file } = databaseOf(VENUES);

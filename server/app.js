@@ -8,7 +8,7 @@ const cors = require('@fastify/cors');
 
 const { createStore } = require('./db/store');
 const { openState, createCounters } = require('./db/state');
-const { MapSessions } = require('./domain/mapSessions');
+const { MapSessions } = require('./db/mapSessions');
 const { createGazetteer } = require('./domain/gazetteer');
 const { gazetteerPlaces } = require('./seed/gazetteer');
 const { answerClientErrors } = require('./http/clientErrors');
@@ -29,6 +29,7 @@ const { placesRoutes } = require('./routes/places');
 const { pageRoutes } = require('./routes/pages');
 const { venuePageRoutes } = require('./routes/venuePage');
 const { webRoutes } = require('./routes/web');
+const { healthRoutes } = require('./routes/health');
 
 /** How often Node looks for requests past their time-outs. */
 function checkingIntervalMs(config) {
@@ -101,28 +102,38 @@ async function buildApp({ db, state, clock, config, logStream, logger, countsCon
     frameworkErrors: answerUnroutable(config),
     clientErrorHandler: answerClientErrors(config, KEY_REFUSAL, () => connections),
   });
-  app.server.maxConnections = config.maxConnections;
+  // The cap is held by the limits, which make room for an address holding few at the expense of
+  // the one holding most; Node's own would close the newcomer before they see it.
   const limits = countsConnections
     ? new ConnectionLimits({
         perAddress: config.connectionsPerAddress,
         slowPerAddress: config.slowConnectionsPerAddress,
         slowAfterMs: config.slowHeadMs,
+        total: config.maxConnections,
       })
     : undefined;
   connections = watchConnections(app.server, config, limits);
   app.decorate('connections', connections);
   logClientAborts(app);
   app.addHook('onRequest', refuseWithoutHost(config));
-  const store = createStore(db);
+  const store = createStore(db, {
+    analyticsRetentionMs: config.analyticsRetentionDays * 24 * 60 * 60 * 1000,
+    now: () => clock.now(),
+  });
   // One process alone keeps its passing state in memory; workers share a file (see processes/).
   const stateDb = state ?? openState();
   if (!state) app.addHook('onClose', async () => stateDb.close());
-  const counters = createCounters(stateDb, { clock, windowMs: config.rateLimits.windowMs });
+  const counters = createCounters(stateDb, {
+    clock,
+    windowMs: config.rateLimits.windowMs,
+    waitMs: config.stateWaitMs,
+  });
   app.decorate('counters', counters);
   const sessions = new MapSessions({
     db: stateDb,
     clock,
     budgetBytes: config.mapSessionBudgetBytes,
+    waitMs: config.stateWaitMs,
   });
   const gazetteer = createGazetteer(gazetteerPlaces());
 
@@ -148,20 +159,31 @@ async function buildApp({ db, state, clock, config, logStream, logger, countsCon
   await app.register(pageRoutes, { store });
   await app.register(venuePageRoutes, { store, clock, config });
   await app.register(webRoutes, { config, counters });
+  const readiness = { stopping: false };
+  app.decorate('readiness', readiness);
+  await app.register(healthRoutes, { db, state: stateDb, readiness });
   return app;
 }
 
 /**
  * Stops taking connections, closes the idle ones, lets running requests finish for `graceMs`,
- * then cuts whatever is still open. Resolves when the server is closed.
+ * then cuts whatever is still open. Resolves when the server is closed and every connection
+ * with it; `onWaiting` hears how many connections it waits for, if any.
  */
-async function closeGracefully(app, graceMs) {
-  const deadline = setTimeout(() => app.server.closeAllConnections(), graceMs);
+async function closeGracefully(app, graceMs, { onWaiting = undefined } = {}) {
+  const deadline = setTimeout(() => {
+    app.server.closeAllConnections();
+    app.connections.destroyAll();
+  }, graceMs);
+  app.readiness.stopping = true;
   try {
     const closing = app.close();
     // Connections that have sent nothing since their last answer have nothing to finish.
     app.connections.closeFresh();
+    const open = app.connections.count();
+    if (open > 0) onWaiting?.(open);
     await closing;
+    await app.connections.allClosed();
   } finally {
     clearTimeout(deadline);
   }

@@ -39,6 +39,10 @@ const LIMITS = {
   // On SIGTERM or SIGINT, running requests get this long before their connections are cut.
   LANTERO_STOP_GRACE_MS: 5_000,
   LANTERO_MAP_SESSION_BUDGET_MB: 64,
+  // The state database's log is cut back before it grows past this.
+  LANTERO_STATE_LOG_LIMIT_MB: 64,
+  // How long a request that must write the state database waits while it is busy, then 503.
+  LANTERO_STATE_WAIT_MS: 3000,
   // Basemap tiles drawn (not yet on disk) per minute per address, and waiting to be drawn.
   LANTERO_TILE_DRAWS_PER_ADDRESS: 300,
   LANTERO_TILE_QUEUE: 64,
@@ -46,6 +50,8 @@ const LIMITS = {
   LANTERO_REPORT_LIMIT_PER_ADDRESS: 30,
   LANTERO_ANALYTICS_LIMIT_PER_DEVICE: 120,
   LANTERO_ANALYTICS_LIMIT_PER_ADDRESS: 1200,
+  // Analytics events older than this are dropped (hourly).
+  LANTERO_ANALYTICS_RETENTION_DAYS: 90,
 };
 
 /** Worker processes unless LANTERO_WORKERS says: one a core, up to this many. */
@@ -161,6 +167,9 @@ function readConfig(env = process.env, root = ROOT) {
     slowHeadMs: limit('LANTERO_SLOW_HEAD_MS'),
     stopGraceMs: limit('LANTERO_STOP_GRACE_MS'),
     mapSessionBudgetBytes: limit('LANTERO_MAP_SESSION_BUDGET_MB') * 1024 * 1024,
+    stateLogLimitBytes: limit('LANTERO_STATE_LOG_LIMIT_MB') * 1024 * 1024,
+    stateWaitMs: limit('LANTERO_STATE_WAIT_MS'),
+    analyticsRetentionDays: limit('LANTERO_ANALYTICS_RETENTION_DAYS'),
     rateLimits: {
       reportPerAddress: limit('LANTERO_REPORT_LIMIT_PER_ADDRESS'),
       analyticsPerDevice: limit('LANTERO_ANALYTICS_LIMIT_PER_DEVICE'),

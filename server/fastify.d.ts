@@ -5,5 +5,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     connections: ReturnType<typeof import('./http/connections').watchConnections>;
     counters: ReturnType<typeof import('./db/state').createCounters>;
+    readiness: { stopping: boolean };
   }
 }

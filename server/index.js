@@ -6,8 +6,9 @@ const fs = require('node:fs');
 const pino = require('pino');
 
 const { readConfig } = require('./config');
+const { lockData } = require('./db/dataLock');
 const { openDatabase, removeDatabase } = require('./db/open');
-const { isSeeded, seedDemo } = require('./db/seed');
+const { isSeeded, seedDemo, venueCount } = require('./db/seed');
 const { ensurePictures } = require('./seed/pictures');
 const { buildApp, closeGracefully } = require('./app');
 const { startPrimary } = require('./processes/primary');
@@ -51,11 +52,19 @@ async function startServer({
   logStream,
 } = {}) {
   const config = readConfig(env);
-  const db = prepareData(config, clock, logger);
+  // Before anything is read or written: a second server would replace the first one's state.
+  const lock = lockData(config.dbPath);
+  let db;
+  try {
+    db = prepareData(config, clock, logger);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
   // A clock of the caller's (tests) cannot reach other processes: such a server runs here alone.
   if (config.workers > 1 && clock === systemClock) {
     db.close();
-    return startWorkers({ config, env, logger });
+    return startWorkers({ config, env, logger, lock });
   }
   let app;
   try {
@@ -63,6 +72,7 @@ async function startServer({
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     db.close();
+    lock.release();
     throw error;
   }
   const { port } = /** @type {import('node:net').AddressInfo} */ (app.server.address());
@@ -78,20 +88,30 @@ async function startServer({
     close: async () => {
       await closeGracefully(app, config.stopGraceMs);
       db.close();
+      lock.release();
     },
   };
 }
 
 /** The same as startServer's answer, with `config.workers` worker processes behind it. */
-async function startWorkers({ config, env, logger }) {
-  const primary = await startPrimary({ config, env, logger });
+async function startWorkers({ config, env, logger, lock }) {
+  let primary;
+  try {
+    primary = await startPrimary({ config, env, logger });
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
   warnOnOpenAddress(config, logger);
   return {
     app: { server: primary.server },
     config,
     url: `${config.publicUrl}/`,
     workers: primary.workers,
-    close: () => primary.close(),
+    close: async () => {
+      await primary.close();
+      lock.release();
+    },
   };
 }
 
@@ -106,11 +126,17 @@ function warnOnOpenAddress(config, logger) {
 /** Deletes the database and its pictures, then creates them again from the demo data. */
 function reseed({ env = process.env, clock = systemClock, logger = consoleLogger } = {}) {
   const config = readConfig(env);
-  removeDatabase(config.dbPath);
-  fs.rmSync(config.picturesDir, { recursive: true, force: true });
-  const db = prepareData(config, clock, logger);
-  const venues = db.prepare('SELECT count(*) FROM venues').pluck().get();
-  db.close();
+  const lock = lockData(config.dbPath);
+  let venues;
+  try {
+    removeDatabase(config.dbPath);
+    fs.rmSync(config.picturesDir, { recursive: true, force: true });
+    const db = prepareData(config, clock, logger);
+    venues = venueCount(db);
+    db.close();
+  } finally {
+    lock.release();
+  }
   logger.info(`Re-seeded ${config.dbPath}: ${venues} venues.`);
 }
 
@@ -121,21 +147,28 @@ async function main(argv) {
   }
   // Asynchronous writes, so that a slow terminal or pipe never holds up a reply.
   const logStream = pino.destination({ dest: 1, sync: false });
-  const server = await startServer({ logStream });
-  consoleLogger.info(`Lantero server is running at ${server.url}`);
+  const end = (code) => {
+    logStream.flushSync();
+    process.exit(code);
+  };
+  // A stop asked for while starting comes once the start is through, as an orderly one.
+  let started = null;
+  let stopping = false;
   const stop = () => {
+    stopping = true;
     consoleLogger.info('Stopping: finishing the running requests');
-    const end = (code) => {
-      logStream.flushSync();
-      process.exit(code);
-    };
-    server.close().then(
-      () => end(0),
-      () => end(1),
-    );
+    started
+      .then(
+        (server) => server.close().then(() => end(0)),
+        () => end(0),
+      )
+      .catch(() => end(1));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  started = startServer({ logStream });
+  const server = await started;
+  if (!stopping) consoleLogger.info(`Lantero server is running at ${server.url}`);
 }
 
 if (require.main === module) {

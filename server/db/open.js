@@ -59,4 +59,13 @@ function removeDatabase(file) {
     fs.rmSync(`${file}${suffix}`, { force: true });
 }
 
-module.exports = { openDatabase, removeDatabase };
+/** Whether `db` is open and answers a query (a readiness check). */
+function canRead(db) {
+  try {
+    return db.open && db.prepare('SELECT 1').pluck().get() === 1;
+  } catch {
+    return false;
+  }
+}
+
+module.exports = { openDatabase, removeDatabase, canRead };

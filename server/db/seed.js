@@ -116,4 +116,24 @@ function seedDemo(db, clock) {
   })();
 }
 
-module.exports = { writeVenues, writeIssueTypes, isSeeded, seedDemo, ISSUE_TYPES };
+/** The pictures the venues refer to: each venue's logo (with its name) and every scene. */
+function artworkOf(db) {
+  return {
+    logos: db.prepare('SELECT name, logo FROM venues').all(),
+    scenes: db.prepare('SELECT DISTINCT picture FROM venue_pictures').pluck().all(),
+  };
+}
+
+function venueCount(db) {
+  return db.prepare('SELECT count(*) FROM venues').pluck().get();
+}
+
+module.exports = {
+  writeVenues,
+  writeIssueTypes,
+  isSeeded,
+  seedDemo,
+  artworkOf,
+  venueCount,
+  ISSUE_TYPES,
+};

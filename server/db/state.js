@@ -38,47 +38,111 @@ function removeState(file) {
     fs.rmSync(`${file}${suffix}`, { force: true });
 }
 
+/** The log's bound unless the caller gives one (LANTERO_STATE_LOG_LIMIT_MB). */
+const LOG_LIMIT_BYTES = 64 * 1024 * 1024;
+
 /**
  * Opens the state database at `file` (':memory:' for one process alone); `fresh` deletes what
- * an earlier run left first.
+ * an earlier run left first. `logLimitBytes` is what the log file is cut back to whenever it
+ * starts over.
  */
-function openState(file = ':memory:', { fresh = false, checkpoints = false } = {}) {
+function openState(
+  file = ':memory:',
+  { fresh = false, checkpoints = false, logLimitBytes = LOG_LIMIT_BYTES } = {},
+) {
   if (fresh && file !== ':memory:') removeState(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = OFF');
-  // A busy database is tried again at once (see whenFree): SQLite's own wait sleeps a
-  // millisecond or more, far longer than another worker holds the lock.
+  // SQLite's own wait would hold up the whole process; a busy database is tried again after a
+  // pause in which the process answers other requests (see whenFree).
   db.pragma('busy_timeout = 0');
+  db.pragma(`journal_size_limit = ${logLimitBytes}`);
   // Workers never copy the log back into the database in the middle of a request: the primary
   // process does it (checkpoints) between them.
   if (!checkpoints) db.pragma('wal_autocheckpoint = 0');
-  whenFree(() => db.exec(STATE_SCHEMA));
+  waitWhileBusy(() => db.exec(STATE_SCHEMA), Date.now() + START_WAIT_MS);
   return db;
 }
 
-/** Longest time one write waits for another process's, spinning, before it gives up. */
-const MOST_WAIT_MS = 5000;
+/** How long opening waits for another process's lock (start-up only, so spinning). */
+const START_WAIT_MS = 5000;
 
-/** Runs `write` (a transaction), trying again at once while another process holds the lock. */
-function whenFree(write) {
-  let giveUp;
+function isBusy(error) {
+  return error.code === 'SQLITE_BUSY' || error.code === 'SQLITE_BUSY_SNAPSHOT';
+}
+
+function waitWhileBusy(write, giveUpAt) {
   for (;;) {
     try {
       return write();
     } catch (error) {
-      if (error.code !== 'SQLITE_BUSY' && error.code !== 'SQLITE_BUSY_SNAPSHOT') throw error;
-      giveUp ??= Date.now() + MOST_WAIT_MS;
-      if (Date.now() > giveUp) throw error;
+      if (!isBusy(error) || Date.now() > giveUpAt) throw error;
     }
   }
 }
 
-/** Copies the state's log into its database every `everyMs`, in the process that calls this. */
-function keepCheckpointing(db, everyMs = 250) {
+/** The state database stayed locked by another process for as long as a request may wait. */
+class StateBusy extends Error {
+  constructor() {
+    super('the state database stayed busy');
+    this.code = 'LANTERO_STATE_BUSY';
+  }
+}
+
+/** Pauses between tries of a busy write: the first ones at once, then longer, up to 20 ms. */
+const PAUSES_MS = [0, 0, 0, 1, 1, 2, 4, 8, 16, 20];
+
+const pause = (ms) =>
+  new Promise((resolve) => (ms === 0 ? setImmediate(resolve) : setTimeout(resolve, ms)));
+
+/**
+ * Runs `write` (a transaction); while another process holds the lock, tries again after a pause
+ * in which this process goes on with other requests, for up to `waitMs`, then throws StateBusy.
+ */
+async function whenFree(write, waitMs) {
+  const giveUpAt = Date.now() + waitMs;
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return write();
+    } catch (error) {
+      if (!isBusy(error)) throw error;
+      if (Date.now() >= giveUpAt) throw new StateBusy();
+    }
+    await pause(PAUSES_MS[Math.min(attempt, PAUSES_MS.length - 1)]);
+  }
+}
+
+function logSize(file) {
+  try {
+    return fs.statSync(`${file}-wal`).size;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * Copies the state's log into its database every `everyMs`, in the process that calls this.
+ * A plain (passive) copy never finishes while the workers keep writing, so the log would only
+ * grow: once it passes a quarter of `logLimitBytes` the copy waits for the running writes and
+ * reads to end (at most `waitMs`, which holds this process alone) and cuts the log to nothing.
+ */
+function keepCheckpointing(
+  db,
+  { everyMs = 100, logLimitBytes = LOG_LIMIT_BYTES, waitMs = 250 } = {},
+) {
   const timer = setInterval(() => {
     try {
-      db.pragma('wal_checkpoint(PASSIVE)');
+      if (logSize(db.name) < logLimitBytes / 4) {
+        db.pragma('wal_checkpoint(PASSIVE)');
+        return;
+      }
+      db.pragma(`busy_timeout = ${waitMs}`);
+      try {
+        db.pragma('wal_checkpoint(TRUNCATE)');
+      } finally {
+        db.pragma('busy_timeout = 0');
+      }
     } catch {
       // Busy: the next round does it.
     }
@@ -87,7 +151,10 @@ function keepCheckpointing(db, everyMs = 250) {
   return () => clearInterval(timer);
 }
 
-/** Keys whose counts are kept; past it the oldest are forgotten. */
+/**
+ * Keys whose counts are kept. A count is never forgotten while its window runs (that would give
+ * its key a fresh allowance): past this, new keys are refused until windows end.
+ */
 const COUNTED_KEYS = 20_000;
 /** How many counts a process makes between two tidy-ups of the table. */
 const TIDY_EVERY = 500;
@@ -95,40 +162,46 @@ const TIDY_EVERY = 500;
 /**
  * Counts of writes per key in windows of `windowMs` from each key's first count, by `clock`.
  * `hit(key, max)` counts one and tells whether the key is past `max` in its window, and when
- * it may come back.
+ * it may come back; it waits up to `waitMs` for a busy database (then StateBusy). With
+ * `maxKeys` keys in running windows (as of the last tidy-up) a key not among them is refused.
  */
-function createCounters(db, { clock, windowMs }) {
+function createCounters(db, { clock, windowMs, waitMs = 3000, maxKeys = COUNTED_KEYS }) {
+  const counting = `count = CASE WHEN @now - started < @windowMs THEN count + 1 ELSE 1 END,
+         started = CASE WHEN @now - started < @windowMs THEN started ELSE @now END`;
   const statements = {
     hit: db.prepare(
       `INSERT INTO counts (key, started, count) VALUES (@key, @now, 1)
-       ON CONFLICT (key) DO UPDATE SET
-         count = CASE WHEN @now - started < @windowMs THEN count + 1 ELSE 1 END,
-         started = CASE WHEN @now - started < @windowMs THEN started ELSE @now END
+       ON CONFLICT (key) DO UPDATE SET ${counting}
        RETURNING count, started`,
     ),
+    hitKnown: db.prepare(`UPDATE counts SET ${counting} WHERE key = @key RETURNING count, started`),
     dropPast: db.prepare('DELETE FROM counts WHERE started <= ?'),
     size: db.prepare('SELECT count(*) FROM counts').pluck(),
-    dropOldest: db.prepare(
-      'DELETE FROM counts WHERE rowid IN (SELECT rowid FROM counts ORDER BY rowid LIMIT ?)',
-    ),
+    firstEnd: db.prepare('SELECT min(started) FROM counts').pluck(),
   };
   let sinceTidy = 0;
+  /** While the table is full: when its first window ends, by the last tidy-up. */
+  let fullUntil = null;
   function tidy(now) {
     statements.dropPast.run(now - windowMs);
-    const over = statements.size.get() - COUNTED_KEYS;
-    if (over > 0) statements.dropOldest.run(over);
+    fullUntil = statements.size.get() >= maxKeys ? statements.firstEnd.get() + windowMs : null;
   }
+  const retryAfterOf = (endsAt, now) => Math.max(1, Math.ceil((endsAt - now) / 1000));
   return {
-    hit(key, max) {
+    async hit(key, max) {
       const now = clock.now().getTime();
       sinceTidy += 1;
-      if (sinceTidy >= TIDY_EVERY) {
+      if (sinceTidy >= TIDY_EVERY || (fullUntil !== null && now >= fullUntil)) {
         sinceTidy = 0;
-        whenFree(() => tidy(now));
+        await whenFree(() => tidy(now), waitMs);
       }
-      const { count, started } = whenFree(() => statements.hit.get({ key, now, windowMs }));
-      const retryAfterS = Math.max(1, Math.ceil((started + windowMs - now) / 1000));
-      return { exceeded: count > max, retryAfterS };
+      const values = { key, now, windowMs };
+      const row = await whenFree(
+        () => (fullUntil === null ? statements.hit.get(values) : statements.hitKnown.get(values)),
+        waitMs,
+      );
+      if (!row) return { exceeded: true, retryAfterS: retryAfterOf(fullUntil, now) };
+      return { exceeded: row.count > max, retryAfterS: retryAfterOf(row.started + windowMs, now) };
     },
     /** Keys counted now (for the tests). */
     size: () => statements.size.get(),
@@ -142,5 +215,7 @@ module.exports = {
   createCounters,
   whenFree,
   keepCheckpointing,
+  StateBusy,
   COUNTED_KEYS,
+  LOG_LIMIT_BYTES,
 };

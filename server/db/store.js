@@ -31,7 +31,17 @@ const VENUE_COLUMNS = `v.id, v.building_id, v.name, v.address, v.map_address, v.
   v.dinner_hours,
   v.event_hours, v.special_text <> '' AS has_event, b.lat, b.lng`;
 
-function createStore(db) {
+/** Analytics rows looked at, oldest first, in one round of dropping those past retention. */
+const PRUNE_ROWS = 1000;
+/** How often the rows past retention are dropped. */
+const PRUNE_EVERY_MS = 60 * 60 * 1000;
+
+/**
+ * @param {import('better-sqlite3').Database} db
+ * @param {{ analyticsRetentionMs?: number, now?: () => Date }} [options] analytics rows older
+ *   than the retention (by `now`) are dropped hourly
+ */
+function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date() } = {}) {
   const statements = {
     buildingCount: db.prepare('SELECT count(*) FROM buildings').pluck(),
     buildingPositions: db.prepare('SELECT id, lat, lng FROM buildings').raw(),
@@ -64,7 +74,45 @@ function createStore(db) {
     addAnalyticsEvent: db.prepare(
       'INSERT INTO analytics_events (serial, venue_id, type, received_at) VALUES (?, ?, ?, ?)',
     ),
+    oldestEvents: db
+      .prepare('SELECT id, received_at FROM analytics_events ORDER BY id LIMIT ?')
+      .raw(),
+    dropEventsTo: db.prepare('DELETE FROM analytics_events WHERE id <= ?'),
   };
+
+  // Analytics events that arrive together are written in one transaction (one sync to disk), and
+  // each request is answered once its batch is on disk, or refused with the batch's error.
+  let batch = null;
+  let prunedAt = -Infinity;
+  /** Drops the rows past retention; they were written in time order, so they come first. */
+  function prune(at) {
+    const cutoff = new Date(at - analyticsRetentionMs).toISOString();
+    for (;;) {
+      const rows = statements.oldestEvents.all(PRUNE_ROWS);
+      const past = rows.filter(([, receivedAt]) => receivedAt < cutoff);
+      if (past.length > 0) statements.dropEventsTo.run(past[past.length - 1][0]);
+      if (past.length < PRUNE_ROWS) return;
+    }
+  }
+  const writeBatch = db.transaction((events) => {
+    for (const { serial, venueId, type, receivedAt } of events)
+      statements.addAnalyticsEvent.run(serial, venueId, type, receivedAt);
+    const at = now().getTime();
+    if (Number.isFinite(analyticsRetentionMs) && at - prunedAt >= PRUNE_EVERY_MS) {
+      prune(at);
+      prunedAt = at;
+    }
+  });
+  function flush() {
+    const { events, settle } = batch;
+    batch = null;
+    try {
+      writeBatch(events);
+      settle(null);
+    } catch (error) {
+      settle(error);
+    }
+  }
 
   // Many venues share the same hours, so decoded weeks are kept by their JSON text.
   const weeks = new Map();
@@ -183,8 +231,25 @@ function createStore(db) {
       );
     },
 
-    addAnalyticsEvent({ serial, venueId, type, receivedAt }) {
-      statements.addAnalyticsEvent.run(serial, venueId, type, receivedAt);
+    /** Stores an event with the others of this moment; resolves once they are on disk. */
+    addAnalyticsEvent(event) {
+      if (!batch) {
+        const waiting = [];
+        batch = {
+          events: [],
+          waiting,
+          settle: (error) => {
+            for (const { resolve, reject } of waiting) {
+              if (error) reject(error);
+              else resolve(undefined);
+            }
+          },
+        };
+        setImmediate(flush);
+      }
+      batch.events.push(event);
+      const { waiting } = batch;
+      return new Promise((resolve, reject) => waiting.push({ resolve, reject }));
     },
   };
 }

@@ -28,6 +28,8 @@ class ConnectionState {
     this.current = null;
     /** This connection's place in the per-address counts (ConnectionLimits.admit), when counted. */
     this.token = undefined;
+    /** Asked to make room (ConnectionLimits): closed once the running answer is through. */
+    this.dropAfterAnswer = false;
   }
 
   /** Reads the lines of a chunk as it arrives, before Node's parser does. */
@@ -80,34 +82,72 @@ class ConnectionState {
  * and at most `slowPerAddress` of them that have begun a request head and not finished it
  * within `slowAfterMs` of opening, so that one client cannot take the places everyone else needs.
  * A burst of new connections is not slow yet, and connections that have sent nothing (browsers
- * open some ahead of need) are held only by the cap per address and the header time-out. Pure
- * counting: the caller reports, by the token `admit` gave, when a connection's first bytes
- * arrive, when its first head is through and when it closes.
+ * open some ahead of need) are held only by the cap per address and the header time-out.
+ *
+ * At the global cap `total`, a connection from an address holding fewer than the address that
+ * holds the most takes one of that one's places: `evict(token)` is asked to close its oldest
+ * connection that has no whole head yet (else its oldest), so that a few addresses together
+ * cannot keep everyone else out. Pure counting: the caller reports, by the token `admit` gave,
+ * when a connection's first bytes arrive, when its first head is through and when it closes.
  */
 class ConnectionLimits {
-  constructor({ perAddress, slowPerAddress, slowAfterMs, now = () => performance.now() }) {
+  /**
+   * @param {{ perAddress: number, slowPerAddress: number, slowAfterMs: number, total?: number,
+   *   evict?: (token: object) => void, now?: () => number }} options
+   */
+  constructor({
+    perAddress,
+    slowPerAddress,
+    slowAfterMs,
+    total = Infinity,
+    evict = () => undefined,
+    now = () => performance.now(),
+  }) {
     this.perAddress = perAddress;
     this.slowPerAddress = slowPerAddress;
     this.slowAfterMs = slowAfterMs;
+    this.total = total;
+    this.evict = evict;
     this.now = now;
-    /** address -> { open, waiting: Set of tokens not headed yet } */
+    /** address -> { open, tokens: Set in the order they came, waiting: Set not headed yet } */
     this.addresses = new Map();
+    this.open = 0;
   }
 
   /** A token for a new connection from `address` that may stay, or null when it may not. */
   admit(address) {
-    const counts = this.addresses.get(address) ?? { open: 0, waiting: new Set() };
+    const counts = this.addresses.get(address) ?? {
+      open: 0,
+      tokens: new Set(),
+      waiting: new Set(),
+    };
     if (counts.open >= this.perAddress) return null;
     const now = this.now();
     let slow = 0;
     for (const token of counts.waiting)
       if (token.began && now - token.since >= this.slowAfterMs) slow += 1;
     if (slow >= this.slowPerAddress) return null;
-    const token = { address, since: now, began: false };
+    if (this.open >= this.total && !this.makeRoomFor(counts)) return null;
+    const token = { address, since: now, began: false, closed: false };
     counts.open += 1;
+    counts.tokens.add(token);
     counts.waiting.add(token);
     this.addresses.set(address, counts);
+    this.open += 1;
     return token;
+  }
+
+  /** Closes a connection of the address holding the most, when it holds more than `counts`. */
+  makeRoomFor(counts) {
+    let most = null;
+    for (const other of this.addresses.values()) if (!most || other.open > most.open) most = other;
+    if (!most || most.open <= counts.open + 1) return false;
+    const [headless] = most.waiting;
+    const [oldest] = most.tokens;
+    const victim = headless ?? oldest;
+    this.closed(victim);
+    this.evict(victim);
+    return true;
   }
 
   /** The connection's first bytes have arrived. */
@@ -121,9 +161,13 @@ class ConnectionLimits {
   }
 
   closed(token) {
+    if (token.closed) return;
+    token.closed = true;
     const counts = this.addresses.get(token.address);
     if (!counts) return;
     counts.open -= 1;
+    this.open -= 1;
+    counts.tokens.delete(token);
     counts.waiting.delete(token);
     if (counts.open <= 0) this.addresses.delete(token.address);
   }
@@ -137,6 +181,22 @@ class ConnectionLimits {
  */
 function watchConnections(server, { idleTimeoutMs }, limits) {
   const states = new Map();
+  /** Once stopping: connections close as soon as they have nothing left to answer. */
+  let stopping = false;
+  const drained = [];
+  const forget = (socket) => {
+    states.delete(socket);
+    if (states.size === 0) for (const resolve of drained.splice(0)) resolve();
+  };
+  /** Closes a connection now when it has nothing running, else once its answer is through. */
+  const drop = (socket) => {
+    const state = states.get(socket);
+    if (!state || state.requests === 0 || state.fresh) socket.destroy();
+    else state.dropAfterAnswer = true;
+  };
+  /** token -> socket, for the connections the limits may ask to close */
+  const sockets = new Map();
+  if (limits) limits.evict = (token) => sockets.get(token)?.(drop);
   server.on('connection', (socket) => {
     const address = socket.remoteAddress;
     const token = limits?.admit(address);
@@ -147,14 +207,20 @@ function watchConnections(server, { idleTimeoutMs }, limits) {
     const state = new ConnectionState();
     states.set(socket, state);
     state.token = token;
-    if (limits) socket.once('close', () => limits.closed(token));
+    if (limits) {
+      sockets.set(token, (close) => close(socket));
+      socket.once('close', () => {
+        sockets.delete(token);
+        limits.closed(token);
+      });
+    }
     // Node reads the socket itself; a data listener of our own makes it hand each chunk to
     // JavaScript, and prepended, this one sees the chunk before the parser does.
     socket.prependListener('data', (chunk) => {
       if (token && !token.began) limits.began(token);
       state.receive(chunk);
     });
-    socket.once('close', () => states.delete(socket));
+    socket.once('close', () => forget(socket));
     // Node lets a response's time-out listeners decide; a client that stopped reading is
     // closed at the first one.
     socket.setTimeout(idleTimeoutMs);
@@ -167,7 +233,15 @@ function watchConnections(server, { idleTimeoutMs }, limits) {
     if (state.requests === 1 && state.token) limits.headed(state.token);
     state.current = { request, response };
     response.once('finish', () => {
-      if (request.complete && request.socket.parser?.incoming === request) state.fresh = true;
+      // Nothing of a next request yet: no head begun beyond those Node has handed over.
+      const parsing = request.socket.parser?.incoming;
+      if (
+        request.complete &&
+        (!parsing || parsing === request) &&
+        state.headCount <= state.requests
+      )
+        state.fresh = true;
+      if ((stopping || state.dropAfterAnswer) && state.fresh) request.socket.end();
     });
   });
   return {
@@ -177,8 +251,12 @@ function watchConnections(server, { idleTimeoutMs }, limits) {
       const current = states.get(socket)?.current;
       return current?.request === request && current.response.headersSent;
     },
-    /** Closes the connections that have sent nothing since their last answer; how many. */
+    /**
+     * Closes the connections that have sent nothing since their last answer, and from now on
+     * each as soon as its answer is through; how many it closed now.
+     */
     closeFresh() {
+      stopping = true;
       let closed = 0;
       for (const [socket, state] of states) {
         if (state.fresh && !(socket._httpMessage && !socket._httpMessage.finished)) {
@@ -187,6 +265,22 @@ function watchConnections(server, { idleTimeoutMs }, limits) {
         }
       }
       return closed;
+    },
+    /**
+     * Resolves once every connection has closed. The server's own count misses connections
+     * handed to it by another process (workers), so this is what a stop waits for.
+     */
+    allClosed() {
+      return states.size === 0
+        ? Promise.resolve()
+        : new Promise((resolve) => drained.push(resolve));
+    },
+    drop,
+    /** Open connections. */
+    count: () => states.size,
+    /** Cuts every open connection. */
+    destroyAll() {
+      for (const socket of states.keys()) socket.destroy();
     },
   };
 }

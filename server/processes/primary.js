@@ -8,7 +8,9 @@
 // Workers share the venue database (read only, WAL), the state database (map sessions, write
 // counts) and the tiles on disk; each report is committed durably by the worker that took it.
 const { fork } = require('node:child_process');
+const fs = require('node:fs');
 const net = require('node:net');
+const os = require('node:os');
 const path = require('node:path');
 
 const { ConnectionLimits } = require('../http/connections');
@@ -28,18 +30,34 @@ function stateFileOf(config) {
  */
 /**
  * What a worker and the first process send each other: a connection handed over (with its
- * socket), a worker's news of one of them by its id, "ready" once listening, and "stop".
- * @typedef {{ type: 'connection' | 'began' | 'headed' | 'closed' | 'ready' | 'stop', id?: number }} WorkerMessage
+ * socket), a worker's news of one of them by its id, "ready" once listening, "drop" (close
+ * one to make room) and "stop".
+ * @typedef {{ type: 'connection' | 'began' | 'headed' | 'closed' | 'ready' | 'stop' | 'drop', id?: number }} WorkerMessage
  */
 
 async function startPrimary({ config, env, logger }) {
   const stateFile = stateFileOf(config);
-  const state = openState(stateFile, { fresh: true, checkpoints: true });
-  const stopCheckpoints = keepCheckpointing(state);
+  const state = openState(stateFile, {
+    fresh: true,
+    checkpoints: true,
+    logLimitBytes: config.stateLogLimitBytes,
+  });
+  const stopCheckpoints = keepCheckpointing(state, { logLimitBytes: config.stateLogLimitBytes });
   const limits = new ConnectionLimits({
     perAddress: config.connectionsPerAddress,
     slowPerAddress: config.slowConnectionsPerAddress,
     slowAfterMs: config.slowHeadMs,
+    total: config.maxConnections,
+    // Room for an address holding few: the worker closes one of the address holding most.
+    evict: (token) => {
+      if (token.waitingSocket) {
+        token.waitingSocket.destroy();
+        return;
+      }
+      const connection = connections.get(token.id);
+      if (connection?.worker.child.connected)
+        connection.worker.child.send({ type: 'drop', id: token.id }, () => undefined);
+    },
   });
   /** id -> { token (of the limits), worker } */
   const connections = new Map();
@@ -67,10 +85,14 @@ async function startPrimary({ config, env, logger }) {
   }
 
   function startWorker(index) {
+    // The worker's socket file lives in a folder made and removed here, so that a worker that
+    // is killed or crashes leaves nothing behind.
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lantero-worker-'));
     const child = fork(WORKER, [], {
       env: {
         ...env,
         LANTERO_PUBLIC_URL: config.publicUrl,
+        LANTERO_WORKER_FOLDER: folder,
       },
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
@@ -81,6 +103,7 @@ async function startPrimary({ config, env, logger }) {
         if (message.type === 'ready') {
           worker.ready = true;
           resolve();
+          handOverWaiting();
         } else if (message.type === 'began') {
           const connection = connections.get(message.id);
           if (connection) limits.began(connection.token);
@@ -92,6 +115,7 @@ async function startPrimary({ config, env, logger }) {
         }
       });
       child.once('exit', (code, signal) => {
+        fs.rmSync(folder, { recursive: true, force: true });
         for (const [id, connection] of connections) if (connection.worker === worker) forget(id);
         if (!worker.ready) reject(new Error(`a worker stopped while starting (${code ?? signal})`));
         else if (!stopping) {
@@ -103,14 +127,25 @@ async function startPrimary({ config, env, logger }) {
     return ready;
   }
 
-  server.on('connection', (socket) => {
+  /** Connections that came before any worker was ready (at the start), paused till one is. */
+  const waiting = [];
+
+  function handOver(socket, token) {
     const available = workers.filter((worker) => worker?.ready && worker.child.connected);
-    const token =
-      !stopping && available.length > 0 && connections.size < config.maxConnections
-        ? limits.admit(socket.remoteAddress)
-        : null;
-    if (!token) {
-      socket.destroy();
+    if (available.length === 0) {
+      if (stopping) {
+        socket.destroy();
+        limits.closed(token);
+        return;
+      }
+      waiting.push({ socket, token });
+      token.waitingSocket = socket;
+      socket.once('close', () => {
+        const index = waiting.findIndex((entry) => entry.socket === socket);
+        if (index < 0) return;
+        waiting.splice(index, 1);
+        limits.closed(token);
+      });
       return;
     }
     // The fewest open connections; among equals, each in turn.
@@ -118,6 +153,8 @@ async function startPrimary({ config, env, logger }) {
     let worker = available[turn];
     for (const next of available) if (next.open < worker.open) worker = next;
     const id = nextId++;
+    token.waitingSocket = null;
+    token.id = id;
     connections.set(id, { token, worker });
     worker.open += 1;
     worker.child.send({ type: 'connection', id }, socket, (error) => {
@@ -126,6 +163,21 @@ async function startPrimary({ config, env, logger }) {
         forget(id);
       }
     });
+  }
+
+  function handOverWaiting() {
+    for (const { socket, token } of waiting.splice(0)) {
+      if (!socket.destroyed) handOver(socket, token);
+    }
+  }
+
+  server.on('connection', (socket) => {
+    const token = stopping ? null : limits.admit(socket.remoteAddress);
+    if (!token) {
+      socket.destroy();
+      return;
+    }
+    handOver(socket, token);
   });
 
   try {
@@ -133,6 +185,7 @@ async function startPrimary({ config, env, logger }) {
   } catch (error) {
     stopping = true;
     server.close();
+    for (const { socket } of waiting.splice(0)) socket.destroy();
     for (const worker of workers) worker?.child.kill('SIGKILL');
     stopCheckpoints();
     state.close();
@@ -145,6 +198,7 @@ async function startPrimary({ config, env, logger }) {
     async close() {
       stopping = true;
       server.close();
+      for (const { socket } of waiting.splice(0)) socket.destroy();
       const exits = workers.map(
         ({ child }) =>
           new Promise((resolve) => {

@@ -3,8 +3,6 @@
 // One worker process (see primary.js): the whole app, answering the connections the primary
 // hands it. It listens on a socket file of its own only so that Node keeps its request and
 // header time-outs; clients reach it through the primary alone.
-const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 const pino = require('pino');
 
@@ -17,9 +15,12 @@ const { stateFileOf } = require('./primary');
 const systemClock = { now: () => new Date() };
 
 async function main() {
+  // The first process gone while this one starts: nothing to answer for, so leave quietly.
+  const leaveEarly = () => process.exit(0);
+  process.once('disconnect', leaveEarly);
   const config = readConfig(process.env);
   const db = openDatabase(config.dbPath);
-  const state = openState(stateFileOf(config));
+  const state = openState(stateFileOf(config), { logLimitBytes: config.stateLogLimitBytes });
   const logStream = pino.destination({ dest: 1, sync: false });
   const app = await buildApp({
     db,
@@ -29,7 +30,8 @@ async function main() {
     logStream,
     countsConnections: false,
   });
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lantero-worker-'));
+  // Made by the first process, which removes it when this one exits (see primary.js).
+  const folder = process.env.LANTERO_WORKER_FOLDER;
   // Listened on directly: Fastify's own "listening" line would name a socket file nobody opens,
   // once per worker, among the start's messages.
   await app.ready();
@@ -67,6 +69,9 @@ async function main() {
           if (process.connected) process.send({ type: 'began', id: message.id });
         });
         socket.resume();
+      } else if (message?.type === 'drop') {
+        const dropped = [...ids].find(([, id]) => id === message.id)?.[0];
+        if (dropped) app.connections.drop(dropped);
       } else if (message?.type === 'stop') {
         stop();
       }
@@ -77,12 +82,14 @@ async function main() {
   function stop() {
     if (stopping) return;
     stopping = true;
-    closeGracefully(app, config.stopGraceMs)
+    closeGracefully(app, config.stopGraceMs, {
+      onWaiting: (count) =>
+        process.stdout.write(`Worker ${process.pid}: finishing ${count} open connections\n`),
+    })
       .catch(() => undefined)
       .finally(() => {
         db.close();
         state.close();
-        fs.rmSync(folder, { recursive: true, force: true });
         logStream.flushSync();
         process.exit(0);
       });
@@ -90,6 +97,8 @@ async function main() {
   // A signal from the terminal reaches every process of the group; the primary gone, stop too.
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  process.off('disconnect', leaveEarly);
+  if (!process.connected) stop();
   process.once('disconnect', stop);
   process.send({ type: 'ready' });
 }

@@ -4,9 +4,11 @@
 // and venue/{id}. Every reply, refusals included, is the { status, data | message } envelope.
 const crypto = require('node:crypto');
 
+const { StateBusy } = require('../db/state');
 const { Refusal, success, refusal } = require('../http/envelope');
 const { objectBody, text, flag, degrees, identifier, identifierField } = require('../http/fields');
 const { keyMatches } = require('../http/keys');
+const { onceEvery } = require('../http/onceEvery');
 const { REQUEST_FLAGS } = require('../domain/amenities');
 const { nearestGroups } = require('../domain/nearestGroups');
 const { clockAt, venueRecord, venueGroup, venueProfile } = require('../domain/venueView');
@@ -17,8 +19,12 @@ const { words } = require('../domain/words');
 const MAP_RADIUS_M = 1000;
 /** Most groups in one reply, nearest first; panning brings the rest. */
 const MAP_GROUP_LIMIT = 300;
-/** Tries at a map load whose session another worker keeps changing meanwhile. */
-const SESSION_ATTEMPTS = 5;
+const BUSY_REFUSAL = 'The server is busy; try again in a moment.';
+const FULL_REFUSAL = 'The server cannot store anything just now; try again later.';
+/** When a client that met a full disk may try again, in seconds. */
+const FULL_RETRY_S = 30;
+/** A full disk is logged once a minute, with how many writes it refused meanwhile. */
+const FULL_LOG_INTERVAL_MS = 60_000;
 
 const KEY_REFUSAL = 'The Authorization header must hold the API key.';
 const TEXT_LIMIT = 200;
@@ -27,6 +33,8 @@ const MESSAGE_LIMIT = 2000;
 /** Maps Fastify's own request errors to refusals in the envelope. */
 function refusalFor(error) {
   if (error instanceof Refusal) return error;
+  if (error instanceof StateBusy) return new Refusal(503, BUSY_REFUSAL, 1);
+  if (error.code === 'SQLITE_FULL') return new Refusal(503, FULL_REFUSAL, FULL_RETRY_S);
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return new Refusal(400, 'The request body is too large.');
@@ -50,8 +58,8 @@ function refusalFor(error) {
  * counted together with its address, so that no one else can use up its allowance.
  */
 function writeLimits(counters) {
-  const enforce = (key, max) => {
-    const result = counters.hit(key, max);
+  const enforce = async (key, max) => {
+    const result = await counters.hit(key, max);
     if (result.exceeded) {
       throw new Refusal(
         429,
@@ -82,7 +90,14 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
   const limits = writeLimits(counters);
   const { reportPerAddress, analyticsPerDevice, analyticsPerAddress } = config.rateLimits;
 
+  const sayFull = onceEvery(
+    (message) => api.log.error(message),
+    FULL_LOG_INTERVAL_MS,
+    () => clock.now().getTime(),
+  );
+
   api.setErrorHandler((error, request, reply) => {
+    if (error.code === 'SQLITE_FULL') sayFull('The disk is full: writes are refused with 503');
     const known = refusalFor(error);
     if (known) {
       if (known.retryAfterS) reply.header('Retry-After', String(known.retryAfterS));
@@ -123,7 +138,7 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
 
     const localClock = clockAt(clock.now());
     // The amenity filters drop nothing: the app greys out the venues that miss them.
-    const load = () => {
+    const load = async () => {
       const session = sessions.open(serial, sessionId);
       const groups = nearestGroups({
         near: (radius) => store.buildingsNear(lat, lng, radius),
@@ -133,15 +148,18 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
         build: (batch) =>
           store.withVenues(batch).map((building) => venueGroup(building, localClock, { openOnly })),
       });
-      return sessions.account(session) ? groups : null;
+      return (await sessions.account(session)) ? groups : null;
     };
-    // Another worker answering the same session at this moment: start again from what it stored.
-    let groups = load();
-    for (let attempt = 1; groups === null; attempt += 1) {
-      if (attempt === SESSION_ATTEMPTS) throw new Error('the map session kept changing');
-      groups = load();
+    // Another worker answering the same session at this moment: start again from what it
+    // stored, as often as it takes (each time one of them has stored), within the wait a busy
+    // database gets.
+    const giveUpAt = Date.now() + config.stateWaitMs;
+    for (;;) {
+      const groups = await load();
+      if (groups !== null) return success(groups);
+      if (Date.now() >= giveUpAt) throw new StateBusy();
+      await new Promise((resolve) => setImmediate(resolve));
     }
-    return success(groups);
   });
 
   api.post('/analytics', async (request) => {
@@ -149,16 +167,21 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
     const serial = text(body, 'serial', { max: TEXT_LIMIT });
     const venueId = identifierField(body, 'venueId');
     const type = text(body, 'type', { max: 64 });
-    limits.perAddress(request, 'analytics', analyticsPerAddress);
-    limits.perDevice(request, 'analytics', serial, analyticsPerDevice);
+    await limits.perAddress(request, 'analytics', analyticsPerAddress);
+    await limits.perDevice(request, 'analytics', serial, analyticsPerDevice);
     if (!store.venueExists(venueId)) throw new Refusal(404, `There is no venue ${venueId}.`);
-    store.addAnalyticsEvent({ serial, venueId, type, receivedAt: clock.now().toISOString() });
+    await store.addAnalyticsEvent({
+      serial,
+      venueId,
+      type,
+      receivedAt: clock.now().toISOString(),
+    });
     return success(null);
   });
 
   api.post('/clear', async (request) => {
     const serial = text(objectBody(request.body), 'serial', { max: TEXT_LIMIT });
-    sessions.clear(serial);
+    await sessions.clear(serial);
     return success(null);
   });
 
@@ -168,7 +191,7 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
     const message = text(body, 'message', { max: MESSAGE_LIMIT, allowEmpty: true, lines: true });
     const venueId = identifierField(body, 'venue_id');
     // A report names no device: only its address is counted.
-    limits.perAddress(request, 'report', reportPerAddress);
+    await limits.perAddress(request, 'report', reportPerAddress);
     if (!store.issueTypeExists(issueType))
       throw new Refusal(404, `There is no issue type ${issueType}.`);
     if (!store.venueExists(venueId)) throw new Refusal(404, `There is no venue ${venueId}.`);

@@ -5,6 +5,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { drawLogo, drawScene } = require('./artwork');
+const { artworkOf } = require('../db/seed');
 
 const LOGO_PATH = /^logos\/(\d+)\.png$/;
 const SCENE_PATH = /^scenes\/(\d+)\.png$/;
@@ -19,14 +20,12 @@ function writeAtomically(file, bytes) {
 /** Draws every missing picture under `dir`; returns how many were written. */
 function ensurePictures(db, dir) {
   const wanted = new Map();
-  for (const { name, logo } of db.prepare('SELECT name, logo FROM venues').iterate()) {
+  const { logos, scenes } = artworkOf(db);
+  for (const { name, logo } of logos) {
     const match = LOGO_PATH.exec(logo);
     wanted.set(logo, match ? () => drawLogo(Number(match[1]), name) : null);
   }
-  for (const picture of db
-    .prepare('SELECT DISTINCT picture FROM venue_pictures')
-    .pluck()
-    .iterate()) {
+  for (const picture of scenes) {
     const match = SCENE_PATH.exec(picture);
     wanted.set(picture, match ? () => drawScene(Number(match[1])) : null);
   }

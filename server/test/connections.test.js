@@ -249,3 +249,76 @@ test('a burst of new connections is not slow yet, nor are silent ones; half-sent
   for (const token of burst.slice(0, 4)) limits.closed(token);
   assert.ok(limits.admit('a'));
 });
+
+for (const workers of [1, 3]) {
+  test(`addresses that fill the cap together make room for one holding fewer (${workers} worker processes)`, async (t) => {
+    const env = {
+      LANTERO_MAX_CONNECTIONS: '8',
+      LANTERO_CONNECTIONS_PER_ADDRESS: '4',
+    };
+    const server =
+      workers === 1
+        ? await startTestServer({ venues: FIXTURE_VENUES, env })
+        : await startWorkersServer({ workers, env });
+    const address = { base: server.base ?? server.url };
+    const held = [];
+    t.after(async () => {
+      for (const { socket } of held) socket.destroy();
+      await server.close();
+    });
+    // Two addresses, four kept-alive connections each: the cap is full.
+    for (const from of ['127.0.0.2', '127.0.0.3']) {
+      for (let i = 0; i < 4; i += 1) {
+        const kept = connectFrom(address, from);
+        held.push(kept);
+        await kept.connected;
+        kept.socket.write(ASK);
+        await new Promise((resolve) => kept.socket.once('data', resolve));
+      }
+    }
+    /** The addresses of the held connections the server closes, as it closes them. */
+    const closedFrom = [];
+    const twoClosed = new Promise((resolve) => {
+      held.forEach(({ closed }, index) =>
+        closed.then(
+          () => closedFrom.push(index < 4 ? '127.0.0.2' : '127.0.0.3') === 2 && resolve(),
+        ),
+      );
+    });
+
+    // Two more addresses, each kept alive too: each takes a place of one holding most.
+    for (const from of ['127.0.0.1', '127.0.0.4']) {
+      const normal = connectFrom(address, from);
+      held.push(normal);
+      await normal.connected;
+      normal.socket.write(ASK);
+      await new Promise((resolve) => normal.socket.once('data', resolve));
+      assert.match(normal.received(), /^HTTP\/1\.1 200/, from);
+    }
+    await twoClosed;
+    assert.deepEqual(closedFrom.sort(), ['127.0.0.2', '127.0.0.3'], 'one of each made room');
+  });
+}
+
+test('at the cap, the address holding most gives up its oldest connection without a head first', () => {
+  const { ConnectionLimits } = require('../http/connections');
+  const evicted = [];
+  const limits = new ConnectionLimits({
+    perAddress: 10,
+    slowPerAddress: 10,
+    slowAfterMs: 1000,
+    total: 6,
+    evict: (token) => evicted.push(token),
+  });
+  const a = Array.from({ length: 4 }, () => limits.admit('a'));
+  const b = Array.from({ length: 2 }, () => limits.admit('b'));
+  for (const token of [a[0], a[1], b[0]]) limits.headed(token);
+  assert.ok(limits.admit('c'), 'room made for a third address');
+  assert.deepEqual(evicted, [a[2]], 'the oldest of a without a whole head');
+  assert.ok(limits.admit('c'));
+  assert.deepEqual(evicted, [a[2], a[3]]);
+  assert.equal(limits.admit('c'), null, 'no address holds more than c and one');
+  assert.ok(limits.admit('b') === null, 'b holds as many as the most');
+  limits.closed(a[2]);
+  assert.equal(limits.open, 6, 'a connection closed for room is not counted twice');
+});

@@ -7,6 +7,7 @@ const assert = require('node:assert/strict');
 const { startTestServer, mapBody } = require('../testing/helpers');
 const { FIXTURE_VENUES } = require('../testing/fixtures');
 const { MAP_GROUP_LIMIT } = require('../routes/backend');
+const { openState } = require('../db/state');
 
 const CAMDEN_STREET = { lat: 53.3345, lng: -6.2651 };
 const VENUE_FIELDS = [
@@ -166,4 +167,39 @@ test('a crowded area comes in replies of at most the limit, nearest first', asyn
   assert.ok(Math.max(...first.map(distance)) <= Math.min(...second.map(distance)));
   const ids = [...first, ...second].map((group) => group.venues[0].id);
   assert.equal(new Set(ids).size, crowd.length);
+});
+
+test('a map load whose session another worker keeps changing is answered once it gets through', async (t) => {
+  const state = openState();
+  const server = await startTestServer({ venues: FIXTURE_VENUES, state });
+  t.after(async () => {
+    await server.close();
+    state.close();
+  });
+  const first = await server.api('venues/map', { body: mapBody() });
+  assert.equal(first.status, 200);
+  const sent = new Set(venueIds(first.body.data).flat());
+
+  // Another writer stores the session between this load's read and its store, eight times
+  // running (as other workers answering the same session at once do).
+  state.exec(`
+    CREATE TEMP TABLE rival (turns INTEGER);
+    INSERT INTO rival VALUES (8);
+    CREATE TEMP TRIGGER rival_store AFTER UPDATE ON totals
+    WHEN NEW.name = 'use' AND (SELECT turns FROM rival) > 0
+    BEGIN
+      UPDATE map_sessions SET version = version + 1;
+      UPDATE rival SET turns = turns - 1;
+    END;
+  `);
+  const moved = await server.api('venues/map', { body: mapBody(CAMDEN_STREET) });
+  assert.equal(moved.status, 200, JSON.stringify(moved.body));
+  assert.equal(state.prepare('SELECT turns FROM rival').pluck().get(), 0);
+  const again = venueIds(moved.body.data).flat();
+  assert.ok(again.length > 0);
+  assert.deepEqual(
+    again.filter((id) => sent.has(id)),
+    [],
+    'nothing the session had received is sent again',
+  );
 });

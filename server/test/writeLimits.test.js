@@ -8,7 +8,7 @@ const assert = require('node:assert/strict');
 const http = require('node:http');
 
 const { readConfig } = require('../config');
-const { openState, createCounters, COUNTED_KEYS } = require('../db/state');
+const { openState, createCounters } = require('../db/state');
 const { startTestServer, fixedClock, API_KEY } = require('../testing/helpers');
 const { startWorkersServer } = require('../testing/serverProcess');
 const { FIXTURE_VENUES } = require('../testing/fixtures');
@@ -145,17 +145,31 @@ test('a write with bad fields is refused before anything is counted', async (t) 
   assert.deepEqual(await statusesOf('report/issue', report, 3), [200, 200, 429]);
 });
 
-test('the counts are bounded: past windows and the oldest keys past the cap are forgotten', () => {
+test('the counts are bounded: ended windows go, running ones are never forgotten', async () => {
   const clock = fixedClock('2026-12-04T20:00:00Z');
   const db = openState();
-  const counters = createCounters(db, { clock, windowMs: 60_000 });
-  for (let i = 0; i < COUNTED_KEYS + 600; i += 1) counters.hit(`device ${i}`, 5);
+  const counters = createCounters(db, { clock, windowMs: 60_000, maxKeys: 50 });
+  const exceeded = async (key, max) => (await counters.hit(key, max)).exceeded;
+  for (let i = 0; i < 3; i += 1) assert.equal(await exceeded('address a', 3), false);
+  assert.equal(await exceeded('address a', 3), true);
+
+  clock.set('2026-12-04T20:00:10Z');
+  for (let i = 0; i < 49; i += 1) await counters.hit(`address ${i}`, 3);
   counters.tidy();
-  assert.equal(counters.size(), COUNTED_KEYS);
-  assert.equal(counters.hit(`device ${COUNTED_KEYS + 599}`, 1).exceeded, true, 'recent kept');
-  assert.equal(counters.hit('device 0', 1).exceeded, false, 'the oldest forgotten');
+  assert.equal(counters.size(), 50, 'every key is in a running window');
+  assert.equal(await exceeded('address a', 3), true, 'the oldest is still at its limit');
+  assert.deepEqual(
+    await counters.hit('address new', 3),
+    { exceeded: true, retryAfterS: 50 },
+    'a new key waits for the first window to end',
+  );
+  assert.equal(await exceeded('address 7', 3), false, 'a known key goes on counting');
+
   clock.set('2026-12-04T20:01:00Z');
+  assert.equal(await exceeded('address new', 3), false, 'the first window has ended');
+  assert.equal(counters.size(), 50, 'the ended one gone, the new one in');
+  clock.set('2026-12-04T20:01:10Z');
   counters.tidy();
-  assert.equal(counters.size(), 0, 'a new window keeps nothing of the last');
+  assert.equal(counters.size(), 1, 'a new window keeps nothing of the last');
   db.close();
 });

@@ -34,13 +34,17 @@ function fixedClock(iso) {
 
 /**
  * Starts a server over a fresh database holding `venues` (written as for writeVenues) or, with
- * `demo: true`, the demo city. `env` adds settings.
+ * `demo: true`, the demo city. `env` adds settings; `state` is a state database of the test's
+ * (db/state.js), which the test then closes.
+ * @param {{ venues?: object[], demo?: boolean, now?: string, env?: Record<string, string>,
+ *   state?: import('better-sqlite3').Database }} [options]
  */
 async function startTestServer({
   venues = [],
   demo = false,
   now = '2026-12-04T20:00:00Z',
   env = {},
+  state = undefined,
 } = {}) {
   const folder = temporaryFolder();
   const config = readConfig({
@@ -72,7 +76,7 @@ async function startTestServer({
       writeIssueTypes(db);
       writeVenues(db, venues);
     }
-    app = await buildApp({ db, clock, config, logStream });
+    app = await buildApp({ db, state, clock, config, logStream });
     await app.listen({ port: 0, host: '127.0.0.1' });
   } catch (error) {
     if (app) await app.close();

@@ -10,6 +10,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { tilePng, isTile, isEmptyTile } = require('../seed/basemap');
+const { onceEvery } = require('../http/onceEvery');
 const { BoundedCache } = require('../db/boundedCache');
 const { createTileDrawer, TileQueueFull } = require('./drawer');
 
@@ -48,6 +49,11 @@ async function tileRoutes(app, { config, counters }) {
   app.addHook('onClose', () => drawer.close());
   /** Tiles being drawn, so that requests for the same one share the drawing. */
   const drawing = new Map();
+  const sayFull = onceEvery(
+    (message) => app.log.warn(message),
+    60_000,
+    () => Date.now(),
+  );
 
   async function pictureOf(tile, request) {
     const { z, x, y, scale } = tile;
@@ -69,10 +75,13 @@ async function tileRoutes(app, { config, counters }) {
     }
     let pending = drawing.get(key);
     if (!pending) {
-      const limit = counters.hit(`tiles address ${request.ip}`, config.tileDrawsPerAddress);
+      const limit = await counters.hit(`tiles address ${request.ip}`, config.tileDrawsPerAddress);
       if (limit.exceeded) return { status: 429, retryAfterS: limit.retryAfterS };
       pending = drawer.draw(tile).then(async (png) => {
-        await keepOnDisk(file, png).catch((error) => request.log.warn({ err: error }, 'tile'));
+        await keepOnDisk(file, png).catch((error) => {
+          if (error.code === 'ENOSPC') sayFull('The disk is full: tiles are drawn but not kept');
+          else request.log.warn({ err: error }, 'tile');
+        });
         memory.set(key, png);
         return png;
       });

@@ -1,0 +1,71 @@
+'use strict';
+
+// The server's floors: routes/ (and http/, tiles/) answer requests from domain/ (pure rules)
+// and db/ (the only SQL); processes/ runs the app in workers. Nothing below reaches up.
+const test = require('node:test');
+const assert = require('node:assert/strict');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const ROOT = __dirname;
+/** Calls that only the database layer makes. */
+const SQL = /\.prepare\(|\.pragma\(|\.transaction\(|require\('better-sqlite3'\)/;
+const REQUIRE = /require\('(\.[^']*)'\)/g;
+
+/** The server's own modules (no tests or test helpers), by path from this folder. */
+function modules() {
+  const found = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      const relative = path.relative(ROOT, full);
+      if (entry.isDirectory()) {
+        if (!['data', 'testing', 'test', 'node_modules'].includes(entry.name)) walk(full);
+      } else if (entry.name.endsWith('.js') && !entry.name.endsWith('.test.js')) {
+        found.push(relative);
+      }
+    }
+  };
+  walk(ROOT);
+  return found;
+}
+
+const floorOf = (file) => (file.includes(path.sep) ? file.split(path.sep)[0] : '.');
+
+/** The floors a module requires, from its relative requires. */
+function floorsRequired(file) {
+  const text = fs.readFileSync(path.join(ROOT, file), 'utf8');
+  return [...text.matchAll(REQUIRE)].map(([, target]) =>
+    floorOf(path.relative(ROOT, path.resolve(ROOT, path.dirname(file), target))),
+  );
+}
+
+/** What each floor may require besides itself. */
+const MAY_REQUIRE = {
+  domain: [],
+  db: ['domain', 'seed'],
+  seed: ['domain', 'db'],
+  http: ['domain'],
+  tiles: ['domain', 'db', 'http', 'seed'],
+  routes: ['domain', 'db', 'http', 'tiles', 'seed'],
+  processes: ['domain', 'db', 'http', 'routes', '.'],
+};
+
+test('SQL is written in db/ alone', () => {
+  const outside = modules().filter(
+    (file) => floorOf(file) !== 'db' && SQL.test(fs.readFileSync(path.join(ROOT, file), 'utf8')),
+  );
+  assert.deepEqual(outside, []);
+});
+
+test('each floor requires only the floors below it', () => {
+  const wrong = [];
+  for (const file of modules()) {
+    const floor = floorOf(file);
+    const allowed = MAY_REQUIRE[floor];
+    if (!allowed) continue;
+    for (const target of floorsRequired(file))
+      if (target !== floor && !allowed.includes(target)) wrong.push(`${file} -> ${target}/`);
+  }
+  assert.deepEqual(wrong, []);
+});
