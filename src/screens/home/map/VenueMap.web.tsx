@@ -9,7 +9,7 @@ import { useSettings } from '../../../views/ServicesContext';
 import { icons } from '../../../assets';
 import { webPicture } from './webPicture';
 import { WebMarkerLayer } from './webMarkers';
-import { tileDrawSize, toDevicePixel } from './tileGrid';
+import { addTiles } from './webTiles';
 import { clusterAsGroup } from './mapItems';
 import type { MapRegion, VenueMapProps } from './types';
 import { colours } from '../../../theme';
@@ -68,6 +68,8 @@ export function VenueMap({
       // Whole zoom levels only: between them Leaflet scales its tiles by a fraction, and the
       // scaled edges of neighbouring tiles leave a light line between them.
       zoomSnap: 1,
+      // Leaflet's tile fade gives each tile a layer of its own, which leaves light lines too.
+      fadeAnimation: false,
       maxZoom: MAX_ZOOM,
       // Size changes are followed below, for the element rather than the window.
       trackResize: false,
@@ -134,11 +136,9 @@ export function VenueMap({
     const credit = mapTileAttribution === '' ? undefined : L.control.attribution({ prefix: false });
     credit?.addAttribution(escapeHtml(mapTileAttribution));
     credit?.addTo(map);
-    const tiles = L.tileLayer(mapTileUrl, { maxZoom: MAX_ZOOM }).addTo(map);
-    const stopSnapping = keepTilesOnDevicePixels(map, tiles);
+    const removeTiles = addTiles(map, mapTileUrl, MAX_ZOOM);
     return () => {
-      stopSnapping();
-      tiles.remove();
+      removeTiles();
       credit?.remove();
     };
   }, [map, mapTileUrl, mapTileAttribution]);
@@ -163,55 +163,6 @@ export function VenueMap({
   );
 
   return <View ref={host} testID="venue-map" style={[styles.map, style]} />;
-}
-
-const TILE_SIZE = 256;
-
-/**
- * Keeps every tile edge on a whole device pixel as the map moves, whatever the screen's pixel
- * ratio and the map's place in the page: the tile pane is shifted by the fraction of a pixel
- * that its tiles' position lacks, and tiles are drawn at a size of whole device pixels.
- */
-function keepTilesOnDevicePixels(map: L.Map, tiles: L.TileLayer): () => void {
-  const pane = map.getPane('tilePane');
-  const style = document.createElement('style');
-  document.head.appendChild(style);
-  let ratio = 0;
-  let shift = { x: 0, y: 0 };
-  const snap = () => {
-    if (!pane) return;
-    if (window.devicePixelRatio !== ratio) {
-      ratio = window.devicePixelRatio;
-      const size = tileDrawSize(TILE_SIZE, ratio);
-      style.textContent =
-        size === TILE_SIZE
-          ? ''
-          : `.leaflet-tile-pane img.leaflet-tile { width: ${size}px !important; height: ${size}px !important; }`;
-    }
-    // Tiles lie whole tile sizes apart, so one tile on the pixel grid puts them all on it.
-    const tile = pane.querySelector('img.leaflet-tile');
-    if (!tile) return;
-    const box = tile.getBoundingClientRect();
-    // Where the tile would be without the last shift.
-    const x = box.left - shift.x;
-    const y = box.top - shift.y;
-    shift = { x: toDevicePixel(x, ratio), y: toDevicePixel(y, ratio) };
-    pane.style.translate = shift.x === 0 && shift.y === 0 ? '' : `${shift.x}px ${shift.y}px`;
-  };
-  const events = { move: snap, moveend: snap, zoomend: snap, viewreset: snap, resize: snap };
-  map.on(events);
-  tiles.on('load', snap);
-  // The page's layout moves the map too (the offline banner, a window resize).
-  const resized = new ResizeObserver(snap);
-  resized.observe(document.body);
-  snap();
-  return () => {
-    map.off(events);
-    tiles.off('load', snap);
-    resized.disconnect();
-    style.remove();
-    if (pane) pane.style.translate = '';
-  };
 }
 
 function escapeHtml(text: string): string {
