@@ -1,10 +1,11 @@
 'use strict';
-// The web map's tiles: no light line between them after the offline banner has moved the map.
+// The web map's tiles: no light line between them after the offline banner has moved the map,
+// and tiles that failed without a connection fetched again once it is back.
 const assert = require('node:assert/strict');
 
 const { browserSuite } = require('./harness/suite');
-const { recordVenueLoads, openMap, dragMap, waitForMapAtRest } = require('./harness/mapPage');
-const { waitForTilesLoaded, tileSeams } = require('./harness/mapTiles');
+const { recordVenueLoads, openMap, dragMap, waitForMapAtRest, MAP } = require('./harness/mapPage');
+const { tilesInView, waitForTilesLoaded, tileSeams } = require('./harness/mapTiles');
 
 const OFFLINE = 'No internet connection';
 
@@ -52,5 +53,37 @@ browserSuite('map tiles', (it) => {
     await waitForTilesLoaded(page);
     await shot('banner-gone');
     assert.deepEqual(await tileSeams(page), [], 'no line once the banner has gone');
+  });
+
+  it('tiles that failed offline are fetched again once back online', async ({
+    page,
+    context,
+    shot,
+  }) => {
+    const recorder = recordVenueLoads(page);
+    await openMap(page, recorder);
+    await waitForTilesLoaded(page, { least: 4 });
+
+    await context.setOffline(true);
+    await waitForBanner(page, true);
+    // North of the start lie tiles never fetched: they fail.
+    await dragMap(page, 0, 300);
+    await page.waitForFunction(
+      (mapSelector) =>
+        [...document.querySelectorAll(`${mapSelector} img.leaflet-tile`)].some(
+          (tile) => tile.complete && tile.naturalWidth === 0,
+        ),
+      MAP,
+    );
+    const offline = await tilesInView(page);
+    assert.ok(offline.loaded < offline.inView, 'some tiles in view failed offline');
+    await shot('offline');
+
+    await context.setOffline(false);
+    await waitForBanner(page, false);
+    await waitForTilesLoaded(page);
+    const back = await tilesInView(page);
+    assert.equal(back.loaded, back.inView);
+    await shot('back-online');
   });
 });

@@ -5,7 +5,7 @@ import L from 'leaflet';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSettings } from '../../../views/ServicesContext';
+import { useServices, useSettings } from '../../../views/ServicesContext';
 import { icons } from '../../../assets';
 import { webPicture } from './webPicture';
 import { WebMarkerLayer } from './webMarkers';
@@ -50,6 +50,7 @@ export function VenueMap({
   ref,
 }: VenueMapProps) {
   const { mapTileUrl, mapTileAttribution = '' } = useSettings();
+  const { reachability } = useServices();
   const host = useRef<View>(null);
   const [map, setMap] = useState<L.Map | null>(null);
   const [layer, setLayer] = useState<WebMarkerLayer | null>(null);
@@ -136,12 +137,12 @@ export function VenueMap({
     const credit = mapTileAttribution === '' ? undefined : L.control.attribution({ prefix: false });
     credit?.addAttribution(escapeHtml(mapTileAttribution));
     credit?.addTo(map);
-    const removeTiles = addTiles(map, mapTileUrl, MAX_ZOOM);
+    const removeTiles = addTiles(map, mapTileUrl, MAX_ZOOM, reachability);
     return () => {
       removeTiles();
       credit?.remove();
     };
-  }, [map, mapTileUrl, mapTileAttribution]);
+  }, [map, mapTileUrl, mapTileAttribution, reachability]);
 
   // Before paint, so a filter switch recolours in the frame it was made in.
   useLayoutEffect(() => {

@@ -1,14 +1,25 @@
-// The web map's tile layer and its upkeep: tiles drawn without a seam between them.
+// The web map's tile layer and its upkeep: tiles drawn without a seam between them, and tiles that
+// failed (without a connection) fetched again once there is one.
 import L from 'leaflet';
 
+import type { Reachability } from '../../../shared/platform';
 import { tileDrawSize, toDevicePixel } from './tileGrid';
 
 const TILE_SIZE = 256;
 
 /** Adds the tiles of `url` to `map`; returns what removes them again. */
-export function addTiles(map: L.Map, url: string, maxZoom: number): () => void {
+export function addTiles(
+  map: L.Map,
+  url: string,
+  maxZoom: number,
+  reachability: Reachability,
+): () => void {
   const tiles = L.tileLayer(url, { maxZoom });
-  const stops = [paintTilesInOneLayer(tiles), keepTilesOnDevicePixels(map, tiles)];
+  const stops = [
+    paintTilesInOneLayer(tiles),
+    fetchFailedTilesAgain(map, tiles, reachability),
+    keepTilesOnDevicePixels(map, tiles),
+  ];
   tiles.addTo(map);
   return () => {
     for (const stop of stops) stop();
@@ -32,6 +43,51 @@ function paintTilesInOneLayer(tiles: L.TileLayer): () => void {
   tiles.on('tileloadstart', flatten);
   return () => {
     tiles.off('tileloadstart', flatten);
+  };
+}
+
+/**
+ * Leaflet counts a tile that failed as done and never asks for it again while it stays in the
+ * grid, so a pan made offline leaves holes after the connection is back. Failed tiles still in
+ * the grid are fetched again when the connection comes back and, while connected, after each move.
+ */
+function fetchFailedTilesAgain(
+  map: L.Map,
+  tiles: L.TileLayer,
+  reachability: Reachability,
+): () => void {
+  const failed = new Set<HTMLImageElement>();
+  let connected = true;
+  const fetchAgain = () => {
+    for (const tile of failed) {
+      failed.delete(tile);
+      // Setting the same address starts a new load; Leaflet's own handlers see its outcome.
+      if (tile.isConnected) tile.src = tile.src;
+    }
+  };
+  const onError = ({ tile }: L.TileErrorEvent) => {
+    failed.add(tile);
+  };
+  const onGone = ({ tile }: L.TileEvent) => {
+    failed.delete(tile);
+  };
+  const onMoveEnd = () => {
+    if (connected) fetchAgain();
+  };
+  tiles.on('tileerror', onError);
+  tiles.on({ tileload: onGone, tileunload: onGone });
+  map.on('moveend', onMoveEnd);
+  const unsubscribe = reachability.subscribe((now) => {
+    const back = now && !connected;
+    connected = now;
+    if (back) fetchAgain();
+  });
+  return () => {
+    unsubscribe();
+    map.off('moveend', onMoveEnd);
+    tiles.off({ tileload: onGone, tileunload: onGone });
+    tiles.off('tileerror', onError);
+    failed.clear();
   };
 }
 
