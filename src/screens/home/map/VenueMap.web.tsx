@@ -10,6 +10,7 @@ import { icons } from '../../../assets';
 import { webPicture } from './webPicture';
 import { WebMarkerLayer } from './webMarkers';
 import { addTiles } from './webTiles';
+import { openingZoom } from './openingZoom';
 import { clusterAsGroup } from './mapItems';
 import type { MapRegion, VenueMapProps } from './types';
 import { colours } from '../../../theme';
@@ -18,15 +19,6 @@ const CAMERA_MOVE_S = 0.5;
 const MAX_ZOOM = 19;
 // The plain light ground shows wherever no tile is drawn.
 const GROUND = colours.fieldFill;
-
-function boundsOf(region: MapRegion): L.LatLngBoundsExpression {
-  const halfLat = region.latitudeDelta / 2;
-  const halfLng = region.longitudeDelta / 2;
-  return [
-    [region.latitude - halfLat, region.longitude - halfLng],
-    [region.latitude + halfLat, region.longitude + halfLng],
-  ];
-}
 
 function regionOf(map: L.Map): MapRegion {
   const center = map.getCenter();
@@ -80,7 +72,12 @@ export function VenueMap({
     // Leaflet makes the container a Tab stop (arrow keys pan, +/- zoom); give it a name.
     element.setAttribute('role', 'region');
     element.setAttribute('aria-label', 'Map');
-    created.fitBounds(boundsOf(openingRegion), { animate: false });
+    const { x: width, y: height } = created.getSize();
+    created.setView(
+      [openingRegion.latitude, openingRegion.longitude],
+      openingZoom(openingRegion, width, height, MAX_ZOOM),
+      { animate: false },
+    );
     // Redrawn once a move ends: a change of paint on every frame of a pan makes the browser
     // rebuild its layers over every marker element.
     L.control.scale({ position: 'bottomleft', updateWhenIdle: true }).addTo(created);
