@@ -5,11 +5,12 @@ import L from 'leaflet';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSettings } from '../../../views/ServicesContext';
+import { useServices, useSettings } from '../../../views/ServicesContext';
 import { icons } from '../../../assets';
 import { webPicture } from './webPicture';
 import { WebMarkerLayer } from './webMarkers';
-import { tileDrawSize, toDevicePixel } from './tileGrid';
+import { addTiles } from './webTiles';
+import { openingZoom } from './openingZoom';
 import { clusterAsGroup } from './mapItems';
 import type { MapRegion, VenueMapProps } from './types';
 import { colours } from '../../../theme';
@@ -18,15 +19,6 @@ const CAMERA_MOVE_S = 0.5;
 const MAX_ZOOM = 19;
 // The plain light ground shows wherever no tile is drawn.
 const GROUND = colours.fieldFill;
-
-function boundsOf(region: MapRegion): L.LatLngBoundsExpression {
-  const halfLat = region.latitudeDelta / 2;
-  const halfLng = region.longitudeDelta / 2;
-  return [
-    [region.latitude - halfLat, region.longitude - halfLng],
-    [region.latitude + halfLat, region.longitude + halfLng],
-  ];
-}
 
 function regionOf(map: L.Map): MapRegion {
   const center = map.getCenter();
@@ -50,6 +42,7 @@ export function VenueMap({
   ref,
 }: VenueMapProps) {
   const { mapTileUrl, mapTileAttribution = '' } = useSettings();
+  const { reachability } = useServices();
   const host = useRef<View>(null);
   const [map, setMap] = useState<L.Map | null>(null);
   const [layer, setLayer] = useState<WebMarkerLayer | null>(null);
@@ -68,6 +61,8 @@ export function VenueMap({
       // Whole zoom levels only: between them Leaflet scales its tiles by a fraction, and the
       // scaled edges of neighbouring tiles leave a light line between them.
       zoomSnap: 1,
+      // Leaflet's tile fade gives each tile a layer of its own, which leaves light lines too.
+      fadeAnimation: false,
       maxZoom: MAX_ZOOM,
       // Size changes are followed below, for the element rather than the window.
       trackResize: false,
@@ -77,7 +72,12 @@ export function VenueMap({
     // Leaflet makes the container a Tab stop (arrow keys pan, +/- zoom); give it a name.
     element.setAttribute('role', 'region');
     element.setAttribute('aria-label', 'Map');
-    created.fitBounds(boundsOf(openingRegion), { animate: false });
+    const { x: width, y: height } = created.getSize();
+    created.setView(
+      [openingRegion.latitude, openingRegion.longitude],
+      openingZoom(openingRegion, width, height, MAX_ZOOM),
+      { animate: false },
+    );
     // Redrawn once a move ends: a change of paint on every frame of a pan makes the browser
     // rebuild its layers over every marker element.
     L.control.scale({ position: 'bottomleft', updateWhenIdle: true }).addTo(created);
@@ -134,14 +134,12 @@ export function VenueMap({
     const credit = mapTileAttribution === '' ? undefined : L.control.attribution({ prefix: false });
     credit?.addAttribution(escapeHtml(mapTileAttribution));
     credit?.addTo(map);
-    const tiles = L.tileLayer(mapTileUrl, { maxZoom: MAX_ZOOM }).addTo(map);
-    const stopSnapping = keepTilesOnDevicePixels(map, tiles);
+    const removeTiles = addTiles(map, mapTileUrl, MAX_ZOOM, reachability);
     return () => {
-      stopSnapping();
-      tiles.remove();
+      removeTiles();
       credit?.remove();
     };
-  }, [map, mapTileUrl, mapTileAttribution]);
+  }, [map, mapTileUrl, mapTileAttribution, reachability]);
 
   // Before paint, so a filter switch recolours in the frame it was made in.
   useLayoutEffect(() => {
@@ -163,55 +161,6 @@ export function VenueMap({
   );
 
   return <View ref={host} testID="venue-map" style={[styles.map, style]} />;
-}
-
-const TILE_SIZE = 256;
-
-/**
- * Keeps every tile edge on a whole device pixel as the map moves, whatever the screen's pixel
- * ratio and the map's place in the page: the tile pane is shifted by the fraction of a pixel
- * that its tiles' position lacks, and tiles are drawn at a size of whole device pixels.
- */
-function keepTilesOnDevicePixels(map: L.Map, tiles: L.TileLayer): () => void {
-  const pane = map.getPane('tilePane');
-  const style = document.createElement('style');
-  document.head.appendChild(style);
-  let ratio = 0;
-  let shift = { x: 0, y: 0 };
-  const snap = () => {
-    if (!pane) return;
-    if (window.devicePixelRatio !== ratio) {
-      ratio = window.devicePixelRatio;
-      const size = tileDrawSize(TILE_SIZE, ratio);
-      style.textContent =
-        size === TILE_SIZE
-          ? ''
-          : `.leaflet-tile-pane img.leaflet-tile { width: ${size}px !important; height: ${size}px !important; }`;
-    }
-    // Tiles lie whole tile sizes apart, so one tile on the pixel grid puts them all on it.
-    const tile = pane.querySelector('img.leaflet-tile');
-    if (!tile) return;
-    const box = tile.getBoundingClientRect();
-    // Where the tile would be without the last shift.
-    const x = box.left - shift.x;
-    const y = box.top - shift.y;
-    shift = { x: toDevicePixel(x, ratio), y: toDevicePixel(y, ratio) };
-    pane.style.translate = shift.x === 0 && shift.y === 0 ? '' : `${shift.x}px ${shift.y}px`;
-  };
-  const events = { move: snap, moveend: snap, zoomend: snap, viewreset: snap, resize: snap };
-  map.on(events);
-  tiles.on('load', snap);
-  // The page's layout moves the map too (the offline banner, a window resize).
-  const resized = new ResizeObserver(snap);
-  resized.observe(document.body);
-  snap();
-  return () => {
-    map.off(events);
-    tiles.off('load', snap);
-    resized.disconnect();
-    style.remove();
-    if (pane) pane.style.translate = '';
-  };
 }
 
 function escapeHtml(text: string): string {
