@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -10,6 +11,7 @@ import { openIssueModal } from '../../../state/issue/issueActions';
 import { initialIssueState } from '../../../state/issue/issueReducer';
 import { settle } from '../../../test/fakeServices';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { ToastHost } from '../../../platform/ToastHost';
 import { ReportIssue } from './ReportIssue';
 import { segmentLook } from './segments';
 import { colours } from '../../../theme';
@@ -272,6 +274,27 @@ describe('ReportIssue', () => {
       expect(isOpen(sheet)).toBe(staysOpen);
       expect(screen.queryByText('Issue Type') !== null).toBe(staysOpen);
     });
+  });
+
+  it('a toast shown while it is open is drawn in its window, above it; closed, in the app’s', async () => {
+    const rendered = renderWithApp(
+      <>
+        <ToastHost />
+        <ReportIssue />
+      </>,
+    );
+    const toastIn = (text: string) => {
+      act(() => Toast.show({ type: 'info', text1: text, autoHide: false }));
+      const modal = rendered.UNSAFE_queryByType(Modal);
+      return modal !== null && within(modal).queryByText(text) !== null;
+    };
+    act(() => rendered.store.dispatch(openIssueModal()));
+    expect(toastIn('No internet connection')).toBe(true);
+    await slid(() => rendered.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(rendered.UNSAFE_queryByType(Modal)).toBeNull();
+    expect(toastIn('Copied to clipboard')).toBe(false);
+    expect(screen.getByText('Copied to clipboard')).toBeOnTheScreen();
+    act(() => Toast.hide());
   });
 
   it('resets the issue slice when removed', async () => {

@@ -9,6 +9,7 @@ import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-ha
 import Animated from 'react-native-reanimated';
 
 import { useModal } from '../../../shared/focus';
+import { ToastHost } from '../../../platform/ToastHost';
 import { sheetLook } from './sheetLook';
 import { useBackClose } from './useBackClose';
 import { useSlideSheet } from './useSlideSheet';
@@ -140,6 +141,8 @@ export function SlideUpSheet({
             </Animated.View>
           </View>
         </View>
+        {/* The window lies above the app's toasts: its own show over the sheet. */}
+        <ToastHost />
       </GestureHandlerRootView>
     </Modal>
   );
