@@ -13,7 +13,7 @@ import { settle } from '../../../test/fakeServices';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { ToastHost } from '../../../platform/ToastHost';
 import { ReportIssue } from './ReportIssue';
-import { segmentLook } from './segments';
+import { radioAfterKey, radioTabStop, segmentLook } from './segments';
 import { colours } from '../../../theme';
 
 const three: IssueType[] = [
@@ -62,6 +62,28 @@ describe('segment look', () => {
     [3, true, { divider: true, roundLeft: false, roundRight: false }],
   ])('index %i, selected %s', (index, selected, look) => {
     expect(segmentLook(index, selected)).toEqual(look);
+  });
+});
+
+describe('keys in the row of issue types', () => {
+  it.each([
+    ['ArrowRight', 0, 3, 1],
+    ['ArrowDown', 1, 3, 2],
+    ['ArrowRight', 2, 3, 0],
+    ['ArrowLeft', 0, 3, 2],
+    ['ArrowUp', 2, 3, 1],
+    ['Home', 2, 3, 0],
+    ['End', 0, 4, 3],
+    ['Tab', 1, 3, undefined],
+    ['a', 1, 3, undefined],
+    ['ArrowRight', 0, 0, undefined],
+  ])('%s from %i of %i goes to %s', (key, index, count, to) => {
+    expect(radioAfterKey(key, index, count)).toBe(to);
+  });
+
+  it('Tab stops at the chosen type, or at the first while none is chosen', () => {
+    expect(radioTabStop(2)).toBe(2);
+    expect(radioTabStop(-1)).toBe(0);
   });
 });
 
