@@ -5,6 +5,7 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-nat
 
 import { venueNow } from '../../shared/hours/venueClock';
 import { useEscapeClose, useModal } from '../../shared/focus';
+import { useOverlayEntry } from '../../shared/overlayHistory';
 import { markerNamed } from '../venue/sheet/markerFocus';
 import type { Venue } from '../../shared/types';
 import { scaledStyles } from '../../views/scaling';
@@ -83,7 +84,7 @@ export function MultiVenuePopover({ venues, onSelect, ref }: MultiVenuePopoverPr
 
 /**
  * The open list: a dialog of its own, modal on the web (focus moves in, stays in, and goes back
- * to the marker when it closes), closed by Escape there as by a tap outside it.
+ * to the marker when it closes), closed by Escape and Back there as by a tap outside it.
  */
 function ShownList(props: { close: () => void; first: string | undefined; children: ReactNode }) {
   const { close, first, children } = props;
@@ -92,6 +93,7 @@ function ShownList(props: { close: () => void; first: string | undefined; childr
   // opened it moves the map, which may draw its marker anew: focus then goes to the one there.
   useModal(true, box, { layer: 'window', fallback: markerNamed(first) });
   useEscapeClose(true, close);
+  useOverlayEntry('venues-here', true, close);
   return (
     <View ref={box} role="dialog" aria-label="Venues here">
       {children}
