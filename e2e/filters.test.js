@@ -82,4 +82,80 @@ browserSuite('filter panel', (it) => {
     await waitForLabels(page, expectedLabels(recorder.heldGroups(), filters));
     await shot('filtered-after-drag');
   });
+
+  it('the switches keep their track colours; the outline and the thumb stand 3:1 on white and on either track', async ({
+    page,
+    shot,
+  }) => {
+    const recorder = recordVenueLoads(page);
+    await openMap(page, recorder);
+    await openFilterPanel(page);
+    const sw = page.getByRole('switch', { name: 'Kitchen Open' });
+    const looks = async () =>
+      sw.evaluate((input) => {
+        // The switch draws a track and a thumb beside its input; the outline is around it.
+        const root = input.parentElement;
+        const [track, thumb] = [...root.children].filter((child) => child !== input);
+        const outline = root.parentElement;
+        const colour = (element, property) => getComputedStyle(element)[property];
+        let ground = outline.parentElement;
+        while (colour(ground, 'backgroundColor') === 'rgba(0, 0, 0, 0)')
+          ground = ground.parentElement;
+        return {
+          track: colour(track, 'backgroundColor'),
+          thumb: colour(thumb, 'backgroundColor'),
+          outline: colour(outline, 'borderTopColor'),
+          outlineWidth: parseFloat(colour(outline, 'borderTopWidth')),
+          ground: colour(ground, 'backgroundColor'),
+        };
+      });
+    // The track and the thumb pass to their new look in a short transition: read them after it.
+    const settled = () =>
+      page.waitForFunction((name) => {
+        const input = document.querySelector(`[role="switch"][aria-label="${name}"]`);
+        return (
+          !!input &&
+          document
+            .getAnimations()
+            .every((animation) => !input.parentElement.contains(animation.effect?.target))
+        );
+      }, 'Kitchen Open');
+    await settled();
+    const off = await looks();
+    await sw.click();
+    await page.waitForFunction(
+      (name) => document.querySelector(`[role="switch"][aria-label="${name}"]`)?.checked,
+      'Kitchen Open',
+    );
+    await settled();
+    const on = await looks();
+    await shot('switch-on');
+    assert.equal(off.track, 'rgb(232, 238, 242)', 'off: #E8EEF2');
+    assert.equal(on.track, 'rgb(210, 167, 132)', 'on: #D2A784');
+    assert.equal(off.ground, 'rgb(255, 255, 255)');
+    assert.ok(off.outlineWidth >= 1, 'an outline around the switch');
+    for (const [what, a, b] of [
+      ['the outline on the panel', off.outline, off.ground],
+      ['the thumb on the track turned off', off.thumb, off.track],
+      ['the thumb on the track turned on', on.thumb, on.track],
+    ]) {
+      assert.ok(contrast(a, b) >= 3, `${what}: ${a} on ${b} is ${contrast(a, b).toFixed(2)}:1`);
+    }
+  });
 });
+
+/** The contrast of two `rgb(…)` colours, as the web's accessibility guidelines reckon it. */
+function contrast(a, b) {
+  const luminance = (rgb) => {
+    const [r, g, b_] = rgb
+      .match(/\d+(\.\d+)?/g)
+      .slice(0, 3)
+      .map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b_;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}

@@ -203,6 +203,39 @@ browserSuite('history and addresses', (it) => {
     await assertNoViolations(page, 'Back from the profile');
   });
 
+  it('Back closes the list of venues at a building and stays in the app; Forward never leaves', async ({
+    page,
+  }) => {
+    // Arriving from another page of the server, as from the terms in a tab.
+    await page.goto('/mobile-terms');
+    const recorder = recordVenueLoads(page);
+    await openMap(page, recorder);
+    const multi = page.locator(`${MAP} [role="button"][aria-label*=" more"]:not([inert])`).first();
+    await multi.tap();
+    const list = page.getByRole('dialog', { name: 'Venues here' });
+    await list.getByRole('button').first().waitFor();
+    await back(page);
+    await list.waitFor({ state: 'detached' });
+    assert.deepEqual(await whereNow(page), { path: '/', app: true });
+    await assertNoViolations(page, 'Back from the venues list');
+
+    // Forward may open it again or not; either way the app stays.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          // The app's own history handling stops the popstate events of its overlays' entries.
+          window.navigation.addEventListener('currententrychange', () => resolve(), {
+            once: true,
+          });
+          window.history.forward();
+        }),
+    );
+    await page.waitForFunction(
+      () => !window.history.state?.overlay || !!document.querySelector('[role="dialog"]'),
+    );
+    assert.deepEqual(await whereNow(page), { path: '/', app: true });
+  });
+
   it('a profile closed another way takes its entry with it', async ({ page }) => {
     const recorder = recordVenueLoads(page);
     await openMap(page, recorder);

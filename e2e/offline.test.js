@@ -7,6 +7,7 @@
 const assert = require('node:assert/strict');
 
 const { browserSuite } = require('./harness/suite');
+const { openProfileByKeyboard } = require('./harness/keyboard');
 const { expectedLabels } = require('./harness/markerLabels');
 const {
   recordVenueLoads,
@@ -287,5 +288,43 @@ browserSuite('offline', (it) => {
     await other.getByRole('button', { name: 'Reload' }).waitFor({ timeout: 10000 });
     assert.equal(await other.getByRole('heading').count(), 0);
     await context.setOffline(false);
+  });
+
+  it('a toast shows above the sheets: "No internet connection" over the issue sheet', async ({
+    page,
+    context,
+    shot,
+  }) => {
+    const { sheet } = await openProfileByKeyboard(page, 'The Long Table');
+    await sheet.getByRole('link', { name: 'Report an Issue' }).click();
+    const issue = page.getByRole('dialog', { name: 'Report an Issue' });
+    const submit = issue.getByRole('button', { name: 'Submit', exact: true });
+    await submit.waitFor({ timeout: 10000 });
+    await context.setOffline(true);
+    await waitForBanner(page, true);
+    await submit.click();
+    const toast = page.locator('[data-testid="toastText1"]', { hasText: OFFLINE }).last();
+    await toast.waitFor({ state: 'visible', timeout: 5000 });
+    // Nothing is drawn over its middle but the toast itself. A toast lets touches through to
+    // what lies under it, so for the look-up alone its text takes them.
+    const onTop = () =>
+      toast.evaluate((text) => {
+        const box = text.getBoundingClientRect();
+        const was = text.style.pointerEvents;
+        text.style.pointerEvents = 'auto';
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        text.style.pointerEvents = was;
+        return !!hit && (hit === text || text.contains(hit));
+      });
+    await page.waitForFunction((text) => {
+      const shown = [...document.querySelectorAll('[data-testid="toastText1"]')].find(
+        (element) => element.textContent === text && element.getClientRects().length > 0,
+      );
+      if (!shown) return false;
+      const box = shown.getBoundingClientRect();
+      return box.bottom <= window.innerHeight;
+    }, OFFLINE);
+    await shot('toast-over-issue-sheet');
+    assert.ok(await onTop(), 'the toast is drawn above the issue sheet');
   });
 });

@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { icons } from '../assets';
 import { useServices, useSettings } from '../views/ServicesContext';
-import { useEscapeClose, useInert, useModal } from '../shared/focus';
+import { controlNamed, useEscapeClose, useInert, useModal } from '../shared/focus';
 import { scaledStyles } from '../views/scaling';
 import { colours } from '../theme';
 
@@ -27,6 +27,8 @@ const entryIcons: Record<string, ImageSourcePropType> = {
 
 /** The navigator's dimmed overlay beside the open panel: a tap on it closes the drawer. */
 const DRAWER_OVERLAY = 'button[aria-label="Close drawer"]';
+
+const OPENER = controlNamed('Menu');
 
 const backHitSlop = { top: 20, bottom: 20, left: 15, right: 10 };
 
@@ -47,8 +49,9 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
   const open = useDrawerStatus() === 'open';
   const panel = useRef<View>(null);
   useInert(panel, !open);
-  // Open, it is modal: the screen beside it is out of reach until it closes.
-  useModal(open, panel, { keep: DRAWER_OVERLAY });
+  // Open, it is modal: the screen beside it is out of reach until it closes. An entry leading
+  // to another page hides the "Menu" that opened it: that page's own takes focus then.
+  useModal(open, panel, { keep: DRAWER_OVERLAY, fallback: OPENER });
   useEscapeClose(open, close);
 
   const contact = () => {

@@ -20,6 +20,23 @@ describe('ToastHost', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
+  it.each([
+    ['before any toast', undefined],
+    ['after a toast of the library’s own success type', 'success'],
+    ['after a toast of the library’s own error type', 'error'],
+  ])('draws no pressable box %s, seen or hidden', (_, type) => {
+    render(<ToastHost />);
+    if (type) {
+      act(() => Toast.show({ type, text1: 'Saved' }));
+      act(() => jest.advanceTimersByTime(5000));
+    }
+    // The library's boxes are touchables: a Tab stop in the browser even while hidden.
+    expect(
+      screen.queryAllByTestId(/TouchableContainer$/, { includeHiddenElements: true }),
+    ).toHaveLength(0);
+    expect(screen.queryAllByRole('button', { includeHiddenElements: true })).toHaveLength(0);
+  });
+
   it('takes the toast out of the accessibility tree as it hides', () => {
     render(<ToastHost />);
     act(() => Toast.show({ type: 'info', text1: 'No internet connection', visibilityTime: 2000 }));

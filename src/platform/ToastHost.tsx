@@ -1,20 +1,24 @@
 // Where in-app toasts are drawn (iOS and the web). A toast is a message, never a control: it
 // takes no focus, is read out when it shows and leaves the accessibility tree as it goes, and a
 // long one wraps to a second line before it is cut. The text keeps the library's own test id.
+// A window of its own (a `Modal`) is drawn above the app's host, so each holds a host too: the
+// library shows a toast in the host mounted last.
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { colours } from '../theme';
 
-const config: ToastConfig = {
-  info: ({ text1, isVisible }) => (
-    <View style={styles.toast} aria-hidden={!isVisible} pointerEvents="none">
-      <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail" testID="toastText1">
-        {text1}
-      </Text>
-    </View>
-  ),
-};
+const info: ToastConfig[string] = ({ text1, isVisible }) => (
+  <View style={styles.toast} aria-hidden={!isVisible} pointerEvents="none">
+    <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail" testID="toastText1">
+      {text1}
+    </Text>
+  </View>
+);
+
+// Every type draws the same message: the library's own types are pressable boxes, and the one it
+// draws hidden before any toast would be a Tab stop nobody can see.
+const config: ToastConfig = { info, success: info, error: info };
 
 /**
  * One live region for good, present before any toast: an open dialog leaves it out of what it
@@ -23,7 +27,7 @@ const config: ToastConfig = {
 export function ToastHost() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" role="status" aria-live="polite">
-      <Toast config={config} />
+      <Toast config={config} type="info" position="bottom" />
     </View>
   );
 }

@@ -21,6 +21,14 @@ export interface ModalOptions {
   keep?: string;
 }
 
+/**
+ * Finds, when called, the control named `name` that is on screen and within reach (a stand-in
+ * for an opener that is gone, on the screen shown now).
+ */
+export function controlNamed(_name: string): () => unknown {
+  return () => null;
+}
+
 /** As `useFocusOnOpen`, and the rest of the page is out of reach while `target` is open. */
 export function useModal(
   _open: boolean,

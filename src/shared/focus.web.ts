@@ -17,6 +17,16 @@ const shown = (element: HTMLElement | null | undefined): element is HTMLElement 
   element.getClientRects().length > 0 &&
   !element.closest('[inert]');
 
+export function controlNamed(name: string): () => HTMLElement | null {
+  return () =>
+    Array.from(document.querySelectorAll<HTMLElement>(FOCUSABLE)).find(
+      (element) =>
+        element.getAttribute('aria-label') === name &&
+        shown(element) &&
+        !element.closest('[aria-hidden="true"]'),
+    ) ?? null;
+}
+
 function focusInto(node: HTMLElement) {
   const first = Array.from(node.querySelectorAll<HTMLElement>(FOCUSABLE)).find(
     (element) => !element.closest('[inert], [aria-hidden="true"]'),

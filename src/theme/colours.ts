@@ -60,10 +60,15 @@ export const colours = {
   fieldFill: '#EEF1F4',
   /** A town result under the finger. */
   pressedFill: '#f1f3f6',
-  /** A filter switch turned off: a boundary at 3:1 or more on white, as is the thumb on it. */
-  trackOff: '#7E8899',
-  /** A filter switch turned on: the accent, dark enough to stand 3:1 on white. */
-  trackOn: '#A57851',
+  /** A filter switch's track turned off (on iOS also its ground). */
+  trackOff: '#E8EEF2',
+  /** A filter switch's track turned on: the accent. */
+  trackOn: '#D2A784',
+  /**
+   * Both tracks are too light to show the switch on white: its outline and its thumb, 3:1 or
+   * more on white and on either track, show where it is and which way it is turned.
+   */
+  switchEdge: '#4F5869',
 
   /** The leading edge of an in-app toast. */
   toastEdge: '#87CEFA',

@@ -20,11 +20,16 @@ describe('contrastRatio', () => {
 });
 
 describe('control boundaries of the theme', () => {
+  it('keeps the filter switches’ own track colours: the outline and the thumb carry the contrast', () => {
+    expect([colours.trackOff, colours.trackOn]).toEqual(['#E8EEF2', '#D2A784']);
+    expect(colours.trackOn).toBe(colours.accent);
+  });
+
   // Each pair is a control's visible edge or state and the ground it stands on.
   it.each([
-    ['a switch turned off, on white', colours.trackOff, colours.white],
-    ['the thumb on a switch turned off', colours.white, colours.trackOff],
-    ['a switch turned on, on white', colours.trackOn, colours.white],
+    ['a switch’s outline, on white', colours.switchEdge, colours.white],
+    ['the thumb on a switch turned off', colours.switchEdge, colours.trackOff],
+    ['the thumb on a switch turned on', colours.switchEdge, colours.trackOn],
     ['a field or a row of choices, on white', colours.controlEdge, colours.white],
     ['a field’s outline on its own fill', colours.controlEdge, colours.fieldFill],
     ['the row of issue types on its fill', colours.controlEdge, colours.segmentFill],

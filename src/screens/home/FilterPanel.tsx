@@ -29,7 +29,8 @@ import { colours } from '../../theme';
 const ACCENT = colours.accent;
 const TRACK_ON = colours.trackOn;
 const TRACK_OFF = colours.trackOff;
-const THUMB = colours.white;
+// The tracks stand faintly on white: the outline shows the switch, the thumb which way it is.
+const THUMB = colours.switchEdge;
 const CLOSING_RISE = 30;
 // The web's switch takes its on-state thumb colour from a prop of its own.
 const webThumb = Platform.OS === 'web' ? { activeThumbColor: THUMB } : {};
@@ -100,15 +101,17 @@ function FilterSwitchRow({ row }: { row: FilterRow }) {
       <View style={styles.row}>
         <Image source={row.picture} style={styles.picture} resizeMode="contain" />
         <Text style={styles.label}>{row.label}</Text>
-        <Switch
-          accessibilityLabel={row.label}
-          value={value}
-          onValueChange={(next) => void dispatch(toggleFilterItem(row.field, next))}
-          trackColor={{ false: TRACK_OFF, true: TRACK_ON }}
-          ios_backgroundColor={TRACK_OFF}
-          thumbColor={THUMB}
-          {...webThumb}
-        />
+        <View style={styles.switchOutline} testID="filter-switch-outline">
+          <Switch
+            accessibilityLabel={row.label}
+            value={value}
+            onValueChange={(next) => void dispatch(toggleFilterItem(row.field, next))}
+            trackColor={{ false: TRACK_OFF, true: TRACK_ON }}
+            ios_backgroundColor={TRACK_OFF}
+            thumbColor={THUMB}
+            {...webThumb}
+          />
+        </View>
       </View>
       <View style={styles.separator} />
     </>
@@ -158,6 +161,12 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     marginLeft: scale(16),
     color: colours.dark,
     fontSize: moderateScale(16),
+  },
+  switchOutline: {
+    borderWidth: 1.5,
+    borderColor: colours.switchEdge,
+    borderRadius: 999,
+    padding: 2,
   },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.line },
   closeArea: { height: verticalScale(64), alignItems: 'center', justifyContent: 'center' },

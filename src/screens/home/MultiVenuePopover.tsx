@@ -5,6 +5,8 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-nat
 
 import { venueNow } from '../../shared/hours/venueClock';
 import { useEscapeClose, useModal } from '../../shared/focus';
+import { useOverlayEntry } from '../../shared/overlayHistory';
+import { markerNamed } from '../venue/sheet/markerFocus';
 import type { Venue } from '../../shared/types';
 import { scaledStyles } from '../../views/scaling';
 import { colours } from '../../theme';
@@ -52,7 +54,7 @@ export function MultiVenuePopover({ venues, onSelect, ref }: MultiVenuePopoverPr
           customStyles={{ triggerOuterWrapper: styles.trigger, triggerTouchable: ANCHOR_TOUCHABLE }}
         />
         <MenuOptions customStyles={{ optionsContainer: styles.list }}>
-          <ShownList close={close}>
+          <ShownList close={close} first={venues[0]?.name}>
             <ScrollView style={styles.scroll}>
               {venues.map((venue, index) => (
                 <View key={`${index}:${String(venue.id)}`}>
@@ -82,13 +84,16 @@ export function MultiVenuePopover({ venues, onSelect, ref }: MultiVenuePopoverPr
 
 /**
  * The open list: a dialog of its own, modal on the web (focus moves in, stays in, and goes back
- * to the marker when it closes), closed by Escape there as by a tap outside it.
+ * to the marker when it closes), closed by Escape and Back there as by a tap outside it.
  */
-function ShownList({ close, children }: { close: () => void; children: ReactNode }) {
+function ShownList(props: { close: () => void; first: string | undefined; children: ReactNode }) {
+  const { close, first, children } = props;
   const box = useRef<View>(null);
-  // The menu's own backdrop, around the list, takes the tap that closes it.
-  useModal(true, box, { layer: 'window' });
+  // The menu's own backdrop, around the list, takes the tap that closes it. The press that
+  // opened it moves the map, which may draw its marker anew: focus then goes to the one there.
+  useModal(true, box, { layer: 'window', fallback: markerNamed(first) });
   useEscapeClose(true, close);
+  useOverlayEntry('venues-here', true, close);
   return (
     <View ref={box} role="dialog" aria-label="Venues here">
       {children}

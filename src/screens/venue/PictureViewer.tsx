@@ -5,6 +5,7 @@ import { Image, Modal, StyleSheet, View, useWindowDimensions } from 'react-nativ
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Gallery } from 'react-native-zoom-toolkit';
 
+import { ToastHost } from '../../platform/ToastHost';
 import type { ViewerPicture } from './pictures';
 import { colours } from '../../theme';
 
@@ -43,6 +44,8 @@ export function PictureViewer({ visible, pictures, initialIndex, onClose }: Pict
             )}
           />
         )}
+        {/* The window lies above the app's toasts: its own show over the pictures. */}
+        {visible && <ToastHost />}
       </GestureHandlerRootView>
     </Modal>
   );

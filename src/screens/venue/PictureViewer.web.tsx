@@ -15,6 +15,7 @@ import {
 
 import { icons } from '../../assets';
 import { useModal } from '../../shared/focus';
+import { ToastHost } from '../../platform/ToastHost';
 import { useOverlayEntry } from '../../shared/overlayHistory';
 import type { PictureViewerProps } from './PictureViewer';
 import { swipeOutcome, type SwipeOutcome } from './viewerSwipe';
@@ -27,6 +28,8 @@ export function PictureViewer(props: PictureViewerProps) {
     <Modal visible={props.visible} transparent onRequestClose={props.onClose} aria-label="Pictures">
       {/* Mounted per opening, so each opening starts at its own picture. */}
       {props.visible && <Viewer {...props} />}
+      {/* The window lies above the app's toasts: its own show over the pictures. */}
+      {props.visible && <ToastHost />}
     </Modal>
   );
 }

@@ -191,9 +191,12 @@ export class WebMarkerLayer {
         redraw = true;
       }
     }
+    let focusFrom: L.LatLng | undefined;
     if (keep.size !== this.entries.size) {
       for (const [key, entry] of this.entries) {
         if (!keep.has(key)) {
+          if (entry.marker.getElement() === document.activeElement)
+            focusFrom = entry.marker.getLatLng();
           this.group.removeLayer(entry.marker);
           this.entries.delete(key);
           redraw = true;
@@ -202,6 +205,30 @@ export class WebMarkerLayer {
     }
     if (redraw) this.canvas.redraw();
     if (redraw || moved) this.followView();
+    if (focusFrom) this.focusNearest(focusFrom);
+  }
+
+  /**
+   * A focused marker taken off the map (a cluster pressed open, pins merged by a zoom out) hands
+   * focus to the marker in view nearest to where it stood, the one it grew from or went into,
+   * instead of letting it fall to the page.
+   */
+  private focusNearest(from: L.LatLng) {
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    const at = this.map.latLngToContainerPoint(from);
+    let nearest: HTMLElement | undefined;
+    let best = Infinity;
+    for (const entry of this.entries.values()) {
+      const element = entry.marker.getElement();
+      if (entry.inert || !element) continue;
+      const distance = at.distanceTo(this.map.latLngToContainerPoint(entry.marker.getLatLng()));
+      if (distance < best) {
+        best = distance;
+        nearest = element;
+      }
+    }
+    nearest?.focus({ preventScroll: true });
   }
 
   /** Every drawn marker; the map's own pane holds their elements. */

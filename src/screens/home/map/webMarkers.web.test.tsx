@@ -204,4 +204,34 @@ describe('WebMarkerLayer with clusters', () => {
       expect(byLabel(label)).not.toBeNull();
     }
   });
+
+  it('a focused cluster zoomed open hands focus to the pin it grew from; zoomed out, back', () => {
+    const { map, byLabel } = setupClusters(crowd);
+    const cluster = byLabel('3 venues, 2 open')!;
+    // It stands where the pin it grew from stands a level deeper: over that pin's point.
+    const point = map.containerPointToLatLng([
+      parseFloat(cluster.style.left),
+      parseFloat(cluster.style.top),
+    ]);
+    const grewFrom = crowd
+      .map((group) => ({
+        group,
+        away: map.distance([Number(group.lat), Number(group.lng)], point),
+      }))
+      .sort((a, b) => a.away - b.away)[0].group.venues[0].name;
+    cluster.focus();
+    map.setZoom(19, { animate: false });
+    expect(document.activeElement?.getAttribute('aria-label')).toMatch(new RegExp(`^${grewFrom},`));
+    map.setZoom(16, { animate: false });
+    expect(document.activeElement).toBe(byLabel('3 venues, 2 open'));
+  });
+
+  it('leaves focus where it is when the marker taken off did not have it', () => {
+    const { map } = setupClusters(crowd);
+    const outside = document.createElement('button');
+    document.body.appendChild(outside);
+    outside.focus();
+    map.setZoom(19, { animate: false });
+    expect(document.activeElement).toBe(outside);
+  });
 });

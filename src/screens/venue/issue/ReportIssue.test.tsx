@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -10,8 +11,9 @@ import { openIssueModal } from '../../../state/issue/issueActions';
 import { initialIssueState } from '../../../state/issue/issueReducer';
 import { settle } from '../../../test/fakeServices';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { ToastHost } from '../../../platform/ToastHost';
 import { ReportIssue } from './ReportIssue';
-import { segmentLook } from './segments';
+import { radioAfterKey, radioTabStop, segmentLook } from './segments';
 import { colours } from '../../../theme';
 
 const three: IssueType[] = [
@@ -60,6 +62,28 @@ describe('segment look', () => {
     [3, true, { divider: true, roundLeft: false, roundRight: false }],
   ])('index %i, selected %s', (index, selected, look) => {
     expect(segmentLook(index, selected)).toEqual(look);
+  });
+});
+
+describe('keys in the row of issue types', () => {
+  it.each([
+    ['ArrowRight', 0, 3, 1],
+    ['ArrowDown', 1, 3, 2],
+    ['ArrowRight', 2, 3, 0],
+    ['ArrowLeft', 0, 3, 2],
+    ['ArrowUp', 2, 3, 1],
+    ['Home', 2, 3, 0],
+    ['End', 0, 4, 3],
+    ['Tab', 1, 3, undefined],
+    ['a', 1, 3, undefined],
+    ['ArrowRight', 0, 0, undefined],
+  ])('%s from %i of %i goes to %s', (key, index, count, to) => {
+    expect(radioAfterKey(key, index, count)).toBe(to);
+  });
+
+  it('Tab stops at the chosen type, or at the first while none is chosen', () => {
+    expect(radioTabStop(2)).toBe(2);
+    expect(radioTabStop(-1)).toBe(0);
   });
 });
 
@@ -272,6 +296,27 @@ describe('ReportIssue', () => {
       expect(isOpen(sheet)).toBe(staysOpen);
       expect(screen.queryByText('Issue Type') !== null).toBe(staysOpen);
     });
+  });
+
+  it('a toast shown while it is open is drawn in its window, above it; closed, in the app’s', async () => {
+    const rendered = renderWithApp(
+      <>
+        <ToastHost />
+        <ReportIssue />
+      </>,
+    );
+    const toastIn = (text: string) => {
+      act(() => Toast.show({ type: 'info', text1: text, autoHide: false }));
+      const modal = rendered.UNSAFE_queryByType(Modal);
+      return modal !== null && within(modal).queryByText(text) !== null;
+    };
+    act(() => rendered.store.dispatch(openIssueModal()));
+    expect(toastIn('No internet connection')).toBe(true);
+    await slid(() => rendered.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(rendered.UNSAFE_queryByType(Modal)).toBeNull();
+    expect(toastIn('Copied to clipboard')).toBe(false);
+    expect(screen.getByText('Copied to clipboard')).toBeOnTheScreen();
+    act(() => Toast.hide());
   });
 
   it('resets the issue slice when removed', async () => {

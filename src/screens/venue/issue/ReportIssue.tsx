@@ -35,6 +35,7 @@ import { useFocusStaysIn } from '../../../shared/focus';
 import { SlideUpSheet } from '../sheet/SlideUpSheet';
 import { useOverlayEntry } from '../../../shared/overlayHistory';
 import { failureArtwork } from './failureArtwork';
+import { useRadioKeys, type RadioKeyProps } from './radioKeys';
 import { segmentLook } from './segments';
 
 export const INTRO =
@@ -82,6 +83,12 @@ function IssueForm() {
   // focus waits in its place rather than falling to the page.
   const buttonArea = useRef<View>(null);
   useFocusStaysIn(buttonArea, `${submitingIssue} ${status}`);
+  const checked = issuesTypes.findIndex(
+    (type) => selectedType !== undefined && type.id === selectedType.id,
+  );
+  const radioKeys = useRadioKeys(issuesTypes.length, checked, (index) =>
+    dispatch(IssuePropChanged('selectedType', issuesTypes[index])),
+  );
 
   return (
     <View style={styles.content}>
@@ -98,8 +105,9 @@ function IssueForm() {
                 key={String(type.id)}
                 type={type}
                 index={index}
-                selected={selectedType !== undefined && type.id === selectedType.id}
+                selected={index === checked}
                 onPress={() => dispatch(IssuePropChanged('selectedType', type))}
+                keys={radioKeys(index)}
               />
             ))}
           </View>
@@ -182,9 +190,11 @@ interface SegmentProps {
   index: number;
   selected: boolean;
   onPress: () => void;
+  /** Reached and moved by the keyboard as one radio group. */
+  keys: RadioKeyProps;
 }
 
-function Segment({ type, index, selected, onPress }: SegmentProps) {
+function Segment({ type, index, selected, onPress, keys }: SegmentProps) {
   const styles = useStyles();
   const look = segmentLook(index, selected);
   return (
@@ -194,6 +204,7 @@ function Segment({ type, index, selected, onPress }: SegmentProps) {
       aria-checked={selected}
       // The browser allows no "selected" on a radio; phones' screen readers read it.
       {...(Platform.OS === 'web' ? {} : { 'aria-selected': selected })}
+      {...keys}
       onPress={onPress}
       style={[
         styles.segment,

@@ -10,6 +10,7 @@ import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-ha
 import Animated from 'react-native-reanimated';
 
 import { useModal } from '../../../shared/focus';
+import { ToastHost } from '../../../platform/ToastHost';
 import { useDragClickGuard } from './dragClickGuard';
 import { SheetContentContext } from './SheetScrollView';
 import { sheetLook } from './sheetLook';
@@ -144,6 +145,8 @@ export function SlideUpSheet({
             </Animated.View>
           </View>
         </View>
+        {/* The window lies above the app's toasts: its own show over the sheet. */}
+        <ToastHost />
       </GestureHandlerRootView>
     </Modal>
   );
