@@ -1,6 +1,7 @@
 import { createAppStore } from '../../app/store';
 import { createFakeServices, settle, type FakeServices } from '../../test/fakeServices';
 import type { VenueProfile } from '../../shared/types';
+import { makeProfile } from '../../test/exampleData';
 import { utf8Length } from '../home/lastSeen';
 import {
   decodeKeptProfiles,
@@ -16,17 +17,14 @@ import {
 } from './keptProfiles';
 import { getVenueProfile, setSelectedVenue } from './venueSelection';
 
-const profile = (id: number, more: Partial<VenueProfile> = {}): VenueProfile => ({
-  id,
-  name: `Venue ${id}`,
-  address: `${id} Dame St`,
-  lat: 53.34,
-  lng: -6.26,
-  isOpen: true,
-  special_text: '<p>Quiz <b>tonight</b></p>',
-  open_close_time: { Today: '12:00PM - 11:30PM', Monday: '12:00PM - 11:30PM' },
-  ...more,
-});
+const profile = (id: number, more: Partial<VenueProfile> = {}): VenueProfile =>
+  makeProfile({
+    id,
+    name: `Venue ${id}`,
+    special_text: '<p>Quiz <b>tonight</b></p>',
+    open_close_time: { Today: '12:00PM - 11:30PM', Monday: '12:00PM - 11:30PM' },
+    ...more,
+  });
 const pictures = {
   logo: 'https://example.test/logo.png',
   usesInstagram: true,
