@@ -3,14 +3,15 @@ import { errorReply } from '../../services/result';
 import { createFakeServices, settle, type FakeServices } from '../../test/fakeServices';
 import { openVenueAddress, VENUE_NOT_FOUND } from './venueAddress';
 import { selectShownProfile, setSelectedVenue } from './venueSelection';
+import { makeProfile } from '../../test/exampleData';
 
-const profile = {
+const profile = makeProfile({
   id: 158,
   name: 'The Long Table',
   address: '22 Townsend Street, Dublin 2',
   lat: '53.3441',
   lng: -6.2487,
-};
+});
 
 let fake: FakeServices;
 let store: ReturnType<typeof createAppStore>;
