@@ -392,7 +392,7 @@ describe('venue/{id}: the sheet shows the profile or its Reload', () => {
     const fake = servicesOverHttp();
     serve('/api/venue/9', reply, () => ({ body: { status: 1 } }));
     const { store } = renderWithApp(<VenueProfileModal />, { fake });
-    act(() => store.dispatch(setSelectedVenue({ id: 9, name: 'The Stag’s Head', enabled: true })));
+    act(() => store.dispatch(setSelectedVenue(makeVenue({ id: 9, name: 'The Stag’s Head' }))));
     await answered('/api/venue/9');
     if (outcome === 'reload') {
       expect(screen.getByLabelText('Reload')).toBeTruthy();
@@ -441,7 +441,10 @@ describe('issue-types: the sheet offers what it can; without types a submit says
     const fake = servicesOverHttp();
     serve('/api/issue-types', reply, () => ({ body: { status: 1 } }));
     const { store } = renderWithApp(<ReportIssue />, { fake });
-    store.dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: { id: 12, name: 'Grogans' } });
+    store.dispatch({
+      type: 'SET_SELECTED_VENUE',
+      selectedVenue: makeVenue({ id: 12, name: 'Grogans' }),
+    });
     act(() => store.dispatch(openIssueModal()));
     await answered('/api/issue-types');
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -471,7 +474,10 @@ describe('report/issue: anything but a success shows "Uh Oh! Please try again."'
         : { body: { status: 1 } },
     );
     const { store } = renderWithApp(<ReportIssue />, { fake });
-    store.dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: { id: 12, name: 'Grogans' } });
+    store.dispatch({
+      type: 'SET_SELECTED_VENUE',
+      selectedVenue: makeVenue({ id: 12, name: 'Grogans' }),
+    });
     act(() => store.dispatch(openIssueModal()));
     await answered('/api/issue-types');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
@@ -615,7 +621,7 @@ describe('analytics and clear: replies nobody reads', () => {
       req.url.startsWith('/api/venue/') ? { body: { status: 1, data: profile() } } : reply,
     );
     const { store } = renderWithApp(<VenueProfileModal />, { fake });
-    act(() => store.dispatch(setSelectedVenue({ id: 9, name: 'The Stag’s Head', enabled: true })));
+    act(() => store.dispatch(setSelectedVenue(makeVenue({ id: 9, name: 'The Stag’s Head' }))));
     act(() => store.dispatch(clearMapSession()));
     await answered('/api/analytics');
     await answered('/api/clear');
@@ -643,7 +649,7 @@ describe('texts that cannot be sent: the screen’s failure, never a spinner for
   it('the profile sheet offers "Reload" for an id with a lone surrogate', async () => {
     const fake = servicesOverHttp();
     const { store } = renderWithApp(<VenueProfileModal />, { fake });
-    act(() => store.dispatch(setSelectedVenue({ id: 'v\uDFFF', name: 'Odd', enabled: true })));
+    act(() => store.dispatch(setSelectedVenue(makeVenue({ id: 'v\uDFFF', name: 'Odd' }))));
     await waitFor(() => expect(screen.getByLabelText('Reload')).toBeTruthy());
     expect(server.requests.filter((r) => r.url.startsWith('/api/venue/'))).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { settle } from '../../test/fakeServices';
 import { renderWithApp } from '../../test/renderWithApp';
 import { NO_DIRECTIONS } from '../../state/directions/directions';
 import { useOpenVenueInMaps } from './mapsActionSheet.ios';
-import { makeProfile } from '../../test/exampleData';
+import { makeProfile, makeVenue } from '../../test/exampleData';
 
 function DirectionsTile() {
   const openVenueInMaps = useOpenVenueInMaps();
@@ -39,7 +39,10 @@ function setup(
     </ActionSheetProvider>,
   );
   const { store } = rendered;
-  store.dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: { id: 5, name: venue.name } });
+  store.dispatch({
+    type: 'SET_SELECTED_VENUE',
+    selectedVenue: makeVenue({ id: 5, name: venue.name }),
+  });
   store.dispatch({ type: 'TOGGLE_VENUE_MODAL' });
   store.dispatch({
     type: 'FETCH_VENUE_PROFILE_SUCCESS',

@@ -1,7 +1,7 @@
 import { createAppStore } from '../../app/store';
 import type { VenueProfile } from '../../shared/types';
 import { createFakeServices, settle } from '../../test/fakeServices';
-import { makeProfile } from '../../test/exampleData';
+import { makeProfile, makeVenue } from '../../test/exampleData';
 import { navigateUserToVenue } from './directions';
 
 function setup(fields: Partial<VenueProfile>) {
@@ -15,7 +15,10 @@ function setup(fields: Partial<VenueProfile>) {
     lng: -6.2597,
     ...fields,
   });
-  store.dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: { id: 3, name: venue.name } });
+  store.dispatch({
+    type: 'SET_SELECTED_VENUE',
+    selectedVenue: makeVenue({ id: 3, name: venue.name }),
+  });
   store.dispatch({ type: 'TOGGLE_VENUE_MODAL' });
   store.dispatch({ type: 'FETCH_VENUE_PROFILE_SUCCESS', data: venue });
   return { fake, store };

@@ -1,7 +1,7 @@
 import { createAppStore } from '../../app/store';
 import type { VenueProfile } from '../../shared/types';
 import { createFakeServices, settle, testSettings } from '../../test/fakeServices';
-import { makeProfile } from '../../test/exampleData';
+import { makeProfile, makeVenue } from '../../test/exampleData';
 import { navigateUserToVenue, NO_DIRECTIONS, shareVenue } from './directions';
 
 const profile = makeProfile({
@@ -30,7 +30,10 @@ function setup(fields: Partial<VenueProfile> = {}) {
   const fake = createFakeServices({ settings });
   const store = createAppStore(fake.services);
   const venue = makeProfile({ ...profile, ...fields });
-  store.dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: { id: venue.id, name: venue.name } });
+  store.dispatch({
+    type: 'SET_SELECTED_VENUE',
+    selectedVenue: makeVenue({ id: venue.id, name: venue.name }),
+  });
   store.dispatch({ type: 'TOGGLE_VENUE_MODAL' });
   store.dispatch({ type: 'FETCH_VENUE_PROFILE_SUCCESS', data: venue });
   const analytics = () => fake.backend.callsTo('sendAnalytics').map((c) => c.args);

@@ -3,7 +3,7 @@ import { errorReply } from '../../services/result';
 import { createFakeServices, settle, type FakeServices } from '../../test/fakeServices';
 import { openVenueAddress, VENUE_NOT_FOUND } from './venueAddress';
 import { selectShownProfile, setSelectedVenue } from './venueSelection';
-import { makeProfile } from '../../test/exampleData';
+import { makeProfile, makeVenue } from '../../test/exampleData';
 
 const profile = makeProfile({
   id: 158,
@@ -55,7 +55,7 @@ describe('a venue address opened', () => {
   it('gives way to a venue picked while its profile was on the way', async () => {
     const done = store.dispatch(openVenueAddress('158', map));
     await settle();
-    store.dispatch(setSelectedVenue({ id: 9, name: 'The Stag’s Head', enabled: true }));
+    store.dispatch(setSelectedVenue(makeVenue({ id: 9, name: 'The Stag’s Head' })));
     const [address] = fake.backend.callsTo('getVenueProfile');
     address?.resolve({ status: 1, data: profile });
     await done;

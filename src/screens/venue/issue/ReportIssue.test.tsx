@@ -13,6 +13,7 @@ import { renderWithApp } from '../../../test/renderWithApp';
 import { ReportIssue } from './ReportIssue';
 import { segmentLook } from './segments';
 import { colours } from '../../../theme';
+import { makeVenue } from '../../../test/exampleData';
 
 const three: IssueType[] = [
   { id: 1, name: 'Closed' },
@@ -25,7 +26,7 @@ function renderSheet() {
   const rendered = renderWithApp(<ReportIssue />);
   rendered.store.dispatch({
     type: 'SET_SELECTED_VENUE',
-    selectedVenue: { id: 12, name: 'Grogans' },
+    selectedVenue: makeVenue({ id: 12, name: 'Grogans' }),
   });
   const answer = async (op: 'getIssueTypes' | 'submitIssueReport', result: unknown) => {
     await act(async () => {
@@ -288,7 +289,10 @@ describe('ReportIssue', () => {
     fireEvent.press(button());
     // The profile sheet closes and takes the issue sheet with it; another venue opens.
     rerender(<></>);
-    store.dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: { id: 13, name: 'Neary’s' } });
+    store.dispatch({
+      type: 'SET_SELECTED_VENUE',
+      selectedVenue: makeVenue({ id: 13, name: 'Neary’s' }),
+    });
     rerender(<ReportIssue />);
     act(() => store.dispatch(openIssueModal()));
     await act(async () => {
