@@ -75,9 +75,8 @@ describe('useMarkerClock', () => {
   });
 
   it('sets no timer when nothing will change', () => {
-    const still: VenueGroup[] = [
-      { lat: 53.35, lng: -6.26, venues: [{ id: 1, name: 'A', isOpen: true }] },
-    ];
+    // Open, with no hours to change it.
+    const still = [makeGroup({ lat: 53.35 })];
     renderHook(() => useMarkerClock(still, NO_FILTERS));
     expect(jest.getTimerCount()).toBe(0);
   });

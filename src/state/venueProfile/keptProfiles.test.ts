@@ -1,7 +1,7 @@
 import { createAppStore } from '../../app/store';
 import { createFakeServices, settle, type FakeServices } from '../../test/fakeServices';
 import type { VenueProfile } from '../../shared/types';
-import { makeProfile } from '../../test/exampleData';
+import { makeProfile, makeVenue } from '../../test/exampleData';
 import { utf8Length } from '../home/lastSeen';
 import {
   decodeKeptProfiles,
@@ -230,7 +230,10 @@ describe('the sheet without a connection', () => {
   it('keeps within its count and size however many venues are seen', async () => {
     const long = 'word '.repeat(500);
     for (let id = 1; id <= MAX_PROFILES + 20; id += 1) {
-      store.dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: { id, name: `Venue ${id}` } });
+      store.dispatch({
+        type: 'SET_SELECTED_VENUE',
+        selectedVenue: makeVenue({ id, name: `Venue ${id}` }),
+      });
       const done = store.dispatch(getVenueProfile());
       const calls = fake.backend.callsTo('getVenueProfile');
       calls[calls.length - 1].resolve({ status: 1, data: profile(id, { special_text: long }) });
