@@ -153,7 +153,7 @@ describe('as shown later', () => {
 describe('the sheet without a connection', () => {
   let fake: FakeServices;
   let store: ReturnType<typeof createAppStore>;
-  const venue = { id: 1, name: 'Venue 1', enabled: true, isOpen: true };
+  const venue = makeVenue({ name: 'Venue 1' });
   const reducer = () => store.getState().venueProfileReducer;
 
   beforeEach(() => {
