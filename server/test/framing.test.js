@@ -175,21 +175,51 @@ test('a client that stops reading a large reply is closed after the idle time-ou
   socket.destroy();
 });
 
+/** A raw connection that keeps what it receives and how it ended. */
+function openConnection(port) {
+  const socket = net.connect(port, '127.0.0.1');
+  const seen = { received: '', ended: false, error: null };
+  socket.setEncoding('latin1');
+  socket.on('data', (chunk) => (seen.received += chunk));
+  socket.on('end', () => (seen.ended = true));
+  socket.on('error', (/** @type {NodeJS.ErrnoException} */ error) => (seen.error = error.code));
+  const closed = new Promise((resolve) => socket.once('close', resolve));
+  return { socket, seen, closed };
+}
+
 test('a stop closes connections that have sent nothing at once', { timeout: 20_000 }, async (t) => {
   const server = await startTestServer({ venues: FIXTURE_VENUES });
   t.after(() => server.close().catch(() => undefined));
   const port = Number(new URL(server.base).port);
-  const silent = net.connect(port, '127.0.0.1');
-  silent.on('error', () => undefined);
-  await new Promise((resolve) => silent.once('connect', resolve));
-  const answered = net.connect(port, '127.0.0.1');
-  answered.on('error', () => undefined);
-  answered.write(`GET /api/issue-types HTTP/1.1\r\nHost: x\r\nAuthorization: ${API_KEY}\r\n\r\n`);
-  await new Promise((resolve) => answered.once('data', resolve));
+  const silent = openConnection(port);
+  await new Promise((resolve) => silent.socket.once('connect', resolve));
+  const answered = openConnection(port);
+  answered.socket.write(
+    `GET /api/issue-types HTTP/1.1\r\nHost: x\r\nAuthorization: ${API_KEY}\r\n\r\n`,
+  );
+  await new Promise((resolve) => answered.socket.once('data', resolve));
   await logged(server, /^GET \/api\/issue-types 200/);
   // With a grace far longer than the test may take, only closing them at once ends the stop.
   await closeGracefully(server.app, 60_000);
-  await Promise.all([silent, answered].map((s) => new Promise((r) => s.once('close', r))));
+  assert.equal(server.app.connections.count(), 0);
+  await Promise.all([silent.closed, answered.closed]);
+
+  // The answered connection kept its one answer, whole, and nothing after it (no refusal for
+  // the stop); the silent one was sent nothing. The server ended both, neither was reset.
+  const [head, body] = answered.seen.received.split('\r\n\r\n');
+  assert.deepEqual(statusLines(answered.seen.received), ['HTTP/1.1 200']);
+  assert.match(head, /content-type: application\/json/i);
+  const reply = JSON.parse(body);
+  assert.equal(reply.status, 1);
+  assert.ok(Array.isArray(reply.data) && reply.data.length > 0, body);
+  assert.equal(silent.seen.received, '');
+  for (const { seen } of [silent, answered])
+    assert.deepEqual([seen.ended, seen.error], [true, null]);
+
+  // And it listens no more: a new connection is refused.
+  const late = openConnection(port);
+  await late.closed;
+  assert.equal(late.seen.error, 'ECONNREFUSED');
 });
 
 test('clients that leave during compressed replies get one info line each, no error', async (t) => {

@@ -17,6 +17,7 @@ import { startHttpRecorder, type HttpRecorder } from '../test/httpRecorder';
 import { renderWithApp } from '../test/renderWithApp';
 import { createServicesOverHttp } from '../test/servicesOverHttp';
 import { AppConfig } from '../platform/config';
+import { makeVenue } from '../test/exampleData';
 
 const secrets = Object.entries(AppConfig).filter(
   ([name]) =>
@@ -120,9 +121,7 @@ describe('keys and tokens stay out of toasts, alerts and logs', () => {
             }
           : { status, body: { status: 0, message: `refused ${req.headers.authorization}` } },
       );
-      act(() =>
-        store.dispatch(setSelectedVenue({ id: 9, name: 'The Stag’s Head', enabled: true })),
-      );
+      act(() => store.dispatch(setSelectedVenue(makeVenue({ id: 9, name: 'The Stag’s Head' }))));
       await until(() => expect(screen.getByText('Report an Issue')).toBeTruthy());
       fireEvent.press(screen.getByText('Uber'));
       fireEvent.press(screen.getByText('Directions'));

@@ -6,6 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearMapSession, getVenuesList } from '../state/home/venueLoading';
 import { openIssueModal } from '../state/issue/issueActions';
 import { setSelectedVenue } from '../state/venueProfile/venueSelection';
+import { groupOf, makeProfile, makeVenue } from '../test/exampleData';
 import { settle } from '../test/fakeServices';
 import { startHttpRecorder, type HttpRecorder, type ScriptedReply } from '../test/httpRecorder';
 import { createServicesOverHttp } from '../test/servicesOverHttp';
@@ -78,11 +79,7 @@ const otherStatuses: [string, ScriptedReply][] = [
 ];
 
 const LOAD_FAILED = 'An error occured!';
-const group = (i: number, over: object = {}) => ({
-  lat: 53.34 + i / 1e5,
-  lng: -6.26,
-  venues: [{ id: i + 1, name: `Venue ${i + 1}`, isOpen: true, enabled: true, ...over }],
-});
+const group = (i: number) => groupOf(i + 1, { lat: 53.34 + i / 1e5 });
 const markers = () => screen.queryAllByLabelText(/, (open|closed|not matching filters)/);
 /** Venues on the map: a pin each, or counted in the cluster that merged their pins. */
 const drawnVenues = () =>
@@ -198,13 +195,9 @@ describe('venues/map: the map keeps what it holds; a failure says so with a Relo
   });
 });
 
+/** A search result as the backend sends it; `over` may give its fields the wrong types. */
 const searchVenue = (i: number, over: object = {}) => ({
-  id: i + 1,
-  name: `Venue ${i + 1}`,
-  address: `${i + 1} Dame Street`,
-  isOpen: true,
-  lat: 53.34,
-  lng: -6.26,
+  ...makeVenue({ id: i + 1, address: `${i + 1} Dame Street`, lat: 53.34, lng: -6.26 }),
   ...over,
 });
 const searchReply = (data: unknown): ScriptedReply => ({ body: { status: 1, data } });
@@ -228,7 +221,7 @@ describe('search: the results panel shows rows, "No results found." or its Reloa
     [
       'venue entries of every wrong type beside one good venue',
       searchReply({ venues: [null, 5, 'x', [], {}, { name: 'No id' }, searchVenue(0)] }),
-      ['Venue 1'],
+      ['Bar 1'],
     ],
     [
       'venue fields of the wrong types',
@@ -270,11 +263,7 @@ describe('search: the results panel shows rows, "No results found." or its Reloa
       }),
       'none',
     ],
-    [
-      'a huge list',
-      searchReply({ venues: many(5000, (i) => searchVenue(i)) }),
-      ['Venue 1', 'Venue 2'],
-    ],
+    ['a huge list', searchReply({ venues: many(5000, (i) => searchVenue(i)) }), ['Bar 1', 'Bar 2']],
   ])('%s', async (_, reply, outcome) => {
     const fake = servicesOverHttp();
     serve('/api/search', reply, () => ({ body: { status: 1 } }));
@@ -304,13 +293,9 @@ describe('search: the results panel shows rows, "No results found." or its Reloa
   });
 });
 
+/** The profile as the backend sends it; `over` may give its fields the wrong types. */
 const profile = (over: object = {}) => ({
-  id: 9,
-  name: 'The Stag’s Head',
-  address: '1 Dame Court, Dublin 2',
-  lat: 53.34,
-  lng: -6.26,
-  isOpen: true,
+  ...makeProfile({ id: 9, name: 'The Stag’s Head', address: '1 Dame Court, Dublin 2' }),
   ...over,
 });
 
@@ -407,7 +392,7 @@ describe('venue/{id}: the sheet shows the profile or its Reload', () => {
     const fake = servicesOverHttp();
     serve('/api/venue/9', reply, () => ({ body: { status: 1 } }));
     const { store } = renderWithApp(<VenueProfileModal />, { fake });
-    act(() => store.dispatch(setSelectedVenue({ id: 9, name: 'The Stag’s Head', enabled: true })));
+    act(() => store.dispatch(setSelectedVenue(makeVenue({ id: 9, name: 'The Stag’s Head' }))));
     await answered('/api/venue/9');
     if (outcome === 'reload') {
       expect(screen.getByLabelText('Reload')).toBeTruthy();
@@ -456,7 +441,10 @@ describe('issue-types: the sheet offers what it can; without types a submit says
     const fake = servicesOverHttp();
     serve('/api/issue-types', reply, () => ({ body: { status: 1 } }));
     const { store } = renderWithApp(<ReportIssue />, { fake });
-    store.dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: { id: 12, name: 'Grogans' } });
+    store.dispatch({
+      type: 'SET_SELECTED_VENUE',
+      selectedVenue: makeVenue({ id: 12, name: 'Grogans' }),
+    });
     act(() => store.dispatch(openIssueModal()));
     await answered('/api/issue-types');
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -486,7 +474,10 @@ describe('report/issue: anything but a success shows "Uh Oh! Please try again."'
         : { body: { status: 1 } },
     );
     const { store } = renderWithApp(<ReportIssue />, { fake });
-    store.dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: { id: 12, name: 'Grogans' } });
+    store.dispatch({
+      type: 'SET_SELECTED_VENUE',
+      selectedVenue: makeVenue({ id: 12, name: 'Grogans' }),
+    });
     act(() => store.dispatch(openIssueModal()));
     await answered('/api/issue-types');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
@@ -630,7 +621,7 @@ describe('analytics and clear: replies nobody reads', () => {
       req.url.startsWith('/api/venue/') ? { body: { status: 1, data: profile() } } : reply,
     );
     const { store } = renderWithApp(<VenueProfileModal />, { fake });
-    act(() => store.dispatch(setSelectedVenue({ id: 9, name: 'The Stag’s Head', enabled: true })));
+    act(() => store.dispatch(setSelectedVenue(makeVenue({ id: 9, name: 'The Stag’s Head' }))));
     act(() => store.dispatch(clearMapSession()));
     await answered('/api/analytics');
     await answered('/api/clear');
@@ -658,7 +649,7 @@ describe('texts that cannot be sent: the screen’s failure, never a spinner for
   it('the profile sheet offers "Reload" for an id with a lone surrogate', async () => {
     const fake = servicesOverHttp();
     const { store } = renderWithApp(<VenueProfileModal />, { fake });
-    act(() => store.dispatch(setSelectedVenue({ id: 'v\uDFFF', name: 'Odd', enabled: true })));
+    act(() => store.dispatch(setSelectedVenue(makeVenue({ id: 'v\uDFFF', name: 'Odd' }))));
     await waitFor(() => expect(screen.getByLabelText('Reload')).toBeTruthy());
     expect(server.requests.filter((r) => r.url.startsWith('/api/venue/'))).toEqual([]);
   });

@@ -1,8 +1,13 @@
+import { readdirSync, readFileSync } from 'fs';
+import { join } from 'path';
+
+import type { ActionOf } from '../shared/actions';
 import { actionTypeSlices, type ActionType } from '../shared/actionTypes';
+import { groupOf, makeProfile, makeVenue } from '../test/exampleData';
 import { rootReducer } from './rootReducer';
 
-// A representative payload for each type, enough to drive its transition.
-const samples: Record<ActionType, object> = {
+// A payload for each type, checked against the type's own payload, enough to drive its transition.
+const samples: { [T in ActionType]: Omit<ActionOf<T>, 'type'> } = {
   TOGGLE_FILTER_MENU: {},
   TOGGLE_FILTER_MENU_CLOSING: {},
   FILTER_PROP_CHANGED: { prop: 'dogs', value: true },
@@ -16,7 +21,7 @@ const samples: Record<ActionType, object> = {
   CLEAR_PLACES_SEARCH_SESSION: {},
   UPDATE_VENUES_LIST: { venuesList: [], sessionId: 's' },
   CLEAR_MAP_SESSION: {},
-  SET_SELECTED_VENUE: { selectedVenue: { id: 1, name: 'A' } },
+  SET_SELECTED_VENUE: { selectedVenue: makeVenue() },
   SET_FIRST_SEARCH_AND_VENUE: { venue: true, search: true },
   SET_INITIAL_LOCATION: { location: { lat: 1, lng: 2 }, locationEnabled: false },
   MAP_VIEW_LOCATION_CHANGED: { location: { lat: 1, lng: 2 } },
@@ -34,7 +39,7 @@ const samples: Record<ActionType, object> = {
   TOGGLE_ISSUES_MODAL: {},
   RESET_ISSUES: {},
   FETCH_VENUE_PROFILE_STARTED: {},
-  FETCH_VENUE_PROFILE_SUCCESS: { data: { id: 1, special_text: 'a b' } },
+  FETCH_VENUE_PROFILE_SUCCESS: { data: makeProfile({ special_text: 'a b' }) },
   FETCH_VENUE_PROFILE_FAILED: {},
   TOGGLE_VENUE_MODAL: {},
 };
@@ -50,13 +55,21 @@ const start = [
   { type: 'SEARCH_RESULTS_LOAD_FAILED' },
   { type: 'FETCH_ISSUES_FAILED' },
   { type: 'HOME_SEARCH_TEXT_CHANGED', searchKeyword: 'old' },
-  { type: 'UPDATE_VENUES_LIST', venuesList: [{ lat: 1, lng: 2, venues: [] }], sessionId: 'old' },
+  { type: 'UPDATE_VENUES_LIST', venuesList: [groupOf(1)], sessionId: 'old' },
   { type: 'ISSUE_PROP_CHANGED', prop: 'issueText', value: 'old' },
 ].reduce((state, action) => rootReducer(state, action as never), initial);
 
 describe('action catalogue', () => {
-  it('holds 34 types, each text equal to its name', () => {
-    expect(Object.keys(actionTypeSlices)).toHaveLength(34);
+  it('names every type the app dispatches by its own text, and only those', () => {
+    // An action's `type` text is its name in the catalogue: the texts the app's code writes in its
+    // actions are the catalogue's names, none missing and none beside them.
+    const dispatched = new Set(
+      appSources(join(__dirname, '..')).flatMap((path) =>
+        [...readFileSync(path, 'utf8').matchAll(/\btype: '([A-Z_]+)'/g)].map((m) => m[1]),
+      ),
+    );
+    const names: ActionType[] = Object.keys(actionTypeSlices) as ActionType[];
+    expect([...dispatched].sort()).toEqual([...names].sort());
   });
 
   it('the state has the five slices in order', () => {
@@ -85,3 +98,12 @@ describe('action catalogue', () => {
     expect(rootReducer(start, { type: 'NOT_A_TYPE' } as never)).toBe(start);
   });
 });
+
+/** The app's own source files under `dir`, tests and their helpers left out. */
+function appSources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'test' ? [] : appSources(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\./.test(entry.name) ? [path] : [];
+  });
+}

@@ -15,19 +15,9 @@ jest.mock('react-native-reanimated', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('react-native-reanimated/mock'),
 );
-// react-native-maps needs its native module at import: screens that merely contain the map get
-// plain views (a test file's own mock of it takes precedence).
-jest.mock('react-native-maps', () => {
-  const React = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  class MapView extends React.Component {
-    animateCamera() {}
-    render() {
-      return React.createElement(View, this.props);
-    }
-  }
-  return { __esModule: true, default: MapView, Marker: View };
-});
+// react-native-maps needs its native module at import: every test gets one stand-in for it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-maps', () => require('./mapStandIn'));
 // react-native-webview needs its native module at import: a plain view that keeps the props, so
 // a test can fire its load events.
 jest.mock('react-native-webview', () => {

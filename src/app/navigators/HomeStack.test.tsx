@@ -5,8 +5,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { setSelectedVenue } from '../../state/venueProfile/venueSelection';
 import { renderWithApp } from '../../test/renderWithApp';
 import { HomeStack } from './HomeStack';
+import { makeVenue } from '../../test/exampleData';
 
-const venue = { id: 9, name: 'The Stag’s Head', isOpen: true, enabled: true };
+const venue = makeVenue({ id: 9, name: 'The Stag’s Head' });
 
 /** Whether `node` lies inside `outer`. */
 const inside = (node: ReactTestInstance, outer: ReactTestInstance) => {

@@ -4,42 +4,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { Venue, VenueGroup } from '../../shared/types';
+import type { VenueGroup } from '../../shared/types';
 import { icons } from '../../assets';
 import { initialHomeState } from '../../state/home/homeReducer';
 import { createFakeServices, settle, type FakeServices } from '../../test/fakeServices';
 import { renderWithApp } from '../../test/renderWithApp';
+import { makeGroup, makeVenue } from '../../test/exampleData';
+import { mapCamera, resetMapCamera } from '../../test/mapStandIn';
 import type { HomeParamList } from '../../shared/routes';
 import { Home } from './Home';
 import { colours } from '../../theme';
 
-// react-native-maps ships no Jest support (its native module is required at import), so the
-// library is replaced by plain views that keep its props and its camera calls.
-const mockCamera: unknown[] = [];
-jest.mock('react-native-maps', () => {
-  const React = jest.requireActual('react');
-  const { Pressable, View } = jest.requireActual('react-native');
-  class MapView extends React.Component {
-    animateCamera(camera: unknown) {
-      mockCamera.push(camera);
-    }
-    render() {
-      return React.createElement(View, { testID: 'map', ...this.props });
-    }
-  }
-  const Marker = ({ coordinate, onPress, accessibilityLabel, zIndex, children }: any) =>
-    React.createElement(
-      Pressable,
-      {
-        accessibilityRole: 'button',
-        accessibilityLabel,
-        zIndex,
-        onPress: () => onPress?.({ nativeEvent: { coordinate } }),
-      },
-      children,
-    );
-  return { __esModule: true, default: MapView, Marker };
-});
+const cameraMoves = mapCamera.animateCamera;
 
 const Stack = createStackNavigator<HomeParamList>();
 
@@ -59,25 +35,21 @@ function HomeScreen({
   );
 }
 
-const venue = (over: Partial<Venue>): Venue => ({
-  id: 1,
-  name: 'Venue',
-  isOpen: true,
-  enabled: true,
-  ...over,
-});
-
 const groups: VenueGroup[] = [
-  { lat: '53.3440', lng: '-6.2675', venues: [venue({ id: 1, name: 'The Long Hall', dogs: true })] },
-  { lat: 53.345, lng: -6.26, venues: [venue({ id: 2, name: 'Kehoe’s' })] },
-  {
+  makeGroup({
+    lat: '53.3440',
+    lng: '-6.2675',
+    venues: [makeVenue({ id: 1, name: 'The Long Hall', dogs: true })],
+  }),
+  makeGroup({ lat: 53.345, lng: -6.26, venues: [makeVenue({ id: 2, name: 'Kehoe’s' })] }),
+  makeGroup({
     lat: 53.341,
     lng: -6.262,
     venues: [
-      venue({ id: 3, name: 'Upstairs Bar', isOpen: false }),
-      venue({ id: 4, name: 'Cellar Bar', enabled: false }),
+      makeVenue({ id: 3, name: 'Upstairs Bar', isOpen: false }),
+      makeVenue({ id: 4, name: 'Cellar Bar', enabled: false }),
     ],
-  },
+  }),
 ];
 
 async function renderHome(
@@ -121,9 +93,7 @@ async function answerLoad(fake: ReturnType<typeof renderWithApp>['fake'], data: 
   });
 }
 
-beforeEach(() => {
-  mockCamera.length = 0;
-});
+beforeEach(resetMapCamera);
 
 describe('Home', () => {
   it('offline, draws the venues last seen with their note; the live reply replaces them', async () => {
@@ -229,13 +199,13 @@ describe('Home', () => {
     fireEvent.press(screen.getByLabelText('Kehoe’s, open'));
     expect(fake.backend.callsTo('sendAnalytics').map((c) => c.args)).toEqual([[2, 'venue view']]);
     expect(store.getState().venueProfileReducer.venueModalOpen).toBe(true);
-    expect(mockCamera).toEqual([]);
+    expect(cameraMoves).toEqual([]);
   });
 
   it('ignores a press on a single venue that cannot be selected', async () => {
     const { fake } = await renderHome();
     await answerLoad(fake, [
-      { lat: 53.34, lng: -6.26, venues: [venue({ name: 'Shut', enabled: false })] },
+      makeGroup({ lat: 53.34, lng: -6.26, venues: [makeVenue({ name: 'Shut', enabled: false })] }),
     ]);
     fireEvent.press(screen.getByLabelText('Shut, closed, not available'));
     expect(fake.backend.callsTo('sendAnalytics')).toHaveLength(0);
@@ -249,7 +219,7 @@ describe('Home', () => {
       fireEvent.press(screen.getByLabelText('Upstairs Bar, open and 1 more'));
       await settle();
     });
-    expect(mockCamera).toEqual([{ center: { latitude: 53.341, longitude: -6.262 } }]);
+    expect(cameraMoves).toEqual([{ center: { latitude: 53.341, longitude: -6.262 } }]);
     expect(screen.getByText('Upstairs Bar (Closed)')).toBeTruthy();
     expect(screen.getByText('Cellar Bar')).toBeTruthy();
 
@@ -345,6 +315,6 @@ describe('Home', () => {
     const { fake } = await renderHome();
     await answerLoad(fake, groups);
     fireEvent.press(screen.getByLabelText('Recenter map'));
-    expect(mockCamera).toEqual([{ center: { latitude: 53.3438, longitude: -6.2546 } }]);
+    expect(cameraMoves).toEqual([{ center: { latitude: 53.3438, longitude: -6.2546 } }]);
   });
 });

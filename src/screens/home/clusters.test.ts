@@ -10,7 +10,7 @@ import {
   type MapItem,
 } from './clusters';
 import { markersFor, type MarkerFilters } from './markers';
-import { venue } from '../../test/mapGroups';
+import { makeGroup, makeVenue } from '../../test/exampleData';
 
 const WORLD: [number, number, number, number] = [-180, -85, 180, 85];
 const ZOOM = 16;
@@ -18,11 +18,8 @@ const ZOOM = 16;
 const PX = 360 / (256 * 2 ** ZOOM);
 
 /** A group `dx`, `dy` screen pixels (at ZOOM) east and north of a point near 0, 0. */
-const at = (dx: number, dy: number, ...venues: Venue[]): VenueGroup => ({
-  lat: dy * PX,
-  lng: dx * PX,
-  venues,
-});
+const at = (dx: number, dy: number, ...venues: Venue[]): VenueGroup =>
+  makeGroup({ lat: dy * PX, lng: dx * PX, venues });
 
 const clusters = (items: MapItem[]) => items.filter((i): i is ClusterModel => i.kind === 'cluster');
 const pins = (items: MapItem[]) =>
@@ -33,25 +30,39 @@ describe('which pins merge', () => {
     // [case, groups, pins left (group indices), clusters (their groups)]
     [
       'two pins apart by more than a pin width',
-      [at(0, 0, venue(1)), at(40, 0, venue(2))],
+      [at(0, 0, makeVenue({ id: 1 })), at(40, 0, makeVenue({ id: 2 }))],
       [0, 1],
       [],
     ],
-    ['two pins overlapping', [at(0, 0, venue(1)), at(10, 5, venue(2))], [], [[0, 1]]],
+    [
+      'two pins overlapping',
+      [at(0, 0, makeVenue({ id: 1 })), at(10, 5, makeVenue({ id: 2 }))],
+      [],
+      [[0, 1]],
+    ],
     [
       'an overlapping pair and one standing apart',
-      [at(0, 0, venue(1)), at(200, 0, venue(2)), at(8, 0, venue(3))],
+      [
+        at(0, 0, makeVenue({ id: 1 })),
+        at(200, 0, makeVenue({ id: 2 })),
+        at(8, 0, makeVenue({ id: 3 })),
+      ],
       [1],
       [[0, 2]],
     ],
-    ['a multi-venue group alone stays one pin', [at(0, 0, venue(1), venue(2), venue(3))], [0], []],
+    [
+      'a multi-venue group alone stays one pin',
+      [at(0, 0, makeVenue({ id: 1 }), makeVenue({ id: 2 }), makeVenue({ id: 3 }))],
+      [0],
+      [],
+    ],
     // A highlighted venue merges like any other: overlapping pins are no easier to tell apart.
     [
       'a flashing group merges too',
       [
-        at(0, 0, venue(1)),
-        at(4, 0, venue(2, { flashing: true })),
-        at(90, 0, venue(3, { flashing: true })),
+        at(0, 0, makeVenue({ id: 1 })),
+        at(4, 0, makeVenue({ id: 2, flashing: true })),
+        at(90, 0, makeVenue({ id: 3, flashing: true })),
       ],
       [2],
       [[0, 1]],
@@ -59,16 +70,20 @@ describe('which pins merge', () => {
     // Brought again by a later reply: still one pin, drawn once.
     [
       'the same group held twice',
-      [at(0, 0, venue(1)), at(40, 0, venue(2)), at(0, 0, venue(1))],
+      [
+        at(0, 0, makeVenue({ id: 1 })),
+        at(40, 0, makeVenue({ id: 2 })),
+        at(0, 0, makeVenue({ id: 1 })),
+      ],
       [0, 1],
       [],
     ],
     [
       'undrawable groups are left out',
       [
-        at(0, 0, venue(1)),
-        { lat: 'x', lng: 0, venues: [venue(2)] },
-        { lat: 0, lng: 0, venues: [] },
+        at(0, 0, makeVenue({ id: 1 })),
+        makeGroup({ lat: 'x', lng: 0, venues: [makeVenue({ id: 2 })] }),
+        makeGroup({ lat: 0, lng: 0, venues: [] }),
       ],
       [0],
       [],
@@ -86,8 +101,8 @@ describe('which pins merge', () => {
     for (const zoom of [15, 15.25, 15.5, 15.75]) {
       const px = 360 / (256 * 2 ** zoom);
       const pair = (d: number) => [
-        { lat: 0, lng: 0, venues: [venue(1)] },
-        { lat: 0, lng: d * px, venues: [venue(2)] },
+        makeGroup({ lat: 0, lng: 0, venues: [makeVenue({ id: 1 })] }),
+        makeGroup({ lat: 0, lng: d * px, venues: [makeVenue({ id: 2 })] }),
       ];
       const index = (d: number) => buildClusterIndex(pair(d));
       expect(clusters(itemsIn(index(CLUSTER_RADIUS * 1.05), WORLD, zoom, NO_FILTERS))).toEqual([]);
@@ -98,7 +113,10 @@ describe('which pins merge', () => {
   });
 
   it('counts the venues of multi-venue groups inside a cluster', () => {
-    const groups = [at(0, 0, venue(1), venue(2)), at(5, 5, venue(3))];
+    const groups = [
+      at(0, 0, makeVenue({ id: 1 }), makeVenue({ id: 2 })),
+      at(5, 5, makeVenue({ id: 3 })),
+    ];
     const [cluster] = clusters(itemsIn(buildClusterIndex(groups), WORLD, ZOOM, NO_FILTERS));
     expect(cluster.count).toBe(3);
     expect(cluster.label).toBe('3 venues, 3 open');
@@ -108,7 +126,7 @@ describe('which pins merge', () => {
 
 describe('where a cluster splits', () => {
   it('splits at the zoom it names, and a zoom there shows its pins', () => {
-    const groups = [at(0, 0, venue(1)), at(20, 0, venue(2))];
+    const groups = [at(0, 0, makeVenue({ id: 1 })), at(20, 0, makeVenue({ id: 2 }))];
     const index = buildClusterIndex(groups);
     const [cluster] = clusters(itemsIn(index, WORLD, ZOOM, NO_FILTERS));
     expect(cluster.splitZoom).toBeGreaterThan(ZOOM);
@@ -117,9 +135,19 @@ describe('where a cluster splits', () => {
   });
 
   it.each([
-    ['all at one point', [at(0, 0, venue(1)), at(0, 0, venue(2)), at(0, 0, venue(3), venue(4))]],
+    [
+      'all at one point',
+      [
+        at(0, 0, makeVenue({ id: 1 })),
+        at(0, 0, makeVenue({ id: 2 })),
+        at(0, 0, makeVenue({ id: 3 }), makeVenue({ id: 4 })),
+      ],
+    ],
     // Two pins a hair apart are still together at the deepest zoom.
-    ['still together at the deepest zoom', [at(0, 0, venue(1)), at(0.0001, 0, venue(2))]],
+    [
+      'still together at the deepest zoom',
+      [at(0, 0, makeVenue({ id: 1 })), at(0.0001, 0, makeVenue({ id: 2 }))],
+    ],
   ])('%s: no split, a press lists its venues', (_, groups) => {
     const index = buildClusterIndex(groups);
     for (const zoom of [ZOOM, 19]) {
@@ -134,18 +162,24 @@ describe('cluster colour and count follow the marker rule', () => {
   const kitchen: MarkerFilters = { ...NO_FILTERS, kitchen_open: true };
   const kitchenAndDogs: MarkerFilters = { ...NO_FILTERS, kitchen_open: true, dogs: true };
   const cases: [string, Venue[][], MarkerFilters, 'openCluster' | 'closedCluster', number][] = [
-    ['all open', [[venue(1)], [venue(2)]], NO_FILTERS, 'openCluster', 2],
-    ['one closed', [[venue(1)], [venue(2, { isOpen: false })]], NO_FILTERS, 'openCluster', 1],
+    ['all open', [[makeVenue({ id: 1 })], [makeVenue({ id: 2 })]], NO_FILTERS, 'openCluster', 2],
+    [
+      'one closed',
+      [[makeVenue({ id: 1 })], [makeVenue({ id: 2, isOpen: false })]],
+      NO_FILTERS,
+      'openCluster',
+      1,
+    ],
     [
       'all closed',
-      [[venue(1, { isOpen: false })], [venue(2, { isOpen: false })]],
+      [[makeVenue({ id: 1, isOpen: false })], [makeVenue({ id: 2, isOpen: false })]],
       NO_FILTERS,
       'closedCluster',
       0,
     ],
     [
       'open but not enabled',
-      [[venue(1, { enabled: false })], [venue(2, { isOpen: false })]],
+      [[makeVenue({ id: 1, enabled: false })], [makeVenue({ id: 2, isOpen: false })]],
       NO_FILTERS,
       'closedCluster',
       0,
@@ -153,29 +187,38 @@ describe('cluster colour and count follow the marker rule', () => {
     // One group: one venue open but not enabled, one enabled but closed: the group draws open.
     [
       'open and enabled on different venues of one group',
-      [[venue(1, { enabled: false }), venue(2, { isOpen: false })], [venue(3, { isOpen: false })]],
+      [
+        [makeVenue({ id: 1, enabled: false }), makeVenue({ id: 2, isOpen: false })],
+        [makeVenue({ id: 3, isOpen: false })],
+      ],
       NO_FILTERS,
       'openCluster',
       1,
     ],
-    ['a filter nobody passes', [[venue(1)], [venue(2)]], kitchen, 'closedCluster', 0],
+    [
+      'a filter nobody passes',
+      [[makeVenue({ id: 1 })], [makeVenue({ id: 2 })]],
+      kitchen,
+      'closedCluster',
+      0,
+    ],
     [
       'a filter one venue passes',
-      [[venue(1, { isKitchenOpen: true })], [venue(2)]],
+      [[makeVenue({ id: 1, isKitchenOpen: true })], [makeVenue({ id: 2 })]],
       kitchen,
       'openCluster',
       1,
     ],
     [
       'two filters passed by different venues only',
-      [[venue(1, { isKitchenOpen: true })], [venue(2, { dogs: true })]],
+      [[makeVenue({ id: 1, isKitchenOpen: true })], [makeVenue({ id: 2, dogs: true })]],
       kitchenAndDogs,
       'closedCluster',
       0,
     ],
     [
       'two filters passed by one venue',
-      [[venue(1, { isKitchenOpen: true, dogs: true })], [venue(2, { dogs: true })]],
+      [[makeVenue({ id: 1, isKitchenOpen: true, dogs: true })], [makeVenue({ id: 2, dogs: true })]],
       kitchenAndDogs,
       'openCluster',
       1,
@@ -194,9 +237,9 @@ describe('cluster colour and count follow the marker rule', () => {
 
   it('a filter switch recolours from the same index, leaving the earlier answers as they were', () => {
     const groups = [
-      at(0, 0, venue(1, { isKitchenOpen: true })),
-      at(4, 0, venue(2)),
-      at(8, 0, venue(3)),
+      at(0, 0, makeVenue({ id: 1, isKitchenOpen: true })),
+      at(4, 0, makeVenue({ id: 2 })),
+      at(8, 0, makeVenue({ id: 3 })),
     ];
     const index = buildClusterIndex(groups);
     const before = clusters(itemsIn(index, WORLD, ZOOM, NO_FILTERS))[0];
@@ -208,10 +251,10 @@ describe('cluster colour and count follow the marker rule', () => {
   it('a cluster of clusters adds its parts up without changing them', () => {
     // Two tight pairs merge first; one zoom level out the pairs merge too.
     const groups = [
-      at(0, 0, venue(1)),
-      at(3, 0, venue(2, { isOpen: false })),
-      at(48, 0, venue(3)),
-      at(51, 0, venue(4)),
+      at(0, 0, makeVenue({ id: 1 })),
+      at(3, 0, makeVenue({ id: 2, isOpen: false })),
+      at(48, 0, makeVenue({ id: 3 })),
+      at(51, 0, makeVenue({ id: 4 })),
     ];
     const index = buildClusterIndex(groups);
     const near = clusters(itemsIn(index, WORLD, ZOOM, NO_FILTERS));
@@ -239,7 +282,7 @@ describe('clusters over time', () => {
   /** 21:25 in Dublin (UTC in winter), when the first venue closes. */
   const closesAt = Date.parse('2026-12-18T21:25:00Z');
   const clocked = (id: number, closes: number, over: Partial<Venue> = {}) =>
-    venue(id, { week_hours: everyDay(720, closes), time_zone: 'Europe/Dublin', ...over });
+    makeVenue({ id, week_hours: everyDay(720, closes), time_zone: 'Europe/Dublin', ...over });
   const crowd = [
     at(0, 0, clocked(1, 1285)),
     at(4, 0, clocked(2, 1500)),
@@ -292,13 +335,17 @@ describe('a reply', () => {
   // The map then moves and renames the badges it has instead of making them again.
   it('keeps the keys of the clusters it leaves as they were', () => {
     const held = [
-      at(0, 0, venue(1)),
-      at(8, 0, venue(2)),
-      at(300, 0, venue(3)),
-      at(306, 0, venue(4)),
+      at(0, 0, makeVenue({ id: 1 })),
+      at(8, 0, makeVenue({ id: 2 })),
+      at(300, 0, makeVenue({ id: 3 })),
+      at(306, 0, makeVenue({ id: 4 })),
     ];
     const before = keys(held);
-    const after = keys([...held, at(900, 0, venue(5)), at(904, 0, venue(6))]);
+    const after = keys([
+      ...held,
+      at(900, 0, makeVenue({ id: 5 })),
+      at(904, 0, makeVenue({ id: 6 })),
+    ]);
     expect(before).toHaveLength(2);
     expect(after).toHaveLength(3);
     expect(after).toEqual(expect.arrayContaining(before));
@@ -322,11 +369,13 @@ describe('where clusters stand', () => {
   const crowd = (count: number, seed: number): VenueGroup[] => {
     let state = seed;
     const random = () => ((state = (state * 48271) % 2147483647) - 1) / 2147483646;
-    return Array.from({ length: count }, (_, i) => ({
-      lat: 53.345 + (random() - 0.5) * 0.006,
-      lng: -6.26 + (random() - 0.5) * 0.01,
-      venues: [venue(i + 1)],
-    }));
+    return Array.from({ length: count }, (_, i) =>
+      makeGroup({
+        lat: 53.345 + (random() - 0.5) * 0.006,
+        lng: -6.26 + (random() - 0.5) * 0.01,
+        venues: [makeVenue({ id: i + 1 })],
+      }),
+    );
   };
 
   // The badges would otherwise stand at their members' middle, which drifts toward a neighbour.

@@ -6,6 +6,7 @@ import { settle } from '../../test/fakeServices';
 import { renderWithApp } from '../../test/renderWithApp';
 import { NO_DIRECTIONS } from '../../state/directions/directions';
 import { useOpenVenueInMaps } from './mapsActionSheet';
+import { makeVenue } from '../../test/exampleData';
 
 function DirectionsTile() {
   const openVenueInMaps = useOpenVenueInMaps();
@@ -19,7 +20,10 @@ function DirectionsTile() {
 it('openVenueInMaps on Android goes straight to Google Maps, after the directions event', async () => {
   const sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions');
   const { fake, store } = renderWithApp(<DirectionsTile />);
-  store.dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: { id: 5, name: 'The Long Hall' } });
+  store.dispatch({
+    type: 'SET_SELECTED_VENUE',
+    selectedVenue: makeVenue({ id: 5, name: 'The Long Hall' }),
+  });
   store.dispatch({ type: 'TOGGLE_VENUE_MODAL' });
   store.dispatch({
     type: 'FETCH_VENUE_PROFILE_SUCCESS',
@@ -40,7 +44,10 @@ it('openVenueInMaps on Android goes straight to Google Maps, after the direction
 
 it('openVenueInMaps on Android with no usable position sends nothing and says so', async () => {
   const { fake, store } = renderWithApp(<DirectionsTile />);
-  store.dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: { id: 5, name: 'The Long Hall' } });
+  store.dispatch({
+    type: 'SET_SELECTED_VENUE',
+    selectedVenue: makeVenue({ id: 5, name: 'The Long Hall' }),
+  });
   store.dispatch({ type: 'TOGGLE_VENUE_MODAL' });
   store.dispatch({
     type: 'FETCH_VENUE_PROFILE_SUCCESS',

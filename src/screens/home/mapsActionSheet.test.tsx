@@ -7,6 +7,7 @@ import { settle } from '../../test/fakeServices';
 import { renderWithApp } from '../../test/renderWithApp';
 import { NO_DIRECTIONS } from '../../state/directions/directions';
 import { useOpenVenueInMaps } from './mapsActionSheet.ios';
+import { makeProfile, makeVenue } from '../../test/exampleData';
 
 function DirectionsTile() {
   const openVenueInMaps = useOpenVenueInMaps();
@@ -17,7 +18,12 @@ function DirectionsTile() {
   );
 }
 
-const venue = { id: 5, name: 'The Long Hall', address: '51 South Great George’s St' };
+const venue = makeProfile({
+  id: 5,
+  name: 'The Long Hall',
+  address: '51 South Great George’s St',
+  map_address: '',
+});
 
 /** The tile on a sheet that shows the venue; the action sheet answers with `choice`. */
 function setup(
@@ -33,11 +39,14 @@ function setup(
     </ActionSheetProvider>,
   );
   const { store } = rendered;
-  store.dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: { id: 5, name: venue.name } });
+  store.dispatch({
+    type: 'SET_SELECTED_VENUE',
+    selectedVenue: makeVenue({ id: 5, name: venue.name }),
+  });
   store.dispatch({ type: 'TOGGLE_VENUE_MODAL' });
   store.dispatch({
     type: 'FETCH_VENUE_PROFILE_SUCCESS',
-    data: { ...venue, ...position, map_address: '' },
+    data: { ...venue, ...position },
   });
   return { ...rendered, sheet };
 }

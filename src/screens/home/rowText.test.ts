@@ -1,13 +1,6 @@
 import type { Venue } from '../../shared/types';
+import { makeVenue } from '../../test/exampleData';
 import { rowText } from './MultiVenuePopover';
-
-const venue = (over: Partial<Venue> = {}): Venue => ({
-  id: 1,
-  name: 'The Brazen Head',
-  isOpen: true,
-  enabled: true,
-  ...over,
-});
 
 describe('" (Closed)" over time', () => {
   const everyDay = (opens: number, closes: number) =>
@@ -31,7 +24,7 @@ describe('" (Closed)" over time', () => {
       [' (Closed)', ' (Closed)'],
     ],
   ])('%s', (_, over, moments, suffixes) => {
-    const record = venue(over);
+    const record = makeVenue(over);
     expect(moments.map((now) => rowText(record, now).slice(record.name.length))).toEqual(suffixes);
   });
 });

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { NO_FILTERS } from '../../shared/amenities';
 import type { VenueGroup } from '../../shared/types';
+import { makeGroup, makeVenue } from '../../test/exampleData';
 import { useMarkerClock } from './useMarkerClock';
 
 const MIN = 60_000;
@@ -10,20 +11,18 @@ const everyDay = (opens: number, closes: number) =>
 /** 20:00 on a Friday in Dublin (UTC in winter). */
 const START = Date.parse('2026-12-18T20:00:00Z');
 
-const group = (id: number, closes: number, lat: number): VenueGroup => ({
-  lat,
-  lng: -6.26,
-  venues: [
-    {
-      id,
-      name: `Venue ${id}`,
-      isOpen: true,
-      enabled: true,
-      week_hours: everyDay(720, closes),
-      time_zone: 'Europe/Dublin',
-    },
-  ],
-});
+const group = (id: number, closes: number, lat: number): VenueGroup =>
+  makeGroup({
+    lat,
+    venues: [
+      makeVenue({
+        id,
+        name: `Venue ${id}`,
+        week_hours: everyDay(720, closes),
+        time_zone: 'Europe/Dublin',
+      }),
+    ],
+  });
 
 describe('useMarkerClock', () => {
   beforeEach(() => {
@@ -76,9 +75,8 @@ describe('useMarkerClock', () => {
   });
 
   it('sets no timer when nothing will change', () => {
-    const still: VenueGroup[] = [
-      { lat: 53.35, lng: -6.26, venues: [{ id: 1, name: 'A', isOpen: true }] },
-    ];
+    // Open, with no hours to change it.
+    const still = [makeGroup({ lat: 53.35 })];
     renderHook(() => useMarkerClock(still, NO_FILTERS));
     expect(jest.getTimerCount()).toBe(0);
   });

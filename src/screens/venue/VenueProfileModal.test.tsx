@@ -7,38 +7,36 @@ import {
 } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import type { Venue, VenueProfile } from '../../shared/types';
+import type { VenueProfile } from '../../shared/types';
 import { setSelectedVenue } from '../../state/venueProfile/venueSelection';
 import { settle } from '../../test/fakeServices';
 import { renderWithApp, type AppRenderOptions } from '../../test/renderWithApp';
 import { VenueProfileModal } from './VenueProfileModal';
 import { colours } from '../../theme';
+import { makeProfile, makeVenue } from '../../test/exampleData';
 
-const venue: Venue = { id: 9, name: 'The Stag’s Head', isOpen: true, enabled: true };
+const venue = makeVenue({ id: 9, name: 'The Stag’s Head' });
 const words = (count: number) => Array.from({ length: count }, (_, i) => `w${i + 1}`).join(' ');
 
-const baseProfile: VenueProfile = {
+const baseProfile = makeProfile({
   id: 9,
   name: 'The Stag’s Head',
   address: '1 Dame Court, Dublin 2',
   map_address: '',
-  lat: 53.34,
-  lng: -6.26,
-  isOpen: true,
   isKitchenOpen: false,
   menu: '',
   special_text: '',
   open_close_time: { Today: '12:00PM - 12:00AM', Saturday: '10:00AM - 11:00PM' },
   launch_close_time: {},
   dinner_close_time: {},
-};
+});
 
 function renderSheet(options: AppRenderOptions = {}) {
   const openVenueInMaps = jest.fn();
   const rendered = renderWithApp(<VenueProfileModal openVenueInMaps={openVenueInMaps} />, options);
   /** Selects a venue and answers its profile request with `profile`. */
   const open = async (profile: Partial<VenueProfile> = {}) => {
-    const data = { ...baseProfile, ...profile };
+    const data = makeProfile({ ...baseProfile, ...profile });
     act(() => rendered.store.dispatch(setSelectedVenue({ ...venue, id: data.id })));
     await act(async () => {
       rendered.fake.backend.callsTo('getVenueProfile').at(-1)!.resolve({ status: 1, data });

@@ -7,6 +7,7 @@ import { createAppStore } from '../../app/store';
 import { setSelectedVenue } from '../../state/venueProfile/venueSelection';
 import { createFakeServices } from '../../test/fakeServices';
 import { sheetOnDemand, type SheetChunk } from './VenueProfileModalOnDemand.web';
+import { makeVenue } from '../../test/exampleData';
 
 // react-dom ships no types of its own here; this is the one call the test makes of it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -43,7 +44,7 @@ function draw(load: () => Promise<SheetChunk>) {
   return { fake, store, container, dialog, unmount: () => act(() => root.unmount()) };
 }
 
-const venue = { id: 9, name: 'The Stag’s Head', isOpen: true, enabled: true };
+const venue = makeVenue({ id: 9, name: 'The Stag’s Head' });
 
 describe('the profile sheet on demand', () => {
   it('shows the loading page at once while the code is on its way, then the sheet', async () => {

@@ -1,15 +1,26 @@
 import { createAppStore } from '../../app/store';
 import type { VenueProfile } from '../../shared/types';
 import { createFakeServices, settle } from '../../test/fakeServices';
+import { makeProfile, makeVenue } from '../../test/exampleData';
 import { navigateUserToVenue } from './directions';
 
 function setup(fields: Partial<VenueProfile>) {
   const fake = createFakeServices();
   const store = createAppStore(fake.services);
-  const venue = { id: 3, name: 'Kehoe’s', address: '9 South Anne St', lat: 53.3408, lng: -6.2597 };
-  store.dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: { id: 3, name: venue.name } });
+  const venue = makeProfile({
+    id: 3,
+    name: 'Kehoe’s',
+    address: '9 South Anne St',
+    lat: 53.3408,
+    lng: -6.2597,
+    ...fields,
+  });
+  store.dispatch({
+    type: 'SET_SELECTED_VENUE',
+    selectedVenue: makeVenue({ id: 3, name: venue.name }),
+  });
   store.dispatch({ type: 'TOGGLE_VENUE_MODAL' });
-  store.dispatch({ type: 'FETCH_VENUE_PROFILE_SUCCESS', data: { ...venue, ...fields } });
+  store.dispatch({ type: 'FETCH_VENUE_PROFILE_SUCCESS', data: venue });
   return { fake, store };
 }
 

@@ -1,16 +1,17 @@
 import { createAppStore } from '../../app/store';
 import type { VenueProfile } from '../../shared/types';
 import { createFakeServices, settle, testSettings } from '../../test/fakeServices';
+import { makeProfile, makeVenue } from '../../test/exampleData';
 import { navigateUserToVenue, NO_DIRECTIONS, shareVenue } from './directions';
 
-const profile: VenueProfile = {
+const profile = makeProfile({
   id: 7,
   name: 'Smith & Sons #2',
   address: '12 Dame Street',
   map_address: '12 Dame St, Dublin 2',
   lat: '53.3442',
   lng: '-6.2640',
-};
+});
 
 // Settings of a test's own, set once on the services: the links and events must be built from them.
 const settings = testSettings({
@@ -28,8 +29,11 @@ const AppConfig = settings.appConfig;
 function setup(fields: Partial<VenueProfile> = {}) {
   const fake = createFakeServices({ settings });
   const store = createAppStore(fake.services);
-  const venue = { ...profile, ...fields };
-  store.dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: { id: venue.id, name: venue.name } });
+  const venue = makeProfile({ ...profile, ...fields });
+  store.dispatch({
+    type: 'SET_SELECTED_VENUE',
+    selectedVenue: makeVenue({ id: venue.id, name: venue.name }),
+  });
   store.dispatch({ type: 'TOGGLE_VENUE_MODAL' });
   store.dispatch({ type: 'FETCH_VENUE_PROFILE_SUCCESS', data: venue });
   const analytics = () => fake.backend.callsTo('sendAnalytics').map((c) => c.args);

@@ -1,5 +1,6 @@
 import { createAppStore } from '../../app/store';
 import { createFakeServices, settle, type FakeServices } from '../../test/fakeServices';
+import { makeGroup, makeVenue } from '../../test/exampleData';
 import { venueOpenState, type HoursSource } from '../../shared/hours/openState';
 import type { Venue, VenueGroup } from '../../shared/types';
 import {
@@ -20,11 +21,8 @@ import { clearMapSession, getVenuesList } from './venueLoading';
 let fake: FakeServices;
 let store: ReturnType<typeof createAppStore>;
 
-const group = (id: number, name = `V${id}`): VenueGroup => ({
-  lat: 53.34 + id / 1e4,
-  lng: -6.26,
-  venues: [{ id, name, isOpen: true, enabled: true }],
-});
+const group = (id: number, name?: string): VenueGroup =>
+  makeGroup({ lat: 53.34 + id / 1e4, venues: [makeVenue({ id, ...(name && { name }) })] });
 const groups = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => group(from + i));
 const ok = (list: VenueGroup[]) => ({ status: 1, data: list });
@@ -220,7 +218,7 @@ describe('restoring', () => {
 });
 
 describe('drawing', () => {
-  const venue = (id: number, isOpen: boolean): Venue => ({ id, name: `V${id}`, isOpen });
+  const venue = (id: number, isOpen: boolean) => makeVenue({ id, isOpen });
   const byId: Record<number, ReturnType<OpenStateRule>> = {
     1: { kind: 'open', closesAt: null },
     2: { kind: 'closed', opensAt: null },
@@ -229,7 +227,7 @@ describe('drawing', () => {
   const rule: OpenStateRule = (v) => byId[Number(v.id)];
   const snapshot = (venues: Venue[]) => ({
     savedAt: new Date(2026, 11, 24, 21, 5).getTime(),
-    groups: [{ lat: 1, lng: 2, venues }],
+    groups: [makeGroup({ lat: 1, lng: 2, venues })],
   });
 
   it.each([
@@ -256,20 +254,14 @@ describe('drawing', () => {
 describe('drawing with the hours rule', () => {
   // Open every day from noon to 23:00 in Dublin.
   const week = Array.from({ length: 7 }, () => [720, 1380] as const);
-  const seenOpen = {
-    id: 1,
-    name: 'V1',
-    isOpen: true,
-    week_hours: week,
-    time_zone: 'Europe/Dublin',
-  };
+  const seenOpen = makeVenue({ week_hours: week, time_zone: 'Europe/Dublin' });
 
   it.each([
     ['at 03:00 in Dublin, closed by its hours', Date.UTC(2026, 11, 25, 3, 0), false, false],
     ['at 20:00 in Dublin, open by its hours', Date.UTC(2026, 11, 25, 20, 0), true, false],
   ])('a venue seen open, drawn %s', (_, now, open, someAsSeen) => {
     const view = lastSeenAt(
-      { savedAt: 0, groups: [{ lat: 1, lng: 2, venues: [seenOpen] }] },
+      { savedAt: 0, groups: [makeGroup({ lat: 1, lng: 2, venues: [seenOpen] })] },
       now,
       (venue, at) => venueOpenState(venue as HoursSource, at),
     );

@@ -18,6 +18,7 @@ import {
   toggleHomeResultsModal,
 } from './search';
 import { getVenuesList } from './venueLoading';
+import { makeVenue } from '../../test/exampleData';
 
 let fake: FakeServices;
 let store: ReturnType<typeof createAppStore>;
@@ -26,14 +27,12 @@ const home = () => store.getState().home;
 const searches = () => fake.backend.callsTo('getSearchResults');
 const details = () => fake.places.callsTo('getPlaceDetails');
 
-const heron: Venue = {
-  id: 1,
+const heron = makeVenue({
   name: 'The Copper Heron',
   address: '12 Dame Street, Dublin 2',
-  isOpen: true,
   lat: '53.3442',
   lng: -6.264,
-};
+});
 const galway: PlacePrediction = { place_id: 'LTPgalway', description: 'Galway, Ireland' };
 const reply = (
   venues: Venue[] | undefined,

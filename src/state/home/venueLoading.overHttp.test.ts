@@ -2,6 +2,7 @@
 // comes, one that is a sign-in page, then one that succeeds.
 import { createAppStore } from '../../app/store';
 import { VENUES_MAP_TIMEOUT_MS } from '../../services/Backend';
+import { groupOf } from '../../test/exampleData';
 import { startHttpRecorder, type HttpRecorder, type ScriptedReply } from '../../test/httpRecorder';
 import { createServicesOverHttp } from '../../test/servicesOverHttp';
 import { retryDelay } from './backoff';
@@ -17,8 +18,7 @@ afterAll(() => server.close());
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
-const group = (id: number) => ({ lat: 53.34, lng: -6.26, venues: [{ id, name: `V${id}` }] });
-const ok = (id: number): ScriptedReply => ({ body: { status: 1, data: [group(id)] } });
+const ok = (id: number): ScriptedReply => ({ body: { status: 1, data: [groupOf(id)] } });
 const signInPage: ScriptedReply = {
   contentType: 'text/html',
   body: '<!doctype html><title>Sign in to the Wi-Fi</title>',

@@ -1,5 +1,6 @@
 import { createAppStore } from '../../app/store';
 import { createFakeServices, settle, type FakeServices } from '../../test/fakeServices';
+import { groupOf } from '../../test/exampleData';
 import type { VenuesListRequest } from '../../services/Backend';
 import { errorReply } from '../../services/result';
 import { retryDelay } from './backoff';
@@ -9,8 +10,11 @@ import { clearMapSession, getVenuesList, getVenuesListOnRegionChange } from './v
 let fake: FakeServices;
 let store: ReturnType<typeof createAppStore>;
 
-const group = (id: number) => ({ lat: '53.34', lng: -6.26, venues: [{ id, name: `V${id}` }] });
-const ok = (...ids: number[]) => ({ status: 1, data: ids.map(group) });
+// The latitude as a text, as the backend may send it.
+const ok = (...ids: number[]) => ({
+  status: 1,
+  data: ids.map((id) => groupOf(id, { lat: '53.34' })),
+});
 const loads = () => fake.backend.callsTo('getVenuesList');
 /** The request object of the nth load. */
 const request = (n: number) => loads()[n].args[0] as VenuesListRequest;
@@ -276,7 +280,7 @@ describe('failures after a clear', () => {
 
 describe('clearMapSession', () => {
   it('asks the backend to clear without waiting, and empties the map state at once', () => {
-    store.dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: [group(1)], sessionId: 's' });
+    store.dispatch({ type: 'UPDATE_VENUES_LIST', venuesList: [groupOf(1)], sessionId: 's' });
     store.dispatch(clearMapSession());
     expect(fake.backend.callsTo('clearMapSession')).toHaveLength(1);
     expect(store.getState().home).toMatchObject({

@@ -11,6 +11,7 @@ import {
 } from './issueActions';
 import { MESSAGE_TEXT_LIMIT } from '../userText';
 import { initialIssueState } from './issueReducer';
+import { makeVenue } from '../../test/exampleData';
 
 const closed = { id: 1, name: 'Closed' };
 const wrong = { id: 2, name: 'Wrong Info' };
@@ -26,7 +27,10 @@ const reports = () => fake.backend.callsTo('submitIssueReport');
 beforeEach(() => {
   fake = createFakeServices();
   store = createAppStore(fake.services);
-  store.dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: { id: 7, name: 'Kehoe’s' } });
+  store.dispatch({
+    type: 'SET_SELECTED_VENUE',
+    selectedVenue: makeVenue({ id: 7, name: 'Kehoe’s' }),
+  });
 });
 
 /** Answers the latest call to `op` and lets the thunk finish. */

@@ -1,6 +1,7 @@
 import { createAppStore } from '../../app/store';
 import { createFakeServices, settle, type FakeServices } from '../../test/fakeServices';
 import type { VenueProfile } from '../../shared/types';
+import { makeProfile, makeVenue } from '../../test/exampleData';
 import { utf8Length } from '../home/lastSeen';
 import {
   decodeKeptProfiles,
@@ -16,17 +17,14 @@ import {
 } from './keptProfiles';
 import { getVenueProfile, setSelectedVenue } from './venueSelection';
 
-const profile = (id: number, more: Partial<VenueProfile> = {}): VenueProfile => ({
-  id,
-  name: `Venue ${id}`,
-  address: `${id} Dame St`,
-  lat: 53.34,
-  lng: -6.26,
-  isOpen: true,
-  special_text: '<p>Quiz <b>tonight</b></p>',
-  open_close_time: { Today: '12:00PM - 11:30PM', Monday: '12:00PM - 11:30PM' },
-  ...more,
-});
+const profile = (id: number, more: Partial<VenueProfile> = {}): VenueProfile =>
+  makeProfile({
+    id,
+    name: `Venue ${id}`,
+    special_text: '<p>Quiz <b>tonight</b></p>',
+    open_close_time: { Today: '12:00PM - 11:30PM', Monday: '12:00PM - 11:30PM' },
+    ...more,
+  });
 const pictures = {
   logo: 'https://example.test/logo.png',
   usesInstagram: true,
@@ -155,7 +153,7 @@ describe('as shown later', () => {
 describe('the sheet without a connection', () => {
   let fake: FakeServices;
   let store: ReturnType<typeof createAppStore>;
-  const venue = { id: 1, name: 'Venue 1', enabled: true, isOpen: true };
+  const venue = makeVenue({ name: 'Venue 1' });
   const reducer = () => store.getState().venueProfileReducer;
 
   beforeEach(() => {
@@ -232,7 +230,10 @@ describe('the sheet without a connection', () => {
   it('keeps within its count and size however many venues are seen', async () => {
     const long = 'word '.repeat(500);
     for (let id = 1; id <= MAX_PROFILES + 20; id += 1) {
-      store.dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: { id, name: `Venue ${id}` } });
+      store.dispatch({
+        type: 'SET_SELECTED_VENUE',
+        selectedVenue: makeVenue({ id, name: `Venue ${id}` }),
+      });
       const done = store.dispatch(getVenueProfile());
       const calls = fake.backend.callsTo('getVenueProfile');
       calls[calls.length - 1].resolve({ status: 1, data: profile(id, { special_text: long }) });

@@ -3,14 +3,15 @@ import { errorReply } from '../../services/result';
 import { createFakeServices, settle, type FakeServices } from '../../test/fakeServices';
 import { openVenueAddress, VENUE_NOT_FOUND } from './venueAddress';
 import { selectShownProfile, setSelectedVenue } from './venueSelection';
+import { makeProfile, makeVenue } from '../../test/exampleData';
 
-const profile = {
+const profile = makeProfile({
   id: 158,
   name: 'The Long Table',
   address: '22 Townsend Street, Dublin 2',
   lat: '53.3441',
   lng: -6.2487,
-};
+});
 
 let fake: FakeServices;
 let store: ReturnType<typeof createAppStore>;
@@ -54,7 +55,7 @@ describe('a venue address opened', () => {
   it('gives way to a venue picked while its profile was on the way', async () => {
     const done = store.dispatch(openVenueAddress('158', map));
     await settle();
-    store.dispatch(setSelectedVenue({ id: 9, name: 'The Stag’s Head', enabled: true }));
+    store.dispatch(setSelectedVenue(makeVenue({ id: 9, name: 'The Stag’s Head' })));
     const [address] = fake.backend.callsTo('getVenueProfile');
     address?.resolve({ status: 1, data: profile });
     await done;

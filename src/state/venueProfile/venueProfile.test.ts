@@ -7,6 +7,7 @@ import {
   wordPieces,
   type VenueProfileState,
 } from './venueProfileReducer';
+import { makeProfile, makeVenue } from '../../test/exampleData';
 import {
   getVenueProfile,
   selectShownProfile,
@@ -15,15 +16,15 @@ import {
   toggleVenueModal,
 } from './venueSelection';
 
-const venue = { id: 42, name: 'The Copper Kettle', enabled: true, isOpen: true };
-const profile = {
+const venue = makeVenue({ id: 42, name: 'The Copper Kettle' });
+const profile = makeProfile({
   id: 42,
   name: 'The Copper Kettle',
   address: '1 Dame St',
   lat: 53,
   lng: -6,
   special_text: 'Live  jazz tonight ',
-};
+});
 
 let fake: FakeServices;
 let store: ReturnType<typeof createAppStore>;

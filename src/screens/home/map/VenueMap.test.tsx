@@ -6,40 +6,23 @@ import { NO_FILTERS } from '../../../shared/amenities';
 import type { VenueGroup } from '../../../shared/types';
 import { buildClusterIndex } from '../clusters';
 import { markerSet, type MarkerModel } from '../markers';
-import type { MapRegion } from './types';
 import { VenueMap } from './VenueMap';
-import { eastOf, venue } from '../../../test/mapGroups';
+import { eastOf, makeGroup, makeVenue } from '../../../test/exampleData';
+import { mapCamera, resetMapCamera } from '../../../test/mapStandIn';
 
 /** Camera moves asked of the map: the region and how long. */
-const moves: [MapRegion, number][] = [];
-beforeEach(() => {
-  moves.length = 0;
-});
-// The native map, as a view that records camera moves.
-jest.mock('react-native-maps', () => {
-  const React = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  class MapView extends React.Component {
-    animateCamera() {}
-    animateToRegion(target: MapRegion, duration: number) {
-      moves.push([target, duration]);
-    }
-    render() {
-      return React.createElement(View, { testID: 'map', ...this.props });
-    }
-  }
-  return { __esModule: true, default: MapView, Marker: View };
-});
+const moves = mapCamera.animateToRegion;
+beforeEach(resetMapCamera);
 
 const region = { latitude: 53.34, longitude: -6.26, latitudeDelta: 0.015, longitudeDelta: 0.01 };
 const groups: VenueGroup[] = [
-  { lat: 53.34, lng: -6.26, venues: [venue(1)] },
-  { lat: 53.341, lng: -6.261, venues: [venue(2, { enabled: false })] },
-  {
+  makeGroup({ lat: 53.34, lng: -6.26, venues: [makeVenue({ id: 1 })] }),
+  makeGroup({ lat: 53.341, lng: -6.261, venues: [makeVenue({ id: 2, enabled: false })] }),
+  makeGroup({
     lat: 53.342,
     lng: -6.262,
-    venues: [venue(3, { enabled: false }), venue(4, { enabled: false })],
-  },
+    venues: [makeVenue({ id: 3, enabled: false }), makeVenue({ id: 4, enabled: false })],
+  }),
 ];
 const noFilters = NO_FILTERS;
 
@@ -64,10 +47,10 @@ describe('clusters', () => {
   const px = 1 / 75000;
   const near = eastOf(53.34, -6.26, px);
   const crowd: VenueGroup[] = [
-    near(0, venue(1)),
-    near(8, venue(2, { isOpen: false })),
-    near(16, venue(3, { isKitchenOpen: true })),
-    near(300, venue(4), venue(5)),
+    near(0, makeVenue({ id: 1 })),
+    near(8, makeVenue({ id: 2, isOpen: false })),
+    near(16, makeVenue({ id: 3, isKitchenOpen: true })),
+    near(300, makeVenue({ id: 4 }), makeVenue({ id: 5 })),
   ];
   const kitchen = { ...noFilters, kitchen_open: true };
 
@@ -130,7 +113,10 @@ describe('clusters', () => {
   });
 
   it('lists the venues of a cluster standing at one point instead of zooming', () => {
-    const { presses } = drawMap([near(0, venue(1)), near(0, venue(2), venue(3))]);
+    const { presses } = drawMap([
+      near(0, makeVenue({ id: 1 })),
+      near(0, makeVenue({ id: 2 }), makeVenue({ id: 3 })),
+    ]);
     fireEvent.press(screen.getByLabelText('3 venues, 3 open'));
     expect(moves).toHaveLength(0);
     expect(presses).toHaveLength(1);

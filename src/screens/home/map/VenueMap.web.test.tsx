@@ -4,11 +4,12 @@ import { AppContext } from '../../../views/ServicesContext';
 import { testSettings } from '../../../test/renderWithApp';
 import { createFakeServices } from '../../../test/fakeServices';
 import { NO_FILTERS } from '../../../shared/amenities';
-import type { Venue, VenueGroup } from '../../../shared/types';
+import type { VenueGroup } from '../../../shared/types';
 import { buildClusterIndex } from '../clusters';
 import { markerSet, type MarkerModel } from '../markers';
 import type { MapRegion } from './types';
 import { VenueMap } from './VenueMap';
+import { makeGroup, makeVenue } from '../../../test/exampleData';
 
 interface Root {
   render(node: ReactNode): void;
@@ -97,15 +98,14 @@ it.each([
 });
 
 describe('clusters', () => {
-  const venue = (id: number): Venue => ({ id, name: `Bar ${id}`, isOpen: true, enabled: true });
   // A few pixels apart at the opening zoom: they overlap.
   const crowd: VenueGroup[] = [
-    { lat: 53.3438, lng: -6.2546, venues: [venue(1)] },
-    { lat: 53.3438, lng: -6.2544, venues: [venue(2)] },
+    makeGroup({ lat: 53.3438, lng: -6.2546, venues: [makeVenue({ id: 1 })] }),
+    makeGroup({ lat: 53.3438, lng: -6.2544, venues: [makeVenue({ id: 2 })] }),
   ];
   const atOnePoint: VenueGroup[] = [
-    { lat: 53.3438, lng: -6.2546, venues: [venue(1)] },
-    { lat: 53.3438, lng: -6.2546, venues: [venue(2), venue(3)] },
+    makeGroup({ lat: 53.3438, lng: -6.2546, venues: [makeVenue({ id: 1 })] }),
+    makeGroup({ lat: 53.3438, lng: -6.2546, venues: [makeVenue({ id: 2 }), makeVenue({ id: 3 })] }),
   ];
 
   function drawClustered(groups: VenueGroup[]) {

@@ -5,7 +5,7 @@ import type { VenueGroup } from '../../../shared/types';
 import { buildClusterIndex } from '../clusters';
 import { markerSet, type MarkerFilters } from '../markers';
 import { WebMarkerLayer } from './webMarkers';
-import { eastOf, venue } from '../../../test/mapGroups';
+import { eastOf, makeGroup, makeVenue } from '../../../test/exampleData';
 
 const noFilters: MarkerFilters = NO_FILTERS;
 const picture = (uri: string) => ({ uri, width: 32, height: 42 });
@@ -19,10 +19,10 @@ const pictures = {
 };
 
 const groups: VenueGroup[] = [
-  { lat: 53.34, lng: -6.26, venues: [venue(1, { dogs: true })] },
-  { lat: 53.341, lng: -6.261, venues: [venue(2)] },
-  { lat: 53.342, lng: -6.262, venues: [venue(3), venue(4)] },
-  { lat: 53.343, lng: -6.263, venues: [venue(5, { flashing: true })] },
+  makeGroup({ lat: 53.34, lng: -6.26, venues: [makeVenue({ id: 1, dogs: true })] }),
+  makeGroup({ lat: 53.341, lng: -6.261, venues: [makeVenue({ id: 2 })] }),
+  makeGroup({ lat: 53.342, lng: -6.262, venues: [makeVenue({ id: 3 }), makeVenue({ id: 4 })] }),
+  makeGroup({ lat: 53.343, lng: -6.263, venues: [makeVenue({ id: 5, flashing: true })] }),
 ];
 
 function setup() {
@@ -90,8 +90,12 @@ describe('WebMarkerLayer', () => {
       markerSet(
         [
           ...groups,
-          { lat: 53.344, lng: -6.264, venues: [venue(6, { enabled: false })] },
-          { lat: 53.345, lng: -6.265, venues: [venue(7, { enabled: false }), venue(8)] },
+          makeGroup({ lat: 53.344, lng: -6.264, venues: [makeVenue({ id: 6, enabled: false })] }),
+          makeGroup({
+            lat: 53.345,
+            lng: -6.265,
+            venues: [makeVenue({ id: 7, enabled: false }), makeVenue({ id: 8 })],
+          }),
         ],
         noFilters,
       ),
@@ -105,7 +109,10 @@ describe('WebMarkerLayer', () => {
 
     // The same marker drawn again from a record that can be selected takes presses again.
     layer.update(
-      markerSet([...groups, { lat: 53.344, lng: -6.264, venues: [venue(6)] }], noFilters),
+      markerSet(
+        [...groups, makeGroup({ lat: 53.344, lng: -6.264, venues: [makeVenue({ id: 6 })] })],
+        noFilters,
+      ),
     );
     expect(shut.getAttribute('aria-label')).toBe('Bar 6, open');
     expect(shut.hasAttribute('aria-disabled')).toBe(false);
@@ -138,10 +145,10 @@ describe('WebMarkerLayer with clusters', () => {
   const px = 360 / (256 * 2 ** 16);
   const near = eastOf(53.34, -6.26, px);
   const crowd: VenueGroup[] = [
-    near(0, venue(1)),
-    near(6, venue(2, { isOpen: false })),
-    near(12, venue(3, { dogs: true })),
-    near(150, venue(4)),
+    near(0, makeVenue({ id: 1 })),
+    near(6, makeVenue({ id: 2, isOpen: false })),
+    near(12, makeVenue({ id: 3, dogs: true })),
+    near(150, makeVenue({ id: 4 })),
   ];
 
   function setupClusters(groups: VenueGroup[]) {

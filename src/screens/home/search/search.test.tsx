@@ -8,24 +8,18 @@ import { settle } from '../../../test/fakeServices';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { SearchBox } from './SearchBox';
 import { SearchResultsPanel } from './SearchResultsPanel';
+import { makeVenue } from '../../../test/exampleData';
 
 const venues: Venue[] = [
-  {
-    id: 1,
-    name: 'The Copper Heron',
-    address: '12 Dame Street',
-    isOpen: true,
-    lat: 53.3442,
-    lng: -6.264,
-  },
-  {
+  makeVenue({ name: 'The Copper Heron', address: '12 Dame Street', lat: 53.3442, lng: -6.264 }),
+  makeVenue({
     id: 2,
     name: 'The Shuttered Lamp',
     address: '40 Capel Street',
     isOpen: false,
     lat: '53.35',
     lng: '-6.27',
-  },
+  }),
 ];
 const places: PlacePrediction[] = [{ place_id: 'LTPgalway', description: 'Galway, Ireland' }];
 const reply = (found: Venue[], predictions: PlacePrediction[]) => ({

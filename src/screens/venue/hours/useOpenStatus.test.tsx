@@ -1,24 +1,22 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 
-import type { VenueProfile } from '../../../shared/types';
 import { CLOSING_SOON_WORD, ProfileHeader } from '../profile/ProfileHeader';
 import { useOpenStatus } from './useOpenStatus';
+import { makeProfile } from '../../../test/exampleData';
 
 const MIN = 60_000;
 /** The status as a reader sees it: no-break spaces look like any other. */
 const shown = (text: string | undefined) => text?.replace(/\u00A0/g, ' ');
 
 /** Open 12:00-21:25 every day in Dublin; 20:30 on a Friday (UTC in winter). */
-const profile: VenueProfile = {
-  id: 1,
+const profile = makeProfile({
   name: 'The Last Orders',
   address: '9 Henry Place, Dublin 1',
   lat: 53.3492,
   lng: -6.2586,
-  isOpen: true,
   week_hours: Array.from({ length: 7 }, () => [720, 1285] as const),
   time_zone: 'Europe/Dublin',
-};
+});
 
 describe('useOpenStatus', () => {
   beforeEach(() => {
@@ -56,15 +54,14 @@ describe('useOpenStatus', () => {
     });
 
     // The Long Table in Dublin, 21:07 there: its 2:00AM is 4 h 53 min away, not New York's 9 h 53.
-    const longTable: VenueProfile = {
+    const longTable = makeProfile({
       id: 201,
       name: 'The Long Table',
       address: '22 Townsend Street, Dublin 2',
       lat: 53.3468,
       lng: -6.255,
-      isOpen: true,
       open_close_time: { Today: '12:00PM - 2:00AM', Saturday: '12:00PM - 2:00AM' },
-    };
+    });
 
     it('shows isOpen alone, with no countdown, and it holds', () => {
       jest.setSystemTime(Date.parse('2026-12-18T21:07:00Z'));

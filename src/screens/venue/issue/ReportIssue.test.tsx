@@ -15,6 +15,7 @@ import { ToastHost } from '../../../platform/ToastHost';
 import { ReportIssue } from './ReportIssue';
 import { radioAfterKey, radioTabStop, segmentLook } from './segments';
 import { colours } from '../../../theme';
+import { makeVenue } from '../../../test/exampleData';
 
 const three: IssueType[] = [
   { id: 1, name: 'Closed' },
@@ -27,7 +28,7 @@ function renderSheet() {
   const rendered = renderWithApp(<ReportIssue />);
   rendered.store.dispatch({
     type: 'SET_SELECTED_VENUE',
-    selectedVenue: { id: 12, name: 'Grogans' },
+    selectedVenue: makeVenue({ id: 12, name: 'Grogans' }),
   });
   const answer = async (op: 'getIssueTypes' | 'submitIssueReport', result: unknown) => {
     await act(async () => {
@@ -333,7 +334,10 @@ describe('ReportIssue', () => {
     fireEvent.press(button());
     // The profile sheet closes and takes the issue sheet with it; another venue opens.
     rerender(<></>);
-    store.dispatch({ type: 'SET_SELECTED_VENUE', selectedVenue: { id: 13, name: 'Neary’s' } });
+    store.dispatch({
+      type: 'SET_SELECTED_VENUE',
+      selectedVenue: makeVenue({ id: 13, name: 'Neary’s' }),
+    });
     rerender(<ReportIssue />);
     act(() => store.dispatch(openIssueModal()));
     await act(async () => {

@@ -1,7 +1,13 @@
-import type { VenueProfile } from '../../../shared/types';
 import { kitchenHoursRows, openingHoursRows } from './hoursRows';
+import { makeProfile } from '../../../test/exampleData';
 
-const base: VenueProfile = { id: 1, name: 'Grogans', address: '15 William St', lat: 53, lng: -6 };
+const base = makeProfile({
+  name: 'Grogans',
+  address: '15 William St',
+  lat: 53,
+  lng: -6,
+  isOpen: undefined,
+});
 
 describe('openingHoursRows', () => {
   it('puts today beside the status and lists the other days in order', () => {
