@@ -9,171 +9,24 @@ const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 const { seededRandom } = require('../server/seed/random');
-const { postJson, summary } = require('./httpClient');
-const { startWorkerServer } = require('./workerServer');
+const { WORDS, generateVenues, gridPosition, pick } = require('./lib/city');
+const { postJson, summary } = require('./lib/httpClient');
+const { startWorkerServer } = require('./lib/workerServer');
 
 const VENUE_COUNT = 100_000;
 const WARM_UP_REQUESTS = 500;
 const REQUESTS = 3000;
 
-const ADJECTIVES = [
-  'Copper',
-  'Gilded',
-  'Velvet',
-  'Crooked',
-  'Silver',
-  'Amber',
-  'Brass',
-  'Salty',
-  'Sleepy',
-  'Jolly',
-  'Humble',
-  'Merry',
-  'Scarlet',
-  'Wandering',
-  'Golden',
-  'Rusty',
-  'Painted',
-  'Drowsy',
-  'Bashful',
-  'Winding',
-  'Gentle',
-  'Lucky',
-  'Hidden',
-  'Old',
-  'Little',
-];
-const NOUNS = [
-  'Heron',
-  'Anchor',
-  'Barrel',
-  'Lantern',
-  'Fiddle',
-  'Wren',
-  'Hare',
-  'Ferryman',
-  'Curlew',
-  'Bellows',
-  'Kettle',
-  'Otter',
-  'Harp',
-  'Stag',
-  'Mill',
-  'Bridge',
-  'Crown',
-  'Compass',
-  'Thistle',
-  'Raven',
-  'Tankard',
-  'Lamp',
-  'Badger',
-  'Fox',
-  'Swan',
-];
-const SURNAMES = [
-  'Ó Dálaigh',
-  'Brannagh',
-  'Tiernagh',
-  'Colbeck',
-  'Dervane',
-  'Dunleavy',
-  'Ferrity',
-  'Garvagh',
-  'Harrigan',
-  'Keverne',
-  'Lysaght',
-  'Tolland',
-  'Corrigeen',
-  'Mac Giolla',
-  'Ní Bhriain',
-  'Ballagh',
-  'Quinlan',
-  'Sheridan',
-  'Mulcahy',
-  'Ó Súilleabháin',
-];
-const KINDS = ['Bar', 'Snug', 'Lounge', 'Alehouse', 'Tap House', 'Saloon', 'Wine Bar', 'Inn'];
-const STREETS = [
-  'Dame',
-  'Capel',
-  'Henry',
-  'Mary',
-  'Camden',
-  'Harcourt',
-  'Wicklow',
-  'Grafton',
-  'Leeson',
-  'Aungier',
-  'Fleet',
-  'Parnell',
-  'Dorset',
-  'Thomas',
-  'Patrick',
-  'Main',
-  'Church',
-  'Bridge',
-  'Market',
-  'Quay',
-  'Mill',
-  'High',
-  'Castle',
-  'Abbey',
-];
-const STREET_KINDS = ['Street', 'Road', 'Lane', 'Quay', 'Square', 'Place', 'Avenue'];
-const TOWNS = [
-  'Dublin 1',
-  'Dublin 2',
-  'Dublin 6',
-  'Dublin 8',
-  'Cork',
-  'Belfast',
-  'Galway',
-  'Limerick',
-  'Waterford',
-  'Derry',
-  'Kilkenny',
-  'Sligo',
-  'Dún Laoghaire',
-  'Navan',
-  'Athlone',
-  'Tralee',
-  'Ennis',
-  'Wexford',
-  'Drogheda',
-  'Dundalk',
-];
 const NONSENSE = ['xqzv', 'zzzz', 'qwfp', 'ghjk lmno', 'bar xqzv', '"', 'NEAR(', '-', '*'];
 
-function pick(random, list) {
-  return list[Math.floor(random() * list.length)];
-}
-
-function venueName(random) {
-  switch (Math.floor(random() * 4)) {
-    case 0:
-      return `The ${pick(random, ADJECTIVES)} ${pick(random, NOUNS)}`;
-    case 1:
-      return `${pick(random, SURNAMES)}’s`;
-    case 2:
-      return `${pick(random, SURNAMES)}’s ${pick(random, KINDS)}`;
-    default:
-      return `The ${pick(random, NOUNS)} & ${pick(random, NOUNS)}`;
-  }
-}
-
-function generateVenues() {
-  const random = seededRandom(20261224);
-  return Array.from({ length: VENUE_COUNT }, (_, index) => ({
-    id: index + 1,
-    name: venueName(random),
-    address: `${1 + Math.floor(random() * 120)} ${pick(random, STREETS)} ${pick(random, STREET_KINDS)}, ${pick(random, TOWNS)}`,
-    // Distinct positions, so every venue has its own building.
-    lat: 51.5 + (index % 400) * 0.009,
-    lng: -10 + Math.floor(index / 400) * 0.018,
-    enabled: index % 23 !== 0,
-    logo: 'bench/logo.png',
-    hours: { open: 'Mon-Sun 12:00-23:30' },
-  }));
+/** The city, with every venue in a building of its own. */
+function generateCity() {
+  const distinct = {
+    seed: 20261224,
+    position: (_, index) => gridPosition(index),
+    sharedBuildings: 0,
+  };
+  return [...generateVenues(VENUE_COUNT, distinct)];
 }
 
 /** The texts of the mix, each with its kind, drawn the same on every run. */
@@ -182,14 +35,25 @@ function queries(count, venues) {
   const prefix = (word) => word.slice(0, 1 + Math.floor(random() * Math.min(4, word.length)));
   const kinds = [
     ['whole name', () => pick(random, venues).name],
-    ['one word', () => pick(random, [...ADJECTIVES, ...NOUNS, ...SURNAMES, ...STREETS])],
-    ['short prefix', () => prefix(pick(random, [...ADJECTIVES, ...NOUNS, ...STREETS]))],
-    ['two prefixes', () => `${prefix(pick(random, ADJECTIVES))} ${prefix(pick(random, NOUNS))}`],
+    [
+      'one word',
+      () =>
+        pick(random, [...WORDS.adjectives, ...WORDS.nouns, ...WORDS.surnames, ...WORDS.streets]),
+    ],
+    [
+      'short prefix',
+      () => prefix(pick(random, [...WORDS.adjectives, ...WORDS.nouns, ...WORDS.streets])),
+    ],
+    [
+      'two prefixes',
+      () => `${prefix(pick(random, WORDS.adjectives))} ${prefix(pick(random, WORDS.nouns))}`,
+    ],
     [
       'street and town',
-      () => `${pick(random, STREETS)} ${pick(random, STREET_KINDS)} ${pick(random, TOWNS)}`,
+      () =>
+        `${pick(random, WORDS.streets)} ${pick(random, WORDS.streetKinds)} ${pick(random, WORDS.towns)}`,
     ],
-    ['town', () => pick(random, TOWNS)],
+    ['town', () => pick(random, WORDS.towns)],
     ['folded accents', () => pick(random, ['dalaigh', 'O Suilleabhain', 'ni bhr', 'dun laog'])],
     ['nonsense', () => pick(random, NONSENSE)],
   ];
@@ -206,7 +70,7 @@ async function main() {
   const dbPath = path.join(folder, 'bench.db');
   try {
     const started = Date.now();
-    const venues = generateVenues();
+    const venues = generateCity();
     const db = openDatabase(dbPath);
     writeIssueTypes(db);
     writeVenues(db, venues);
