@@ -66,18 +66,12 @@ function mapWalks(seed) {
     }
     const { walk } = context;
     walk.loads += 1;
-    return {
+    return mapBody({
       serial: `bench-person-${seed}-${walk.session}`,
       sessionId: `bench-walk-${seed}-${walk.session}`,
       lat: walk.lat,
       lng: walk.lng,
-      open_area: false,
-      live_music: false,
-      sports_tv: false,
-      kitchen_open: false,
-      dogs: false,
-      is_open: false,
-    };
+    });
   };
 }
 
