@@ -3,13 +3,11 @@
 // venues/map at 100,000 generated venues, through real HTTP on 127.0.0.1: latency in fresh map
 // sessions and in one long session that has already received many groups. The server runs in a
 // worker thread so that the client's work does not share its event loop. Prints figures only.
-const fs = require('node:fs');
 const http = require('node:http');
-const os = require('node:os');
-const path = require('node:path');
 const { mapBody } = require('../server/testing/helpers');
 const { seededRandom } = require('../server/seed/random');
 const { countryPosition, generateVenues } = require('./lib/city');
+const { temporaryCity } = require('./lib/cityDatabase');
 const { postJson, summary } = require('./lib/httpClient');
 const { startWorkerServer } = require('./lib/workerServer');
 
@@ -64,17 +62,11 @@ function dublinWalk(random) {
 }
 
 async function main() {
-  const { openDatabase } = require('../server/db/open');
-  const { writeIssueTypes, writeVenues } = require('../server/db/seed');
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lantero-bench-'));
-  const dbPath = path.join(folder, 'bench.db');
+  let started = Date.now();
+  const { dbPath, buildings, remove } = temporaryCity(
+    generateVenues(VENUE_COUNT, { seed: 20261204 }),
+  );
   try {
-    let started = Date.now();
-    const db = openDatabase(dbPath);
-    writeIssueTypes(db);
-    writeVenues(db, generateVenues(VENUE_COUNT, { seed: 20261204 }));
-    const buildings = db.prepare('SELECT count(*) FROM buildings').pluck().get();
-    db.close();
     console.log(
       `venues/map: ${VENUE_COUNT.toLocaleString('en')} venues in ${buildings.toLocaleString('en')} buildings (generated in ${((Date.now() - started) / 1000).toFixed(1)} s), positions in memory`,
     );
@@ -121,7 +113,7 @@ async function main() {
     agent.destroy();
     await server.stop();
   } finally {
-    fs.rmSync(folder, { recursive: true, force: true });
+    remove();
   }
 }
 

@@ -10,7 +10,7 @@ const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
 const SKIPPED_FOLDERS = new Set(['node_modules', '.git', 'dist', '.expo']);
-const TOP_FOLDERS = ['src', 'server', 'bench', 'e2e', 'scripts', 'plugins', 'assets'];
+const TOP_FOLDERS = ['src', 'server', 'bench', 'e2e', 'scripts', 'plugins', 'assets', '.ci'];
 /** Made at run time, not kept in the repository. */
 const MADE_AS_IT_RUNS = new Set(['server/data/lantero.db', 'e2e/.build']);
 

@@ -39,4 +39,27 @@ function databaseOf(count) {
   return { file, made: (Date.now() - started) / 1000 };
 }
 
-module.exports = { databaseOf };
+/**
+ * A database of `venues` (and the issue types) in a folder of its own under the temp folder,
+ * for one run: `remove()` deletes it.
+ */
+function temporaryCity(venues) {
+  const { openDatabase } = require('../../server/db/open');
+  const { writeIssueTypes, writeVenues } = require('../../server/db/seed');
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lantero-bench-'));
+  const remove = () => fs.rmSync(folder, { recursive: true, force: true });
+  try {
+    const dbPath = path.join(folder, 'bench.db');
+    const db = openDatabase(dbPath);
+    writeIssueTypes(db);
+    writeVenues(db, venues);
+    const buildings = db.prepare('SELECT count(*) FROM buildings').pluck().get();
+    db.close();
+    return { dbPath, buildings, remove };
+  } catch (error) {
+    remove();
+    throw error;
+  }
+}
+
+module.exports = { databaseOf, temporaryCity };

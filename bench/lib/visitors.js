@@ -27,24 +27,47 @@ function mapBodies(count, seed) {
   });
 }
 
-/** Bodies of searches: whole names, words, prefixes, streets with towns, nonsense. */
-function searchBodies(count, seed) {
+/** Texts people type, each with its kind; the same on every run of a seed. */
+function searchTexts(count, seed) {
   const random = seededRandom(seed);
   const prefix = (word) => word.slice(0, 1 + Math.floor(random() * Math.min(4, word.length)));
-  const all = [...WORDS.adjectives, ...WORDS.nouns, ...WORDS.surnames, ...WORDS.streets];
   const kinds = [
-    () => venueName(random),
-    () => pick(random, all),
-    () => prefix(pick(random, all)),
-    () => `${prefix(pick(random, WORDS.adjectives))} ${prefix(pick(random, WORDS.nouns))}`,
-    () =>
-      `${pick(random, WORDS.streets)} ${pick(random, WORDS.streetKinds)} ${pick(random, WORDS.towns)}`,
-    () => pick(random, WORDS.towns),
-    () => pick(random, ['dalaigh', 'O Suilleabhain', 'ni bhr', 'dun laog']),
-    () => pick(random, ['xqzv', 'zzzz', 'ghjk lmno', 'bar xqzv', '"', 'NEAR(', '-', '*']),
+    ['whole name', () => venueName(random)],
+    [
+      'one word',
+      () =>
+        pick(random, [...WORDS.adjectives, ...WORDS.nouns, ...WORDS.surnames, ...WORDS.streets]),
+    ],
+    [
+      'short prefix',
+      () => prefix(pick(random, [...WORDS.adjectives, ...WORDS.nouns, ...WORDS.streets])),
+    ],
+    [
+      'two prefixes',
+      () => `${prefix(pick(random, WORDS.adjectives))} ${prefix(pick(random, WORDS.nouns))}`,
+    ],
+    [
+      'street and town',
+      () =>
+        `${pick(random, WORDS.streets)} ${pick(random, WORDS.streetKinds)} ${pick(random, WORDS.towns)}`,
+    ],
+    ['town', () => pick(random, WORDS.towns)],
+    ['folded accents', () => pick(random, ['dalaigh', 'O Suilleabhain', 'ni bhr', 'dun laog'])],
+    [
+      'nonsense',
+      () => pick(random, ['xqzv', 'zzzz', 'qwfp', 'ghjk lmno', 'bar xqzv', '"', 'NEAR(', '-', '*']),
+    ],
   ];
-  return Array.from({ length: count }, () => ({
-    search: pick(random, kinds)(),
+  return Array.from({ length: count }, () => {
+    const [kind, make] = pick(random, kinds);
+    return { kind, text: make() };
+  });
+}
+
+/** Bodies of searches: whole names, words, prefixes, streets with towns, accents, nonsense. */
+function searchBodies(count, seed) {
+  return searchTexts(count, seed).map(({ text }) => ({
+    search: text,
     places_session: 'bench-session',
   }));
 }
@@ -75,4 +98,4 @@ function mapWalks(seed) {
   };
 }
 
-module.exports = { mapBodies, mapWalks, searchBodies };
+module.exports = { mapBodies, mapWalks, searchBodies, searchTexts };
