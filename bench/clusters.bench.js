@@ -18,8 +18,9 @@ const { launchChromium, newAppContext } = require('../e2e/harness/browser');
 const { ensureWebBuild } = require('../e2e/harness/webBuild');
 const { startTestServer } = require('../e2e/harness/server');
 const { recordVenueLoads, openMap, MAP, MARKERS } = require('../e2e/harness/mapPage');
-const { seededRandom } = require('../server/seed/random');
-const { loadTs } = require('./loadTs');
+const { generateGroups } = require('./lib/city');
+const { loadTs } = require('./lib/loadTs');
+const { median } = require('./lib/stats');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 const PARTS = {
@@ -191,33 +192,6 @@ async function overlapOnDemoCity(browser, webDir, viewport) {
 /** The clustering module, transpiled and loaded here with what it imports. */
 function loadClusters() {
   return loadTs(path.join(ROOT, 'src/screens/home/clusters.ts'));
-}
-
-/** `count` single-venue groups spread over a phone's opening view of a city centre. */
-function generateGroups(count) {
-  const random = seededRandom(count);
-  const groups = [];
-  for (let i = 0; i < count; i += 1) {
-    groups.push({
-      lat: 53.3498 + (random() - 0.5) * 0.015,
-      lng: -6.2603 + (random() - 0.5) * 0.007,
-      venues: [
-        {
-          id: i,
-          name: `Venue ${i}`,
-          isOpen: random() < 0.8,
-          enabled: true,
-          isKitchenOpen: random() < 0.5,
-        },
-      ],
-    });
-  }
-  return groups;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function time(run, runs) {

@@ -17,7 +17,8 @@ const { chromiumDecision } = require('../e2e/harness/chromium');
 const { launchChromium, newAppContext } = require('../e2e/harness/browser');
 const { ensureWebBuild } = require('../e2e/harness/webBuild');
 const { startTestServer } = require('../e2e/harness/server');
-const { bytesByPackage } = require('./bundlePackages');
+const { bytesByPackage } = require('./lib/bundlePackages');
+const { median, medianRun } = require('./lib/stats');
 
 const MARKER = '[data-testid="venue-map"] [role="button"][aria-label]';
 const SLOW_LINK = {
@@ -33,12 +34,6 @@ const CONDITIONS = [
 ];
 const LIGHTHOUSE_RUNS = Number(process.env.LANTERO_BENCH_LIGHTHOUSE_RUNS ?? 3);
 const TOP_PACKAGES = 12;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
@@ -191,8 +186,7 @@ async function runLighthouse(executablePath, url) {
   const audit = (lhr, id) => lhr.audits[id]?.numericValue ?? NaN;
   const score = (lhr) => Math.round((lhr.categories.performance.score ?? 0) * 100);
   // The run with the median score stands for all.
-  const sorted = [...reports].sort((a, b) => score(a) - score(b));
-  const lhr = sorted[Math.floor(sorted.length / 2)];
+  const lhr = medianRun(reports, score);
   const unused = lhr.audits['unused-javascript']?.details?.overallSavingsBytes ?? 0;
   console.log(
     `\nLighthouse ${lhr.lighthouseVersion}, mobile preset, new visitor (median of ${reports.length} runs by score: ` +

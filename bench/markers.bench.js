@@ -45,12 +45,13 @@ const { ensureWebBuild } = require('../e2e/harness/webBuild');
 const { FIXED_NOW } = require('../e2e/harness/server');
 const { expectedLabels, NO_FILTERS } = require('../e2e/harness/markerLabels');
 const { clusteredDifference, waitForLabels } = require('../e2e/harness/mapPage');
-const { loadTs } = require('./loadTs');
+const { centrePosition, generateVenues } = require('./lib/city');
+const { loadTs } = require('./lib/loadTs');
+const { median, percentile } = require('./lib/stats');
 const { readConfig } = require('../server/config');
 const { openDatabase } = require('../server/db/open');
 const { writeVenues } = require('../server/db/seed');
 const { buildApp } = require('../server/app');
-const { seededRandom } = require('../server/seed/random');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 const SIZES = markerSizes(process.env.LANTERO_BENCH_MARKER_SIZES);
@@ -98,26 +99,20 @@ const KINDS = [
  * `count` venues, one per building, spread over the region the app opens on around the start
  * position (a little inside it, so every marker is on screen).
  */
-function generateVenues(count) {
-  const random = seededRandom(count);
-  const venues = [];
-  for (let index = 0; index < count; index += 1) {
+function generateCentre(count) {
+  const kindOf = (random) => {
     let pick = random();
-    const kind = KINDS.find((k) => (pick -= k.share) < 0) ?? KINDS[KINDS.length - 1];
-    venues.push({
-      id: index + 1,
-      name: `Bench Bar ${index + 1}`,
-      address: `${1 + (index % 120)} Bench Street, Dublin 1`,
-      lat: Number((START_POSITION.latitude + (random() - 0.5) * 0.013).toFixed(6)),
-      lng: Number((START_POSITION.longitude + (random() - 0.5) * 0.006).toFixed(6)),
-      enabled: index % 23 !== 7,
-      beer_garden: random() < 0.3,
-      sports: random() < 0.4,
-      dogs: random() < 0.25,
-      hours: kind.hours,
-    });
-  }
-  return venues;
+    return KINDS.find((k) => (pick -= k.share) < 0) ?? KINDS[KINDS.length - 1];
+  };
+  return [
+    ...generateVenues(count, {
+      seed: count,
+      position: (random) => centrePosition(random, 0.013, 0.006),
+      sharedBuildings: 0,
+      hours: (random) => kindOf(random).hours,
+      numbered: true,
+    }),
+  ];
 }
 
 async function startGeneratedServer(count, webDir) {
@@ -130,7 +125,7 @@ async function startGeneratedServer(count, webDir) {
   });
   fs.mkdirSync(config.picturesDir, { recursive: true });
   const db = openDatabase(config.dbPath);
-  writeVenues(db, generateVenues(count));
+  writeVenues(db, generateCentre(count));
   const logger = { info: () => undefined, error: (line) => process.stderr.write(`${line}\n`) };
   const app = await buildApp({ db, clock: { now: () => new Date(FIXED_NOW) }, config, logger });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -570,18 +565,6 @@ function timeRule(markersFor, groups) {
 }
 
 // ---- Running ------------------------------------------------------------------------------
-
-/** The value at share `p` of the sorted values (nearest rank). */
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)];
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function measureSize(browser, webDir, count) {
   let phase = Date.now();

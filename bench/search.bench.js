@@ -4,213 +4,29 @@
 // texts people type (whole names, single words, short prefixes, two words, streets with towns,
 // accents, nonsense). The server runs in a worker thread so that the client's work does not share
 // its event loop. Prints figures only.
-const fs = require('node:fs');
 const http = require('node:http');
-const os = require('node:os');
-const path = require('node:path');
-const { seededRandom } = require('../server/seed/random');
-const { postJson, summary } = require('./httpClient');
-const { startWorkerServer } = require('./workerServer');
+const { generateVenues, gridPosition } = require('./lib/city');
+const { temporaryCity } = require('./lib/cityDatabase');
+const { postJson, summary } = require('./lib/httpClient');
+const { startWorkerServer } = require('./lib/workerServer');
+const { searchTexts } = require('./lib/visitors');
 
 const VENUE_COUNT = 100_000;
 const WARM_UP_REQUESTS = 500;
 const REQUESTS = 3000;
 
-const ADJECTIVES = [
-  'Copper',
-  'Gilded',
-  'Velvet',
-  'Crooked',
-  'Silver',
-  'Amber',
-  'Brass',
-  'Salty',
-  'Sleepy',
-  'Jolly',
-  'Humble',
-  'Merry',
-  'Scarlet',
-  'Wandering',
-  'Golden',
-  'Rusty',
-  'Painted',
-  'Drowsy',
-  'Bashful',
-  'Winding',
-  'Gentle',
-  'Lucky',
-  'Hidden',
-  'Old',
-  'Little',
-];
-const NOUNS = [
-  'Heron',
-  'Anchor',
-  'Barrel',
-  'Lantern',
-  'Fiddle',
-  'Wren',
-  'Hare',
-  'Ferryman',
-  'Curlew',
-  'Bellows',
-  'Kettle',
-  'Otter',
-  'Harp',
-  'Stag',
-  'Mill',
-  'Bridge',
-  'Crown',
-  'Compass',
-  'Thistle',
-  'Raven',
-  'Tankard',
-  'Lamp',
-  'Badger',
-  'Fox',
-  'Swan',
-];
-const SURNAMES = [
-  'Ó Dálaigh',
-  'Brannagh',
-  'Tiernagh',
-  'Colbeck',
-  'Dervane',
-  'Dunleavy',
-  'Ferrity',
-  'Garvagh',
-  'Harrigan',
-  'Keverne',
-  'Lysaght',
-  'Tolland',
-  'Corrigeen',
-  'Mac Giolla',
-  'Ní Bhriain',
-  'Ballagh',
-  'Quinlan',
-  'Sheridan',
-  'Mulcahy',
-  'Ó Súilleabháin',
-];
-const KINDS = ['Bar', 'Snug', 'Lounge', 'Alehouse', 'Tap House', 'Saloon', 'Wine Bar', 'Inn'];
-const STREETS = [
-  'Dame',
-  'Capel',
-  'Henry',
-  'Mary',
-  'Camden',
-  'Harcourt',
-  'Wicklow',
-  'Grafton',
-  'Leeson',
-  'Aungier',
-  'Fleet',
-  'Parnell',
-  'Dorset',
-  'Thomas',
-  'Patrick',
-  'Main',
-  'Church',
-  'Bridge',
-  'Market',
-  'Quay',
-  'Mill',
-  'High',
-  'Castle',
-  'Abbey',
-];
-const STREET_KINDS = ['Street', 'Road', 'Lane', 'Quay', 'Square', 'Place', 'Avenue'];
-const TOWNS = [
-  'Dublin 1',
-  'Dublin 2',
-  'Dublin 6',
-  'Dublin 8',
-  'Cork',
-  'Belfast',
-  'Galway',
-  'Limerick',
-  'Waterford',
-  'Derry',
-  'Kilkenny',
-  'Sligo',
-  'Dún Laoghaire',
-  'Navan',
-  'Athlone',
-  'Tralee',
-  'Ennis',
-  'Wexford',
-  'Drogheda',
-  'Dundalk',
-];
-const NONSENSE = ['xqzv', 'zzzz', 'qwfp', 'ghjk lmno', 'bar xqzv', '"', 'NEAR(', '-', '*'];
-
-function pick(random, list) {
-  return list[Math.floor(random() * list.length)];
-}
-
-function venueName(random) {
-  switch (Math.floor(random() * 4)) {
-    case 0:
-      return `The ${pick(random, ADJECTIVES)} ${pick(random, NOUNS)}`;
-    case 1:
-      return `${pick(random, SURNAMES)}’s`;
-    case 2:
-      return `${pick(random, SURNAMES)}’s ${pick(random, KINDS)}`;
-    default:
-      return `The ${pick(random, NOUNS)} & ${pick(random, NOUNS)}`;
-  }
-}
-
-function generateVenues() {
-  const random = seededRandom(20261224);
-  return Array.from({ length: VENUE_COUNT }, (_, index) => ({
-    id: index + 1,
-    name: venueName(random),
-    address: `${1 + Math.floor(random() * 120)} ${pick(random, STREETS)} ${pick(random, STREET_KINDS)}, ${pick(random, TOWNS)}`,
-    // Distinct positions, so every venue has its own building.
-    lat: 51.5 + (index % 400) * 0.009,
-    lng: -10 + Math.floor(index / 400) * 0.018,
-    enabled: index % 23 !== 0,
-    logo: 'bench/logo.png',
-    hours: { open: 'Mon-Sun 12:00-23:30' },
-  }));
-}
-
-/** The texts of the mix, each with its kind, drawn the same on every run. */
-function queries(count, venues) {
-  const random = seededRandom(1224);
-  const prefix = (word) => word.slice(0, 1 + Math.floor(random() * Math.min(4, word.length)));
-  const kinds = [
-    ['whole name', () => pick(random, venues).name],
-    ['one word', () => pick(random, [...ADJECTIVES, ...NOUNS, ...SURNAMES, ...STREETS])],
-    ['short prefix', () => prefix(pick(random, [...ADJECTIVES, ...NOUNS, ...STREETS]))],
-    ['two prefixes', () => `${prefix(pick(random, ADJECTIVES))} ${prefix(pick(random, NOUNS))}`],
-    [
-      'street and town',
-      () => `${pick(random, STREETS)} ${pick(random, STREET_KINDS)} ${pick(random, TOWNS)}`,
-    ],
-    ['town', () => pick(random, TOWNS)],
-    ['folded accents', () => pick(random, ['dalaigh', 'O Suilleabhain', 'ni bhr', 'dun laog'])],
-    ['nonsense', () => pick(random, NONSENSE)],
-  ];
-  return Array.from({ length: count }, () => {
-    const [kind, make] = pick(random, kinds);
-    return { kind, text: make() };
+/** The city, with every venue in a building of its own. */
+const city = () =>
+  generateVenues(VENUE_COUNT, {
+    seed: 20261224,
+    position: (_, index) => gridPosition(index),
+    sharedBuildings: 0,
   });
-}
 
 async function main() {
-  const { openDatabase } = require('../server/db/open');
-  const { writeIssueTypes, writeVenues } = require('../server/db/seed');
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lantero-bench-'));
-  const dbPath = path.join(folder, 'bench.db');
+  const started = Date.now();
+  const { dbPath, remove } = temporaryCity(city());
   try {
-    const started = Date.now();
-    const venues = generateVenues();
-    const db = openDatabase(dbPath);
-    writeIssueTypes(db);
-    writeVenues(db, venues);
-    db.close();
     console.log(
       `search: ${VENUE_COUNT.toLocaleString('en')} venues (generated and indexed in ${((Date.now() - started) / 1000).toFixed(1)} s), FTS5 word index`,
     );
@@ -223,13 +39,13 @@ async function main() {
       return { elapsed, venues: reply.data.venues.length };
     };
 
-    for (const { text } of queries(WARM_UP_REQUESTS, venues)) await post(text);
+    for (const { text } of searchTexts(WARM_UP_REQUESTS, 1224)) await post(text);
     await server.serverTimes();
 
     const byKind = new Map();
     const times = [];
     let found = 0;
-    for (const { kind, text } of queries(REQUESTS, venues)) {
+    for (const { kind, text } of searchTexts(REQUESTS, 1224)) {
       const result = await post(text);
       times.push(result.elapsed);
       found += result.venues;
@@ -247,7 +63,7 @@ async function main() {
     agent.destroy();
     await server.stop();
   } finally {
-    fs.rmSync(folder, { recursive: true, force: true });
+    remove();
   }
 }
 

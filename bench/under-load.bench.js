@@ -19,9 +19,11 @@ const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 
-const { API_KEY, percentile } = require('./httpClient');
-const { databaseOf, startServer } = require('./stand-in.bench');
-const { runLoad, cityTiles } = require('./loadClient');
+const { databaseOf } = require('./lib/cityDatabase');
+const { API_KEY } = require('./lib/httpClient');
+const { runLoad, cityTiles } = require('./lib/loadClient');
+const { startServer } = require('./lib/serverProcess');
+const { percentile } = require('./lib/stats');
 const { mapBody } = require('../server/testing/helpers');
 
 const VENUES = 100_000;
@@ -220,7 +222,6 @@ async function venueLatency(port, until) {
     const reply = await oneRequest(port, { urlPath: '/api/venue/1', timeoutMs: 10_000 });
     if (reply.status === 200) times.push(reply.ms);
   }
-  times.sort((a, b) => a - b);
   return times.length === 0
     ? 'no answers'
     : `p50 ${percentile(times, 0.5).toFixed(1)} ms, p99 ${percentile(times, 0.99).toFixed(1)} ms (${times.length} requests)`;
@@ -308,7 +309,6 @@ async function craftedSearches(dbPath) {
         statuses.add(status);
         if (i >= 10) times.push(Number(process.hrtime.bigint() - started) / 1e6);
       }
-      times.sort((a, b) => a - b);
       const p50 = percentile(times, 0.5);
       if (p50 > slowest[1] && label !== 'a normal search') slowest = [label, p50];
       console.log(

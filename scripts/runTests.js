@@ -20,7 +20,11 @@ const STAGES = [
   },
   { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
   { name: 'unit and component tests', command: 'npx', args: ['jest', '--ci', ...JEST_REPORTERS] },
-  { name: 'server tests', command: 'node', args: ['--test', NODE_REPORTER, 'server/', 'scripts/'] },
+  {
+    name: 'server tests',
+    command: 'node',
+    args: ['--test', NODE_REPORTER, 'server/', 'scripts/', 'bench/lib/'],
+  },
   {
     name: 'browser tests',
     command: 'node',

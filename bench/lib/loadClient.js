@@ -7,16 +7,18 @@
 const { fork } = require('node:child_process');
 const autocannon = require('autocannon');
 
-const { seededRandom } = require('../server/seed/random');
+const { seededRandom } = require('../../server/seed/random');
 const { API_KEY } = require('./httpClient');
-const { mapBody } = require('../server/testing/helpers');
+const { countryPosition } = require('./city');
+const { mapWalks } = require('./visitors');
+const { mapBody } = require('../../server/testing/helpers');
 
 const API_HEADERS = { 'Content-Type': 'application/json', Authorization: API_KEY };
 const MOST_PROCESSES = 4;
 
 /** City tiles at zooms 17 to 20 around the middle of Dublin, in a seeded random order. */
 function cityTiles() {
-  const { project } = require('../server/seed/basemap');
+  const { project } = require('../../server/seed/basemap');
   const tiles = [];
   for (let z = 17; z <= 20; z += 1) {
     const [x0, y0] = project(53.36, -6.29, z).map((v) => Math.floor(v / 256));
@@ -33,7 +35,6 @@ function cityTiles() {
 
 /** autocannon's `requests` for a kind of load: part `part` of `parts`. */
 function requestsOf({ kind, seed, search }, part, parts) {
-  const { randomPosition, mapWalks } = require('./stand-in.bench');
   if (kind === 'walk') {
     const next = mapWalks(seed * 100 + part);
     return [
@@ -48,7 +49,7 @@ function requestsOf({ kind, seed, search }, part, parts) {
       {
         setupRequest: (request) => {
           n += 1;
-          const [lat, lng] = randomPosition(random);
+          const [lat, lng] = countryPosition(random);
           const id = `${seed}-${part}-${n}`;
           return {
             ...request,

@@ -3,6 +3,7 @@
 // The benches' client side: one request at a time over real HTTP to the stand-in, and latency
 // summaries.
 const http = require('node:http');
+const { percentile } = require('./stats');
 
 const API_KEY = 'bench-api-key';
 
@@ -46,14 +47,10 @@ function postJson(agent, port, route, body) {
   });
 }
 
-function percentile(sorted, fraction) {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
-}
-
 function summary(times) {
   const sorted = [...times].sort((a, b) => a - b);
   const mean = sorted.reduce((sum, time) => sum + time, 0) / sorted.length;
   return `p50 ${percentile(sorted, 0.5).toFixed(2)} ms, p99 ${percentile(sorted, 0.99).toFixed(2)} ms, mean ${mean.toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`;
 }
 
-module.exports = { API_KEY, postJson, percentile, summary };
+module.exports = { API_KEY, postJson, summary };

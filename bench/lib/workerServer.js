@@ -10,9 +10,9 @@ const { API_KEY } = require('./httpClient');
 const BENCH_NOW = '2026-12-04T21:00:00Z';
 
 async function runServer({ dbPath, route }) {
-  const { readConfig } = require('../server/config');
-  const { openDatabase } = require('../server/db/open');
-  const { buildApp } = require('../server/app');
+  const { readConfig } = require('../../server/config');
+  const { openDatabase } = require('../../server/db/open');
+  const { buildApp } = require('../../server/app');
   const config = readConfig({
     LANTERO_DB_PATH: dbPath,
     LANTERO_API_KEY: API_KEY,
