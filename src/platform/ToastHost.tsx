@@ -27,7 +27,7 @@ const config: ToastConfig = { info, success: info, error: info };
 export function ToastHost() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" role="status" aria-live="polite">
-      <Toast config={config} type="info" position="bottom" />
+      <Toast config={config} type="info" />
     </View>
   );
 }

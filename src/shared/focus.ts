@@ -39,6 +39,16 @@ export function useModal(
 /** Focus stays inside `target` when the control holding it is swapped for another. */
 export function useFocusStaysIn(_target: RefObject<unknown>, _key: unknown): void {}
 
+/**
+ * A control that turns inactive while it has the focus (the browser takes it away, to the page)
+ * hands it to `to`: its first control, else itself.
+ */
+export function useFocusGivenUp(
+  _control: RefObject<unknown>,
+  _active: boolean,
+  _to: RefObject<unknown>,
+): void {}
+
 /** While `inert`, nothing inside `target` takes focus or reaches the accessibility tree. */
 export function useInert(_target: RefObject<unknown>, _inert: boolean): void {}
 

@@ -304,6 +304,46 @@ export function useFocusStaysIn(target: RefObject<unknown>, key: unknown): void 
   }, [target, key]);
 }
 
+export function useFocusGivenUp(
+  control: RefObject<unknown>,
+  active: boolean,
+  to: RefObject<unknown>,
+): void {
+  // Whether the control has the focus; a control being disabled loses it without a blur.
+  const had = useRef(false);
+  useEffect(() => {
+    const node = nodeOf(control);
+    if (!node) return undefined;
+    const onFocus = () => {
+      had.current = true;
+    };
+    const onBlur = () => {
+      if (!node.matches(':disabled, [aria-disabled="true"]')) had.current = false;
+    };
+    node.addEventListener('focus', onFocus);
+    node.addEventListener('blur', onBlur);
+    return () => {
+      node.removeEventListener('focus', onFocus);
+      node.removeEventListener('blur', onBlur);
+    };
+  }, [control]);
+  useLayoutEffect(() => {
+    if (active || !had.current) return;
+    had.current = false;
+    const node = nodeOf(control);
+    const now = document.activeElement;
+    if (now && now !== document.body && now !== node) return;
+    const into = nodeOf(to);
+    if (!into) return;
+    const first = tabStops(into)[0];
+    if (first) first.focus({ preventScroll: true });
+    else {
+      into.setAttribute('tabindex', '-1');
+      into.focus({ preventScroll: true });
+    }
+  }, [active, control, to]);
+}
+
 /** In the browser Enter searches and the box keeps the focus, so typing can go on. */
 export const submitKeepsFocus = true;
 

@@ -2,7 +2,7 @@
 // decides how the run goes on; from the drawer it simply ends on its last page.
 import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   FlatList,
   Image,
@@ -29,7 +29,7 @@ import { routeTo, type RouteRequester } from '../../shared/routeRequest';
 import type { InitialParamList } from '../../shared/routes';
 import { storeFirstLaunch } from '../../state/firstRunFlags';
 import { setUserInitialLocationWithAddress } from '../../state/location/startUp';
-import { useFocusOnOpen, useFocusStaysIn } from '../../shared/focus';
+import { useFocusGivenUp, useFocusOnOpen } from '../../shared/focus';
 import { scaledStyles, useScaling, type Scaling } from '../../views/scaling';
 import { usePageKeys } from './pageKeys';
 import { colours } from '../../theme';
@@ -136,8 +136,7 @@ export function OnBoarding({ navigation, route }: OnBoardingProps) {
   const canGoNext = index < LAST || !drawer;
   // A control that turns inactive under the focus ("Next" on the last page, "Back" on the first)
   // gives it up: it goes to the pages, which show where the press led, not to the window.
-  const screen = useRef<View>(null);
-  useFocusStaysIn(screen, `${canGoBack} ${canGoNext}`);
+  const pages = useRef<View>(null);
 
   const onBackPress = useCallback(() => {
     if (index > 0) showPage(index - 1);
@@ -183,43 +182,41 @@ export function OnBoarding({ navigation, route }: OnBoardingProps) {
 
   return (
     <SafeAreaView style={styles.screen} edges={drawer ? ['bottom', 'left', 'right'] : undefined}>
-      <View ref={screen} style={styles.content}>
-        <View style={styles.pages} onLayout={onListLayout}>
-          <FlatList
-            ref={list}
-            data={TUTORIAL_PAGES}
-            keyExtractor={(page) => page.title}
-            horizontal
-            pagingEnabled
-            // A Tab stop in the browser, where the arrow keys turn the pages.
-            focusable
-            showsHorizontalScrollIndicator={false}
-            bounces={false}
-            getItemLayout={(_data, i) => ({ length: pageWidth, offset: pageWidth * i, index: i })}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            renderItem={({ item, index: i }) => (
-              <Page page={item} width={pageWidth} current={i === index} />
-            )}
-          />
+      <View ref={pages} style={styles.pages} onLayout={onListLayout}>
+        <FlatList
+          ref={list}
+          data={TUTORIAL_PAGES}
+          keyExtractor={(page) => page.title}
+          horizontal
+          pagingEnabled
+          // A Tab stop in the browser, where the arrow keys turn the pages.
+          focusable
+          showsHorizontalScrollIndicator={false}
+          bounces={false}
+          getItemLayout={(_data, i) => ({ length: pageWidth, offset: pageWidth * i, index: i })}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          renderItem={({ item, index: i }) => (
+            <Page page={item} width={pageWidth} current={i === index} />
+          )}
+        />
+      </View>
+      <View style={styles.controls}>
+        <ControlButton label="Back" active={canGoBack} onPress={onBackPress} givesTo={pages} />
+        <View
+          style={styles.dots}
+          role="img"
+          accessibilityLabel={`Page ${index + 1} of ${LAST + 1}`}
+        >
+          {Array.from({ length: dotCount(drawer) }, (_, i) => (
+            <View
+              key={i}
+              testID="page-dot"
+              style={[styles.dot, { opacity: i === index ? 1 : DOT_OPACITY }]}
+            />
+          ))}
         </View>
-        <View style={styles.controls}>
-          <ControlButton label="Back" active={canGoBack} onPress={onBackPress} />
-          <View
-            style={styles.dots}
-            role="img"
-            accessibilityLabel={`Page ${index + 1} of ${LAST + 1}`}
-          >
-            {Array.from({ length: dotCount(drawer) }, (_, i) => (
-              <View
-                key={i}
-                testID="page-dot"
-                style={[styles.dot, { opacity: i === index ? 1 : DOT_OPACITY }]}
-              />
-            ))}
-          </View>
-          <ControlButton label="Next" active={canGoNext} onPress={onNextPress} />
-        </View>
+        <ControlButton label="Next" active={canGoNext} onPress={onNextPress} givesTo={pages} />
       </View>
       <PermissionDialog visible={modalOpen} onContinue={requestPermission} />
     </SafeAreaView>
@@ -267,11 +264,21 @@ function pictureSize(pageWidth: number, { scale, verticalScale }: Scaling) {
   return { width, height: (width * ART_HEIGHT) / ART_WIDTH };
 }
 
-function ControlButton(props: { label: string; active: boolean; onPress: () => void }) {
+interface ControlButtonProps {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  /** Where the focus goes when the control turns inactive while it has it. */
+  givesTo: RefObject<View | null>;
+}
+
+function ControlButton({ label, active, onPress, givesTo }: ControlButtonProps) {
   const styles = useStyles();
-  const { label, active, onPress } = props;
+  const control = useRef<View>(null);
+  useFocusGivenUp(control, active, givesTo);
   return (
     <Pressable
+      ref={control}
       accessibilityRole="button"
       accessibilityState={{ disabled: !active }}
       disabled={!active}
@@ -327,7 +334,6 @@ function PermissionDialog({ visible, onContinue }: { visible: boolean; onContinu
 
 const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   screen: { flex: 1, backgroundColor: colours.white },
-  content: { flex: 1 },
   pages: { flex: 1 },
   page: { flex: 1, alignItems: 'center' },
   pageBody: {
