@@ -4,6 +4,7 @@
 import type { Services } from '../../services/Services';
 import type { OpenState } from '../../shared/hours/openState';
 import type { Venue, VenueGroup } from '../../shared/types';
+import { writeLatest } from '../latestWrites';
 
 export const LAST_SEEN_KEY = 'lastSeenVenues';
 /** The newest groups kept: a few screens' worth of panning. */
@@ -181,28 +182,15 @@ export function keepLastSeen(
   const holder = holderOf(services);
   holder.written = true;
   holder.pending = groups;
-  if (holder.writing) return;
-  void (async () => {
-    holder.writing = true;
-    try {
-      while (holder.pending) {
-        const list = holder.pending;
-        holder.pending = undefined;
-        const savedAt = now();
-        const encoded = encodeSnapshot(list, savedAt);
-        if (!encoded) continue;
-        // What is kept in memory is what a later start would read back.
-        holder.snapshot = encoded.snapshot;
-        try {
-          await services.storage.setItem(LAST_SEEN_KEY, encoded.text);
-        } catch {
-          // A full or failing storage keeps the older snapshot; the map is unaffected.
-        }
-      }
-    } finally {
-      holder.writing = false;
-    }
-  })();
+  void writeLatest(services.storage, LAST_SEEN_KEY, holder, () => {
+    const list = holder.pending;
+    holder.pending = undefined;
+    const encoded = list && encodeSnapshot(list, now());
+    if (!encoded) return undefined;
+    // What is kept in memory is what a later start would read back.
+    holder.snapshot = encoded.snapshot;
+    return encoded.text;
+  });
 }
 
 /** A venue's opening state at a moment, from its hours; unknown when it has none to go by. */

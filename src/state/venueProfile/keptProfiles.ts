@@ -8,6 +8,7 @@ import type { VenueId, VenueProfile } from '../../shared/types';
 import type { Services } from '../../services/Services';
 import { utf8Length } from '../home/lastSeen';
 import { isRecord, profileRecord } from '../replyRecords';
+import { writeLatest } from '../latestWrites';
 
 export const KEPT_PROFILES_KEY = 'lastSeenProfiles';
 /** The newest profiles kept. */
@@ -227,21 +228,12 @@ export function keepProfile(
     await restore(services, holder);
     holder.entries = withKeptProfile(holder.entries, profile, savedAt);
     holder.dirty = true;
-    if (holder.writing) return;
-    holder.writing = true;
-    try {
-      while (holder.dirty) {
-        holder.dirty = false;
-        const encoded = encodeKeptProfiles(holder.entries);
-        holder.entries = encoded.entries;
-        try {
-          await services.storage.setItem(KEPT_PROFILES_KEY, encoded.text);
-        } catch {
-          // A full or failing storage keeps what it had; the sheet is unaffected.
-        }
-      }
-    } finally {
-      holder.writing = false;
-    }
+    await writeLatest(services.storage, KEPT_PROFILES_KEY, holder, () => {
+      if (!holder.dirty) return undefined;
+      holder.dirty = false;
+      const encoded = encodeKeptProfiles(holder.entries);
+      holder.entries = encoded.entries;
+      return encoded.text;
+    });
   })();
 }
