@@ -7,15 +7,13 @@ const assert = require('node:assert/strict');
 
 const { browserSuite } = require('./harness/suite');
 const { assertNoViolations } = require('./harness/axe');
-const { openProfileByKeyboard, waitForFocusOn } = require('./harness/keyboard');
 const {
-  recordVenueLoads,
-  openMap,
-  dragMap,
-  waitForSheetAtRest,
-  waitForMapAtRest,
-  MAP,
-} = require('./harness/mapPage');
+  openProfileByKeyboard,
+  openIssueByKeyboard,
+  waitForFocusOn,
+  ISSUE_SHEET,
+} = require('./harness/keyboard');
+const { recordVenueLoads, openMap, dragMap, waitForMapAtRest, MAP } = require('./harness/mapPage');
 
 const LONG_TABLE = 'The Long Table';
 const PROFILE = `[data-testid="venue-sheet"] [role="dialog"]`;
@@ -175,16 +173,9 @@ browserSuite('focus, modality and reading order', (it) => {
     page,
   }) => {
     const { sheet } = await openProfileByKeyboard(page, LONG_TABLE);
-    await sheet.getByRole('link', { name: 'Report an Issue' }).focus();
-    await page.keyboard.press('Enter');
-    const issue = page.getByRole('dialog', { name: 'Report an Issue' });
-    await issue.getByRole('radio').first().waitFor({ timeout: 10000 });
-    await waitForSheetAtRest(page, '[role="dialog"][aria-label="Report an Issue"]');
-    assert.ok(
-      await outsideIsInert(page, '[role="dialog"][aria-label="Report an Issue"]'),
-      'the page behind the issue sheet is inert',
-    );
-    const ring = await tabStops(page, 14, '[role="dialog"][aria-label="Report an Issue"]');
+    const issue = await openIssueByKeyboard(page, sheet);
+    assert.ok(await outsideIsInert(page, ISSUE_SHEET), 'the page behind the issue sheet is inert');
+    const ring = await tabStops(page, 14, ISSUE_SHEET);
     ring.forEach((stop, i) => assert.ok(stop.inside, `issue Tab stop ${i + 1} stays inside`));
     assertStopsSound(ring, 'the issue sheet');
     await assertNoViolations(page, 'opening the issue sheet');

@@ -5,7 +5,11 @@
 const assert = require('node:assert/strict');
 
 const { browserSuite } = require('./harness/suite');
-const { openProfileByKeyboard, waitForFocusOn } = require('./harness/keyboard');
+const {
+  openProfileByKeyboard,
+  openIssueByKeyboard,
+  waitForFocusOn,
+} = require('./harness/keyboard');
 const { recordVenueLoads, openMap, MAP } = require('./harness/mapPage');
 const { nextFrames, runningAnimations, waitForNoAnimation } = require('./harness/frames');
 
@@ -350,10 +354,7 @@ browserSuite('keyboard and focus', (it) => {
     page,
   }) => {
     const { sheet } = await openProfileByKeyboard(page, LONG_TABLE);
-    await sheet.getByRole('link', { name: 'Report an Issue' }).focus();
-    await page.keyboard.press('Enter');
-    const issue = page.getByRole('dialog', { name: 'Report an Issue' });
-    await issue.getByRole('radio').first().waitFor({ timeout: 10000 });
+    const issue = await openIssueByKeyboard(page, sheet);
     const group = issue.getByRole('radiogroup', { name: 'Issue Type' });
     assert.equal(await group.count(), 1, 'the radios stand in one named group');
 

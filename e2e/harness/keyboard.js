@@ -2,7 +2,10 @@
 // Opening and following focus with the keyboard alone.
 const assert = require('node:assert/strict');
 
-const { recordVenueLoads, openMap, waitForSheetUp, MAP } = require('./mapPage');
+const { recordVenueLoads, openMap, waitForSheetUp, waitForSheetAtRest, MAP } = require('./mapPage');
+
+/** The issue sheet's dialog, in the window of its own it opens in. */
+const ISSUE_SHEET = '[role="dialog"][aria-label="Report an Issue"]';
 
 /** Waits until the focused element is named `name`. */
 async function waitForFocusOn(page, name) {
@@ -40,4 +43,14 @@ async function openProfileByKeyboard(page, name) {
   return { sheet, marker, recorder };
 }
 
-module.exports = { waitForFocusOn, openProfileByKeyboard };
+/** From an open profile, opens its issue sheet with the keyboard; resolves once it has slid in. */
+async function openIssueByKeyboard(page, sheet) {
+  await sheet.getByRole('link', { name: 'Report an Issue' }).focus();
+  await page.keyboard.press('Enter');
+  const issue = page.getByRole('dialog', { name: 'Report an Issue' });
+  await issue.getByRole('radio').first().waitFor({ timeout: 10000 });
+  await waitForSheetAtRest(page, ISSUE_SHEET);
+  return issue;
+}
+
+module.exports = { waitForFocusOn, openProfileByKeyboard, openIssueByKeyboard, ISSUE_SHEET };
