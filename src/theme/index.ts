@@ -29,9 +29,14 @@ export const spacing = {
   small: 8,
 } as const;
 
-/** Text sizes in design units, before `moderateScale`. */
+/**
+ * Text sizes in design units: most views pass them through `moderateScale`; the web's dialogs,
+ * toasts and map labels draw them as they are. A size only one view uses stays in that view.
+ */
 export const typeSizes = {
   title: 22,
+  /** Dialog titles, the Accept button and the city field. */
+  prominent: 17,
   heading: 16,
   label: 15,
   body: 14,
@@ -42,4 +47,4 @@ export const typeSizes = {
 export const handleBar = { width: 40, height: 5 } as const;
 
 /** The smallest text in a field the browser lets be typed in without zooming the page. */
-export { minInputTextSize } from './inputText';
+export { minInputTextSize, noFocusOutline } from './inputText';

@@ -9,7 +9,7 @@ import { useOverlayEntry } from '../../shared/overlayHistory';
 import { markerNamed } from '../venue/sheet/markerFocus';
 import type { Venue } from '../../shared/types';
 import { scaledStyles } from '../../views/scaling';
-import { colours } from '../../theme';
+import { colours, typeSizes } from '../../theme';
 
 export const POPOVER_NAME = 'menu';
 export const CLOSED_SUFFIX = ' (Closed)';
@@ -117,7 +117,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.line },
   row: {
     color: colours.dark,
-    fontSize: moderateScale(14),
+    fontSize: moderateScale(typeSizes.body),
     paddingVertical: 6,
     paddingHorizontal: 4,
   },

@@ -19,7 +19,7 @@ import { ToastHost } from '../../platform/ToastHost';
 import { useOverlayEntry } from '../../shared/overlayHistory';
 import type { PictureViewerProps } from './PictureViewer';
 import { swipeOutcome, type SwipeOutcome } from './viewerSwipe';
-import { colours } from '../../theme';
+import { colours, typeSizes } from '../../theme';
 
 export type { PictureViewerProps };
 
@@ -245,6 +245,6 @@ const styles = StyleSheet.create({
     bottom: 24,
     alignSelf: 'center',
     color: colours.white,
-    fontSize: 14,
+    fontSize: typeSizes.body,
   },
 });
