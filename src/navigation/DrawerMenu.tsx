@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { icons } from '../assets';
 import { useServices, useSettings } from '../views/ServicesContext';
-import { controlNamed, useEscapeClose, useInert, useModal } from '../shared/focus';
+import { controlNamed, useEscapeClose, useInert, useModal } from '../views/focus';
 import { scaledStyles } from '../views/scaling';
 import { colours, typeSizes } from '../theme';
 

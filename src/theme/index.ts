@@ -43,6 +43,12 @@ export const typeSizes = {
   small: 12,
 } as const;
 
+/**
+ * Past a large phone's width sizes stop growing: a laptop window keeps phone proportions. The
+ * views' scaling and the web's choice of picture density both follow it.
+ */
+export const LARGEST_PHONE_WIDTH = 430;
+
 /** A handle bar: a short rounded line centred at the top of a sheet. */
 export const handleBar = { width: 40, height: 5 } as const;
 

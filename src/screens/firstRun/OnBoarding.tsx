@@ -29,7 +29,7 @@ import { routeTo, type RouteRequester } from '../../shared/routeRequest';
 import type { InitialParamList } from '../../shared/routes';
 import { storeFirstLaunch } from '../../state/firstRunFlags';
 import { setUserInitialLocationWithAddress } from '../../state/location/startUp';
-import { useFocusOnOpen, useFocusStaysIn } from '../../shared/focus';
+import { useFocusOnOpen, useFocusStaysIn } from '../../views/focus';
 import { scaledStyles, useScaling, type Scaling } from '../../views/scaling';
 import { usePageKeys } from './pageKeys';
 import { colours, typeSizes } from '../../theme';

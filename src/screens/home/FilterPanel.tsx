@@ -21,8 +21,8 @@ import {
   toggleFilterMenu,
   type FilterMenuNavigation,
 } from '../../state/home/filterMenu';
-import { useEscapeClose, useFocusOnOpen } from '../../shared/focus';
-import { useOverlayEntry } from '../../shared/overlayHistory';
+import { useEscapeClose, useFocusOnOpen } from '../../views/focus';
+import { useOverlayEntry } from '../../navigation/overlayHistory';
 import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../views/scaling';
 import { colours, typeSizes } from '../../theme';
 

@@ -4,8 +4,8 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
 
 import { venueNow } from '../../shared/hours/venueClock';
-import { useEscapeClose, useModal } from '../../shared/focus';
-import { useOverlayEntry } from '../../shared/overlayHistory';
+import { useEscapeClose, useModal } from '../../views/focus';
+import { useOverlayEntry } from '../../navigation/overlayHistory';
 import { markerNamed } from '../venue/sheet/markerFocus';
 import type { Venue } from '../../shared/types';
 import { scaledStyles } from '../../views/scaling';

@@ -14,9 +14,9 @@ import {
 } from 'react-native';
 
 import { icons } from '../../assets';
-import { useModal } from '../../shared/focus';
-import { ToastHost } from '../../platform/ToastHost';
-import { useOverlayEntry } from '../../shared/overlayHistory';
+import { useModal } from '../../views/focus';
+import { ToastHost } from '../../views/ToastHost';
+import { useOverlayEntry } from '../../navigation/overlayHistory';
 import type { PictureViewerProps } from './PictureViewer';
 import { swipeOutcome, type SwipeOutcome } from './viewerSwipe';
 import { colours, typeSizes } from '../../theme';

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Image, Platform, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
-import { submitKeepsFocus, useLeaveCloses } from '../../../shared/focus';
+import { submitKeepsFocus, useLeaveCloses } from '../../../views/focus';
 import { icons } from '../../../assets';
 import {
   getSearchResults,
@@ -15,7 +15,7 @@ import {
 } from '../../../state/home/search';
 import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../../views/scaling';
 import { colours, minInputTextSize, noFocusOutline, typeSizes } from '../../../theme';
-import { useOverlayEntry } from '../../../shared/overlayHistory';
+import { useOverlayEntry } from '../../../navigation/overlayHistory';
 
 /** The results panel's element id: focus moving into it stays in the search area. */
 export const RESULTS_PANEL_ID = 'search-results-panel';

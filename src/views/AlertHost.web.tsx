@@ -1,8 +1,8 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useModal } from '../shared/focus';
-import { alertQueue, type ShownAlert } from './alerts.web';
+import { useModal } from './focus';
+import { alertQueue, type ShownAlert } from '../platform/alerts.web';
 import { colours, typeSizes } from '../theme';
 
 /** Draws the first queued alert as a dialog over the page. */
