@@ -10,11 +10,9 @@ const FLOORS: readonly (readonly string[])[] = [
   ['screens'],
   ['navigation'],
   ['state'],
-  // The web build picks a picture's density from the views' largest phone width.
-  ['assets'],
   ['views'],
   ['services', 'platform'],
-  ['links'],
+  ['links', 'assets'],
   ['shared', 'theme'],
 ];
 
@@ -82,7 +80,7 @@ describe('the import floors', () => {
     [
       'a platform piece importing a view',
       true,
-      'src/platform/AlertHost.web.tsx',
+      'src/platform/alerts.web.ts',
       'src/views/Container',
     ],
     ['two folders of one floor', true, 'src/services/Backend.ts', 'src/platform/storage'],

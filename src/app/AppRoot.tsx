@@ -9,15 +9,15 @@ import { linking } from './linking';
 import { tabTitle } from '../navigation/tabTitle';
 import { titleTab } from './titleTab';
 import { RootNavigator } from './navigators/RootNavigator';
-import { AlertHost } from '../platform/AlertHost';
+import { AlertHost } from '../views/AlertHost';
 import { GestureRoot } from '../platform/GestureRoot';
-import { ToastHost } from '../platform/ToastHost';
+import { ToastHost } from '../views/ToastHost';
 import { clearMapSession } from '../state/home/venueLoading';
-import { AppContext, type AppContextValue } from '../views/ServicesContext';
+import { ServicesContext, type ServicesContextValue } from '../views/ServicesContext';
 import type { AppStore } from './store';
 import type { RootParamList } from '../shared/routes';
 
-export interface AppShellProps extends AppContextValue {
+export interface AppShellProps extends ServicesContextValue {
   store: AppStore;
 }
 
@@ -36,7 +36,7 @@ export function AppShell({ store, services }: AppShellProps) {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <AppContext.Provider value={{ services }}>
+          <ServicesContext.Provider value={{ services }}>
             {/* The map screen's "Open with" sheet on iOS. */}
             <ActionSheetProvider>
               <NavigationContainer
@@ -55,7 +55,7 @@ export function AppShell({ store, services }: AppShellProps) {
             </ActionSheetProvider>
             <AlertHost />
             <ToastHost />
-          </AppContext.Provider>
+          </ServicesContext.Provider>
         </Provider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -8,7 +8,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { addressOfState, addressPath, drawerRouteFor, parseAddress } from '../shared/addresses';
 import { pagePathAtStart } from '../shared/pagePath';
 import type { RootParamList } from '../shared/routes';
-import '../shared/overlayHistory';
+import '../navigation/overlayHistory';
 
 /** The root route showing, as the navigator last wrote its address. */
 let showing: string | undefined;

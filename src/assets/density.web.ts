@@ -1,7 +1,7 @@
 // The web build hands out every packaged picture as its 1x file ({ uri, width, height }), which
 // a dense screen blurs, and design units draw pictures up to a seventh larger than their art. So
 // the browser takes the variant with pixels enough for both; `width`/`height` stay the 1x size.
-import { LARGEST_PHONE_WIDTH } from '../views/scaling';
+import { LARGEST_PHONE_WIDTH } from '../theme';
 import type { Picture } from './index';
 
 const REFERENCE_WIDTH = 375;

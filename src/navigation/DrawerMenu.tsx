@@ -14,9 +14,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { icons } from '../assets';
 import { useServices, useSettings } from '../views/ServicesContext';
-import { controlNamed, useEscapeClose, useInert, useModal } from '../shared/focus';
+import { controlNamed, useEscapeClose, useInert, useModal } from '../views/focus';
 import { scaledStyles } from '../views/scaling';
-import { colours } from '../theme';
+import { colours, typeSizes } from '../theme';
 
 const entryIcons: Record<string, ImageSourcePropType> = {
   Home: icons.drawer.home,
@@ -188,7 +188,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     paddingVertical: 2,
     marginLeft: scale(6),
   },
-  label: { marginLeft: scale(14), fontSize: moderateScale(16) },
+  label: { marginLeft: scale(14), fontSize: moderateScale(typeSizes.heading) },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: line,
@@ -207,7 +207,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     marginTop: verticalScale(16),
     textAlign: 'center',
     color: dark,
-    fontSize: moderateScale(15),
+    fontSize: moderateScale(typeSizes.label),
     lineHeight: moderateScale(22),
   },
   contact: {
@@ -218,5 +218,5 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     paddingHorizontal: scale(16),
     paddingVertical: verticalScale(10),
   },
-  contactLabel: { color: dark, fontWeight: 'bold', fontSize: moderateScale(14) },
+  contactLabel: { color: dark, fontWeight: 'bold', fontSize: moderateScale(typeSizes.body) },
 }));

@@ -9,11 +9,24 @@ import type {
   VenueProfile,
 } from './types';
 import type { ActionType } from './actionTypes';
+import type { AmenityFilters } from './amenities';
+
+/** A setter's payload: one field of `S` (one of `K`) with a value that field may hold. */
+export type PropChange<S, K extends keyof S = keyof S> = { [P in K]: { prop: P; value: S[P] } }[K];
+
+/** The `home` flags sent with every venues load: the amenity filters and `is_open`. */
+export type FilterFlags = AmenityFilters & { is_open: boolean };
+
+/** The issue sheet's fields the user edits. */
+export interface IssueForm {
+  selectedType: IssueType | undefined;
+  issueText: string;
+}
 
 type Payloads = {
   TOGGLE_FILTER_MENU: object;
   TOGGLE_FILTER_MENU_CLOSING: object;
-  FILTER_PROP_CHANGED: { prop: string; value: unknown };
+  FILTER_PROP_CHANGED: PropChange<FilterFlags>;
   TOGGLE_HOME_RESULTS_MODAL: { resultsModalOpen: boolean };
   TOGGLE_SEARCH_RESULTS_CLOSING: object;
   HOME_SEARCH_TEXT_CHANGED: { searchKeyword: string };
@@ -38,7 +51,7 @@ type Payloads = {
   FETCH_ISSUES_FAILED: object;
   SUBMIT_ISSUE_STARTED: object;
   SUBMIT_ISSUE_ENDED: { payload: 'success' | 'error' };
-  ISSUE_PROP_CHANGED: { prop: string; value: unknown };
+  ISSUE_PROP_CHANGED: PropChange<IssueForm>;
   TOGGLE_ISSUES_MODAL: object;
   RESET_ISSUES: object;
   FETCH_VENUE_PROFILE_STARTED: object;

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { RootState } from '../state/rootReducer';
-import { AppContext } from '../views/ServicesContext';
+import { ServicesContext } from '../views/ServicesContext';
 import type { AppConfig } from '../shared/settings';
 import { createAppStore } from '../app/store';
 import { createFakeServices, testSettings, type FakeServices } from './fakeServices';
@@ -34,7 +34,9 @@ export function renderWithApp(ui: ReactElement, options: AppRenderOptions = {}) 
     return (
       <SafeAreaProvider initialMetrics={testMetrics}>
         <Provider store={store}>
-          <AppContext.Provider value={{ services: fake.services }}>{children}</AppContext.Provider>
+          <ServicesContext.Provider value={{ services: fake.services }}>
+            {children}
+          </ServicesContext.Provider>
         </Provider>
       </SafeAreaProvider>
     );

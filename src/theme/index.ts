@@ -29,17 +29,28 @@ export const spacing = {
   small: 8,
 } as const;
 
-/** Text sizes in design units, before `moderateScale`. */
+/**
+ * Text sizes in design units: most views pass them through `moderateScale`; the web's dialogs,
+ * toasts and map labels draw them as they are. A size only one view uses stays in that view.
+ */
 export const typeSizes = {
   title: 22,
+  /** Dialog titles, the Accept button and the city field. */
+  prominent: 17,
   heading: 16,
   label: 15,
   body: 14,
   small: 12,
 } as const;
 
+/**
+ * Past a large phone's width sizes stop growing: a laptop window keeps phone proportions. The
+ * views' scaling and the web's choice of picture density both follow it.
+ */
+export const LARGEST_PHONE_WIDTH = 430;
+
 /** A handle bar: a short rounded line centred at the top of a sheet. */
 export const handleBar = { width: 40, height: 5 } as const;
 
 /** The smallest text in a field the browser lets be typed in without zooming the page. */
-export { minInputTextSize } from './inputText';
+export { minInputTextSize, noFocusOutline } from './inputText';

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { useServices } from './ServicesContext';
 import { NO_CONNECTION } from '../shared/texts';
 import { scaledStyles } from './scaling';
-import { colours } from '../theme';
+import { colours, typeSizes } from '../theme';
 
 /** Red strip while offline; nothing at all while connected. Counts as connected until told otherwise. */
 export function ConnectionStatusBar() {
@@ -36,6 +36,6 @@ const useStyles = scaledStyles(({ width, verticalScale, moderateScale }) => ({
     color: colours.white,
     fontWeight: 'bold',
     textAlign: 'center',
-    fontSize: moderateScale(14),
+    fontSize: moderateScale(typeSizes.body),
   },
 }));

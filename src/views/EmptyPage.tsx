@@ -3,7 +3,7 @@ import { Image, Text, View, type ImageSourcePropType } from 'react-native';
 import { ReloadButton } from './ReloadButton';
 import { scaledStyles } from './scaling';
 import { Spinner } from './Spinner';
-import { colours } from '../theme';
+import { colours, typeSizes } from '../theme';
 
 export interface EmptyPageProps {
   loading?: boolean;
@@ -46,6 +46,6 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     maxWidth: scale(260),
     textAlign: 'center',
     color: colours.dark,
-    fontSize: moderateScale(15),
+    fontSize: moderateScale(typeSizes.label),
   },
 }));

@@ -2,7 +2,7 @@ import { Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-na
 
 import { RELOAD } from '../shared/texts';
 import { scaledStyles } from './scaling';
-import { colours } from '../theme';
+import { colours, typeSizes } from '../theme';
 
 export interface ReloadButtonProps {
   onPress?: () => void;
@@ -34,5 +34,5 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: colours.white, fontWeight: 'bold', fontSize: moderateScale(15) },
+  label: { color: colours.white, fontWeight: 'bold', fontSize: moderateScale(typeSizes.label) },
 }));

@@ -3,18 +3,18 @@ import { createContext, useContext } from 'react';
 import type { Services } from '../services/Services';
 import type { BuildSettings } from '../shared/settings';
 
-export interface AppContextValue {
+export interface ServicesContextValue {
   /** The settings travel with the services, so views and thunks read the same ones. */
   services: Services;
 }
 
-export const AppContext = createContext<AppContextValue | null>(null);
+export const ServicesContext = createContext<ServicesContextValue | null>(null);
 
-function useAppContext(): AppContextValue {
-  const value = useContext(AppContext);
-  if (!value) throw new Error('AppContext is missing: render inside AppRoot');
+function useServicesContext(): ServicesContextValue {
+  const value = useContext(ServicesContext);
+  if (!value) throw new Error('ServicesContext is missing: render inside AppRoot');
   return value;
 }
 
-export const useServices = (): Services => useAppContext().services;
-export const useSettings = (): BuildSettings => useAppContext().services.settings;
+export const useServices = (): Services => useServicesContext().services;
+export const useSettings = (): BuildSettings => useServicesContext().services.settings;

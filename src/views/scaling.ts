@@ -3,11 +3,12 @@
 // from `useScaling` or `scaledStyles`, which follow it; the plain functions read it when called.
 import { Dimensions, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { LARGEST_PHONE_WIDTH } from '../theme';
+
 const REFERENCE_WIDTH = 375;
 const REFERENCE_HEIGHT = 812;
 
-/** Past a large phone's size sizes stop growing: a laptop window keeps phone proportions. */
-export const LARGEST_PHONE_WIDTH = 430;
+// Past a large phone's size sizes stop growing: a laptop window keeps phone proportions.
 const LARGEST_PHONE_HEIGHT = 932;
 
 /** The width of the panels and sheets that stand as a phone-sized column in a wide window. */

@@ -8,7 +8,6 @@ import {
   Easing,
   FlatList,
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -33,7 +32,7 @@ import { EmptyPage } from '../../views/EmptyPage';
 import { moderateScale, scale, scaledStyles, verticalScale } from '../../views/scaling';
 import { emptyPlacesPage } from './customLocation/emptyList';
 import { useVisit } from './customLocation/useVisit';
-import { colours } from '../../theme';
+import { colours, noFocusOutline, typeSizes } from '../../theme';
 
 export const TITLE = 'Enter Location';
 export const INTRO =
@@ -48,15 +47,9 @@ export const PULSE_DELAY_MS = 800;
 const PANEL_FADE_MS = 400;
 const PANEL_SHIFT = 30;
 
-// Sizes stop growing past a large phone's, so a wide browser window keeps phone proportions.
-const LARGE_PHONE = 1.2;
-const capped = (size: number, by: (n: number) => number) => Math.min(by(size), size * LARGE_PHONE);
-const h = (n: number) => capped(n, scale);
-const v = (n: number) => capped(n, verticalScale);
-const t = (n: number) => capped(n, moderateScale);
 const DARK = colours.dark;
 /** The top of the screen's column, where the input rises to, clear of the screen's edge. */
-const raisedTop = () => v(16);
+const raisedTop = () => verticalScale(16);
 
 export type CustomLocationProps = StackScreenProps<InitialParamList, 'CustomLocation'>;
 
@@ -247,7 +240,7 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
           onPress={onInputClear}
           accessibilityRole="button"
           accessibilityLabel="Clear"
-          hitSlop={h(10)}
+          hitSlop={scale(10)}
           style={styles.clear}
         >
           <Image source={icons.clear} style={styles.clearIcon} resizeMode="contain" />
@@ -290,7 +283,7 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
               {
                 left: layout.x,
                 width: layout.width,
-                top: Animated.add(anim.rowTop, rowHeight + v(8)),
+                top: Animated.add(anim.rowTop, rowHeight + verticalScale(8)),
                 opacity: anim.panel,
                 transform: [
                   {
@@ -355,63 +348,66 @@ const useStyles = scaledStyles(() => ({
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
-    paddingHorizontal: h(24),
+    paddingHorizontal: scale(24),
     paddingTop: raisedTop(),
   },
-  textBlock: { marginTop: v(40), marginBottom: v(28) },
+  textBlock: { marginTop: verticalScale(40), marginBottom: verticalScale(28) },
   title: {
-    fontSize: t(28),
+    fontSize: moderateScale(28),
     fontWeight: 'bold',
     color: DARK,
-    marginBottom: v(12),
+    marginBottom: verticalScale(12),
   },
-  intro: { fontSize: t(16), lineHeight: t(23), color: DARK },
+  intro: { fontSize: moderateScale(typeSizes.heading), lineHeight: moderateScale(23), color: DARK },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: v(52),
-    paddingHorizontal: h(14),
-    borderRadius: h(10),
+    height: verticalScale(52),
+    paddingHorizontal: scale(14),
+    borderRadius: scale(10),
     borderWidth: 1,
     borderColor: colours.lineFirstRun,
     backgroundColor: colours.white,
     zIndex: 2,
   },
   rowFocused: { borderColor: DARK },
-  pin: { width: h(20), height: h(20), tintColor: DARK, marginRight: h(10) },
+  pin: { width: scale(20), height: scale(20), tintColor: DARK, marginRight: scale(10) },
   // On the web the row's border shows the focus instead of the field's own outline.
   input: {
     flex: 1,
     alignSelf: 'stretch',
-    fontSize: t(17),
+    fontSize: moderateScale(typeSizes.prominent),
     color: DARK,
-    // 'none' is CSS only; the native style types do not list it.
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+    ...noFocusOutline,
   },
-  clear: { marginLeft: h(8), padding: h(4) },
-  clearIcon: { width: h(16), height: h(16), tintColor: DARK },
-  link: { alignSelf: 'flex-start', marginTop: v(18), paddingVertical: v(6) },
+  clear: { marginLeft: scale(8), padding: scale(4) },
+  clearIcon: { width: scale(16), height: scale(16), tintColor: DARK },
+  link: {
+    alignSelf: 'flex-start',
+    marginTop: verticalScale(18),
+    paddingVertical: verticalScale(6),
+  },
   linkText: {
-    fontSize: t(15),
+    fontSize: moderateScale(typeSizes.label),
     fontWeight: 'bold',
     textDecorationLine: 'underline',
     color: DARK,
   },
   panel: {
     position: 'absolute',
-    bottom: v(12),
+    bottom: verticalScale(12),
     zIndex: 1,
   },
   list: { flex: 1 },
   listContent: { flexGrow: 1 },
-  result: { paddingVertical: v(14), paddingHorizontal: h(6) },
+  result: { paddingVertical: verticalScale(14), paddingHorizontal: scale(6) },
   resultPressed: { backgroundColor: colours.pressedFill },
-  resultText: { fontSize: t(16), color: DARK },
+  resultText: { fontSize: moderateScale(typeSizes.heading), color: DARK },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.lineFirstRun },
   poweredBy: {
     alignSelf: 'flex-start',
-    width: h(144),
-    height: h(18),
-    marginTop: v(8),
+    width: scale(144),
+    height: scale(18),
+    marginTop: verticalScale(8),
   },
 }));

@@ -29,10 +29,11 @@ import { routeTo, type RouteRequester } from '../../shared/routeRequest';
 import type { InitialParamList } from '../../shared/routes';
 import { storeFirstLaunch } from '../../state/firstRunFlags';
 import { setUserInitialLocationWithAddress } from '../../state/location/startUp';
-import { useFocusGivenUp, useFocusOnOpen } from '../../shared/focus';
+
+import { useFocusGivenUp, useFocusOnOpen } from '../../views/focus';
 import { scaledStyles, useScaling, type Scaling } from '../../views/scaling';
 import { usePageKeys } from './pageKeys';
-import { colours } from '../../theme';
+import { colours, typeSizes } from '../../theme';
 
 export interface TutorialPage {
   title: string;
@@ -352,7 +353,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   },
   description: {
     marginTop: verticalScale(14),
-    fontSize: moderateScale(15),
+    fontSize: moderateScale(typeSizes.label),
     lineHeight: moderateScale(22),
     color: DARK,
     textAlign: 'center',
@@ -370,7 +371,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   control: { minWidth: 64, paddingVertical: 8 },
   controlPressed: { opacity: 0.5 },
   controlText: {
-    fontSize: moderateScale(16),
+    fontSize: moderateScale(typeSizes.heading),
     fontWeight: 'bold',
     color: DARK,
     textAlign: 'center',
@@ -398,14 +399,14 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   mapIcon: { width: 88, height: 88 },
   dialogTitle: {
     marginTop: 18,
-    fontSize: moderateScale(17),
+    fontSize: moderateScale(typeSizes.prominent),
     fontWeight: 'bold',
     color: DARK,
     textAlign: 'center',
   },
   dialogText: {
     marginTop: 10,
-    fontSize: moderateScale(14),
+    fontSize: moderateScale(typeSizes.body),
     lineHeight: moderateScale(20),
     color: DARK,
     textAlign: 'center',
@@ -419,7 +420,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   },
   continueText: {
     color: colours.white,
-    fontSize: moderateScale(16),
+    fontSize: moderateScale(typeSizes.heading),
     fontWeight: 'bold',
     textAlign: 'center',
   },

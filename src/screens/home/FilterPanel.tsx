@@ -21,10 +21,10 @@ import {
   toggleFilterMenu,
   type FilterMenuNavigation,
 } from '../../state/home/filterMenu';
-import { useEscapeClose, useFocusOnOpen } from '../../shared/focus';
-import { useOverlayEntry } from '../../shared/overlayHistory';
+import { useEscapeClose, useFocusOnOpen } from '../../views/focus';
+import { useOverlayEntry } from '../../navigation/overlayHistory';
 import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../views/scaling';
-import { colours } from '../../theme';
+import { colours, typeSizes } from '../../theme';
 
 const ACCENT = colours.accent;
 const TRACK_ON = colours.trackOn;
@@ -160,7 +160,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     flex: 1,
     marginLeft: scale(16),
     color: colours.dark,
-    fontSize: moderateScale(16),
+    fontSize: moderateScale(typeSizes.heading),
   },
   switchOutline: {
     borderWidth: 1.5,

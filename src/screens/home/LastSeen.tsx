@@ -17,7 +17,7 @@ import {
 import { outageFetchedAt, outageState, subscribeOutage } from '../../state/home/outage';
 import { useAppSelector } from '../../state/hooks';
 import type { VenueGroup } from '../../shared/types';
-import { colours } from '../../theme';
+import { colours, typeSizes } from '../../theme';
 import { useServices } from '../../views/ServicesContext';
 import { scaledStyles } from '../../views/scaling';
 
@@ -90,7 +90,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   text: {
     backgroundColor: colours.white,
     color: colours.dark,
-    fontSize: moderateScale(12),
+    fontSize: moderateScale(typeSizes.small),
     paddingHorizontal: scale(8),
     paddingVertical: verticalScale(4),
     borderRadius: scale(10),

@@ -4,12 +4,12 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
 
 import { venueNow } from '../../shared/hours/venueClock';
-import { useEscapeClose, useModal } from '../../shared/focus';
-import { useOverlayEntry } from '../../shared/overlayHistory';
+import { useEscapeClose, useModal } from '../../views/focus';
+import { useOverlayEntry } from '../../navigation/overlayHistory';
 import { markerNamed } from '../venue/sheet/markerFocus';
 import type { Venue } from '../../shared/types';
 import { scaledStyles } from '../../views/scaling';
-import { colours } from '../../theme';
+import { colours, typeSizes } from '../../theme';
 
 export const POPOVER_NAME = 'menu';
 export const CLOSED_SUFFIX = ' (Closed)';
@@ -117,7 +117,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.line },
   row: {
     color: colours.dark,
-    fontSize: moderateScale(14),
+    fontSize: moderateScale(typeSizes.body),
     paddingVertical: 6,
     paddingHorizontal: 4,
   },

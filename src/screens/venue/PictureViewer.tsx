@@ -5,7 +5,7 @@ import { Image, Modal, StyleSheet, View, useWindowDimensions } from 'react-nativ
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Gallery } from 'react-native-zoom-toolkit';
 
-import { ToastHost } from '../../platform/ToastHost';
+import { ToastHost } from '../../views/ToastHost';
 import type { ViewerPicture } from './pictures';
 import { colours } from '../../theme';
 

@@ -14,12 +14,12 @@ import {
 } from 'react-native';
 
 import { icons } from '../../assets';
-import { useModal } from '../../shared/focus';
-import { ToastHost } from '../../platform/ToastHost';
-import { useOverlayEntry } from '../../shared/overlayHistory';
+import { useModal } from '../../views/focus';
+import { ToastHost } from '../../views/ToastHost';
+import { useOverlayEntry } from '../../navigation/overlayHistory';
 import type { PictureViewerProps } from './PictureViewer';
 import { swipeOutcome, type SwipeOutcome } from './viewerSwipe';
-import { colours } from '../../theme';
+import { colours, typeSizes } from '../../theme';
 
 export type { PictureViewerProps };
 
@@ -245,6 +245,6 @@ const styles = StyleSheet.create({
     bottom: 24,
     alignSelf: 'center',
     color: colours.white,
-    fontSize: 14,
+    fontSize: typeSizes.body,
   },
 });

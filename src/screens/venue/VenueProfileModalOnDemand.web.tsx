@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
 import { venuePath } from '../../shared/addresses';
-import { useOverlayEntry } from '../../shared/overlayHistory';
+import { useOverlayEntry } from '../../navigation/overlayHistory';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectShownProfile, toggleVenueModal } from '../../state/venueProfile/venueSelection';
 import { useOnDemand } from '../../views/useOnDemand';

@@ -1,5 +1,5 @@
 import type { AppAction } from '../../shared/actions';
-import { NO_FILTERS } from '../../shared/amenities';
+import { AMENITY_FILTERS } from '../../shared/amenities';
 import type { SearchSection } from '../../shared/types';
 import { groupOf, makeVenue } from '../../test/exampleData';
 import { homeReducer, initialHomeState, type HomeState } from './homeReducer';
@@ -42,7 +42,7 @@ describe('the map’s venues', () => {
 
   // What the user chose on the map outlives its session; its venues and the search typed on it go.
   const choices: AppAction[] = [
-    ...[...Object.keys(NO_FILTERS), 'is_open'].map((prop): AppAction => ({
+    ...[...AMENITY_FILTERS, 'is_open' as const].map((prop): AppAction => ({
       type: 'FILTER_PROP_CHANGED',
       prop,
       value: true,

@@ -1,17 +1,17 @@
 // Issue reports: the issue sheet's open flag, the issue types offered, the user's choice and
 // comment, and sending the report for the selected venue.
-import type { AppAction } from '../../shared/actions';
+import type { AppAction, IssueForm, PropChange } from '../../shared/actions';
 import type { AppThunk } from '../dispatch';
 import type { IssueReport, Venue } from '../../shared/types';
 import { isStatusPresentNotZero } from '../../services/result';
 import { issueTypeRecords } from '../replyRecords';
 import { cleanUserText, MESSAGE_TEXT_LIMIT } from '../userText';
-import { isAlreadySent, type IssueState } from './issueReducer';
+import { isAlreadySent } from './issueReducer';
 
-/** The fields the sheet edits. */
-type EditableProp = 'selectedType' | 'issueText';
-
-export function IssuePropChanged<P extends EditableProp>(prop: P, value: IssueState[P]): AppAction {
+export function IssuePropChanged<P extends keyof IssueForm>(
+  prop: P,
+  value: IssueForm[P],
+): { type: 'ISSUE_PROP_CHANGED' } & PropChange<IssueForm, P> {
   return { type: 'ISSUE_PROP_CHANGED', prop, value };
 }
 

@@ -1,4 +1,4 @@
-import { reducerFromTable } from '../../shared/actions';
+import { reducerFromTable, type IssueForm, type PropChange } from '../../shared/actions';
 import type { IssueType } from '../../shared/types';
 
 export interface IssueState {
@@ -31,10 +31,10 @@ export const initialIssueState: IssueState = {
 };
 
 /** A change of the type or the comment on the form (the same type chosen again is none). */
-function changesForm(s: IssueState, prop: string, value: unknown): boolean {
-  if (prop === 'selectedType') return (value as IssueType | undefined)?.id !== s.selectedType?.id;
-  if (prop === 'issueText') return value !== s.issueText;
-  return false;
+function changesForm(s: IssueState, change: PropChange<IssueForm>): boolean {
+  return change.prop === 'selectedType'
+    ? change.value?.id !== s.selectedType?.id
+    : change.value !== s.issueText;
 }
 
 /** The report on the form went through already; a closed and reopened sheet chose its type anew. */
@@ -54,7 +54,7 @@ export const issueReducer = reducerFromTable<IssueState>(initialIssueState, {
     sendingUnchanged: false,
   }),
   ISSUE_PROP_CHANGED: (s, a) =>
-    changesForm(s, a.prop, a.value)
+    changesForm(s, a)
       ? { ...s, [a.prop]: a.value, sentUnchanged: false, sendingUnchanged: false }
       : { ...s, [a.prop]: a.value },
   TOGGLE_ISSUES_MODAL: (s) => ({

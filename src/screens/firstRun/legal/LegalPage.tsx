@@ -7,7 +7,7 @@ import { Container } from '../../../views/Container';
 import { moderateScale, scale, scaledStyles, verticalScale } from '../../../views/scaling';
 import { Spinner } from '../../../views/Spinner';
 import { LegalWebView } from './LegalWebView';
-import { colours } from '../../../theme';
+import { colours, typeSizes } from '../../../theme';
 
 export interface LegalPageProps {
   url: string;
@@ -16,9 +16,6 @@ export interface LegalPageProps {
   accept: boolean;
   onAccept: () => void;
 }
-
-const LARGE_PHONE = 1.2;
-const capped = (size: number, by: (n: number) => number) => Math.min(by(size), size * LARGE_PHONE);
 
 export function LegalPage({ url, title, accept, onAccept }: LegalPageProps) {
   const styles = useStyles();
@@ -57,19 +54,23 @@ const useStyles = scaledStyles(() => ({
   },
   bar: {
     alignItems: 'center',
-    paddingVertical: capped(12, verticalScale),
+    paddingVertical: verticalScale(12),
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colours.lineFirstRun,
     backgroundColor: colours.white,
   },
   button: {
-    minWidth: capped(180, scale),
-    paddingVertical: capped(13, verticalScale),
-    paddingHorizontal: capped(28, scale),
-    borderRadius: capped(26, scale),
+    minWidth: scale(180),
+    paddingVertical: verticalScale(13),
+    paddingHorizontal: scale(28),
+    borderRadius: scale(26),
     backgroundColor: colours.dark,
     alignItems: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colours.white, fontSize: capped(17, moderateScale), fontWeight: 'bold' },
+  buttonText: {
+    color: colours.white,
+    fontSize: moderateScale(typeSizes.prominent),
+    fontWeight: 'bold',
+  },
 }));

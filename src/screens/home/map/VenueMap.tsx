@@ -12,7 +12,7 @@ import {
 import MapView, { Marker, type MarkerPressEvent } from 'react-native-maps';
 
 import { icons } from '../../../assets';
-import { colours } from '../../../theme';
+import { colours, typeSizes } from '../../../theme';
 import { zoomOf, type ClusterModel, type ClusterPicture } from '../clusters';
 import type { MarkerModel } from '../markers';
 import { clusterAsGroup, drawingsIn } from './mapItems';
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
   clusterText: {
     position: 'absolute',
     color: colours.white,
-    fontSize: 12,
+    fontSize: typeSizes.small,
     fontWeight: '700',
   },
 });

@@ -1,6 +1,6 @@
 import { act, type ReactNode } from 'react';
 
-import { AppContext } from '../../../views/ServicesContext';
+import { ServicesContext } from '../../../views/ServicesContext';
 import { testSettings } from '../../../test/renderWithApp';
 import { createFakeServices } from '../../../test/fakeServices';
 import { NO_FILTERS } from '../../../shared/amenities';
@@ -56,7 +56,7 @@ function drawMap(tiles: { mapTileUrl: string; mapTileAttribution?: string }) {
   const value = { services };
   act(() =>
     root!.render(
-      <AppContext.Provider value={value}>
+      <ServicesContext.Provider value={value}>
         <VenueMap
           initialRegion={region}
           showsUserLocation={false}
@@ -64,7 +64,7 @@ function drawMap(tiles: { mapTileUrl: string; mapTileAttribution?: string }) {
           onMarkerPress={() => undefined}
           onRegionChangeComplete={() => undefined}
         />
-      </AppContext.Provider>,
+      </ServicesContext.Provider>,
     ),
   );
 }
@@ -117,7 +117,7 @@ describe('clusters', () => {
     const presses: MarkerModel[] = [];
     act(() =>
       root!.render(
-        <AppContext.Provider value={{ services }}>
+        <ServicesContext.Provider value={{ services }}>
           <VenueMap
             initialRegion={region}
             showsUserLocation={false}
@@ -126,7 +126,7 @@ describe('clusters', () => {
             onMarkerPress={(marker) => presses.push(marker)}
             onRegionChangeComplete={(r) => regions.push(r)}
           />
-        </AppContext.Provider>,
+        </ServicesContext.Provider>,
       ),
     );
     const byLabel = (label: string) =>

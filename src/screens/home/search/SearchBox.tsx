@@ -1,18 +1,10 @@
 // The search box under the header: typing changes the keyword, the keyboard's search key (Enter
 // on the web) searches, focus shows the results panel, cancel empties the box and closes it.
 import { useRef, useState } from 'react';
-import {
-  Image,
-  Platform,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Image, Platform, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
-import { submitKeepsFocus, useLeaveCloses } from '../../../shared/focus';
+import { submitKeepsFocus, useLeaveCloses } from '../../../views/focus';
 import { icons } from '../../../assets';
 import {
   getSearchResults,
@@ -22,17 +14,14 @@ import {
   toggleHomeResultsModal,
 } from '../../../state/home/search';
 import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../../views/scaling';
-import { colours, minInputTextSize } from '../../../theme';
-import { useOverlayEntry } from '../../../shared/overlayHistory';
+import { colours, minInputTextSize, noFocusOutline, typeSizes } from '../../../theme';
+import { useOverlayEntry } from '../../../navigation/overlayHistory';
 
 /** The results panel's element id: focus moving into it stays in the search area. */
 export const RESULTS_PANEL_ID = 'search-results-panel';
 
 const DARK = colours.dark;
 const PLACEHOLDER = colours.placeholder;
-// The field's border shows the focus; the browser's ring would frame the text alone.
-const noWebOutline =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 export function SearchBox() {
   const styles = useStyles();
@@ -95,7 +84,7 @@ export function SearchBox() {
           returnKeyType="search"
           autoCorrect={false}
           autoCapitalize="none"
-          style={[styles.input, noWebOutline]}
+          style={[styles.input, noFocusOutline]}
         />
         {keyword !== '' && (
           <TouchableOpacity
@@ -153,10 +142,10 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     marginLeft: scale(8),
     paddingVertical: 0,
     color: DARK,
-    fontSize: Math.max(minInputTextSize, moderateScale(15)),
+    fontSize: Math.max(minInputTextSize, moderateScale(typeSizes.label)),
   },
   clear: { padding: scale(4) },
   clearIcon: { width: scale(12), height: scale(12), tintColor: PLACEHOLDER },
   cancel: { marginLeft: scale(12), paddingVertical: verticalScale(6) },
-  cancelText: { color: DARK, fontSize: moderateScale(15) },
+  cancelText: { color: DARK, fontSize: moderateScale(typeSizes.label) },
 }));

@@ -29,7 +29,7 @@ import { rowText } from '../MultiVenuePopover';
 import { emptyResultsPage } from './emptyResults';
 import { PoweredBy } from './PoweredBy';
 import { RESULTS_PANEL_ID } from './SearchBox';
-import { colours } from '../../../theme';
+import { colours, typeSizes } from '../../../theme';
 
 const DARK = colours.dark;
 const FAINT = colours.muted;
@@ -191,11 +191,11 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     paddingBottom: verticalScale(6),
     color: DARK,
     fontWeight: 'bold',
-    fontSize: moderateScale(16),
+    fontSize: moderateScale(typeSizes.heading),
   },
   gap: { height: verticalScale(12) },
   row: { paddingHorizontal: scale(16), paddingVertical: verticalScale(10) },
-  name: { color: DARK, fontSize: moderateScale(15) },
+  name: { color: DARK, fontSize: moderateScale(typeSizes.label) },
   address: { marginTop: verticalScale(2), color: FAINT, fontSize: moderateScale(13) },
   separator: {
     height: StyleSheet.hairlineWidth,

@@ -11,7 +11,7 @@ import { openIssueModal } from '../../../state/issue/issueActions';
 import { initialIssueState } from '../../../state/issue/issueReducer';
 import { settle } from '../../../test/fakeServices';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { ToastHost } from '../../../platform/ToastHost';
+import { ToastHost } from '../../../views/ToastHost';
 import { ReportIssue } from './ReportIssue';
 import { radioAfterKey, radioTabStop, segmentLook } from './segments';
 import { colours } from '../../../theme';

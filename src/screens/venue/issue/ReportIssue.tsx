@@ -31,9 +31,9 @@ import { colours, handleBar, minInputTextSize, radii, spacing, typeSizes } from 
 import { EmptyPage } from '../../../views/EmptyPage';
 import { scaledStyles, useScaling } from '../../../views/scaling';
 import { Spinner } from '../../../views/Spinner';
-import { useFocusStaysIn } from '../../../shared/focus';
+import { useFocusStaysIn } from '../../../views/focus';
 import { SlideUpSheet } from '../sheet/SlideUpSheet';
-import { useOverlayEntry } from '../../../shared/overlayHistory';
+import { useOverlayEntry } from '../../../navigation/overlayHistory';
 import { failureArtwork } from './failureArtwork';
 import { useRadioKeys, type RadioKeyProps } from './radioKeys';
 import { segmentLook } from './segments';

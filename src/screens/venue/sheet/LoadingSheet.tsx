@@ -7,7 +7,7 @@ import { Animated, View } from 'react-native';
 import { useAppDispatch } from '../../../state/hooks';
 import { toggleVenueModal } from '../../../state/venueProfile/venueSelection';
 import { EmptyPage } from '../../../views/EmptyPage';
-import { useEscapeClose } from '../../../shared/focus';
+import { useEscapeClose } from '../../../views/focus';
 import { useScaling } from '../../../views/scaling';
 import { SHEET_TOP, SLIDE_MS, sheetLook } from './sheetLook';
 

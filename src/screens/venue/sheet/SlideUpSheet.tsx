@@ -9,8 +9,8 @@ import { Modal, Pressable, useWindowDimensions, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
-import { useModal } from '../../../shared/focus';
-import { ToastHost } from '../../../platform/ToastHost';
+import { useModal } from '../../../views/focus';
+import { ToastHost } from '../../../views/ToastHost';
 import { useDragClickGuard } from './dragClickGuard';
 import { SheetContentContext } from './SheetScrollView';
 import { sheetLook } from './sheetLook';

@@ -1,9 +1,9 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useModal } from '../shared/focus';
-import { alertQueue, type ShownAlert } from './alerts.web';
-import { colours } from '../theme';
+import { useModal } from './focus';
+import { alertQueue, type ShownAlert } from '../platform/alerts.web';
+import { colours, typeSizes } from '../theme';
 
 /** Draws the first queued alert as a dialog over the page. */
 export function AlertHost() {
@@ -60,14 +60,14 @@ const styles = StyleSheet.create({
     maxWidth: 320,
   },
   title: {
-    fontSize: 17,
+    fontSize: typeSizes.prominent,
     fontWeight: 'bold',
     color: colours.dark,
     textAlign: 'center',
     paddingHorizontal: 20,
   },
   message: {
-    fontSize: 15,
+    fontSize: typeSizes.label,
     color: colours.dark,
     textAlign: 'center',
     paddingHorizontal: 20,
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
     marginTop: 18,
   },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 16, color: colours.alertAction, fontWeight: '600' },
+  buttonText: { fontSize: typeSizes.heading, color: colours.alertAction, fontWeight: '600' },
 });

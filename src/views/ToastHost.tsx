@@ -6,7 +6,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { colours } from '../theme';
+import { colours, typeSizes } from '../theme';
 
 const info: ToastConfig[string] = ({ text1, isVisible }) => (
   <View style={styles.toast} aria-hidden={!isVisible} pointerEvents="none">
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     boxShadow: `0px 0px 6px ${colours.toastShadow}`,
     elevation: 2,
   },
-  text: { fontSize: 12, lineHeight: 16, fontWeight: 'bold', color: colours.black },
+  text: { fontSize: typeSizes.small, lineHeight: 16, fontWeight: 'bold', color: colours.black },
 });
