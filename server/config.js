@@ -182,4 +182,6 @@ function readConfig(env = process.env, root = ROOT) {
   };
 }
 
+/** @typedef {ReturnType<typeof readConfig>} Config */
+
 module.exports = { readConfig, SERVER_ONLY_SETTINGS, ROOT, LIMITS };

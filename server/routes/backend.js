@@ -30,6 +30,8 @@ const KEY_REFUSAL = 'The Authorization header must hold the API key.';
 const TEXT_LIMIT = 200;
 const MESSAGE_LIMIT = 2000;
 
+/** @typedef {import('fastify').FastifyError} FastifyError */
+
 /** Maps Fastify's own request errors to refusals in the envelope. */
 function refusalFor(error) {
   if (error instanceof Refusal) return error;
@@ -75,6 +77,14 @@ function writeLimits(counters) {
   };
 }
 
+/**
+ * @param {import('fastify').FastifyInstance} api
+ * @param {{ store: ReturnType<typeof import('../db/store').createStore>,
+ *   sessions: import('../db/mapSessions').MapSessions,
+ *   counters: ReturnType<typeof import('../db/state').createCounters>,
+ *   clock: { now(): Date }, config: import('../config').Config,
+ *   gazetteer: ReturnType<typeof import('../domain/gazetteer').createGazetteer> }} options
+ */
 async function backendRoutes(api, { store, sessions, counters, clock, config, gazetteer }) {
   // Only JSON bodies: without this Fastify would also take text/plain.
   api.removeContentTypeParser('text/plain');
@@ -96,7 +106,7 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
     () => clock.now().getTime(),
   );
 
-  api.setErrorHandler((error, request, reply) => {
+  api.setErrorHandler((/** @type {FastifyError} */ error, request, reply) => {
     if (error.code === 'SQLITE_FULL') sayFull('The disk is full: writes are refused with 503');
     const known = refusalFor(error);
     if (known) {
@@ -207,7 +217,7 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
   api.get('/issue-types', async () => success(store.issueTypes()));
 
   api.get('/venue/:id', async (request) => {
-    const id = identifier(request.params.id, 'id');
+    const id = identifier(/** @type {{ id: string }} */ (request.params).id, 'id');
     const row = store.venueById(id);
     if (!row) throw new Refusal(404, `There is no venue ${id}.`);
     return success(venueProfile(row, store.picturesOf(id), clockAt(clock.now()), config.publicUrl));

@@ -93,7 +93,7 @@ test('the demo city through the API, with its pictures', async (t) => {
   );
   assert.ok(venues.some((venue) => venue.isOpen) && venues.some((venue) => !venue.isOpen));
 
-  const ids = server.db.prepare('SELECT id FROM venues').pluck().all();
+  const ids = /** @type {number[]} */ (server.db.prepare('SELECT id FROM venues').pluck().all());
   const linkFields = ['logo', 'menu', 'facebook', 'instagram'];
   for (const id of ids) {
     const profile = (await server.api(`venue/${id}`)).body.data;
@@ -130,24 +130,27 @@ test('the demo city through the API, with its pictures', async (t) => {
 
   const drawn = ensurePictures(server.db, server.config.picturesDir);
   assert.ok(drawn >= ids.length);
-  for (const logo of server.db.prepare('SELECT logo FROM venues').pluck().all()) {
+  for (const logo of /** @type {string[]} */ (
+    server.db.prepare('SELECT logo FROM venues').pluck().all()
+  )) {
     assert.deepEqual(
       pngSize(path.join(server.config.picturesDir, logo)),
       [LOGO_SIZE, LOGO_SIZE],
       logo,
     );
   }
-  for (const picture of server.db
-    .prepare('SELECT DISTINCT picture FROM venue_pictures')
-    .pluck()
-    .all()) {
+  for (const picture of /** @type {string[]} */ (
+    server.db.prepare('SELECT DISTINCT picture FROM venue_pictures').pluck().all()
+  )) {
     assert.deepEqual(
       pngSize(path.join(server.config.picturesDir, picture)),
       [SCENE_SIZE, SCENE_SIZE],
       picture,
     );
   }
-  const logos = server.db.prepare('SELECT logo FROM venues LIMIT 2').pluck().all();
+  const logos = /** @type {string[]} */ (
+    server.db.prepare('SELECT logo FROM venues LIMIT 2').pluck().all()
+  );
   const [first, second] = logos.map((logo) =>
     fs.readFileSync(path.join(server.config.picturesDir, logo)),
   );

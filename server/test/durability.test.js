@@ -64,10 +64,9 @@ for (const workers of [1, 3]) {
     const reopened = new Database(dbPath, { readonly: true });
     t.after(() => reopened.close());
     const stored = new Map(
-      reopened
-        .prepare('SELECT id, message FROM issue_reports')
-        .all()
-        .map((row) => [row.id, row.message]),
+      /** @type {{ id: number, message: string }[]} */ (
+        reopened.prepare('SELECT id, message FROM issue_reports').all()
+      ).map((row) => [row.id, row.message]),
     );
     t.diagnostic(`${acknowledged.size} acknowledged reports, all found after ${KILLS} kills`);
     assert.ok(acknowledged.size >= 2 * KILLS);

@@ -138,7 +138,8 @@ test('fuzzed requests: no 5xx, nothing stored from a refusal, writes stored as s
     },
   });
   t.after(() => server.close());
-  const count = (table) => server.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
+  const count = (/** @type {string} */ table) =>
+    /** @type {number} */ (server.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get());
   const tally = { requests: 0, accepted: 0 };
 
   for (const [name, requests] of REQUESTS) {
