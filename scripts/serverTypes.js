@@ -8,7 +8,7 @@ const path = require('node:path');
 const ROOT = path.resolve(__dirname, '..');
 
 /** Folders (and files) that pass with no implicit `any`. */
-const HELD = ['server/http/', 'server/domain/', 'server/db/'];
+const HELD = ['server/http/', 'server/domain/', 'server/db/', 'server/routes/'];
 
 /**
  * The errors tsc reports in held files, each with its continuation lines.

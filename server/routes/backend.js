@@ -32,7 +32,10 @@ const MESSAGE_LIMIT = 2000;
 
 /** @typedef {import('fastify').FastifyError} FastifyError */
 
-/** Maps Fastify's own request errors to refusals in the envelope. */
+/**
+ * Maps Fastify's own request errors to refusals in the envelope.
+ * @param {FastifyError} error
+ */
 function refusalFor(error) {
   if (error instanceof Refusal) return error;
   if (error instanceof StateBusy) return new Refusal(503, BUSY_REFUSAL, 1);
@@ -58,8 +61,13 @@ function refusalFor(error) {
  * Write limits, counted in `counters` (shared by every worker). A request is counted only once
  * its fields have passed their checks, so nothing it did not prove is stored; a device is
  * counted together with its address, so that no one else can use up its allowance.
+ * @param {ReturnType<typeof import('../db/state').createCounters>} counters
  */
 function writeLimits(counters) {
+  /**
+   * @param {string} key
+   * @param {number} max
+   */
   const enforce = async (key, max) => {
     const result = await counters.hit(key, max);
     if (result.exceeded) {
@@ -71,7 +79,18 @@ function writeLimits(counters) {
     }
   };
   return {
+    /**
+     * @param {import('fastify').FastifyRequest} request
+     * @param {string} route
+     * @param {number} max
+     */
     perAddress: (request, route, max) => enforce(`${route} address ${request.ip}`, max),
+    /**
+     * @param {import('fastify').FastifyRequest} request
+     * @param {string} route
+     * @param {string} serial
+     * @param {number} max
+     */
     perDevice: (request, route, serial, max) =>
       enforce(`${route} device ${request.ip} ${serial}`, max),
   };
