@@ -15,6 +15,7 @@ const HELD = [
   'server/routes/',
   'server/processes/',
   'server/tiles/',
+  'server/seed/',
   // The server's own files beside its folders.
   'server/app.js',
   'server/config.js',
