@@ -16,6 +16,7 @@ const HELD = [
   'server/processes/',
   'server/tiles/',
   'server/seed/',
+  'server/testing/',
   // The server's own files beside its folders.
   'server/app.js',
   'server/config.js',
