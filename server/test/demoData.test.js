@@ -13,6 +13,10 @@ const { HOSTILE_WHATS_ON } = require('../seed/showcaseVenues');
 const { parseWeek } = require('../domain/hours');
 const { LOGO_SIZE, SCENE_SIZE } = require('../seed/artwork');
 
+/** A group of the map's reply, as the server makes it. */
+/** @typedef {NonNullable<ReturnType<typeof import('../domain/venueView').venueGroup>>} MapGroup */
+
+/** @param {string} file */
 function pngSize(file) {
   const bytes = fs.readFileSync(file);
   assert.equal(bytes.toString('latin1', 1, 4), 'PNG', file);
@@ -68,7 +72,8 @@ test('the demo data has what the app needs to show', () => {
   }
   for (const amenity of ['beer_garden', 'dogs', 'live_music', 'sports']) {
     assert.ok(
-      venues.some((venue) => venue[amenity]) && venues.some((venue) => !venue[amenity]),
+      venues.some((venue) => /** @type {Record<string, unknown>} */ (venue)[amenity]) &&
+        venues.some((venue) => !(/** @type {Record<string, unknown>} */ (venue)[amenity])),
       amenity,
     );
   }
@@ -78,6 +83,7 @@ test('the demo city through the API, with its pictures', async (t) => {
   const server = await startTestServer({ demo: true, now: '2026-12-04T21:00:00Z' });
   t.after(() => server.close());
 
+  /** @type {MapGroup[]} */
   const groups = (await server.api('venues/map', { body: mapBody({ lat: 53.3438, lng: -6.2614 }) }))
     .body.data;
   assert.ok(groups.length >= 50, `${groups.length} groups around College Green`);

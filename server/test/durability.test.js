@@ -14,6 +14,10 @@ const { writeFixtureDatabase, startServerProcess } = require('../testing/serverP
 const KILLS = Number(process.env.LANTERO_TEST_KILLS ?? 5);
 const REPORTS_PER_ROUND = 12;
 
+/**
+ * @param {string} url
+ * @param {string} message
+ */
 function postReport(url, message) {
   return fetch(`${url}/api/report/issue`, {
     method: 'POST',
@@ -52,7 +56,7 @@ for (const workers of [1, 3]) {
             child.kill('SIGKILL');
           });
         });
-        await Promise.any(burst).catch(() => undefined);
+        await Promise.any(burst).catch(/** @returns {void} */ () => undefined);
         child.kill('SIGKILL');
         await Promise.allSettled(burst);
       } finally {
