@@ -8,23 +8,7 @@ const path = require('node:path');
 const ROOT = path.resolve(__dirname, '..');
 
 /** Folders (and files) that pass with no implicit `any`. */
-const HELD = [
-  'server/http/',
-  'server/domain/',
-  'server/db/',
-  'server/routes/',
-  'server/processes/',
-  'server/tiles/',
-  'server/seed/',
-  'server/testing/',
-  // The server's own files beside its folders.
-  'server/app.js',
-  'server/config.js',
-  'server/config.test.js',
-  'server/index.js',
-  'server/layers.test.js',
-  'server/fastify.d.ts',
-];
+const HELD = ['server/'];
 
 /**
  * The errors tsc reports in held files, each with its continuation lines.

@@ -99,13 +99,11 @@ function createGazetteer(places) {
    * @param {string} placeId
    */
   function details(placeId) {
-    /** The services' attributions: this stand-in owes none. */
-    /** @type {string[]} */
-    const noAttributions = [];
     const place = byId.get(placeId);
-    if (!place) return { html_attributions: noAttributions, status: 'NOT_FOUND' };
+    // The services' attributions: this stand-in owes none.
+    if (!place) return { html_attributions: /** @type {string[]} */ ([]), status: 'NOT_FOUND' };
     return {
-      html_attributions: noAttributions,
+      html_attributions: /** @type {string[]} */ ([]),
       result: {
         formatted_address: place.description,
         geometry: { location: { lat: place.lat, lng: place.lng } },

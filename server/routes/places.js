@@ -22,9 +22,6 @@ function presentText(value) {
   return typeof value === 'string' && value !== '';
 }
 
-/** A fresh empty list, for the replies' lists that have nothing in them. */
-const NONE = () => /** @type {never[]} */ ([]);
-
 /** A query's values as Fastify reads them: a text, or several for a repeated key. */
 /** @typedef {Record<string, string | string[] | undefined>} Query */
 
@@ -37,11 +34,16 @@ async function placesRoutes(api, { gazetteer, config }) {
   api.get('/place/autocomplete/json', async (request) => {
     const { key, input } = /** @type {Query} */ (request.query);
     const denied = deniedReason(key, config.googleKey);
-    if (denied) return { error_message: denied, predictions: NONE(), status: 'REQUEST_DENIED' };
+    if (denied)
+      return {
+        error_message: denied,
+        predictions: /** @type {never[]} */ ([]),
+        status: 'REQUEST_DENIED',
+      };
     if (!presentText(input)) {
       return {
         error_message: 'The input parameter is missing or empty.',
-        predictions: NONE(),
+        predictions: /** @type {never[]} */ ([]),
         status: 'INVALID_REQUEST',
       };
     }
@@ -52,11 +54,15 @@ async function placesRoutes(api, { gazetteer, config }) {
     const { key, placeid } = /** @type {Query} */ (request.query);
     const denied = deniedReason(key, config.googleKey);
     if (denied)
-      return { error_message: denied, html_attributions: NONE(), status: 'REQUEST_DENIED' };
+      return {
+        error_message: denied,
+        html_attributions: /** @type {never[]} */ ([]),
+        status: 'REQUEST_DENIED',
+      };
     if (!presentText(placeid)) {
       return {
         error_message: 'The placeid parameter is missing or empty.',
-        html_attributions: NONE(),
+        html_attributions: /** @type {never[]} */ ([]),
         status: 'INVALID_REQUEST',
       };
     }
