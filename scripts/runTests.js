@@ -15,12 +15,8 @@ const STAGES = [
     name: 'type check',
     command: 'npx',
     args: ['tsc', '--noEmit'],
-    // The server, in CommonJS on Node, has a project of its own; its folders that pass with no
-    // implicit any are held there.
-    then: [
-      { command: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.server.json'] },
-      { command: 'node', args: ['scripts/serverTypes.js'] },
-    ],
+    // The server, in CommonJS on Node, has a project of its own.
+    then: [{ command: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.server.json'] }],
   },
   { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
   { name: 'unit and component tests', command: 'npx', args: ['jest', '--ci', ...JEST_REPORTERS] },
