@@ -23,14 +23,20 @@ const MIN_COMPRESSED_BYTES = 1024;
 const SPLASH_ID = 'lantero-splash';
 const ROOT_ELEMENT = '<div id="root"></div>';
 
-/** The splash settings of the expo-splash-screen plugin in the app's config. */
+/** @typedef {import('./webAppFiles').Splash} Splash */
+
+/**
+ * The splash settings of the expo-splash-screen plugin in the app's config.
+ * @param {string} [root]
+ * @returns {Splash}
+ */
 function splashSettings(root = ROOT) {
   const { getConfig } = require(
     require.resolve('@expo/config', { paths: [require.resolve('expo/package.json')] }),
   );
   const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
   const entry = (exp.plugins ?? []).find(
-    (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+    (/** @type {unknown} */ plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
   );
   const options = entry?.[1] ?? {};
   if (!options.image) throw new Error('app.config.ts gives the splash screen no image');
@@ -42,6 +48,7 @@ function splashSettings(root = ROOT) {
   };
 }
 
+/** @param {unknown} text */
 function escapeAttribute(text) {
   return String(text)
     .replace(/&/g, '&amp;')
@@ -53,6 +60,8 @@ function escapeAttribute(text) {
 /**
  * Copies the splash picture into the build under a name with its content hash (so it can be
  * cached for good) and puts it in index.html's root element. Returns the picture's address.
+ * @param {string} webDir
+ * @param {Splash} splash
  */
 function addSplash(webDir, splash) {
   const indexFile = path.join(webDir, 'index.html');
@@ -83,6 +92,10 @@ function addSplash(webDir, splash) {
   return src;
 }
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function listFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
@@ -90,8 +103,12 @@ function listFiles(dir) {
   });
 }
 
-/** Writes file.br and file.gz beside every text file worth compressing; returns the files done. */
+/**
+ * Writes file.br and file.gz beside every text file worth compressing; returns the files done.
+ * @param {string} webDir
+ */
 function precompress(webDir) {
+  /** @type {string[]} */
   const done = [];
   for (const file of listFiles(webDir)) {
     if (!TEXT_EXTENSIONS.has(path.extname(file))) continue;
@@ -115,6 +132,8 @@ function precompress(webDir) {
 /**
  * The splash, the web app's files, then the compressed copies (index.html is compressed with
  * its splash and manifest link in it).
+ * @param {string} webDir
+ * @param {{ root?: string, splash?: Splash }} [options]
  */
 function finishWebBuild(webDir, { root = ROOT, splash = splashSettings(root) } = {}) {
   addSplash(webDir, splash);

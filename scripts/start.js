@@ -30,6 +30,8 @@ const EMPTY_MEANS_OFF = ['LANTERO_MAP_TILE_URL'];
 /**
  * The LANTERO_* settings the app is built with. Server addresses not given stay paths, which the
  * web app puts on the page's own origin: it then works at any address this server answers on.
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {Record<string, string>}
  */
 function appBuildEnv(env) {
   return Object.fromEntries(
@@ -60,7 +62,10 @@ function networkAddresses(host, port, interfaces = os.networkInterfaces()) {
     .map((entry) => `http://${entry.address}:${port}/`);
 }
 
-/** A digest of the build settings: the stamp records it without keeping any key in the clear. */
+/**
+ * A digest of the build settings: the stamp records it without keeping any key in the clear.
+ * @param {Record<string, string>} buildEnv
+ */
 function fingerprintOf(buildEnv) {
   const sorted = Object.keys(buildEnv)
     .sort()
@@ -68,10 +73,14 @@ function fingerprintOf(buildEnv) {
   return crypto.createHash('sha256').update(JSON.stringify(sorted)).digest('hex');
 }
 
-/** The latest modification time (ms) of the files under these paths; 0 when none exist. */
+/**
+ * The latest modification time (ms) of the files under these paths; 0 when none exist.
+ * @param {string} root
+ * @param {readonly string[]} paths
+ */
 function newestModification(root, paths) {
   let newest = 0;
-  const visit = (file) => {
+  const visit = (/** @type {string} */ file) => {
     let stats;
     try {
       stats = fs.statSync(file);
@@ -86,6 +95,11 @@ function newestModification(root, paths) {
   return newest;
 }
 
+/**
+ * The stamp a finished build carries, as written (null when there is none to read).
+ * @param {string} webDir
+ * @returns {{ builtAt?: unknown, fingerprint?: unknown } | null}
+ */
 function readStamp(webDir) {
   try {
     return JSON.parse(fs.readFileSync(path.join(webDir, STAMP_FILE), 'utf8'));
@@ -94,7 +108,10 @@ function readStamp(webDir) {
   }
 }
 
-/** Why the web build must be made again, or null when it is up to date. */
+/**
+ * Why the web build must be made again, or null when it is up to date.
+ * @param {{ root?: string, webDir: string, buildEnv: Record<string, string> }} options
+ */
 function staleReason({ root = ROOT, webDir, buildEnv }) {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) return 'there is no web build yet';
   const stamp = readStamp(webDir);
@@ -107,7 +124,7 @@ function staleReason({ root = ROOT, webDir, buildEnv }) {
 }
 
 /** Where the web export writes its full output, beside the build; the terminal gets one line. */
-const buildLogOf = (webDir) => `${webDir}-build.log`;
+const buildLogOf = (/** @type {string} */ webDir) => `${webDir}-build.log`;
 /** A build that takes no notice of SIGTERM is killed after this long. */
 const BUILD_STOP_GRACE_MS = 5000;
 
@@ -115,6 +132,9 @@ const BUILD_STOP_GRACE_MS = 5000;
  * Runs `command` with its output (stdout and stderr) in `logFile`, in a process group of its own,
  * so that stopping it reaches everything it started (npx, the CLI, Metro's workers).
  * Returns `{ done, stop }`: `done` resolves with the exit code (null when a signal ended it).
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ cwd?: string, env?: NodeJS.ProcessEnv, logFile: string }} options
  */
 function runLogged(command, args, { cwd = ROOT, env = process.env, logFile }) {
   fs.mkdirSync(path.dirname(logFile), { recursive: true });
@@ -126,6 +146,7 @@ function runLogged(command, args, { cwd = ROOT, env = process.env, logFile }) {
     fs.closeSync(log);
   }
   let exited = false;
+  /** @type {Promise<number | null>} */
   const done = new Promise((resolve) => {
     child.once('error', (error) => {
       fs.appendFileSync(logFile, `\n${command}: ${error.message}\n`);
@@ -137,7 +158,7 @@ function runLogged(command, args, { cwd = ROOT, env = process.env, logFile }) {
       resolve(code);
     });
   });
-  const signalGroup = (signal) => {
+  const signalGroup = (/** @type {NodeJS.Signals} */ signal) => {
     try {
       process.kill(-child.pid, signal);
     } catch {
@@ -145,7 +166,10 @@ function runLogged(command, args, { cwd = ROOT, env = process.env, logFile }) {
       if (!exited) child.kill(signal);
     }
   };
-  /** Signals the group (SIGTERM, then SIGKILL if it lingers); resolves once the command ended. */
+  /**
+   * Signals the group (SIGTERM, then SIGKILL if it lingers); resolves once the command ended.
+   * @param {NodeJS.Signals} [signal]
+   */
   const stop = (signal = 'SIGTERM') => {
     if (exited || child.pid === undefined) return done;
     signalGroup(signal);
@@ -158,6 +182,7 @@ function runLogged(command, args, { cwd = ROOT, env = process.env, logFile }) {
 /**
  * Starts the web export; when it succeeds, finishes and stamps the build. Returns `{ done, stop }`;
  * `done` resolves with whether a finished build is there.
+ * @param {{ root?: string, webDir: string, buildEnv: Record<string, string>, logFile?: string }} options
  */
 function buildWeb({ root = ROOT, webDir, buildEnv, logFile = buildLogOf(webDir) }) {
   const startedAt = Date.now();
@@ -178,14 +203,16 @@ function buildWeb({ root = ROOT, webDir, buildEnv, logFile = buildLogOf(webDir) 
   return { done, stop: run.stop };
 }
 
-const seconds = (ms) => `${Math.round(ms / 1000)} s`;
+const seconds = (/** @type {number} */ ms) => `${Math.round(ms / 1000)} s`;
 
 /**
  * SIGINT, SIGTERM and SIGHUP stop what runs (the build, the server) and end the process; a
  * second signal ends it at once.
  */
-function stopOnSignals(exit = (code) => process.exit(code)) {
+function stopOnSignals(exit = (/** @type {number} */ code) => process.exit(code)) {
+  /** @type {ReturnType<typeof buildWeb> | null} */
   let build = null;
+  /** @type {{ close(): Promise<unknown> } | null} */
   let server = null;
   let stopping = false;
   const stop = async () => {
@@ -209,9 +236,11 @@ function stopOnSignals(exit = (code) => process.exit(code)) {
     get stopping() {
       return stopping;
     },
+    /** @param {ReturnType<typeof buildWeb> | null} running */
     building(running) {
       build = running;
     },
+    /** @param {{ close(): Promise<unknown> } | null} started */
     serving(started) {
       server = started;
     },
@@ -220,15 +249,15 @@ function stopOnSignals(exit = (code) => process.exit(code)) {
 
 /** The server's messages, but for Fastify's own "listening" line: the address follows. */
 const startLogger = {
-  info: (line) => {
+  info: (/** @type {string} */ line) => {
     if (!line.startsWith('Server listening at ')) process.stdout.write(`${line}\n`);
   },
-  error: (line) => process.stderr.write(`${line}\n`),
+  error: (/** @type {string} */ line) => process.stderr.write(`${line}\n`),
 };
 
 async function main(env = process.env) {
   const signals = stopOnSignals();
-  const say = (line) => process.stdout.write(`${line}\n`);
+  const say = (/** @type {string} */ line) => process.stdout.write(`${line}\n`);
   const config = readConfig(env);
   const { webDir } = config;
   const buildEnv = appBuildEnv(env);

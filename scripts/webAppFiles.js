@@ -24,13 +24,23 @@ const ICONS = [
   { file: 'icon-maskable-512.png', sizes: '512x512', purpose: 'maskable' },
 ];
 
-/** The app's colours, read from src/theme/colours.ts (TypeScript, so it is transpiled first). */
+/**
+ * The splash screen's settings as app.config.ts has them.
+ * @typedef {{ name: string, image: string, backgroundColor: string, imageWidth: number }} Splash
+ */
+
+/**
+ * The app's colours, read from src/theme/colours.ts (TypeScript, so it is transpiled first).
+ * @param {string} [root]
+ * @returns {Record<string, string>}
+ */
 function themeColours(root = ROOT) {
   const ts = require('typescript');
   const source = fs.readFileSync(path.join(root, 'src/theme/colours.ts'), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
   });
+  /** @type {{ exports: { colours?: Record<string, string> } }} */
   const module = { exports: {} };
   vm.runInNewContext(outputText, { module, exports: module.exports });
   const { colours } = module.exports;
@@ -40,8 +50,13 @@ function themeColours(root = ROOT) {
   return colours;
 }
 
-const hashOf = (data) => crypto.createHash('md5').update(data).digest('hex');
+const hashOf = (/** @type {string | Buffer} */ data) =>
+  crypto.createHash('md5').update(data).digest('hex');
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function listFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
@@ -49,7 +64,10 @@ function listFiles(dir) {
   });
 }
 
-/** The build's own addresses that make up the app shell: what a start needs without a network. */
+/**
+ * The build's own addresses that make up the app shell: what a start needs without a network.
+ * @param {string} webDir
+ */
 function shellFiles(webDir) {
   return listFiles(webDir)
     .map((file) => path.relative(webDir, file).split(path.sep).join('/'))
@@ -68,7 +86,11 @@ function shellFiles(webDir) {
     .map((name) => (name === 'index.html' ? '/' : `/${name}`));
 }
 
-/** Copies the icons under hashed names; returns the manifest's icon entries. */
+/**
+ * Copies the icons under hashed names; returns the manifest's icon entries.
+ * @param {string} webDir
+ * @param {string} iconDir
+ */
 function copyIcons(webDir, iconDir) {
   fs.mkdirSync(path.join(webDir, 'icons'), { recursive: true });
   return ICONS.map(({ file, sizes, purpose }) => {
@@ -80,6 +102,10 @@ function copyIcons(webDir, iconDir) {
   });
 }
 
+/**
+ * @param {{ name: string, icons: ReturnType<typeof copyIcons>, themeColor: string,
+ *   backgroundColor: string }} parts
+ */
 function webManifest({ name, icons, themeColor, backgroundColor }) {
   return {
     name,
@@ -98,6 +124,8 @@ function webManifest({ name, icons, themeColor, backgroundColor }) {
 /**
  * The worker's source with this build's shell list and version in place of its placeholders.
  * The version follows the shell's names and index.html's text (the only unhashed shell page).
+ * @param {string[]} shell
+ * @param {string} [indexHtml]
  */
 function workerSource(shell, indexHtml = '') {
   const source = fs.readFileSync(WORKER_SOURCE, 'utf8');
@@ -113,6 +141,11 @@ function workerSource(shell, indexHtml = '') {
   };
 }
 
+/**
+ * @param {string} webDir
+ * @param {string} themeColor
+ * @param {string} appleIcon
+ */
 function linkManifest(webDir, themeColor, appleIcon) {
   const indexFile = path.join(webDir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
@@ -130,6 +163,8 @@ function linkManifest(webDir, themeColor, appleIcon) {
 /**
  * Writes the icons, the manifest and the worker into `webDir`, and links the manifest from
  * index.html. `splash` gives the name and the background colour (as app.config.ts has them).
+ * @param {string} webDir
+ * @param {{ splash: Pick<Splash, 'name' | 'backgroundColor'>, root?: string, iconDir?: string }} options
  */
 function writeWebAppFiles(
   webDir,

@@ -31,7 +31,14 @@ const { venuePageRoutes } = require('./routes/venuePage');
 const { webRoutes } = require('./routes/web');
 const { healthRoutes } = require('./routes/health');
 
-/** How often Node looks for requests past their time-outs. */
+/** @typedef {import('./config').Config} Config */
+/** @typedef {import('fastify').FastifyRequest} FastifyRequest */
+/** @typedef {import('fastify').FastifyReply} FastifyReply */
+
+/**
+ * How often Node looks for requests past their time-outs.
+ * @param {{ headersTimeoutMs: number }} config
+ */
 function checkingIntervalMs(config) {
   return Math.max(50, Math.min(1000, Math.floor(config.headersTimeoutMs / 4)));
 }
@@ -39,8 +46,14 @@ function checkingIntervalMs(config) {
 /**
  * Addresses the router cannot take (a broken %-escape, a path part over its length limit) are
  * answered here. Under /api/ they get the key check and the envelope like any other request.
+ * @param {{ apiKey: string }} config
  */
 function answerUnroutable(config) {
+  /**
+   * @param {Error} error
+   * @param {FastifyRequest} request
+   * @param {FastifyReply} reply
+   */
   return (error, request, reply) => {
     logWhenSent(request, reply);
     if (!pathOf(request.url).startsWith('/api/')) {
@@ -53,8 +66,16 @@ function answerUnroutable(config) {
   };
 }
 
-/** HTTP/1.1 requires a Host header; a request without one is refused like a bad address. */
+/**
+ * HTTP/1.1 requires a Host header; a request without one is refused like a bad address.
+ * @param {{ apiKey: string }} config
+ */
 function refuseWithoutHost(config) {
+  /**
+   * @param {FastifyRequest} request
+   * @param {FastifyReply} reply
+   * @returns {Promise<unknown>} the refusal sent, or undefined to go on
+   */
   return async (request, reply) => {
     if (request.raw.httpVersion !== '1.1' || request.headers.host !== undefined) return undefined;
     if (!pathOf(request.url).startsWith('/api/')) {
@@ -81,6 +102,7 @@ function refuseWithoutHost(config) {
  *   (a worker leaves it to the first process, which sees every connection)
  */
 async function buildApp({ db, state, clock, config, logStream, logger, countsConnections = true }) {
+  /** @type {ReturnType<typeof watchConnections> | undefined} */
   let connections;
   const app = Fastify({
     loggerInstance: createLogger(logStream ?? linesTo(logger), [config.apiKey, config.googleKey]),
@@ -169,6 +191,9 @@ async function buildApp({ db, state, clock, config, logStream, logger, countsCon
  * Stops taking connections, closes the idle ones, lets running requests finish for `graceMs`,
  * then cuts whatever is still open. Resolves when the server is closed and every connection
  * with it; `onWaiting` hears how many connections it waits for, if any.
+ * @param {import('./fastify').App} app
+ * @param {number} graceMs
+ * @param {{ onWaiting?: (count: number) => void }} [options]
  */
 async function closeGracefully(app, graceMs, { onWaiting = undefined } = {}) {
   const deadline = setTimeout(() => {

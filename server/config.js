@@ -57,6 +57,9 @@ const LIMITS = {
 /** Worker processes unless LANTERO_WORKERS says: one a core, up to this many. */
 const MOST_WORKERS = 8;
 
+/** @typedef {Record<string, string | undefined>} Env */
+
+/** @param {Env} env */
 function readWorkers(env) {
   const value = env.LANTERO_WORKERS;
   if (value === undefined || value.trim() === '')
@@ -83,11 +86,19 @@ const SERVER_ONLY_SETTINGS = [
 /** Largest request body accepted, in bytes; the app's bodies are a few hundred bytes. */
 const BODY_LIMIT = 16 * 1024;
 
+/**
+ * @param {Env} env
+ * @param {keyof typeof DEFAULTS} name
+ */
 function setting(env, name) {
   const value = env[name];
   return value === undefined || value.trim() === '' ? DEFAULTS[name] : value.trim();
 }
 
+/**
+ * @param {Env} env
+ * @param {keyof typeof LIMITS} name
+ */
 function readLimit(env, name) {
   const value = env[name];
   if (value === undefined || value.trim() === '') return LIMITS[name];
@@ -98,6 +109,7 @@ function readLimit(env, name) {
   return Number(text);
 }
 
+/** @param {string} text */
 function readPort(text) {
   if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
     throw new Error(`LANTERO_SERVER_PORT must be a port number (0-65535), not "${text}"`);
@@ -105,6 +117,7 @@ function readPort(text) {
   return Number(text);
 }
 
+/** @param {string} text */
 function readPublicUrl(text) {
   let url;
   try {
@@ -123,7 +136,7 @@ function readPublicUrl(text) {
  * @param {string} [root] folder that relative paths start from (the repository)
  */
 function readConfig(env = process.env, root = ROOT) {
-  const limit = (name) => readLimit(env, name);
+  const limit = (/** @type {keyof typeof LIMITS} */ name) => readLimit(env, name);
   const port = readPort(setting(env, 'LANTERO_SERVER_PORT'));
   const dbPath = path.resolve(root, setting(env, 'LANTERO_DB_PATH'));
   const publicUrl = readPublicUrl(
@@ -181,5 +194,7 @@ function readConfig(env = process.env, root = ROOT) {
       setting(env, 'LANTERO_GOOGLE_KEY') === DEFAULTS.LANTERO_GOOGLE_KEY,
   };
 }
+
+/** @typedef {ReturnType<typeof readConfig>} Config */
 
 module.exports = { readConfig, SERVER_ONLY_SETTINGS, ROOT, LIMITS };

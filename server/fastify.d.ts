@@ -8,3 +8,11 @@ declare module 'fastify' {
     readiness: { stopping: boolean };
   }
 }
+
+/** The app as buildApp makes it, whose logger is pino's own rather than Fastify's base type. */
+export type App = import('fastify').FastifyInstance<
+  import('node:http').Server,
+  import('node:http').IncomingMessage,
+  import('node:http').ServerResponse,
+  import('pino').Logger<never, boolean>
+>;

@@ -15,12 +15,20 @@ const { startPrimary } = require('./processes/primary');
 
 const systemClock = { now: () => new Date() };
 
+/** @typedef {{ info(line: string): void, error(line: string): void }} Logger */
+/** @typedef {import('./config').Config} Config */
+
 const consoleLogger = {
-  info: (line) => process.stdout.write(`${line}\n`),
-  error: (line) => process.stderr.write(`${line}\n`),
+  info: (/** @type {string} */ line) => process.stdout.write(`${line}\n`),
+  error: (/** @type {string} */ line) => process.stderr.write(`${line}\n`),
 };
 
-/** Opens the database, seeding it when new, and draws any missing pictures. */
+/**
+ * Opens the database, seeding it when new, and draws any missing pictures.
+ * @param {Config} config
+ * @param {{ now(): Date }} clock
+ * @param {Logger} logger
+ */
 function prepareData(config, clock, logger) {
   const db = openDatabase(config.dbPath);
   if (!isSeeded(db)) {
@@ -93,7 +101,11 @@ async function startServer({
   };
 }
 
-/** The same as startServer's answer, with `config.workers` worker processes behind it. */
+/**
+ * The same as startServer's answer, with `config.workers` worker processes behind it.
+ * @param {{ config: Config, env: NodeJS.ProcessEnv, logger: Logger,
+ *   lock: ReturnType<typeof lockData> }} options
+ */
 async function startWorkers({ config, env, logger, lock }) {
   let primary;
   try {
@@ -115,6 +127,10 @@ async function startWorkers({ config, env, logger, lock }) {
   };
 }
 
+/**
+ * @param {Config} config
+ * @param {Logger} logger
+ */
 function warnOnOpenAddress(config, logger) {
   if (config.host !== '127.0.0.1' && config.host !== 'localhost' && config.usesDevKeys) {
     logger.error(
@@ -140,6 +156,7 @@ function reseed({ env = process.env, clock = systemClock, logger = consoleLogger
   logger.info(`Re-seeded ${config.dbPath}: ${venues} venues.`);
 }
 
+/** @param {string[]} argv */
 async function main(argv) {
   if (argv.includes('--reseed')) {
     reseed();
@@ -147,11 +164,12 @@ async function main(argv) {
   }
   // Asynchronous writes, so that a slow terminal or pipe never holds up a reply.
   const logStream = pino.destination({ dest: 1, sync: false });
-  const end = (code) => {
+  const end = (/** @type {number} */ code) => {
     logStream.flushSync();
     process.exit(code);
   };
   // A stop asked for while starting comes once the start is through, as an orderly one.
+  /** @type {ReturnType<typeof startServer> | null} */
   let started = null;
   let stopping = false;
   const stop = () => {

@@ -14,8 +14,9 @@ const REQUIRE = /require\('(\.[^']*)'\)/g;
 
 /** The server's own modules (no tests or test helpers), by path from this folder. */
 function modules() {
+  /** @type {string[]} */
   const found = [];
-  const walk = (dir) => {
+  const walk = (/** @type {string} */ dir) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       const relative = path.relative(ROOT, full);
@@ -30,9 +31,13 @@ function modules() {
   return found;
 }
 
-const floorOf = (file) => (file.includes(path.sep) ? file.split(path.sep)[0] : '.');
+const floorOf = (/** @type {string} */ file) =>
+  file.includes(path.sep) ? file.split(path.sep)[0] : '.';
 
-/** The floors a module requires, from its relative requires. */
+/**
+ * The floors a module requires, from its relative requires.
+ * @param {string} file
+ */
 function floorsRequired(file) {
   const text = fs.readFileSync(path.join(ROOT, file), 'utf8');
   return [...text.matchAll(REQUIRE)].map(([, target]) =>
@@ -40,7 +45,10 @@ function floorsRequired(file) {
   );
 }
 
-/** What each floor may require besides itself. */
+/**
+ * What each floor may require besides itself.
+ * @type {Record<string, string[]>}
+ */
 const MAY_REQUIRE = {
   domain: [],
   db: ['domain', 'seed'],

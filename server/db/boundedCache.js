@@ -8,19 +8,32 @@
 // front entries keep being deleted skips over their holes on every `keys().next()` until V8
 // compacts it, which made each insertion into a full cache cost some 16 µs.
 
+/**
+ * @template K, V
+ */
 class BoundedCache {
+  /** @param {number} capacity */
   constructor(capacity) {
     this.capacity = capacity;
+    /** @type {Map<K, V>} */
     this.entries = new Map();
-    /** Keys in the order they came in; `next` is where the next one goes (the oldest when full). */
+    /**
+     * Keys in the order they came in; `next` is where the next one goes (the oldest when full).
+     * @type {K[]}
+     */
     this.order = new Array(capacity);
     this.next = 0;
   }
 
+  /** @param {K} key */
   get(key) {
     return this.entries.get(key);
   }
 
+  /**
+   * @param {K} key
+   * @param {V} value
+   */
   set(key, value) {
     if (!this.entries.has(key)) {
       if (this.entries.size >= this.capacity) this.entries.delete(this.order[this.next]);

@@ -7,11 +7,15 @@ const fs = require('node:fs');
 const path = require('node:path');
 const Database = require('better-sqlite3');
 
+/** @param {string} dbPath */
 function lockFileOf(dbPath) {
   return `${dbPath}.lock`;
 }
 
-/** Which process holds the lock, as it wrote down, or null. */
+/**
+ * Which process holds the lock, as it wrote down, or null.
+ * @param {string} lockFile
+ */
 function holderOf(lockFile) {
   try {
     const pid = Number(fs.readFileSync(`${lockFile}.pid`, 'utf8'));
@@ -24,6 +28,7 @@ function holderOf(lockFile) {
 /**
  * Takes the lock of the data at `dbPath` for this process; throws, saying which process holds
  * it, when another does. `release()` lets it go.
+ * @param {string} dbPath
  */
 function lockData(dbPath) {
   fs.mkdirSync(path.dirname(dbPath), { recursive: true });

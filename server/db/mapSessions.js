@@ -22,12 +22,30 @@ const HOUR_MS = 60 * 60 * 1000;
 /** Sessions whose groups a process keeps decoded, the most recently stored. */
 const DECODED_SESSIONS = 256;
 
+/**
+ * A session as a load uses it: the groups received, and what the database held when it was
+ * opened (its version, null when new; its bytes; how many groups were stored, -1 when expired).
+ * @typedef {{ serial: string, sessionId: string, received: Set<number>, version: number | null,
+ *   bytes: number, stored: number }} Session
+ */
+/**
+ * @template {unknown[]} Params, Row
+ * @typedef {import('better-sqlite3').Statement<Params, Row>} Statement
+ */
+/** @typedef {[serial: string, sessionId: string]} SessionKey */
+
+/**
+ * @param {string} serial
+ * @param {string} sessionId
+ */
 const cacheKey = (serial, sessionId) => `${serial}\u0000${sessionId}`;
 
+/** @param {Iterable<number>} received */
 function encodeGroups(received) {
   return Buffer.from(Uint32Array.from(received).buffer);
 }
 
+/** @param {Buffer} blob */
 function decodeGroups(blob) {
   // A copy, so that the numbers are aligned whatever the driver's buffer.
   return new Set(new Uint32Array(new Uint8Array(blob).buffer));
@@ -58,51 +76,78 @@ class MapSessions {
     this.budgetBytes = budgetBytes;
     this.maxSessionsPerDevice = maxSessionsPerDevice;
     this.idleMs = idleMs;
-    /** serial and session id -> { version, received } of the sessions this process stored last */
+    /**
+     * serial and session id -> { version, received } of the sessions this process stored last
+     * @type {Map<string, { version: number | null, received: Set<number> }>}
+     */
     this.decoded = new Map();
     const { db: state } = this;
     this.sql = {
-      head: state.prepare(
-        'SELECT version, used_at, bytes FROM map_sessions WHERE serial = ? AND session_id = ?',
+      head: /** @type {Statement<SessionKey, { version: number, used_at: number, bytes: number }>} */ (
+        state.prepare(
+          'SELECT version, used_at, bytes FROM map_sessions WHERE serial = ? AND session_id = ?',
+        )
       ),
-      groups: state
-        .prepare('SELECT received FROM map_sessions WHERE serial = ? AND session_id = ?')
-        .pluck(),
-      touch: state.prepare(
-        `UPDATE map_sessions SET used_seq = ?, used_at = ?
+      groups: /** @type {Statement<SessionKey, Buffer>} */ (
+        state
+          .prepare('SELECT received FROM map_sessions WHERE serial = ? AND session_id = ?')
+          .pluck()
+      ),
+      touch: /** @type {Statement<[number, number, string, string, number | null], never>} */ (
+        state.prepare(
+          `UPDATE map_sessions SET used_seq = ?, used_at = ?
          WHERE serial = ? AND session_id = ? AND version = ?`,
+        )
       ),
-      insert: state.prepare(
-        `INSERT INTO map_sessions (serial, session_id, received, version, used_seq, used_at, bytes)
+      insert: /** @type {Statement<[string, string, Buffer, number, number, number], never>} */ (
+        state.prepare(
+          `INSERT INTO map_sessions (serial, session_id, received, version, used_seq, used_at, bytes)
          VALUES (?, ?, ?, 0, ?, ?, ?) ON CONFLICT DO NOTHING`,
+        )
       ),
-      save: state.prepare(
-        `UPDATE map_sessions SET received = ?, bytes = ?, version = version + 1, used_seq = ?,
+      save: /** @type {Statement<[Buffer, number, number, number, string, string, number], never>} */ (
+        state.prepare(
+          `UPDATE map_sessions SET received = ?, bytes = ?, version = version + 1, used_seq = ?,
            used_at = ? WHERE serial = ? AND session_id = ? AND version = ?`,
+        )
       ),
-      remove: state
-        .prepare('DELETE FROM map_sessions WHERE serial = ? AND session_id = ? RETURNING bytes')
-        .pluck(),
-      deviceSessions: state.prepare(
-        'SELECT session_id FROM map_sessions WHERE serial = ? ORDER BY used_seq DESC',
+      remove: /** @type {Statement<SessionKey, number>} */ (
+        state
+          .prepare('DELETE FROM map_sessions WHERE serial = ? AND session_id = ? RETURNING bytes')
+          .pluck()
       ),
-      oldest: state.prepare(
-        'SELECT serial, session_id FROM map_sessions ORDER BY used_seq LIMIT 1',
+      deviceSessions: /** @type {Statement<[string], { session_id: string }>} */ (
+        state.prepare('SELECT session_id FROM map_sessions WHERE serial = ? ORDER BY used_seq DESC')
       ),
-      nextUse: state
-        .prepare("UPDATE totals SET value = value + 1 WHERE name = 'use' RETURNING value")
-        .pluck(),
-      addBytes: state
-        .prepare("UPDATE totals SET value = value + ? WHERE name = 'session_bytes' RETURNING value")
-        .pluck(),
-      bytes: state.prepare("SELECT value FROM totals WHERE name = 'session_bytes'").pluck(),
-      counts: state.prepare(
-        'SELECT count(DISTINCT serial) AS devices, count(*) AS sessions FROM map_sessions',
+      oldest: /** @type {Statement<[], { serial: string, session_id: string }>} */ (
+        state.prepare('SELECT serial, session_id FROM map_sessions ORDER BY used_seq LIMIT 1')
+      ),
+      nextUse: /** @type {Statement<[], number>} */ (
+        state
+          .prepare("UPDATE totals SET value = value + 1 WHERE name = 'use' RETURNING value")
+          .pluck()
+      ),
+      addBytes: /** @type {Statement<[number], number>} */ (
+        state
+          .prepare(
+            "UPDATE totals SET value = value + ? WHERE name = 'session_bytes' RETURNING value",
+          )
+          .pluck()
+      ),
+      bytes: /** @type {Statement<[], number>} */ (
+        state.prepare("SELECT value FROM totals WHERE name = 'session_bytes'").pluck()
+      ),
+      counts: /** @type {Statement<[], { devices: number, sessions: number }>} */ (
+        state.prepare(
+          'SELECT count(DISTINCT serial) AS devices, count(*) AS sessions FROM map_sessions',
+        )
       ),
     };
     // Immediate: a worker takes the write lock first, so it waits rather than fails on another's.
-    this.accountTransaction = this.db.transaction((session) => this.accountIn(session));
-    this.clearTransaction = this.db.transaction((serial) => {
+    this.accountTransaction = this.db.transaction((/** @type {Session} */ session) =>
+      this.accountIn(session),
+    );
+    this.clearTransaction = this.db.transaction((/** @type {string} */ serial) => {
       for (const { session_id: sessionId } of this.sql.deviceSessions.all(serial))
         this.dropIn(serial, sessionId);
     });
@@ -111,6 +156,9 @@ class MapSessions {
   /**
    * The session as stored (an empty one when new or expired), read without taking the write
    * lock; `account` stores it and marks it as used.
+   * @param {string} serial
+   * @param {string} sessionId
+   * @returns {Session}
    */
   open(serial, sessionId) {
     const head = this.sql.head.get(serial, sessionId);
@@ -138,6 +186,7 @@ class MapSessions {
    * recently used, and drops the least recently used others while the total is over the budget
    * (and the device's oldest past its most). False when another worker changed the session (or
    * it was dropped) in the meantime: nothing is stored then.
+   * @param {Session} session
    */
   async account(session) {
     const unchanged = session.version !== null && session.received.size === session.stored;
@@ -151,7 +200,10 @@ class MapSessions {
     return stored;
   }
 
-  /** Marks a session that received nothing new as the most recently used. */
+  /**
+   * Marks a session that received nothing new as the most recently used.
+   * @param {Session} session
+   */
   touchIn(session) {
     const use = this.sql.nextUse.get();
     const now = this.clock.now().getTime();
@@ -159,12 +211,14 @@ class MapSessions {
     return this.sql.touch.run(use, now, serial, sessionId, version).changes === 1;
   }
 
+  /** @param {Session} session */
   keepDecoded(session) {
     const key = cacheKey(session.serial, session.sessionId);
     this.decoded.set(key, { version: session.version, received: session.received });
     if (this.decoded.size > DECODED_SESSIONS) this.decoded.delete(this.decoded.keys().next().value);
   }
 
+  /** @param {Session} session */
   accountIn(session) {
     const bytes = sessionBytes(session);
     const blob = encodeGroups(session.received);
@@ -197,6 +251,10 @@ class MapSessions {
     return true;
   }
 
+  /**
+   * @param {Session} session
+   * @param {number} total
+   */
   keepWithinBudget(session, total) {
     let bytes = total;
     while (bytes > this.budgetBytes) {
@@ -207,13 +265,21 @@ class MapSessions {
     }
   }
 
-  /** Removes one session; the total bytes after. */
+  /**
+   * Removes one session; the total bytes after.
+   * @param {string} serial
+   * @param {string} sessionId
+   * @returns {number}
+   */
   dropIn(serial, sessionId) {
     const bytes = this.sql.remove.get(serial, sessionId);
     return bytes === undefined ? this.sql.bytes.get() : this.sql.addBytes.get(-bytes);
   }
 
-  /** Forgets every session of the device. */
+  /**
+   * Forgets every session of the device.
+   * @param {string} serial
+   */
   async clear(serial) {
     await whenFree(() => this.clearTransaction.immediate(serial), this.waitMs);
   }

@@ -10,7 +10,13 @@ const { openState } = require('./state');
 
 const HOUR = 60 * 60 * 1000;
 
-/** Opens the session, adds the groups and stores them, as a map load does. */
+/**
+ * Opens the session, adds the groups and stores them, as a map load does.
+ * @param {MapSessions} sessions
+ * @param {string} serial
+ * @param {string} sessionId
+ * @param {number[]} ids
+ */
 async function receive(sessions, serial, sessionId, ...ids) {
   const session = sessions.open(serial, sessionId);
   for (const id of ids) session.received.add(id);
@@ -44,7 +50,13 @@ test('sessions are bounded: idle ones start over, a device keeps its most recent
   assert.equal(sessions.open('a', 's2').received.size, 0, 'the least recently used session went');
 });
 
-/** A session of `serial`/`sessionId` that has received `count` groups, accounted. */
+/**
+ * A session of `serial`/`sessionId` that has received `count` groups, accounted.
+ * @param {MapSessions} sessions
+ * @param {string} serial
+ * @param {string} sessionId
+ * @param {number} count
+ */
 async function filled(sessions, serial, sessionId, count) {
   const session = sessions.open(serial, sessionId);
   for (let id = 1; id <= count; id += 1) session.received.add(id);

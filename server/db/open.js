@@ -7,6 +7,12 @@ const Database = require('better-sqlite3');
 
 const { SCHEMA, SCHEMA_VERSION } = require('./schema');
 
+/** @typedef {import('better-sqlite3').Database} Db */
+
+/**
+ * @param {Db} db
+ * @param {string} name
+ */
 function hasTable(db, name) {
   return (
     db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !==
@@ -14,6 +20,7 @@ function hasTable(db, name) {
   );
 }
 
+/** @param {Db} db */
 function ensureSchema(db) {
   if (!hasTable(db, 'meta')) {
     db.transaction(() => {
@@ -24,7 +31,9 @@ function ensureSchema(db) {
     })();
     return;
   }
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get();
+  const row = /** @type {{ value: string } | undefined} */ (
+    db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get()
+  );
   if (!row || Number(row.value) !== SCHEMA_VERSION) {
     throw new Error(
       `${db.name} has schema version ${row ? row.value : 'none'}, this server needs ${SCHEMA_VERSION}: ` +
@@ -36,6 +45,7 @@ function ensureSchema(db) {
 /**
  * Opens (creating when absent) the database at `file`. Commits are durable before they return:
  * WAL journal with full sync, so a reply sent after a commit never outlives its data.
+ * @param {string} file
  */
 function openDatabase(file) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -53,13 +63,19 @@ function openDatabase(file) {
   return db;
 }
 
-/** Deletes the database file and its journal files. */
+/**
+ * Deletes the database file and its journal files.
+ * @param {string} file
+ */
 function removeDatabase(file) {
   for (const suffix of ['', '-wal', '-shm', '-journal'])
     fs.rmSync(`${file}${suffix}`, { force: true });
 }
 
-/** Whether `db` is open and answers a query (a readiness check). */
+/**
+ * Whether `db` is open and answers a query (a readiness check).
+ * @param {Db} db
+ */
 function canRead(db) {
   try {
     return db.open && db.prepare('SELECT 1').pluck().get() === 1;

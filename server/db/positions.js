@@ -9,15 +9,25 @@ const { boundingBox, distanceMetres } = require('../domain/geo');
 const CELL_DEGREES = 0.005;
 const LNG_CELLS = Math.ceil(360 / CELL_DEGREES) + 2;
 
+/** @param {number} degrees */
 const cellOf = (degrees) => Math.floor(degrees / CELL_DEGREES);
+/**
+ * @param {number} latCell
+ * @param {number} lngCell
+ */
 const keyOf = (latCell, lngCell) => latCell * LNG_CELLS + lngCell;
 
-/** `rows` iterates [id, lat, lng] arrays; `count` is how many there are. */
+/**
+ * `rows` iterates [id, lat, lng] arrays; `count` is how many there are.
+ * @param {Iterable<[id: number, lat: number, lng: number]>} rows
+ * @param {number} count
+ */
 function createPositionIndex(rows, count) {
   const ids = new Float64Array(count);
   const lats = new Float64Array(count);
   const lngs = new Float64Array(count);
   const keys = new Float64Array(count);
+  /** @type {Map<number, number>} */
   const sizes = new Map();
   let n = 0;
   for (const [id, lat, lng] of rows) {
@@ -31,6 +41,7 @@ function createPositionIndex(rows, count) {
     n += 1;
   }
   // Each cell's buildings side by side: cells maps a key to [start, end) in the sorted arrays.
+  /** @type {Map<number, [start: number, end: number]>} */
   const cells = new Map();
   let offset = 0;
   for (const [key, size] of sizes) {
@@ -46,11 +57,18 @@ function createPositionIndex(rows, count) {
     sorted.lngs[at] = lngs[i];
   }
 
-  /** Buildings within `radius` metres, nearest first (ties by id): [{ id, lat, lng }]. */
+  /**
+   * Buildings within `radius` metres, nearest first (ties by id): [{ id, lat, lng }].
+   * @param {number} lat
+   * @param {number} lng
+   * @param {number} radius
+   * @returns {import('../domain/rows').Position[]}
+   */
   function near(lat, lng, radius) {
     const box = boundingBox(lat, lng, radius);
+    /** @type {(import('../domain/rows').Position & { distance: number })[]} */
     const found = [];
-    const visit = ([start, end]) => {
+    const visit = (/** @type {[start: number, end: number]} */ [start, end]) => {
       for (let i = start; i < end; i += 1) {
         const bLat = sorted.lats[i];
         const bLng = sorted.lngs[i];

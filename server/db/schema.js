@@ -8,7 +8,8 @@ const { AMENITY_COLUMNS } = require('../domain/amenities');
 // Raise it whenever the layout changes (an amenity column, for one): older files are refused.
 const SCHEMA_VERSION = 3;
 
-const flagColumn = (name) => `  ${name.padEnd(14)} INTEGER NOT NULL CHECK (${name} IN (0, 1)),`;
+const flagColumn = (/** @type {string} */ name) =>
+  `  ${name.padEnd(14)} INTEGER NOT NULL CHECK (${name} IN (0, 1)),`;
 
 const SCHEMA = `
 CREATE TABLE meta (

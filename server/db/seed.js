@@ -12,10 +12,24 @@ const ISSUE_TYPES = [
   { id: 3, name: 'Other' },
 ];
 
+/** @typedef {import('better-sqlite3').Database} Db */
+/**
+ * A venue to write: what is left out takes a plain default. Amenities are named by their
+ * venue fields (domain/amenities.js).
+ * @typedef {{ id?: number, name: string, address: string, lat: number, lng: number,
+ *   map_address?: string, time_zone?: string, enabled?: boolean, logo?: string, menu?: string,
+ *   facebook?: string, instagram?: string, uses_instagram?: boolean, special_text?: string,
+ *   has_control?: boolean, pictures?: string[],
+ *   hours?: { open?: string, lunch?: string, dinner?: string, event?: string, note?: string },
+ *   beer_garden?: boolean, dogs?: boolean, live_music?: boolean, sports?: boolean }} VenueInput
+ */
+
+/** @param {string | undefined} text */
 function weekJson(text) {
   return JSON.stringify(text ? parseWeek(text) : CLOSED_WEEK);
 }
 
+/** @param {unknown} value */
 function flag(value) {
   return value ? 1 : 0;
 }
@@ -25,9 +39,13 @@ function flag(value) {
  * domain/hours.js parseWeek: { open, lunch, dinner, event },
  * or a `note` that stands instead of readable opening hours. Venues at exactly the same position
  * share one building. Omitted fields take plain defaults (closed, no amenities, no links).
+ * @param {Db} db
+ * @param {readonly VenueInput[]} venues
  */
 function writeVenues(db, venues) {
-  const findBuilding = db.prepare('SELECT id FROM buildings WHERE lat = ? AND lng = ?').pluck();
+  const findBuilding = /** @type {import('better-sqlite3').Statement<[number, number], number>} */ (
+    db.prepare('SELECT id FROM buildings WHERE lat = ? AND lng = ?').pluck()
+  );
   const addBuilding = db.prepare('INSERT INTO buildings (lat, lng) VALUES (?, ?)');
   const indexBuilding = db.prepare(
     'INSERT INTO building_index (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)',
@@ -51,6 +69,7 @@ function writeVenues(db, venues) {
         buildingId = Number(addBuilding.run(venue.lat, venue.lng).lastInsertRowid);
         indexBuilding.run(buildingId, venue.lat, venue.lat, venue.lng, venue.lng);
       }
+      /** @type {NonNullable<VenueInput['hours']>} */
       const hours = venue.hours ?? {};
       const pictures = venue.pictures ?? [];
       const { lastInsertRowid } = addVenue.run({
@@ -61,7 +80,9 @@ function writeVenues(db, venues) {
         map_address: venue.map_address ?? '',
         time_zone: venue.time_zone ?? 'Europe/Dublin',
         enabled: flag(venue.enabled ?? true),
-        ...amenityFields((amenity) => flag(venue[amenity.venueField])),
+        ...amenityFields((amenity) =>
+          flag(/** @type {Record<string, unknown>} */ (venue)[amenity.venueField]),
+        ),
         logo: venue.logo ?? `logos/${venue.id ?? 0}.png`,
         menu: venue.menu ?? '',
         facebook: venue.facebook ?? '',
@@ -82,30 +103,46 @@ function writeVenues(db, venues) {
   })();
 }
 
-/** Re-numbers the search index in name order, with every enabled venue in it. */
+/**
+ * Re-numbers the search index in name order, with every enabled venue in it.
+ * @param {Db} db
+ */
 function rebuildSearchIndex(db) {
   const add = db.prepare(
     'INSERT INTO venue_words (rowid, venue_id, name, address) VALUES (?, ?, ?, ?)',
   );
-  const venues = db
-    .prepare('SELECT id, name_words, address FROM venues WHERE enabled = 1 ORDER BY name_words, id')
-    .all();
+  const venues = /** @type {{ id: number, name_words: string, address: string }[]} */ (
+    db
+      .prepare(
+        'SELECT id, name_words, address FROM venues WHERE enabled = 1 ORDER BY name_words, id',
+      )
+      .all()
+  );
   db.prepare('DELETE FROM venue_words').run();
   venues.forEach((venue, index) =>
     add.run(index + 1, venue.id, venue.name_words, words(venue.address).join(' ')),
   );
 }
 
+/**
+ * @param {Db} db
+ * @param {readonly { id: number, name: string }[]} [types]
+ */
 function writeIssueTypes(db, types = ISSUE_TYPES) {
   const add = db.prepare('INSERT INTO issue_types (id, name) VALUES (?, ?)');
   db.transaction(() => types.forEach((type) => add.run(type.id, type.name)))();
 }
 
+/** @param {Db} db */
 function isSeeded(db) {
   return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get() !== undefined;
 }
 
-/** Fills an empty database with the demo city, in one transaction: all or nothing. */
+/**
+ * Fills an empty database with the demo city, in one transaction: all or nothing.
+ * @param {Db} db
+ * @param {{ now(): Date }} clock
+ */
 function seedDemo(db, clock) {
   db.transaction(() => {
     writeIssueTypes(db);
@@ -116,16 +153,24 @@ function seedDemo(db, clock) {
   })();
 }
 
-/** The pictures the venues refer to: each venue's logo (with its name) and every scene. */
+/**
+ * The pictures the venues refer to: each venue's logo (with its name) and every scene.
+ * @param {Db} db
+ */
 function artworkOf(db) {
   return {
-    logos: db.prepare('SELECT name, logo FROM venues').all(),
-    scenes: db.prepare('SELECT DISTINCT picture FROM venue_pictures').pluck().all(),
+    logos: /** @type {{ name: string, logo: string }[]} */ (
+      db.prepare('SELECT name, logo FROM venues').all()
+    ),
+    scenes: /** @type {string[]} */ (
+      db.prepare('SELECT DISTINCT picture FROM venue_pictures').pluck().all()
+    ),
   };
 }
 
+/** @param {Db} db */
 function venueCount(db) {
-  return db.prepare('SELECT count(*) FROM venues').pluck().get();
+  return /** @type {number} */ (db.prepare('SELECT count(*) FROM venues').pluck().get());
 }
 
 module.exports = {

@@ -7,6 +7,12 @@
 const fs = require('node:fs');
 const Database = require('better-sqlite3');
 
+/** @typedef {import('better-sqlite3').Database} Db */
+/**
+ * @template {unknown[] | {}} Params, Row
+ * @typedef {import('better-sqlite3').Statement<Params, Row>} Statement
+ */
+
 const STATE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS counts (
   key     TEXT NOT NULL UNIQUE,
@@ -33,6 +39,7 @@ CREATE TABLE IF NOT EXISTS totals (
 INSERT OR IGNORE INTO totals (name, value) VALUES ('session_bytes', 0), ('use', 0);
 `;
 
+/** @param {string} file */
 function removeState(file) {
   for (const suffix of ['', '-wal', '-shm', '-journal'])
     fs.rmSync(`${file}${suffix}`, { force: true });
@@ -45,6 +52,8 @@ const LOG_LIMIT_BYTES = 64 * 1024 * 1024;
  * Opens the state database at `file` (':memory:' for one process alone); `fresh` deletes what
  * an earlier run left first. `logLimitBytes` is what the log file is cut back to whenever it
  * starts over.
+ * @param {string} [file]
+ * @param {{ fresh?: boolean, checkpoints?: boolean, logLimitBytes?: number }} [options]
  */
 function openState(
   file = ':memory:',
@@ -68,10 +77,17 @@ function openState(
 /** How long opening waits for another process's lock (start-up only, so spinning). */
 const START_WAIT_MS = 5000;
 
+/** @param {{ code?: string }} error what a write threw */
 function isBusy(error) {
   return error.code === 'SQLITE_BUSY' || error.code === 'SQLITE_BUSY_SNAPSHOT';
 }
 
+/**
+ * @template T
+ * @param {() => T} write
+ * @param {number} giveUpAt
+ * @returns {T}
+ */
 function waitWhileBusy(write, giveUpAt) {
   for (;;) {
     try {
@@ -93,12 +109,17 @@ class StateBusy extends Error {
 /** Pauses between tries of a busy write: the first ones at once, then longer, up to 20 ms. */
 const PAUSES_MS = [0, 0, 0, 1, 1, 2, 4, 8, 16, 20];
 
+/** @param {number} ms */
 const pause = (ms) =>
   new Promise((resolve) => (ms === 0 ? setImmediate(resolve) : setTimeout(resolve, ms)));
 
 /**
  * Runs `write` (a transaction); while another process holds the lock, tries again after a pause
  * in which this process goes on with other requests, for up to `waitMs`, then throws StateBusy.
+ * @template T
+ * @param {() => T} write
+ * @param {number} waitMs
+ * @returns {Promise<T>}
  */
 async function whenFree(write, waitMs) {
   const giveUpAt = Date.now() + waitMs;
@@ -113,6 +134,7 @@ async function whenFree(write, waitMs) {
   }
 }
 
+/** @param {string} file */
 function logSize(file) {
   try {
     return fs.statSync(`${file}-wal`).size;
@@ -126,6 +148,8 @@ function logSize(file) {
  * A plain (passive) copy never finishes while the workers keep writing, so the log would only
  * grow: once it passes a quarter of `logLimitBytes` the copy waits for the running writes and
  * reads to end (at most `waitMs`, which holds this process alone) and cuts the log to nothing.
+ * @param {Db} db
+ * @param {{ everyMs?: number, logLimitBytes?: number, waitMs?: number }} [options]
  */
 function keepCheckpointing(
   db,
@@ -164,30 +188,51 @@ const TIDY_EVERY = 500;
  * `hit(key, max)` counts one and tells whether the key is past `max` in its window, and when
  * it may come back; it waits up to `waitMs` for a busy database (then StateBusy). With
  * `maxKeys` keys in running windows (as of the last tidy-up) a key not among them is refused.
+ * @param {Db} db
+ * @param {{ clock: { now(): Date }, windowMs: number, waitMs?: number, maxKeys?: number }} options
  */
 function createCounters(db, { clock, windowMs, waitMs = 3000, maxKeys = COUNTED_KEYS }) {
+  /** @typedef {{ key: string, now: number, windowMs: number }} HitValues */
+  /** @typedef {{ count: number, started: number }} Count */
   const counting = `count = CASE WHEN @now - started < @windowMs THEN count + 1 ELSE 1 END,
          started = CASE WHEN @now - started < @windowMs THEN started ELSE @now END`;
   const statements = {
-    hit: db.prepare(
-      `INSERT INTO counts (key, started, count) VALUES (@key, @now, 1)
+    hit: /** @type {Statement<[HitValues], Count>} */ (
+      db.prepare(
+        `INSERT INTO counts (key, started, count) VALUES (@key, @now, 1)
        ON CONFLICT (key) DO UPDATE SET ${counting}
        RETURNING count, started`,
+      )
     ),
-    hitKnown: db.prepare(`UPDATE counts SET ${counting} WHERE key = @key RETURNING count, started`),
-    dropPast: db.prepare('DELETE FROM counts WHERE started <= ?'),
-    size: db.prepare('SELECT count(*) FROM counts').pluck(),
-    firstEnd: db.prepare('SELECT min(started) FROM counts').pluck(),
+    hitKnown: /** @type {Statement<[HitValues], Count>} */ (
+      db.prepare(`UPDATE counts SET ${counting} WHERE key = @key RETURNING count, started`)
+    ),
+    dropPast: /** @type {Statement<[number], never>} */ (
+      db.prepare('DELETE FROM counts WHERE started <= ?')
+    ),
+    size: /** @type {Statement<[], number>} */ (db.prepare('SELECT count(*) FROM counts').pluck()),
+    firstEnd: /** @type {Statement<[], number>} */ (
+      db.prepare('SELECT min(started) FROM counts').pluck()
+    ),
   };
   let sinceTidy = 0;
-  /** While the table is full: when its first window ends, by the last tidy-up. */
+  /**
+   * While the table is full: when its first window ends, by the last tidy-up.
+   * @type {number | null}
+   */
   let fullUntil = null;
+  /** @param {number} now */
   function tidy(now) {
     statements.dropPast.run(now - windowMs);
     fullUntil = statements.size.get() >= maxKeys ? statements.firstEnd.get() + windowMs : null;
   }
-  const retryAfterOf = (endsAt, now) => Math.max(1, Math.ceil((endsAt - now) / 1000));
+  const retryAfterOf = (/** @type {number} */ endsAt, /** @type {number} */ now) =>
+    Math.max(1, Math.ceil((endsAt - now) / 1000));
   return {
+    /**
+     * @param {string} key
+     * @param {number} max
+     */
     async hit(key, max) {
       const now = clock.now().getTime();
       sinceTidy += 1;

@@ -36,6 +36,26 @@ const PRUNE_ROWS = 1000;
 /** How often the rows past retention are dropped. */
 const PRUNE_EVERY_MS = 60 * 60 * 1000;
 
+/** @typedef {import('../domain/rows').StoredRecord} StoredRecord */
+/** @typedef {import('../domain/rows').StoredVenue} StoredVenue */
+/** @typedef {import('../domain/rows').VenueRecordRow} VenueRecordRow */
+/** @typedef {import('../domain/rows').BuildingWithVenues} BuildingWithVenues */
+/** @typedef {import('../domain/rows').Position} Position */
+/**
+ * @template {unknown[]} Params, Row
+ * @typedef {import('better-sqlite3').Statement<Params, Row>} Statement
+ */
+/**
+ * An analytics event as stored.
+ * @typedef {{ serial: string, venueId: number, type: string, receivedAt: string }} AnalyticsEvent
+ */
+/**
+ * The events of one moment, and the requests waiting for them to be on disk.
+ * @typedef {{ events: AnalyticsEvent[],
+ *   waiting: { resolve: (value: undefined) => void, reject: (error: unknown) => void }[],
+ *   settle: (error: unknown) => void }} Batch
+ */
+
 /**
  * @param {import('better-sqlite3').Database} db
  * @param {{ analyticsRetentionMs?: number, now?: () => Date }} [options] analytics rows older
@@ -43,48 +63,80 @@ const PRUNE_EVERY_MS = 60 * 60 * 1000;
  */
 function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date() } = {}) {
   const statements = {
-    buildingCount: db.prepare('SELECT count(*) FROM buildings').pluck(),
-    buildingPositions: db.prepare('SELECT id, lat, lng FROM buildings').raw(),
-    buildingsWithVenues: db.prepare(
-      `SELECT ${RECORD_COLUMNS}, b.lat, b.lng FROM json_each(?) j
+    buildingCount: /** @type {Statement<[], number>} */ (
+      db.prepare('SELECT count(*) FROM buildings').pluck()
+    ),
+    buildingPositions: /** @type {Statement<[], [id: number, lat: number, lng: number]>} */ (
+      db.prepare('SELECT id, lat, lng FROM buildings').raw()
+    ),
+    buildingsWithVenues: /** @type {Statement<[string], StoredRecord>} */ (
+      db.prepare(
+        `SELECT ${RECORD_COLUMNS}, b.lat, b.lng FROM json_each(?) j
        JOIN buildings b ON b.id = j.value JOIN venues v ON v.building_id = b.id`,
+      )
     ),
-    venueById: db.prepare(
-      `SELECT ${VENUE_COLUMNS} FROM venues v JOIN buildings b ON b.id = v.building_id WHERE v.id = ?`,
+    venueById: /** @type {Statement<[number], StoredVenue>} */ (
+      db.prepare(
+        `SELECT ${VENUE_COLUMNS} FROM venues v JOIN buildings b ON b.id = v.building_id WHERE v.id = ?`,
+      )
     ),
-    picturesOf: db.prepare(
-      'SELECT id, picture FROM venue_pictures WHERE venue_id = ? ORDER BY position',
+    picturesOf: /** @type {Statement<[number], import('../domain/rows').PictureRow>} */ (
+      db.prepare('SELECT id, picture FROM venue_pictures WHERE venue_id = ? ORDER BY position')
     ),
-    venueIdsNamed: db
-      .prepare('SELECT id FROM venues WHERE name_words = ? AND enabled = 1 ORDER BY id LIMIT ?')
-      .pluck(),
-    venueIdsMatching: db
-      .prepare('SELECT venue_id FROM venue_words WHERE venue_words MATCH ? ORDER BY rowid LIMIT ?')
-      .pluck(),
-    recordsById: db.prepare(
-      `SELECT ${RECORD_COLUMNS}, b.lat, b.lng FROM json_each(?) j
+    venueIdsNamed: /** @type {Statement<[string, number], number>} */ (
+      db
+        .prepare('SELECT id FROM venues WHERE name_words = ? AND enabled = 1 ORDER BY id LIMIT ?')
+        .pluck()
+    ),
+    venueIdsMatching: /** @type {Statement<[string, number], number>} */ (
+      db
+        .prepare(
+          'SELECT venue_id FROM venue_words WHERE venue_words MATCH ? ORDER BY rowid LIMIT ?',
+        )
+        .pluck()
+    ),
+    recordsById: /** @type {Statement<[string], StoredRecord>} */ (
+      db.prepare(
+        `SELECT ${RECORD_COLUMNS}, b.lat, b.lng FROM json_each(?) j
        JOIN venues v ON v.id = j.value JOIN buildings b ON b.id = v.building_id`,
+      )
     ),
-    issueTypes: db.prepare('SELECT id, name FROM issue_types ORDER BY id'),
-    issueTypeExists: db.prepare('SELECT 1 FROM issue_types WHERE id = ?').pluck(),
-    venueExists: db.prepare('SELECT 1 FROM venues WHERE id = ?').pluck(),
-    addIssueReport: db.prepare(
-      'INSERT INTO issue_reports (venue_id, issue_type, message, received_at) VALUES (?, ?, ?, ?)',
+    issueTypes: /** @type {Statement<[], { id: number, name: string }>} */ (
+      db.prepare('SELECT id, name FROM issue_types ORDER BY id')
     ),
-    addAnalyticsEvent: db.prepare(
-      'INSERT INTO analytics_events (serial, venue_id, type, received_at) VALUES (?, ?, ?, ?)',
+    issueTypeExists: /** @type {Statement<[number], 1>} */ (
+      db.prepare('SELECT 1 FROM issue_types WHERE id = ?').pluck()
     ),
-    oldestEvents: db
-      .prepare('SELECT id, received_at FROM analytics_events ORDER BY id LIMIT ?')
-      .raw(),
-    dropEventsTo: db.prepare('DELETE FROM analytics_events WHERE id <= ?'),
+    venueExists: /** @type {Statement<[number], 1>} */ (
+      db.prepare('SELECT 1 FROM venues WHERE id = ?').pluck()
+    ),
+    addIssueReport: /** @type {Statement<[number, number, string, string], never>} */ (
+      db.prepare(
+        'INSERT INTO issue_reports (venue_id, issue_type, message, received_at) VALUES (?, ?, ?, ?)',
+      )
+    ),
+    addAnalyticsEvent: /** @type {Statement<[string, number, string, string], never>} */ (
+      db.prepare(
+        'INSERT INTO analytics_events (serial, venue_id, type, received_at) VALUES (?, ?, ?, ?)',
+      )
+    ),
+    oldestEvents: /** @type {Statement<[number], [id: number, receivedAt: string]>} */ (
+      db.prepare('SELECT id, received_at FROM analytics_events ORDER BY id LIMIT ?').raw()
+    ),
+    dropEventsTo: /** @type {Statement<[number], never>} */ (
+      db.prepare('DELETE FROM analytics_events WHERE id <= ?')
+    ),
   };
 
   // Analytics events that arrive together are written in one transaction (one sync to disk), and
   // each request is answered once its batch is on disk, or refused with the batch's error.
+  /** @type {Batch | null} */
   let batch = null;
   let prunedAt = -Infinity;
-  /** Drops the rows past retention; they were written in time order, so they come first. */
+  /**
+   * Drops the rows past retention; they were written in time order, so they come first.
+   * @param {number} at
+   */
   function prune(at) {
     const cutoff = new Date(at - analyticsRetentionMs).toISOString();
     for (;;) {
@@ -94,7 +146,7 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
       if (past.length < PRUNE_ROWS) return;
     }
   }
-  const writeBatch = db.transaction((events) => {
+  const writeBatch = db.transaction((/** @type {AnalyticsEvent[]} */ events) => {
     for (const { serial, venueId, type, receivedAt } of events)
       statements.addAnalyticsEvent.run(serial, venueId, type, receivedAt);
     const at = now().getTime();
@@ -115,7 +167,9 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
   }
 
   // Many venues share the same hours, so decoded weeks are kept by their JSON text.
+  /** @type {Map<string, import('../domain/rows').Week>} */
   const weeks = new Map();
+  /** @param {string} json */
   function decodeWeek(json) {
     let week = weeks.get(json);
     if (!week) {
@@ -126,27 +180,42 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
     return week;
   }
 
-  /** The row with its four hours columns decoded (rows come fresh from the driver, so in place). */
+  /**
+   * The row with its four hours columns decoded (rows come fresh from the driver, so in place).
+   * @template {StoredRecord} Row
+   * @param {Row | undefined} row
+   * @returns {import('../domain/rows').Decoded<Row> | undefined}
+   */
   function withWeeks(row) {
+    // The same object, its texts replaced by weeks.
+    const decoded = /** @type {import('../domain/rows').Decoded<Row> | undefined} */ (
+      /** @type {unknown} */ (row)
+    );
     if (row) {
-      row.open_hours = decodeWeek(row.open_hours);
-      row.lunch_hours = decodeWeek(row.lunch_hours);
-      row.dinner_hours = decodeWeek(row.dinner_hours);
-      row.event_hours = decodeWeek(row.event_hours);
+      decoded.open_hours = decodeWeek(row.open_hours);
+      decoded.lunch_hours = decodeWeek(row.lunch_hours);
+      decoded.dinner_hours = decodeWeek(row.dinner_hours);
+      decoded.event_hours = decodeWeek(row.event_hours);
     }
-    return row;
+    return decoded;
   }
 
+  /** @type {BoundedCache<number, BuildingWithVenues>} */
   const buildings = new BoundedCache(BUILDING_CACHE_SIZE);
   const positions = createPositionIndex(
     statements.buildingPositions.iterate(),
     statements.buildingCount.get(),
   );
 
-  /** The buildings with these ids, in order, from memory where they are, read in one query where not. */
+  /**
+   * The buildings with these ids, in order, from memory where they are, read in one query where not.
+   * @param {number[]} ids
+   * @returns {(BuildingWithVenues | undefined)[]}
+   */
   function buildingsById(ids) {
     const missing = ids.filter((id) => buildings.get(id) === undefined);
     if (missing.length > 0) {
+      /** @type {Map<number, BuildingWithVenues>} */
       const read = new Map();
       for (const row of statements.buildingsWithVenues.all(JSON.stringify(missing))) {
         let building = read.get(row.building_id);
@@ -166,9 +235,14 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
   }
 
   // Search finds ids in the narrow word index; the wider records come from memory once read.
+  /** @type {BoundedCache<number, VenueRecordRow>} */
   const records = new BoundedCache(RECORD_CACHE_SIZE);
 
-  /** The records of these venue ids, in order. */
+  /**
+   * The records of these venue ids, in order.
+   * @param {number[]} ids
+   * @returns {VenueRecordRow[]}
+   */
   function recordsById(ids) {
     const missing = ids.filter((id) => records.get(id) === undefined);
     if (missing.length > 0) {
@@ -179,7 +253,12 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
   }
 
   return {
-    /** Buildings within `radius` metres, nearest first (ties by id): [{ id, lat, lng }]. */
+    /**
+     * Buildings within `radius` metres, nearest first (ties by id): [{ id, lat, lng }].
+     * @param {number} lat
+     * @param {number} lng
+     * @param {number} radius
+     */
     buildingsNear(lat, lng, radius) {
       return positions.near(lat, lng, radius);
     },
@@ -187,6 +266,8 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
     /**
      * These buildings ({ id }), in order, as { id, lat, lng, venues }: the venues as map records
      * (the record columns, hours decoded) in id order.
+     * @param {readonly Position[]} nearby
+     * @returns {BuildingWithVenues[]}
      */
     withVenues(nearby) {
       const found = buildingsById(nearby.map((building) => building.id));
@@ -194,20 +275,30 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
       return found.map((building, index) => building ?? { ...nearby[index], venues: [] });
     },
 
+    /** @param {number} id */
     venueById(id) {
       return withWeeks(statements.venueById.get(id));
     },
 
+    /** @param {number} venueId */
     picturesOf(venueId) {
       return statements.picturesOf.all(venueId);
     },
 
-    /** Enabled venues (record columns) whose folded name is `nameWords`, at most `limit`. */
+    /**
+     * Enabled venues (record columns) whose folded name is `nameWords`, at most `limit`.
+     * @param {string} nameWords
+     * @param {number} limit
+     */
     venuesNamed(nameWords, limit) {
       return recordsById(statements.venueIdsNamed.all(nameWords, limit));
     },
 
-    /** Enabled venues (record columns) matching an FTS5 `expression`, in name order, at most `limit`. */
+    /**
+     * Enabled venues (record columns) matching an FTS5 `expression`, in name order, at most `limit`.
+     * @param {string} expression
+     * @param {number} limit
+     */
     venuesMatching(expression, limit) {
       return recordsById(statements.venueIdsMatching.all(expression, limit));
     },
@@ -216,24 +307,34 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
       return statements.issueTypes.all();
     },
 
+    /** @param {number} id */
     issueTypeExists(id) {
       return statements.issueTypeExists.get(id) !== undefined;
     },
 
+    /** @param {number} id */
     venueExists(id) {
       return statements.venueExists.get(id) !== undefined;
     },
 
-    /** Stores a report; the commit is synced to disk before this returns. */
+    /**
+     * Stores a report; the commit is synced to disk before this returns.
+     * @param {{ venueId: number, issueType: number, message: string, receivedAt: string }} report
+     */
     addIssueReport({ venueId, issueType, message, receivedAt }) {
       return Number(
         statements.addIssueReport.run(venueId, issueType, message, receivedAt).lastInsertRowid,
       );
     },
 
-    /** Stores an event with the others of this moment; resolves once they are on disk. */
+    /**
+     * Stores an event with the others of this moment; resolves once they are on disk.
+     * @param {AnalyticsEvent} event
+     * @returns {Promise<undefined>}
+     */
     addAnalyticsEvent(event) {
       if (!batch) {
+        /** @type {Batch['waiting']} */
         const waiting = [];
         batch = {
           events: [],

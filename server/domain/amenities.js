@@ -72,6 +72,11 @@ const AMENITIES = Object.freeze([
   },
 ]);
 
+/**
+ * Orders amenities by one of their places on the wire.
+ * @param {'requestPosition' | 'recordPosition'} position
+ * @returns {(a: Amenity, b: Amenity) => number}
+ */
 const byPosition = (position) => (a, b) => a[position] - b[position];
 
 /** The venues/map filter flags, in request order. */
@@ -96,7 +101,11 @@ function amenityFields(value, amenities = STORED_AMENITIES) {
   return Object.fromEntries(amenities.map((a) => [a.venueField, value(a)]));
 }
 
-/** A row's stored amenities as the record's booleans (columns hold 0 or 1). */
+/**
+ * A row's stored amenities as the record's booleans (columns hold 0 or 1).
+ * @param {Record<string, unknown>} row
+ * @param {readonly Amenity[]} [amenities]
+ */
 function amenityFlags(row, amenities = STORED_AMENITIES) {
   return amenityFields((a) => row[a.venueField] === 1, amenities);
 }

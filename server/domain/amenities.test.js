@@ -11,8 +11,12 @@ const {
   amenityFlags,
 } = require('./amenities');
 
+/**
+ * @param {readonly import('./amenities').Amenity[]} rows
+ * @param {'requestPosition' | 'recordPosition'} position
+ */
 const places = (rows, position) => rows.map((a) => a[position]).sort((a, b) => a - b);
-const upTo = (n) => Array.from({ length: n }, (_, i) => i);
+const upTo = (/** @type {number} */ n) => Array.from({ length: n }, (_, i) => i);
 
 test('each amenity has its own place in the request, and each stored one in the record', () => {
   const stored = AMENITIES.filter((a) => a.stored);
@@ -31,6 +35,7 @@ test('the wire orders the app reads', () => {
 });
 
 test('a row’s columns become booleans: 1 is true, anything else false', () => {
+  /** @type {Record<string, unknown>} */
   const row = { beer_garden: 1, dogs: 0, live_music: '1', sports: null };
   assert.deepEqual(amenityFlags(row), {
     beer_garden: true,

@@ -8,11 +8,30 @@ const { fold, words, matchesWordPrefixes } = require('./words');
 
 const MAX_PREDICTIONS = 5;
 
-/** A stable, opaque identifier: the same place gets the same id on every start. */
+/**
+ * A place the services can find: its name, the area it lies in, its position and its kinds.
+ * @typedef {{ name: string, secondary: string, lat: number, lng: number,
+ *   types: readonly string[] }} Place
+ */
+/**
+ * A place with what lookups match it by.
+ * @typedef {Place & { order: number, description: string, placeId: string, foldedName: string,
+ *   nameWords: string[], allWords: string[] }} IndexedPlace
+ */
+
+/**
+ * A stable, opaque identifier: the same place gets the same id on every start.
+ * @param {string} description
+ */
 function placeIdOf(description) {
   return `LTP${crypto.createHash('sha256').update(description).digest('base64url').slice(0, 27)}`;
 }
 
+/**
+ * @param {Place} place
+ * @param {number} order
+ * @returns {IndexedPlace}
+ */
 function indexPlace(place, order) {
   const description = `${place.name}, ${place.secondary}`;
   return {
@@ -26,12 +45,18 @@ function indexPlace(place, order) {
   };
 }
 
-/** The match's rank: exact name first, then name matches, then matches through the area only. */
+/**
+ * The match's rank: exact name first, then name matches, then matches through the area only.
+ * @param {IndexedPlace} place
+ * @param {string[]} queryWords
+ * @param {string} foldedQuery
+ */
 function rankOf(place, queryWords, foldedQuery) {
   if (place.foldedName === foldedQuery) return 0;
   return matchesWordPrefixes(queryWords, place.nameWords) ? 1 : 2;
 }
 
+/** @param {IndexedPlace} place */
 function toPrediction(place) {
   return {
     description: place.description,
@@ -46,11 +71,15 @@ function toPrediction(place) {
   };
 }
 
+/** @param {readonly Place[]} places */
 function createGazetteer(places) {
   const indexed = places.map(indexPlace);
   const byId = new Map(indexed.map((place) => [place.placeId, place]));
 
-  /** The autocomplete answer: { status: "OK", predictions } or ZERO_RESULTS with none. */
+  /**
+   * The autocomplete answer: { status: "OK", predictions } or ZERO_RESULTS with none.
+   * @param {string} input
+   */
   function autocomplete(input) {
     const queryWords = words(input);
     const foldedQuery = queryWords.join(' ');
@@ -65,12 +94,16 @@ function createGazetteer(places) {
       : { status: 'ZERO_RESULTS', predictions: [] };
   }
 
-  /** The details answer for a place id: OK with the place, or NOT_FOUND. */
+  /**
+   * The details answer for a place id: OK with the place, or NOT_FOUND.
+   * @param {string} placeId
+   */
   function details(placeId) {
     const place = byId.get(placeId);
-    if (!place) return { html_attributions: [], status: 'NOT_FOUND' };
+    // The services' attributions: this stand-in owes none.
+    if (!place) return { html_attributions: /** @type {string[]} */ ([]), status: 'NOT_FOUND' };
     return {
-      html_attributions: [],
+      html_attributions: /** @type {string[]} */ ([]),
       result: {
         formatted_address: place.description,
         geometry: { location: { lat: place.lat, lng: place.lng } },

@@ -10,8 +10,14 @@ const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Satu
 const DAY_ABBREVIATIONS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const MINUTES_PER_DAY = 1440;
 
+/** @typedef {import('./rows').Week} Week */
+/** @typedef {import('./rows').Session} Session */
+/** @typedef {import('./rows').LocalTime} LocalTime */
+
+/** @type {Week} */
 const CLOSED_WEEK = Object.freeze([null, null, null, null, null, null, null]);
 
+/** @param {string} text */
 function parseClock(text) {
   const match = /^(\d{2}):(\d{2})$/.exec(text);
   if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) {
@@ -20,6 +26,7 @@ function parseClock(text) {
   return Number(match[1]) * 60 + Number(match[2]);
 }
 
+/** @param {string} text */
 function parseDays(text) {
   const days = [];
   for (const part of text.split(',')) {
@@ -39,8 +46,11 @@ function parseDays(text) {
 /**
  * Reads a week written like "Mon-Thu 12:00-23:30; Fri,Sat 12:00-02:00; Sun 12:30-23:00".
  * Days not named are closed; a closing time at or before the opening time is on the next day.
+ * @param {string} text
+ * @returns {Week}
  */
 function parseWeek(text) {
+  /** @type {(Session | null)[]} */
   const week = [...CLOSED_WEEK];
   for (const clause of text
     .split(';')
@@ -56,7 +66,11 @@ function parseWeek(text) {
   return week;
 }
 
-/** True when the value is a week as described at the top of this file. */
+/**
+ * True when the value is a week as described at the top of this file.
+ * @param {unknown} value
+ * @returns {value is Week}
+ */
 function isWeek(value) {
   return (
     Array.isArray(value) &&
@@ -76,8 +90,10 @@ function isWeek(value) {
   );
 }
 
+/** @type {Map<string, Intl.DateTimeFormat>} */
 const formatters = new Map();
 
+/** @param {string} timeZone */
 function formatterFor(timeZone) {
   let formatter = formatters.get(timeZone);
   if (!formatter) {
@@ -93,8 +109,14 @@ function formatterFor(timeZone) {
   return formatter;
 }
 
-/** The weekday (0 = Monday) and minute of the day that a moment has on the clocks of a time zone. */
+/**
+ * The weekday (0 = Monday) and minute of the day that a moment has on the clocks of a time zone.
+ * @param {Date | number} moment
+ * @param {string} timeZone
+ * @returns {LocalTime}
+ */
 function localTime(moment, timeZone) {
+  /** @type {Partial<Record<Intl.DateTimeFormatPartTypes, string>>} */
   const parts = {};
   for (const part of formatterFor(timeZone).formatToParts(moment)) parts[part.type] = part.value;
   return {
@@ -103,11 +125,16 @@ function localTime(moment, timeZone) {
   };
 }
 
+/** @param {number} day */
 function previousDay(day) {
   return (day + 6) % 7;
 }
 
-/** True while a session runs: today's, or yesterday's that ran past midnight and has not closed. */
+/**
+ * True while a session runs: today's, or yesterday's that ran past midnight and has not closed.
+ * @param {Week} week
+ * @param {LocalTime} time
+ */
 function isRunning(week, { day, minute }) {
   const yesterday = week[previousDay(day)];
   if (yesterday && minute < yesterday[1] - MINUTES_PER_DAY) return true;
@@ -118,6 +145,8 @@ function isRunning(week, { day, minute }) {
 /**
  * The day that counts as "today" for a venue: after midnight, while the previous evening's session
  * is still running, that evening's day; otherwise the calendar day.
+ * @param {Week} openWeek
+ * @param {LocalTime} time
  */
 function businessDay(openWeek, time) {
   const yesterday = openWeek[previousDay(time.day)];
@@ -126,7 +155,10 @@ function businessDay(openWeek, time) {
     : time.day;
 }
 
-/** "12:00AM", "9:05AM", "12:00PM", "11:30PM"; minutes past 1440 wrap to the next day. */
+/**
+ * "12:00AM", "9:05AM", "12:00PM", "11:30PM"; minutes past 1440 wrap to the next day.
+ * @param {number} minutes
+ */
 function clockText(minutes) {
   const ofDay = minutes % MINUTES_PER_DAY;
   const hour = Math.floor(ofDay / 60);
@@ -134,18 +166,29 @@ function clockText(minutes) {
   return `${hour % 12 || 12}:${minute}${hour < 12 ? 'AM' : 'PM'}`;
 }
 
-/** "12:00PM - 11:30PM" for a session, "Closed" for none. */
+/**
+ * "12:00PM - 11:30PM" for a session, "Closed" for none.
+ * @param {Session | null} entry
+ */
 function sessionText(entry) {
   return entry ? `${clockText(entry[0])} - ${clockText(entry[1])}` : 'Closed';
 }
 
-/** Seven weekdays in week order, starting at the given one. */
+/**
+ * Seven weekdays in week order, starting at the given one.
+ * @param {number} day
+ */
 function weekFrom(day) {
   return Array.from({ length: 7 }, (_, offset) => (day + offset) % 7);
 }
 
-/** Opening hours as the profile sends them: "Today" first, then the six following days by name. */
+/**
+ * Opening hours as the profile sends them: "Today" first, then the six following days by name.
+ * @param {Week} openWeek
+ * @param {number} today
+ */
 function openingTimes(openWeek, today) {
+  /** @type {Record<string, string>} */
   const times = {};
   for (const [index, day] of weekFrom(today).entries()) {
     times[index === 0 ? 'Today' : DAY_NAMES[day]] = sessionText(openWeek[day]);
@@ -156,9 +199,14 @@ function openingTimes(openWeek, today) {
 /**
  * Kitchen hours: lunch and dinner maps keyed by day name, today's day first. A day without any
  * kitchen session reads "Closed" under lunch; a missing lunch or dinner alone is an empty text.
+ * @param {Week} lunchWeek
+ * @param {Week} dinnerWeek
+ * @param {number} today
  */
 function kitchenTimes(lunchWeek, dinnerWeek, today) {
+  /** @type {Record<string, string>} */
   const lunch = {};
+  /** @type {Record<string, string>} */
   const dinner = {};
   for (const day of weekFrom(today)) {
     const name = DAY_NAMES[day];

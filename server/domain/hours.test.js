@@ -15,6 +15,10 @@ const {
 } = require('./hours');
 
 const [MON, TUE, WED, THU, FRI, SAT, SUN] = [0, 1, 2, 3, 4, 5, 6];
+/**
+ * @param {number} day
+ * @param {string} clock
+ */
 const at = (day, clock) => ({
   day,
   minute: Number(clock.slice(0, 2)) * 60 + Number(clock.slice(3)),
@@ -97,6 +101,7 @@ test('"today" is the evening whose session is still running', () => {
 });
 
 test('clock texts use 12-hour times with AM/PM, midday and midnight as 12:00', () => {
+  /** @type {[number, string][]} */
   const cases = [
     [0, '12:00AM'],
     [545, '9:05AM'],

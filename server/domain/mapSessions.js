@@ -6,7 +6,10 @@
 /** Bytes of a session row beyond its texts and groups: cell headers, the order index, slack. */
 const ROW_BYTES = 96;
 
-/** What a session takes in the database, near enough to budget by. */
+/**
+ * What a session takes in the database, near enough to budget by.
+ * @param {{ serial: string, sessionId: string, received: ReadonlySet<number> }} session
+ */
 function sessionBytes(session) {
   return (
     ROW_BYTES +
@@ -20,8 +23,16 @@ function sessionBytes(session) {
  * Picks, nearest first, up to `limit` groups that the session has not received, and records them
  * as received. `build` turns a batch of nearby groups into reply groups (one per group, in order), null for a group
  * with nothing to send (all its venues filtered out); such a group stays unreceived.
+ * @template {{ id: number }} Group
+ * @template Reply
+ * @param {readonly Group[]} nearby
+ * @param {Set<number>} received
+ * @param {number} limit
+ * @param {(batch: Group[]) => (Reply | null)[]} build
+ * @returns {Reply[]}
  */
 function pickGroups(nearby, received, limit, build) {
+  /** @type {Reply[]} */
   const picked = [];
   let waiting = nearby.filter((group) => !received.has(group.id));
   while (picked.length < limit && waiting.length > 0) {

@@ -8,7 +8,8 @@ const { pickGroups } = require('./mapSessions');
 test('pickGroups takes the nearest unreceived groups up to the limit, skipping empty ones', () => {
   const nearby = [1, 2, 3, 4, 5, 6].map((id) => ({ id }));
   const received = new Set([2]);
-  const build = (batch) => batch.map((group) => (group.id === 4 ? null : `group ${group.id}`));
+  const build = (/** @type {{ id: number }[]} */ batch) =>
+    batch.map((group) => (group.id === 4 ? null : `group ${group.id}`));
   assert.deepEqual(pickGroups(nearby, received, 3, build), ['group 1', 'group 3', 'group 5']);
   assert.deepEqual(
     [...received].sort(),

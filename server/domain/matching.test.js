@@ -26,7 +26,7 @@ test('word-prefix matching ignores case, accents and apostrophes', () => {
 
 test('the gazetteer has the places the app is used with, at real positions', () => {
   const places = gazetteerPlaces();
-  const named = (name) => places.find((place) => place.name === name);
+  const named = (/** @type {string} */ name) => places.find((place) => place.name === name);
   const irish = places.filter(
     (place) => place.secondary.endsWith('Ireland') && place.types[0] === 'locality',
   );
@@ -56,7 +56,7 @@ test('the gazetteer has the places the app is used with, at real positions', () 
 
 test('autocomplete ranks exact and name matches first and gives at most five', () => {
   const gazetteer = createGazetteer(gazetteerPlaces());
-  const descriptions = (input) =>
+  const descriptions = (/** @type {string} */ input) =>
     gazetteer.autocomplete(input).predictions.map((prediction) => prediction.description);
   assert.deepEqual(descriptions('dublin 2'), [
     'Dublin 2, Dublin, Ireland',

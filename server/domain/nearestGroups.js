@@ -13,8 +13,14 @@ const FIRST_RADIUS_M = 125;
  * `near(r)` gives the buildings within `r` metres, nearest first (ties by id). Every building
  * within one circle has been offered before the next is read, and the next one's new buildings
  * all lie farther out.
+ * @template {{ id: number }} Group
+ * @template Reply
+ * @param {{ near: (radius: number) => Group[], received: Set<number>, radius: number,
+ *   limit: number, build: (batch: Group[]) => (Reply | null)[] }} options
+ * @returns {Reply[]}
  */
 function nearestGroups({ near, received, radius, limit, build }) {
+  /** @type {Reply[]} */
   const picked = [];
   for (let r = Math.min(FIRST_RADIUS_M, radius); ; r = Math.min(2 * r, radius)) {
     for (const group of pickGroups(near(r), received, limit - picked.length, build))

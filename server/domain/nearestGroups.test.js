@@ -7,7 +7,11 @@ const { pickGroups } = require('./mapSessions');
 const { nearestGroups } = require('./nearestGroups');
 const { seededRandom } = require('../seed/random');
 
-/** Buildings at random distances (some equal), and their lookup by radius, nearest first. */
+/**
+ * Buildings at random distances (some equal), and their lookup by radius, nearest first.
+ * @param {() => number} random
+ * @param {number} count
+ */
 function cityOf(random, count) {
   const buildings = Array.from({ length: count }, (_, index) => ({
     id: count - index,
@@ -15,7 +19,7 @@ function cityOf(random, count) {
     distance: Math.floor(random() * 1100),
     open: random() < 0.6,
   }));
-  const near = (radius) =>
+  const near = (/** @type {number} */ radius) =>
     buildings
       .filter((b) => b.distance <= radius)
       .sort((a, b) => a.distance - b.distance || a.id - b.id);
@@ -28,6 +32,7 @@ test('nearestGroups picks what one look over the whole radius would, load after 
     const { buildings, near } = cityOf(random, Math.floor(random() * 700));
     const openOnly = random() < 0.5;
     const limit = 1 + Math.floor(random() * 320);
+    /** @param {ReturnType<typeof cityOf>['buildings']} batch */
     const build = (batch) => batch.map((b) => (openOnly && !b.open ? null : `group ${b.id}`));
     const received = new Set(buildings.filter(() => random() < 0.2).map((b) => b.id));
     const expectedReceived = new Set(received);
@@ -43,6 +48,7 @@ test('nearestGroups picks what one look over the whole radius would, load after 
 
 test('nearestGroups reads only the circles it needs', () => {
   const { near } = cityOf(seededRandom(3), 5000);
+  /** @type {number[]} */
   const radii = [];
   const groups = nearestGroups({
     near: (radius) => {

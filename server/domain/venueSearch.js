@@ -17,8 +17,10 @@ const MAX_ONE_LETTER_WORDS = 2;
 /**
  * The words worth looking up: each once (a repeated word asks nothing more), the first
  * `MAX_QUERY_WORDS` of them with at most `MAX_ONE_LETTER_WORDS` of one letter.
+ * @param {readonly string[]} queryWords
  */
 function budgetWords(queryWords) {
+  /** @type {string[]} */
   const kept = [];
   let oneLetter = 0;
   for (const word of new Set(queryWords)) {
@@ -40,7 +42,10 @@ const TIERS = [
   { column: undefined, prefix: true },
 ];
 
-/** A word as an FTS5 string: whatever it holds, it can be nothing but a term. */
+/**
+ * A word as an FTS5 string: whatever it holds, it can be nothing but a term.
+ * @param {string} word
+ */
 function ftsString(word) {
   return `"${word.replaceAll('"', '""')}"`;
 }
@@ -59,12 +64,19 @@ function matchExpression(queryWords, { column, prefix }) {
  * The venues matching `queryWords` (folded words), best first, at most `limit`. `lookup` reads
  * the index: `exactName(nameWords, limit)` and `matching(expression, limit)`, each giving rows
  * with an `id`, in name order.
+ * @template {{ id: number }} Row
+ * @param {readonly string[]} allWords
+ * @param {{ exactName: (nameWords: string, limit: number) => Row[],
+ *   matching: (expression: string, limit: number) => Row[] }} lookup
+ * @param {number} [limit]
+ * @returns {Row[]}
  */
 function searchVenues(allWords, lookup, limit = MAX_VENUE_RESULTS) {
   const queryWords = budgetWords(allWords);
   if (queryWords.length === 0) return [];
+  /** @type {Map<number, Row>} */
   const found = new Map();
-  const take = (rows) => {
+  const take = (/** @type {Row[]} */ rows) => {
     for (const row of rows) {
       if (found.size >= limit) return;
       if (!found.has(row.id)) found.set(row.id, row);

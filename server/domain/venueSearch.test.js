@@ -16,10 +16,15 @@ test('whatever the text, its FTS5 query is valid and finds only venues holding i
     'the copper heron',
     '12 dame street dublin 2',
   );
-  const matching = db.prepare('SELECT rowid AS id FROM t WHERE t MATCH ? ORDER BY rowid LIMIT ?');
+  const matching =
+    /** @type {import('better-sqlite3').Statement<[string, number], { id: number }>} */ (
+      db.prepare('SELECT rowid AS id FROM t WHERE t MATCH ? ORDER BY rowid LIMIT ?')
+    );
   const lookup = {
+    /** @returns {{ id: number }[]} */
     exactName: () => [],
-    matching: (expression, limit) => matching.all(expression, limit),
+    matching: (/** @type {string} */ expression, /** @type {number} */ limit) =>
+      matching.all(expression, limit),
   };
   const pieces = fc.constantFrom(
     '"',
@@ -86,10 +91,13 @@ test('a search looks up each word once, at most four words and two of one letter
     assert.deepEqual(budgetWords(words(query)), expected, query);
   }
   // What the index is asked: the budget's words, whatever the query repeats.
+  /** @type {string[]} */
   const asked = [];
+  /** Rows of venues: none are found here. */
+  const none = () => /** @type {{ id: number }[]} */ ([]);
   const lookup = {
-    exactName: (nameWords) => (asked.push(nameWords), []),
-    matching: (expression) => (asked.push(expression), []),
+    exactName: (/** @type {string} */ nameWords) => (asked.push(nameWords), none()),
+    matching: (/** @type {string} */ expression) => (asked.push(expression), none()),
   };
   searchVenues(words(Array(22).fill('dublin 2').join(' ')), lookup);
   assert.equal(asked[0], 'dublin 2');

@@ -5,8 +5,17 @@
 const { amenityFlags, RECORD_ORDER } = require('./amenities');
 const { localTime, isRunning, businessDay, openingTimes, kitchenTimes } = require('./hours');
 
-/** Local times at one moment, computed once per time zone. */
+/** @typedef {import('./rows').LocalClock} LocalClock */
+/** @typedef {import('./rows').LocalTime} LocalTime */
+/** @typedef {import('./rows').VenueRecordRow} VenueRecordRow */
+
+/**
+ * Local times at one moment, computed once per time zone.
+ * @param {Date | number} moment
+ * @returns {LocalClock}
+ */
 function clockAt(moment) {
+  /** @type {Map<string, LocalTime>} */
   const times = new Map();
   return (timeZone) => {
     let time = times.get(timeZone);
@@ -21,11 +30,17 @@ function clockAt(moment) {
 /**
  * Positions of every third building go out as numeric texts, the others as numbers: the app must
  * read both, and a fixed rule keeps replies stable.
+ * @param {number} buildingId
+ * @param {number} degrees
  */
 function wirePosition(buildingId, degrees) {
   return buildingId % 3 === 0 ? String(degrees) : degrees;
 }
 
+/**
+ * @param {VenueRecordRow} row
+ * @param {LocalTime} time
+ */
 function openStates(row, time) {
   return {
     isOpen: isRunning(row.open_hours, time),
@@ -36,7 +51,11 @@ function openStates(row, time) {
   };
 }
 
-/** The `Venue` record of the map and of search replies. */
+/**
+ * The `Venue` record of the map and of search replies.
+ * @param {VenueRecordRow} row
+ * @param {LocalClock} localClock
+ */
 function venueRecord(row, localClock) {
   const { isOpen, isKitchenOpen, flashing } = openStates(row, localClock(row.time_zone));
   return {
@@ -57,6 +76,7 @@ function venueRecord(row, localClock) {
 /**
  * The week and zone the app computes the open state from as time passes; a venue that words its
  * hours instead sends no week, so the app says it cannot tell.
+ * @param {Pick<VenueRecordRow, 'hours_note' | 'open_hours' | 'time_zone'>} row
  */
 function hoursFields(row) {
   return { week_hours: row.hours_note ? null : row.open_hours, time_zone: row.time_zone };
@@ -65,6 +85,9 @@ function hoursFields(row) {
 /**
  * One map point with its venues, or null when `openOnly` leaves none of them.
  * `building` is { id, lat, lng, venues } with the venues' rows.
+ * @param {import('./rows').BuildingWithVenues} building
+ * @param {LocalClock} localClock
+ * @param {{ openOnly: boolean }} options
  */
 function venueGroup(building, localClock, { openOnly }) {
   const venues = building.venues
@@ -78,11 +101,21 @@ function venueGroup(building, localClock, { openOnly }) {
   };
 }
 
+/**
+ * @param {string} publicUrl
+ * @param {string} pathOnServer
+ */
 function absolute(publicUrl, pathOnServer) {
   return pathOnServer === '' ? '' : `${publicUrl}${pathOnServer}`;
 }
 
-/** The full `VenueProfile`; `pictures` are its picture-grid rows { id, picture }. */
+/**
+ * The full `VenueProfile`; `pictures` are its picture-grid rows { id, picture }.
+ * @param {import('./rows').VenueRow} row
+ * @param {import('./rows').PictureRow[]} pictures
+ * @param {LocalClock} localClock
+ * @param {string} publicUrl
+ */
 function venueProfile(row, pictures, localClock, publicUrl) {
   const time = localClock(row.time_zone);
   const { isOpen, isKitchenOpen, flashing } = openStates(row, time);

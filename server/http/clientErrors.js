@@ -15,16 +15,28 @@ const { refusal } = require('./envelope');
 const { keyMatches } = require('./keys');
 const { pathOf } = require('./requestLog');
 
+/** @typedef {import('./connections').ServerSocket} ServerSocket */
+/**
+ * The request a client error belongs to, as far as it came.
+ * @typedef {{ method?: string, url?: string, authorization?: string,
+ *   request?: import('node:http').IncomingMessage }} FailedRequest
+ */
+
+/** @type {Record<string, [number, string, string]>} */
 const KINDS = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'timeout', 'The request took too long to arrive.'],
   HPE_HEADER_OVERFLOW: [431, 'header overflow', 'The request headers are too large.'],
 };
+/** @type {[number, string, string]} */
 const OTHER = [400, 'error', 'The request is not valid HTTP.'];
 
 /**
  * The request the error belongs to: Node's request when its body was being read
  * ({ method, url, authorization, request }), or the head read from the connection when its
  * headers were not complete; undefined when it sent no request line.
+ * @param {ServerSocket} socket
+ * @param {ReturnType<typeof import('./connections').watchConnections>} [connections]
+ * @returns {FailedRequest | undefined}
  */
 function failedRequest(socket, connections) {
   const incoming = socket.parser?.incoming;
@@ -39,7 +51,12 @@ function failedRequest(socket, connections) {
   return connections?.stateOf(socket)?.pendingHead();
 }
 
-/** Calls `then` once the answers already under way on the socket have gone out. */
+/**
+ * Calls `then` once the answers already under way on the socket have gone out.
+ * @param {ServerSocket} socket
+ * @param {() => void} then
+ * @returns {void}
+ */
 function afterRunningAnswers(socket, then) {
   const running = socket._httpMessage;
   if (!running || running.finished) return then();
@@ -54,6 +71,11 @@ function afterRunningAnswers(socket, then) {
 /**
  * A Fastify `clientErrorHandler`; `keyRefusal` is the API's message for a wrong key, and
  * `connections()` gives the connection watch (see connections.js).
+ * @param {{ apiKey: string }} config
+ * @param {string} keyRefusal
+ * @param {() => ReturnType<typeof import('./connections').watchConnections> | undefined} [connections]
+ * @returns {(this: import('fastify').FastifyInstance, error: Error & { code?: string },
+ *   socket: ServerSocket) => void}
  */
 function answerClientErrors(config, keyRefusal, connections = () => undefined) {
   return function onClientError(error, socket) {
@@ -89,7 +111,14 @@ function answerClientErrors(config, keyRefusal, connections = () => undefined) {
   };
 }
 
-/** [status, log label, body, content type] of the refusal. */
+/**
+ * [status, log label, body, content type] of the refusal.
+ * @param {Error & { code?: string }} error
+ * @param {FailedRequest | undefined} failed
+ * @param {{ apiKey: string }} config
+ * @param {string} keyRefusal
+ * @returns {[number, string, string, string]}
+ */
 function refusalOf(error, failed, config, keyRefusal) {
   let [status, label, message] = KINDS[error.code] ?? OTHER;
   const urlPath = failed?.url ? pathOf(failed.url) : '-';

@@ -23,7 +23,11 @@ const BROTLI = {
 };
 const GZIP = { level: 1 };
 
-/** The encoding to send for an Accept-Encoding header: 'br', 'gzip' or null. */
+/**
+ * The encoding to send for an Accept-Encoding header: 'br', 'gzip' or null.
+ * @param {unknown} acceptEncoding
+ * @returns {'br' | 'gzip' | null}
+ */
 function chooseEncoding(acceptEncoding) {
   if (typeof acceptEncoding !== 'string' || acceptEncoding === '') return null;
   const accepted = new Map();
@@ -32,12 +36,16 @@ function chooseEncoding(acceptEncoding) {
     const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
     accepted.set(name.trim(), q ? Number(q[1]) : 1);
   }
-  const allows = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  const allows = (/** @type {string} */ name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
   if (allows('br')) return 'br';
   if (allows('gzip')) return 'gzip';
   return null;
 }
 
+/**
+ * @param {Buffer} buffer
+ * @param {'br' | 'gzip'} encoding
+ */
 function compress(buffer, encoding) {
   if (encoding === 'br') {
     return zlib.brotliCompressSync(buffer, {
@@ -47,15 +55,19 @@ function compress(buffer, encoding) {
   return zlib.gzipSync(buffer, GZIP);
 }
 
+/** @param {import('fastify').FastifyReply} reply */
 function addVary(reply) {
   const vary = reply.getHeader('vary');
   if (!vary) reply.header('Vary', 'Accept-Encoding');
   else if (!/accept-encoding/i.test(String(vary))) reply.header('Vary', `${vary}, Accept-Encoding`);
 }
 
-/** An onSend hook that compresses whole replies (texts and buffers) for the clients that accept it. */
+/**
+ * An onSend hook that compresses whole replies (texts and buffers) for the clients that accept it.
+ * @param {import('../fastify').App} app
+ */
 function compressReplies(app) {
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, /** @type {unknown} */ payload) => {
     const isText = typeof payload === 'string';
     if (!isText && !Buffer.isBuffer(payload)) return payload;
     if (reply.getHeader('content-encoding')) return payload;

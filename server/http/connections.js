@@ -12,9 +12,29 @@ const AUTHORIZATION = /^authorization:[ \t]*(.*?)[ \t]*\r?$/i;
 /** Longest line kept while waiting for its end; the rest of a longer one is not needed. */
 const LINE_LIMIT = 9000;
 
+/**
+ * A socket as Node's HTTP server holds it: with its parser and the response being written,
+ * which Node keeps on it under no public name.
+ * @typedef {import('node:net').Socket & {
+ *   parser?: { incoming?: import('node:http').IncomingMessage | null, pause?: () => void } | null,
+ *   _httpMessage?: import('node:http').ServerResponse | null,
+ * }} ServerSocket
+ */
+/** @typedef {{ method: string, url: string, authorization?: string }} RequestHead */
+/**
+ * A connection's place in the counts of its address; the first process that hands connections
+ * to workers adds its own id for it, and the socket while it waits for a worker.
+ * @typedef {{ address: string | undefined, since: number, began: boolean, closed: boolean,
+ *   id?: number, waitingSocket?: import('node:net').Socket | null }} Token
+ */
+/** @typedef {{ open: number, tokens: Set<Token>, waiting: Set<Token> }} AddressCounts */
+
 class ConnectionState {
   constructor() {
-    /** Request heads seen on this connection, by number: { method, url, authorization }. */
+    /**
+     * Request heads seen on this connection, by number.
+     * @type {Map<number, RequestHead>}
+     */
     this.heads = new Map();
     this.headCount = 0;
     /** Requests Node has parsed the headers of (its 'request' events). */
@@ -24,15 +44,25 @@ class ConnectionState {
     this.partial = '';
     this.inHead = false;
     this.lineLength = 0;
-    /** The latest request Node handed over, with its response. */
+    /**
+     * The latest request Node handed over, with its response.
+     * @type {{ request: import('node:http').IncomingMessage,
+     *   response: import('node:http').ServerResponse } | null}
+     */
     this.current = null;
-    /** This connection's place in the per-address counts (ConnectionLimits.admit), when counted. */
+    /**
+     * This connection's place in the per-address counts (ConnectionLimits.admit), when counted.
+     * @type {Token | null | undefined}
+     */
     this.token = undefined;
     /** Asked to make room (ConnectionLimits): closed once the running answer is through. */
     this.dropAfterAnswer = false;
   }
 
-  /** Reads the lines of a chunk as it arrives, before Node's parser does. */
+  /**
+   * Reads the lines of a chunk as it arrives, before Node's parser does.
+   * @param {Buffer} chunk
+   */
   receive(chunk) {
     this.fresh = false;
     const text = chunk.toString('latin1');
@@ -51,6 +81,7 @@ class ConnectionState {
     else this.partial = '';
   }
 
+  /** @param {string} text */
   line(text) {
     const request = REQUEST_LINE.exec(text);
     if (request) {
@@ -93,7 +124,7 @@ class ConnectionState {
 class ConnectionLimits {
   /**
    * @param {{ perAddress: number, slowPerAddress: number, slowAfterMs: number, total?: number,
-   *   evict?: (token: object) => void, now?: () => number }} options
+   *   evict?: (token: Token) => void, now?: () => number }} options
    */
   constructor({
     perAddress,
@@ -109,12 +140,19 @@ class ConnectionLimits {
     this.total = total;
     this.evict = evict;
     this.now = now;
-    /** address -> { open, tokens: Set in the order they came, waiting: Set not headed yet } */
+    /**
+     * address -> { open, tokens: Set in the order they came, waiting: Set not headed yet }
+     * @type {Map<string | undefined, AddressCounts>}
+     */
     this.addresses = new Map();
     this.open = 0;
   }
 
-  /** A token for a new connection from `address` that may stay, or null when it may not. */
+  /**
+   * A token for a new connection from `address` that may stay, or null when it may not.
+   * @param {string | undefined} address
+   * @returns {Token | null}
+   */
   admit(address) {
     const counts = this.addresses.get(address) ?? {
       open: 0,
@@ -137,7 +175,10 @@ class ConnectionLimits {
     return token;
   }
 
-  /** Closes a connection of the address holding the most, when it holds more than `counts`. */
+  /**
+   * Closes a connection of the address holding the most, when it holds more than `counts`.
+   * @param {AddressCounts} counts
+   */
   makeRoomFor(counts) {
     let most = null;
     for (const other of this.addresses.values()) if (!most || other.open > most.open) most = other;
@@ -150,16 +191,23 @@ class ConnectionLimits {
     return true;
   }
 
-  /** The connection's first bytes have arrived. */
+  /**
+   * The connection's first bytes have arrived.
+   * @param {Token} token
+   */
   began(token) {
     token.began = true;
   }
 
-  /** The connection's first request head has arrived. */
+  /**
+   * The connection's first request head has arrived.
+   * @param {Token} token
+   */
   headed(token) {
     this.addresses.get(token.address)?.waiting.delete(token);
   }
 
+  /** @param {Token} token */
   closed(token) {
     if (token.closed) return;
     token.closed = true;
@@ -178,26 +226,38 @@ class ConnectionLimits {
  * ConnectionLimits) when given; a server whose connections come from elsewhere (workers) has
  * them counted there. Returns the state of a socket and
  * a way to close the connections that have sent nothing since their last answer.
+ * @param {import('node:events').EventEmitter} server
+ * @param {{ idleTimeoutMs: number }} options
+ * @param {ConnectionLimits} [limits]
  */
 function watchConnections(server, { idleTimeoutMs }, limits) {
+  /** @type {Map<ServerSocket, ConnectionState>} */
   const states = new Map();
   /** Once stopping: connections close as soon as they have nothing left to answer. */
   let stopping = false;
+  /** @type {(() => void)[]} */
   const drained = [];
+  /** @param {ServerSocket} socket */
   const forget = (socket) => {
     states.delete(socket);
     if (states.size === 0) for (const resolve of drained.splice(0)) resolve();
   };
-  /** Closes a connection now when it has nothing running, else once its answer is through. */
+  /**
+   * Closes a connection now when it has nothing running, else once its answer is through.
+   * @param {ServerSocket} socket
+   */
   const drop = (socket) => {
     const state = states.get(socket);
     if (!state || state.requests === 0 || state.fresh) socket.destroy();
     else state.dropAfterAnswer = true;
   };
-  /** token -> socket, for the connections the limits may ask to close */
+  /**
+   * token -> socket, for the connections the limits may ask to close
+   * @type {Map<Token | null | undefined, (close: (socket: ServerSocket) => void) => void>}
+   */
   const sockets = new Map();
   if (limits) limits.evict = (token) => sockets.get(token)?.(drop);
-  server.on('connection', (socket) => {
+  server.on('connection', (/** @type {ServerSocket} */ socket) => {
     const address = socket.remoteAddress;
     const token = limits?.admit(address);
     if (limits && !token) {
@@ -211,13 +271,13 @@ function watchConnections(server, { idleTimeoutMs }, limits) {
       sockets.set(token, (close) => close(socket));
       socket.once('close', () => {
         sockets.delete(token);
-        limits.closed(token);
+        if (token) limits.closed(token);
       });
     }
     // Node reads the socket itself; a data listener of our own makes it hand each chunk to
     // JavaScript, and prepended, this one sees the chunk before the parser does.
-    socket.prependListener('data', (chunk) => {
-      if (token && !token.began) limits.began(token);
+    socket.prependListener('data', (/** @type {Buffer} */ chunk) => {
+      if (token && !token.began) limits?.began(token);
       state.receive(chunk);
     });
     socket.once('close', () => forget(socket));
@@ -226,11 +286,15 @@ function watchConnections(server, { idleTimeoutMs }, limits) {
     socket.setTimeout(idleTimeoutMs);
     socket.on('timeout', () => socket.destroy());
   });
-  server.on('request', (request, response) => {
+  /**
+   * @param {import('node:http').IncomingMessage & { socket: ServerSocket }} request
+   * @param {import('node:http').ServerResponse} response
+   */
+  const onRequest = (request, response) => {
     const state = states.get(request.socket);
     if (!state) return;
     state.requests += 1;
-    if (state.requests === 1 && state.token) limits.headed(state.token);
+    if (state.requests === 1 && state.token) limits?.headed(state.token);
     state.current = { request, response };
     response.once('finish', () => {
       // Nothing of a next request yet: no head begun beyond those Node has handed over.
@@ -243,10 +307,16 @@ function watchConnections(server, { idleTimeoutMs }, limits) {
         state.fresh = true;
       if ((stopping || state.dropAfterAnswer) && state.fresh) request.socket.end();
     });
-  });
+  };
+  server.on('request', onRequest);
   return {
+    /** @param {ServerSocket} socket */
     stateOf: (socket) => states.get(socket),
-    /** Whether this request of the socket has had its answer started. */
+    /**
+     * Whether this request of the socket has had its answer started.
+     * @param {ServerSocket} socket
+     * @param {import('node:http').IncomingMessage} request
+     */
     answered(socket, request) {
       const current = states.get(socket)?.current;
       return current?.request === request && current.response.headersSent;
@@ -273,7 +343,7 @@ function watchConnections(server, { idleTimeoutMs }, limits) {
     allClosed() {
       return states.size === 0
         ? Promise.resolve()
-        : new Promise((resolve) => drained.push(resolve));
+        : /** @type {Promise<void>} */ (new Promise((resolve) => drained.push(resolve)));
     },
     drop,
     /** Open connections. */

@@ -5,6 +5,11 @@
 
 /** A refused request: its HTTP status, the message that says why, and when to come back (429). */
 class Refusal extends Error {
+  /**
+   * @param {number} httpStatus
+   * @param {string} message
+   * @param {number} [retryAfterS]
+   */
   constructor(httpStatus, message, retryAfterS) {
     super(message);
     this.httpStatus = httpStatus;
@@ -12,10 +17,15 @@ class Refusal extends Error {
   }
 }
 
+/**
+ * @template T
+ * @param {T} data
+ */
 function success(data) {
   return { status: 1, data };
 }
 
+/** @param {string} message */
 function refusal(message) {
   return { status: 0, message };
 }

@@ -2,8 +2,10 @@
 
 // Small HTML pages: one readable, phone-sized layout, and escaping for every value put in it.
 
+/** @type {Record<string, string>} */
 const ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
+/** @param {unknown} value */
 function escapeHtml(value) {
   return String(value).replace(/[&<>"']/g, (mark) => ESCAPES[mark]);
 }
@@ -27,7 +29,11 @@ const STYLE = `
   code { font-family: ui-monospace, Menlo, Consolas, monospace; font-size: 0.9em; word-break: break-all; }
 `;
 
-/** A whole page; `body` is HTML that the caller has already escaped. */
+/**
+ * A whole page; `body` is HTML that the caller has already escaped.
+ * @param {string} title
+ * @param {string} body
+ */
 function page(title, body) {
   return `<!doctype html>
 <html lang="en">

@@ -4,11 +4,16 @@
 // character by character from response times.
 const crypto = require('node:crypto');
 
+/** @param {string} text */
 function digest(text) {
   return crypto.createHash('sha256').update(text, 'utf8').digest();
 }
 
-/** True when `offered` is a text equal to `expected`. */
+/**
+ * True when `offered` is a text equal to `expected`.
+ * @param {unknown} offered
+ * @param {string} expected
+ */
 function keyMatches(offered, expected) {
   if (typeof offered !== 'string') return false;
   return crypto.timingSafeEqual(digest(offered), digest(expected));

@@ -13,7 +13,7 @@
 function onceEvery(write, intervalMs, now) {
   let last = -Infinity;
   let count = 0;
-  return (message) => {
+  return (/** @type {string} */ message) => {
     count += 1;
     const at = now();
     if (at - last < intervalMs) return;

@@ -8,7 +8,15 @@
 const pino = require('pino');
 const { LogController } = require('fastify');
 
-/** The request's path without its query, cut where the router cuts it. */
+/** @typedef {import('fastify').FastifyRequest} FastifyRequest */
+/** @typedef {import('fastify').FastifyReply} FastifyReply */
+/** An error as Node gives it, with its code. */
+/** @typedef {Error & { code?: string }} CodedError */
+
+/**
+ * The request's path without its query, cut where the router cuts it.
+ * @param {string} url
+ */
 function pathOf(url) {
   const question = url.indexOf('?');
   const hash = url.indexOf('#');
@@ -19,7 +27,10 @@ function pathOf(url) {
 /** `key=` after any separator, plain or %-escaped, up to the next separator. */
 const KEY_IN_PATH = /((?:^|[;&/?=\s]|%3b|%26|%3f|%23|%2f)key(?:=|%3d))[^;&/\s]*/gi;
 
-/** A pattern for `secret` as written in a path: each character plain or %-escaped. */
+/**
+ * A pattern for `secret` as written in a path: each character plain or %-escaped.
+ * @param {string} secret
+ */
 function spelledAnyWay(secret) {
   const parts = [...Buffer.from(secret, 'utf8')].map((byte) => {
     const char = String.fromCharCode(byte);
@@ -30,7 +41,11 @@ function spelledAnyWay(secret) {
   return parts.join('');
 }
 
-/** Blanks out keys from a logged text: `key=` values and every spelling of the given secrets. */
+/**
+ * Blanks out keys from a logged text: `key=` values and every spelling of the given secrets.
+ * @param {string[]} [secrets]
+ * @returns {(text: string) => string}
+ */
 function keyBlanker(secrets = []) {
   const spelled = secrets.filter((secret) => secret.length >= 4).map(spelledAnyWay);
   const pattern = spelled.length > 0 ? new RegExp(spelled.join('|'), 'gi') : null;
@@ -40,6 +55,11 @@ function keyBlanker(secrets = []) {
   };
 }
 
+/**
+ * @param {{ method: string, url: string }} request
+ * @param {number} status
+ * @param {number} ms
+ */
 function lineOf(request, status, ms) {
   return `${request.method} ${pathOf(request.url)} ${status} ${ms.toFixed(1)}ms`;
 }
@@ -51,6 +71,11 @@ class RequestLog extends LogController {
   // One line when the reply is done, not two.
   incomingRequest() {}
 
+  /**
+   * @param {CodedError | null | undefined} error
+   * @param {FastifyRequest} request
+   * @param {FastifyReply} reply
+   */
   requestCompleted(error, request, reply) {
     const line = lineOf(request, reply.statusCode, reply.elapsedTime);
     if (error && CLIENT_GONE.has(error.code)) reply.log.info(`${line} client closed`);
@@ -59,6 +84,11 @@ class RequestLog extends LogController {
   }
 
   // A stream that ends early because the client left is not the server's error.
+  /**
+   * @param {CodedError} error
+   * @param {FastifyRequest} request
+   * @param {FastifyReply} reply
+   */
   streamError(error, request, reply) {
     if (CLIENT_GONE.has(error.code)) return;
     reply.log.warn(
@@ -72,7 +102,11 @@ class RequestLog extends LogController {
   serviceUnavailable() {}
 }
 
-/** The same line for a request that the router could not take, which Fastify does not log. */
+/**
+ * The same line for a request that the router could not take, which Fastify does not log.
+ * @param {FastifyRequest} request
+ * @param {FastifyReply} reply
+ */
 function logWhenSent(request, reply) {
   const started = performance.now();
   reply.raw.once('finish', () =>
@@ -83,6 +117,7 @@ function logWhenSent(request, reply) {
 /**
  * A line for each request whose connection closed before its answer was through, which
  * Fastify's own completed-request line leaves out.
+ * @param {import('../fastify').App} app
  */
 function logClientAborts(app) {
   app.addHook('onRequest', (request, reply, done) => {
@@ -98,6 +133,8 @@ function logClientAborts(app) {
 /**
  * A pino logger writing to `destination` (anything with `write(line)`); `secrets` (the keys)
  * are blanked out of every message in any spelling.
+ * @param {import('pino').DestinationStream} destination
+ * @param {string[]} [secrets]
  */
 function createLogger(destination, secrets = []) {
   const blank = keyBlanker(secrets);
@@ -123,9 +160,13 @@ function createLogger(destination, secrets = []) {
   );
 }
 
-/** A destination that hands each line's message to `{ info, error }` (tests and benchmarks). */
+/**
+ * A destination that hands each line's message to `{ info, error }` (tests and benchmarks).
+ * @param {{ info: (text: string) => void, error: (text: string) => void }} logger
+ */
 function linesTo(logger) {
   return {
+    /** @param {string} json */
     write(json) {
       const entry = JSON.parse(json);
       const text = entry.err ? `${entry.msg}: ${entry.err.stack ?? entry.err.message}` : entry.msg;

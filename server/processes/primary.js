@@ -18,7 +18,17 @@ const { openState, keepCheckpointing } = require('../db/state');
 
 const WORKER = path.join(__dirname, 'worker.js');
 
-/** The state database of a server on `dbPath`. */
+/** @typedef {import('../http/connections').Token} Token */
+/**
+ * A worker process: its connections open now, whether it listens, its place among the workers.
+ * @typedef {{ child: import('node:child_process').ChildProcess, open: number, ready: boolean,
+ *   index: number }} WorkerProcess
+ */
+
+/**
+ * The state database of a server on `dbPath`.
+ * @param {{ dbPath: string }} config
+ */
 function stateFileOf(config) {
   return path.join(path.dirname(config.dbPath), 'state.db');
 }
@@ -35,6 +45,10 @@ function stateFileOf(config) {
  * @typedef {{ type: 'connection' | 'began' | 'headed' | 'closed' | 'ready' | 'stop' | 'drop', id?: number }} WorkerMessage
  */
 
+/**
+ * @param {{ config: import('../config').Config, env: Record<string, string | undefined>,
+ *   logger: { info(line: string): void, error(line: string): void } }} options
+ */
 async function startPrimary({ config, env, logger }) {
   const stateFile = stateFileOf(config);
   const state = openState(stateFile, {
@@ -59,11 +73,15 @@ async function startPrimary({ config, env, logger }) {
         connection.worker.child.send({ type: 'drop', id: token.id }, () => undefined);
     },
   });
-  /** id -> { token (of the limits), worker } */
+  /**
+   * id -> { token (of the limits), worker }
+   * @type {Map<number, { token: Token, worker: WorkerProcess }>}
+   */
   const connections = new Map();
   let nextId = 0;
   let stopping = false;
   let turn = 0;
+  /** @type {WorkerProcess[]} */
   const workers = [];
 
   const server = net.createServer({ pauseOnConnect: true });
@@ -76,6 +94,7 @@ async function startPrimary({ config, env, logger }) {
   if (config.port === 0 && !(env.LANTERO_PUBLIC_URL ?? '').trim())
     config.publicUrl = `http://localhost:${port}`;
 
+  /** @param {number} id */
   function forget(id) {
     const connection = connections.get(id);
     if (!connection) return;
@@ -84,6 +103,10 @@ async function startPrimary({ config, env, logger }) {
     limits.closed(connection.token);
   }
 
+  /**
+   * @param {number} index
+   * @returns {Promise<void>}
+   */
   function startWorker(index) {
     // The worker's socket file lives in a folder made and removed here, so that a worker that
     // is killed or crashes leaves nothing behind.
@@ -98,6 +121,7 @@ async function startPrimary({ config, env, logger }) {
     });
     const worker = { child, open: 0, ready: false, index };
     workers[index] = worker;
+    /** @type {Promise<void>} */
     const ready = new Promise((resolve, reject) => {
       child.on('message', (/** @type {WorkerMessage} */ message) => {
         if (message.type === 'ready') {
@@ -127,9 +151,16 @@ async function startPrimary({ config, env, logger }) {
     return ready;
   }
 
-  /** Connections that came before any worker was ready (at the start), paused till one is. */
+  /**
+   * Connections that came before any worker was ready (at the start), paused till one is.
+   * @type {{ socket: import('node:net').Socket, token: Token }[]}
+   */
   const waiting = [];
 
+  /**
+   * @param {import('node:net').Socket} socket
+   * @param {Token} token
+   */
   function handOver(socket, token) {
     const available = workers.filter((worker) => worker?.ready && worker.child.connected);
     if (available.length === 0) {
@@ -201,14 +232,16 @@ async function startPrimary({ config, env, logger }) {
       for (const { socket } of waiting.splice(0)) socket.destroy();
       const exits = workers.map(
         ({ child }) =>
-          new Promise((resolve) => {
-            if (child.exitCode !== null || child.signalCode !== null) return resolve();
-            child.once('exit', resolve);
-            child.send({ type: 'stop' }, () => undefined);
-            // A worker that cannot stop in its grace period is ended.
-            setTimeout(() => child.kill('SIGKILL'), config.stopGraceMs + 2000).unref();
-            return undefined;
-          }),
+          /** @type {Promise<void>} */ (
+            new Promise((resolve) => {
+              if (child.exitCode !== null || child.signalCode !== null) return resolve();
+              child.once('exit', resolve);
+              child.send({ type: 'stop' }, () => undefined);
+              // A worker that cannot stop in its grace period is ended.
+              setTimeout(() => child.kill('SIGKILL'), config.stopGraceMs + 2000).unref();
+              return undefined;
+            })
+          ),
       );
       await Promise.all(exits);
       stopCheckpoints();

@@ -83,10 +83,10 @@ async function main() {
     if (stopping) return;
     stopping = true;
     closeGracefully(app, config.stopGraceMs, {
-      onWaiting: (count) =>
+      onWaiting: (/** @type {number} */ count) =>
         process.stdout.write(`Worker ${process.pid}: finishing ${count} open connections\n`),
     })
-      .catch(() => undefined)
+      .catch(/** @returns {void} */ () => undefined)
       .finally(() => {
         db.close();
         state.close();

@@ -30,7 +30,12 @@ const KEY_REFUSAL = 'The Authorization header must hold the API key.';
 const TEXT_LIMIT = 200;
 const MESSAGE_LIMIT = 2000;
 
-/** Maps Fastify's own request errors to refusals in the envelope. */
+/** @typedef {import('fastify').FastifyError} FastifyError */
+
+/**
+ * Maps Fastify's own request errors to refusals in the envelope.
+ * @param {FastifyError} error
+ */
 function refusalFor(error) {
   if (error instanceof Refusal) return error;
   if (error instanceof StateBusy) return new Refusal(503, BUSY_REFUSAL, 1);
@@ -56,8 +61,13 @@ function refusalFor(error) {
  * Write limits, counted in `counters` (shared by every worker). A request is counted only once
  * its fields have passed their checks, so nothing it did not prove is stored; a device is
  * counted together with its address, so that no one else can use up its allowance.
+ * @param {ReturnType<typeof import('../db/state').createCounters>} counters
  */
 function writeLimits(counters) {
+  /**
+   * @param {string} key
+   * @param {number} max
+   */
   const enforce = async (key, max) => {
     const result = await counters.hit(key, max);
     if (result.exceeded) {
@@ -69,12 +79,31 @@ function writeLimits(counters) {
     }
   };
   return {
+    /**
+     * @param {import('fastify').FastifyRequest} request
+     * @param {string} route
+     * @param {number} max
+     */
     perAddress: (request, route, max) => enforce(`${route} address ${request.ip}`, max),
+    /**
+     * @param {import('fastify').FastifyRequest} request
+     * @param {string} route
+     * @param {string} serial
+     * @param {number} max
+     */
     perDevice: (request, route, serial, max) =>
       enforce(`${route} device ${request.ip} ${serial}`, max),
   };
 }
 
+/**
+ * @param {import('fastify').FastifyInstance} api
+ * @param {{ store: ReturnType<typeof import('../db/store').createStore>,
+ *   sessions: import('../db/mapSessions').MapSessions,
+ *   counters: ReturnType<typeof import('../db/state').createCounters>,
+ *   clock: { now(): Date }, config: import('../config').Config,
+ *   gazetteer: ReturnType<typeof import('../domain/gazetteer').createGazetteer> }} options
+ */
 async function backendRoutes(api, { store, sessions, counters, clock, config, gazetteer }) {
   // Only JSON bodies: without this Fastify would also take text/plain.
   api.removeContentTypeParser('text/plain');
@@ -96,7 +125,7 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
     () => clock.now().getTime(),
   );
 
-  api.setErrorHandler((error, request, reply) => {
+  api.setErrorHandler((/** @type {FastifyError} */ error, request, reply) => {
     if (error.code === 'SQLITE_FULL') sayFull('The disk is full: writes are refused with 503');
     const known = refusalFor(error);
     if (known) {
@@ -207,7 +236,7 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
   api.get('/issue-types', async () => success(store.issueTypes()));
 
   api.get('/venue/:id', async (request) => {
-    const id = identifier(request.params.id, 'id');
+    const id = identifier(/** @type {{ id: string }} */ (request.params).id, 'id');
     const row = store.venueById(id);
     if (!row) throw new Refusal(404, `There is no venue ${id}.`);
     return success(venueProfile(row, store.picturesOf(id), clockAt(clock.now()), config.publicUrl));

@@ -6,6 +6,11 @@
 const { canRead } = require('../db/open');
 const { success, refusal } = require('../http/envelope');
 
+/**
+ * @param {import('fastify').FastifyInstance} app
+ * @param {{ db: import('better-sqlite3').Database, state: import('better-sqlite3').Database,
+ *   readiness: { stopping: boolean } }} options
+ */
 async function healthRoutes(app, { db, state, readiness }) {
   app.get('/healthz', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');

@@ -2,6 +2,9 @@
 
 // The terms and privacy texts the app shows at first run (fictional, for the demo).
 
+/** @typedef {[title: string, paragraphs: string[]][]} Sections */
+
+/** @type {Sections} */
 const TERMS = [
   [
     'About these terms',
@@ -38,6 +41,7 @@ const TERMS = [
   ['Contact', ['Questions about these terms: hello@lantero.example.']],
 ];
 
+/** @type {Sections} */
 const PRIVACY = [
   [
     'In short',

@@ -6,7 +6,10 @@ const { escapeHtml, page } = require('../http/html');
 const { identifier } = require('../http/fields');
 const { TERMS, PRIVACY } = require('./legal');
 
-/** The outside services the app and the demo data link to, by the first path segment. */
+/**
+ * The outside services the app and the demo data link to, by the first path segment.
+ * @type {Readonly<Record<string, string>>}
+ */
 const LINKED_SERVICES = {
   'apple-maps': 'Apple Maps',
   'google-maps': 'Google Maps',
@@ -16,6 +19,9 @@ const LINKED_SERVICES = {
   tickets: 'a ticket shop',
 };
 
+/** @typedef {[name: string, price: number]} PricedItem */
+
+/** @type {PricedItem[]} */
 const DRINKS = [
   ['Stout', 5.9],
   ['Red ale', 6.2],
@@ -30,6 +36,7 @@ const DRINKS = [
   ['Alcohol-free lager', 5.2],
   ['Elderflower spritz', 5.5],
 ];
+/** @type {PricedItem[]} */
 const DISHES = [
   ['Seafood chowder, brown bread', 9.5],
   ['Beef and stout stew', 16.5],
@@ -43,6 +50,11 @@ const DISHES = [
   ['Soup of the day', 7.0],
 ];
 
+/** @typedef {import('fastify').FastifyReply} FastifyReply */
+/** Titled sections of paragraphs, as the legal texts are written. */
+/** @typedef {readonly (readonly [title: string, paragraphs: readonly string[]])[]} Sections */
+
+/** @param {Sections} parts */
 function sections(parts) {
   return parts
     .map(
@@ -52,6 +64,10 @@ function sections(parts) {
     .join('\n');
 }
 
+/**
+ * @param {string} title
+ * @param {Sections} parts
+ */
 function legalPage(title, parts) {
   return page(
     `${title} · Lantero`,
@@ -61,7 +77,13 @@ ${sections(parts)}`,
   );
 }
 
-/** A few items of a list, chosen by the venue id so each venue's menu differs but stays the same. */
+/**
+ * A few items of a list, chosen by the venue id so each venue's menu differs but stays the same.
+ * @template T
+ * @param {readonly T[]} list
+ * @param {number} seed
+ * @param {number} count
+ */
 function choose(list, seed, count) {
   return Array.from(
     { length: count },
@@ -69,6 +91,7 @@ function choose(list, seed, count) {
   ).filter((item, index, all) => all.indexOf(item) === index);
 }
 
+/** @param {readonly PricedItem[]} items */
 function priceRows(items) {
   return items
     .map(
@@ -78,6 +101,7 @@ function priceRows(items) {
     .join('');
 }
 
+/** @param {import('../domain/rows').VenueRow} venue */
 function menuPage(venue) {
   const food =
     venue.has_control === 1
@@ -93,6 +117,11 @@ ${food}`,
   );
 }
 
+/**
+ * @param {string} serviceName
+ * @param {string} rest
+ * @param {string} rawQuery
+ */
 function linkPage(serviceName, rest, rawQuery) {
   const pairs = [...new URLSearchParams(rawQuery)];
   const query =
@@ -109,10 +138,19 @@ function linkPage(serviceName, rest, rawQuery) {
   );
 }
 
+/**
+ * @param {FastifyReply} reply
+ * @param {number} status
+ * @param {string} html
+ */
 function sendHtml(reply, status, html) {
   return reply.code(status).type('text/html; charset=utf-8').send(html);
 }
 
+/**
+ * @param {import('fastify').FastifyInstance} app
+ * @param {{ store: ReturnType<typeof import('../db/store').createStore> }} options
+ */
 async function pageRoutes(app, { store }) {
   app.get('/mobile-terms', (request, reply) =>
     sendHtml(reply, 200, legalPage('Terms of Use', TERMS)),
@@ -121,7 +159,7 @@ async function pageRoutes(app, { store }) {
     sendHtml(reply, 200, legalPage('Privacy Policy', PRIVACY)),
   );
 
-  const notFound = (reply, what) =>
+  const notFound = (/** @type {FastifyReply} */ reply, /** @type {string} */ what) =>
     sendHtml(
       reply,
       404,
@@ -131,7 +169,7 @@ async function pageRoutes(app, { store }) {
   app.get('/menus/:id', (request, reply) => {
     let id;
     try {
-      id = identifier(request.params.id, 'id');
+      id = identifier(/** @type {{ id: string }} */ (request.params).id, 'id');
     } catch {
       return notFound(reply, 'There is no such menu.');
     }
@@ -140,10 +178,15 @@ async function pageRoutes(app, { store }) {
     return sendHtml(reply, 200, menuPage(venue));
   });
 
+  /**
+   * @param {import('fastify').FastifyRequest} request
+   * @param {FastifyReply} reply
+   */
   const linkHandler = (request, reply) => {
+    const params = /** @type {{ service: string, '*'?: string }} */ (request.params);
     // Own keys only: "constructor" and the like are no service.
-    const serviceName = Object.hasOwn(LINKED_SERVICES, request.params.service)
-      ? LINKED_SERVICES[request.params.service]
+    const serviceName = Object.hasOwn(LINKED_SERVICES, params.service)
+      ? LINKED_SERVICES[params.service]
       : undefined;
     if (!serviceName) return notFound(reply, 'Lantero does not link to this service.');
     const queryStart = request.url.indexOf('?');
@@ -152,7 +195,7 @@ async function pageRoutes(app, { store }) {
       200,
       linkPage(
         serviceName,
-        request.params['*'] ?? '',
+        params['*'] ?? '',
         queryStart < 0 ? '' : request.url.slice(queryStart + 1),
       ),
     );

@@ -19,6 +19,9 @@ const TITLE_ELEMENT = /<title>[\s\S]*?<\/title>/i;
  * What a venue's page says of it at `moment`: the tab title, one line of description (address and
  * today's hours, on the venue's own clock), and the absolute addresses of the page and the logo
  * when the server knows its public address.
+ * @param {import('../domain/rows').VenueRow} row
+ * @param {Date | number} moment
+ * @param {string | undefined} publicUrl
  */
 function venuePreview(row, moment, publicUrl) {
   const today = businessDay(row.open_hours, localTime(moment, row.time_zone));
@@ -32,8 +35,18 @@ function venuePreview(row, moment, publicUrl) {
   };
 }
 
-/** The head's tags for a preview; every value escaped. */
+/** @typedef {ReturnType<typeof venuePreview>} Preview */
+
+/**
+ * The head's tags for a preview; every value escaped.
+ * @param {Preview} preview
+ */
 function previewTags(preview) {
+  /**
+   * @param {string} attribute
+   * @param {string} key
+   * @param {string | undefined} value
+   */
   const meta = (attribute, key, value) =>
     value === undefined ? [] : [`<meta ${attribute}="${key}" content="${escapeHtml(value)}">`];
   return [
@@ -50,13 +63,21 @@ function previewTags(preview) {
 }
 
 /** index.html with the build's title replaced by the preview's tags (a function, so no "$&" in a name is read as a pattern). */
+/**
+ * @param {string} html
+ * @param {Preview} preview
+ */
 function withPreview(html, preview) {
   const tags = previewTags(preview);
   if (TITLE_ELEMENT.test(html)) return html.replace(TITLE_ELEMENT, () => tags);
   return html.replace(/<\/head>/i, () => `${tags}\n</head>`);
 }
 
-/** The venue row for an address's id, or undefined for an id no venue can have. */
+/**
+ * The venue row for an address's id, or undefined for an id no venue can have.
+ * @param {Pick<Store, 'venueById'>} store
+ * @param {unknown} rawId
+ */
 async function venueAt(store, rawId) {
   let id;
   try {
@@ -67,6 +88,12 @@ async function venueAt(store, rawId) {
   return (await store.venueById(id)) ?? undefined;
 }
 
+/** @typedef {ReturnType<typeof import('../db/store').createStore>} Store */
+
+/**
+ * @param {import('fastify').FastifyInstance} app
+ * @param {{ store: Store, clock: { now(): Date }, config: import('../config').Config }} options
+ */
 async function venuePageRoutes(app, { store, clock, config }) {
   app.get('/venue/:id', async (request, reply) => {
     let html;
@@ -76,7 +103,7 @@ async function venuePageRoutes(app, { store, clock, config }) {
       // No web build: the address is answered as any other app route is without one.
       return reply.callNotFound();
     }
-    const row = await venueAt(store, request.params.id);
+    const row = await venueAt(store, /** @type {{ id: string }} */ (request.params).id);
     // The build's page revalidates on every load; so does this one, whose hours change by the day.
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache');
     return row ? withPreview(html, venuePreview(row, clock.now(), config.publicUrl)) : html;

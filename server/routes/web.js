@@ -28,6 +28,7 @@ const SERVER_PREFIXES = [
  */
 const WEB_APP_FILES = new Set(['/sw.js', '/manifest.webmanifest']);
 
+/** @param {string} urlPath */
 function belongsToServer(urlPath) {
   return SERVER_PREFIXES.some((prefix) => urlPath.startsWith(prefix) || `${urlPath}/` === prefix);
 }
@@ -36,12 +37,16 @@ function belongsToServer(urlPath) {
 const HASHED_FILE = /^_expo\/static\/|[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-/** The Cache-Control of a build file, by its path relative to the build. */
+/**
+ * The Cache-Control of a build file, by its path relative to the build.
+ * @param {string} relativePath
+ */
 function cacheControlFor(relativePath) {
   const name = relativePath.split(/[\\/]/).join('/');
   return HASHED_FILE.test(name) ? IMMUTABLE : 'no-cache';
 }
 
+/** @param {string} webDir */
 function buildHelpPage(webDir) {
   return page(
     'Lantero server',
@@ -53,6 +58,11 @@ function buildHelpPage(webDir) {
   );
 }
 
+/**
+ * @param {import('fastify').FastifyInstance} app
+ * @param {{ config: import('../config').Config,
+ *   counters: ReturnType<typeof import('../db/state').createCounters> }} options
+ */
 async function webRoutes(app, { config, counters }) {
   await app.register(tileRoutes, { config, counters });
   await app.register(fastifyStatic, {
@@ -75,6 +85,10 @@ async function webRoutes(app, { config, counters }) {
       // The compressed copies are served in place of their originals, never by their own names.
       globIgnore: ['**/*.br', '**/*.gz'],
       cacheControl: false,
+      /**
+       * @param {HeaderTarget} reply
+       * @param {string} filePath
+       */
       setHeaders(reply, filePath) {
         const original = filePath.replace(/\.(br|gz)$/, '');
         setHeader(reply, 'Cache-Control', cacheControlFor(path.relative(config.webDir, original)));
@@ -100,7 +114,18 @@ async function webRoutes(app, { config, counters }) {
   });
 }
 
-/** setHeaders gets Fastify's reply or Node's response, depending on how the file is sent. */
+/**
+ * Fastify's reply or Node's response.
+ * @typedef {{ header?: (name: string, value: string) => unknown,
+ *   setHeader?: (name: string, value: string) => unknown }} HeaderTarget
+ */
+
+/**
+ * setHeaders gets Fastify's reply or Node's response, depending on how the file is sent.
+ * @param {HeaderTarget} reply
+ * @param {string} name
+ * @param {string} value
+ */
 function setHeader(reply, name, value) {
   if (typeof reply.header === 'function') reply.header(name, value);
   else reply.setHeader(name, value);

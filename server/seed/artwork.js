@@ -13,9 +13,12 @@ const LOGO_SIZE = 200;
 const SCENE_SIZE = 360;
 const SCENE_COUNT = 24;
 
-/** A generator per picture number, spread over the seed space. */
-const randomFrom = (seed) => seededRandom(seed * 2654435761);
+/** @typedef {import('./raster').Colour} Colour */
 
+/** A generator per picture number, spread over the seed space. */
+const randomFrom = (/** @type {number} */ seed) => seededRandom(seed * 2654435761);
+
+/** @param {string} text a colour as "#rrggbb" */
 function hex(text) {
   return [1, 3, 5].map((start) => parseInt(text.slice(start, start + 2), 16));
 }
@@ -38,7 +41,10 @@ const LOGO_COLOURS = [
 
 const SMALL_WORDS = new Set(['the', 'at', 'and', 's']);
 
-/** One or two capital initials of the name's main words ("The Copper Heron" gives "CH"). */
+/**
+ * One or two capital initials of the name's main words ("The Copper Heron" gives "CH").
+ * @param {string} name
+ */
 function initialsOf(name) {
   const letters = words(name)
     .filter((word) => !SMALL_WORDS.has(word))
@@ -47,6 +53,11 @@ function initialsOf(name) {
   return letters.slice(0, 2).join('') || 'L';
 }
 
+/**
+ * @param {number} kind
+ * @param {number} c
+ * @param {number} r
+ */
 function badgeShape(kind, c, r) {
   switch (kind) {
     case 0:
@@ -68,6 +79,12 @@ function badgeShape(kind, c, r) {
   }
 }
 
+/**
+ * @param {Canvas} canvas
+ * @param {string} initials
+ * @param {Colour} ink
+ * @param {number} centreY
+ */
 function drawInitials(canvas, initials, ink, centreY) {
   const letterHeight = initials.length === 1 ? 76 : 62;
   const letterWidth = initials.length === 1 ? 56 : 46;
@@ -87,6 +104,12 @@ function drawInitials(canvas, initials, ink, centreY) {
   }
 }
 
+/**
+ * @param {Canvas} canvas
+ * @param {number} kind
+ * @param {Colour} ink
+ * @param {number} c
+ */
 function drawOrnament(canvas, kind, ink, c) {
   const y = c - 64;
   const ornament =
@@ -114,7 +137,11 @@ function drawOrnament(canvas, kind, ink, c) {
   canvas.paint(bar.distance, bar.box, ink, 0.85);
 }
 
-/** A venue logo: its initials on a badge whose colours and shape follow from the venue id. */
+/**
+ * A venue logo: its initials on a badge whose colours and shape follow from the venue id.
+ * @param {number} id
+ * @param {string} name
+ */
 function drawLogo(id, name) {
   const canvas = new Canvas(LOGO_SIZE, LOGO_SIZE);
   const [badge, ink] = LOGO_COLOURS[id % LOGO_COLOURS.length];
@@ -163,6 +190,12 @@ const COCKTAILS = [
   [150, 210, 120],
 ];
 
+/**
+ * @param {Canvas} canvas
+ * @param {number} x
+ * @param {number} base
+ * @param {Colour} drink
+ */
 function drawPint(canvas, x, base, drink) {
   const body = shapes.polygon([
     [x - 22, base - 96],
@@ -190,6 +223,12 @@ function drawPint(canvas, x, base, drink) {
   canvas.paint(shine.distance, shine.box, [255, 255, 255], 0.45);
 }
 
+/**
+ * @param {Canvas} canvas
+ * @param {number} x
+ * @param {number} base
+ * @param {Colour} drink
+ */
 function drawWineGlass(canvas, x, base, drink) {
   const bowl = shapes.circle(x, base - 78, 24);
   canvas.paint(bowl.distance, bowl.box, [255, 255, 255], 0.22);
@@ -206,6 +245,12 @@ function drawWineGlass(canvas, x, base, drink) {
   canvas.paint(shine.distance, shine.box, [255, 255, 255], 0.5);
 }
 
+/**
+ * @param {Canvas} canvas
+ * @param {number} x
+ * @param {number} base
+ * @param {Colour} drink
+ */
 function drawCocktail(canvas, x, base, drink) {
   const cup = shapes.polygon([
     [x - 34, base - 92],
@@ -231,14 +276,17 @@ function drawCocktail(canvas, x, base, drink) {
   canvas.paint(slice.distance, slice.box, [255, 240, 170], 0.9);
 }
 
-/** @type {[(canvas: any, x: number, base: number, drink: number[]) => void, number[][]][]} */
+/** @type {[(canvas: Canvas, x: number, base: number, drink: Colour) => void, number[][]][]} */
 const GLASSES = [
   [drawPint, BEERS],
   [drawWineGlass, WINES],
   [drawCocktail, COCKTAILS],
 ];
 
-/** Scene number n (0 <= n < SCENE_COUNT) of the picture grid. */
+/**
+ * Scene number n (0 <= n < SCENE_COUNT) of the picture grid.
+ * @param {number} n
+ */
 function drawScene(n) {
   const random = randomFrom(n + 1);
   const size = SCENE_SIZE;

@@ -25,7 +25,15 @@ const COLOURS = {
   halo: [255, 255, 255],
 };
 
-/** Map pixel of a position at `zoom`, for tiles of `TILE_SIZE` pixels. */
+/** @typedef {import('./raster').Point} Point */
+
+/**
+ * Map pixel of a position at `zoom`, for tiles of `TILE_SIZE` pixels.
+ * @param {number} lat
+ * @param {number} lng
+ * @param {number} zoom
+ * @returns {Point}
+ */
 function project(lat, lng, zoom) {
   const world = TILE_SIZE * 2 ** zoom;
   const sin = Math.sin((lat * Math.PI) / 180);
@@ -35,22 +43,38 @@ function project(lat, lng, zoom) {
   ];
 }
 
+/**
+ * @param {number} lat
+ * @param {number} zoom
+ */
 function metresPerPixel(lat, zoom) {
   return (EARTH_CIRCUMFERENCE_M * Math.cos((lat * Math.PI) / 180)) / (TILE_SIZE * 2 ** zoom);
 }
 
+/**
+ * @param {number} value
+ * @param {number} low
+ * @param {number} high
+ */
 const clamp = (value, low, high) => Math.min(high, Math.max(low, value));
 
-/** Street widths on screen, in tile pixels at 1x: thin at city zoom, a road's width close in. */
+/**
+ * Street widths on screen, in tile pixels at 1x: thin at city zoom, a road's width close in.
+ * @param {number} zoom
+ */
 function streetWidth(zoom) {
   return clamp(1.2 * 2 ** (zoom - 13), 1, 24);
 }
 
+/** @param {number} zoom */
 function nameSize(zoom) {
   return zoom <= 15 ? 7 : zoom === 16 ? 8 : 10;
 }
 
-/** Names as they are written on the map. */
+/**
+ * Names as they are written on the map.
+ * @param {string} name
+ */
 function mapName(name) {
   return name
     .replace(/\bStreet\b/g, 'St')
@@ -58,6 +82,7 @@ function mapName(name) {
     .toUpperCase();
 }
 
+/** @type {Point[][]} */
 const APOSTROPHE = [
   [
     [0.5, 0],
@@ -69,19 +94,31 @@ const GLYPH_GAP = 0.3;
 const SPACE = 0.55;
 const APOSTROPHE_ADVANCE = 0.35;
 
-/** Strokes of a name, in units of the capital height, laid out from x = 0 on the baseline y = 0. */
+/**
+ * Strokes of a name, in units of the capital height, laid out from x = 0 on the baseline y = 0.
+ * @param {string} text
+ */
 function layOut(text) {
+  /** @type {Point[][]} */
   const lines = [];
   let x = 0;
   for (const char of text) {
     if (char === ' ') {
       x += SPACE;
     } else if (char === "'" || char === '’') {
-      lines.push(...APOSTROPHE.map((line) => line.map(([px, py]) => [x + px * 0.5, py - 1])));
+      lines.push(
+        ...APOSTROPHE.map((line) =>
+          line.map(([px, py]) => /** @type {Point} */ ([x + px * 0.5, py - 1])),
+        ),
+      );
       x += APOSTROPHE_ADVANCE;
     } else if (LETTERS[char]) {
       const glyph = LETTERS[char];
-      lines.push(...glyph.map((line) => line.map(([px, py]) => [x + px * GLYPH_WIDTH, py - 1])));
+      lines.push(
+        ...glyph.map((line) =>
+          line.map(([px, py]) => /** @type {Point} */ ([x + px * GLYPH_WIDTH, py - 1])),
+        ),
+      );
       x += GLYPH_WIDTH + GLYPH_GAP;
     }
   }
@@ -105,7 +142,12 @@ const EXTENT = (() => {
   };
 })();
 
-/** Whether tile (z, x, y) lies wholly outside the city's data, so it is only ground. */
+/**
+ * Whether tile (z, x, y) lies wholly outside the city's data, so it is only ground.
+ * @param {number} z
+ * @param {number} x
+ * @param {number} y
+ */
 function isEmptyTile(z, x, y) {
   const [west, north] = project(EXTENT.north, EXTENT.west, z);
   const [east, south] = project(EXTENT.south, EXTENT.east, z);
@@ -114,7 +156,10 @@ function isEmptyTile(z, x, y) {
   return left > east || left + TILE_SIZE < west || top > south || top + TILE_SIZE < north;
 }
 
-/** The plain ground everywhere (straight to the pixels: blending each one costs more). */
+/**
+ * The plain ground everywhere (straight to the pixels: blending each one costs more).
+ * @param {import('./raster').Canvas} canvas
+ */
 function fillGround(canvas) {
   const [r, g, b] = COLOURS.ground.map((channel) => channel / 255);
   const p = canvas.pixels;
@@ -139,6 +184,11 @@ function drawTile(z, x, y, scale) {
   fillGround(canvas);
   if (isEmptyTile(z, x, y)) return canvas;
   // Tile pixels of a position.
+  /**
+   * @param {number} lat
+   * @param {number} lng
+   * @returns {Point}
+   */
   const at = (lat, lng) => {
     const [px, py] = project(lat, lng, z);
     return [(px - x * TILE_SIZE) * scale, (py - y * TILE_SIZE) * scale];
@@ -173,7 +223,13 @@ function drawTile(z, x, y, scale) {
   return canvas;
 }
 
-/** Writes the street's name along its middle, upright, when the street is long enough for it. */
+/**
+ * Writes the street's name along its middle, upright, when the street is long enough for it.
+ * @param {import('./raster').Canvas} canvas
+ * @param {{ name: string, points: Point[] }} street
+ * @param {number} capHeight
+ * @param {number} scale
+ */
 function writeName(canvas, { name, points }, capHeight, scale) {
   let [[ax, ay], [bx, by]] = points;
   // Read left to right: the text runs from the street's western end.
@@ -191,6 +247,10 @@ function writeName(canvas, { name, points }, capHeight, scale) {
   const ux = (bx - ax) / length;
   const uy = (by - ay) / length;
   // Along the street from its middle, baseline half a capital below the centre line.
+  /**
+   * @param {Point} point
+   * @returns {Point}
+   */
   const place = ([u, v]) => {
     const along = (u - text.width / 2) * capHeight;
     const across = (v + 0.5) * capHeight;
@@ -208,7 +268,12 @@ function writeName(canvas, { name, points }, capHeight, scale) {
   }
 }
 
-/** Whether (z, x, y) names a tile of the world: whole numbers, x and y within 2^z. */
+/**
+ * Whether (z, x, y) names a tile of the world: whole numbers, x and y within 2^z.
+ * @param {number} z
+ * @param {number} x
+ * @param {number} y
+ */
 function isTile(z, x, y) {
   return (
     Number.isInteger(z) &&

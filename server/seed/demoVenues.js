@@ -13,16 +13,34 @@ const { hoursVenues } = require('./hoursVenues');
 const TIME_ZONE = 'Europe/Dublin';
 const METRES_PER_DEGREE_LAT = 111195;
 
-/** Seeded, so the demo data never changes between runs. */
+/** @typedef {import('../db/seed').VenueInput} VenueInput */
+
+/**
+ * Seeded, so the demo data never changes between runs.
+ * @param {number} seed
+ */
 function randomSource(seed) {
   const next = seededRandom(seed);
   return {
     next,
-    chance: (probability) => next() < probability,
+    chance: (/** @type {number} */ probability) => next() < probability,
+    /**
+     * @template T
+     * @param {readonly T[]} list
+     * @returns {T}
+     */
     pick: (list) => list[Math.floor(next() * list.length)],
-    between: (low, high) => low + Math.floor(next() * (high - low + 1)),
+    between: (/** @type {number} */ low, /** @type {number} */ high) =>
+      low + Math.floor(next() * (high - low + 1)),
   };
 }
+/** @typedef {ReturnType<typeof randomSource>} RandomSource */
+/**
+ * Opening hours with the kitchens that fit inside them.
+ * @typedef {{ open: string, kitchens: ([lunch: string | null, dinner: string | null] | null)[] }} HoursStyle
+ */
+/** @typedef {{ event: string, html: string }} VenueEvent */
+/** @typedef {{ address: string, lat: number, lng: number }} Place */
 
 const ADJECTIVES = [
   'Copper',
@@ -117,6 +135,7 @@ const BAR_KINDS = [
   'Cocktail Room',
 ];
 
+/** @param {RandomSource} random */
 function inventName(random) {
   const style = random.next();
   if (style < 0.55) return `The ${random.pick(ADJECTIVES)} ${random.pick(NOUNS)}`;
@@ -126,6 +145,7 @@ function inventName(random) {
 }
 
 /** Opening hours, each with the kitchens that fit inside it ([lunch, dinner]; null is no control). */
+/** @type {HoursStyle[]} */
 const HOURS_STYLES = [
   {
     open: 'Mon-Thu 12:00-23:30; Fri-Sat 12:00-00:30; Sun 12:30-23:00',
@@ -159,6 +179,7 @@ const HOURS_STYLES = [
 ];
 
 /** What's On texts (HTML, "%PUBLIC_URL%" stands for the server's address) and when they run. */
+/** @type {VenueEvent[]} */
 const EVENTS = [
   {
     event: 'Mon-Sun 00:00-00:00',
@@ -248,11 +269,18 @@ const EXTRA_VENUE_PATTERNS = [
   ],
 ];
 
+/** @param {string} name */
 function slugOf(name) {
   return words(name).join('');
 }
 
-/** A point along a street, nudged to one side of it by a few metres. */
+/**
+ * A point along a street, nudged to one side of it by a few metres.
+ * @param {readonly number[]} from
+ * @param {readonly number[]} to
+ * @param {number} fraction
+ * @param {number} sideMetres
+ */
 function pointOnStreet(from, to, fraction, sideMetres) {
   const lat = from[0] + (to[0] - from[0]) * fraction;
   const lng = from[1] + (to[1] - from[1]) * fraction;
@@ -269,13 +297,18 @@ function pointOnStreet(from, to, fraction, sideMetres) {
   ];
 }
 
-/** About one house number per 12 m of each side of the street. */
+/**
+ * About one house number per 12 m of each side of the street.
+ * @param {readonly number[]} from
+ * @param {readonly number[]} to
+ */
 function housesAlong(from, to) {
   const northM = (to[0] - from[0]) * METRES_PER_DEGREE_LAT;
   const eastM = (to[1] - from[1]) * METRES_PER_DEGREE_LAT * Math.cos((from[0] * Math.PI) / 180);
   return Math.max(8, Math.round(Math.hypot(northM, eastM) / 12));
 }
 
+/** @param {RandomSource} random */
 function pickPictures(random) {
   const count = random.pick([3, 6, 9]);
   const first = random.between(0, SCENE_COUNT - 1);
@@ -285,6 +318,15 @@ function pickPictures(random) {
   );
 }
 
+/**
+ * @param {RandomSource} random
+ * @param {number} id
+ * @param {string} name
+ * @param {Place} place
+ * @param {HoursStyle} style
+ * @param {VenueEvent | null | undefined} event
+ * @returns {VenueInput}
+ */
 function describeVenue(random, id, name, place, style, event) {
   const kitchen = random.pick(style.kitchens);
   const slug = slugOf(name);
@@ -319,7 +361,7 @@ function describeVenue(random, id, name, place, style, event) {
 function demoVenues() {
   const random = randomSource(0x1a47e20);
   const usedNames = new Set();
-  const uniqueName = (make) => {
+  const uniqueName = (/** @type {() => string} */ make) => {
     for (;;) {
       const name = make();
       if (!usedNames.has(name)) {
@@ -329,6 +371,7 @@ function demoVenues() {
     }
   };
 
+  /** @type {Place[]} */
   const places = [];
   for (const [street, district, from, to, weight] of DUBLIN_STREETS) {
     const count = Math.ceil(weight * 1.1);
@@ -341,6 +384,7 @@ function demoVenues() {
     }
   }
 
+  /** @type {VenueInput[]} */
   const venues = [];
   const eventSlots = new Map(EVENTS.map((event, index) => [3 + index * 13, event]));
   const buildingSlots = new Map(

@@ -2,6 +2,7 @@
 
 // The Liffey through the demo city, west to east: [lat, lng, width in metres]. Drawn between the
 // quays of the seed's streets, to about 20 m like them.
+/** @type {[lat: number, lng: number, width: number][]} */
 const LIFFEY = [
   [53.347, -6.2935, 40],
   [53.3466, -6.286, 38],

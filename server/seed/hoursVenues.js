@@ -4,8 +4,16 @@
 // close falls within the hour of a Friday evening around 20:30-21:00 (the demo's and the tests'
 // usual times), one open past midnight, one open all day, and one whose hours cannot be read.
 
-/** `firstId` is the id after the venues before these. */
+/**
+ * `firstId` is the id after the venues before these.
+ * @param {number} firstId
+ * @returns {import('../db/seed').VenueInput[]}
+ */
 function hoursVenues(firstId) {
+  /**
+   * @param {number} offset
+   * @param {Pick<import('../db/seed').VenueInput, 'name' | 'address' | 'lat' | 'lng' | 'hours'>} fields
+   */
   const venue = (offset, fields) => ({
     id: firstId + offset,
     time_zone: 'Europe/Dublin',

@@ -2,6 +2,18 @@
 
 // Capital letters as strokes in a unit box (x right, y down), for the logos' initials.
 
+/** @typedef {[x: number, y: number]} Point */
+
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} rx
+ * @param {number} ry
+ * @param {number} fromDegrees
+ * @param {number} toDegrees
+ * @param {number} [steps]
+ * @returns {Point[]}
+ */
 function arc(cx, cy, rx, ry, fromDegrees, toDegrees, steps = 16) {
   return Array.from({ length: steps + 1 }, (_, index) => {
     const angle = ((fromDegrees + ((toDegrees - fromDegrees) * index) / steps) * Math.PI) / 180;
@@ -9,16 +21,21 @@ function arc(cx, cy, rx, ry, fromDegrees, toDegrees, steps = 16) {
   });
 }
 
-/** Strokes written as "x,y x,y ... | x,y ..." (a line through the points, then the next line). */
+/**
+ * Strokes written as "x,y x,y ... | x,y ..." (a line through the points, then the next line).
+ * @param {string} text
+ * @returns {Point[][]}
+ */
 function strokes(text) {
   return text.split('|').map((line) =>
     line
       .trim()
       .split(/\s+/)
-      .map((point) => point.split(',').map(Number)),
+      .map((point) => /** @type {Point} */ (point.split(',').map(Number))),
   );
 }
 
+/** @type {Record<string, Point[][]>} */
 const LETTERS = {
   A: strokes('0,1 0.5,0 1,1 | 0.22,0.62 0.78,0.62'),
   B: strokes(

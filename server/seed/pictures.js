@@ -10,6 +10,10 @@ const { artworkOf } = require('../db/seed');
 const LOGO_PATH = /^logos\/(\d+)\.png$/;
 const SCENE_PATH = /^scenes\/(\d+)\.png$/;
 
+/**
+ * @param {string} file
+ * @param {Buffer} bytes
+ */
 function writeAtomically(file, bytes) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const partial = `${file}.${process.pid}.partial`;
@@ -17,7 +21,11 @@ function writeAtomically(file, bytes) {
   fs.renameSync(partial, file);
 }
 
-/** Draws every missing picture under `dir`; returns how many were written. */
+/**
+ * Draws every missing picture under `dir`; returns how many were written.
+ * @param {import('better-sqlite3').Database} db
+ * @param {string} dir
+ */
 function ensurePictures(db, dir) {
   const wanted = new Map();
   const { logos, scenes } = artworkOf(db);

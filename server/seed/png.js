@@ -6,6 +6,10 @@ const zlib = require('node:zlib');
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
@@ -15,7 +19,12 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-/** Encodes width x height RGBA pixels (a Uint8Array of width * height * 4 bytes) as a PNG file. */
+/**
+ * Encodes width x height RGBA pixels (a Uint8Array of width * height * 4 bytes) as a PNG file.
+ * @param {number} width
+ * @param {number} height
+ * @param {Uint8Array} rgba
+ */
 function encodePng(width, height, rgba) {
   if (rgba.length !== width * height * 4) throw new Error('pixel data does not match the size');
   const header = Buffer.alloc(13);

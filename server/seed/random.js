@@ -1,6 +1,10 @@
 'use strict';
 
-/** Small deterministic generator (mulberry32): the same seed gives the same numbers in [0, 1). */
+/**
+ * Small deterministic generator (mulberry32): the same seed gives the same numbers in [0, 1).
+ * @param {number} seed
+ * @returns {() => number}
+ */
 function seededRandom(seed) {
   let state = seed >>> 0;
   return () => {

@@ -5,14 +5,32 @@
 
 const TILE = 8;
 
+/** @typedef {[x: number, y: number]} Point */
+/** A colour's red, green and blue, 0..255. */
+/** @typedef {readonly number[]} Colour */
+/**
+ * A shape: its signed distance at a point, and the box [minX, minY, maxX, maxY] that bounds it.
+ * @typedef {{ distance: (x: number, y: number) => number, box: number[] }} Shape
+ */
+
 class Canvas {
+  /**
+   * @param {number} width
+   * @param {number} height
+   */
   constructor(width, height) {
     this.width = width;
     this.height = height;
     this.pixels = new Float32Array(width * height * 4); // straight RGBA, 0..1
   }
 
-  /** Blends colour [r, g, b] (0..255) at pixel (x, y) with opacity alpha (0..1), "over". */
+  /**
+   * Blends colour [r, g, b] (0..255) at pixel (x, y) with opacity alpha (0..1), "over".
+   * @param {number} x
+   * @param {number} y
+   * @param {Colour} colour
+   * @param {number} alpha
+   */
   blend(x, y, [r, g, b], alpha) {
     if (alpha <= 0) return;
     const i = (y * this.width + x) * 4;
@@ -28,7 +46,10 @@ class Canvas {
     p[i + 3] = out;
   }
 
-  /** Fills every pixel with colourAt(x, y). */
+  /**
+   * Fills every pixel with colourAt(x, y).
+   * @param {(x: number, y: number) => Colour} colourAt
+   */
   fill(colourAt) {
     for (let y = 0; y < this.height; y += 1) {
       for (let x = 0; x < this.width; x += 1) this.blend(x, y, colourAt(x, y), 1);
@@ -40,6 +61,11 @@ class Canvas {
    * ([minX, minY, maxX, maxY]); `softness` widens the edge for glows. The distance must change by
    * at most 1 per pixel moved (true of every shape below), so that a tile whose centre lies far
    * from the edge is wholly inside or outside and needs no per-pixel work.
+   * @param {Shape['distance']} distance
+   * @param {Shape['box']} box
+   * @param {Colour} colour
+   * @param {number} [opacity]
+   * @param {number} [softness]
    */
   paint(distance, box, colour, opacity = 1, softness = 1) {
     const minX = Math.max(0, Math.floor(box[0] - softness));
@@ -76,6 +102,12 @@ class Canvas {
 }
 
 const shapes = {
+  /**
+   * @param {number} cx
+   * @param {number} cy
+   * @param {number} radius
+   * @returns {Shape}
+   */
   circle(cx, cy, radius) {
     return {
       distance: (x, y) => Math.hypot(x - cx, y - cy) - radius,
@@ -83,6 +115,14 @@ const shapes = {
     };
   },
 
+  /**
+   * @param {number} cx
+   * @param {number} cy
+   * @param {number} halfWidth
+   * @param {number} halfHeight
+   * @param {number} radius
+   * @returns {Shape}
+   */
   roundedBox(cx, cy, halfWidth, halfHeight, radius) {
     return {
       distance: (x, y) => {
@@ -96,7 +136,11 @@ const shapes = {
     };
   },
 
-  /** A convex or concave polygon given as [[x, y], ...]. */
+  /**
+   * A convex or concave polygon given as [[x, y], ...].
+   * @param {readonly (readonly number[])[]} points
+   * @returns {Shape}
+   */
   polygon(points) {
     const xs = points.map((point) => point[0]);
     const ys = points.map((point) => point[1]);
@@ -116,7 +160,12 @@ const shapes = {
     };
   },
 
-  /** A line through the points, `width` wide, with round caps and joins. */
+  /**
+   * A line through the points, `width` wide, with round caps and joins.
+   * @param {readonly (readonly number[])[]} points
+   * @param {number} width
+   * @returns {Shape}
+   */
   stroke(points, width) {
     const half = width / 2;
     const xs = points.map((point) => point[0]);
@@ -140,7 +189,12 @@ const shapes = {
     };
   },
 
-  /** The outline of a shape, `width` wide. */
+  /**
+   * The outline of a shape, `width` wide.
+   * @param {Shape} shape
+   * @param {number} width
+   * @returns {Shape}
+   */
   outline(shape, width) {
     return {
       distance: (x, y) => Math.abs(shape.distance(x, y)) - width / 2,
@@ -148,7 +202,12 @@ const shapes = {
     };
   },
 
-  /** The part of `shape` outside `hole`. */
+  /**
+   * The part of `shape` outside `hole`.
+   * @param {Shape} shape
+   * @param {Shape} hole
+   * @returns {Shape}
+   */
   cut(shape, hole) {
     return {
       distance: (x, y) => Math.max(shape.distance(x, y), -hole.distance(x, y)),
@@ -157,6 +216,14 @@ const shapes = {
   },
 };
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} ax
+ * @param {number} ay
+ * @param {number} bx
+ * @param {number} by
+ */
 function segmentDistance(x, y, ax, ay, bx, by) {
   const dx = bx - ax;
   const dy = by - ay;
@@ -168,7 +235,15 @@ function segmentDistance(x, y, ax, ay, bx, by) {
   return Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
 }
 
-/** Regular polygon points around a centre, first point straight up. */
+/**
+ * Regular polygon points around a centre, first point straight up.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} radius
+ * @param {number} sides
+ * @param {number} [rotation]
+ * @returns {Point[]}
+ */
 function regularPoints(cx, cy, radius, sides, rotation = 0) {
   return Array.from({ length: sides }, (_, index) => {
     const angle = rotation - Math.PI / 2 + (index * 2 * Math.PI) / sides;
@@ -176,6 +251,11 @@ function regularPoints(cx, cy, radius, sides, rotation = 0) {
   });
 }
 
+/**
+ * @param {Colour} a
+ * @param {Colour} b
+ * @param {number} t
+ */
 function mix(a, b, t) {
   return [0, 1, 2].map((index) => a[index] + (b[index] - a[index]) * t);
 }

@@ -25,7 +25,11 @@ const HOSTILE_WHATS_ON =
   'or <a href="data:text/html,&lt;script&gt;alert(1)&lt;/script&gt;">the late list</a>.</p>' +
   '<style>* { display: none !important; }</style>';
 
-/** `firstId` is the id after the generated venues, so theirs never change. */
+/**
+ * `firstId` is the id after the generated venues, so theirs never change.
+ * @param {number} firstId
+ * @returns {import('../db/seed').VenueInput[]}
+ */
 function showcaseVenues(firstId) {
   const longTable = firstId;
   const nightHeron = firstId + 1;

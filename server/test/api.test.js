@@ -18,6 +18,10 @@ const ENDPOINTS = [
   ['venue/1', undefined],
 ];
 
+/**
+ * @param {import('../testing/helpers').TestServer} server
+ * @param {string} table
+ */
 const count = (server, table) => server.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
 
 test('API key and envelope', async (t) => {

@@ -8,12 +8,17 @@ const assert = require('node:assert/strict');
 const { startTestServer, mapBody } = require('../testing/helpers');
 const { FIXTURE_VENUES } = require('../testing/fixtures');
 
+/** @param {Record<string, unknown>} [overrides] */
 const report = (overrides) => ({
   issue_type: 1,
   message: 'Wrong hours',
   venue_id: 1,
   ...overrides,
 });
+/**
+ * @param {Record<string, unknown>} body
+ * @param {string} field
+ */
 const without = (body, field) =>
   Object.fromEntries(Object.entries(body).filter(([key]) => key !== field));
 
@@ -141,7 +146,8 @@ test('bad input is refused and nothing is stored', async (t) => {
     assert.match(reply.body.message, message, label);
   }
 
-  const count = (table) => server.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
+  const count = (/** @type {string} */ table) =>
+    server.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
   assert.equal(count('issue_reports'), 0);
   assert.equal(count('analytics_events'), 0);
   assert.equal(count('venues'), FIXTURE_VENUES.length);

@@ -16,7 +16,10 @@ const SHORT_TIMEOUTS = {
   LANTERO_HEADERS_TIMEOUT_MS: '300',
 };
 
-/** A raw connection that keeps what it receives; `closed` resolves with it when it ends. */
+/**
+ * A raw connection that keeps what it receives; `closed` resolves with it when it ends.
+ * @param {{ base: string }} server
+ */
 function connect(server) {
   const socket = net.connect(Number(new URL(server.base).port), '127.0.0.1');
   let received = '';
@@ -28,7 +31,12 @@ function connect(server) {
   return { socket, closed, connected, received: () => received };
 }
 
-/** Writes `text` a character at a time, every `everyMs`, until the socket ends. */
+/**
+ * Writes `text` a character at a time, every `everyMs`, until the socket ends.
+ * @param {import('node:net').Socket} socket
+ * @param {string} text
+ * @param {number} [everyMs]
+ */
 function trickle(socket, text, everyMs = 50) {
   let next = 0;
   const timer = setInterval(() => {
@@ -40,7 +48,7 @@ function trickle(socket, text, everyMs = 50) {
   socket.once('close', () => clearInterval(timer));
 }
 
-const HEAD = (length) =>
+const HEAD = (/** @type {number} */ length) =>
   'POST /api/clear HTTP/1.1\r\nHost: lantero.test\r\nContent-Type: application/json\r\n' +
   `Authorization: ${API_KEY}\r\nContent-Length: ${length}\r\n\r\n`;
 const BODY = JSON.stringify({ serial: 'device-a', padding: 'x'.repeat(400) });
@@ -100,7 +108,7 @@ test('open connections are capped; past the cap a new one is closed at once', as
 
 test('a stop closes idle connections, lets a running request finish, then cuts the rest', async (t) => {
   const server = await startTestServer({ venues: FIXTURE_VENUES });
-  t.after(() => server.close().catch(() => undefined));
+  t.after(() => server.close().catch(/** @returns {void} */ () => undefined));
 
   const idle = connect(server);
   idle.socket.write(
@@ -123,7 +131,13 @@ test('a stop closes idle connections, lets a running request finish, then cuts t
   assert.equal(await stuck.closed, '', 'cut at the deadline');
 });
 
-/** A raw connection from `localAddress`, as connect() above. */
+/** @typedef {ReturnType<typeof connectFrom>} Connection */
+
+/**
+ * A raw connection from `localAddress`, as connect() above.
+ * @param {{ base: string }} server
+ * @param {string} localAddress
+ */
 function connectFrom(server, localAddress) {
   const socket = net.connect({
     port: Number(new URL(server.base).port),
@@ -155,12 +169,13 @@ test('one address cannot take everyone’s connections, slow or kept alive', asy
       LANTERO_MAX_CONNECTIONS: '12',
     },
   });
+  /** @type {Connection[]} */
   const held = [];
   t.after(async () => {
     for (const { socket } of held) socket.destroy();
     await server.close();
   });
-  const hold = async (text) => {
+  const hold = async (/** @type {string} */ text) => {
     const connection = connectFrom(server, '127.0.0.2');
     held.push(connection);
     await connection.connected;
@@ -207,6 +222,7 @@ test('the limit per address holds across worker processes, not once per worker',
     workers: 3,
     env: { LANTERO_CONNECTIONS_PER_ADDRESS: '3' },
   });
+  /** @type {Connection[]} */
   const held = [];
   t.after(async () => {
     for (const { socket } of held) socket.destroy();
@@ -261,6 +277,7 @@ for (const workers of [1, 3]) {
         ? await startTestServer({ venues: FIXTURE_VENUES, env })
         : await startWorkersServer({ workers, env });
     const address = { base: server.base ?? server.url };
+    /** @type {Connection[]} */
     const held = [];
     t.after(async () => {
       for (const { socket } of held) socket.destroy();
@@ -277,6 +294,7 @@ for (const workers of [1, 3]) {
       }
     }
     /** The addresses of the held connections the server closes, as it closes them. */
+    /** @type {string[]} */
     const closedFrom = [];
     const twoClosed = new Promise((resolve) => {
       held.forEach(({ closed }, index) =>
@@ -302,6 +320,7 @@ for (const workers of [1, 3]) {
 
 test('at the cap, the address holding most gives up its oldest connection without a head first', () => {
   const { ConnectionLimits } = require('../http/connections');
+  /** @type {import('../http/connections').Token[]} */
   const evicted = [];
   const limits = new ConnectionLimits({
     perAddress: 10,

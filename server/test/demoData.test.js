@@ -13,6 +13,10 @@ const { HOSTILE_WHATS_ON } = require('../seed/showcaseVenues');
 const { parseWeek } = require('../domain/hours');
 const { LOGO_SIZE, SCENE_SIZE } = require('../seed/artwork');
 
+/** A group of the map's reply, as the server makes it. */
+/** @typedef {NonNullable<ReturnType<typeof import('../domain/venueView').venueGroup>>} MapGroup */
+
+/** @param {string} file */
 function pngSize(file) {
   const bytes = fs.readFileSync(file);
   assert.equal(bytes.toString('latin1', 1, 4), 'PNG', file);
@@ -68,7 +72,8 @@ test('the demo data has what the app needs to show', () => {
   }
   for (const amenity of ['beer_garden', 'dogs', 'live_music', 'sports']) {
     assert.ok(
-      venues.some((venue) => venue[amenity]) && venues.some((venue) => !venue[amenity]),
+      venues.some((venue) => /** @type {Record<string, unknown>} */ (venue)[amenity]) &&
+        venues.some((venue) => !(/** @type {Record<string, unknown>} */ (venue)[amenity])),
       amenity,
     );
   }
@@ -78,6 +83,7 @@ test('the demo city through the API, with its pictures', async (t) => {
   const server = await startTestServer({ demo: true, now: '2026-12-04T21:00:00Z' });
   t.after(() => server.close());
 
+  /** @type {MapGroup[]} */
   const groups = (await server.api('venues/map', { body: mapBody({ lat: 53.3438, lng: -6.2614 }) }))
     .body.data;
   assert.ok(groups.length >= 50, `${groups.length} groups around College Green`);
@@ -93,7 +99,7 @@ test('the demo city through the API, with its pictures', async (t) => {
   );
   assert.ok(venues.some((venue) => venue.isOpen) && venues.some((venue) => !venue.isOpen));
 
-  const ids = server.db.prepare('SELECT id FROM venues').pluck().all();
+  const ids = /** @type {number[]} */ (server.db.prepare('SELECT id FROM venues').pluck().all());
   const linkFields = ['logo', 'menu', 'facebook', 'instagram'];
   for (const id of ids) {
     const profile = (await server.api(`venue/${id}`)).body.data;
@@ -130,24 +136,27 @@ test('the demo city through the API, with its pictures', async (t) => {
 
   const drawn = ensurePictures(server.db, server.config.picturesDir);
   assert.ok(drawn >= ids.length);
-  for (const logo of server.db.prepare('SELECT logo FROM venues').pluck().all()) {
+  for (const logo of /** @type {string[]} */ (
+    server.db.prepare('SELECT logo FROM venues').pluck().all()
+  )) {
     assert.deepEqual(
       pngSize(path.join(server.config.picturesDir, logo)),
       [LOGO_SIZE, LOGO_SIZE],
       logo,
     );
   }
-  for (const picture of server.db
-    .prepare('SELECT DISTINCT picture FROM venue_pictures')
-    .pluck()
-    .all()) {
+  for (const picture of /** @type {string[]} */ (
+    server.db.prepare('SELECT DISTINCT picture FROM venue_pictures').pluck().all()
+  )) {
     assert.deepEqual(
       pngSize(path.join(server.config.picturesDir, picture)),
       [SCENE_SIZE, SCENE_SIZE],
       picture,
     );
   }
-  const logos = server.db.prepare('SELECT logo FROM venues LIMIT 2').pluck().all();
+  const logos = /** @type {string[]} */ (
+    server.db.prepare('SELECT logo FROM venues LIMIT 2').pluck().all()
+  );
   const [first, second] = logos.map((logo) =>
     fs.readFileSync(path.join(server.config.picturesDir, logo)),
   );

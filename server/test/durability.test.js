@@ -14,6 +14,10 @@ const { writeFixtureDatabase, startServerProcess } = require('../testing/serverP
 const KILLS = Number(process.env.LANTERO_TEST_KILLS ?? 5);
 const REPORTS_PER_ROUND = 12;
 
+/**
+ * @param {string} url
+ * @param {string} message
+ */
 function postReport(url, message) {
   return fetch(`${url}/api/report/issue`, {
     method: 'POST',
@@ -52,7 +56,7 @@ for (const workers of [1, 3]) {
             child.kill('SIGKILL');
           });
         });
-        await Promise.any(burst).catch(() => undefined);
+        await Promise.any(burst).catch(/** @returns {void} */ () => undefined);
         child.kill('SIGKILL');
         await Promise.allSettled(burst);
       } finally {
@@ -64,10 +68,9 @@ for (const workers of [1, 3]) {
     const reopened = new Database(dbPath, { readonly: true });
     t.after(() => reopened.close());
     const stored = new Map(
-      reopened
-        .prepare('SELECT id, message FROM issue_reports')
-        .all()
-        .map((row) => [row.id, row.message]),
+      /** @type {{ id: number, message: string }[]} */ (
+        reopened.prepare('SELECT id, message FROM issue_reports').all()
+      ).map((row) => [row.id, row.message]),
     );
     t.diagnostic(`${acknowledged.size} acknowledged reports, all found after ${KILLS} kills`);
     assert.ok(acknowledged.size >= 2 * KILLS);

@@ -25,7 +25,14 @@ const SHORT_TIMEOUTS = {
   LANTERO_HEADERS_TIMEOUT_MS: '300',
 };
 
-/** Sends `text` on a raw connection; resolves with all it received once the server closes it. */
+/** @typedef {import('../testing/helpers').TestServer} TestServer */
+
+/**
+ * Sends `text` on a raw connection; resolves with all it received once the server closes it.
+ * @param {TestServer} server
+ * @param {string} text
+ * @returns {Promise<string>}
+ */
 function exchange(server, text) {
   return new Promise((resolve) => {
     const socket = net.connect(Number(new URL(server.base).port), '127.0.0.1');
@@ -39,9 +46,13 @@ function exchange(server, text) {
 }
 
 /** The status lines of the responses in `text`. */
-const statusLines = (text) => text.match(/HTTP\/1\.1 \d{3}/g) ?? [];
+const statusLines = (/** @type {string} */ text) => text.match(/HTTP\/1\.1 \d{3}/g) ?? [];
 
-/** Waits until the log has a line matching `pattern` (failing after a long while); its lines. */
+/**
+ * Waits until the log has a line matching `pattern` (failing after a long while); its lines.
+ * @param {TestServer} server
+ * @param {RegExp} pattern
+ */
 async function logged(server, pattern) {
   const giveUp = Date.now() + 15_000;
   while (!server.logs.some((line) => pattern.test(line))) {
@@ -52,10 +63,15 @@ async function logged(server, pattern) {
 }
 
 const REPORT = JSON.stringify({ issue_type: 1, message: 'Closed for good', venue_id: 1 });
+/**
+ * @param {string | null} key
+ * @param {string} [extra]
+ */
 const reportHead = (key, extra = '') =>
   `POST /api/report/issue HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
   `${key === null ? '' : `Authorization: ${key}\r\n`}${extra}`;
-const reports = (server) => server.db.prepare('SELECT count(*) FROM issue_reports').pluck().get();
+const reports = (/** @type {TestServer} */ server) =>
+  server.db.prepare('SELECT count(*) FROM issue_reports').pluck().get();
 
 test('a stored write is answered 200 even when junk follows it on the connection', async (t) => {
   const server = await startTestServer({ venues: FIXTURE_VENUES });
@@ -94,9 +110,12 @@ test('a refused request whose body then breaks gets one answer and one log line'
 test('refusals in the header phase under /api/ are in the envelope and name their path', async (t) => {
   const server = await startTestServer({ venues: FIXTURE_VENUES, env: SHORT_TIMEOUTS });
   t.after(() => server.close());
-  const head = (key, rest) =>
+  const head = (/** @type {string | null} */ key, /** @type {string} */ rest) =>
     `GET /api/issue-types?at=1 HTTP/1.1\r\n${key ? `Authorization: ${key}\r\n` : ''}${rest}`;
-  /** [label, text after the key, status with the key, log label] */
+  /**
+   * [label, text after the key, status with the key, log label]
+   * @type {[string, string, number, string | null][]}
+   */
   const CASES = [
     [
       'headers too large',
@@ -189,7 +208,7 @@ function openConnection(port) {
 
 test('a stop closes connections that have sent nothing at once', { timeout: 20_000 }, async (t) => {
   const server = await startTestServer({ venues: FIXTURE_VENUES });
-  t.after(() => server.close().catch(() => undefined));
+  t.after(() => server.close().catch(/** @returns {void} */ () => undefined));
   const port = Number(new URL(server.base).port);
   const silent = openConnection(port);
   await new Promise((resolve) => silent.socket.once('connect', resolve));

@@ -14,6 +14,10 @@ const { openState } = require('../db/state');
  * Adds rows to `db` by `insert(text)` until the database, held to its pages, may grow no more:
  * long texts first, then shorter ones for the room left.
  */
+/**
+ * @param {import('better-sqlite3').Database} db
+ * @param {(text: string) => unknown} insert
+ */
 function fillUp(db, insert) {
   db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
   let serial = 0;
@@ -47,13 +51,14 @@ test('with the disk full, writes answer 503 and reads go on; with room again, wr
   const addSession = state.prepare(
     "INSERT INTO map_sessions VALUES ('other', ?, x'00', 0, 0, 0, 0)",
   );
-  for (const [db, insert] of [
+  /** @type {[import('better-sqlite3').Database, (text: string) => unknown][]} */
+  const fillers = [
     [server.db, (text) => addReport.run(text)],
     [server.db, (text) => addEvent.run(text)],
     [state, (text) => addCount.run(text)],
     [state, (text) => addSession.run(text)],
-  ])
-    fillUp(db, insert);
+  ];
+  for (const [db, insert] of fillers) fillUp(db, insert);
 
   /** @type {[string, object][]} */
   const writes = [

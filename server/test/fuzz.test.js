@@ -41,7 +41,10 @@ const hostileText = fc.oneof(
   fc.constant('x'.repeat(2001)),
 );
 
-/** A field's value: usually of the right kind, often not. */
+/**
+ * A field's value: usually of the right kind, often not.
+ * @param {import('fast-check').Arbitrary<unknown>} good
+ */
 const anyValue = (good) =>
   fc.oneof(
     { weight: 3, arbitrary: good },
@@ -51,7 +54,7 @@ const anyValue = (good) =>
   );
 
 const ids = fc.oneof(fc.integer({ min: 0, max: 7 }), fc.constantFrom('1', '2', ' 3', '1e0'));
-const degrees = (limit) =>
+const degrees = (/** @type {number} */ limit) =>
   fc.oneof(fc.double({ min: -limit - 1, max: limit + 1 }), fc.constantFrom('53.3', ' -6.2 '));
 const flag = fc.boolean();
 
@@ -75,6 +78,7 @@ const BODIES = {
   'report/issue': { issue_type: ids, message: hostileText, venue_id: ids },
 };
 
+/** @param {Record<string, import('fast-check').Arbitrary<unknown>>} fields */
 function bodyFor(fields) {
   const record = fc.record(
     Object.fromEntries(Object.entries(fields).map(([name, good]) => [name, anyValue(good)])),
@@ -138,7 +142,8 @@ test('fuzzed requests: no 5xx, nothing stored from a refusal, writes stored as s
     },
   });
   t.after(() => server.close());
-  const count = (table) => server.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
+  const count = (/** @type {string} */ table) =>
+    /** @type {number} */ (server.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get());
   const tally = { requests: 0, accepted: 0 };
 
   for (const [name, requests] of REQUESTS) {
@@ -159,7 +164,7 @@ test('fuzzed requests: no 5xx, nothing stored from a refusal, writes stored as s
             assert.equal(added, accepted && path === endpoint ? 1 : 0, `${table} after ${path}`);
           }
           if (accepted && path === 'report/issue') {
-            const sent = JSON.parse(options.raw);
+            const sent = JSON.parse(/** @type {{ raw: string }} */ (options).raw);
             const stored = server.db
               .prepare('SELECT message FROM issue_reports ORDER BY id DESC LIMIT 1')
               .pluck()

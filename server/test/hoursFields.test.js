@@ -8,6 +8,10 @@ const assert = require('node:assert/strict');
 const { startTestServer, mapBody } = require('../testing/helpers');
 const { isWeek } = require('../domain/hours');
 
+/** A venue of the map's and search's replies, as the server makes it. */
+/** @typedef {ReturnType<typeof import('../domain/venueView').venueRecord>} WireVenue */
+/** @typedef {NonNullable<ReturnType<typeof import('../domain/venueView').venueGroup>>} MapGroup */
+
 const HENRY_STREET = { lat: 53.3492, lng: -6.2586 };
 
 const VENUES = [
@@ -51,8 +55,10 @@ test('venue records carry their week and zone', async (t) => {
   const server = await startTestServer({ venues: VENUES, now: '2026-12-04T21:00:00Z' });
   t.after(() => server.close());
 
+  /** @type {MapGroup[]} */
   const groups = (await server.api('venues/map', { body: mapBody(HENRY_STREET) })).body.data;
   const onMap = new Map(groups.flatMap((group) => group.venues).map((venue) => [venue.id, venue]));
+  /** @type {WireVenue[]} */
   const found = (await server.api('search', { body: { search: 'henry', places_session: '' } })).body
     .data.venues;
   const inSearch = new Map(found.map((venue) => [venue.id, venue]));
@@ -90,9 +96,15 @@ test('the demo city has venues for the clock', async (t) => {
   // Friday 20:30 in Dublin, the browser tests' time.
   const server = await startTestServer({ demo: true, now: '2026-12-18T20:30:00Z' });
   t.after(() => server.close());
+  /**
+   * @param {string} name
+   * @returns {Promise<WireVenue>}
+   */
   const named = async (name) => {
     const reply = await server.api('search', { body: { search: name, places_session: '' } });
-    const venue = reply.body.data.venues.find((found) => found.name === name);
+    const venue = reply.body.data.venues.find(
+      (/** @type {WireVenue} */ found) => found.name === name,
+    );
     assert.ok(venue, name);
     return venue;
   };

@@ -10,8 +10,12 @@ const { FIXTURE_VENUES } = require('../testing/fixtures');
 const { startWorkersServer } = require('../testing/serverProcess');
 
 // Long ids make big sessions, so that about a thousand of them fill one megabyte.
-const serialOf = (n) => `device-${n}-`.padEnd(200, 'x');
-const sessionOf = (n) => `session-${n}-`.padEnd(200, 'y');
+const serialOf = (/** @type {number} */ n) => `device-${n}-`.padEnd(200, 'x');
+const sessionOf = (/** @type {number} */ n) => `session-${n}-`.padEnd(200, 'y');
+/**
+ * @param {{ api: Awaited<ReturnType<typeof startWorkersServer>>['api'] }} server
+ * @param {number} n
+ */
 const load = (server, n) =>
   server.api('venues/map', { body: mapBody({ serial: serialOf(n), sessionId: sessionOf(n) }) });
 

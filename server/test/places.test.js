@@ -6,16 +6,21 @@ const assert = require('node:assert/strict');
 
 const { startTestServer, PLACES_KEY } = require('../testing/helpers');
 
+/** @param {[string, string][]} pairs */
 const query = (pairs) =>
   pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
 
 test('place services', async (t) => {
   const server = await startTestServer();
   t.after(() => server.close());
-  const autocomplete = (pairs) =>
+  const autocomplete = (/** @type {[string, string][]} */ pairs) =>
     server.request(`/maps/api/place/autocomplete/json?${query(pairs)}`, { key: null });
-  const details = (pairs) =>
+  const details = (/** @type {[string, string][]} */ pairs) =>
     server.request(`/maps/api/place/details/json?${query(pairs)}`, { key: null });
+  /**
+   * @param {string} input
+   * @returns {[string, string][]}
+   */
   const appQuery = (input) => [
     ['input', input],
     ['key', PLACES_KEY],
@@ -25,6 +30,7 @@ test('place services', async (t) => {
   ];
 
   await t.test('autocomplete statuses', async () => {
+    /** @type {[[string, string][], string][]} */
     const cases = [
       [appQuery('Dublin 2'), 'OK'],
       [appQuery('Nowhere at all'), 'ZERO_RESULTS'],
@@ -72,6 +78,10 @@ test('place services', async (t) => {
 
   await t.test('details statuses and the place position', async () => {
     const [prediction] = (await autocomplete(appQuery('Galway'))).body.predictions;
+    /**
+     * @param {string} placeId
+     * @returns {[string, string][]}
+     */
     const appDetails = (placeId) => [
       ['placeid', placeId],
       ['key', PLACES_KEY],
@@ -86,6 +96,7 @@ test('place services', async (t) => {
     assert.equal(found.body.result.name, 'Galway');
     assert.equal(found.body.result.formatted_address, 'Galway, Ireland');
 
+    /** @type {[[string, string][], string][]} */
     const cases = [
       [appDetails('LTPno-such-place'), 'NOT_FOUND'],
       [[['key', PLACES_KEY]], 'INVALID_REQUEST'],

@@ -48,6 +48,12 @@ const WEEK_FROM_SATURDAY = [
 test('venue profiles', async (t) => {
   const server = await startTestServer({ venues: FIXTURE_VENUES });
   t.after(() => server.close());
+  /**
+   * @param {number} id
+   * @param {string} iso
+   * @returns {Promise<ReturnType<typeof import('../domain/venueView').venueProfile> &
+   *   Record<string, unknown>>} with its amenity fields by name
+   */
   const profileAt = async (id, iso) => {
     server.clock.set(iso);
     const reply = await server.api(`venue/${id}`);

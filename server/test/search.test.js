@@ -32,6 +32,13 @@ test('search', async (t) => {
     now: '2026-12-04T20:00:00Z',
   });
   t.after(() => server.close());
+  /**
+   * @param {string} text
+   * @param {string} [placesSession]
+   * @returns {Promise<{ venues: ReturnType<typeof import('../domain/venueView').venueRecord>[],
+   *   places: ReturnType<ReturnType<typeof import('../domain/gazetteer').createGazetteer>['autocomplete']>,
+   *   places_session: string }>}
+   */
   const search = async (text, placesSession = '') => {
     const reply = await server.api('search', {
       body: { search: text, places_session: placesSession },
@@ -40,7 +47,8 @@ test('search', async (t) => {
     assert.equal(reply.body.status, 1, text);
     return reply.body.data;
   };
-  const names = async (text) => (await search(text)).venues.map((venue) => venue.name);
+  const names = async (/** @type {string} */ text) =>
+    (await search(text)).venues.map((venue) => venue.name);
 
   await t.test(
     'venues match on word prefixes of name or address, ignoring case and accents',

@@ -14,6 +14,7 @@ const { startWorkersServer } = require('../testing/serverProcess');
 const ENTRY = path.join(__dirname, '..', 'index.js');
 
 /** Runs the entry point with `env`; resolves with how it ended, or with "running" once it listens. */
+/** @param {Record<string, string>} env */
 function secondServer(env) {
   const child = spawn(process.execPath, [ENTRY], {
     env: { ...process.env, LANTERO_API_KEY: API_KEY, ...env },

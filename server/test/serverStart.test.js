@@ -22,7 +22,11 @@ async function freePort() {
   return port;
 }
 
-/** The server with workers on `port`, started now; its exit and all it wrote. */
+/**
+ * The server with workers on `port`, started now; its exit and all it wrote.
+ * @param {string} folder
+ * @param {number} port
+ */
 function startOn(folder, port) {
   const child = spawn(process.execPath, [ENTRY], {
     env: {
@@ -38,15 +42,20 @@ function startOn(folder, port) {
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
+  /** @type {Promise<{ code: number | null, signal: NodeJS.Signals | null, output: string }>} */
   const exited = new Promise((resolve) =>
     child.once('exit', (code, signal) => resolve({ code, signal, output })),
   );
   return { child, exited };
 }
 
-/** A connection made at the first moment the port takes one (tries again while refused). */
+/**
+ * A connection made at the first moment the port takes one (tries again while refused).
+ * @param {number} port
+ */
 async function firstConnection(port) {
   for (;;) {
+    /** @type {import('node:net').Socket | null} */
     const socket = await new Promise((resolve) => {
       const attempt = net.connect(port, '127.0.0.1');
       attempt.once('connect', () => resolve(attempt));
@@ -56,11 +65,15 @@ async function firstConnection(port) {
   }
 }
 
-/** Sends one request on `socket`; resolves with what came back before it closed. */
+/**
+ * Sends one request on `socket`; resolves with what came back before it closed.
+ * @param {import('node:net').Socket} socket
+ * @returns {Promise<string>}
+ */
 function exchange(socket) {
   return new Promise((resolve) => {
     let reply = '';
-    socket.on('data', (chunk) => (reply += chunk));
+    socket.on('data', (/** @type {Buffer | string} */ chunk) => (reply += chunk));
     socket.on('error', () => undefined);
     socket.once('close', () => resolve(reply));
     socket.write(
@@ -70,8 +83,12 @@ function exchange(socket) {
   });
 }
 
-/** Pids of worker processes still running over `folder`'s data. */
+/**
+ * Pids of worker processes still running over `folder`'s data.
+ * @param {string} folder
+ */
 function workersOver(folder) {
+  /** @type {string[]} */
   const found = [];
   for (const pid of fs.readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
     try {

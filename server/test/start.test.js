@@ -24,6 +24,11 @@ function fakeRepository() {
   return root;
 }
 
+/**
+ * @param {string} webDir
+ * @param {Parameters<typeof fingerprintOf>[0]} buildEnv
+ * @param {number} builtAt
+ */
 function stampBuild(webDir, buildEnv, builtAt) {
   fs.mkdirSync(webDir, { recursive: true });
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html>');
@@ -33,6 +38,10 @@ function stampBuild(webDir, buildEnv, builtAt) {
   );
 }
 
+/**
+ * @param {string} file
+ * @param {number} ms
+ */
 function touch(file, ms) {
   fs.utimesSync(file, ms / 1000, ms / 1000);
 }

@@ -13,7 +13,10 @@ const { startWorkersServer } = require('../testing/serverProcess');
 
 const VENUE_REQUESTS = 8;
 
-/** The server's state database, write-locked by this process until `release()`. */
+/**
+ * The server's state database, write-locked by this process until `release()`.
+ * @param {{ db: import('better-sqlite3').Database }} server
+ */
 function holdStateLock(server) {
   const state = new Database(path.join(path.dirname(server.db.name), 'state.db'));
   state.exec('BEGIN IMMEDIATE');
@@ -34,8 +37,9 @@ test('while the state database is locked, profiles are answered and a map load w
   const lock = holdStateLock(server);
   t.after(() => lock.release());
 
+  /** @type {string[]} */
   const order = [];
-  const map = server.api('venues/map', { body: mapBody() }).then((reply) => {
+  const map = server.api('venues/map', { body: mapBody() }).then((/** @type {unknown} */ reply) => {
     order.push('map');
     return reply;
   });

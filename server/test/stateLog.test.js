@@ -15,6 +15,7 @@ const CLIENTS = 8;
 const LOADS_PER_CLIENT = 300;
 const MB = 1024 * 1024;
 
+/** @param {string} file */
 function logSize(file) {
   try {
     return fs.statSync(file).size;
@@ -23,7 +24,12 @@ function logSize(file) {
   }
 }
 
-/** One map load of a session of its own on the kept-alive `agent`; resolves to its status. */
+/**
+ * One map load of a session of its own on the kept-alive `agent`; resolves to its status.
+ * @param {string} url
+ * @param {import('node:http').Agent} agent
+ * @param {number | string} id
+ */
 function freshLoad(url, agent, id) {
   const payload = JSON.stringify(mapBody({ serial: `device-${id}`, sessionId: `session-${id}` }));
   return new Promise((resolve, reject) => {

@@ -55,11 +55,15 @@ for (const [signal, workers] of [
   );
 }
 
-/** Resolves once the child's standard output has matched `pattern`. */
+/**
+ * Resolves once the child's standard output has matched `pattern`.
+ * @param {import('node:child_process').ChildProcess} child
+ * @param {RegExp} pattern
+ */
 function outputMatches(child, pattern) {
   let seen = '';
   return new Promise((resolve) => {
-    const look = (chunk) => {
+    const look = (/** @type {Buffer | string} */ chunk) => {
       seen += chunk;
       if (!pattern.test(seen)) return;
       child.stdout.off('data', look);

@@ -14,12 +14,18 @@ const { tileOf, tileFile } = require('../tiles/routes');
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-/** Decodes the server's own PNGs (RGBA, every row "Sub"-filtered) to { width, height, pixel }. */
+/**
+ * Decodes the server's own PNGs (RGBA, every row "Sub"-filtered) to { width, height, pixel }.
+ * @param {Buffer} png
+ */
 function decode(png) {
   assert.deepEqual(png.subarray(0, 8), PNG_SIGNATURE);
   let offset = 8;
+  /** @type {number} */
   let width;
+  /** @type {number} */
   let height;
+  /** @type {Buffer[]} */
   const data = [];
   while (offset < png.length) {
     const length = png.readUInt32BE(offset);
@@ -38,11 +44,19 @@ function decode(png) {
       rgba[y * width * 4 + i] = (raw[y * (width * 4 + 1) + 1 + i] + left) & 0xff;
     }
   }
-  const pixel = (x, y) => [...rgba.subarray((y * width + x) * 4, (y * width + x) * 4 + 3)];
+  const pixel = (/** @type {number} */ x, /** @type {number} */ y) => [
+    ...rgba.subarray((y * width + x) * 4, (y * width + x) * 4 + 3),
+  ];
   return { width, height, pixel };
 }
 
-/** The tile at `zoom` holding the position, and the position's pixel inside it (at 1x). */
+/**
+ * The tile at `zoom` holding the position, and the position's pixel inside it (at 1x).
+ * @param {number} lat
+ * @param {number} lng
+ * @param {number} zoom
+ * @returns {{ z: number, x: number, y: number, at: [x: number, y: number] }}
+ */
 function tileAt(lat, lng, zoom) {
   const [px, py] = project(lat, lng, zoom);
   const x = Math.floor(px / 256);
@@ -50,11 +64,17 @@ function tileAt(lat, lng, zoom) {
   return { z: zoom, x, y, at: [Math.floor(px - x * 256), Math.floor(py - y * 256)] };
 }
 
-/** A GET with the path exactly as written: no client tidies "..", "%2e" or "//" away. */
+/**
+ * A GET with the path exactly as written: no client tidies "..", "%2e" or "//" away.
+ * @param {string} base
+ * @param {string} rawPath
+ * @returns {Promise<{ status: number | undefined, type: string | undefined, body: Buffer }>}
+ */
 function rawGet(base, rawPath) {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(base);
     const request = http.request({ hostname, port, path: rawPath, method: 'GET' }, (response) => {
+      /** @type {Buffer[]} */
       const chunks = [];
       response.on('data', (chunk) => chunks.push(chunk));
       response.on('end', () =>
@@ -79,7 +99,7 @@ test('tiles of the stand-in basemap', async (t) => {
     await server.close();
     fs.rmSync(webDir, { recursive: true, force: true });
   });
-  const get = (urlPath) => rawGet(server.base, urlPath);
+  const get = (/** @type {string} */ urlPath) => rawGet(server.base, urlPath);
 
   await t.test(
     'a city tile is a PNG of the ground with the streets drawn, 512 px at @2x',
@@ -195,7 +215,8 @@ test('tiles are drawn in their own thread, kept on disk, and drawn only so often
     fs.rmSync(tileDir, { recursive: true, force: true });
   });
   const grafton = tileAt(53.342, -6.2603, 18);
-  const name = (dx, suffix = '') => `/tiles/18/${grafton.x + dx}/${grafton.y}${suffix}.png`;
+  const name = (/** @type {number} */ dx, suffix = '') =>
+    `/tiles/18/${grafton.x + dx}/${grafton.y}${suffix}.png`;
 
   const first = await rawGet(server.base, name(0));
   assert.equal(first.status, 200);

@@ -40,10 +40,17 @@ const WORDED = {
   hours: { note: 'Ask at the bar' },
 };
 
-/** One GET as a link-preview fetcher makes it: plain HTTP/1.1, no compression asked for. */
+/**
+ * One GET as a link-preview fetcher makes it: plain HTTP/1.1, no compression asked for.
+ * @param {string} base
+ * @param {string} urlPath
+ * @returns {Promise<{ status: number | undefined,
+ *   headers: import('node:http').IncomingHttpHeaders, text: string }>}
+ */
 function rawGet(base, urlPath) {
   return new Promise((resolve, reject) => {
     const request = http.get(`${base}${urlPath}`, { headers: { Accept: 'text/html' } }, (res) => {
+      /** @type {Buffer[]} */
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
       res.on('end', () =>
@@ -58,8 +65,12 @@ function rawGet(base, urlPath) {
   });
 }
 
-/** The value of each `<meta … content="…">` of the head, by its property or name. */
+/**
+ * The value of each `<meta … content="…">` of the head, by its property or name.
+ * @param {string} html
+ */
 function metaTags(html) {
+  /** @type {Record<string, string>} */
   const tags = {};
   for (const [, key, content] of html.matchAll(
     /<meta (?:property|name)="([^"]+)" content="([^"]*)">/g,
@@ -69,7 +80,7 @@ function metaTags(html) {
   return tags;
 }
 
-const unescapeHtml = (text) =>
+const unescapeHtml = (/** @type {string} */ text) =>
   text
     .replaceAll('&lt;', '<')
     .replaceAll('&gt;', '>')

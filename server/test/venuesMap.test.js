@@ -28,12 +28,19 @@ const VENUE_FIELDS = [
   'time_zone',
 ];
 
+/** @typedef {NonNullable<ReturnType<typeof import('../domain/venueView').venueGroup>>} MapGroup */
+
+/** @param {MapGroup[]} groups */
 const venueIds = (groups) => groups.map((group) => group.venues.map((venue) => venue.id));
 
 test('map sessions', async (t) => {
   // Friday 20:00 in Dublin.
   const server = await startTestServer({ venues: FIXTURE_VENUES, now: '2026-12-04T20:00:00Z' });
   t.after(() => server.close());
+  /**
+   * @param {Record<string, unknown>} overrides
+   * @returns {Promise<MapGroup[]>}
+   */
   const load = async (overrides) => {
     const reply = await server.api('venues/map', { body: mapBody(overrides) });
     assert.equal(reply.status, 200);
@@ -162,7 +169,7 @@ test('a crowded area comes in replies of at most the limit, nearest first', asyn
   const second = (await server.api('venues/map', { body: mapBody(centre) })).body.data;
   assert.equal(first.length, MAP_GROUP_LIMIT);
   assert.equal(second.length, 20);
-  const distance = (group) =>
+  const distance = (/** @type {MapGroup} */ group) =>
     Math.hypot(Number(group.lat) - centre.lat, (Number(group.lng) - centre.lng) * 0.6);
   assert.ok(Math.max(...first.map(distance)) <= Math.min(...second.map(distance)));
   const ids = [...first, ...second].map((group) => group.venues[0].id);

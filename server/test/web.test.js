@@ -33,7 +33,8 @@ test('with a web build', async (t) => {
     await server.close();
     fs.rmSync(webDir, { recursive: true, force: true });
   });
-  const get = (urlPath) => server.request(urlPath, { key: null, headers: { 'Content-Type': '' } });
+  const get = (/** @type {string} */ urlPath) =>
+    server.request(urlPath, { key: null, headers: { 'Content-Type': '' } });
 
   await t.test('the build is served at / and its files by path', async () => {
     const index = await get('/');
@@ -113,7 +114,7 @@ test('without a web build, / says how to build it', async (t) => {
 test('pages', async (t) => {
   const server = await startTestServer({ venues: FIXTURE_VENUES });
   t.after(() => server.close());
-  const get = (urlPath) => server.request(urlPath, { key: null });
+  const get = (/** @type {string} */ urlPath) => server.request(urlPath, { key: null });
 
   await t.test('terms and privacy are readable pages for a phone', async () => {
     for (const [urlPath, title] of [

@@ -22,6 +22,10 @@ const SCRIPT_TEXT = `${'console.log("a line of the app that repeats");\n'.repeat
 /** A folder laid out as `expo export` leaves it. */
 function exportedBuild() {
   const folder = temporaryFolder();
+  /**
+   * @param {string} name
+   * @param {string | Buffer} content
+   */
   const write = (name, content) => {
     fs.mkdirSync(path.dirname(path.join(folder, name)), { recursive: true });
     fs.writeFileSync(path.join(folder, name), content);
@@ -43,11 +47,14 @@ function exportedBuild() {
  * A request; resolves to its status, headers and body as sent, undecoded.
  * @param {string} url
  * @param {{ method?: string, headers?: Record<string, string>, body?: string | Buffer }} [options]
+ * @returns {Promise<{ status: number | undefined,
+ *   headers: import('node:http').IncomingHttpHeaders, body: Buffer }>}
  */
 function rawRequest(url, { method = 'GET', headers = {}, body } = {}) {
   return new Promise((resolve, reject) => {
     const request = http.request(url, { method, headers });
     request.on('response', (response) => {
+      /** @type {Buffer[]} */
       const chunks = [];
       response.on('data', (chunk) => chunks.push(chunk));
       response.on('end', () =>
@@ -63,10 +70,19 @@ function rawRequest(url, { method = 'GET', headers = {}, body } = {}) {
   });
 }
 
+/**
+ * @param {string | undefined} acceptEncoding
+ * @returns {Record<string, string>}
+ */
 const accepting = (acceptEncoding) =>
   acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
 
-/** A GET with the given Accept-Encoding. */
+/**
+ * A GET with the given Accept-Encoding.
+ * @param {string} base
+ * @param {string} urlPath
+ * @param {string} [acceptEncoding]
+ */
 function rawGet(base, urlPath, acceptEncoding) {
   return rawRequest(`${base}${urlPath}`, { headers: accepting(acceptEncoding) });
 }
@@ -127,7 +143,7 @@ test('the server sends the compressed copies by Accept-Encoding and caches hashe
     await server.close();
     fs.rmSync(webDir, { recursive: true, force: true });
   });
-  const original = (name) => fs.readFileSync(path.join(webDir, name));
+  const original = (/** @type {string} */ name) => fs.readFileSync(path.join(webDir, name));
 
   await t.test(
     'the encoding follows Accept-Encoding, and the reply says it varies on it',
@@ -194,7 +210,10 @@ test('the server sends the compressed copies by Accept-Encoding and caches hashe
   });
 });
 
-/** The width and height in a PNG's header. */
+/**
+ * The width and height in a PNG's header.
+ * @param {Buffer} data
+ */
 const pngSize = (data) => [data.readUInt32BE(16), data.readUInt32BE(20)];
 
 test('after the export: the web app gets its manifest, icons and a worker with the shell', (t) => {
@@ -203,6 +222,8 @@ test('after the export: the web app gets its manifest, icons and a worker with t
   const splash = splashSettings();
   const { webApp } = finishWebBuild(webDir, { splash });
 
+  /** @type {{ name: string, display: string, start_url: string, theme_color: string,
+   *   background_color: string, icons: { src: string, sizes: string, purpose?: string }[] }} */
   const manifest = JSON.parse(fs.readFileSync(path.join(webDir, 'manifest.webmanifest'), 'utf8'));
   assert.deepEqual(webApp.manifest, manifest);
   assert.equal(manifest.name, splash.name);
@@ -289,7 +310,12 @@ test('the server sends the worker and manifest with their types, and 404 for a b
   assert.equal((await rawGet(without.base, '/venue/12', undefined)).status, 200);
 });
 
-/** A venues/map POST in a map session of its own, with the given Accept-Encoding. */
+/**
+ * A venues/map POST in a map session of its own, with the given Accept-Encoding.
+ * @param {import('../testing/helpers').TestServer} server
+ * @param {string} sessionId
+ * @param {string} [acceptEncoding]
+ */
 function rawMapPost(server, sessionId, acceptEncoding) {
   return rawRequest(`${server.base}/api/venues/map`, {
     method: 'POST',

@@ -10,6 +10,7 @@ const { temporaryFolder } = require('../testing/helpers');
 const { startWorkersServer } = require('../testing/serverProcess');
 
 /** Pids of the worker processes whose temporary folder is `tmp`. */
+/** @param {string} tmp */
 function workersWith(tmp) {
   return fs
     .readdirSync('/proc')

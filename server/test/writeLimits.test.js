@@ -13,8 +13,14 @@ const { startTestServer, fixedClock, API_KEY } = require('../testing/helpers');
 const { startWorkersServer } = require('../testing/serverProcess');
 const { FIXTURE_VENUES } = require('../testing/fixtures');
 
+/**
+ * @param {{ db: import('better-sqlite3').Database }} server
+ * @param {string} table
+ */
 const count = (server, table) => server.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
-const view = (serial) => ({ body: { serial, venueId: 1, type: 'venue view' } });
+const view = (/** @type {string} */ serial) => ({
+  body: { serial, venueId: 1, type: 'venue view' },
+});
 const report = { body: { issue_type: 1, message: 'Shut', venue_id: 1 } };
 
 const LIMITS = {
@@ -34,6 +40,11 @@ for (const [kind, start] of SERVERS) {
   test(`writes past the limits get 429 in the envelope and are not stored (${kind})`, async (t) => {
     const server = await start();
     t.after(() => server.close());
+    /**
+     * @param {string} endpoint
+     * @param {{ body?: unknown, key?: string | null }} options
+     * @param {number} times
+     */
     const statuses = async (endpoint, options, times) => {
       const replies = [];
       for (let i = 0; i < times; i += 1) replies.push(await server.api(endpoint, options));
@@ -77,14 +88,20 @@ for (const [kind, start] of SERVERS) {
 
 test('the default limits leave room for any use of the app', () => {
   const { rateLimits } = readConfig({});
-  const perMinute = (max) => (max * 60_000) / rateLimits.windowMs;
+  const perMinute = (/** @type {number} */ max) => (max * 60_000) / rateLimits.windowMs;
   // A marker tapped every second for a minute, and a whole household on one address.
   assert.ok(perMinute(rateLimits.analyticsPerDevice) >= 60);
   assert.ok(perMinute(rateLimits.analyticsPerAddress) >= 10 * 60);
   assert.ok(perMinute(rateLimits.reportPerAddress) >= 10);
 });
 
-/** A POST from another address of this machine (127.0.0.2); resolves to the HTTP status. */
+/**
+ * A POST from another address of this machine (127.0.0.2); resolves to the HTTP status.
+ * @param {string} localAddress
+ * @param {{ base: string }} server
+ * @param {string} endpoint
+ * @param {unknown} body
+ */
 function postFrom(localAddress, server, endpoint, body) {
   return new Promise((resolve, reject) => {
     const payload = JSON.stringify(body);
@@ -136,7 +153,13 @@ test('a write with bad fields is refused before anything is counted', async (t) 
     assert.equal(broken.status, 400);
   }
   assert.equal(server.app.counters.size(), 0, 'no key stored');
+  /**
+   * @param {string} endpoint
+   * @param {{ body?: unknown }} options
+   * @param {number} times
+   */
   const statusesOf = async (endpoint, options, times) => {
+    /** @type {number[]} */
     const replies = [];
     for (let i = 0; i < times; i += 1) replies.push((await server.api(endpoint, options)).status);
     return replies;
@@ -149,7 +172,8 @@ test('the counts are bounded: ended windows go, running ones are never forgotten
   const clock = fixedClock('2026-12-04T20:00:00Z');
   const db = openState();
   const counters = createCounters(db, { clock, windowMs: 60_000, maxKeys: 50 });
-  const exceeded = async (key, max) => (await counters.hit(key, max)).exceeded;
+  const exceeded = async (/** @type {string} */ key, /** @type {number} */ max) =>
+    (await counters.hit(key, max)).exceeded;
   for (let i = 0; i < 3; i += 1) assert.equal(await exceeded('address a', 3), false);
   assert.equal(await exceeded('address a', 3), true);
 

@@ -21,12 +21,15 @@ function temporaryFolder() {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'lantero-test-'));
 }
 
-/** A clock that stands still at `iso` until set to another moment. */
+/**
+ * A clock that stands still at `iso` until set to another moment.
+ * @param {string | number | Date} iso
+ */
 function fixedClock(iso) {
   let current = new Date(iso);
   return {
     now: () => new Date(current),
-    set: (next) => {
+    set: (/** @type {string | number | Date} */ next) => {
       current = new Date(next);
     },
   };
@@ -36,7 +39,7 @@ function fixedClock(iso) {
  * Starts a server over a fresh database holding `venues` (written as for writeVenues) or, with
  * `demo: true`, the demo city. `env` adds settings; `state` is a state database of the test's
  * (db/state.js), which the test then closes.
- * @param {{ venues?: object[], demo?: boolean, now?: string, env?: Record<string, string>,
+ * @param {{ venues?: import('../db/seed').VenueInput[], demo?: boolean, now?: string, env?: Record<string, string>,
  *   state?: import('better-sqlite3').Database }} [options]
  */
 async function startTestServer({
@@ -57,11 +60,16 @@ async function startTestServer({
     ...env,
   });
   const clock = fixedClock(now);
+  /** @type {string[]} */
   const logs = [];
-  /** The log's JSON lines as written. */
+  /**
+   * The log's JSON lines as written.
+   * @type {string[]}
+   */
   const rawLogs = [];
   const messages = linesTo({ info: (line) => logs.push(line), error: (line) => logs.push(line) });
   const logStream = {
+    /** @param {string} line */
     write(line) {
       rawLogs.push(line);
       messages.write(line);
@@ -105,6 +113,8 @@ async function startTestServer({
     };
     const response = await fetch(`${base}${urlPath}`, sent);
     const text = await response.text();
+    // Whatever JSON the server sent: each test reads the fields it expects of it.
+    /** @type {any} */
     let parsed;
     try {
       parsed = JSON.parse(text);
@@ -124,6 +134,10 @@ async function startTestServer({
     folder,
     app,
     request,
+    /**
+     * @param {string} endpoint
+     * @param {Parameters<typeof request>[1]} [options]
+     */
     api: (endpoint, options) => request(`/api/${endpoint}`, options),
     close: async () => {
       await app.close();
@@ -133,7 +147,12 @@ async function startTestServer({
   };
 }
 
-/** The body of a venues/map request with every filter off. */
+/** @typedef {Awaited<ReturnType<typeof startTestServer>>} TestServer */
+
+/**
+ * The body of a venues/map request with every filter off.
+ * @param {Record<string, unknown>} [overrides]
+ */
 function mapBody(overrides = {}) {
   return {
     serial: 'device-a',

@@ -15,7 +15,10 @@ const { FIXTURE_VENUES } = require('./fixtures');
 
 const ENTRY = path.join(__dirname, '..', 'index.js');
 
-/** Writes the fixture venues into a new database at `dbPath`, marked as seeded. */
+/**
+ * Writes the fixture venues into a new database at `dbPath`, marked as seeded.
+ * @param {string} dbPath
+ */
 function writeFixtureDatabase(dbPath) {
   const db = openDatabase(dbPath);
   writeIssueTypes(db);
@@ -27,6 +30,8 @@ function writeFixtureDatabase(dbPath) {
 /**
  * Starts the entry point over `folder`'s database; resolves with the child, its address and a
  * promise of its exit, once it listens.
+ * @param {string} folder
+ * @param {Record<string, string>} [env]
  */
 function startServerProcess(folder, env = {}) {
   const child = spawn(process.execPath, [ENTRY], {

@@ -7,23 +7,32 @@ const { Worker } = require('node:worker_threads');
 
 class TileQueueFull extends Error {}
 
+/** @typedef {{ z: number, x: number, y: number, scale: 1 | 2 }} Tile */
+
+/** @param {{ queueLimit?: number }} [options] */
 function createTileDrawer({ queueLimit = 64 } = {}) {
+  /** @type {Worker | null} */
   let worker = null;
   let nextId = 0;
-  /** id -> { resolve, reject } of the tiles asked for and not drawn yet */
+  /**
+   * id -> { resolve, reject } of the tiles asked for and not drawn yet
+   * @type {Map<number, { resolve: (png: Buffer) => void, reject: (error: unknown) => void }>}
+   */
   const waiting = new Map();
 
   function start() {
     worker = new Worker(path.join(__dirname, 'drawWorker.js'));
     // The thread alone never keeps the server running.
     worker.unref();
-    worker.on('message', ({ id, png, error }) => {
+    /** @param {{ id: number, png: Uint8Array, error?: string }} message */
+    const onMessage = ({ id, png, error }) => {
       const asked = waiting.get(id);
       if (!asked) return;
       waiting.delete(id);
       if (error) asked.reject(new Error(error));
       else asked.resolve(Buffer.from(png.buffer, png.byteOffset, png.byteLength));
-    });
+    };
+    worker.on('message', onMessage);
     worker.on('error', (error) => {
       for (const asked of waiting.values()) asked.reject(error);
       waiting.clear();
@@ -32,7 +41,11 @@ function createTileDrawer({ queueLimit = 64 } = {}) {
   }
 
   return {
-    /** The tile { z, x, y, scale } as PNG bytes; rejects with TileQueueFull when too many wait. */
+    /**
+     * The tile { z, x, y, scale } as PNG bytes; rejects with TileQueueFull when too many wait.
+     * @param {Tile} tile
+     * @returns {Promise<Buffer>}
+     */
     draw(tile) {
       if (waiting.size >= queueLimit) return Promise.reject(new TileQueueFull('tile queue full'));
       if (!worker) start();

@@ -21,20 +21,35 @@ const DAY_S = 24 * 60 * 60;
 /** Tiles kept in memory; about 20 KB each at 1x, 60 KB at 2x. */
 const MEMORY_TILES = 512;
 
-/** The tile a request names, or undefined when the path names none. */
+/** @typedef {import('./drawer').Tile} Tile */
+
+/**
+ * The tile a request names, or undefined when the path names none.
+ * @param {{ z: string, x: string, file: string }} params
+ * @returns {Tile | undefined}
+ */
 function tileOf({ z, x, file }) {
   const name = FILE.exec(file);
   if (!NUMBER.test(z) || !NUMBER.test(x) || !name) return undefined;
+  /** @type {Tile} */
   const tile = { z: Number(z), x: Number(x), y: Number(name[1]), scale: name[2] ? 2 : 1 };
   return isTile(tile.z, tile.x, tile.y) ? tile : undefined;
 }
 
-/** Where a tile is kept on disk, below `tileDir`. */
+/**
+ * Where a tile is kept on disk, below `tileDir`.
+ * @param {string} tileDir
+ * @param {Tile} tile
+ */
 function tileFile(tileDir, { z, x, y, scale }) {
   return path.join(tileDir, String(z), String(x), `${y}@${scale}x.png`);
 }
 
-/** Writes the tile so that no reader ever sees half a file. */
+/**
+ * Writes the tile so that no reader ever sees half a file.
+ * @param {string} file
+ * @param {Buffer} png
+ */
 async function keepOnDisk(file, png) {
   await fs.promises.mkdir(path.dirname(file), { recursive: true });
   const partial = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.partial`;
@@ -42,12 +57,27 @@ async function keepOnDisk(file, png) {
   await fs.promises.rename(partial, file);
 }
 
+/**
+ * A refusal instead of a picture: 429 past the address's draws, 503 with the queue full.
+ * @typedef {{ status: number, retryAfterS: number }} NoPicture
+ */
+
+/**
+ * @param {import('fastify').FastifyInstance} app
+ * @param {{ config: import('../config').Config,
+ *   counters: ReturnType<typeof import('../db/state').createCounters> }} options
+ */
 async function tileRoutes(app, { config, counters }) {
+  /** @type {BoundedCache<string, Buffer>} */
   const memory = new BoundedCache(MEMORY_TILES);
+  /** @type {Map<number, Buffer>} */
   const blank = new Map();
   const drawer = createTileDrawer({ queueLimit: config.tileQueueLimit });
   app.addHook('onClose', () => drawer.close());
-  /** Tiles being drawn, so that requests for the same one share the drawing. */
+  /**
+   * Tiles being drawn, so that requests for the same one share the drawing.
+   * @type {Map<string, Promise<Buffer>>}
+   */
   const drawing = new Map();
   const sayFull = onceEvery(
     (message) => app.log.warn(message),
@@ -55,6 +85,11 @@ async function tileRoutes(app, { config, counters }) {
     () => Date.now(),
   );
 
+  /**
+   * @param {Tile} tile
+   * @param {import('fastify').FastifyRequest} request
+   * @returns {Promise<Buffer | NoPicture>}
+   */
   async function pictureOf(tile, request) {
     const { z, x, y, scale } = tile;
     // Tiles away from the city are all the same plain ground.
@@ -95,7 +130,7 @@ async function tileRoutes(app, { config, counters }) {
   }
 
   app.get('/tiles/:z/:x/:file', async (request, reply) => {
-    const tile = tileOf(request.params);
+    const tile = tileOf(/** @type {{ z: string, x: string, file: string }} */ (request.params));
     if (!tile) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     let picture;
     try {
