@@ -194,9 +194,13 @@ test('a client that stops reading a large reply is closed after the idle time-ou
   socket.destroy();
 });
 
-/** A raw connection that keeps what it receives and how it ended. */
+/**
+ * A raw connection that keeps what it receives and how it ended.
+ * @param {number} port
+ */
 function openConnection(port) {
   const socket = net.connect(port, '127.0.0.1');
+  /** @type {{ received: string, ended: boolean, error: string | undefined | null }} */
   const seen = { received: '', ended: false, error: null };
   socket.setEncoding('latin1');
   socket.on('data', (chunk) => (seen.received += chunk));
