@@ -5,6 +5,7 @@ import type { Services } from '../../services/Services';
 import type { OpenState } from '../../shared/hours/openState';
 import type { Venue, VenueGroup } from '../../shared/types';
 import { writeLatest } from '../latestWrites';
+import { storedRecord } from '../storedRecord';
 
 export const LAST_SEEN_KEY = 'lastSeenVenues';
 /** The newest groups kept: a few screens' worth of panning. */
@@ -64,16 +65,10 @@ export function encodeSnapshot(
 
 /** The snapshot in a stored text; undefined for anything that is not one. */
 export function decodeSnapshot(text: string | null | undefined): LastSeenSnapshot | undefined {
-  if (!text) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { v, savedAt, groups } = value as Record<string, unknown>;
-  if (v !== VERSION || typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return undefined;
+  const value = storedRecord(text, VERSION);
+  if (!value) return undefined;
+  const { savedAt, groups } = value;
+  if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return undefined;
   if (!Array.isArray(groups)) return undefined;
   const usable = groups.filter(isUsableGroup);
   return usable.length > 0 ? { savedAt, groups: usable } : undefined;

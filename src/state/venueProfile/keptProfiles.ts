@@ -9,6 +9,7 @@ import type { Services } from '../../services/Services';
 import { utf8Length } from '../home/lastSeen';
 import { isRecord, profileRecord } from '../replyRecords';
 import { writeLatest } from '../latestWrites';
+import { storedRecord } from '../storedRecord';
 
 export const KEPT_PROFILES_KEY = 'lastSeenProfiles';
 /** The newest profiles kept. */
@@ -108,14 +109,8 @@ export function encodeKeptProfiles(
  * dropped, and a text that is no list of them gives undefined.
  */
 export function decodeKeptProfiles(text: string | null | undefined): KeptProfile[] | undefined {
-  if (!text) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isRecord(value) || value.v !== VERSION || !Array.isArray(value.profiles)) return undefined;
+  const value = storedRecord(text, VERSION);
+  if (!value || !Array.isArray(value.profiles)) return undefined;
   const entries: KeptProfile[] = [];
   for (const item of value.profiles) {
     if (!isRecord(item)) continue;
