@@ -4,60 +4,49 @@
 const { MAP } = require('./mapPage');
 
 /**
- * The tiles of the level on top that overlap the map's box: how many, how many have loaded, and
- * their edges inside the map, in CSS pixels from the page's top left (`rows` are tops, `columns`
- * lefts).
+ * In the page: the tiles of the level on top that overlap the map's box, how many have loaded
+ * (and finished decoding), whether a zoom is under way, and the loaded tiles' edges inside the
+ * map, in CSS pixels from the page's top left (`rows` are tops, `columns` lefts).
  */
+function readTiles(mapSelector) {
+  const map = document.querySelector(mapSelector);
+  if (!map) return { inView: 0, loaded: 0, complete: 0, zooming: false, rows: [], columns: [] };
+  const box = map.getBoundingClientRect();
+  const levels = [...map.querySelectorAll('.leaflet-tile-container')];
+  const top = levels.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0];
+  const tiles = [...(top ? top.querySelectorAll('img.leaflet-tile') : [])].filter((tile) => {
+    const at = tile.getBoundingClientRect();
+    return at.right > box.left && at.left < box.right && at.bottom > box.top && at.top < box.bottom;
+  });
+  const loaded = tiles.filter((tile) => tile.classList.contains('leaflet-tile-loaded'));
+  const edges = (key, low, high) =>
+    [...new Set(loaded.map((tile) => tile.getBoundingClientRect()[key]))].filter(
+      (edge) => edge > low + 2 && edge < high - 2,
+    );
+  return {
+    inView: tiles.length,
+    loaded: loaded.length,
+    complete: loaded.filter((tile) => tile.complete).length,
+    zooming: !!map.querySelector('.leaflet-zoom-anim'),
+    rows: edges('top', box.top, box.bottom),
+    columns: edges('left', box.left, box.right),
+    box: { left: box.left, top: box.top, right: box.right, bottom: box.bottom },
+  };
+}
+
+/** The tiles in view as `readTiles` finds them. */
 function tilesInView(page) {
-  return page.evaluate((mapSelector) => {
-    const map = document.querySelector(mapSelector);
-    if (!map) return { inView: 0, loaded: 0, rows: [], columns: [], box: null };
-    const box = map.getBoundingClientRect();
-    const levels = [...map.querySelectorAll('.leaflet-tile-container')];
-    const top = levels.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0];
-    const tiles = [...(top ? top.querySelectorAll('img.leaflet-tile') : [])].filter((tile) => {
-      const at = tile.getBoundingClientRect();
-      return (
-        at.right > box.left && at.left < box.right && at.bottom > box.top && at.top < box.bottom
-      );
-    });
-    const loaded = tiles.filter((tile) => tile.classList.contains('leaflet-tile-loaded'));
-    const edges = (key, low, high) =>
-      [...new Set(loaded.map((tile) => tile.getBoundingClientRect()[key]))].filter(
-        (edge) => edge > low + 2 && edge < high - 2,
-      );
-    return {
-      inView: tiles.length,
-      loaded: loaded.length,
-      rows: edges('top', box.top, box.bottom),
-      columns: edges('left', box.left, box.right),
-      box: { left: box.left, top: box.top, right: box.right, bottom: box.bottom },
-    };
-  }, MAP);
+  return page.evaluate(readTiles, MAP);
 }
 
 /** Waits until every tile of the shown level in view has loaded (at least `least` of them). */
 async function waitForTilesLoaded(page, { least = 1, timeout = 15000 } = {}) {
   try {
+    // The check runs in the page as it is written here.
     await page.waitForFunction(
-      ({ mapSelector, least }) => {
-        const map = document.querySelector(mapSelector);
-        if (!map || map.querySelector('.leaflet-zoom-anim')) return false;
-        const box = map.getBoundingClientRect();
-        const levels = [...map.querySelectorAll('.leaflet-tile-container')];
-        const top = levels.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0];
-        const tiles = [...(top ? top.querySelectorAll('img.leaflet-tile') : [])].filter((tile) => {
-          const at = tile.getBoundingClientRect();
-          return (
-            at.right > box.left && at.left < box.right && at.bottom > box.top && at.top < box.bottom
-          );
-        });
-        return (
-          tiles.length >= least &&
-          tiles.every((tile) => tile.classList.contains('leaflet-tile-loaded') && tile.complete)
-        );
-      },
-      { mapSelector: MAP, least },
+      `(() => { const t = (${readTiles.toString()})(${JSON.stringify(MAP)}); ` +
+        `return !t.zooming && t.inView >= ${Number(least)} && t.complete === t.inView; })()`,
+      undefined,
       { timeout },
     );
   } catch (error) {
