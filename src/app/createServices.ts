@@ -17,10 +17,11 @@ import { createPlacesServices } from '../services/PlacesServices';
 import { createReplyLines } from '../shared/latestReply';
 import type { Services } from '../services/Services';
 import type { BuildSettings } from '../shared/settings';
+import { storedSlot } from '../state/storedValues';
 
 export function createServices(settings: BuildSettings): Services {
   const config = settings.appConfig;
-  const deviceId = createDeviceId(storage);
+  const deviceId = createDeviceId(storedSlot(storage, 'deviceId'));
   const http = { isConnected: reachability.isConnected, showToast: toasts.show };
   return {
     settings,

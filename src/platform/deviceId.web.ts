@@ -1,19 +1,17 @@
-import type { KeyValueStorage } from '../shared/platform';
+import type { StoredSlot } from '../shared/platform';
 import { uuid } from './uuid';
 
-// Browsers have no device id: make a random one once and keep it in storage.
-const KEY = 'lanteroDeviceId';
-
+// Browsers have no device id: make a random one once and keep it on the device.
 export function createDeviceId(
-  storage: KeyValueStorage,
+  stored: StoredSlot<string | undefined>,
   makeId: () => string = uuid,
 ): () => Promise<string> {
   let id: Promise<string> | undefined;
   const load = async () => {
-    const stored = (await storage.multiGet([KEY]))[KEY];
-    if (stored) return stored;
+    const kept = await stored.read();
+    if (kept) return kept;
     const made = makeId();
-    await storage.setItem(KEY, made);
+    await stored.write(made);
     return made;
   };
   return () => {

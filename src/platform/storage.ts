@@ -8,4 +8,5 @@ export const storage: KeyValueStorage = {
     return Object.fromEntries(pairs.map(([key, value]) => [key, value ?? null]));
   },
   setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
 };

@@ -3,6 +3,14 @@ export interface KeyValueStorage {
   /** One request for several keys; a key without a value maps to null. */
   multiGet(keys: readonly string[]): Promise<Record<string, string | null>>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** One value kept on the device, read and written whole. */
+export interface StoredSlot<T> {
+  /** The value, or its default when none is stored or what is stored is not one. */
+  read(): Promise<T>;
+  write(value: T): Promise<void>;
 }
 
 export interface Reachability {

@@ -80,6 +80,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     shares: [] as ShareContent[],
     attribution: [] as string[],
     storageWrites: [] as [string, string][],
+    storageRemovals: [] as string[],
     /** The clock's time at each hide of the launch picture. */
     splashHides: [] as number[],
     /** How often the app's system settings page was asked for. */
@@ -108,6 +109,10 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
       setItem: async (key, value) => {
         record.storageWrites.push([key, value]);
         stored.set(key, value);
+      },
+      removeItem: async (key) => {
+        record.storageRemovals.push(key);
+        stored.delete(key);
       },
     },
     reachability: {

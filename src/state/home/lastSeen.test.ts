@@ -199,7 +199,7 @@ describe('restoring', () => {
     await store.dispatch(getVenuesList());
     await settle();
     expect(lastSeenSnapshot(fake.services)).toBeUndefined();
-    expect(fake.stored.get(LAST_SEEN_KEY)).toBe('');
+    expect(fake.stored.has(LAST_SEEN_KEY)).toBe(false);
     expect(fake.record.alerts).toEqual([]);
   });
 

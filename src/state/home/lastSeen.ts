@@ -5,20 +5,16 @@ import type { Services } from '../../services/Services';
 import type { OpenState } from '../../shared/hours/openState';
 import type { Venue, VenueGroup } from '../../shared/types';
 import { writeLatest } from '../latestWrites';
-import { storedRecord } from '../storedRecord';
+import { decodeStored, readStored, STORED_VALUES, storedText } from '../storedValues';
+import { isUsableGroup, type LastSeenSnapshot } from './lastSeenRecord';
 
-export const LAST_SEEN_KEY = 'lastSeenVenues';
+export type { LastSeenSnapshot } from './lastSeenRecord';
+
+export const LAST_SEEN_KEY = STORED_VALUES.lastSeenVenues.key;
 /** The newest groups kept: a few screens' worth of panning. */
 export const MAX_GROUPS = 300;
 /** The snapshot's stored size in UTF-8 bytes. */
 export const MAX_BYTES = 256 * 1024;
-const VERSION = 1;
-
-export interface LastSeenSnapshot {
-  /** When the groups were written, in ms since the epoch. */
-  savedAt: number;
-  groups: VenueGroup[];
-}
 
 export function utf8Length(text: string): number {
   let bytes = 0;
@@ -49,8 +45,7 @@ export function encodeSnapshot(
     if (isUsableGroup(groups[i])) kept.push(groups[i]);
   }
   kept.reverse();
-  const encode = (list: readonly VenueGroup[]) =>
-    JSON.stringify({ v: VERSION, savedAt, groups: list });
+  const encode = (list: VenueGroup[]) => storedText('lastSeenVenues', { savedAt, groups: list });
   let text = encode(kept);
   let size = utf8Length(text);
   while (size > limits.bytes && kept.length > 0) {
@@ -65,36 +60,8 @@ export function encodeSnapshot(
 
 /** The snapshot in a stored text; undefined for anything that is not one. */
 export function decodeSnapshot(text: string | null | undefined): LastSeenSnapshot | undefined {
-  const value = storedRecord(text, VERSION);
-  if (!value) return undefined;
-  const { savedAt, groups } = value;
-  if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return undefined;
-  if (!Array.isArray(groups)) return undefined;
-  const usable = groups.filter(isUsableGroup);
-  return usable.length > 0 ? { savedAt, groups: usable } : undefined;
-}
-
-function isCoordinate(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isFinite(value);
-  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
-}
-
-function isUsableVenue(venue: unknown): venue is Venue {
-  if (typeof venue !== 'object' || venue === null) return false;
-  const { id, name } = venue as Record<string, unknown>;
-  return (typeof id === 'number' || typeof id === 'string') && typeof name === 'string';
-}
-
-function isUsableGroup(group: unknown): group is VenueGroup {
-  if (typeof group !== 'object' || group === null) return false;
-  const { lat, lng, venues } = group as Record<string, unknown>;
-  return (
-    isCoordinate(lat) &&
-    isCoordinate(lng) &&
-    Array.isArray(venues) &&
-    venues.length > 0 &&
-    venues.every(isUsableVenue)
-  );
+  const decoded = decodeStored('lastSeenVenues', text);
+  return decoded.kind === 'value' ? decoded.value : undefined;
 }
 
 /** What one store's map knows of the last-seen venues, and who redraws when it changes. */
@@ -150,16 +117,14 @@ export function subscribeLastSeen(services: Services, listener: () => void): () 
 export function restoreLastSeen(services: Services): Promise<void> {
   const holder = holderOf(services);
   holder.read ??= (async () => {
-    let text: string | null | undefined;
+    let snapshot: LastSeenSnapshot | undefined;
     try {
-      text = (await services.storage.multiGet([LAST_SEEN_KEY]))[LAST_SEEN_KEY];
+      snapshot = (await readStored(services.storage, ['lastSeenVenues'])).lastSeenVenues;
     } catch {
       return;
     }
     if (holder.written) return;
-    const snapshot = decodeSnapshot(text);
     if (snapshot) change(holder, snapshot);
-    else if (text) void services.storage.setItem(LAST_SEEN_KEY, '').catch(() => {});
   })();
   return holder.read;
 }

@@ -26,6 +26,7 @@ describe('recordFirstVenueView', () => {
       storage: {
         multiGet: async () => ({}),
         setItem: () => Promise.reject(new Error('disk full')),
+        removeItem: async () => undefined,
       },
     });
     const store = createAppStore(fake.services);

@@ -217,7 +217,7 @@ describe('the sheet without a connection', () => {
     fake.stored.set(KEPT_PROFILES_KEY, 'not a list');
     fake.network.connected = false;
     await open(undefined);
-    expect(fake.stored.get(KEPT_PROFILES_KEY)).toBe('');
+    expect(fake.stored.has(KEPT_PROFILES_KEY)).toBe(false);
   });
 
   it('a failing storage leaves the sheet its "Reload"', async () => {

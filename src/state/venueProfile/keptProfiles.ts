@@ -2,29 +2,23 @@
 // that a venue opened without a connection shows its name, address, hours and What's On text
 // instead of an empty sheet. Pictures are not kept (they would not load offline either), nor
 // anything else the sheet does not draw.
-import { AMENITIES } from '../../shared/amenities';
 import { hasReadableWeek, venueOpenState } from '../../shared/hours/openState';
 import type { VenueId, VenueProfile } from '../../shared/types';
 import type { Services } from '../../services/Services';
 import { utf8Length } from '../home/lastSeen';
-import { isRecord, profileRecord } from '../replyRecords';
 import { writeLatest } from '../latestWrites';
-import { storedRecord } from '../storedRecord';
+import { decodeStored, readStored, STORED_VALUES, storedText } from '../storedValues';
+import { keptRecord, sameVenue, type KeptProfile } from './keptProfileRecords';
 
-export const KEPT_PROFILES_KEY = 'lastSeenProfiles';
+export { keptRecord, type KeptProfile } from './keptProfileRecords';
+
+export const KEPT_PROFILES_KEY = STORED_VALUES.lastSeenProfiles.key;
 /** The newest profiles kept. */
 export const MAX_PROFILES = 50;
 /** The stored text's size in UTF-8 bytes, all profiles together. */
 export const MAX_BYTES = 128 * 1024;
 /** One profile's share at most: a larger one (a very long What's On) is not kept. */
 export const MAX_PROFILE_BYTES = 16 * 1024;
-const VERSION = 1;
-
-export interface KeptProfile {
-  /** When the profile was fetched, in ms since the epoch. */
-  savedAt: number;
-  profile: VenueProfile;
-}
 
 export interface KeptLimits {
   profiles: number;
@@ -37,39 +31,6 @@ const LIMITS: KeptLimits = {
   bytes: MAX_BYTES,
   profileBytes: MAX_PROFILE_BYTES,
 };
-
-/** The fields the sheet draws, less the pictures. */
-const KEPT_FIELDS: readonly string[] = [
-  'id',
-  'name',
-  'address',
-  'map_address',
-  'lat',
-  'lng',
-  'isOpen',
-  'flashing',
-  'has_control',
-  'special_text',
-  'menu',
-  'facebook',
-  'instagram',
-  'open_close_time',
-  'launch_close_time',
-  'dinner_close_time',
-  'week_hours',
-  'time_zone',
-  ...AMENITIES.map((a) => a.venueField),
-];
-
-/** The part of a profile that is kept. */
-export function keptRecord(profile: VenueProfile): VenueProfile {
-  const source = profile as unknown as Record<string, unknown>;
-  const kept: Record<string, unknown> = {};
-  for (const field of KEPT_FIELDS) if (source[field] !== undefined) kept[field] = source[field];
-  return kept as unknown as VenueProfile;
-}
-
-const sameVenue = (a: VenueId, b: VenueId) => String(a) === String(b);
 
 /**
  * The list with `profile` as its newest entry, in place of an older copy of the same venue; the
@@ -95,7 +56,7 @@ export function encodeKeptProfiles(
   limits: KeptLimits = LIMITS,
 ): { text: string; entries: KeptProfile[] } {
   let kept = [...entries];
-  const encode = (list: readonly KeptProfile[]) => JSON.stringify({ v: VERSION, profiles: list });
+  const encode = (list: KeptProfile[]) => storedText('lastSeenProfiles', list);
   let text = encode(kept);
   while (utf8Length(text) > limits.bytes && kept.length > 0) {
     kept = kept.slice(1);
@@ -109,23 +70,8 @@ export function encodeKeptProfiles(
  * dropped, and a text that is no list of them gives undefined.
  */
 export function decodeKeptProfiles(text: string | null | undefined): KeptProfile[] | undefined {
-  const value = storedRecord(text, VERSION);
-  if (!value || !Array.isArray(value.profiles)) return undefined;
-  const entries: KeptProfile[] = [];
-  for (const item of value.profiles) {
-    if (!isRecord(item)) continue;
-    const { savedAt } = item;
-    if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) continue;
-    const id = isRecord(item.profile) ? item.profile.id : undefined;
-    if (typeof id !== 'number' && typeof id !== 'string') continue;
-    const profile = profileRecord(item.profile, id);
-    if (!profile) continue;
-    // A later copy of the same venue replaces an earlier one.
-    const at = entries.findIndex((entry) => sameVenue(entry.profile.id, id));
-    if (at >= 0) entries.splice(at, 1);
-    entries.push({ savedAt, profile: keptRecord(profile) });
-  }
-  return entries;
+  const decoded = decodeStored('lastSeenProfiles', text);
+  return decoded.kind === 'value' ? decoded.value : undefined;
 }
 
 /** How a kept profile is shown, and what its note must say. */
@@ -185,15 +131,13 @@ function holderOf(services: Services): Holder {
 /** Reads the stored profiles once per store; a text that is none, or a failed read, gives none. */
 function restore(services: Services, holder: Holder): Promise<void> {
   holder.read ??= (async () => {
-    let text: string | null | undefined;
+    let entries: KeptProfile[] | undefined;
     try {
-      text = (await services.storage.multiGet([KEPT_PROFILES_KEY]))[KEPT_PROFILES_KEY];
+      entries = (await readStored(services.storage, ['lastSeenProfiles'])).lastSeenProfiles;
     } catch {
       return;
     }
-    const entries = decodeKeptProfiles(text);
     if (entries) holder.entries = entries.slice(Math.max(0, entries.length - MAX_PROFILES));
-    else if (text) void services.storage.setItem(KEPT_PROFILES_KEY, '').catch(() => {});
   })();
   return holder.read;
 }

@@ -92,6 +92,7 @@ describe('the acceptance step of a first run', () => {
           log.push(`store ${key}=${value}`);
           return new Promise(() => undefined);
         },
+        removeItem: async () => undefined,
       },
       attribution: {
         start: () => undefined,
@@ -111,7 +112,11 @@ describe('the acceptance step of a first run', () => {
   it('reaches the map even when the write fails', async () => {
     const nav = createNavigationRecorder('Initial');
     const fake = createFakeServices({
-      storage: { multiGet: async () => ({}), setItem: () => Promise.reject(new Error('full')) },
+      storage: {
+        multiGet: async () => ({}),
+        setItem: () => Promise.reject(new Error('full')),
+        removeItem: async () => undefined,
+      },
     });
     const props = {
       navigation: nav.navigation,
