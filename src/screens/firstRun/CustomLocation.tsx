@@ -109,7 +109,7 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
 
   // A row pressed while the screen is shown routes on unless the device position (or another
   // row) routed first; Back from the terms shows the screen again, and its rows route on again.
-  const visit = useVisit({ services, dispatch, navigation, accepted });
+  const visit = useVisit({ dispatch, navigation, accepted });
 
   const pulseLater = useCallback(
     () =>

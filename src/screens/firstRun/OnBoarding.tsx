@@ -20,15 +20,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch } from '../../state/hooks';
-import type { Services } from '../../services/Services';
-import { useServices } from '../../views/ServicesContext';
-import type { AppDispatch } from '../../state/dispatch';
-import { ERROR_MESSAGE, RELOAD } from '../../shared/texts';
 import { icons, images } from '../../assets';
-import { routeTo, type RouteRequester } from '../../shared/routeRequest';
 import type { InitialParamList } from '../../shared/routes';
-import { storeFirstLaunch } from '../../state/firstRunFlags';
-import { setUserInitialLocationWithAddress } from '../../state/location/startUp';
+import { onPermissionRequest } from '../../state/location/locationAccess';
 
 import { useFocusGivenUp, useFocusOnOpen } from '../../views/focus';
 import { scaledStyles, useScaling, type Scaling } from '../../views/scaling';
@@ -72,51 +66,9 @@ export const dotCount = (drawer: boolean) => TUTORIAL_PAGES.length + (drawer ? 0
 
 export type OnBoardingProps = StackScreenProps<InitialParamList, 'OnBoarding'>;
 
-interface PermissionStep {
-  services: Services;
-  dispatch: AppDispatch;
-  navigation: RouteRequester;
-  closeDialog: () => void;
-}
-
-/**
- * Asks for location access; the dialog closes on the answer, which is acted on a turn later.
- * An error instead of an answer leaves the dialog open for another try.
- */
-export async function onPermissionRequest(step: PermissionStep): Promise<void> {
-  const { services, dispatch, navigation, closeDialog } = step;
-  let answer;
-  try {
-    answer = await services.location.requestPermission();
-  } catch {
-    return;
-  }
-  closeDialog();
-  setTimeout(() => {
-    if (answer !== 'authorized') {
-      routeTo(navigation, 'CustomLocation', { accepted: false });
-      storeFirstLaunch(services.storage);
-      return;
-    }
-    // The location service never asks for permission itself, so nothing to switch off here.
-    services.location.getCurrentPosition().then(
-      ({ latitude, longitude }) => {
-        dispatch(setUserInitialLocationWithAddress({ lat: latitude, lng: longitude }));
-        routeTo(navigation, 'Terms', { accept: true });
-        storeFirstLaunch(services.storage);
-      },
-      () =>
-        services.alerts.show('', ERROR_MESSAGE, [
-          { text: RELOAD, onPress: () => void onPermissionRequest(step) },
-        ]),
-    );
-  }, 0);
-}
-
 export function OnBoarding({ navigation, route }: OnBoardingProps) {
   const styles = useStyles();
   const drawer = route.params?.drawer === true;
-  const services = useServices();
   const dispatch = useAppDispatch();
   const focused = useIsFocused();
   const window = useWindowDimensions();
@@ -174,12 +126,7 @@ export function OnBoarding({ navigation, route }: OnBoardingProps) {
   };
 
   const requestPermission = () =>
-    void onPermissionRequest({
-      services,
-      dispatch,
-      navigation,
-      closeDialog: () => setModalOpen(false),
-    });
+    void dispatch(onPermissionRequest(navigation, () => setModalOpen(false)));
 
   return (
     <SafeAreaView style={styles.screen} edges={drawer ? ['bottom', 'left', 'right'] : undefined}>

@@ -7,6 +7,7 @@ import {
   resetCustomLocation,
   setInitialCustomLocation,
 } from './customLocationActions';
+import { rememberedTown } from '../location/town';
 
 let fake: FakeServices;
 let store: ReturnType<typeof createAppStore>;
@@ -168,6 +169,24 @@ describe('setInitialCustomLocation', () => {
     },
   );
 
+  it('keeps the picked town on the device, in place of the one before', async () => {
+    const nav = createNavigationRecorder('Initial');
+    fake.stored.set('town', JSON.stringify({ v: 1, name: 'Cork', placeId: 'c', lat: 1, lng: 2 }));
+    const done = store.dispatch(
+      setInitialCustomLocation(nav.navigation, prediction('Galway, Ireland'), true),
+    );
+    details()[0].resolve(galway);
+    await done;
+    expect(JSON.parse(fake.stored.get('town')!)).toEqual({
+      v: 1,
+      name: 'Galway, Ireland',
+      placeId: 'id-Galway, Ireland',
+      lat: 53.27,
+      lng: -9.05,
+    });
+    expect(rememberedTown(fake.services)?.name).toBe('Galway, Ireland');
+  });
+
   it.each([
     ['another status', { status: 'NOT_FOUND' }],
     ['no position in the reply', { status: 'OK', result: {} }],
@@ -182,5 +201,6 @@ describe('setInitialCustomLocation', () => {
     expect(fake.record.alerts).toEqual([{ title: 'An error occured', buttons: [] }]);
     expect(nav.routed).toEqual([]);
     expect(store.getState()).toEqual(before);
+    expect(fake.record.storageWrites).toEqual([]);
   });
 });

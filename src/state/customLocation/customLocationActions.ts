@@ -6,6 +6,7 @@ import type { AutocompleteReply, PlaceDetailsReply, PlacePrediction } from '../.
 import { isErrorReply, type ServiceResult } from '../../services/result';
 import { routeTo, type RouteRequester } from '../../shared/routeRequest';
 import { predictionRecords } from '../replyRecords';
+import { rememberTown } from '../location/town';
 
 export function resetCustomLocation(): AppAction {
   return { type: 'RESET_CUSTOM_LOCATION' };
@@ -69,9 +70,15 @@ export function setInitialCustomLocation(
     // The device position (or another pick) has already routed on: this place is nobody's.
     if (!stillOnScreen()) return false;
 
-    // A picked place is no device position: the map shows no dot for the user.
+    // A picked place is no device position: the map shows no dot for the user. It is kept for
+    // the starts that have no position either.
     const location = positionOf(result);
     if (location) {
+      rememberTown(services, {
+        name: prediction.description,
+        placeId: prediction.place_id,
+        ...location,
+      });
       dispatch({ type: 'SET_INITIAL_LOCATION', location, locationEnabled: false });
       if (accepted) routeTo(navigation, 'Drawer');
       else routeTo(navigation, 'Terms', { accept: true });

@@ -31,58 +31,63 @@ async function start(stored: Record<string, string>) {
   return { done };
 }
 
+const townText = JSON.stringify({
+  v: 1,
+  name: 'Cork, Ireland',
+  placeId: 'place-cork',
+  lat: 51.9,
+  lng: -8.47,
+});
+const done = { firstLaunch: 'true', accepted: 'true' };
+const termsPending = { firstLaunch: 'true' };
+
 describe('setIntialData', () => {
-  type Row = [string, Record<string, string>, 'found' | 'fails' | 'late', Routed, boolean];
+  type Start = 'device' | 'town' | 'none';
+  type Row = [string, Record<string, string>, 'found' | 'fails' | 'late', Routed, Start];
   const rows: Row[] = [
-    ['tutorial not done', {}, 'found', { name: 'OnBoarding' }, false],
+    ['tutorial not done', {}, 'found', { name: 'OnBoarding' }, 'none'],
     [
       'tutorial not done, terms accepted',
       { accepted: 'true' },
       'found',
       { name: 'OnBoarding' },
-      false,
+      'none',
     ],
-    [
-      'all done, a position',
-      { firstLaunch: 'true', accepted: 'true' },
-      'found',
-      { name: 'Drawer' },
-      true,
-    ],
+    ['all done, a position', done, 'found', { name: 'Drawer' }, 'device'],
     [
       'terms pending, a position',
-      { firstLaunch: 'true' },
+      termsPending,
       'found',
       { name: 'Terms', params: { accept: true } },
-      true,
+      'device',
     ],
     [
       'all done, position refused',
-      { firstLaunch: 'true', accepted: 'true' },
+      done,
       'fails',
       { name: 'CustomLocation', params: { accepted: true } },
-      false,
+      'none',
     ],
     [
       'terms pending, position refused',
-      { firstLaunch: 'true' },
+      termsPending,
       'fails',
       { name: 'CustomLocation', params: { accepted: false } },
-      false,
+      'none',
     ],
     [
       'all done, no position in time',
-      { firstLaunch: 'true', accepted: 'true' },
+      done,
       'late',
       { name: 'CustomLocation', params: { accepted: true } },
-      false,
+      'none',
     ],
     [
       'terms pending, no position in time',
-      { firstLaunch: 'true' },
+      termsPending,
       'late',
       { name: 'CustomLocation', params: { accepted: false } },
-      false,
+      'none',
     ],
     // Any stored value counts, not just "true".
     [
@@ -90,11 +95,48 @@ describe('setIntialData', () => {
       { firstLaunch: 'yes', accepted: '' },
       'found',
       { name: 'Drawer' },
-      true,
+      'device',
+    ],
+    // A kept town stands in for a position that does not come; a position still wins.
+    [
+      'a town, all done, a position',
+      { ...done, town: townText },
+      'found',
+      { name: 'Drawer' },
+      'device',
+    ],
+    [
+      'a town, all done, position refused',
+      { ...done, town: townText },
+      'fails',
+      { name: 'Drawer' },
+      'town',
+    ],
+    [
+      'a town, all done, no position in time',
+      { ...done, town: townText },
+      'late',
+      { name: 'Drawer' },
+      'town',
+    ],
+    [
+      'a town, terms pending, position refused',
+      { ...termsPending, town: townText },
+      'fails',
+      { name: 'Terms', params: { accept: true } },
+      'town',
+    ],
+    ['a town, tutorial not done', { town: townText }, 'fails', { name: 'OnBoarding' }, 'none'],
+    [
+      'a town that is none, all done, position refused',
+      { ...done, town: '{"v":1,"name":"Cork"}' },
+      'fails',
+      { name: 'CustomLocation', params: { accepted: true } },
+      'none',
     ],
   ];
 
-  it.each(rows)('%s', async (_case, stored, answer, destination, positionStored) => {
+  it.each(rows)('%s', async (_case, stored, answer, destination, startAt) => {
     const { done } = await start(stored);
     const asked = stored.firstLaunch !== undefined;
     expect(positionRequests()).toHaveLength(asked ? 1 : 0);
@@ -107,15 +149,15 @@ describe('setIntialData', () => {
     await done;
 
     expect(nav.routed).toEqual([destination]);
-    expect(store.getState().location).toEqual(
-      positionStored
-        ? {
-            ...untouchedLocation,
-            initialLocation: { lat: here.latitude, lng: here.longitude },
-            locationEnabled: true,
-          }
-        : untouchedLocation,
-    );
+    const starts = {
+      device: {
+        initialLocation: { lat: here.latitude, lng: here.longitude },
+        locationEnabled: true,
+      },
+      town: { initialLocation: { lat: 51.9, lng: -8.47 }, locationEnabled: false },
+      none: {},
+    };
+    expect(store.getState().location).toEqual({ ...untouchedLocation, ...starts[startAt] });
     // The failure is never shown.
     expect(fake.record.alerts).toEqual([]);
     expect(fake.record.toasts).toEqual([]);
@@ -164,8 +206,9 @@ describe('setIntialData', () => {
       expect(fake.record.splashHides).toEqual([]);
       await jest.advanceTimersByTimeAsync(1);
       expect(fake.record.splashHides).toEqual([2300]);
-      await done;
+      // Without a position the kept town is read too, as slowly.
       await jest.advanceTimersByTimeAsync(10000);
+      await done;
       expect(fake.record.splashHides).toHaveLength(1);
     },
   );

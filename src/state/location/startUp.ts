@@ -1,9 +1,10 @@
-// Start-up routing, and the two ways a start position is stored.
+// Start-up routing, and the ways a start position is stored.
 import type { DevicePosition } from '../../shared/platform';
 import type { AppThunk } from '../dispatch';
 import type { GeoPoint } from '../../shared/types';
 import { routeTo, type RouteRequester } from '../../shared/routeRequest';
 import { readStartFlags } from '../firstRunFlags';
+import { readTown, type Town } from './town';
 
 /** How long the launch picture stays after the flags were read. */
 export const SPLASH_HIDE_DELAY_MS = 2000;
@@ -51,9 +52,32 @@ export function setIntialData(navigation: RouteRequester): AppThunk<Promise<void
     hideSplashLater();
 
     const found = await position;
-    if (found) dispatch(setUserInitialLocation(found, navigation, !flags.accepted));
-    // No position in time: the user picks a place. Nothing is shown about the failure.
+    if (found) {
+      dispatch(setUserInitialLocation(found, navigation, !flags.accepted));
+      return;
+    }
+    // No position in time: the town picked before, else the user picks one. Nothing is shown
+    // about the failure.
+    const town = await readTown(services);
+    if (town) dispatch(setTownInitialLocation(town, navigation, !flags.accepted));
     else routeTo(navigation, 'CustomLocation', { accepted: flags.accepted });
+  };
+}
+
+/** Starts at a kept town, with no position dot, then goes on to the terms or to the map. */
+export function setTownInitialLocation(
+  town: Town,
+  navigation: RouteRequester,
+  terms: boolean,
+): AppThunk {
+  return (dispatch) => {
+    dispatch({
+      type: 'SET_INITIAL_LOCATION',
+      location: { lat: town.lat, lng: town.lng },
+      locationEnabled: false,
+    });
+    if (terms) routeTo(navigation, 'Terms', { accept: true });
+    else routeTo(navigation, 'Drawer');
   };
 }
 

@@ -3,23 +3,27 @@
 import { useEffect, useRef } from 'react';
 
 import { startVisit, type Visit } from './visit';
-import type { ForegroundRule } from './foregroundRule';
+import type { AppDispatch } from '../../../state/dispatch';
+import type { ForegroundRule } from '../../../state/location/foreground';
 
 /** Screen events, as a navigator hands them to its screens. */
 interface FocusEvents {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
 }
 
-type VisitRule = Omit<ForegroundRule, 'onLeave'> & { navigation: FocusEvents };
+type VisitRule = Omit<ForegroundRule, 'onLeave'> & {
+  dispatch: AppDispatch;
+  navigation: FocusEvents;
+};
 
 /** Reads the showing under way (undefined before the screen's first effects). */
-export function useVisit({ services, dispatch, navigation, accepted }: VisitRule) {
+export function useVisit({ dispatch, navigation, accepted }: VisitRule) {
   const visit = useRef<Visit | undefined>(undefined);
   useEffect(() => {
     // A focus event that comes while a showing is under way (the first one, on mount) begins none.
     const begin = () => {
       if (visit.current && !visit.current.left) return;
-      visit.current = startVisit({ services, dispatch, navigation, accepted });
+      visit.current = startVisit(dispatch, { navigation, accepted });
     };
     const end = () => visit.current?.leave();
     begin();
@@ -30,6 +34,6 @@ export function useVisit({ services, dispatch, navigation, accepted }: VisitRule
       offBlur();
       end();
     };
-  }, [services, dispatch, navigation, accepted]);
+  }, [dispatch, navigation, accepted]);
   return visit;
 }
