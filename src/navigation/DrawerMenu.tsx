@@ -17,6 +17,7 @@ import { useServices, useSettings } from '../views/ServicesContext';
 import { controlNamed, useEscapeClose, useInert, useModal } from '../views/focus';
 import { scaledStyles } from '../views/scaling';
 import { colours, typeSizes } from '../theme';
+import { TownMenu } from './TownMenu';
 
 const entryIcons: Record<string, ImageSourcePropType> = {
   Home: icons.drawer.home,
@@ -130,6 +131,8 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
             );
           })}
         </View>
+
+        <TownMenu navigation={navigation} close={close} />
 
         <View style={styles.footer}>
           <Image

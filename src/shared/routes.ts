@@ -4,7 +4,8 @@ export type InitialParamList = {
   OnBoarding: { drawer?: boolean } | undefined;
   Terms: { accept?: boolean } | undefined;
   PrivacyPolicy: { accept?: boolean } | undefined;
-  CustomLocation: { accepted?: boolean } | undefined;
+  /** `change`: opened from the map's menu, with a way back to the map. */
+  CustomLocation: { accepted?: boolean; change?: boolean } | undefined;
 };
 
 export type HomeParamList = {

@@ -4,6 +4,12 @@ import { PRIVACY_TITLE, TERMS_TITLE } from '../../shared/texts';
 import { CustomLocation, OnBoarding, PrivacyPolicy, Terms } from '../../screens/firstRun/onDemand';
 import type { InitialParamList } from '../../shared/routes';
 import { stackNavigationOptions } from '../../navigation/stackNavigationOptions';
+import { HeaderButton } from '../../navigation/HeaderButton';
+import { CHANGE_TOWN } from '../../navigation/TownMenu';
+import { icons } from '../../assets';
+import { routeTo } from '../../shared/routeRequest';
+
+const backIcon = { width: 18, height: 18 };
 
 const Stack = createStackNavigator<InitialParamList>();
 
@@ -21,7 +27,21 @@ export function InitialStack() {
       <Stack.Screen
         name="CustomLocation"
         component={CustomLocation}
-        options={{ headerShown: false }}
+        options={({ route, navigation }) =>
+          route.params?.change
+            ? {
+                title: CHANGE_TOWN,
+                headerLeft: () => (
+                  <HeaderButton
+                    icon={icons.back}
+                    iconStyle={backIcon}
+                    accessibilityLabel="Back to the map"
+                    onPress={() => routeTo(navigation, 'Drawer')}
+                  />
+                ),
+              }
+            : { headerShown: false }
+        }
       />
     </Stack.Navigator>
   );

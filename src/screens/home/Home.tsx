@@ -58,6 +58,15 @@ export function Home({ navigation, route }: HomeProps) {
   const [initialRegion] = useState(() => openingRegion(initialLocation));
   const openVenueInMaps = useOpenVenueInMaps();
 
+  // A start chosen while the map is shown ("Use my location") moves the map there.
+  const shownStart = useRef(initialLocation);
+  useEffect(() => {
+    if (shownStart.current === initialLocation) return;
+    shownStart.current = initialLocation;
+    const { latitude, longitude } = openingRegion(initialLocation);
+    map.current?.animateToCenter({ latitude, longitude });
+  }, [initialLocation]);
+
   useEffect(() => {
     void dispatch(getVenuesList());
     return () => dispatch(clearMapSession());
