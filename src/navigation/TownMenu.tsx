@@ -58,7 +58,9 @@ export function TownMenu({ navigation, close }: TownMenuProps) {
         </Text>
       )}
       <Entry icon={icons.locationPin} label={CHANGE_TOWN} onPress={changeTown} />
-      {atTown && <Entry icon={icons.gps} label={USE_MY_LOCATION} onPress={useMyLocation} />}
+      {atTown && (
+        <Entry icon={icons.gps} label={USE_MY_LOCATION} onPress={useMyLocation} ownColours />
+      )}
       {town && (
         <Entry icon={icons.clear} label={FORGET_TOWN} onPress={() => forgetTown(services)} />
       )}
@@ -66,7 +68,15 @@ export function TownMenu({ navigation, close }: TownMenuProps) {
   );
 }
 
-function Entry(props: { icon: ImageSourcePropType; label: string; onPress: () => void }) {
+interface EntryProps {
+  icon: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+  /** The picture keeps its own colours (the map's recenter button's, for the position). */
+  ownColours?: boolean;
+}
+
+function Entry(props: EntryProps) {
   const styles = useStyles();
   return (
     <TouchableOpacity
@@ -75,7 +85,11 @@ function Entry(props: { icon: ImageSourcePropType; label: string; onPress: () =>
       onPress={props.onPress}
       style={styles.row}
     >
-      <Image source={props.icon} style={styles.icon} resizeMode="contain" />
+      <Image
+        source={props.icon}
+        style={[styles.icon, !props.ownColours && styles.tint]}
+        resizeMode="contain"
+      />
       <Text style={styles.label}>{props.label}</Text>
     </TouchableOpacity>
   );
@@ -99,7 +113,8 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     paddingHorizontal: scale(20),
     paddingVertical: verticalScale(12),
   },
-  icon: { width: scale(17), height: scale(17), tintColor: colours.dark },
+  icon: { width: scale(17), height: scale(17) },
+  tint: { tintColor: colours.dark },
   label: {
     marginLeft: scale(14),
     fontSize: moderateScale(typeSizes.heading),
