@@ -5,9 +5,11 @@ import {
   removeStored,
   STORED_VALUES,
   storedText,
+  textRecord,
   writeStored,
   type StoredName,
 } from './storedValues';
+import { storedRecord } from './storedRecord';
 
 /** Texts as the app's earlier versions wrote them, so what is on devices now is read the same. */
 const group = {
@@ -158,4 +160,27 @@ it('removes a value', async () => {
   fake.stored.set('town', townText);
   await removeStored(fake.services.storage, 'town');
   expect(fake.stored.has('town')).toBe(false);
+});
+
+describe('a value whose module decodes its whole text', () => {
+  // As a list module built on storedRecord has it.
+  const decode = (text: string) => {
+    const list = storedRecord(text, 2)?.ids;
+    return Array.isArray(list) && list.every((id) => typeof id === 'number') ? list : undefined;
+  };
+  const kind = textRecord('ids', 2, decode, [] as number[], (ids) => JSON.stringify({ v: 2, ids }));
+
+  it.each([
+    ['absent', null, { kind: 'absent' }],
+    ['valid', '{"v":2,"ids":[1,2]}', { kind: 'value', value: [1, 2] }],
+    ['malformed', '{"v":2,"ids":["x"]}', { kind: 'malformed' }],
+    ['not JSON', '{"v":2,', { kind: 'malformed' }],
+    ['old version', '{"v":1,"ids":[1]}', { kind: 'oldVersion' }],
+  ])('%s', (_case, text, decoded) => {
+    expect(kind.decode(text)).toEqual(decoded);
+  });
+
+  it('writes with its own encoder', () => {
+    expect(kind.decode(kind.encode([3]))).toEqual({ kind: 'value', value: [3] });
+  });
 });

@@ -5,17 +5,20 @@
 // a text that cannot be read back is removed and counted (`droppedCount`), never thrown, and the
 // reader gets the value's default.
 //
-// Adding a value is one entry in STORED_VALUES:
-//   savedVenues: record('savedVenues', 1, savedVenuesOf, []),
-// `record(key, version, decode, fallback)` keeps a JSON record {"v": version, ...fields}; its
-// `decode` gets the record's fields (the version already checked) and returns the value, or
-// undefined when they are none. The decoder lives in a module of its own that does not import
-// this one (the table imports it). Raising a record's version drops the texts of the old one.
-// `presenceFlag`, `textFlag` and `text` keep bare texts, with no version.
+// Adding a value is one entry in STORED_VALUES, and its rows in storedValues.test.ts:
+//   town: record('town', 1, townOf, undefined),
+// keeps a JSON record {"v": 1, ...fields}: `townOf` gets the record's fields (the version
+// already checked) and returns the value, or undefined when they are none. A module that has its
+// own text decoder and encoder (one built on `storedRecord`) goes in as it is:
+//   savedVenues: textRecord('savedVenues', 1, decodeSavedVenues, [], encodeSavedVenues),
+// where the table checks the version first, so an old one is told apart from a broken text. A
+// decoder lives in a module that does not import this one (the table imports it). Raising a
+// record's version drops the texts of the old one. `presenceFlag`, `textFlag` and `text` keep
+// bare texts, with no version.
 import type { KeyValueStorage, StoredSlot } from '../shared/platform';
 import { snapshotOf, type LastSeenSnapshot } from './home/lastSeenRecord';
 import { townOf, type Town } from './location/townRecord';
-import { isRecord } from './replyRecords';
+import { readRecord } from './storedRecord';
 import { keptProfilesOf, type KeptProfile } from './venueProfile/keptProfileRecords';
 
 /** What a stored text says: a value, nothing, or a text that is none of this value's. */
@@ -77,19 +80,34 @@ function record<T, F extends T = T>(
     version,
     fallback,
     decode(stored) {
-      if (!stored) return { kind: 'absent' };
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(stored);
-      } catch {
-        return { kind: 'malformed' };
-      }
-      if (!isRecord(parsed)) return { kind: 'malformed' };
-      if (parsed.v !== version) return { kind: 'oldVersion' };
-      const value = decode(parsed);
+      const reading = readRecord(stored, version);
+      if (reading.kind !== 'record') return reading;
+      const value = decode(reading.record);
       return value === undefined ? { kind: 'malformed' } : { kind: 'value', value };
     },
     encode: (value) => JSON.stringify({ v: version, ...fields(value) }),
+  };
+}
+
+/** A JSON record at `version` whose own module reads and writes its whole text. */
+export function textRecord<T, F extends T = T>(
+  key: string,
+  version: number,
+  decode: (text: string) => T | undefined,
+  fallback: F,
+  encode: (value: T) => string,
+): StoredKind<T> {
+  return {
+    key,
+    version,
+    fallback,
+    decode(stored) {
+      const reading = readRecord(stored, version);
+      if (reading.kind !== 'record') return reading;
+      const value = decode(stored as string);
+      return value === undefined ? { kind: 'malformed' } : { kind: 'value', value };
+    },
+    encode,
   };
 }
 
