@@ -34,6 +34,7 @@ async function openCustomLocation(
   accepted?: boolean,
   fake: FakeServices = createFakeServices(),
   measured = true,
+  change = false,
 ) {
   const ref = createNavigationContainerRef<ParamListBase>();
   const view = renderWithApp(
@@ -43,7 +44,8 @@ async function openCustomLocation(
     { fake },
   );
   await flush();
-  act(() => routeTo(ref, 'CustomLocation', accepted === undefined ? undefined : { accepted }));
+  const params = accepted === undefined ? undefined : { accepted, ...(change && { change }) };
+  act(() => routeTo(ref, 'CustomLocation', params));
   await flush();
   expect(ref.getCurrentRoute()?.name).toBe('CustomLocation');
   // The input row is measured once it is drawn.
@@ -380,7 +382,10 @@ describe('CustomLocation back in the foreground', () => {
   );
 });
 
-/** Android's back button, as the navigation container hears it; says whether it was taken. */
+/**
+ * Android's back button, as the navigation container and the screens hear it, the latest
+ * subscriber first as on the phone; says whether it was taken.
+ */
 function androidBack() {
   const handlers = new Set<() => boolean | null | undefined>();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
@@ -390,7 +395,7 @@ function androidBack() {
   return () => {
     let taken = false;
     act(() => {
-      taken = [...handlers].some((handler) => handler());
+      taken = [...handlers].reverse().some((handler) => handler());
     });
     expect(taken).toBe(true);
   };
@@ -482,5 +487,21 @@ describe('CustomLocation after Back from the terms', () => {
       initialLocation: DUBLIN.at,
       locationEnabled: false,
     });
+  });
+});
+
+describe('CustomLocation opened from the menu', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['the header’s back button', () => fireEvent.press(screen.getByLabelText('Back to the map'))],
+    ["Android's back button", (pressAndroidBack: () => void) => pressAndroidBack()],
+  ])('%s returns to the map, the town unchanged', async (_case, back) => {
+    const pressAndroidBack = androidBack();
+    const view = await openCustomLocation(true, createFakeServices(), true, true);
+    back(pressAndroidBack);
+    await flush();
+    expect(view.ref.getCurrentRoute()?.name).toBe('Home');
+    expect(view.fake.record.storageWrites).toEqual([]);
   });
 });

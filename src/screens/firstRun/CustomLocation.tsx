@@ -32,6 +32,8 @@ import { EmptyPage } from '../../views/EmptyPage';
 import { moderateScale, scale, scaledStyles, verticalScale } from '../../views/scaling';
 import { emptyPlacesPage } from './customLocation/emptyList';
 import { useVisit } from './customLocation/useVisit';
+import { routeTo } from '../../shared/routeRequest';
+import { useBackClose } from '../venue/sheet/useBackClose';
 import { colours, noFocusOutline, typeSizes } from '../../theme';
 
 export const TITLE = 'Enter Location';
@@ -66,6 +68,7 @@ const ease = (value: Animated.Value, from: number, to: number) => {
 export function CustomLocation({ navigation, route }: CustomLocationProps) {
   const styles = useStyles();
   const accepted = route.params?.accepted === true;
+  const change = route.params?.change === true;
   const services = useServices();
   const dispatch = useAppDispatch();
   const { keyword, loading, results, error } = useAppSelector((state) => state.customLocation);
@@ -110,6 +113,9 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
   // A row pressed while the screen is shown routes on unless the device position (or another
   // row) routed first; Back from the terms shows the screen again, and its rows route on again.
   const visit = useVisit({ dispatch, navigation, accepted });
+  // Opened from the menu, the device's back button returns to the map, as the header's does.
+  const backToMap = useCallback(() => routeTo(navigation, 'Drawer'), [navigation]);
+  useBackClose(change, backToMap);
 
   const pulseLater = useCallback(
     () =>
