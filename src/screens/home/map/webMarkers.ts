@@ -29,6 +29,8 @@ export interface MarkerPictures {
   flashingPin: WebPicture;
   openCluster: WebPicture;
   closedCluster: WebPicture;
+  /** Over the upper left of a saved venue's pin. */
+  savedMark?: WebPicture;
 }
 
 const BASE_CLASS = 'venue-marker';
@@ -419,6 +421,7 @@ function canvasModel(drawing: Drawing): CanvasModel {
       flashing: false,
       zIndex: CLUSTER_Z_INDEX,
       count: drawing.count,
+      saved: false,
     };
   }
   const { marker } = drawing;
@@ -428,6 +431,7 @@ function canvasModel(drawing: Drawing): CanvasModel {
     zIndex: marker.zIndex,
     // A pin of several venues says how many.
     count: marker.multi ? marker.venues.length : 0,
+    saved: marker.saved > 0,
   };
 }
 
