@@ -20,6 +20,7 @@ import { colours, typeSizes } from '../theme';
 
 const entryIcons: Record<string, ImageSourcePropType> = {
   Home: icons.drawer.home,
+  Saved: icons.drawer.saved,
   PrivacyPolicy: icons.drawer.privacyPolicy,
   Terms: icons.drawer.terms,
   OnBoarding: icons.drawer.terms,

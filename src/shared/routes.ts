@@ -18,6 +18,12 @@ export type DrawerParamList = {
   PrivacyPolicy: undefined;
   Terms: undefined;
   OnBoarding: undefined;
+  Saved: undefined;
+};
+
+/** The Saved entry's one route. */
+export type SavedParamList = {
+  Saved: undefined;
 };
 
 export type RootParamList = {
@@ -42,6 +48,7 @@ export const drawerRoutes = [
   'PrivacyPolicy',
   'Terms',
   'OnBoarding',
+  'Saved',
 ] as const satisfies readonly DrawerRoute[];
 
 /** Every name a screen may ask for, with the parameters that route takes. */
