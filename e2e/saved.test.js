@@ -24,6 +24,41 @@ async function openProfile(page, name) {
   return sheet;
 }
 
+const BRASS = [210, 167, 132];
+
+/**
+ * Whether a venue's pin wears the saved mark: for a pin on the map's canvas, the brass ring of the
+ * mark just inside the upper left of the pin's box; a pulsing pin draws its own, after itself.
+ */
+function hasMark(page, name) {
+  return page.evaluate(
+    ({ map, name, brass }) => {
+      const pin = document.querySelector(`${map} [role="button"][aria-label^="${name},"]`);
+      const canvas = document.querySelector(`${map} canvas`);
+      if (!pin || !canvas) return false;
+      if (pin.classList.contains('venue-marker--flashing')) {
+        return getComputedStyle(pin, '::after').backgroundImage.startsWith('url(');
+      }
+      const box = pin.getBoundingClientRect();
+      const area = canvas.getBoundingClientRect();
+      const ratio = canvas.width / area.width;
+      const x = Math.round((box.left + 1.5 - area.left) * ratio);
+      const y = Math.round((box.top + 5 - area.top) * ratio);
+      const colour = canvas.getContext('2d').getImageData(x, y, 1, 1).data;
+      return brass.every((c, i) => Math.abs(c - colour[i]) <= 24);
+    },
+    { map: MAP, name, brass: BRASS },
+  );
+}
+
+async function waitForMark(page, name, shown) {
+  const deadline = Date.now() + 5000;
+  while ((await hasMark(page, name)) !== shown) {
+    if (Date.now() > deadline) throw new Error(`${name}'s pin ${shown ? 'lacks' : 'has'} the mark`);
+    await page.waitForTimeout(50);
+  }
+}
+
 async function saveFromProfile(page, name) {
   const sheet = await openProfile(page, name);
   await sheet.getByRole('button', { name: `Save ${name}`, exact: true }).click();
@@ -77,8 +112,13 @@ browserSuite('saved venues', (it) => {
     const recorder = recordVenueLoads(page);
     await openMap(page, recorder);
     await page.evaluate(() => navigator.serviceWorker.ready);
+    await waitForMark(page, SECOND, false);
     await saveFromProfile(page, SECOND);
+    // Saved, the pin wears the mark at once (a pin on the canvas, and a pulsing one).
+    await waitForMark(page, SECOND, true);
+    await waitForMark(page, FIRST, false);
     await saveFromProfile(page, FIRST);
+    await waitForMark(page, FIRST, true);
     assert.deepEqual(await storedNames(page), [SECOND, FIRST]);
 
     await page.reload();
@@ -88,6 +128,8 @@ browserSuite('saved venues', (it) => {
       .locator(`${MAP} [role="button"][aria-label^="${FIRST},"][aria-label$=", saved"]`)
       .first()
       .waitFor({ timeout: 10000 });
+    await waitForMark(page, FIRST, true);
+    await waitForMark(page, SECOND, true);
 
     const profiles = [];
     page.on('request', (request) => {
