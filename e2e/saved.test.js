@@ -165,6 +165,11 @@ browserSuite('saved venues', (it) => {
       offline,
     );
     await shot('offline');
+    // Offline a row opens the profile as last seen.
+    await page.getByRole('button', { name: new RegExp(`^${FIRST}, `) }).click();
+    const seen = page.getByRole('dialog', { name: FIRST });
+    await seen.getByRole('heading', { name: FIRST, exact: true }).waitFor({ timeout: 10000 });
+    assert.match(await seen.getByTestId('profile-last-seen').innerText(), LAST_SEEN);
     await context.setOffline(false);
   });
 
