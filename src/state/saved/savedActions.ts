@@ -1,5 +1,5 @@
 // What the Save control and the Saved page do with the saved venues.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import type { AppThunk } from '../dispatch';
 import type { VenueId, VenueProfile } from '../../shared/types';
@@ -39,7 +39,7 @@ export function toggleSavedVenue(profile: VenueProfile): AppThunk<Promise<void>>
 /** The saved venues, redrawn on each change; the stored ones are read when first asked for. */
 export function useSavedVenues(): readonly SavedVenue[] {
   const services = useServices();
-  void restoreSaved(services);
+  useEffect(() => void restoreSaved(services), [services]);
   return useSyncExternalStore(
     (listener) => subscribeSaved(services, listener),
     () => savedVenues(services),

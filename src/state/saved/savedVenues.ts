@@ -117,6 +117,15 @@ export function decodeSavedVenues(text: string | null | undefined): SavedVenue[]
   return list;
 }
 
+/** The stored value as a whole: its key, version, default, and how its text is read and written. */
+export const savedVenuesValue = {
+  key: SAVED_VENUES_KEY,
+  version: SAVED_VENUES_VERSION,
+  default: [] as readonly SavedVenue[],
+  decode: decodeSavedVenues,
+  encode: encodeSavedVenues,
+} as const;
+
 /** One store's saved venues: read once, then written whole after each change. */
 interface Holder {
   list: readonly SavedVenue[];
