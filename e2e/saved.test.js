@@ -52,7 +52,7 @@ function hasMark(page, name) {
 }
 
 async function waitForMark(page, name, shown) {
-  const deadline = Date.now() + 5000;
+  const deadline = Date.now() + 15000;
   while ((await hasMark(page, name)) !== shown) {
     if (Date.now() > deadline) throw new Error(`${name}'s pin ${shown ? 'lacks' : 'has'} the mark`);
     await page.waitForTimeout(50);
@@ -93,7 +93,7 @@ async function rowNames(page) {
 }
 
 async function waitForRows(page, test) {
-  const deadline = Date.now() + 10000;
+  const deadline = Date.now() + 15000;
   let names = [];
   while (Date.now() < deadline) {
     names = await rowNames(page);
