@@ -35,6 +35,32 @@ browserSuite('accessibility audit', (it) => {
     await assertNoViolations(page, 'search results');
   });
 
+  it('the Saved page, empty and with a saved venue', async ({ page }) => {
+    const recorder = recordVenueLoads(page);
+    await openMap(page, recorder);
+    await button(page, 'Menu').click();
+    await button(page, 'Saved').click();
+    await page.getByText(/^No saved venues yet/).waitFor();
+    await assertNoViolations(page, 'the empty Saved page');
+
+    await button(page, 'Menu').click();
+    await button(page, 'Find Venues').click();
+    await page.locator(`${MAP} [role="button"][aria-label^="${LONG_TABLE},"]`).click();
+    const sheet = page.getByRole('dialog', { name: LONG_TABLE });
+    await sheet.getByRole('button', { name: `Save ${LONG_TABLE}`, exact: true }).click();
+    await sheet.getByRole('button', { name: 'Saved', exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await button(page, 'Menu').click();
+    await button(page, 'Saved').click();
+    await button(page, `Share ${LONG_TABLE}`).waitFor();
+    await page
+      .getByText(/Open Now|Closed Now/)
+      .first()
+      .waitFor();
+    await assertNoViolations(page, 'the Saved page');
+  });
+
   it('the profile sheet, the picture viewer and the issue sheet', async ({ page }) => {
     const recorder = recordVenueLoads(page);
     await openMap(page, recorder);
@@ -42,6 +68,10 @@ browserSuite('accessibility audit', (it) => {
     const sheet = page.getByRole('dialog', { name: LONG_TABLE });
     await sheet.getByRole('heading', { name: LONG_TABLE }).waitFor({ timeout: 10000 });
     await assertNoViolations(page, 'the profile sheet');
+    // Saved, then listed on the Saved page.
+    await sheet.getByRole('button', { name: `Save ${LONG_TABLE}`, exact: true }).click();
+    await sheet.getByRole('button', { name: 'Saved', exact: true }).waitFor();
+    await assertNoViolations(page, 'the profile sheet, its venue saved');
 
     await sheet.getByRole('button', { name: 'Picture 3', exact: true }).click();
     const viewer = page.getByRole('dialog', { name: 'Pictures' });

@@ -6,7 +6,13 @@ const { browserSuite } = require('./harness/suite');
 const { recordVenueLoads, openMap } = require('./harness/mapPage');
 
 const ACCENT = 'rgb(210, 167, 132)'; // #D2A784
-const ENTRIES = ['Find Venues', 'Privacy Policy', 'Terms & Conditions', 'Onboarding Tutorial'];
+const ENTRIES = [
+  'Find Venues',
+  'Saved',
+  'Privacy Policy',
+  'Terms & Conditions',
+  'Onboarding Tutorial',
+];
 
 /** The colour of an entry's label text. */
 function labelColour(entry) {

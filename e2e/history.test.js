@@ -148,6 +148,7 @@ browserSuite('history and addresses', (it) => {
       ['Terms & Conditions', '/terms'],
       ['Privacy Policy', '/privacy'],
       ['Onboarding Tutorial', '/tutorial'],
+      ['Saved', '/saved'],
     ];
     for (const [label, path] of pages) {
       await button(page, 'Menu').click();
@@ -324,6 +325,7 @@ browserSuite('history and addresses', (it) => {
       ['/terms', 'Terms & Conditions · Lantero'],
       ['/privacy', 'Privacy Policy · Lantero'],
       ['/tutorial', 'Onboarding Tutorial · Lantero'],
+      ['/saved', 'Saved · Lantero'],
     ]) {
       await page.goto(path);
       await waitForTitle(page, title);

@@ -18,6 +18,7 @@ export const icons = {
   flashingPin: png(require('./icons/flashingPin.png')),
   openCluster: png(require('./icons/openCluster.png')),
   closedCluster: png(require('./icons/closedCluster.png')),
+  savedMark: png(require('./icons/savedMark.png')),
   gps: png(require('./icons/gps.png')),
   search: png(require('./icons/search.png')),
   filter: png(require('./icons/filter.png')),
@@ -45,6 +46,7 @@ export const icons = {
     terms: png(require('./icons/drawer/terms.png')),
     menu: png(require('./icons/drawer/menu.png')),
     logo: png(require('./icons/drawer/logo.png')),
+    saved: png(require('./icons/drawer/saved.png')),
   },
   home: {
     beer: png(require('./icons/home/beer.png')),
@@ -57,6 +59,8 @@ export const icons = {
     directions: png(require('./icons/home/directions.png')),
     instagram: png(require('./icons/home/instagram.png')),
     facebook: png(require('./icons/home/facebook.png')),
+    save: png(require('./icons/home/save.png')),
+    saved: png(require('./icons/home/saved.png')),
   },
 } as const;
 

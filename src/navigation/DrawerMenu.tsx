@@ -21,6 +21,7 @@ import { TownMenu } from './TownMenu';
 
 const entryIcons: Record<string, ImageSourcePropType> = {
   Home: icons.drawer.home,
+  Saved: icons.drawer.saved,
   PrivacyPolicy: icons.drawer.privacyPolicy,
   Terms: icons.drawer.terms,
   OnBoarding: icons.drawer.terms,

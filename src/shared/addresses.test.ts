@@ -23,6 +23,7 @@ describe('addresses', () => {
     ['/terms', { kind: 'drawer', page: 'Terms' }],
     ['/privacy', { kind: 'drawer', page: 'PrivacyPolicy' }],
     ['/tutorial', { kind: 'drawer', page: 'OnBoarding' }],
+    ['/saved', { kind: 'drawer', page: 'Saved' }],
     ['/welcome', { kind: 'firstRun', screen: 'OnBoarding' }],
     ['/welcome/terms', { kind: 'firstRun', screen: 'Terms' }],
     ['/welcome/privacy', { kind: 'firstRun', screen: 'PrivacyPolicy' }],

@@ -6,7 +6,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { InitialRoute } from './routes';
 
-type DrawerPage = 'PrivacyPolicy' | 'Terms' | 'OnBoarding';
+type DrawerPage = 'PrivacyPolicy' | 'Terms' | 'OnBoarding' | 'Saved';
 
 export type Address =
   | { kind: 'map' }
@@ -18,6 +18,7 @@ const drawerPaths: Record<DrawerPage, string> = {
   Terms: '/terms',
   PrivacyPolicy: '/privacy',
   OnBoarding: '/tutorial',
+  Saved: '/saved',
 };
 
 const firstRunPaths: Record<InitialRoute, string> = {

@@ -19,6 +19,12 @@ export type DrawerParamList = {
   PrivacyPolicy: undefined;
   Terms: undefined;
   OnBoarding: undefined;
+  Saved: undefined;
+};
+
+/** The Saved entry's one route. */
+export type SavedParamList = {
+  Saved: undefined;
 };
 
 export type RootParamList = {
@@ -43,6 +49,7 @@ export const drawerRoutes = [
   'PrivacyPolicy',
   'Terms',
   'OnBoarding',
+  'Saved',
 ] as const satisfies readonly DrawerRoute[];
 
 /** Every name a screen may ask for, with the parameters that route takes. */

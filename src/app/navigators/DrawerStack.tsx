@@ -8,7 +8,8 @@ import { useScaling } from '../../views/scaling';
 import { DrawerMenu } from '../../navigation/DrawerMenu';
 import { HomeStack } from './HomeStack';
 import { MenuButton } from '../../navigation/MenuButton';
-import type { DrawerParamList, InitialParamList } from '../../shared/routes';
+import type { DrawerParamList, InitialParamList, SavedParamList } from '../../shared/routes';
+import { Saved, SAVED_TITLE } from '../../screens/saved/Saved';
 import { stackNavigationOptions } from '../../navigation/stackNavigationOptions';
 import { colours } from '../../theme';
 
@@ -25,6 +26,16 @@ const entryOptions =
     title,
     headerLeft: () => <MenuButton navigation={navigation} />,
   });
+
+const SavedStack = createStackNavigator<SavedParamList>();
+
+function SavedEntry() {
+  return (
+    <SavedStack.Navigator screenOptions={stackNavigationOptions}>
+      <SavedStack.Screen name="Saved" component={Saved} options={entryOptions(SAVED_TITLE)} />
+    </SavedStack.Navigator>
+  );
+}
 
 function PrivacyPolicyEntry() {
   return (
@@ -74,6 +85,7 @@ export function DrawerStack() {
       }}
     >
       <Drawer.Screen name="Home" component={HomeStack} options={{ drawerLabel: 'Find Venues' }} />
+      <Drawer.Screen name="Saved" component={SavedEntry} options={{ drawerLabel: SAVED_TITLE }} />
       <Drawer.Screen
         name="PrivacyPolicy"
         component={PrivacyPolicyEntry}

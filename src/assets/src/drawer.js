@@ -1,7 +1,7 @@
 /** Pictures of the drawer menu (`src/assets/icons/drawer/`). */
 const { svg, stroke, fill, place } = require('./svg');
 const palette = require('./palette');
-const { lantern, LANTERN_BOUNDS } = require('./shapes');
+const { lantern, LANTERN_BOUNDS, HEART } = require('./shapes');
 const { lettering, measure } = require('./lettering');
 
 const { dark, accent } = palette;
@@ -66,4 +66,8 @@ function wordmark(width, height) {
 
 const logo = () => svg(150, 40, wordmark(150, 40));
 
-module.exports = { home, privacyPolicy, terms, menu, logo };
+/** A brass heart with a dark edge: the saved venues. */
+const saved = () =>
+  svg(17, 17, place(0.5, 0.9, 0.667, fill(HEART, accent), stroke(HEART, dark, 2.2)));
+
+module.exports = { home, privacyPolicy, terms, menu, logo, saved };

@@ -1,7 +1,7 @@
 /** Pictures of the map screen and the shared controls (`src/assets/icons/`). */
 const { svg, stroke, fill, circle, place } = require('./svg');
 const palette = require('./palette');
-const { pin, FUNNEL, chevron } = require('./shapes');
+const { pin, FUNNEL, chevron, HEART } = require('./shapes');
 
 const { dark } = palette;
 
@@ -128,7 +128,20 @@ const mapIcon = () =>
     place(27.2, 3, 0.8, pin(palette.open)),
   );
 
+/**
+ * The mark on a saved venue's pin, over the upper left of its head (the count dot takes the
+ * upper right): a brass dot with the pin's white edge and a dark heart.
+ */
+const savedMark = () =>
+  svg(
+    14,
+    14,
+    circle(7, 7, 6.2, { fill: palette.accent, stroke: palette.white, 'stroke-width': 1.5 }),
+    place(3.1, 3.3, 0.325, fill(HEART, dark)),
+  );
+
 module.exports = {
+  savedMark,
   openedVenue,
   closedVenue,
   closingSoonVenue,

@@ -35,6 +35,8 @@ const TINTED = new Set([
   'icons/home/puppy',
   'icons/home/cocktail',
   'icons/home/sports',
+  'icons/home/save',
+  'icons/home/saved',
 ]);
 
 function entry(file, [width, height], draw, densities = SCREEN) {
@@ -64,6 +66,7 @@ const manifest = [
     success: [22, 22],
     error: [22, 22],
     mapIcon: [80, 80],
+    savedMark: [14, 14],
   }).map(([name, size]) => entry(`src/assets/icons/${name}`, size, icons[name])),
   ...['kitchen', 'beer', 'puppy', 'cocktail', 'sports'].map((name) =>
     entry(`src/assets/icons/${name}`, [25, 25], amenities[name]),
@@ -74,6 +77,7 @@ const manifest = [
     terms: [17, 17],
     menu: [25, 25],
     logo: [150, 40],
+    saved: [17, 17],
   }).map(([name, size]) => entry(`src/assets/icons/drawer/${name}`, size, drawer[name])),
   ...Object.entries({
     beer: [25, 25],
@@ -86,6 +90,8 @@ const manifest = [
     directions: [25, 25],
     instagram: [60, 60],
     facebook: [60, 60],
+    save: [25, 25],
+    saved: [25, 25],
   }).map(([name, size]) => entry(`src/assets/icons/home/${name}`, size, profile[name])),
   ...Object.entries({
     onBoarding1: [280, 240],

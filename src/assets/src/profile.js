@@ -1,5 +1,6 @@
 /** Pictures of the venue profile sheet (`src/assets/icons/home/`). */
-const { svg, stroke, fill, circle, rect } = require('./svg');
+const { svg, stroke, fill, circle, rect, place } = require('./svg');
+const { HEART } = require('./shapes');
 const palette = require('./palette');
 const amenities = require('./amenities');
 
@@ -103,7 +104,13 @@ const facebook = () =>
     }),
   );
 
+/** The Save control: an outline heart, and the same heart filled once the venue is saved. */
+const save = () => svg(25, 25, place(0.5, 0.5, 1, stroke(HEART, dark, 1.8)));
+const saved = () => svg(25, 25, place(0.5, 0.5, 1, fill(HEART, dark), stroke(HEART, dark, 1.8)));
+
 module.exports = {
+  save,
+  saved,
   beer: amenities.beer,
   puppy: amenities.puppy,
   cocktail: amenities.cocktail,

@@ -76,4 +76,9 @@ function chevron(boxWidth, boxHeight, width, height, direction, color, weight) {
   );
 }
 
-module.exports = { pin, PIN_TIP, lantern, lanternAt, LANTERN_BOUNDS, FUNNEL, chevron };
+/** A heart in a 24-unit box: a saved venue. */
+const HEART =
+  'M12,20.3 C12,20.3 3.4,15 3.4,8.9 C3.4,6 5.6,3.8 8.3,3.8 C9.9,3.8 11.3,4.7 12,6.1 ' +
+  'C12.7,4.7 14.1,3.8 15.7,3.8 C18.4,3.8 20.6,6 20.6,8.9 C20.6,15 12,20.3 12,20.3 Z';
+
+module.exports = { pin, PIN_TIP, lantern, lanternAt, LANTERN_BOUNDS, FUNNEL, chevron, HEART };

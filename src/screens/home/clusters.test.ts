@@ -124,6 +124,22 @@ describe('which pins merge', () => {
   });
 });
 
+describe('saved venues in a cluster', () => {
+  const groups = [
+    at(0, 0, makeVenue({ id: 1 }), makeVenue({ id: 2, isOpen: false })),
+    at(5, 5, makeVenue({ id: 3 })),
+  ];
+  it.each<[string, string[], string]>([
+    ['none saved', [], '3 venues, 2 open'],
+    ['one saved', ['2'], '3 venues, 2 open, 1 saved'],
+    ['saved across its groups', ['1', '3'], '3 venues, 2 open, 2 saved'],
+    ['a saved venue elsewhere', ['99'], '3 venues, 2 open'],
+  ])('%s', (_, saved, label) => {
+    const index = buildClusterIndex(groups, Date.now(), new Set(saved));
+    expect(clusters(itemsIn(index, WORLD, ZOOM, NO_FILTERS)).map((c) => c.label)).toEqual([label]);
+  });
+});
+
 describe('where a cluster splits', () => {
   it('splits at the zoom it names, and a zoom there shows its pins', () => {
     const groups = [at(0, 0, makeVenue({ id: 1 })), at(20, 0, makeVenue({ id: 2 }))];

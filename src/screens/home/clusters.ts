@@ -39,6 +39,8 @@ interface PointProps {
   lng: number;
   /** Venues stand at more than one point. */
   spread: boolean;
+  /** Its venues the user saved. */
+  saved: number;
   /** The cluster whose own table `open` is. */
   owner?: PointProps;
 }
@@ -59,6 +61,8 @@ export interface ClusterModel {
   openCount: number;
   /** Of those, the ones closing soon. */
   closingSoon: number;
+  /** Its venues the user saved. */
+  saved: number;
   picture: ClusterPicture;
   label: string;
   /**
@@ -170,11 +174,25 @@ function pointOf(group: VenueGroup, now: number): GroupPoint | null {
   return point;
 }
 
-/** Indexes the groups that draw a pin; undrawable ones stay out. */
-/** `now`: the moment whose open states the clusters count (the pins' clock). */
+/** How many of the group's venues are saved. */
+function savedIn(group: VenueGroup, saved: ReadonlySet<string>): number {
+  if (saved.size === 0) return 0;
+  let count = 0;
+  for (const venue of group.venues) if (isVenue(venue) && saved.has(String(venue.id))) count += 1;
+  return count;
+}
+
+const NO_SAVED: ReadonlySet<string> = new Set();
+
+/**
+ * Indexes the groups that draw a pin; undrawable ones stay out. `now`: the moment whose open
+ * states the clusters count (the pins' clock); `saved`: the ids of the saved venues, counted in
+ * each cluster's name (a save is rare enough to build the index again).
+ */
 export function buildClusterIndex(
   groups: readonly VenueGroup[],
   now: number = Date.now(),
+  saved: ReadonlySet<string> = NO_SAVED,
 ): ClusterIndex {
   const points: PointFeature<PointProps>[] = [];
   // The same group brought by two replies is one place: merged with itself it would count its
@@ -188,7 +206,15 @@ export function buildClusterIndex(
     points.push({
       type: 'Feature',
       geometry: { type: 'Point', coordinates: [lng, lat] },
-      properties: { group: index, venues: point.venues, open: point.open, lat, lng, spread: false },
+      properties: {
+        group: index,
+        venues: point.venues,
+        open: point.open,
+        lat,
+        lng,
+        spread: false,
+        saved: savedIn(group, saved),
+      },
     });
   });
   // Each step is built when a view first needs it: a reply costs one build, not four.
@@ -211,6 +237,7 @@ function buildStep(points: PointFeature<PointProps>[], step: number) {
         acc.owner = acc;
       }
       acc.venues += p.venues;
+      acc.saved += p.saved;
       for (let i = 0; i < acc.open.length; i++) acc.open[i] += p.open[i];
       acc.spread = acc.spread || p.spread || acc.lat !== p.lat || acc.lng !== p.lng;
     },
@@ -223,9 +250,10 @@ function stepOf(zoom: number): { step: number; level: number } {
   return { step: quarters % 4, level: Math.floor(quarters / 4) };
 }
 
-export function clusterLabel(count: number, openCount: number, closingSoon = 0): string {
+export function clusterLabel(count: number, openCount: number, closingSoon = 0, saved = 0): string {
   const closing = closingSoon > 0 ? `, ${closingSoon} closing soon` : '';
-  return `${count} venues, ${openCount} open${closing}`;
+  const marked = saved > 0 ? `, ${saved} saved` : '';
+  return `${count} venues, ${openCount} open${closing}${marked}`;
 }
 
 /**
@@ -268,7 +296,8 @@ export function itemsIn(
       openCount,
       picture: openCount > 0 ? 'openCluster' : 'closedCluster',
       closingSoon,
-      label: clusterLabel(cluster.venues, openCount, closingSoon),
+      saved: cluster.saved,
+      label: clusterLabel(cluster.venues, openCount, closingSoon, cluster.saved),
       splitZoom: splitZoom === undefined ? undefined : Math.min(splitZoom, CLUSTER_MAX_ZOOM),
       groups: () =>
         tree

@@ -111,6 +111,36 @@ describe('marker picture and label', () => {
   });
 });
 
+describe('saved venues’ pins', () => {
+  it.each<[string, Venue[], string[], number, string]>([
+    ['not saved', [makeVenue({ id: 1 })], [], 0, 'Bar 1, open'],
+    ['saved', [makeVenue({ id: 1 })], ['1'], 1, 'Bar 1, open, saved'],
+    [
+      'one of several saved',
+      [makeVenue({ id: 1 }), makeVenue({ id: 2, isOpen: false })],
+      ['2'],
+      1,
+      'Bar 1, open and 1 more, 1 saved',
+    ],
+    [
+      'closed and saved',
+      [makeVenue({ id: 'a7', isOpen: false })],
+      ['a7'],
+      1,
+      'Bar a7, closed, saved',
+    ],
+  ])('%s', (_name, venues, saved, count, label) => {
+    const [marker] = markerSet(
+      [makeGroup({ venues })],
+      noFilters,
+      Date.now(),
+      new Set(saved),
+    ).all();
+    expect(marker.saved).toBe(count);
+    expect(marker.label).toBe(label);
+  });
+});
+
 describe('marker shape', () => {
   it('flashes when any venue flashes, whatever its state and the filters', () => {
     const flashing = makeGroup({

@@ -34,6 +34,8 @@ export interface MarkerModel {
   venues: readonly Venue[];
   /** A press does nothing (a single venue that cannot be selected): exposed as disabled. */
   disabled: boolean;
+  /** Its venues the user saved: the pin wears the saved mark. */
+  saved: number;
   /** Accessible name: first venue's name, its state, and how many more venues it holds. */
   label: string;
 }
@@ -70,6 +72,7 @@ export function markerFor(
   required: readonly VenueFlag[],
   index: number,
   now: number = Date.now(),
+  saved: ReadonlySet<string> = NO_SAVED,
 ): MarkerModel | undefined {
   const venues = group?.venues;
   if (!Array.isArray(venues) || venues.length === 0) return undefined;
@@ -88,9 +91,11 @@ export function markerFor(
   // hour, and the last close among those that do not.
   let staysOpen = false;
   let lastClose: number | null = null;
+  let savedCount = 0;
   for (let i = 0; i < venues.length; i++) {
     const venue = venues[i];
     if (typeof venue !== 'object' || venue === null) continue;
+    if (saved.size > 0 && saved.has(String(venue.id))) savedCount += 1;
     const clock = venueNow(venue, now);
     const passing = passes(venue, required);
     if (venue.flashing === true) flashing = true;
@@ -121,6 +126,7 @@ export function markerFor(
     firstVenue,
     venues,
     disabled,
+    saved: savedCount,
     label: markerLabel(
       firstVenue,
       venues.length,
@@ -128,9 +134,12 @@ export function markerFor(
       anyEnabled && anyOpen,
       disabled,
       closingSoon && lastClose !== null ? minutesUntil(lastClose, now) : null,
+      savedCount,
     ),
   };
 }
+
+const NO_SAVED: ReadonlySet<string> = new Set();
 
 /**
  * ", closed" wins over ", not matching filters": filters only explain a grey marker whose venues
@@ -144,6 +153,7 @@ function markerLabel(
   openable: boolean,
   disabled: boolean,
   closesInMinutes: number | null,
+  saved: number,
 ): string {
   const state = open
     ? closesInMinutes === null
@@ -154,7 +164,8 @@ function markerLabel(
       : ', closed';
   const unavailable = disabled ? ', not available' : '';
   const more = count > 1 ? ` and ${count - 1} more` : '';
-  return `${first.name ?? ''}${state}${unavailable}${more}`;
+  const marked = saved === 0 ? '' : count > 1 ? `, ${saved} saved` : ', saved';
+  return `${first.name ?? ''}${state}${unavailable}${more}${marked}`;
 }
 
 /**
@@ -178,6 +189,7 @@ export function markerSet(
   groups: readonly VenueGroup[],
   filters: MarkerFilters,
   now: number = Date.now(),
+  saved: ReadonlySet<string> = NO_SAVED,
 ): MarkerSet {
   const required = activeFilterFields(filters);
   // Undefined: not made yet; null: the group cannot be drawn.
@@ -187,7 +199,7 @@ export function markerSet(
     if (!(group >= 0 && group < groups.length)) return undefined;
     let marker = made[group];
     if (marker === undefined) {
-      marker = markerFor(groups[group], required, group, now) ?? null;
+      marker = markerFor(groups[group], required, group, now, saved) ?? null;
       made[group] = marker;
     }
     return marker ?? undefined;

@@ -20,7 +20,12 @@ export interface MarkerClock {
   stateTicks: number;
 }
 
-export function useMarkerClock(groups: readonly VenueGroup[], filters: MarkerFilters): MarkerClock {
+export function useMarkerClock(
+  groups: readonly VenueGroup[],
+  filters: MarkerFilters,
+  /** The ids of the saved venues, whose pins wear the saved mark. */
+  saved?: ReadonlySet<string>,
+): MarkerClock {
   const [tick, setTick] = useState(0);
   const [stateTicks, setStateTicks] = useState(0);
   // When the clock next changes something, over every venue: the filters do not move it.
@@ -34,8 +39,12 @@ export function useMarkerClock(groups: readonly VenueGroup[], filters: MarkerFil
   // Markers are drawn as of the moment they are made: a reply or a filter switch draws as of
   // now, and the timer below makes them again at the next change. A `now` kept in state would
   // draw a new reply at the last tick's time, and its venues' load moments with it.
-  // eslint-disable-next-line react-hooks/purity, react-hooks/exhaustive-deps
-  const markers = useMemo(() => markerSet(groups, filters, Date.now()), [groups, filters, tick]);
+  const markers = useMemo(
+    // eslint-disable-next-line react-hooks/purity
+    () => markerSet(groups, filters, Date.now(), saved),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [groups, filters, saved, tick],
+  );
 
   useEffect(() => {
     if (next === null) return;

@@ -12,6 +12,11 @@ import { setSelectedVenue } from '../../state/venueProfile/venueSelection';
 import { settle } from '../../test/fakeServices';
 import { renderWithApp, type AppRenderOptions } from '../../test/renderWithApp';
 import { VenueProfileModal } from './VenueProfileModal';
+import {
+  decodeSavedVenues,
+  encodeSavedVenues,
+  SAVED_VENUES_KEY,
+} from '../../state/saved/savedVenues';
 import { colours } from '../../theme';
 import { makeProfile, makeVenue } from '../../test/exampleData';
 
@@ -55,6 +60,39 @@ const channels = (colour: string) =>
 
 const colourOf = (element: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(element.props.style as never) as { color?: string } | undefined)?.color;
+
+describe('the Save control', () => {
+  it('saves the venue and unsaves it, its heart and its name following the stored list', async () => {
+    const { open, fake } = renderSheet();
+    await open();
+    const stored = () =>
+      decodeSavedVenues(fake.stored.get(SAVED_VENUES_KEY))?.map((e) => e.venue.id);
+    fireEvent.press(screen.getByRole('button', { name: 'Save The Stag’s Head' }));
+    await act(settle);
+    expect(screen.getByRole('button', { name: 'Saved' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(stored()).toEqual([9]);
+    fireEvent.press(screen.getByRole('button', { name: 'Saved' }));
+    await act(settle);
+    expect(screen.getByRole('button', { name: 'Save The Stag’s Head' })).toBeOnTheScreen();
+    expect(stored()).toEqual([]);
+  });
+
+  it('a saved venue opens saved, and its profile refreshes what the list keeps of it', async () => {
+    const { open, fake } = renderSheet();
+    fake.stored.set(
+      SAVED_VENUES_KEY,
+      encodeSavedVenues([{ savedAt: 1, seenAt: 1, venue: makeProfile({ id: 9, name: 'Old' }) }]),
+    );
+    await open({ name: 'The Stag’s Head' });
+    await act(settle);
+    expect(screen.getByRole('button', { name: 'Saved' })).toBeOnTheScreen();
+    expect(decodeSavedVenues(fake.stored.get(SAVED_VENUES_KEY))?.[0].venue.name).toBe(
+      'The Stag’s Head',
+    );
+  });
+});
 
 describe('VenueProfileModal', () => {
   it('stays hidden until a venue is selected, then loads and shows its name', async () => {

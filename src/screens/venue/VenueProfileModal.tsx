@@ -28,6 +28,7 @@ import { HoursBlock } from './profile/HoursBlock';
 import { kitchenHoursRows, openingHoursRows } from './profile/hoursRows';
 import { PictureGrid } from './profile/PictureGrid';
 import { ProfileHeader } from './profile/ProfileHeader';
+import { SaveButton } from './profile/SaveButton';
 import { useOpenStatus } from './hours/useOpenStatus';
 import { SocialRow } from './profile/SocialRow';
 import { useShortening } from './profile/useShortening';
@@ -109,7 +110,12 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
         returnFocusTo={markerNamed(profile?.name ?? selectedName)}
         header={
           profile ? (
-            <ProfileHeader profile={profile} status={openStatus} onClose={closeModal} />
+            <ProfileHeader
+              profile={profile}
+              status={openStatus}
+              onClose={closeModal}
+              save={<SaveButton profile={profile} />}
+            />
           ) : undefined
         }
       >

@@ -1,6 +1,7 @@
 // Handing the user over to a map app or a ride for the venue on the profile sheet, and sharing it.
 import type { Services } from '../../services/Services';
 import type { AppThunk, RootState } from '../dispatch';
+import type { VenueId } from '../../shared/types';
 import { appleMapsLink, googleMapsLinks, positionPair, uberLinks } from '../../links/venueLinks';
 import { selectShownProfile } from '../venueProfile/venueSelection';
 import { googleMapsApp } from './googleMapsApp';
@@ -80,9 +81,15 @@ export function navigateUserToVenue(mode: DirectionsMode): AppThunk<Promise<void
 }
 
 export function shareVenue(): AppThunk {
-  return (_dispatch, getState, services) => {
+  return (dispatch, getState) => {
     const venue = selectShownProfile(getState());
-    if (!venue) return;
+    if (venue) dispatch(shareVenueRecord(venue));
+  };
+}
+
+/** Shares a venue as the profile's "Invite" does: from the profile, or from the saved list. */
+export function shareVenueRecord(venue: { id: VenueId; name: string; address: string }): AppThunk {
+  return (_dispatch, _getState, services) => {
     services.attribution.trackEvent(services.settings.appConfig.shareEventToken);
     // Shared within the press, as the web's share API needs the user's gesture; the outcome is
     // not read. The link travels beside the message, which the platform joins where it must.

@@ -5,6 +5,7 @@ import { isStatusPresentNotZero } from '../../services/result';
 import type { Services } from '../../services/Services';
 import { profileRecord } from '../replyRecords';
 import { keepProfile, keptProfile, lastSeenProfileAt, markLastSeen } from './keptProfiles';
+import { keepSeen } from '../saved/savedVenues';
 
 export const VENUE_VIEW = 'venue view';
 
@@ -46,6 +47,7 @@ export function getVenueProfile(): AppThunk<Promise<void>> {
     if (profile) {
       dispatch({ type: 'FETCH_VENUE_PROFILE_SUCCESS', data: profile });
       void keepProfile(services, profile);
+      void keepSeen(services, profile);
       return;
     }
     // Offline, what was last seen of the venue stands in for its profile until the connection is

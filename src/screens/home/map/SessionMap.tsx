@@ -5,6 +5,8 @@ import { shallowEqual } from 'react-redux';
 
 import { pickFilters } from '../../../shared/amenities';
 import { useAppSelector } from '../../../state/hooks';
+import { useSavedVenues } from '../../../state/saved/savedActions';
+import { savedIds } from '../../../state/saved/savedVenues';
 import { useMapGroups } from '../LastSeen';
 import { buildClusterIndex } from '../clusters';
 import { useMarkerClock } from '../useMarkerClock';
@@ -17,11 +19,19 @@ export function SessionMap(props: SessionMapProps) {
   // The session's groups, or the last-seen ones until its first reply.
   const venuesList = useMapGroups();
   const filters = useAppSelector(({ home }) => pickFilters(home), shallowEqual);
-  const { markers, stateTicks } = useMarkerClock(venuesList, filters);
+  // Made again only when the ids change, not when a saved venue's record is refreshed.
+  const savedKey = [...savedIds(useSavedVenues())].join('\n');
+  const saved = useMemo(() => new Set(savedKey === '' ? [] : savedKey.split('\n')), [savedKey]);
+  const { markers, stateTicks } = useMarkerClock(venuesList, filters, saved);
   // Built from the groups, and again when one of their venues opens, closes or begins closing
-  // soon (not for the countdown's minutes): a filter switch or a pan reads the same index.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const index = useMemo(() => buildClusterIndex(venuesList), [venuesList, stateTicks]);
+  // soon (not for the countdown's minutes) or the saved venues change: a filter switch or a pan
+  // reads the same index.
+  const index = useMemo(
+    // eslint-disable-next-line react-hooks/purity
+    () => buildClusterIndex(venuesList, Date.now(), saved),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [venuesList, stateTicks, saved],
+  );
   const clustering = useMemo(() => ({ index, filters }), [index, filters]);
   return <VenueMap {...props} markers={markers} clustering={clustering} />;
 }

@@ -42,6 +42,29 @@ it('names each marker and exposes the one that takes no press as disabled', () =
   expect(screen.getByLabelText('Bar 3, closed and 1 more')).not.toBeDisabled();
 });
 
+it('draws the saved mark on a saved venue’s pin, and only there', () => {
+  const drawn = (saved: string[]) =>
+    render(
+      <VenueMap
+        initialRegion={region}
+        showsUserLocation={false}
+        markers={markerSet(groups, noFilters, Date.now(), new Set(saved))}
+        onMarkerPress={() => undefined}
+        onRegionChangeComplete={() => undefined}
+      />,
+    );
+  const marks = (label: string) =>
+    within(screen.getByLabelText(label))
+      .UNSAFE_getAllByType(Image)
+      .filter((image) => image.props.source === icons.savedMark).length;
+  drawn(['1']);
+  expect(marks('Bar 1, open, saved')).toBe(1);
+  expect(marks('Bar 2, closed, not available')).toBe(0);
+  screen.unmount();
+  drawn(['4']);
+  expect(marks('Bar 3, closed and 1 more, 1 saved')).toBe(1);
+});
+
 describe('clusters', () => {
   // At this region and the test window's width (750), a pixel is 1/75,000 of a degree east.
   const px = 1 / 75000;

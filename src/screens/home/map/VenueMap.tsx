@@ -149,7 +149,7 @@ const VenueMarker = memo(function VenueMarker({ marker, onPress }: VenueMarkerPr
   // A custom image marker is snapshotted while it tracks view changes; tracking every marker
   // forever makes panning lag with a few hundred of them.
   const [drawn, setDrawn] = useState<string | null>(null);
-  const look = marker.flashing ? 'flashing' : marker.picture;
+  const look = marker.flashing ? 'flashing' : `${marker.picture}:${marker.saved > 0}`;
   return (
     <Marker
       coordinate={marker.coordinate}
@@ -166,6 +166,7 @@ const VenueMarker = memo(function VenueMarker({ marker, onPress }: VenueMarkerPr
       ) : (
         <View>
           <Image source={pictures[marker.picture]} onLoad={() => setDrawn(look)} />
+          {marker.saved > 0 && <Image source={icons.savedMark} style={styles.savedMark} />}
           {/* A pin of several venues says how many. */}
           {marker.multi && (
             <View style={styles.pinCount}>
@@ -278,6 +279,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Over the upper left of the pin's head, inside the marker's box (Android clips past it).
+  savedMark: { position: 'absolute', left: 0, top: 0 },
   pinCountText: { color: colours.white, fontSize: 8, fontWeight: '700' },
   cluster: { alignItems: 'center', justifyContent: 'center' },
   clusterText: {

@@ -17,6 +17,8 @@ export interface CanvasModel {
   zIndex: number | undefined;
   /** The venues it stands for, written on it; 0 writes nothing (a pin of one venue). */
   count: number;
+  /** Wears the saved mark. */
+  saved: boolean;
 }
 
 /** One marker: its position, its drawing, and its element's place in the pane. */
@@ -94,6 +96,9 @@ function spriteOf(image: HTMLImageElement, width: number, height: number, ratio:
   return sprite;
 }
 
+/** Where the saved mark's top-left corner stands from a pin picture's: just past its edge. */
+const SAVED_MARK_AT = -2;
+
 /** Room around a counted sprite for a pin's count dot, which stands out past the picture's edge. */
 const COUNT_MARGIN = 4;
 /** Counted sprites kept at most; past it they are made afresh (a city has few distinct counts). */
@@ -102,6 +107,8 @@ const COUNTED_LIMIT = 400;
 export class MarkerCanvas {
   private readonly canvas = document.createElement('canvas');
   private readonly images: Record<CanvasPicture, HTMLImageElement>;
+  private readonly markImage: HTMLImageElement | undefined;
+  private markSprite: HTMLCanvasElement | undefined;
   private sprites: Record<CanvasPicture, HTMLCanvasElement> | undefined;
   /** Pictures with their count written on, by picture and count, at the sprites' ratio. */
   private readonly counted = new Map<string, HTMLCanvasElement>();
@@ -117,7 +124,7 @@ export class MarkerCanvas {
 
   constructor(
     private readonly map: L.Map,
-    private readonly pictures: Record<CanvasPicture, WebPicture>,
+    private readonly pictures: Record<CanvasPicture, WebPicture> & { savedMark?: WebPicture },
     /** The pins to draw now, read at each redraw. */
     private readonly pins: () => Iterable<CanvasPin>,
   ) {
@@ -135,6 +142,7 @@ export class MarkerCanvas {
       openCluster: this.load('openCluster'),
       closedCluster: this.load('closedCluster'),
     };
+    if (pictures.savedMark) this.markImage = this.loadImage(pictures.savedMark.uri);
     const redraw = () => this.redraw();
     this.events = {
       viewreset: redraw,
@@ -165,12 +173,16 @@ export class MarkerCanvas {
   }
 
   private load(picture: CanvasPicture) {
+    return this.loadImage(this.pictures[picture].uri);
+  }
+
+  private loadImage(uri: string) {
     const image = new Image();
     image.onload = () => {
       this.sprites = undefined;
       this.redraw();
     };
-    image.src = this.pictures[picture].uri;
+    image.src = uri;
     return image;
   }
 
@@ -339,6 +351,10 @@ export class MarkerCanvas {
         const margin = Math.round(COUNT_MARGIN * ratio);
         context.drawImage(this.countedSprite(picture, count), left - margin, top - margin);
       } else context.drawImage(sprites[picture], left, top);
+      if (pin.model.saved && this.markSprite) {
+        const at = Math.round(SAVED_MARK_AT * ratio);
+        context.drawImage(this.markSprite, left + at, top + at);
+      }
     }
   }
 
@@ -409,6 +425,11 @@ export class MarkerCanvas {
       };
       const sprites = {} as Record<CanvasPicture, HTMLCanvasElement>;
       for (const picture of PICTURES) sprites[picture] = sprite(picture);
+      const mark = this.pictures.savedMark;
+      this.markSprite =
+        mark && this.markImage
+          ? spriteOf(this.markImage, mark.width, mark.height, ratio)
+          : undefined;
       this.sprites = sprites;
       this.spriteRatio = ratio;
       this.counted.clear();

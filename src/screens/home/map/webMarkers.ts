@@ -29,6 +29,8 @@ export interface MarkerPictures {
   flashingPin: WebPicture;
   openCluster: WebPicture;
   closedCluster: WebPicture;
+  /** Over the upper left of a saved venue's pin. */
+  savedMark?: WebPicture;
 }
 
 const BASE_CLASS = 'venue-marker';
@@ -55,8 +57,27 @@ function ensureStyles(pictures: MarkerPictures) {
   animation: venue-marker-pulse 1.2s ease-in-out infinite;
 }
 @keyframes venue-marker-pulse { 0%, 100% { opacity: 1; } 50% { opacity: 0.35; } }
-`;
+${savedMarkRule(pictures)}`;
   document.head.appendChild(style);
+}
+
+/** The canvas marks saved pins; a flashing pin draws itself, and its mark with it. */
+const SAVED_CLASS = `${BASE_CLASS}--saved`;
+
+function savedMarkRule({ savedMark, flashingPin }: MarkerPictures): string {
+  if (!savedMark) return '';
+  // Over the upper left of the pulsing dot, as on a pin's head.
+  const at = Math.round(flashingPin.width / 2 - savedMark.width);
+  return `.${BASE_CLASS}--flashing.${SAVED_CLASS}::after {
+  content: '';
+  position: absolute;
+  left: ${at}px;
+  top: ${at}px;
+  width: ${savedMark.width}px;
+  height: ${savedMark.height}px;
+  background: url(${JSON.stringify(savedMark.uri)}) center / contain no-repeat;
+}
+`;
 }
 
 const leafletSetPos = (L.Marker.prototype as unknown as { _setPos(pos: L.Point): void })._setPos;
@@ -363,7 +384,7 @@ export class WebMarkerLayer {
       marker.setLatLng(toLeaflet(to));
       redraw = true;
     }
-    if (was.count !== model.count) redraw = true;
+    if (was.count !== model.count || was.saved !== model.saved) redraw = true;
     if (was.zIndex !== model.zIndex) {
       marker.setZIndexOffset(model.zIndex ?? 0);
       redraw = true;
@@ -383,6 +404,7 @@ export class WebMarkerLayer {
       return true;
     }
     const element = marker.getElement();
+    element?.classList.toggle(SAVED_CLASS, model.saved);
     if (was.picture !== model.picture) {
       element?.classList.replace(pictureClass(was.picture), pictureClass(model.picture));
       redraw = redraw || !model.flashing;
@@ -419,6 +441,7 @@ function canvasModel(drawing: Drawing): CanvasModel {
       flashing: false,
       zIndex: CLUSTER_Z_INDEX,
       count: drawing.count,
+      saved: false,
     };
   }
   const { marker } = drawing;
@@ -428,6 +451,7 @@ function canvasModel(drawing: Drawing): CanvasModel {
     zIndex: marker.zIndex,
     // A pin of several venues says how many.
     count: marker.multi ? marker.venues.length : 0,
+    saved: marker.saved > 0,
   };
 }
 
@@ -447,6 +471,7 @@ function setInert(entry: Entry, inert: boolean) {
 function decorate(element: HTMLElement | undefined, drawing: Drawing, model: CanvasModel) {
   if (!element) return;
   element.classList.add(pictureClass(model.picture));
+  element.classList.toggle(SAVED_CLASS, model.saved);
   element.setAttribute('aria-label', labelOf(drawing));
   setDisabled(element, disabledOf(drawing));
 }

@@ -1,5 +1,6 @@
 // The part of the profile that does not scroll: handle, name, open status, amenity icons, logo and
 // the close control, over a thin separator. Dragging it moves the sheet.
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { PROFILE_AMENITIES } from '../../../shared/amenities';
@@ -17,11 +18,14 @@ export function ProfileHeader({
   profile,
   status,
   onClose,
+  save,
 }: {
   profile: VenueProfile;
   /** The status as time passes; without it, the backend's `isOpen` alone. */
   status?: OpenStatus;
   onClose: () => void;
+  /** The Save control, beside the close control. */
+  save?: ReactNode;
 }) {
   const styles = useStyles();
   return (
@@ -60,6 +64,7 @@ export function ProfileHeader({
             accessibilityLabel={`${profile.name} logo`}
           />
         )}
+        {save}
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Close"
