@@ -22,6 +22,10 @@ const profile = { id: 7, name: 'The Long Table', address: '1 Quay St' };
 const profilesText = JSON.stringify({ v: 1, profiles: [{ savedAt: 5, profile }] });
 const town = { name: 'Cork, Ireland', placeId: 'place-cork', lat: 51.8985, lng: -8.4756 };
 const townText = JSON.stringify({ v: 1, ...town });
+const saved = [
+  { savedAt: 5, seenAt: 6, venue: { id: 7, name: 'The Long Table', address: '1 Quay St' } },
+];
+const savedText = JSON.stringify({ v: 1, venues: saved });
 
 type Case = 'absent' | 'valid' | 'malformed' | 'old version';
 /** [stored text (undefined: none), value read, whether the text is dropped] */
@@ -78,6 +82,12 @@ const TABLE: Record<StoredName, Record<Case, Row>> = {
     valid: [townText, town, false],
     malformed: [JSON.stringify({ v: 1, ...town, lat: 200 }), undefined, true],
     'old version': [JSON.stringify({ v: 0, ...town }), undefined, true],
+  },
+  savedVenues: {
+    absent: [undefined, [], false],
+    valid: [savedText, saved, false],
+    malformed: [JSON.stringify({ v: 1, venues: { 7: saved[0] } }), [], true],
+    'old version': [JSON.stringify({ v: 0, venues: saved }), [], true],
   },
 };
 

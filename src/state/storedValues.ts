@@ -18,6 +18,13 @@
 import type { KeyValueStorage, StoredSlot } from '../shared/platform';
 import { snapshotOf, type LastSeenSnapshot } from './home/lastSeenRecord';
 import { townOf, type Town } from './location/townRecord';
+import {
+  decodeSavedVenues,
+  encodeSavedVenues,
+  SAVED_VENUES_KEY,
+  SAVED_VENUES_VERSION,
+  type SavedVenue,
+} from './saved/savedVenueRecord';
 import { readRecord } from './storedRecord';
 import { keptProfilesOf, type KeptProfile } from './venueProfile/keptProfileRecords';
 
@@ -134,6 +141,14 @@ export const STORED_VALUES = {
   ),
   /** The town picked on the town screen. */
   town: record<Town | undefined>('town', 1, townOf, undefined),
+  /** The venues the user saved, in the order saved. */
+  savedVenues: textRecord<readonly SavedVenue[]>(
+    SAVED_VENUES_KEY,
+    SAVED_VENUES_VERSION,
+    decodeSavedVenues,
+    [],
+    encodeSavedVenues,
+  ),
 } as const;
 
 export type StoredName = keyof typeof STORED_VALUES;

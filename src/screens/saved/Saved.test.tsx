@@ -8,7 +8,7 @@ import {
   encodeSavedVenues,
   SAVED_VENUES_KEY,
   type SavedVenue,
-} from '../../state/saved/savedVenues';
+} from '../../state/saved/savedVenueRecord';
 import { makeProfile } from '../../test/exampleData';
 import { createFakeServices, settle } from '../../test/fakeServices';
 import { renderWithApp } from '../../test/renderWithApp';

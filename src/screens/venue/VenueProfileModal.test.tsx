@@ -16,7 +16,7 @@ import {
   decodeSavedVenues,
   encodeSavedVenues,
   SAVED_VENUES_KEY,
-} from '../../state/saved/savedVenues';
+} from '../../state/saved/savedVenueRecord';
 import { colours } from '../../theme';
 import { makeProfile, makeVenue } from '../../test/exampleData';
 

@@ -13,16 +13,14 @@ import type { Services } from '../../services/Services';
 import { useServices } from '../../views/ServicesContext';
 import { profileRecord } from '../replyRecords';
 import {
-  isSaved,
   keepSeen,
   restoreSaved,
-  SAVED_FULL,
   saveVenue,
   savedVenues,
   subscribeSaved,
   unsaveVenue,
-  type SavedVenue,
 } from './savedVenues';
+import { isSaved, SAVED_FULL, type SavedVenue } from './savedVenueRecord';
 
 /** Saves the profile's venue, or takes it off the list when it is saved; a full list says so. */
 export function toggleSavedVenue(profile: VenueProfile): AppThunk<Promise<void>> {

@@ -2,23 +2,22 @@ import { createFakeServices, settle, type FakeServices } from '../../test/fakeSe
 import { makeProfile } from '../../test/exampleData';
 import { errorReply } from '../../services/result';
 import type { VenueProfile } from '../../shared/types';
+import { restoreSaved, saveVenue, savedVenues } from './savedVenues';
 import {
   decodeSavedVenues,
   encodeSavedVenues,
   MAX_SAVED,
-  restoreSaved,
   SAVED_FULL,
   SAVED_VENUES_KEY,
-  saveVenue,
-  savedVenues,
   seenRecord,
   withSaved,
   withoutSaved,
   withSeen,
   type SavedVenue,
-} from './savedVenues';
+} from './savedVenueRecord';
 import { fetchSavedRows, savedRowOf, toggleSavedVenue, type SavedRow } from './savedActions';
 import { createAppStore } from '../../app/store';
+import { droppedCount } from '../storedValues';
 
 const entry = (id: number, savedAt = id, over: Partial<VenueProfile> = {}): SavedVenue => ({
   savedAt,
@@ -122,7 +121,8 @@ describe('the stored list on a device', () => {
     await restoreSaved(fake.services);
     await settle();
     expect(savedVenues(fake.services)).toEqual([]);
-    expect(fake.stored.get(SAVED_VENUES_KEY)).toBe('');
+    expect(fake.stored.has(SAVED_VENUES_KEY)).toBe(false);
+    expect(droppedCount(fake.services.storage, 'savedVenues')).toBe(1);
   });
 
   it('the Save control toggles the venue, and says so when the list is full', async () => {

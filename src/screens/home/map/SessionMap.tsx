@@ -6,7 +6,7 @@ import { shallowEqual } from 'react-redux';
 import { pickFilters } from '../../../shared/amenities';
 import { useAppSelector } from '../../../state/hooks';
 import { useSavedVenues } from '../../../state/saved/savedActions';
-import { savedIds } from '../../../state/saved/savedVenues';
+import { savedIds } from '../../../state/saved/savedVenueRecord';
 import { useMapGroups } from '../LastSeen';
 import { buildClusterIndex } from '../clusters';
 import { useMarkerClock } from '../useMarkerClock';

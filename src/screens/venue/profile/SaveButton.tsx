@@ -2,7 +2,7 @@
 // what a press does ("Save The Long Table") until it is saved, then what it is ("Saved").
 import { Image, TouchableOpacity } from 'react-native';
 
-import { isSaved } from '../../../state/saved/savedVenues';
+import { isSaved } from '../../../state/saved/savedVenueRecord';
 import { toggleSavedVenue, useSavedVenues } from '../../../state/saved/savedActions';
 import { useAppDispatch } from '../../../state/hooks';
 import type { VenueProfile } from '../../../shared/types';
