@@ -10,10 +10,7 @@ import { HomeStack } from './HomeStack';
 import { MenuButton } from '../../navigation/MenuButton';
 import type { DrawerParamList, InitialParamList } from '../../shared/routes';
 import { stackNavigationOptions } from '../../navigation/stackNavigationOptions';
-import { colours } from '../../theme';
-
-export const drawerActiveColor = colours.accent;
-export const drawerInactiveColor = colours.dark;
+import { useColours } from '../../theme';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 // Each entry but the map is a one-route stack, for the shared header. The menu button is there
@@ -61,6 +58,7 @@ function OnBoardingEntry() {
 
 export function DrawerStack() {
   const { scale } = useScaling();
+  const colours = useColours();
   return (
     <Drawer.Navigator
       initialRouteName="Home"
@@ -69,8 +67,8 @@ export function DrawerStack() {
         headerShown: false,
         drawerPosition: 'left',
         drawerStyle: { width: scale(333) },
-        drawerActiveTintColor: drawerActiveColor,
-        drawerInactiveTintColor: drawerInactiveColor,
+        drawerActiveTintColor: colours.accent,
+        drawerInactiveTintColor: colours.dark,
       }}
     >
       <Drawer.Screen name="Home" component={HomeStack} options={{ drawerLabel: 'Find Venues' }} />

@@ -9,7 +9,7 @@ import { useOverlayEntry } from '../../navigation/overlayHistory';
 import { markerNamed } from '../venue/sheet/markerFocus';
 import type { Venue } from '../../shared/types';
 import { scaledStyles } from '../../views/scaling';
-import { colours, typeSizes } from '../../theme';
+import { typeSizes } from '../../theme';
 
 export const POPOVER_NAME = 'menu';
 export const CLOSED_SUFFIX = ' (Closed)';
@@ -101,7 +101,7 @@ function ShownList(props: { close: () => void; first: string | undefined; childr
   );
 }
 
-const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }, colours) => ({
   anchor: {
     position: 'absolute',
     left: '50%',
