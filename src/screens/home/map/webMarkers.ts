@@ -14,7 +14,7 @@ import { drawingsIn, type Clustering, type Drawing } from './mapItems';
 import { MarkerCanvas, type CanvasModel } from './markerCanvas';
 import { readingOrder } from './readingOrder';
 import { FLASHING_PIN_SIZE } from './types';
-import { colours } from '../../../theme';
+import { palettes } from '../../../theme';
 
 export interface WebPicture {
   uri: string;
@@ -48,7 +48,10 @@ function ensureStyles(pictures: MarkerPictures) {
   style.textContent = `
 .${BASE_CLASS} { cursor: pointer; }
 .${BASE_CLASS}[aria-disabled="true"] { cursor: default; }
-.${BASE_CLASS}:focus-visible { outline: 2px solid ${colours.dark}; outline-offset: 2px; }
+.${BASE_CLASS}:focus-visible { outline: 2px solid ${palettes.light.dark}; outline-offset: 2px; }
+@media (prefers-color-scheme: dark) {
+  .${BASE_CLASS}:focus-visible { outline-color: ${palettes.dark.dark}; }
+}
 .${BASE_CLASS}--cluster { border-radius: 50%; }
 .${BASE_CLASS}--flashing {
   background: url(${url(pictures.flashingPin)}) center / contain no-repeat;
