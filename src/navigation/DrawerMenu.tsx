@@ -12,18 +12,18 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { icons } from '../assets';
+import { useIcons } from '../assets';
 import { useServices, useSettings } from '../views/ServicesContext';
 import { controlNamed, useEscapeClose, useInert, useModal } from '../views/focus';
 import { scaledStyles } from '../views/scaling';
 import { typeSizes } from '../theme';
 
-const entryIcons: Record<string, ImageSourcePropType> = {
+const entryIcons = (icons: ReturnType<typeof useIcons>): Record<string, ImageSourcePropType> => ({
   Home: icons.drawer.home,
   PrivacyPolicy: icons.drawer.privacyPolicy,
   Terms: icons.drawer.terms,
   OnBoarding: icons.drawer.terms,
-};
+});
 
 /** The navigator's dimmed overlay beside the open panel: a tap on it closes the drawer. */
 const DRAWER_OVERLAY = 'button[aria-label="Close drawer"]';
@@ -35,6 +35,7 @@ const backHitSlop = { top: 20, bottom: 20, left: 15, right: 10 };
 /** The drawer's panel: close control, one row per entry, and the promotion footer. */
 export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComponentProps) {
   const styles = useStyles();
+  const icons = useIcons();
   const { links } = useServices();
   const { contactEmail } = useSettings().appConfig;
   const { drawerActiveTintColor, drawerInactiveTintColor } =
@@ -112,7 +113,7 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
                   style={styles.row}
                 >
                   <Image
-                    source={entryIcons[route.name]}
+                    source={entryIcons(icons)[route.name]}
                     style={styles.entryIcon}
                     resizeMode="contain"
                   />
