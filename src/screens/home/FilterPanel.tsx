@@ -169,5 +169,5 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }, colours
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.line },
   closeArea: { height: verticalScale(64), alignItems: 'center', justifyContent: 'center' },
   closeButton: { padding: scale(10) },
-  arrow: { width: scale(32), height: scale(20) },
+  arrow: { width: scale(32), height: scale(20), tintColor: colours.dark },
 }));

@@ -51,7 +51,10 @@ function ensureStyles(pictures: MarkerPictures) {
 .${BASE_CLASS}:focus-visible { outline: 2px solid ${palettes.light.dark}; outline-offset: 2px; }
 @media (prefers-color-scheme: dark) {
   .${BASE_CLASS}:focus-visible { outline-color: ${palettes.dark.dark}; }
+  /* On the dark map a pin half faded is lost in the ground: the pulse stays brighter. */
+  .${BASE_CLASS}--flashing { animation-name: venue-marker-pulse-dark; }
 }
+@keyframes venue-marker-pulse-dark { 0%, 100% { opacity: 1; } 50% { opacity: 0.6; } }
 .${BASE_CLASS}--cluster { border-radius: 50%; }
 .${BASE_CLASS}--flashing {
   background: url(${url(pictures.flashingPin)}) center / contain no-repeat;

@@ -17,7 +17,7 @@ export const useSectionStyles = scaledStyles(
       fontSize: moderateScale(typeSizes.body),
       lineHeight: moderateScale(20),
     },
-    arrow: { width: scale(12), height: scale(12) },
+    arrow: { width: scale(12), height: scale(12), tintColor: colours.dark },
     row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },
     day: { width: scale(STATUS_WIDTH) },
     times: { flex: 1 },
