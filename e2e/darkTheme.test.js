@@ -126,6 +126,22 @@ browserSuite('light and dark themes', (it) => {
     }
   }
 
+  it(
+    'the legal pages the first run frames are dark on a dark device',
+    async ({ page, shot }) => {
+      await page.goto('/');
+      await page.getByRole('heading', { name: 'Where Can We Go' }).waitFor({ timeout: 20000 });
+      for (let i = 0; i < 3; i += 1) await button(page, 'Next').click();
+      await button(page, 'Continue').click();
+      await button(page, 'Accept').waitFor({ timeout: 10000 });
+      const terms = page.frameLocator('iframe').first().getByRole('heading', { level: 1 });
+      await terms.waitFor();
+      await waitForTheme(terms, 'dark', 'the terms page');
+      await shot('terms');
+    },
+    { colorScheme: 'dark', stored: {} },
+  );
+
   it('follows a change of the device’s setting while it runs, map and sheet alike', async ({
     page,
     shot,
