@@ -111,7 +111,8 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }, colours
     zIndex: 999,
   },
   trigger: { width: 0, height: 0 },
-  list: { width: scale(150), borderRadius: 8 },
+  // The library's own white is the light theme's ground; the dark one has its own.
+  list: { width: scale(150), borderRadius: 8, backgroundColor: colours.white },
   scroll: { maxHeight: verticalScale(250) },
   arrow: { backgroundColor: colours.white },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.line },
