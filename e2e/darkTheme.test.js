@@ -7,7 +7,8 @@ const assert = require('node:assert/strict');
 
 const { browserSuite } = require('./harness/suite');
 const { assertNoViolations } = require('./harness/axe');
-const { recordVenueLoads, openMap } = require('./harness/mapPage');
+const { recordVenueLoads, openMap, dragIntoView } = require('./harness/mapPage');
+const { expectedLabel } = require('./harness/markerLabels');
 const { waitForTilesLoaded } = require('./harness/mapTiles');
 const { themePalettes, cssColour } = require('./harness/theme');
 
@@ -125,6 +126,26 @@ browserSuite('light and dark themes', (it) => {
       );
     }
   }
+
+  it(
+    'the list of a building’s venues stands on the dark ground',
+    async ({ page, shot }) => {
+      const recorder = recordVenueLoads(page);
+      await openMap(page, recorder);
+      const group = recorder.loads[0].groups.find((candidate) => candidate.venues.length > 1);
+      assert.ok(group, 'the seeded city has a building with several venues');
+      const marker = page.getByRole('button', { name: expectedLabel(group), exact: true });
+      await dragIntoView(page, marker);
+      await marker.click();
+      const list = page.getByRole('dialog', { name: 'Venues here' });
+      const row = list.getByText(group.venues[0].name, { exact: false }).first();
+      await row.waitFor();
+      await waitForTheme(row, 'dark', 'a row of the list');
+      await assertNoViolations(page, 'the list of a building’s venues, dark');
+      await shot('venues-here');
+    },
+    { colorScheme: 'dark' },
+  );
 
   it(
     'the legal pages the first run frames are dark on a dark device',
