@@ -13,7 +13,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
+  // The app follows the device's light or dark setting, and changes with it.
+  userInterfaceStyle: 'automatic',
   ios: {
     bundleIdentifier: 'app.lantero',
     supportsTablet: false,
@@ -31,7 +32,13 @@ const config: ExpoConfig = {
   plugins: [
     [
       'expo-splash-screen',
-      { image: './assets/splash-icon.png', backgroundColor: '#ffffff', imageWidth: 200 },
+      {
+        image: './assets/splash-icon.png',
+        backgroundColor: '#ffffff',
+        imageWidth: 200,
+        // The dark theme's ground.
+        dark: { image: './assets/splash-icon.png', backgroundColor: '#121A26' },
+      },
     ],
     'expo-location',
     // Android 11+ lets the app see the map and ride apps it links to.

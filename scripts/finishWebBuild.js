@@ -45,6 +45,7 @@ function splashSettings(root = ROOT) {
     image: path.resolve(root, options.image),
     backgroundColor: options.backgroundColor ?? '#ffffff',
     imageWidth: options.imageWidth ?? 200,
+    ...(options.dark?.backgroundColor && { darkBackgroundColor: options.dark.backgroundColor }),
   };
 }
 
@@ -68,8 +69,10 @@ function addSplash(webDir, splash) {
   const html = fs.readFileSync(indexFile, 'utf8');
   if (html.includes(`id="${SPLASH_ID}"`)) return null;
   if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT}`);
-  if (!/^#[0-9a-f]{3,8}$/i.test(splash.backgroundColor)) {
-    throw new Error(`the splash background ${splash.backgroundColor} is not a colour`);
+  for (const colour of [splash.backgroundColor, splash.darkBackgroundColor ?? '#000']) {
+    if (!/^#[0-9a-f]{3,8}$/i.test(colour)) {
+      throw new Error(`the splash background ${colour} is not a colour`);
+    }
   }
   const picture = fs.readFileSync(splash.image);
   const digest = crypto.createHash('md5').update(picture).digest('hex');
@@ -81,12 +84,22 @@ function addSplash(webDir, splash) {
   const style =
     `#${SPLASH_ID}{flex:1;display:flex;align-items:center;justify-content:center;` +
     `background-color:${splash.backgroundColor}}` +
-    `#${SPLASH_ID} img{width:${Number(splash.imageWidth)}px;max-width:80%;height:auto}`;
+    `#${SPLASH_ID} img{width:${Number(splash.imageWidth)}px;max-width:80%;height:auto}` +
+    // A dark device gets the dark splash, and a dark page behind the app before it draws.
+    (splash.darkBackgroundColor
+      ? `@media (prefers-color-scheme:dark){html,body,#${SPLASH_ID}` +
+        `{background-color:${splash.darkBackgroundColor}}}`
+      : '');
   const markup =
     `<div id="root"><div id="${SPLASH_ID}">` +
     `<img src="${src}" alt="${escapeAttribute(splash.name)}" fetchpriority="high"></div></div>`;
   const result = html
-    .replace('</head>', `<style id="${SPLASH_ID}-style">${style}</style>\n</head>`)
+    .replace(
+      '</head>',
+      // Form controls and scroll bars follow the theme too.
+      `<meta name="color-scheme" content="light dark">\n` +
+        `<style id="${SPLASH_ID}-style">${style}</style>\n</head>`,
+    )
     .replace(ROOT_ELEMENT, markup);
   fs.writeFileSync(indexFile, result);
   return src;

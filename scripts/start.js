@@ -25,7 +25,7 @@ const APP_SOURCES = [
 const STAMP_FILE = '.lantero-build.json';
 
 /** Settings whose empty value means something of its own (no map tiles), not "unset". */
-const EMPTY_MEANS_OFF = ['LANTERO_MAP_TILE_URL'];
+const EMPTY_MEANS_OFF = ['LANTERO_MAP_TILE_URL', 'LANTERO_MAP_TILE_DARK_URL'];
 
 /**
  * The LANTERO_* settings the app is built with. Server addresses not given stay paths, which the

@@ -26,7 +26,8 @@ const ICONS = [
 
 /**
  * The splash screen's settings as app.config.ts has them.
- * @typedef {{ name: string, image: string, backgroundColor: string, imageWidth: number }} Splash
+ * @typedef {{ name: string, image: string, backgroundColor: string, imageWidth: number,
+ *   darkBackgroundColor?: string }} Splash
  */
 
 /**

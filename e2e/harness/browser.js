@@ -47,7 +47,8 @@ const FINISHED_FIRST_RUN = { firstLaunch: 'true', accepted: 'true' };
  * - `location`: "granted" (at `position`), "refused" (no access: the browser turns the prompt
  *   down), or "silent" (access, but the position never comes);
  * - `viewport`: another window size, as on a laptop (no touch then);
- * - `timezoneId`, `locale`: where the device is and how it writes dates (the machine's otherwise).
+ * - `timezoneId`, `locale`: where the device is and how it writes dates (the machine's otherwise);
+ * - `colorScheme`: the device's "light" or "dark" setting (light otherwise).
  */
 async function newAppContext(browser, baseURL, options = {}) {
   const {
@@ -57,12 +58,19 @@ async function newAppContext(browser, baseURL, options = {}) {
     viewport,
     timezoneId,
     locale,
+    colorScheme = 'light',
   } = options;
   const device = viewport ? { viewport } : PHONE;
   const access =
     location === 'refused' ? {} : { geolocation: position, permissions: ['geolocation'] };
   const place = { ...(timezoneId && { timezoneId }), ...(locale && { locale }) };
-  const context = await browser.newContext({ ...device, baseURL, ...access, ...place });
+  const context = await browser.newContext({
+    ...device,
+    baseURL,
+    ...access,
+    ...place,
+    colorScheme,
+  });
   // The storage seeding runs at every page load (reloads included); a key set once stays set.
   await context.addInitScript((flags) => {
     for (const [key, value] of Object.entries(flags)) {

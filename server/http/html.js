@@ -11,7 +11,7 @@ function escapeHtml(value) {
 }
 
 const STYLE = `
-  :root { color-scheme: light; }
+  :root { color-scheme: light dark; }
   body { margin: 0; font: 17px/1.55 -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif;
     color: #1B2A44; background: #ffffff; }
   main { max-width: 40rem; margin: 0 auto; padding: 1.25rem 1.25rem 3rem; }
@@ -27,6 +27,12 @@ const STYLE = `
   th { width: 35%; font-weight: 600; }
   .price { text-align: right; white-space: nowrap; }
   code { font-family: ui-monospace, Menlo, Consolas, monospace; font-size: 0.9em; word-break: break-all; }
+  /* A dark device reads the pages in the app's dark theme (the legal pages sit in its frame). */
+  @media (prefers-color-scheme: dark) {
+    body { color: #E6EAF0; background: #121A26; }
+    .note { color: #A7AFBD; }
+    th, td { border-bottom-color: #334054; }
+  }
 `;
 
 /**

@@ -1,8 +1,9 @@
 'use strict';
 
-// A light basemap of the demo city, drawn from the seed's own streets and the river: standard
-// web-map tiles (Web Mercator, 256 pixels a side, 512 for "@2x" screens). Street names are written
-// along their streets in the capitals of ./letters once the street is long enough on the tile.
+// A basemap of the demo city, drawn from the seed's own streets and the river: standard web-map
+// tiles (Web Mercator, 256 pixels a side, 512 for "@2x" screens), in a light look and a dark one
+// for the app's dark theme (the same drawing in other paints). Street names are written along
+// their streets in the capitals of ./letters once the street is long enough on the tile.
 const { Canvas, shapes } = require('./raster');
 const { encodePng } = require('./png');
 const { LETTERS } = require('./letters');
@@ -16,6 +17,9 @@ const STREET_ZOOM = 12;
 const NAME_ZOOM = 15;
 const EARTH_CIRCUMFERENCE_M = 40075016.686;
 
+/** @typedef {{ ground: number[], water: number[], casing: number[], street: number[], name: number[], halo: number[] }} Paints */
+
+/** @type {Paints} */
 const COLOURS = {
   ground: [238, 241, 244],
   water: [180, 211, 234],
@@ -24,6 +28,25 @@ const COLOURS = {
   name: [84, 96, 112],
   halo: [255, 255, 255],
 };
+
+/**
+ * The dark look: a ground as deep as the app's dark screens (the map's ground before its tiles),
+ * streets a few steps lighter, water a deep blue, names light on a dark halo. The pins, drawn
+ * mid-blue, grey and amber with light rims, stand out on all of it.
+ * @type {Paints}
+ */
+const DARK_COLOURS = {
+  ground: [27, 36, 50],
+  water: [22, 52, 84],
+  casing: [20, 27, 38],
+  street: [52, 63, 80],
+  name: [176, 186, 201],
+  halo: [27, 36, 50],
+};
+
+/** @typedef {'light' | 'dark'} Look */
+/** @type {Record<Look, Paints>} */
+const LOOKS = { light: COLOURS, dark: DARK_COLOURS };
 
 /** @typedef {import('./raster').Point} Point */
 
@@ -159,9 +182,10 @@ function isEmptyTile(z, x, y) {
 /**
  * The plain ground everywhere (straight to the pixels: blending each one costs more).
  * @param {import('./raster').Canvas} canvas
+ * @param {Paints} paints
  */
-function fillGround(canvas) {
-  const [r, g, b] = COLOURS.ground.map((channel) => channel / 255);
+function fillGround(canvas, paints) {
+  const [r, g, b] = paints.ground.map((channel) => channel / 255);
   const p = canvas.pixels;
   for (let i = 0; i < p.length; i += 4) {
     p[i] = r;
@@ -177,11 +201,12 @@ function fillGround(canvas) {
  * @param {number} x
  * @param {number} y
  * @param {1 | 2} scale
+ * @param {Paints} paints
  */
-function drawTile(z, x, y, scale) {
+function drawTile(z, x, y, scale, paints) {
   const size = TILE_SIZE * scale;
   const canvas = new Canvas(size, size);
-  fillGround(canvas);
+  fillGround(canvas, paints);
   if (isEmptyTile(z, x, y)) return canvas;
   // Tile pixels of a position.
   /**
@@ -200,7 +225,7 @@ function drawTile(z, x, y, scale) {
     const [latB, lngB, widthB] = LIFFEY[i];
     const width = Math.max(1.5, (widthA + widthB) / 2 / metresPerPixel(latA, z)) * scale;
     const river = shapes.stroke([at(latA, lngA), at(latB, lngB)], width);
-    canvas.paint(river.distance, river.box, COLOURS.water);
+    canvas.paint(river.distance, river.box, paints.water);
   }
   if (z < STREET_ZOOM) return canvas;
 
@@ -212,14 +237,16 @@ function drawTile(z, x, y, scale) {
   if (width >= 3) {
     for (const { points } of lines) {
       const casing = shapes.stroke(points, width + 2 * scale);
-      canvas.paint(casing.distance, casing.box, COLOURS.casing);
+      canvas.paint(casing.distance, casing.box, paints.casing);
     }
   }
   for (const { points } of lines) {
     const street = shapes.stroke(points, width);
-    canvas.paint(street.distance, street.box, width >= 3 ? COLOURS.street : COLOURS.casing);
+    canvas.paint(street.distance, street.box, width >= 3 ? paints.street : paints.casing);
   }
-  if (z >= NAME_ZOOM) for (const line of lines) writeName(canvas, line, nameSize(z) * scale, scale);
+  if (z >= NAME_ZOOM) {
+    for (const line of lines) writeName(canvas, line, nameSize(z) * scale, scale, paints);
+  }
   return canvas;
 }
 
@@ -229,8 +256,9 @@ function drawTile(z, x, y, scale) {
  * @param {{ name: string, points: Point[] }} street
  * @param {number} capHeight
  * @param {number} scale
+ * @param {Paints} paints
  */
-function writeName(canvas, { name, points }, capHeight, scale) {
+function writeName(canvas, { name, points }, capHeight, scale, paints) {
   let [[ax, ay], [bx, by]] = points;
   // Read left to right: the text runs from the street's western end.
   if (bx < ax) [ax, ay, bx, by] = [bx, by, ax, ay];
@@ -260,11 +288,11 @@ function writeName(canvas, { name, points }, capHeight, scale) {
   const pen = Math.max(1, capHeight / 7);
   for (const points of strokes) {
     const halo = shapes.stroke(points, pen + 2.2 * scale);
-    canvas.paint(halo.distance, halo.box, COLOURS.halo);
+    canvas.paint(halo.distance, halo.box, paints.halo);
   }
   for (const points of strokes) {
     const stroke = shapes.stroke(points, pen);
-    canvas.paint(stroke.distance, stroke.box, COLOURS.name);
+    canvas.paint(stroke.distance, stroke.box, paints.name);
   }
 }
 
@@ -289,15 +317,16 @@ function isTile(z, x, y) {
 }
 
 /**
- * The tile as a PNG file.
+ * The tile as a PNG file, in the light look or the dark one.
  * @param {number} z
  * @param {number} x
  * @param {number} y
  * @param {1 | 2} [scale]
+ * @param {Look} [look]
  */
-function tilePng(z, x, y, scale = 1) {
+function tilePng(z, x, y, scale = 1, look = 'light') {
   if (!isTile(z, x, y)) throw new RangeError(`no tile ${z}/${x}/${y}`);
-  const canvas = drawTile(z, x, y, scale);
+  const canvas = drawTile(z, x, y, scale, LOOKS[look]);
   return encodePng(canvas.width, canvas.height, canvas.toRgba());
 }
 
@@ -311,4 +340,6 @@ module.exports = {
   TILE_SIZE,
   MAX_ZOOM,
   COLOURS,
+  DARK_COLOURS,
+  LOOKS,
 };

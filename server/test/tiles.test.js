@@ -9,7 +9,7 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 
 const { startTestServer, temporaryFolder } = require('../testing/helpers');
-const { project, COLOURS, layOut, tilePng } = require('../seed/basemap');
+const { project, COLOURS, DARK_COLOURS, layOut, tilePng } = require('../seed/basemap');
 const { tileOf, tileFile } = require('../tiles/routes');
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -138,6 +138,38 @@ test('tiles of the stand-in basemap', async (t) => {
     }
   });
 
+  await t.test(
+    'the dark look draws the same grid in its own paints, @2x included, and refuses the same names',
+    async () => {
+      const grafton = tileAt(53.342, -6.2603, 17);
+      const liffey = tileAt(53.3469, -6.2595, 16);
+      /** @type {[urlPath: string, at: [x: number, y: number], paint: number[]][]} */
+      const cases = [
+        [`/tiles/dark/17/${grafton.x}/${grafton.y}.png`, grafton.at, DARK_COLOURS.street],
+        [`/tiles/dark/16/${liffey.x}/${liffey.y}.png`, liffey.at, DARK_COLOURS.water],
+        ['/tiles/dark/16/0/0.png', [100, 200], DARK_COLOURS.ground],
+      ];
+      for (const [urlPath, at, paint] of cases) {
+        const reply = await get(urlPath);
+        assert.equal(reply.status, 200, urlPath);
+        assert.equal(reply.type, 'image/png');
+        assert.deepEqual(decode(reply.body).pixel(at[0], at[1]), paint, urlPath);
+      }
+      const sharp = decode((await get(`/tiles/dark/17/${grafton.x}/${grafton.y}@2x.png`)).body);
+      assert.deepEqual([sharp.width, sharp.height], [512, 512]);
+      assert.deepEqual(sharp.pixel(grafton.at[0] * 2, grafton.at[1] * 2), DARK_COLOURS.street);
+      for (const urlPath of [
+        '/tiles/dark/21/0/0.png',
+        '/tiles/dark/16/31628/21244@3x.png',
+        '/tiles/dark/../lantero.db',
+        '/tiles/dark/16/31628',
+      ]) {
+        const reply = await get(urlPath);
+        assert.ok(reply.status >= 400 && reply.status < 500, `${urlPath}: ${reply.status}`);
+      }
+    },
+  );
+
   await t.test('a tile is drawn once: the same bytes again, cacheable by the browser', async () => {
     const first = await fetch(`${server.base}/tiles/15/15814/10622.png`);
     const again = await fetch(`${server.base}/tiles/15/15814/10622.png`);
@@ -187,6 +219,19 @@ test('tiles of the stand-in basemap', async (t) => {
 
 test('tile names: whole numbers within the zoom level', () => {
   assert.deepEqual(tileOf({ z: '2', x: '3', file: '1@2x.png' }), { z: 2, x: 3, y: 1, scale: 2 });
+  assert.deepEqual(tileOf({ z: '2', x: '3', file: '1.png' }, 'dark'), {
+    ...{ z: 2, x: 3, y: 1, scale: 1 },
+    look: 'dark',
+  });
+  // Each look keeps its drawn tiles apart.
+  assert.equal(
+    tileFile('/t', { z: 2, x: 3, y: 1, scale: 1 }),
+    path.join('/t', '2', '3', '1@1x.png'),
+  );
+  assert.equal(
+    tileFile('/t', { z: 2, x: 3, y: 1, scale: 1, look: 'dark' }),
+    path.join('/t', 'dark', '2', '3', '1@1x.png'),
+  );
   assert.deepEqual(tileOf({ z: '0', x: '0', file: '0.png' }), { z: 0, x: 0, y: 0, scale: 1 });
   for (const params of [
     { z: '2', x: '4', file: '0.png' },

@@ -119,6 +119,15 @@ test('after the export: the splash goes into index.html and text files get compr
   assert.ok(picture, html);
   assert.deepEqual(fs.readFileSync(path.join(webDir, picture[1])), fs.readFileSync(splash.image));
   assert.match(html, new RegExp(`background-color:${splash.backgroundColor}`));
+  // A dark device gets the dark splash.
+  assert.ok(splash.darkBackgroundColor);
+  assert.match(
+    html,
+    new RegExp(
+      `@media \\(prefers-color-scheme:dark\\)\\{[^}]*#${SPLASH_ID}\\{background-color:${splash.darkBackgroundColor}\\}`,
+    ),
+  );
+  assert.match(html, /<meta name="color-scheme" content="light dark">/);
   assert.match(html, new RegExp(`width:${splash.imageWidth}px`));
   // The compressed index.html carries the splash too.
   assert.match(

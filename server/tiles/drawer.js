@@ -7,7 +7,10 @@ const { Worker } = require('node:worker_threads');
 
 class TileQueueFull extends Error {}
 
-/** @typedef {{ z: number, x: number, y: number, scale: 1 | 2 }} Tile */
+/**
+ * A tile of the light basemap, or of the dark one with `look: 'dark'`.
+ * @typedef {{ z: number, x: number, y: number, scale: 1 | 2, look?: import('../seed/basemap').Look }} Tile
+ */
 
 /** @param {{ queueLimit?: number }} [options] */
 function createTileDrawer({ queueLimit = 64 } = {}) {

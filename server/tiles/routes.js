@@ -1,9 +1,11 @@
 'use strict';
 
 // The stand-in's basemap of the demo city as web-map tiles: /tiles/{z}/{x}/{y}.png, and
-// /tiles/{z}/{x}/{y}@2x.png at twice the pixels for high-density screens. A tile is drawn once,
-// in the drawing thread (drawer.js), and kept on disk under `tileDir` for every later request
-// and every worker; the most asked are kept in memory too. Drawing is what costs, so each
+// /tiles/{z}/{x}/{y}@2x.png at twice the pixels for high-density screens; the dark look of the
+// same grid at /tiles/dark/{z}/{x}/{y}.png, with a drawing thread of its own so that neither look
+// waits behind the other. A tile is drawn once, in its look's drawing thread (drawer.js), and
+// kept on disk under `tileDir` for every later request and every worker; the most asked are kept
+// in memory too. Drawing is what costs, so each
 // address may have only so many tiles drawn a minute (`tileDrawsPerAddress`); tiles already on
 // disk are never limited.
 const fs = require('node:fs');
@@ -26,23 +28,26 @@ const MEMORY_TILES = 512;
 /**
  * The tile a request names, or undefined when the path names none.
  * @param {{ z: string, x: string, file: string }} params
+ * @param {Look} [look]
  * @returns {Tile | undefined}
  */
-function tileOf({ z, x, file }) {
+function tileOf({ z, x, file }, look = 'light') {
   const name = FILE.exec(file);
   if (!NUMBER.test(z) || !NUMBER.test(x) || !name) return undefined;
   /** @type {Tile} */
   const tile = { z: Number(z), x: Number(x), y: Number(name[1]), scale: name[2] ? 2 : 1 };
+  if (look === 'dark') tile.look = 'dark';
   return isTile(tile.z, tile.x, tile.y) ? tile : undefined;
 }
 
 /**
- * Where a tile is kept on disk, below `tileDir`.
+ * Where a tile is kept on disk, below `tileDir` (the dark look's in a folder of its own).
  * @param {string} tileDir
  * @param {Tile} tile
  */
-function tileFile(tileDir, { z, x, y, scale }) {
-  return path.join(tileDir, String(z), String(x), `${y}@${scale}x.png`);
+function tileFile(tileDir, { z, x, y, scale, look }) {
+  const root = look === 'dark' ? path.join(tileDir, 'dark') : tileDir;
+  return path.join(root, String(z), String(x), `${y}@${scale}x.png`);
 }
 
 /**
@@ -62,12 +67,28 @@ async function keepOnDisk(file, png) {
  * @typedef {{ status: number, retryAfterS: number }} NoPicture
  */
 
+/** @typedef {import('../seed/basemap').Look} Look */
+
 /**
  * @param {import('fastify').FastifyInstance} app
  * @param {{ config: import('../config').Config,
  *   counters: ReturnType<typeof import('../db/state').createCounters> }} options
  */
-async function tileRoutes(app, { config, counters }) {
+async function tileRoutes(app, options) {
+  lookRoutes(app, options, '/tiles', 'light');
+  lookRoutes(app, options, '/tiles/dark', 'dark');
+}
+
+/**
+ * The tiles of one look at `prefix`/{z}/{x}/{file}, with their own thread, memory and queue; the
+ * draws an address may ask for are counted over both.
+ * @param {import('fastify').FastifyInstance} app
+ * @param {{ config: import('../config').Config,
+ *   counters: ReturnType<typeof import('../db/state').createCounters> }} options
+ * @param {string} prefix
+ * @param {Look} look
+ */
+function lookRoutes(app, { config, counters }, prefix, look) {
   /** @type {BoundedCache<string, Buffer>} */
   const memory = new BoundedCache(MEMORY_TILES);
   /** @type {Map<number, Buffer>} */
@@ -94,7 +115,7 @@ async function tileRoutes(app, { config, counters }) {
     const { z, x, y, scale } = tile;
     // Tiles away from the city are all the same plain ground.
     if (isEmptyTile(z, x, y)) {
-      if (!blank.has(scale)) blank.set(scale, tilePng(z, x, y, scale));
+      if (!blank.has(scale)) blank.set(scale, tilePng(z, x, y, scale, look));
       return blank.get(scale);
     }
     const key = `${z}/${x}/${y}/${scale}`;
@@ -129,8 +150,9 @@ async function tileRoutes(app, { config, counters }) {
     return pending;
   }
 
-  app.get('/tiles/:z/:x/:file', async (request, reply) => {
-    const tile = tileOf(/** @type {{ z: string, x: string, file: string }} */ (request.params));
+  app.get(`${prefix}/:z/:x/:file`, async (request, reply) => {
+    const params = /** @type {{ z: string, x: string, file: string }} */ (request.params);
+    const tile = tileOf(params, look);
     if (!tile) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     let picture;
     try {

@@ -9,11 +9,13 @@ import { linking } from './linking';
 import { tabTitle } from '../navigation/tabTitle';
 import { titleTab } from './titleTab';
 import { RootNavigator } from './navigators/RootNavigator';
+import { navigationThemes } from '../navigation/navigationTheme';
 import { AlertHost } from '../views/AlertHost';
 import { GestureRoot } from '../platform/GestureRoot';
 import { ToastHost } from '../views/ToastHost';
 import { clearMapSession } from '../state/home/venueLoading';
 import { ServicesContext, type ServicesContextValue } from '../views/ServicesContext';
+import { useColourScheme } from '../theme';
 import type { AppStore } from './store';
 import type { RootParamList } from '../shared/routes';
 
@@ -31,6 +33,7 @@ export function AppShell({ store, services }: AppShellProps) {
   }, [store, services]);
 
   const navigation = useNavigationContainerRef<RootParamList>();
+  const scheme = useColourScheme();
 
   return (
     <GestureRoot style={styles.fill}>
@@ -41,6 +44,7 @@ export function AppShell({ store, services }: AppShellProps) {
             <ActionSheetProvider>
               <NavigationContainer
                 ref={navigation}
+                theme={navigationThemes[scheme]}
                 linking={linking}
                 documentTitle={{ formatter: tabTitle }}
                 onStateChange={() => titleTab(navigation)}

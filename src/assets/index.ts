@@ -5,6 +5,7 @@
  */
 
 import { png } from './density';
+import { useColourScheme } from '../theme';
 
 /** A bundled picture, as `require` of a PNG gives it to `Image`'s `source`. */
 export type Picture = number;
@@ -63,6 +64,33 @@ export const icons = {
     saved: png(require('./icons/home/saved.png')),
   },
 } as const;
+
+/**
+ * The pictures of the dark theme: the same, but for those that draw the dark ink beside other
+ * colours, which come in the dark theme's ink (tinted pictures are recoloured by the views).
+ */
+export const darkIcons = {
+  ...icons,
+  drawer: {
+    ...icons.drawer,
+    home: png(require('./icons/drawer/homeDark.png')),
+    privacyPolicy: png(require('./icons/drawer/privacyPolicyDark.png')),
+    terms: png(require('./icons/drawer/termsDark.png')),
+    logo: png(require('./icons/drawer/logoDark.png')),
+  },
+  home: {
+    ...icons.home,
+    menu: png(require('./icons/home/menuDark.png')),
+    uber: png(require('./icons/home/uberDark.png')),
+    invite: png(require('./icons/home/inviteDark.png')),
+    directions: png(require('./icons/home/directionsDark.png')),
+  },
+} as const;
+
+/** The pictures of the device's theme. */
+export function useIcons(): typeof icons {
+  return useColourScheme() === 'dark' ? darkIcons : icons;
+}
 
 export const images = {
   onBoarding1: png(require('./images/onBoarding1.png')),

@@ -12,20 +12,20 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { icons } from '../assets';
+import { useIcons } from '../assets';
 import { useServices, useSettings } from '../views/ServicesContext';
 import { controlNamed, useEscapeClose, useInert, useModal } from '../views/focus';
 import { scaledStyles } from '../views/scaling';
-import { colours, typeSizes } from '../theme';
+import { typeSizes } from '../theme';
 import { TownMenu } from './TownMenu';
 
-const entryIcons: Record<string, ImageSourcePropType> = {
+const entryIcons = (icons: ReturnType<typeof useIcons>): Record<string, ImageSourcePropType> => ({
   Home: icons.drawer.home,
   Saved: icons.drawer.saved,
   PrivacyPolicy: icons.drawer.privacyPolicy,
   Terms: icons.drawer.terms,
   OnBoarding: icons.drawer.terms,
-};
+});
 
 /** The navigator's dimmed overlay beside the open panel: a tap on it closes the drawer. */
 const DRAWER_OVERLAY = 'button[aria-label="Close drawer"]';
@@ -37,6 +37,7 @@ const backHitSlop = { top: 20, bottom: 20, left: 15, right: 10 };
 /** The drawer's panel: close control, one row per entry, and the promotion footer. */
 export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComponentProps) {
   const styles = useStyles();
+  const icons = useIcons();
   const { links } = useServices();
   const { contactEmail } = useSettings().appConfig;
   const { drawerActiveTintColor, drawerInactiveTintColor } =
@@ -114,7 +115,7 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
                   style={styles.row}
                 >
                   <Image
-                    source={entryIcons[route.name]}
+                    source={entryIcons(icons)[route.name]}
                     style={styles.entryIcon}
                     resizeMode="contain"
                   />
@@ -157,10 +158,7 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
   );
 }
 
-const dark = colours.dark;
-const line = colours.lineDrawer;
-
-const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }, colours) => ({
   panel: { flex: 1, backgroundColor: colours.white },
   scroll: { flexGrow: 1 },
   header: {
@@ -169,12 +167,17 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     paddingHorizontal: scale(20),
     paddingVertical: verticalScale(18),
   },
-  back: { width: scale(18), height: scale(18), tintColor: dark },
-  title: { marginLeft: scale(16), fontSize: moderateScale(20), fontWeight: 'bold', color: dark },
+  back: { width: scale(18), height: scale(18), tintColor: colours.dark },
+  title: {
+    marginLeft: scale(16),
+    fontSize: moderateScale(20),
+    fontWeight: 'bold',
+    color: colours.dark,
+  },
   entries: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: line,
+    borderColor: colours.lineDrawer,
   },
   row: {
     flexDirection: 'row',
@@ -185,7 +188,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   entryIcon: { width: scale(17), height: scale(17) },
   // The accent on white is too faint to read; on the dark ground it stands out.
   activeLabel: {
-    backgroundColor: colours.dark,
+    backgroundColor: colours.chosenFill,
     borderRadius: 4,
     overflow: 'hidden',
     paddingHorizontal: 8,
@@ -195,7 +198,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   label: { marginLeft: scale(14), fontSize: moderateScale(typeSizes.heading) },
   separator: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: line,
+    backgroundColor: colours.lineDrawer,
     marginHorizontal: scale(20),
   },
   footer: {
@@ -210,17 +213,21 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   promo: {
     marginTop: verticalScale(16),
     textAlign: 'center',
-    color: dark,
+    color: colours.dark,
     fontSize: moderateScale(typeSizes.label),
     lineHeight: moderateScale(22),
   },
   contact: {
     marginTop: verticalScale(18),
     borderWidth: 1,
-    borderColor: dark,
+    borderColor: colours.dark,
     borderRadius: scale(6),
     paddingHorizontal: scale(16),
     paddingVertical: verticalScale(10),
   },
-  contactLabel: { color: dark, fontWeight: 'bold', fontSize: moderateScale(typeSizes.body) },
+  contactLabel: {
+    color: colours.dark,
+    fontWeight: 'bold',
+    fontSize: moderateScale(typeSizes.body),
+  },
 }));

@@ -1,7 +1,6 @@
 import { useId } from 'react';
 import {
   Image,
-  StyleSheet,
   TouchableOpacity,
   View,
   type ImageSourcePropType,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 
 import { hintProps, HintText } from '../views/accessibleHint';
-import { colours } from '../theme';
+import { scaledStyles } from '../views/scaling';
 
 export interface HeaderButtonProps {
   icon: ImageSourcePropType;
@@ -35,6 +34,7 @@ export function HeaderButton({
   accessibilityHint,
   dotColor,
 }: HeaderButtonProps) {
+  const styles = useStyles();
   const hintId = useId();
   return (
     <TouchableOpacity
@@ -53,7 +53,7 @@ export function HeaderButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((_, colours) => ({
   button: { paddingHorizontal: 12, height: '100%', alignItems: 'center', justifyContent: 'center' },
   icon: { width: 25, height: 25 },
   tint: { tintColor: colours.dark },
@@ -67,4 +67,4 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colours.white,
   },
-});
+}));

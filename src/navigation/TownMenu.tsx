@@ -18,7 +18,7 @@ import { takeMyLocation } from '../state/location/locationAccess';
 import { forgetTown, readTown, rememberedTown, subscribeTown } from '../state/location/town';
 import { useServices } from '../views/ServicesContext';
 import { scaledStyles } from '../views/scaling';
-import { colours, typeSizes } from '../theme';
+import { typeSizes } from '../theme';
 
 export const CHANGE_TOWN = 'Change town';
 export const USE_MY_LOCATION = 'Use my location';
@@ -95,7 +95,7 @@ function Entry(props: EntryProps) {
   );
 }
 
-const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }, colours) => ({
   entries: {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colours.lineDrawer,

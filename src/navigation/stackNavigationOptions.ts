@@ -2,7 +2,6 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { PRIVACY_TITLE, TERMS_TITLE } from '../shared/texts';
-import { colours } from '../theme';
 
 /** What each screen is called where a person reads it: its title, or its drawer entry. */
 const SCREEN_NAMES: Record<string, string> = {
@@ -24,13 +23,14 @@ export function backLabel(previousRoute: string | undefined): string | undefined
   return `Back to ${screenName(previousRoute) ?? 'the previous screen'}`;
 }
 
-/** Header look shared by every stack: white and flat, dark bold title, arrow-only back control. */
+/**
+ * Header look shared by every stack: flat on the screen's ground, bold title, arrow-only back
+ * control. Its colours (the ground, the ink of title and arrow) come from the navigation theme.
+ */
 export const stackHeaderLook: StackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
-  headerTintColor: colours.dark,
-  headerTitleStyle: { fontWeight: 'bold', color: colours.dark },
+  headerTitleStyle: { fontWeight: 'bold' },
   headerTitleAlign: 'center',
-  headerStyle: { backgroundColor: colours.white },
   headerShadowVisible: false,
 };
 

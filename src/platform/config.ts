@@ -5,6 +5,7 @@ import { publicWebUrl } from './publicWebUrl';
 import { serverOrigin } from './serverOrigin';
 import {
   builtDefaults,
+  DEFAULT_DARK_MAP_TILE_URL,
   DEFAULT_MAP_TILE_URL,
   onOrigin,
   type AppConfig as AppConfigRecord,
@@ -19,6 +20,7 @@ function fromManifest(): BuildSettings {
     // Addresses the build left as paths go to the server's origin.
     appConfig: onOrigin({ ...builtDefaults, ...settings?.appConfig }, serverOrigin()),
     mapTileUrl: settings?.mapTileUrl ?? DEFAULT_MAP_TILE_URL,
+    mapTileDarkUrl: settings?.mapTileDarkUrl ?? settings?.mapTileUrl ?? DEFAULT_DARK_MAP_TILE_URL,
     mapTileAttribution: settings?.mapTileAttribution ?? '',
     publicWebUrl: publicWebUrl(settings?.publicWebUrl ?? ''),
   };

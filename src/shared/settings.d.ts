@@ -24,6 +24,8 @@ export interface BuildSettings {
   appConfig: AppConfig;
   /** Leaflet tile address template; empty draws the map on a plain ground. */
   mapTileUrl: string;
+  /** The template for the dark theme; the light one's tiles when not given. */
+  mapTileDarkUrl?: string;
   /** Credit shown on the map for the tiles (a public tile service's own text); none when empty. */
   mapTileAttribution?: string;
   /**
@@ -42,6 +44,7 @@ export const builtDefaults: Readonly<AppConfig>;
 export const SERVER_PATHS: Readonly<Partial<Record<keyof AppConfig, string>>>;
 export const LOCAL_SERVER_ORIGIN: string;
 export const DEFAULT_MAP_TILE_URL: string;
+export const DEFAULT_DARK_MAP_TILE_URL: string;
 export function onOrigin(config: AppConfig, origin: string): AppConfig;
 export function envName(setting: string): string;
 export function readAppConfig(env: Env): AppConfig;

@@ -22,6 +22,8 @@ const SERVER_PATHS = Object.freeze({
 
 /** The web map's tiles: the stand-in's own basemap of the demo city, on the page's origin. */
 const DEFAULT_MAP_TILE_URL = '/tiles/{z}/{x}/{y}{r}.png';
+/** The same basemap drawn dark, for the dark theme. */
+const DEFAULT_DARK_MAP_TILE_URL = '/tiles/dark/{z}/{x}/{y}{r}.png';
 
 const builtDefaults = Object.freeze({
   BASE_URL: SERVER_PATHS.BASE_URL,
@@ -81,9 +83,16 @@ function readAppConfig(env) {
 function readBuildSettings(env) {
   // Unset: the stand-in's basemap. Set but empty: no tiles, markers on a plain ground.
   const tiles = env.LANTERO_MAP_TILE_URL;
+  const mapTileUrl = tiles === undefined ? DEFAULT_MAP_TILE_URL : tiles.trim();
+  // The dark theme's tiles: the stand-in's dark basemap with its light one; with tiles of one's
+  // own, their dark template when given (empty: none) and the same tiles otherwise.
+  const darkTiles = env.LANTERO_MAP_TILE_DARK_URL;
+  const ownDark = darkTiles === undefined ? mapTileUrl : darkTiles.trim();
   return {
     appConfig: readAppConfig(env),
-    mapTileUrl: tiles === undefined ? DEFAULT_MAP_TILE_URL : tiles.trim(),
+    mapTileUrl,
+    mapTileDarkUrl:
+      tiles === undefined && darkTiles === undefined ? DEFAULT_DARK_MAP_TILE_URL : ownDark,
     mapTileAttribution: (env.LANTERO_MAP_TILE_ATTRIBUTION ?? '').trim(),
     // Where the web app is public, for the links phones share; the web build uses its own page.
     publicWebUrl: (env.LANTERO_PUBLIC_WEB_URL ?? '').trim(),
@@ -98,6 +107,7 @@ module.exports = {
   readAppConfig,
   readBuildSettings,
   DEFAULT_MAP_TILE_URL,
+  DEFAULT_DARK_MAP_TILE_URL,
   LOCAL_SERVER_ORIGIN,
   SERVER_PATHS,
 };

@@ -78,6 +78,27 @@ it('reads the web map tiles beside the app settings', () => {
   expect(readBuildSettings({}).mapTileAttribution).toBe('');
 });
 
+it.each([
+  ['nothing set: the stand-in’s dark basemap', {}, '/tiles/dark/{z}/{x}/{y}{r}.png'],
+  [
+    'tiles of one’s own: the same tiles',
+    { LANTERO_MAP_TILE_URL: 'http://t/{z}/{x}/{y}.png' },
+    'http://t/{z}/{x}/{y}.png',
+  ],
+  ['no tiles: none in the dark either', { LANTERO_MAP_TILE_URL: '' }, ''],
+  [
+    'a dark template of one’s own',
+    {
+      LANTERO_MAP_TILE_URL: 'http://t/{z}/{x}/{y}.png',
+      LANTERO_MAP_TILE_DARK_URL: ' http://t/dark/{z}/{x}/{y}.png ',
+    },
+    'http://t/dark/{z}/{x}/{y}.png',
+  ],
+  ['the stand-in’s light tiles, none in the dark', { LANTERO_MAP_TILE_DARK_URL: '' }, ''],
+])('reads the dark theme’s tiles: %s', (_, env, url) => {
+  expect(readBuildSettings(env).mapTileDarkUrl).toBe(url);
+});
+
 it('reads the web app’s public address for the links phones share', () => {
   expect(
     readBuildSettings({ LANTERO_PUBLIC_WEB_URL: ' https://lantero.example ' }).publicWebUrl,

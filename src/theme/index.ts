@@ -1,8 +1,10 @@
-// The app's look in one place: colours by the role they play, and the sizes the views repeat.
-// Views take their colours from here only (artwork keeps its own, in src/assets); near-equal
-// values below are kept apart because each is what its view has always drawn.
+// The app's look in one place: colours by the role they play (a light and a dark theme), and the
+// sizes the views repeat. Views take their colours from here only (artwork keeps its own, in
+// src/assets), through `scaledStyles` or `useColours` so that they follow the device's theme.
 
-export { colours } from './colours';
+export { colours, darkColours, palettes, type ColourScheme, type Palette } from './colours';
+export { useColourScheme, useColours } from './scheme';
+export { nativeMapStyles } from './mapStyles';
 
 /** Corner radii, in design units where the view scales them. */
 export const radii = {

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModal } from './focus';
 import { alertQueue, type ShownAlert } from '../platform/alerts.web';
-import { colours, typeSizes } from '../theme';
+import { typeSizes } from '../theme';
+import { scaledStyles } from './scaling';
 
 /** Draws the first queued alert as a dialog over the page. */
 export function AlertHost() {
@@ -13,6 +14,7 @@ export function AlertHost() {
 }
 
 function AlertBox({ alert }: { alert: ShownAlert }) {
+  const styles = useStyles();
   const box = useRef<View>(null);
   useModal(true, box);
   return (
@@ -44,7 +46,7 @@ function AlertBox({ alert }: { alert: ShownAlert }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((_, colours) => ({
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colours.backdropDialog,
@@ -81,4 +83,4 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
   buttonText: { fontSize: typeSizes.heading, color: colours.alertAction, fontWeight: '600' },
-});
+}));

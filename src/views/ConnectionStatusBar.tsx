@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { useServices } from './ServicesContext';
 import { NO_CONNECTION } from '../shared/texts';
 import { scaledStyles } from './scaling';
-import { colours, typeSizes } from '../theme';
+import { typeSizes } from '../theme';
 
 /** Red strip while offline; nothing at all while connected. Counts as connected until told otherwise. */
 export function ConnectionStatusBar() {
@@ -22,7 +22,7 @@ export function ConnectionStatusBar() {
   );
 }
 
-const useStyles = scaledStyles(({ width, verticalScale, moderateScale }) => ({
+const useStyles = scaledStyles(({ width, verticalScale, moderateScale }, colours) => ({
   strip: {
     width,
     backgroundColor: colours.offline,

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConnectionStatusBar } from './ConnectionStatusBar';
-import { colours } from '../theme';
+import { scaledStyles } from './scaling';
 
 export interface ContainerProps {
   children?: ReactNode;
@@ -12,6 +12,7 @@ export interface ContainerProps {
 
 /** Whole-screen wrapper: white, clear of the notch, with its own offline banner on top. */
 export function Container({ children, style }: ContainerProps) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={[styles.container, style]}>
       <ConnectionStatusBar />
@@ -20,6 +21,6 @@ export function Container({ children, style }: ContainerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((_, colours) => ({
   container: { flex: 1, backgroundColor: colours.white },
-});
+}));

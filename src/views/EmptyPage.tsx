@@ -3,7 +3,7 @@ import { Image, Text, View, type ImageSourcePropType } from 'react-native';
 import { ReloadButton } from './ReloadButton';
 import { scaledStyles } from './scaling';
 import { Spinner } from './Spinner';
-import { colours, typeSizes } from '../theme';
+import { typeSizes } from '../theme';
 
 export interface EmptyPageProps {
   loading?: boolean;
@@ -39,7 +39,7 @@ export function EmptyPage({ loading, error, onReload, text, image, color }: Empt
   );
 }
 
-const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }, colours) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { width: scale(120), height: verticalScale(120), marginBottom: verticalScale(12) },
   text: {

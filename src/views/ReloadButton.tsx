@@ -2,7 +2,7 @@ import { Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-na
 
 import { RELOAD } from '../shared/texts';
 import { scaledStyles } from './scaling';
-import { colours, typeSizes } from '../theme';
+import { typeSizes } from '../theme';
 
 export interface ReloadButtonProps {
   onPress?: () => void;
@@ -24,7 +24,7 @@ export function ReloadButton({ onPress, style }: ReloadButtonProps) {
   );
 }
 
-const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }, colours) => ({
   button: {
     minWidth: scale(100),
     paddingHorizontal: scale(16),

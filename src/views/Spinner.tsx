@@ -1,7 +1,7 @@
 import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useColours } from '../theme';
 import { scaledStyles } from './scaling';
-import { colours } from '../theme';
 
 export interface SpinnerProps {
   size?: 'small' | 'large' | number;
@@ -11,16 +11,12 @@ export interface SpinnerProps {
   fullScreen?: boolean;
 }
 
-export function Spinner({
-  size = 'large',
-  color = colours.dark,
-  style,
-  fullScreen = false,
-}: SpinnerProps) {
+export function Spinner({ size = 'large', color, style, fullScreen = false }: SpinnerProps) {
   const styles = useStyles();
+  const colours = useColours();
   return (
     <View style={[styles.row, fullScreen && styles.fill, style]}>
-      <ActivityIndicator size={size} color={color} accessibilityLabel="Loading" />
+      <ActivityIndicator size={size} color={color ?? colours.dark} accessibilityLabel="Loading" />
     </View>
   );
 }

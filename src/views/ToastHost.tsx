@@ -6,14 +6,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { colours, typeSizes } from '../theme';
+import { typeSizes } from '../theme';
+import { scaledStyles } from './scaling';
+
+function InfoToast({ text1, isVisible }: { text1?: string; isVisible: boolean }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.toast} aria-hidden={!isVisible} pointerEvents="none">
+      <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail" testID="toastText1">
+        {text1}
+      </Text>
+    </View>
+  );
+}
 
 const info: ToastConfig[string] = ({ text1, isVisible }) => (
-  <View style={styles.toast} aria-hidden={!isVisible} pointerEvents="none">
-    <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail" testID="toastText1">
-      {text1}
-    </Text>
-  </View>
+  <InfoToast text1={text1} isVisible={isVisible} />
 );
 
 // Every type draws the same message: the library's own types are pressable boxes, and the one it
@@ -32,7 +40,7 @@ export function ToastHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((_, colours) => ({
   // The size, edge and shadow of the library's own info toast; it grows to a second line.
   toast: {
     minHeight: 60,
@@ -48,5 +56,5 @@ const styles = StyleSheet.create({
     boxShadow: `0px 0px 6px ${colours.toastShadow}`,
     elevation: 2,
   },
-  text: { fontSize: typeSizes.small, lineHeight: 16, fontWeight: 'bold', color: colours.black },
-});
+  text: { fontSize: typeSizes.small, lineHeight: 16, fontWeight: 'bold', color: colours.toastText },
+}));

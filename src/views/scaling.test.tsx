@@ -1,7 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, Text, useColorScheme } from 'react-native';
 
 import { scaledStyles, scalingFor, useScaling } from './scaling';
+import { palettes } from '../theme';
+
+// The device's setting, as the test sets it (the browser tests switch the real one).
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
+const deviceScheme = jest.mocked(useColorScheme);
 
 describe('design units', () => {
   it.each([
@@ -36,6 +44,35 @@ describe('design units', () => {
       expect(screen.getByTestId('probe')).toHaveTextContent(/^45\.86\d* 11\.46\d*$/);
     } finally {
       resize(original.width, original.height);
+    }
+  });
+
+  it('follow the device’s theme as it changes, one sheet per theme and window', () => {
+    const made: string[] = [];
+    const useStyles = scaledStyles((_, colours) => {
+      made.push(colours.white);
+      return { page: { backgroundColor: colours.white, color: colours.dark } };
+    });
+    function Probe() {
+      const styles = useStyles();
+      return <Text testID="probe">{`${styles.page.color} on ${styles.page.backgroundColor}`}</Text>;
+    }
+    const { light, dark } = palettes;
+    const scheme = deviceScheme;
+    try {
+      scheme.mockReturnValue('light');
+      const { rerender } = render(<Probe />);
+      expect(screen.getByTestId('probe')).toHaveTextContent(`${light.dark} on ${light.white}`);
+      scheme.mockReturnValue('dark');
+      rerender(<Probe />);
+      expect(screen.getByTestId('probe')).toHaveTextContent(`${dark.dark} on ${dark.white}`);
+      scheme.mockReturnValue('light');
+      rerender(<Probe />);
+      scheme.mockReturnValue('dark');
+      rerender(<Probe />);
+      expect(made).toEqual([light.white, dark.white]);
+    } finally {
+      scheme.mockReturnValue('light');
     }
   });
 });

@@ -1,9 +1,16 @@
 // Design units: sizes are drawn for a 375 x 812 reference screen and scaled to the window. The
 // window can change (a browser window is resized, a tablet turns), so views take their sizes
 // from `useScaling` or `scaledStyles`, which follow it; the plain functions read it when called.
+// `scaledStyles` follows the device's theme the same way.
 import { Dimensions, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { LARGEST_PHONE_WIDTH } from '../theme';
+import {
+  LARGEST_PHONE_WIDTH,
+  palettes,
+  useColourScheme,
+  type ColourScheme,
+  type Palette,
+} from '../theme';
 
 const REFERENCE_WIDTH = 375;
 const REFERENCE_HEIGHT = 812;
@@ -69,16 +76,22 @@ function cachedScaling(width: number, height: number): Scaling {
 }
 
 /**
- * A style sheet in design units: `const useStyles = scaledStyles(({ scale }) => ({ … }))`, then
- * `const styles = useStyles()` in each view. The sheet is made once per window size.
+ * A style sheet in design units and the device's theme:
+ * `const useStyles = scaledStyles(({ scale }, colours) => ({ … }))`, then
+ * `const styles = useStyles()` in each view. The sheet is made once per window size and theme.
  */
 export function scaledStyles<T extends StyleSheet.NamedStyles<T>>(
-  make: (scaling: Scaling) => T,
+  make: (scaling: Scaling, colours: Palette) => T,
 ): () => T {
-  let made: { scaling: Scaling; styles: T } | undefined;
+  const made: Partial<Record<ColourScheme, { scaling: Scaling; styles: T }>> = {};
   return function useScaledStyles() {
     const scaling = useScaling();
-    if (made?.scaling !== scaling) made = { scaling, styles: StyleSheet.create(make(scaling)) };
-    return made.styles;
+    const scheme = useColourScheme();
+    let sheet = made[scheme];
+    if (sheet?.scaling !== scaling) {
+      sheet = { scaling, styles: StyleSheet.create(make(scaling, palettes[scheme])) };
+      made[scheme] = sheet;
+    }
+    return sheet.styles;
   };
 }

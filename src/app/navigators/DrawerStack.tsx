@@ -11,10 +11,7 @@ import { MenuButton } from '../../navigation/MenuButton';
 import type { DrawerParamList, InitialParamList, SavedParamList } from '../../shared/routes';
 import { Saved, SAVED_TITLE } from '../../screens/saved/Saved';
 import { stackNavigationOptions } from '../../navigation/stackNavigationOptions';
-import { colours } from '../../theme';
-
-export const drawerActiveColor = colours.accent;
-export const drawerInactiveColor = colours.dark;
+import { useColours } from '../../theme';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 // Each entry but the map is a one-route stack, for the shared header. The menu button is there
@@ -72,6 +69,7 @@ function OnBoardingEntry() {
 
 export function DrawerStack() {
   const { scale } = useScaling();
+  const colours = useColours();
   return (
     <Drawer.Navigator
       initialRouteName="Home"
@@ -80,8 +78,8 @@ export function DrawerStack() {
         headerShown: false,
         drawerPosition: 'left',
         drawerStyle: { width: scale(333) },
-        drawerActiveTintColor: drawerActiveColor,
-        drawerInactiveTintColor: drawerInactiveColor,
+        drawerActiveTintColor: colours.accent,
+        drawerInactiveTintColor: colours.dark,
       }}
     >
       <Drawer.Screen name="Home" component={HomeStack} options={{ drawerLabel: 'Find Venues' }} />

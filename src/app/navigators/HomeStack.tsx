@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { Image } from 'react-native';
 
-import { icons } from '../../assets';
+import { useIcons } from '../../assets';
 import { Home } from '../../screens/home/Home';
 import { scaledStyles } from '../../views/scaling';
 import { MenuButton } from '../../navigation/MenuButton';
@@ -13,6 +13,7 @@ const Stack = createStackNavigator<HomeParamList>();
 
 function LogoTitle() {
   const styles = useStyles();
+  const icons = useIcons();
   return (
     <Image
       source={icons.drawer.logo}

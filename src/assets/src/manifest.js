@@ -9,6 +9,7 @@ const drawer = require('./drawer');
 const profile = require('./profile');
 const images = require('./images');
 const app = require('./app');
+const palette = require('./palette');
 
 const SCREEN = [1, 2, 3];
 const SINGLE = [1];
@@ -38,6 +39,17 @@ const TINTED = new Set([
   'icons/home/save',
   'icons/home/saved',
 ]);
+
+/**
+ * The dark theme's ink (src/theme's dark "dark"): pictures that draw the dark ink beside other
+ * colours get a copy in it, since tinting would flatten them to one colour.
+ */
+const DARK_THEME_INK = '#E6EAF0';
+const inDarkInk = (draw) => () => draw().replaceAll(palette.dark, DARK_THEME_INK);
+const DARK_INK_COPIES = {
+  drawer: { home: [17, 17], privacyPolicy: [17, 17], terms: [17, 17], logo: [150, 40] },
+  home: { menu: [25, 25], uber: [25, 25], invite: [25, 25], directions: [25, 25] },
+};
 
 function entry(file, [width, height], draw, densities = SCREEN) {
   const tinted = TINTED.has(file.replace(/^src\/assets\//, ''));
@@ -93,6 +105,15 @@ const manifest = [
     save: [25, 25],
     saved: [25, 25],
   }).map(([name, size]) => entry(`src/assets/icons/home/${name}`, size, profile[name])),
+  ...Object.entries(DARK_INK_COPIES).flatMap(([folder, pictures]) =>
+    Object.entries(pictures).map(([name, size]) =>
+      entry(
+        `src/assets/icons/${folder}/${name}Dark`,
+        size,
+        inDarkInk((folder === 'drawer' ? drawer : profile)[name]),
+      ),
+    ),
+  ),
   ...Object.entries({
     onBoarding1: [280, 240],
     onBoarding2: [280, 240],

@@ -34,7 +34,7 @@ import { emptyPlacesPage } from './customLocation/emptyList';
 import { useVisit } from './customLocation/useVisit';
 import { routeTo } from '../../shared/routeRequest';
 import { useBackClose } from '../venue/sheet/useBackClose';
-import { colours, noFocusOutline, typeSizes } from '../../theme';
+import { noFocusOutline, useColours, typeSizes } from '../../theme';
 
 export const TITLE = 'Enter Location';
 export const INTRO =
@@ -49,7 +49,6 @@ export const PULSE_DELAY_MS = 800;
 const PANEL_FADE_MS = 400;
 const PANEL_SHIFT = 30;
 
-const DARK = colours.dark;
 /** The top of the screen's column, where the input rises to, clear of the screen's edge. */
 const raisedTop = () => verticalScale(16);
 
@@ -67,6 +66,7 @@ const ease = (value: Animated.Value, from: number, to: number) => {
 
 export function CustomLocation({ navigation, route }: CustomLocationProps) {
   const styles = useStyles();
+  const colours = useColours();
   const accepted = route.params?.accepted === true;
   const change = route.params?.change === true;
   const services = useServices();
@@ -235,7 +235,7 @@ export function CustomLocation({ navigation, route }: CustomLocationProps) {
         onFocus={onInputFocus}
         onBlur={onInputBlur}
         placeholder="Type your city"
-        placeholderTextColor={colours.placeholderTown}
+        placeholderTextColor={colours.placeholder}
         accessibilityLabel={INPUT_LABEL}
         autoCorrect={false}
         autoCapitalize="words"
@@ -348,7 +348,7 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-const useStyles = scaledStyles(() => ({
+const useStyles = scaledStyles((_, colours) => ({
   body: {
     flex: 1,
     width: '100%',
@@ -361,10 +361,14 @@ const useStyles = scaledStyles(() => ({
   title: {
     fontSize: moderateScale(28),
     fontWeight: 'bold',
-    color: DARK,
+    color: colours.dark,
     marginBottom: verticalScale(12),
   },
-  intro: { fontSize: moderateScale(typeSizes.heading), lineHeight: moderateScale(23), color: DARK },
+  intro: {
+    fontSize: moderateScale(typeSizes.heading),
+    lineHeight: moderateScale(23),
+    color: colours.dark,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -372,22 +376,22 @@ const useStyles = scaledStyles(() => ({
     paddingHorizontal: scale(14),
     borderRadius: scale(10),
     borderWidth: 1,
-    borderColor: colours.lineFirstRun,
+    borderColor: colours.line,
     backgroundColor: colours.white,
     zIndex: 2,
   },
-  rowFocused: { borderColor: DARK },
-  pin: { width: scale(20), height: scale(20), tintColor: DARK, marginRight: scale(10) },
+  rowFocused: { borderColor: colours.dark },
+  pin: { width: scale(20), height: scale(20), tintColor: colours.dark, marginRight: scale(10) },
   // On the web the row's border shows the focus instead of the field's own outline.
   input: {
     flex: 1,
     alignSelf: 'stretch',
     fontSize: moderateScale(typeSizes.prominent),
-    color: DARK,
+    color: colours.dark,
     ...noFocusOutline,
   },
   clear: { marginLeft: scale(8), padding: scale(4) },
-  clearIcon: { width: scale(16), height: scale(16), tintColor: DARK },
+  clearIcon: { width: scale(16), height: scale(16), tintColor: colours.dark },
   link: {
     alignSelf: 'flex-start',
     marginTop: verticalScale(18),
@@ -397,7 +401,7 @@ const useStyles = scaledStyles(() => ({
     fontSize: moderateScale(typeSizes.label),
     fontWeight: 'bold',
     textDecorationLine: 'underline',
-    color: DARK,
+    color: colours.dark,
   },
   panel: {
     position: 'absolute',
@@ -408,8 +412,8 @@ const useStyles = scaledStyles(() => ({
   listContent: { flexGrow: 1 },
   result: { paddingVertical: verticalScale(14), paddingHorizontal: scale(6) },
   resultPressed: { backgroundColor: colours.pressedFill },
-  resultText: { fontSize: moderateScale(typeSizes.heading), color: DARK },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.lineFirstRun },
+  resultText: { fontSize: moderateScale(typeSizes.heading), color: colours.dark },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.line },
   poweredBy: {
     alignSelf: 'flex-start',
     width: scale(144),

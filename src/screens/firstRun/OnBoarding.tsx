@@ -27,7 +27,7 @@ import { onPermissionRequest } from '../../state/location/locationAccess';
 import { useFocusGivenUp, useFocusOnOpen } from '../../views/focus';
 import { scaledStyles, useScaling, type Scaling } from '../../views/scaling';
 import { usePageKeys } from './pageKeys';
-import { colours, typeSizes } from '../../theme';
+import { typeSizes } from '../../theme';
 
 export interface TutorialPage {
   title: string;
@@ -57,7 +57,6 @@ export const TUTORIAL_PAGES: readonly TutorialPage[] = [
 ];
 
 const LAST = TUTORIAL_PAGES.length - 1;
-const DARK = colours.dark;
 export const DIMMED_OPACITY = 0.6;
 export const DOT_OPACITY = 0.14;
 
@@ -280,7 +279,7 @@ function PermissionDialog({ visible, onContinue }: { visible: boolean; onContinu
   );
 }
 
-const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }, colours) => ({
   screen: { flex: 1, backgroundColor: colours.white },
   pages: { flex: 1 },
   page: { flex: 1, alignItems: 'center' },
@@ -295,14 +294,14 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     marginTop: verticalScale(28),
     fontSize: moderateScale(24),
     fontWeight: 'bold',
-    color: DARK,
+    color: colours.dark,
     textAlign: 'center',
   },
   description: {
     marginTop: verticalScale(14),
     fontSize: moderateScale(typeSizes.label),
     lineHeight: moderateScale(22),
-    color: DARK,
+    color: colours.dark,
     textAlign: 'center',
   },
   controls: {
@@ -320,12 +319,12 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   controlText: {
     fontSize: moderateScale(typeSizes.heading),
     fontWeight: 'bold',
-    color: DARK,
+    color: colours.dark,
     textAlign: 'center',
   },
   dimmed: { opacity: DIMMED_OPACITY },
   dots: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: DARK },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: colours.dark },
   veil: {
     flex: 1,
     backgroundColor: colours.backdropDialog,
@@ -348,20 +347,20 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     marginTop: 18,
     fontSize: moderateScale(typeSizes.prominent),
     fontWeight: 'bold',
-    color: DARK,
+    color: colours.dark,
     textAlign: 'center',
   },
   dialogText: {
     marginTop: 10,
     fontSize: moderateScale(typeSizes.body),
     lineHeight: moderateScale(20),
-    color: DARK,
+    color: colours.dark,
     textAlign: 'center',
   },
   continue: {
     marginTop: 22,
     alignSelf: 'stretch',
-    backgroundColor: DARK,
+    backgroundColor: colours.dark,
     borderRadius: 8,
     paddingVertical: 13,
   },

@@ -1,13 +1,14 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAppDispatch } from '../../state/hooks';
 import { setIntialData } from '../../state/location/startUp';
 import { Spinner } from '../../views/Spinner';
-import { colours } from '../../theme';
+import { scaledStyles } from '../../views/scaling';
 
 export function Splash() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
 
@@ -24,4 +25,6 @@ export function Splash() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colours.white } });
+const useStyles = scaledStyles((_, colours) => ({
+  page: { flex: 1, backgroundColor: colours.white },
+}));

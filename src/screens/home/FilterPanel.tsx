@@ -24,16 +24,11 @@ import {
 import { useEscapeClose, useFocusOnOpen } from '../../views/focus';
 import { useOverlayEntry } from '../../navigation/overlayHistory';
 import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../views/scaling';
-import { colours, typeSizes } from '../../theme';
+import { typeSizes, useColours } from '../../theme';
 
-const ACCENT = colours.accent;
-const TRACK_ON = colours.trackOn;
-const TRACK_OFF = colours.trackOff;
-// The tracks stand faintly on white: the outline shows the switch, the thumb which way it is.
-const THUMB = colours.switchEdge;
 const CLOSING_RISE = 30;
 // The web's switch takes its on-state thumb colour from a prop of its own.
-const webThumb = Platform.OS === 'web' ? { activeThumbColor: THUMB } : {};
+const webThumb = (thumb: string) => (Platform.OS === 'web' ? { activeThumbColor: thumb } : {});
 
 interface FilterRow {
   label: string;
@@ -94,6 +89,7 @@ export function FilterPanel({ navigation }: { navigation: FilterMenuNavigation }
 
 function FilterSwitchRow({ row }: { row: FilterRow }) {
   const styles = useStyles();
+  const colours = useColours();
   const dispatch = useAppDispatch();
   const value = useAppSelector((s) => s.home[row.field]);
   return (
@@ -106,10 +102,12 @@ function FilterSwitchRow({ row }: { row: FilterRow }) {
             accessibilityLabel={row.label}
             value={value}
             onValueChange={(next) => void dispatch(toggleFilterItem(row.field, next))}
-            trackColor={{ false: TRACK_OFF, true: TRACK_ON }}
-            ios_backgroundColor={TRACK_OFF}
-            thumbColor={THUMB}
-            {...webThumb}
+            trackColor={{ false: colours.trackOff, true: colours.trackOn }}
+            ios_backgroundColor={colours.trackOff}
+            // The tracks stand faintly on the ground: the outline shows the switch, the thumb
+            // which way it is.
+            thumbColor={colours.switchThumb}
+            {...webThumb(colours.switchThumb)}
           />
         </View>
       </View>
@@ -137,7 +135,7 @@ function useClosingFade(closing: boolean): Animated.Value {
   return fade;
 }
 
-const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }, colours) => ({
   panel: {
     position: 'absolute',
     top: 0,
@@ -155,7 +153,7 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     shadowOffset: { width: 0, height: 4 },
   },
   row: { flexDirection: 'row', alignItems: 'center', height: verticalScale(56) },
-  picture: { width: scale(25), height: scale(25), tintColor: ACCENT },
+  picture: { width: scale(25), height: scale(25), tintColor: colours.accent },
   label: {
     flex: 1,
     marginLeft: scale(16),
@@ -171,5 +169,5 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.line },
   closeArea: { height: verticalScale(64), alignItems: 'center', justifyContent: 'center' },
   closeButton: { padding: scale(10) },
-  arrow: { width: scale(32), height: scale(20) },
+  arrow: { width: scale(32), height: scale(20), tintColor: colours.dark },
 }));

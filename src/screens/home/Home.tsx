@@ -38,15 +38,13 @@ import { markerPress, type LatLng, type MarkerModel } from './markers';
 import { MultiVenuePopover, type MultiVenuePopoverHandle } from './MultiVenuePopover';
 import { SearchBox } from './search/SearchBox';
 import { SearchResultsPanel } from './search/SearchResultsPanel';
-import { colours } from '../../theme';
+import { useColours } from '../../theme';
 
 export type HomeProps = StackScreenProps<HomeParamList, 'Home'>;
 
-/** Marks the filter button while any filter is on. */
-const ACCENT = colours.accent;
-
 export function Home({ navigation, route }: HomeProps) {
   const styles = useStyles();
+  const { accent } = useColours();
   const dispatch = useAppDispatch();
   const map = useRef<VenueMapHandle>(null);
   const popover = useRef<MultiVenuePopoverHandle>(null);
@@ -98,12 +96,13 @@ export function Home({ navigation, route }: HomeProps) {
           icon={headerFilterOpened ? icons.filterOpened : icons.filter}
           accessibilityLabel="Filters"
           accessibilityHint={filtersOnText(filtersOn)}
-          dotColor={filtersOn > 0 ? ACCENT : undefined}
+          // Marks the filter button while any filter is on.
+          dotColor={filtersOn > 0 ? accent : undefined}
           onPress={() => dispatch(toggleFilterMenu(navigation))}
         />
       ),
     });
-  }, [navigation, headerFilterOpened, filtersOn, dispatch]);
+  }, [navigation, headerFilterOpened, filtersOn, accent, dispatch]);
 
   const onRegionChangeComplete = useCallback(
     (region: MapRegion) => void dispatch(getVenuesListOnRegionChange(region, navigation)),
@@ -173,7 +172,7 @@ export function Home({ navigation, route }: HomeProps) {
   );
 }
 
-const useStyles = scaledStyles(({ scale }) => ({
+const useStyles = scaledStyles(({ scale }, colours) => ({
   fill: { flex: 1 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.line },
   recenter: { position: 'absolute', top: scale(12), right: scale(12), zIndex: 5 },

@@ -17,7 +17,7 @@ import {
 import { outageFetchedAt, outageState, subscribeOutage } from '../../state/home/outage';
 import { useAppSelector } from '../../state/hooks';
 import type { VenueGroup } from '../../shared/types';
-import { colours, typeSizes } from '../../theme';
+import { typeSizes } from '../../theme';
 import { useServices } from '../../views/ServicesContext';
 import { scaledStyles } from '../../views/scaling';
 
@@ -78,7 +78,7 @@ export function LastSeenNote() {
   );
 }
 
-const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }, colours) => ({
   note: {
     position: 'absolute',
     top: verticalScale(12),

@@ -9,7 +9,7 @@ import { useOverlayEntry } from '../../navigation/overlayHistory';
 import { markerNamed } from '../venue/sheet/markerFocus';
 import type { Venue } from '../../shared/types';
 import { scaledStyles } from '../../views/scaling';
-import { colours, typeSizes } from '../../theme';
+import { typeSizes } from '../../theme';
 
 export const POPOVER_NAME = 'menu';
 export const CLOSED_SUFFIX = ' (Closed)';
@@ -101,7 +101,7 @@ function ShownList(props: { close: () => void; first: string | undefined; childr
   );
 }
 
-const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }, colours) => ({
   anchor: {
     position: 'absolute',
     left: '50%',
@@ -111,7 +111,8 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     zIndex: 999,
   },
   trigger: { width: 0, height: 0 },
-  list: { width: scale(150), borderRadius: 8 },
+  // The library's own white is the light theme's ground; the dark one has its own.
+  list: { width: scale(150), borderRadius: 8, backgroundColor: colours.white },
   scroll: { maxHeight: verticalScale(250) },
   arrow: { backgroundColor: colours.white },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.line },

@@ -6,7 +6,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Text, TouchableOpacity, View } from 'react-native';
 
-import { icons } from '../../assets';
+import { useIcons } from '../../assets';
 import type { SavedParamList } from '../../shared/routes';
 import { routeTo } from '../../shared/routeRequest';
 import type { VenueId, VenueProfile } from '../../shared/types';
@@ -18,7 +18,7 @@ import { unsaveVenue } from '../../state/saved/savedVenues';
 import { type SavedVenue } from '../../state/saved/savedVenueRecord';
 import { lastSeenProfileAt } from '../../state/venueProfile/keptProfiles';
 import { setSelectedVenue } from '../../state/venueProfile/venueSelection';
-import { colours, LARGEST_PHONE_WIDTH, spacing, typeSizes } from '../../theme';
+import { LARGEST_PHONE_WIDTH, spacing, typeSizes, useColours } from '../../theme';
 import { Container } from '../../views/Container';
 import { EmptyPage } from '../../views/EmptyPage';
 import { useServices } from '../../views/ServicesContext';
@@ -69,6 +69,7 @@ function useSavedRows(list: readonly SavedVenue[]): Map<string, SavedRow> {
 
 export function Saved({ navigation }: SavedProps) {
   const styles = useStyles();
+  const colours = useColours();
   const list = useSavedVenues();
   const rows = useSavedRows(list);
   const dispatch = useAppDispatch();
@@ -128,6 +129,7 @@ interface SavedVenueRowProps {
 
 function SavedVenueRow({ saved, row, loading, onOpen, onShare, onRemove }: SavedVenueRowProps) {
   const styles = useStyles();
+  const icons = useIcons();
   const [now] = useState(() => Date.now());
   // Offline, open or closed by its week of hours where it has them, as seen otherwise.
   const venue = useMemo(
@@ -208,7 +210,7 @@ function RowButton({ label, icon, onPress }: { label: string; icon: number; onPr
   );
 }
 
-const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }, colours) => ({
   // A laptop window reads the list in a phone's column, centred.
   list: { width: '100%', maxWidth: LARGEST_PHONE_WIDTH * 1.5, alignSelf: 'center' },
   emptyList: { flexGrow: 1 },

@@ -3,7 +3,7 @@ import { Image, Text, TouchableOpacity, type ImageSourcePropType } from 'react-n
 
 import { scaledStyles } from '../../views/scaling';
 import { webLinkProps } from '../../views/webLink';
-import { colours, radii, spacing, typeSizes } from '../../theme';
+import { radii, spacing, typeSizes } from '../../theme';
 
 export interface VenueActionButtonProps {
   title: string;
@@ -38,7 +38,7 @@ export function VenueActionButton({
   );
 }
 
-const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }, colours) => ({
   tile: {
     flex: 1,
     alignItems: 'center',

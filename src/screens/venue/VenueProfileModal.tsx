@@ -15,7 +15,7 @@ import {
   selectShownProfile,
   toggleVenueModal,
 } from '../../state/venueProfile/venueSelection';
-import { colours, spacing, typeSizes } from '../../theme';
+import { spacing, typeSizes } from '../../theme';
 import { EmptyPage } from '../../views/EmptyPage';
 import { LinkButton } from '../../views/LinkButton';
 import { scaledStyles, useScaling } from '../../views/scaling';
@@ -194,7 +194,7 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
   );
 }
 
-const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }, colours) => ({
   scroll: { flex: 1 },
   lastSeen: {
     color: colours.muted,

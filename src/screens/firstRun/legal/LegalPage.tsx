@@ -7,7 +7,7 @@ import { Container } from '../../../views/Container';
 import { moderateScale, scale, scaledStyles, verticalScale } from '../../../views/scaling';
 import { Spinner } from '../../../views/Spinner';
 import { LegalWebView } from './LegalWebView';
-import { colours, typeSizes } from '../../../theme';
+import { typeSizes } from '../../../theme';
 
 export interface LegalPageProps {
   url: string;
@@ -42,7 +42,7 @@ export function LegalPage({ url, title, accept, onAccept }: LegalPageProps) {
   );
 }
 
-const useStyles = scaledStyles(() => ({
+const useStyles = scaledStyles((_, colours) => ({
   page: { flex: 1 },
   cover: {
     position: 'absolute',
@@ -56,7 +56,7 @@ const useStyles = scaledStyles(() => ({
     alignItems: 'center',
     paddingVertical: verticalScale(12),
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colours.lineFirstRun,
+    borderTopColor: colours.line,
     backgroundColor: colours.white,
   },
   button: {

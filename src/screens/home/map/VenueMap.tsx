@@ -9,16 +9,16 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import MapView, { Marker, type MarkerPressEvent } from 'react-native-maps';
+import MapView, { Marker, type MapStyleElement, type MarkerPressEvent } from 'react-native-maps';
 
 import { icons } from '../../../assets';
-import { colours, typeSizes } from '../../../theme';
+// The pins' count dots and cluster numbers are part of their artwork: the same in either theme.
+import { colours, nativeMapStyles, typeSizes, useColourScheme } from '../../../theme';
 import { zoomOf, type ClusterModel, type ClusterPicture } from '../clusters';
 import type { MarkerModel } from '../markers';
 import { clusterAsGroup, drawingsIn } from './mapItems';
 import { CLUSTER_ZOOM_MS, FLASHING_PIN_SIZE, type MapRegion, type VenueMapProps } from './types';
 
-const HIDE_POI = [{ featureType: 'poi', stylers: [{ visibility: 'off' }] }];
 const CAMERA_MOVE_MS = 500;
 
 const pictures: Record<MarkerModel['picture'], ImageSourcePropType> = {
@@ -63,6 +63,7 @@ export function VenueMap({
   ref,
 }: VenueMapProps) {
   const map = useRef<MapView>(null);
+  const scheme = useColourScheme();
   // The map opens once; later renders must not move the camera.
   const [openingRegion] = useState(initialRegion);
   // What is in view decides what merges: the last completed region and the map's width.
@@ -117,7 +118,8 @@ export function VenueMap({
       showsUserLocation={showsUserLocation}
       showsPointsOfInterests={false}
       showsBuildings={false}
-      customMapStyle={HIDE_POI}
+      customMapStyle={nativeMapStyles[scheme] as MapStyleElement[]}
+      userInterfaceStyle={scheme}
       // A marker press never moves the camera (Android centres on the marker and shows its map
       // toolbar unless told not to); a multi-venue press moves it on purpose.
       moveOnMarkerPress={false}

@@ -13,12 +13,10 @@ import { addTiles } from './webTiles';
 import { openingZoom } from './openingZoom';
 import { clusterAsGroup } from './mapItems';
 import type { MapRegion, VenueMapProps } from './types';
-import { colours } from '../../../theme';
+import { useColours, useColourScheme, type Palette } from '../../../theme';
 
 const CAMERA_MOVE_S = 0.5;
 const MAX_ZOOM = 19;
-// The plain light ground shows wherever no tile is drawn.
-const GROUND = colours.fieldFill;
 
 function regionOf(map: L.Map): MapRegion {
   const center = map.getCenter();
@@ -41,7 +39,15 @@ export function VenueMap({
   style,
   ref,
 }: VenueMapProps) {
-  const { mapTileUrl, mapTileAttribution = '' } = useSettings();
+  const settings = useSettings();
+  const { mapTileAttribution = '' } = settings;
+  // The basemap follows the theme: a dark map in the dark.
+  const scheme = useColourScheme();
+  const mapTileUrl =
+    scheme === 'dark' ? (settings.mapTileDarkUrl ?? settings.mapTileUrl) : settings.mapTileUrl;
+  const colours = useColours();
+  // The plain ground shows wherever no tile is drawn.
+  const ground = colours.fieldFill;
   const { reachability } = useServices();
   const host = useRef<View>(null);
   const [map, setMap] = useState<L.Map | null>(null);
@@ -67,8 +73,6 @@ export function VenueMap({
       // Size changes are followed below, for the element rather than the window.
       trackResize: false,
     });
-    // Leaflet's own stylesheet greys the container; the map's ground is lighter.
-    element.style.backgroundColor = GROUND;
     // Leaflet makes the container a Tab stop (arrow keys pan, +/- zoom); give it a name.
     element.setAttribute('role', 'region');
     element.setAttribute('aria-label', 'Map');
@@ -128,6 +132,11 @@ export function VenueMap({
     };
   }, [openingRegion]);
 
+  // Leaflet's own stylesheet greys the container; the map's ground is the theme's.
+  useLayoutEffect(() => {
+    if (map) (host.current as unknown as HTMLElement).style.backgroundColor = ground;
+  }, [map, ground]);
+
   useEffect(() => {
     if (!map || mapTileUrl === '') return;
     // The stand-in's own tiles are drawn for this app; a public tile service is credited on the
@@ -149,8 +158,8 @@ export function VenueMap({
 
   useEffect(() => {
     if (!map || !showsUserLocation || !('geolocation' in navigator)) return;
-    return watchUserDot(map);
-  }, [map, showsUserLocation]);
+    return watchUserDot(map, colours);
+  }, [map, showsUserLocation, colours]);
 
   useImperativeHandle(
     ref,
@@ -161,7 +170,9 @@ export function VenueMap({
     [map],
   );
 
-  return <View ref={host} testID="venue-map" style={[styles.map, style]} />;
+  return (
+    <View ref={host} testID="venue-map" style={[styles.map, { backgroundColor: ground }, style]} />
+  );
 }
 
 function escapeHtml(text: string): string {
@@ -169,7 +180,7 @@ function escapeHtml(text: string): string {
 }
 
 /** The user's location dot, following the browser's position while permitted. */
-function watchUserDot(map: L.Map): () => void {
+function watchUserDot(map: L.Map, colours: Palette): () => void {
   let dot: L.CircleMarker | undefined;
   const watch = navigator.geolocation.watchPosition(
     ({ coords }) => {
@@ -197,5 +208,5 @@ function watchUserDot(map: L.Map): () => void {
 }
 
 const styles = StyleSheet.create({
-  map: { flex: 1, backgroundColor: GROUND, overflow: 'hidden' },
+  map: { flex: 1, overflow: 'hidden' },
 });

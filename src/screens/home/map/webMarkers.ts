@@ -14,7 +14,7 @@ import { drawingsIn, type Clustering, type Drawing } from './mapItems';
 import { MarkerCanvas, type CanvasModel } from './markerCanvas';
 import { readingOrder } from './readingOrder';
 import { FLASHING_PIN_SIZE } from './types';
-import { colours } from '../../../theme';
+import { palettes } from '../../../theme';
 
 export interface WebPicture {
   uri: string;
@@ -50,7 +50,13 @@ function ensureStyles(pictures: MarkerPictures) {
   style.textContent = `
 .${BASE_CLASS} { cursor: pointer; }
 .${BASE_CLASS}[aria-disabled="true"] { cursor: default; }
-.${BASE_CLASS}:focus-visible { outline: 2px solid ${colours.dark}; outline-offset: 2px; }
+.${BASE_CLASS}:focus-visible { outline: 2px solid ${palettes.light.dark}; outline-offset: 2px; }
+@media (prefers-color-scheme: dark) {
+  .${BASE_CLASS}:focus-visible { outline-color: ${palettes.dark.dark}; }
+  /* On the dark map a pin half faded is lost in the ground: the pulse stays brighter. */
+  .${BASE_CLASS}--flashing { animation-name: venue-marker-pulse-dark; }
+}
+@keyframes venue-marker-pulse-dark { 0%, 100% { opacity: 1; } 50% { opacity: 0.6; } }
 .${BASE_CLASS}--cluster { border-radius: 50%; }
 .${BASE_CLASS}--flashing {
   background: url(${url(pictures.flashingPin)}) center / contain no-repeat;

@@ -14,17 +14,15 @@ import {
   toggleHomeResultsModal,
 } from '../../../state/home/search';
 import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../../views/scaling';
-import { colours, minInputTextSize, noFocusOutline, typeSizes } from '../../../theme';
+import { minInputTextSize, useColours, noFocusOutline, typeSizes } from '../../../theme';
 import { useOverlayEntry } from '../../../navigation/overlayHistory';
 
 /** The results panel's element id: focus moving into it stays in the search area. */
 export const RESULTS_PANEL_ID = 'search-results-panel';
 
-const DARK = colours.dark;
-const PLACEHOLDER = colours.placeholder;
-
 export function SearchBox() {
   const styles = useStyles();
+  const colours = useColours();
   const dispatch = useAppDispatch();
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
@@ -65,7 +63,7 @@ export function SearchBox() {
           ref={input}
           accessibilityLabel="Search"
           placeholder="Search"
-          placeholderTextColor={PLACEHOLDER}
+          placeholderTextColor={colours.placeholder}
           value={keyword}
           // The backend's limit: a longer keyword could never be searched.
           maxLength={SEARCH_KEYWORD_LIMIT}
@@ -112,7 +110,7 @@ export function SearchBox() {
   );
 }
 
-const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }, colours) => ({
   bar: {
     // A phone-wide column at the left of a wide window, above the results panel.
     width: '100%',
@@ -134,18 +132,18 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     borderColor: colours.controlEdge,
     paddingHorizontal: scale(10),
   },
-  fieldFocused: { borderColor: DARK },
-  icon: { width: scale(16), height: scale(16), tintColor: DARK },
+  fieldFocused: { borderColor: colours.dark },
+  icon: { width: scale(16), height: scale(16), tintColor: colours.dark },
   input: {
     flex: 1,
     height: '100%',
     marginLeft: scale(8),
     paddingVertical: 0,
-    color: DARK,
+    color: colours.dark,
     fontSize: Math.max(minInputTextSize, moderateScale(typeSizes.label)),
   },
   clear: { padding: scale(4) },
-  clearIcon: { width: scale(12), height: scale(12), tintColor: PLACEHOLDER },
+  clearIcon: { width: scale(12), height: scale(12), tintColor: colours.placeholder },
   cancel: { marginLeft: scale(12), paddingVertical: verticalScale(6) },
-  cancelText: { color: DARK, fontSize: moderateScale(typeSizes.label) },
+  cancelText: { color: colours.dark, fontSize: moderateScale(typeSizes.label) },
 }));

@@ -29,10 +29,8 @@ import { rowText } from '../MultiVenuePopover';
 import { emptyResultsPage } from './emptyResults';
 import { PoweredBy } from './PoweredBy';
 import { RESULTS_PANEL_ID } from './SearchBox';
-import { colours, typeSizes } from '../../../theme';
+import { typeSizes } from '../../../theme';
 
-const DARK = colours.dark;
-const FAINT = colours.muted;
 const SLIDE = 40;
 
 type Row = Venue | PlacePrediction;
@@ -167,7 +165,7 @@ function useShowing(closing: boolean): Animated.Value {
   return shown;
 }
 
-const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }, colours) => ({
   panel: {
     position: 'absolute',
     top: 0,
@@ -189,14 +187,14 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     paddingHorizontal: scale(16),
     paddingTop: verticalScale(12),
     paddingBottom: verticalScale(6),
-    color: DARK,
+    color: colours.dark,
     fontWeight: 'bold',
     fontSize: moderateScale(typeSizes.heading),
   },
   gap: { height: verticalScale(12) },
   row: { paddingHorizontal: scale(16), paddingVertical: verticalScale(10) },
-  name: { color: DARK, fontSize: moderateScale(typeSizes.label) },
-  address: { marginTop: verticalScale(2), color: FAINT, fontSize: moderateScale(13) },
+  name: { color: colours.dark, fontSize: moderateScale(typeSizes.label) },
+  address: { marginTop: verticalScale(2), color: colours.muted, fontSize: moderateScale(13) },
   separator: {
     height: StyleSheet.hairlineWidth,
     marginLeft: scale(16),

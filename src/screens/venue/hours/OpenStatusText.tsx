@@ -3,9 +3,7 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { scaledStyles } from '../../../views/scaling';
-import { colours } from '../../../theme';
 
-export const CLOSED_RED = colours.closed;
 /** The label's box when `width` is set; the day names below it use the same width. */
 export const STATUS_WIDTH = 120;
 
@@ -40,7 +38,7 @@ export function OpenStatusText({
   );
 }
 
-const useStyles = scaledStyles(({ scale }) => ({
-  closed: { color: CLOSED_RED },
+const useStyles = scaledStyles(({ scale }, colours) => ({
+  closed: { color: colours.closed },
   fixed: { width: scale(STATUS_WIDTH) },
 }));

@@ -27,7 +27,7 @@ import {
 } from '../../../state/issue/issueActions';
 import { isAlreadySent, type IssueState } from '../../../state/issue/issueReducer';
 import { MESSAGE_TEXT_LIMIT } from '../../../state/userText';
-import { colours, handleBar, minInputTextSize, radii, spacing, typeSizes } from '../../../theme';
+import { handleBar, minInputTextSize, radii, spacing, typeSizes } from '../../../theme';
 import { EmptyPage } from '../../../views/EmptyPage';
 import { scaledStyles, useScaling } from '../../../views/scaling';
 import { Spinner } from '../../../views/Spinner';
@@ -227,7 +227,7 @@ function Segment({ type, index, selected, onPress, keys }: SegmentProps) {
 
 const CORNER = radii.segment;
 
-const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }, colours) => ({
   content: { flex: 1, paddingHorizontal: scale(spacing.edge), paddingBottom: verticalScale(20) },
   handle: {
     alignSelf: 'center',

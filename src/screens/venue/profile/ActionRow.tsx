@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { useAppDispatch } from '../../../state/hooks';
 import type { VenueProfile } from '../../../shared/types';
-import { icons } from '../../../assets';
+import { useIcons } from '../../../assets';
 import { linkHref } from '../../../links/safeLinks';
 import { navigateUserToVenue, shareVenue } from '../../../state/directions/directions';
 import { spacing } from '../../../theme';
@@ -18,6 +18,7 @@ export interface ActionRowProps {
 
 export function ActionRow({ profile, onOpenLink, openVenueInMaps }: ActionRowProps) {
   const styles = useStyles();
+  const icons = useIcons();
   const dispatch = useAppDispatch();
   return (
     <View style={styles.actions}>

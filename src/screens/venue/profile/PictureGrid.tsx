@@ -2,7 +2,7 @@
 import { Image, TouchableOpacity, View } from 'react-native';
 
 import type { VenueProfile } from '../../../shared/types';
-import { colours, spacing } from '../../../theme';
+import { spacing } from '../../../theme';
 import { scaledStyles } from '../../../views/scaling';
 
 export interface PictureGridProps {
@@ -29,7 +29,7 @@ export function PictureGrid({ items, onOpen }: PictureGridProps) {
   );
 }
 
-const useStyles = scaledStyles(({ verticalScale }) => ({
+const useStyles = scaledStyles(({ verticalScale }, colours) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: verticalScale(spacing.block) },
   // Three columns on every width: 137 design units each would overflow phones under 414 wide.
   cell: { width: '33.333%', aspectRatio: 1, padding: 1 },

@@ -6,7 +6,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { PROFILE_AMENITIES } from '../../../shared/amenities';
 import type { VenueProfile } from '../../../shared/types';
 import { icons } from '../../../assets';
-import { colours, handleBar, radii, spacing, typeSizes } from '../../../theme';
+import { handleBar, radii, spacing, typeSizes } from '../../../theme';
 import { scaledStyles } from '../../../views/scaling';
 import { OpenStatusText } from '../hours/OpenStatusText';
 import type { OpenStatus } from '../hours/useOpenStatus';
@@ -80,7 +80,7 @@ export function ProfileHeader({
   );
 }
 
-const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
+const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }, colours) => ({
   handleArea: { alignItems: 'center', paddingTop: verticalScale(8), paddingBottom: 4 },
   handle: {
     width: scale(handleBar.width),

@@ -7,7 +7,6 @@ import { toggleSavedVenue, useSavedVenues } from '../../../state/saved/savedActi
 import { useAppDispatch } from '../../../state/hooks';
 import type { VenueProfile } from '../../../shared/types';
 import { icons } from '../../../assets';
-import { colours } from '../../../theme';
 import { scaledStyles } from '../../../views/scaling';
 
 export const SAVED_NAME = 'Saved';
@@ -35,7 +34,7 @@ export function SaveButton({ profile }: { profile: VenueProfile }) {
   );
 }
 
-const useStyles = scaledStyles(({ scale }) => ({
+const useStyles = scaledStyles(({ scale }, colours) => ({
   save: { paddingLeft: scale(10), paddingTop: 0 },
   heart: { width: scale(22), height: scale(22), tintColor: colours.dark },
 }));

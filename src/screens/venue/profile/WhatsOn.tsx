@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Text, TouchableOpacity, View } from 'react-native';
 
 import type { VenueProfile } from '../../../shared/types';
-import { colours, radii, spacing } from '../../../theme';
+import { radii, spacing, useColours } from '../../../theme';
 import { scaledStyles } from '../../../views/scaling';
 import { HtmlView } from '../html/HtmlView';
 import { isShortText, SHORTENED_HEIGHT, SHORTENED_LINES, whatsOnTitle } from '../whatsOn';
@@ -58,6 +58,7 @@ export function WhatsOn({
   onOpenLink,
 }: WhatsOnProps) {
   const styles = useStyles();
+  const colours = useColours();
   const section = useSectionStyles();
   const short = isShortText(profile.special_text);
   const html = (
@@ -106,7 +107,7 @@ export function WhatsOn({
   );
 }
 
-const useStyles = scaledStyles(({ scale, verticalScale }) => ({
+const useStyles = scaledStyles(({ scale, verticalScale }, colours) => ({
   box: {
     marginTop: verticalScale(spacing.block),
     borderRadius: radii.whatsOn,

@@ -9,10 +9,11 @@ import { toggleVenueModal } from '../../../state/venueProfile/venueSelection';
 import { EmptyPage } from '../../../views/EmptyPage';
 import { useEscapeClose } from '../../../views/focus';
 import { useScaling } from '../../../views/scaling';
-import { SHEET_TOP, SLIDE_MS, sheetLook } from './sheetLook';
+import { SHEET_TOP, SLIDE_MS, useSheetLook } from './sheetLook';
 
 export function LoadingSheet({ label }: { label: string }) {
   const { height, verticalScale } = useScaling();
+  const sheetLook = useSheetLook();
   const dispatch = useAppDispatch();
   const [offset] = useState(() => new Animated.Value(height));
   useEffect(() => {

@@ -13,7 +13,7 @@ import { useModal } from '../../../views/focus';
 import { ToastHost } from '../../../views/ToastHost';
 import { useDragClickGuard } from './dragClickGuard';
 import { SheetContentContext } from './SheetScrollView';
-import { sheetLook } from './sheetLook';
+import { useSheetLook } from './sheetLook';
 import { useBackClose } from './useBackClose';
 import { useSlideSheet } from './useSlideSheet';
 
@@ -59,6 +59,7 @@ export function SlideUpSheet({
   returnFocusTo,
 }: SlideUpSheetProps) {
   const { height } = useWindowDimensions();
+  const sheetLook = useSheetLook();
   const dialog = useRef<View>(null);
   const layer = useRef<View>(null);
   const onDragStart = useDragClickGuard(dialog);

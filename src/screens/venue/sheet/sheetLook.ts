@@ -3,8 +3,8 @@
 // library in here).
 import { StyleSheet } from 'react-native';
 
-import { colours, radii } from '../../../theme';
-import { PHONE_COLUMN_WIDTH } from '../../../views/scaling';
+import { radii } from '../../../theme';
+import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../../views/scaling';
 
 /** How long a sheet takes to slide up or down (as long as a panel over the map takes to go). */
 export const SLIDE_MS = 250;
@@ -18,7 +18,7 @@ export const SHEET_MAX_WIDTH = PHONE_COLUMN_WIDTH;
 /** The profile sheet's top edge, in design units below the top of the screen. */
 export const SHEET_TOP = 40;
 
-export const sheetLook = StyleSheet.create({
+export const useSheetLook = scaledStyles((_, colours) => ({
   fill: { flex: 1 },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 20, elevation: 20 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colours.backdropProfile },
@@ -45,4 +45,4 @@ export const sheetLook = StyleSheet.create({
     shadowOffset: { width: 0, height: -4 },
     elevation: 20,
   },
-});
+}));
