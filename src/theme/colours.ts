@@ -26,7 +26,7 @@ export const colours = {
   /** A popover row that cannot be chosen. */
   disabled: '#8A94A6',
   /** Placeholder text of the search and town fields. */
-  placeholder: '#8A94A3',
+  placeholder: '#646E7D',
 
   /** The outline of a control (a field, a row of choices): 3:1 or more on white. */
   controlEdge: '#7E8899',
@@ -84,7 +84,7 @@ export const colours = {
   /** The user's position on the web map. */
   userDot: '#2F80ED',
   /** The action text of an in-page alert. */
-  alertAction: '#2F7DE1',
+  alertAction: '#1D6AD0',
 
   /** Behind the profile sheet. */
   backdropProfile: 'rgba(27, 42, 68, 0.25)',

@@ -2,16 +2,9 @@ import config from '../../app.config';
 import { darkColours, palettes } from './colours';
 import { contrastTable, CONTRAST_PAIRS } from './contrastTable';
 
-// The light theme keeps the colours the app has always drawn; these of its pairs fall short of
-// the guidelines there, and the dark theme must not add to them.
-const LIGHT_SHORTFALLS = [
-  '"Closed Now"',
-  'search placeholder',
-  'town placeholder',
-  'the offline banner',
-  'an alert’s button',
-  'amenity icons and the filter dot',
-];
+// The light theme keeps its fixed brand colours (closed red, the offline banner, the accent);
+// these pairs fall short of the guidelines with them, and nothing else may, in either theme.
+const LIGHT_SHORTFALLS = ['"Closed Now"', 'the offline banner', 'amenity icons and the filter dot'];
 
 const short = (scheme: 'light' | 'dark') =>
   contrastTable(palettes[scheme])
