@@ -291,4 +291,37 @@ describe('markers over time', () => {
     expect(drawn([closed], opens - MIN)[0]).toBe('closedVenue');
     expect(drawn([closed], opens)[0]).toBe('openedVenue');
   });
+
+  it('greys a pin under "Kitchen Open" as its kitchen closes, and stops its flashing with its event', () => {
+    // Kitchen 17:00-21:00 and a What’s On 20:00-21:00 within 12:00-21:25 (amber from 20:25).
+    const venue = clocked({
+      isKitchenOpen: true,
+      flashing: true,
+      kitchen_hours: [everyDay(1020, 1260)],
+      event_hours: everyDay(1200, 1260),
+    });
+    const kitchenCloses = Date.parse('2026-12-18T21:00:00Z');
+    const marker = (now: number) =>
+      markersFor([makeGroup({ venues: [venue] })], { ...noFilters, kitchen_open: true }, now)[0];
+    expect([
+      marker(kitchenCloses - 30 * MIN).picture,
+      marker(kitchenCloses - MIN).flashing,
+    ]).toEqual(['closingSoonVenue', true]);
+    expect([marker(kitchenCloses).picture, marker(kitchenCloses).flashing]).toEqual([
+      'closedVenue',
+      false,
+    ]);
+    expect(marker(kitchenCloses).label).toBe('Bar 1, not matching filters');
+  });
+
+  it('keeps the reply’s kitchen and flashing flags without the fields', () => {
+    const venue = clocked({ isKitchenOpen: true, flashing: true });
+    const late = Date.parse('2026-12-18T21:24:00Z');
+    const [marker] = markersFor(
+      [makeGroup({ venues: [venue] })],
+      { ...noFilters, kitchen_open: true },
+      late,
+    );
+    expect([marker.flashing, marker.label]).toEqual([true, 'Bar 1, open, closes in 1 min']);
+  });
 });

@@ -3,7 +3,7 @@
 // allocation-light pass.
 import type { Coordinate, Venue, VenueGroup } from '../../shared/types';
 import { AMENITIES, type AmenityFilters, type AmenityVenueField } from '../../shared/amenities';
-import { minutesUntil, venueNow } from '../../shared/hours/venueClock';
+import { minutesUntil, venueNow, type VenueNow } from '../../shared/hours/venueClock';
 
 /** The amenity filters of `home`; a filter is active while true. */
 export type MarkerFilters = AmenityFilters;
@@ -56,8 +56,12 @@ export function toDegrees(value: Coordinate | undefined | null, limit: number): 
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
 }
 
-function passes(venue: Venue, required: readonly VenueFlag[]): boolean {
-  for (let i = 0; i < required.length; i++) if (venue[required[i]] !== true) return false;
+/** The kitchen's flag follows its clock (`clock.kitchenOpen`); the amenities are as sent. */
+function passes(venue: Venue, clock: VenueNow, required: readonly VenueFlag[]): boolean {
+  for (let i = 0; i < required.length; i++) {
+    const field = required[i];
+    if (field === 'isKitchenOpen' ? !clock.kitchenOpen : venue[field] !== true) return false;
+  }
   return true;
 }
 
@@ -92,8 +96,8 @@ export function markerFor(
     const venue = venues[i];
     if (typeof venue !== 'object' || venue === null) continue;
     const clock = venueNow(venue, now);
-    const passing = passes(venue, required);
-    if (venue.flashing === true) flashing = true;
+    const passing = passes(venue, clock, required);
+    if (clock.flashing) flashing = true;
     if (clock.open) anyOpen = true;
     if (venue.enabled === true) anyEnabled = true;
     if (!anyPasses && passing) anyPasses = true;

@@ -40,6 +40,11 @@ export function ProfileHeader({
             style={styles.status}
           />
           {status?.closingSoon && <Text style={styles.closingSoon}>{CLOSING_SOON_WORD}</Text>}
+          {status?.happyHour && (
+            <Text style={styles.happyHour} testID="happy-hour">
+              {status.happyHour}
+            </Text>
+          )}
           <View style={styles.amenities}>
             {PROFILE_AMENITIES.filter((a) => profile[a.venueField]).map((a) => (
               <Image
@@ -100,6 +105,11 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }) => ({
     color: colours.closingSoon,
     fontSize: moderateScale(typeSizes.body),
     fontWeight: 'bold',
+    marginTop: verticalScale(2),
+  },
+  happyHour: {
+    color: colours.dark,
+    fontSize: moderateScale(typeSizes.body),
     marginTop: verticalScale(2),
   },
   amenities: { flexDirection: 'row', marginTop: verticalScale(spacing.small) },
