@@ -34,7 +34,11 @@ export function openStatusAt(profile: VenueProfile, now: number) {
   const exception = exceptionNow(profile, now);
   const status: OpenStatus = {
     open: clock.open,
-    text: statusDetail(profile, clock, now, clockLine) + exceptionDetail(profile, now),
+    // "Closed Now · closed today · Christmas Day · opens Saturday Midday"; "Open Now · closes
+    // 2:00AM (in 3 h 5 min) · New Year’s Eve hours".
+    text: exception?.closedToday
+      ? exceptionDetail(profile, now) + statusDetail(profile, clock, now, clockLine)
+      : statusDetail(profile, clock, now, clockLine) + exceptionDetail(profile, now),
     closingSoon: clock.closingSoon,
     kitchenOpen: clock.kitchenOpen,
     flashing: clock.flashing,
