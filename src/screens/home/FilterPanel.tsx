@@ -25,6 +25,7 @@ import { useEscapeClose, useFocusOnOpen } from '../../views/focus';
 import { useOverlayEntry } from '../../navigation/overlayHistory';
 import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../views/scaling';
 import { colours, typeSizes } from '../../theme';
+import { TimeFilterRows } from './TimeFilterRows';
 
 const ACCENT = colours.accent;
 const TRACK_ON = colours.trackOn;
@@ -78,6 +79,7 @@ export function FilterPanel({ navigation }: { navigation: FilterMenuNavigation }
       {ROWS.map((row) => (
         <FilterSwitchRow key={row.field} row={row} />
       ))}
+      <TimeFilterRows />
       <View style={styles.closeArea}>
         <TouchableOpacity
           accessibilityRole="button"

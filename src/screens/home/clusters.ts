@@ -6,6 +6,13 @@ import Supercluster, { type ClusterProperties, type PointFeature } from 'supercl
 import { AMENITIES, type AmenityVenueField } from '../../shared/amenities';
 import type { Venue, VenueGroup } from '../../shared/types';
 import { nextVenueStateChange, venueNow } from '../../shared/hours/venueClock';
+import {
+  activeTimeFilterCount,
+  nextTimeFilterChange,
+  passesTimeFilters,
+  timeFiltersKey,
+  type TimeFilters,
+} from '../../shared/hours/timeFilters';
 import { toDegrees, type LatLng, type MarkerFilters } from './markers';
 
 /** Pins closer than this on screen (one pin's width, in CSS pixels) merge. */
@@ -95,7 +102,11 @@ const isVenue = (v: unknown): v is Venue => typeof v === 'object' && v !== null;
  * not filtered out); then its open venues count, which makes a cluster's colour and its count
  * agree. Open is the venue's state at `now`, as the pins draw it.
  */
-function openTable(venues: readonly Venue[], now: number): Int32Array {
+function openTable(
+  venues: readonly Venue[],
+  now: number,
+  time: TimeFilters | undefined,
+): Int32Array {
   const table = new Int32Array(2 * FILTER_SETS);
   let anyEnabled = false;
   let openVenues = 0;
@@ -106,11 +117,15 @@ function openTable(venues: readonly Venue[], now: number): Int32Array {
     if (!isVenue(venue)) continue;
     if (venue.enabled === true) anyEnabled = true;
     const clock = venueNow(venue, now);
-    if (clock.open) openVenues += 1;
-    if (clock.open && clock.closingSoon) closingVenues += 1;
+    // A venue that fails the filters by time counts as no open one, whatever the amenities.
+    const timed = !time || passesTimeFilters(venue, clock, time, now);
+    if (clock.open && timed) openVenues += 1;
+    if (clock.open && timed && clock.closingSoon) closingVenues += 1;
+    if (!timed) continue;
     let has = 0;
     VENUE_FIELDS.forEach((field, bit) => {
-      if (venue[field] === true) has |= 1 << bit;
+      // The kitchen follows its clock, as on the pins.
+      if (field === 'isKitchenOpen' ? clock.kitchenOpen : venue[field] === true) has |= 1 << bit;
     });
     for (let set = 0; set < FILTER_SETS; set++) if ((has & set) === set) passing[set] = 1;
   }
@@ -139,10 +154,16 @@ interface GroupPoint {
  * a reply or a tick works out the open counts only of groups that are new or whose venues
  * opened, closed or began closing soon since. Null: a group that draws no pin.
  */
-const groupPoints = new WeakMap<object, GroupPoint | null>();
+const pointsByTimeFilters = new Map<string, WeakMap<object, GroupPoint | null>>();
 
-function pointOf(group: VenueGroup, now: number): GroupPoint | null {
+function pointOf(group: VenueGroup, now: number, time: TimeFilters | undefined): GroupPoint | null {
   if (typeof group !== 'object' || group === null) return null;
+  const key = time ? timeFiltersKey(time) : '';
+  let groupPoints = pointsByTimeFilters.get(key);
+  if (!groupPoints) {
+    groupPoints = new WeakMap();
+    pointsByTimeFilters.set(key, groupPoints);
+  }
   const kept = groupPoints.get(group);
   if (kept === null || (kept && now >= kept.from && now < kept.until)) return kept;
   const venues = group.venues;
@@ -161,9 +182,14 @@ function pointOf(group: VenueGroup, now: number): GroupPoint | null {
       lat,
       lng,
       venues: venues.length,
-      open: openTable(venues, now),
+      open: openTable(venues, now, time),
       from: now,
-      until: nextVenueStateChange(venues, now) ?? Infinity,
+      until: Math.min(
+        nextVenueStateChange(venues, now) ?? Infinity,
+        ...(time
+          ? venues.map((v) => (isVenue(v) && nextTimeFilterChange(v, time, now)) || Infinity)
+          : []),
+      ),
     };
   }
   groupPoints.set(group, point);
@@ -175,13 +201,15 @@ function pointOf(group: VenueGroup, now: number): GroupPoint | null {
 export function buildClusterIndex(
   groups: readonly VenueGroup[],
   now: number = Date.now(),
+  timeFilters?: TimeFilters,
 ): ClusterIndex {
+  const time = timeFilters && activeTimeFilterCount(timeFilters) > 0 ? timeFilters : undefined;
   const points: PointFeature<PointProps>[] = [];
   // The same group brought by two replies is one place: merged with itself it would count its
   // venues twice and hide a single pin in a cluster that never splits.
   const seen = new Set<string>();
   groups.forEach((group, index) => {
-    const point = pointOf(group, now);
+    const point = pointOf(group, now, time);
     if (!point || seen.has(point.identity)) return;
     seen.add(point.identity);
     const { lat, lng } = point;

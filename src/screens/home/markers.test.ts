@@ -324,4 +324,21 @@ describe('markers over time', () => {
     );
     expect([marker.flashing, marker.label]).toEqual([true, 'Bar 1, open, closes in 1 min']);
   });
+
+  it('greys pins that fail the filters by time, like the amenity filters', () => {
+    const late = clocked({ week_hours: everyDay(720, 1470) });
+    const early = clocked({ week_hours: everyDay(720, 1410) });
+    const at2300 = Date.parse('2026-12-18T23:00:00Z');
+    const timeFilters = { happyHourNow: false, stillOpenAt: '00:00' as const };
+    const [lateMarker, earlyMarker] = markersFor(
+      [makeGroup({ venues: [late] }), makeGroup({ venues: [early] })],
+      { ...noFilters, timeFilters },
+      at2300,
+    );
+    expect([lateMarker.picture, earlyMarker.picture, earlyMarker.label]).toEqual([
+      'openedVenue',
+      'closedVenue',
+      'Bar 1, not matching filters',
+    ]);
+  });
 });

@@ -4,9 +4,14 @@
 import type { Coordinate, Venue, VenueGroup } from '../../shared/types';
 import { AMENITIES, type AmenityFilters, type AmenityVenueField } from '../../shared/amenities';
 import { minutesUntil, venueNow, type VenueNow } from '../../shared/hours/venueClock';
+import {
+  activeTimeFilterCount,
+  passesTimeFilters,
+  type TimeFilters,
+} from '../../shared/hours/timeFilters';
 
-/** The amenity filters of `home`; a filter is active while true. */
-export type MarkerFilters = AmenityFilters;
+/** The amenity filters of `home`, a filter active while true, and its filters by time. */
+export type MarkerFilters = AmenityFilters & { timeFilters?: TimeFilters };
 
 /** `closingSoonVenue`: an open marker whose open venues all close within the hour. */
 export type MarkerPicture = 'openedVenue' | 'closedVenue' | 'closingSoonVenue';
@@ -74,6 +79,7 @@ export function markerFor(
   required: readonly VenueFlag[],
   index: number,
   now: number = Date.now(),
+  time?: TimeFilters,
 ): MarkerModel | undefined {
   const venues = group?.venues;
   if (!Array.isArray(venues) || venues.length === 0) return undefined;
@@ -86,8 +92,9 @@ export function markerFor(
   let flashing = false;
   let anyOpen = false;
   let anyEnabled = false;
+  const timed = time !== undefined && activeTimeFilterCount(time) > 0 ? time : undefined;
   // With no active filter, no group is filtered out.
-  let anyPasses = required.length === 0;
+  let anyPasses = required.length === 0 && !timed;
   // Of the venues that are enabled, open and pass the filters: whether one stays open past the
   // hour, and the last close among those that do not.
   let staysOpen = false;
@@ -96,7 +103,8 @@ export function markerFor(
     const venue = venues[i];
     if (typeof venue !== 'object' || venue === null) continue;
     const clock = venueNow(venue, now);
-    const passing = passes(venue, clock, required);
+    const passing =
+      passes(venue, clock, required) && (!timed || passesTimeFilters(venue, clock, timed, now));
     if (clock.flashing) flashing = true;
     if (clock.open) anyOpen = true;
     if (venue.enabled === true) anyEnabled = true;
@@ -191,7 +199,7 @@ export function markerSet(
     if (!(group >= 0 && group < groups.length)) return undefined;
     let marker = made[group];
     if (marker === undefined) {
-      marker = markerFor(groups[group], required, group, now) ?? null;
+      marker = markerFor(groups[group], required, group, now, filters.timeFilters) ?? null;
       made[group] = marker;
     }
     return marker ?? undefined;

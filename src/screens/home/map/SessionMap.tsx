@@ -16,12 +16,21 @@ export type SessionMapProps = Omit<VenueMapProps, 'markers' | 'clustering'>;
 export function SessionMap(props: SessionMapProps) {
   // The session's groups, or the last-seen ones until its first reply.
   const venuesList = useMapGroups();
-  const filters = useAppSelector(({ home }) => pickFilters(home), shallowEqual);
+  const filters = useAppSelector(
+    ({ home }) => ({ ...pickFilters(home), timeFilters: home.timeFilters }),
+    shallowEqual,
+  );
   const { markers, stateTicks } = useMarkerClock(venuesList, filters);
   // Built from the groups, and again when one of their venues opens, closes or begins closing
   // soon (not for the countdown's minutes): a filter switch or a pan reads the same index.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const index = useMemo(() => buildClusterIndex(venuesList), [venuesList, stateTicks]);
+  const { timeFilters } = filters;
+  const index = useMemo(
+    // The filters by time count in the index: they grey venues as their clocks do.
+    // eslint-disable-next-line react-hooks/purity
+    () => buildClusterIndex(venuesList, Date.now(), timeFilters),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [venuesList, stateTicks, timeFilters],
+  );
   const clustering = useMemo(() => ({ index, filters }), [index, filters]);
   return <VenueMap {...props} markers={markers} clustering={clustering} />;
 }
