@@ -327,6 +327,23 @@ describe('clusters over time', () => {
     expect([found.label, found.picture]).toEqual([label, picture]);
   });
 
+  it('counts the venues in their happy hour, and names them', () => {
+    const now = Date.parse('2026-12-18T20:30:00Z');
+    const happy = crowd.map((group, i) =>
+      i === 1
+        ? {
+            ...group,
+            venues: group.venues.map((v) => ({ ...v, happy_hours: everyDay(1200, 1260) })),
+          }
+        : group,
+    );
+    const found = clusters(itemsIn(buildClusterIndex(happy, now), WORLD, ZOOM, NO_FILTERS))[0];
+    expect([found.happyHour, found.label]).toEqual([
+      1,
+      '3 venues, 3 open, 2 closing soon, 1 happy hour',
+    ]);
+  });
+
   it('counts only the venues that pass the filters by time, and the kitchen on its clock', () => {
     // At 20:30: only venue 2 (until 01:00) is still open at Midnight.
     const now = Date.parse('2026-12-18T20:30:00Z');

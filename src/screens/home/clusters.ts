@@ -40,7 +40,7 @@ interface PointProps {
   /** The group's place in the session's list. */
   group: number;
   venues: number;
-  /** For each filter set, how many venues count as open (open venues of groups drawn open); then, for each, how many of those close soon. */
+  /** For each filter set, how many venues count as open (open venues of groups drawn open); then, for each, how many of those close soon; then how many are in their happy hour. */
   open: Int32Array;
   lat: number;
   lng: number;
@@ -66,6 +66,8 @@ export interface ClusterModel {
   openCount: number;
   /** Of those, the ones closing soon. */
   closingSoon: number;
+  /** Of the open ones, those in their happy hour: the badge carries the mark. */
+  happyHour: number;
   picture: ClusterPicture;
   label: string;
   /**
@@ -98,7 +100,7 @@ const isVenue = (v: unknown): v is Venue => typeof v === 'object' && v !== null;
 
 /**
  * For each filter set, the venues of the group that count as open, then (from FILTER_SETS on)
- * those of them closing soon. The group draws open under the marker rule (any enabled, any open,
+ * those of them closing soon, then (from 2 FILTER_SETS on) those in their happy hour. The group draws open under the marker rule (any enabled, any open,
  * not filtered out); then its open venues count, which makes a cluster's colour and its count
  * agree. Open is the venue's state at `now`, as the pins draw it.
  */
@@ -107,10 +109,11 @@ function openTable(
   now: number,
   time: TimeFilters | undefined,
 ): Int32Array {
-  const table = new Int32Array(2 * FILTER_SETS);
+  const table = new Int32Array(3 * FILTER_SETS);
   let anyEnabled = false;
   let openVenues = 0;
   let closingVenues = 0;
+  let happyVenues = 0;
   // Bit s is set when some venue passes every filter of set s.
   const passing = new Uint8Array(FILTER_SETS);
   for (const venue of venues) {
@@ -121,6 +124,7 @@ function openTable(
     const timed = !time || passesTimeFilters(venue, clock, time, now);
     if (clock.open && timed) openVenues += 1;
     if (clock.open && timed && clock.closingSoon) closingVenues += 1;
+    if (clock.open && timed && clock.happyHour.kind === 'open') happyVenues += 1;
     if (!timed) continue;
     let has = 0;
     VENUE_FIELDS.forEach((field, bit) => {
@@ -134,6 +138,7 @@ function openTable(
     if (!passing[set]) continue;
     table[set] = openVenues;
     table[FILTER_SETS + set] = closingVenues;
+    table[2 * FILTER_SETS + set] = happyVenues;
   }
   return table;
 }
@@ -251,9 +256,15 @@ function stepOf(zoom: number): { step: number; level: number } {
   return { step: quarters % 4, level: Math.floor(quarters / 4) };
 }
 
-export function clusterLabel(count: number, openCount: number, closingSoon = 0): string {
+export function clusterLabel(
+  count: number,
+  openCount: number,
+  closingSoon = 0,
+  happyHour = 0,
+): string {
   const closing = closingSoon > 0 ? `, ${closingSoon} closing soon` : '';
-  return `${count} venues, ${openCount} open${closing}`;
+  const happy = happyHour > 0 ? `, ${happyHour} happy hour` : '';
+  return `${count} venues, ${openCount} open${closing}${happy}`;
 }
 
 /**
@@ -280,6 +291,7 @@ export function itemsIn(
     const id = cluster.cluster_id;
     const openCount = cluster.open[set];
     const closingSoon = cluster.open[FILTER_SETS + set];
+    const happyHour = cluster.open[2 * FILTER_SETS + set];
     // The zoom where it splits is one level deeper than the level it formed at.
     const expansion = cluster.spread ? tree.getClusterExpansionZoom(id) : Infinity;
     const formedHere = expansion === level + 1;
@@ -296,7 +308,8 @@ export function itemsIn(
       openCount,
       picture: openCount > 0 ? 'openCluster' : 'closedCluster',
       closingSoon,
-      label: clusterLabel(cluster.venues, openCount, closingSoon),
+      happyHour,
+      label: clusterLabel(cluster.venues, openCount, closingSoon, happyHour),
       splitZoom: splitZoom === undefined ? undefined : Math.min(splitZoom, CLUSTER_MAX_ZOOM),
       groups: () =>
         tree

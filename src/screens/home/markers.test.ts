@@ -341,4 +341,30 @@ describe('markers over time', () => {
       'Bar 1, not matching filters',
     ]);
   });
+
+  it('marks a pin and names its happy hour while it runs, on the venue’s clock', () => {
+    // Happy hour 20:45-21:45 within 12:00-23:30 (amber from 22:30).
+    const venue = clocked({
+      week_hours: everyDay(720, 1410),
+      happy_hours: everyDay(1245, 1305),
+    });
+    const marker = (iso: string) =>
+      markersFor([makeGroup({ venues: [venue] })], noFilters, Date.parse(iso))[0];
+    expect([
+      marker('2026-12-18T20:44:00Z').happyHour,
+      marker('2026-12-18T20:44:00Z').label,
+    ]).toEqual([false, 'Bar 1, open']);
+    expect([
+      marker('2026-12-18T20:45:00Z').happyHour,
+      marker('2026-12-18T20:45:00Z').label,
+    ]).toEqual([true, 'Bar 1, open, happy hour until 9:45PM']);
+    expect(marker('2026-12-18T21:45:00Z').happyHour).toBe(false);
+    // A pin drawn grey carries no mark.
+    const filtered = markersFor(
+      [makeGroup({ venues: [venue] })],
+      { ...noFilters, dogs: true },
+      Date.parse('2026-12-18T21:00:00Z'),
+    )[0];
+    expect([filtered.happyHour, filtered.label]).toEqual([false, 'Bar 1, not matching filters']);
+  });
 });

@@ -4,6 +4,8 @@
 import type { Coordinate, Venue, VenueGroup } from '../../shared/types';
 import { AMENITIES, type AmenityFilters, type AmenityVenueField } from '../../shared/amenities';
 import { minutesUntil, venueNow, type VenueNow } from '../../shared/hours/venueClock';
+import { venueTimeZone, wallTimeAt } from '../../shared/hours/openState';
+import { clockLine } from '../venue/hours/formatTime';
 import {
   activeTimeFilterCount,
   passesTimeFilters,
@@ -32,6 +34,8 @@ export interface MarkerModel {
   picture: MarkerPicture;
   /** Drawn as the animated pin instead of the picture. */
   flashing: boolean;
+  /** A venue drawn open has its happy hour now: the pin carries the mark. */
+  happyHour: boolean;
   multi: boolean;
   raised: boolean;
   zIndex: number | undefined;
@@ -99,6 +103,8 @@ export function markerFor(
   // hour, and the last close among those that do not.
   let staysOpen = false;
   let lastClose: number | null = null;
+  // Of those, the first whose happy hour runs, and when it ends.
+  let happy: { venue: Venue; until: number | null } | undefined;
   for (let i = 0; i < venues.length; i++) {
     const venue = venues[i];
     if (typeof venue !== 'object' || venue === null) continue;
@@ -113,6 +119,9 @@ export function markerFor(
       const { state } = clock;
       if (!clock.closingSoon || state.kind !== 'open' || state.closesAt === null) staysOpen = true;
       else if (lastClose === null || state.closesAt > lastClose) lastClose = state.closesAt;
+      if (!happy && clock.happyHour.kind === 'open') {
+        happy = { venue, until: clock.happyHour.closesAt };
+      }
     }
   }
 
@@ -127,22 +136,35 @@ export function markerFor(
     coordinate: { latitude, longitude },
     picture: closingSoon ? 'closingSoonVenue' : open ? 'openedVenue' : 'closedVenue',
     flashing,
+    happyHour: open && happy !== undefined,
     multi,
     raised: multi,
     zIndex: multi ? RAISED_Z_INDEX : undefined,
     firstVenue,
     venues,
     disabled,
-    label: markerLabel(
-      firstVenue,
-      venues.length,
-      open,
-      anyEnabled && anyOpen,
-      disabled,
-      closingSoon && lastClose !== null ? minutesUntil(lastClose, now) : null,
-    ),
+    label:
+      markerLabel(
+        firstVenue,
+        venues.length,
+        open,
+        anyEnabled && anyOpen,
+        disabled,
+        closingSoon && lastClose !== null ? minutesUntil(lastClose, now) : null,
+      ) + (open && happy ? happyHourWords(happy.venue, happy.until) : ''),
   };
 }
+
+/** ", happy hour until 7:00PM", on the venue's clock, written as the profile writes times. */
+function happyHourWords(venue: Venue, until: number | null): string {
+  const zone = venueTimeZone(venue);
+  const wall = until === null || zone === undefined ? undefined : wallTimeAt(until, zone);
+  if (wall === undefined) return ', happy hour';
+  const minutes = Math.floor((((wall % DAY_MS) + DAY_MS) % DAY_MS) / 60_000);
+  return `, happy hour until ${clockLine(minutes)}`;
+}
+
+const DAY_MS = 86_400_000;
 
 /**
  * ", closed" wins over ", not matching filters": filters only explain a grey marker whose venues

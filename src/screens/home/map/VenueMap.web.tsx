@@ -96,6 +96,7 @@ export function VenueMap({
         flashingPin: webPicture(icons.flashingPin),
         openCluster: webPicture(icons.openCluster),
         closedCluster: webPicture(icons.closedCluster),
+        happyHourMark: webPicture(icons.happyHourMark),
       },
       (marker, at) => latest.current.onMarkerPress(marker, at),
       (cluster) => {

@@ -8,7 +8,7 @@ import type { ClusterPicture } from '../clusters';
 import type { MarkerPicture } from '../markers';
 import type { WebPicture } from './webMarkers';
 
-export type CanvasPicture = MarkerPicture | ClusterPicture;
+export type CanvasPicture = MarkerPicture | ClusterPicture | 'happyHourMark';
 
 /** How one marker is drawn. */
 export interface CanvasModel {
@@ -17,6 +17,8 @@ export interface CanvasModel {
   zIndex: number | undefined;
   /** The venues it stands for, written on it; 0 writes nothing (a pin of one venue). */
   count: number;
+  /** A happy hour runs at it: the mark stands on its upper left. */
+  happy?: boolean;
 }
 
 /** One marker: its position, its drawing, and its element's place in the pane. */
@@ -33,12 +35,15 @@ const PICTURES: readonly CanvasPicture[] = [
   'closingSoonVenue',
   'openCluster',
   'closedCluster',
+  'happyHourMark',
 ];
 const isCluster = (picture: CanvasPicture) =>
   picture === 'openCluster' || picture === 'closedCluster';
 /** A pin's count sits in a small dark dot on the upper right of its head. */
 const PIN_COUNT = { x: 26, y: 6, radius: 7, font: 9 };
 const CLUSTER_FONT = 12;
+/** The happy hour's mark stands this far out past a picture's upper left corner. */
+const HAPPY_MARK_OFFSET = 3;
 const FONT_FAMILY = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
 /** How far past the view the canvas reaches on each side, as a share of the view. */
@@ -134,6 +139,7 @@ export class MarkerCanvas {
       closingSoonVenue: this.load('closingSoonVenue'),
       openCluster: this.load('openCluster'),
       closedCluster: this.load('closedCluster'),
+      happyHourMark: this.load('happyHourMark'),
     };
     const redraw = () => this.redraw();
     this.events = {
@@ -339,6 +345,10 @@ export class MarkerCanvas {
         const margin = Math.round(COUNT_MARGIN * ratio);
         context.drawImage(this.countedSprite(picture, count), left - margin, top - margin);
       } else context.drawImage(sprites[picture], left, top);
+      if (pin.model.happy) {
+        const mark = Math.round(HAPPY_MARK_OFFSET * ratio);
+        context.drawImage(sprites.happyHourMark, left - mark, top - mark);
+      }
     }
   }
 

@@ -29,6 +29,7 @@ export interface MarkerPictures {
   flashingPin: WebPicture;
   openCluster: WebPicture;
   closedCluster: WebPicture;
+  happyHourMark: WebPicture;
 }
 
 const BASE_CLASS = 'venue-marker';
@@ -387,6 +388,10 @@ export class WebMarkerLayer {
       element?.classList.replace(pictureClass(was.picture), pictureClass(model.picture));
       redraw = redraw || !model.flashing;
     }
+    if (!!was.happy !== !!model.happy) {
+      element?.classList.toggle(HAPPY_CLASS, !!model.happy);
+      redraw = true;
+    }
     const label = labelOf(drawing);
     if (labelOf(wasDrawing) !== label) element?.setAttribute('aria-label', label);
     const disabled = disabledOf(drawing);
@@ -419,6 +424,7 @@ function canvasModel(drawing: Drawing): CanvasModel {
       flashing: false,
       zIndex: CLUSTER_Z_INDEX,
       count: drawing.count,
+      happy: drawing.happyHour > 0,
     };
   }
   const { marker } = drawing;
@@ -428,6 +434,7 @@ function canvasModel(drawing: Drawing): CanvasModel {
     zIndex: marker.zIndex,
     // A pin of several venues says how many.
     count: marker.multi ? marker.venues.length : 0,
+    happy: marker.happyHour && !marker.flashing,
   };
 }
 
@@ -444,9 +451,13 @@ function setInert(entry: Entry, inert: boolean) {
   element.tabIndex = inert ? -1 : 0;
 }
 
+/** Names what the canvas draws at it: the happy hour's mark. */
+const HAPPY_CLASS = `${BASE_CLASS}--happyHour`;
+
 function decorate(element: HTMLElement | undefined, drawing: Drawing, model: CanvasModel) {
   if (!element) return;
   element.classList.add(pictureClass(model.picture));
+  element.classList.toggle(HAPPY_CLASS, !!model.happy);
   element.setAttribute('aria-label', labelOf(drawing));
   setDisabled(element, disabledOf(drawing));
 }
