@@ -303,18 +303,26 @@ function openingTimes(openWeek, today, dated = [], todayDate) {
 /**
  * Kitchen hours: lunch and dinner maps keyed by day name, today's day first. A day without any
  * kitchen session reads "Closed" under lunch; a missing lunch or dinner alone is an empty text.
+ * Given the calendar date of today, a day a dated exception closes reads "Closed" too.
  * @param {Week} lunchWeek
  * @param {Week} dinnerWeek
  * @param {number} today
+ * @param {readonly DatedHours[]} [dated]
+ * @param {number} [todayDate] days since 1970-01-01
  */
-function kitchenTimes(lunchWeek, dinnerWeek, today) {
+function kitchenTimes(lunchWeek, dinnerWeek, today, dated = [], todayDate) {
   /** @type {Record<string, string>} */
   const lunch = {};
   /** @type {Record<string, string>} */
   const dinner = {};
-  for (const day of weekFrom(today)) {
+  for (const [index, day] of weekFrom(today).entries()) {
     const name = DAY_NAMES[day];
-    const [lunchEntry, dinnerEntry] = [lunchWeek[day], dinnerWeek[day]];
+    const closedAllDay =
+      todayDate !== undefined &&
+      dated.some((entry) => entry.hours === null && dayNumber(entry.date) === todayDate + index);
+    const [lunchEntry, dinnerEntry] = closedAllDay
+      ? [null, null]
+      : [lunchWeek[day], dinnerWeek[day]];
     lunch[name] = lunchEntry ? sessionText(lunchEntry) : dinnerEntry ? '' : 'Closed';
     dinner[name] = dinnerEntry ? sessionText(dinnerEntry) : '';
   }

@@ -141,7 +141,9 @@ function venueProfile(row, pictures, localClock, publicUrl) {
   const { isOpen, isKitchenOpen, flashing } = openStates(row, time);
   const { day: today, date: todayDate } = businessDate(row.open_hours, time, row.dated_hours);
   const kitchen =
-    row.has_control === 1 ? kitchenTimes(row.lunch_hours, row.dinner_hours, today) : null;
+    row.has_control === 1
+      ? kitchenTimes(row.lunch_hours, row.dinner_hours, today, row.dated_hours, todayDate)
+      : null;
   return {
     id: row.id,
     name: row.name,

@@ -141,7 +141,10 @@ test('the demo city keeps happy hours, kitchens, sessions and dated hours for th
   const at = async (now) => {
     const server = await startTestServer({ demo: true, now });
     t.after(() => server.close());
-    /** @param {string} name @returns {Promise<WireVenue>} */
+    /**
+     * @param {string} name
+     * @returns {Promise<WireVenue & { profile: Record<string, Record<string, string>> }>}
+     */
     return async (name) => {
       const reply = await server.api('search', { body: { search: name, places_session: '' } });
       const found = reply.body.data.venues.find((/** @type {WireVenue} */ v) => v.name === name);
@@ -171,6 +174,9 @@ test('the demo city keeps happy hours, kitchens, sessions and dated hours for th
   assert.equal(closed.isKitchenOpen, false);
   assert.equal(closed.profile.open_close_time.Today, 'Closed');
   assert.equal(closed.profile.open_close_time.Saturday, '12:00PM - 12:30AM');
+  assert.equal(closed.profile.launch_close_time.Friday, 'Closed', 'no kitchen on Christmas Day');
+  assert.equal(closed.profile.dinner_close_time.Friday, '');
+  assert.equal(closed.profile.launch_close_time.Saturday, '12:00PM - 3:00PM');
 
   // 01:30 on New Year's Day: The Copper Tap's late New Year's Eve still runs, and is "Today".
   const newYear = await at('2027-01-01T01:30:00Z');
