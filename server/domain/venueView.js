@@ -3,14 +3,7 @@
 // Venues as the app reads them: the map/search record, the map group and the full profile, with
 // open states computed at one moment in each venue's own time zone.
 const { amenityFlags, RECORD_ORDER } = require('./amenities');
-const {
-  CLOSED_WEEK,
-  localTime,
-  isRunning,
-  businessDate,
-  openingTimes,
-  kitchenTimes,
-} = require('./hours');
+const { localTime, isRunning, businessDate, openingTimes, kitchenTimes } = require('./hours');
 
 /** @typedef {import('./rows').LocalClock} LocalClock */
 /** @typedef {import('./rows').LocalTime} LocalTime */
@@ -96,8 +89,8 @@ function hoursFields(row) {
     time_zone: row.time_zone,
     dated_hours: row.hours_note ? [] : row.dated_hours,
     kitchen_hours: row.has_control === 1 ? [row.lunch_hours, row.dinner_hours] : [],
-    event_hours: row.has_event === 1 ? row.event_hours : CLOSED_WEEK,
-    happy_hours: row.happy_hours,
+    event_hours: row.has_event === 1 ? row.event_hours : null,
+    happy_hours: row.happy_hours.some(Boolean) ? row.happy_hours : null,
     happy_deal: row.happy_deal,
   };
 }

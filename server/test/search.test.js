@@ -161,7 +161,7 @@ test('search', async (t) => {
       dated_hours: [],
       kitchen_hours: heron.kitchen_hours,
       event_hours: heron.event_hours,
-      happy_hours: [null, null, null, null, null, null, null],
+      happy_hours: null,
       happy_deal: '',
     });
   });

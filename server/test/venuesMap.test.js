@@ -82,7 +82,7 @@ test('map sessions', async (t) => {
       dated_hours: [],
       kitchen_hours: dame.venues[0].kitchen_hours,
       event_hours: dame.venues[0].event_hours,
-      happy_hours: [null, null, null, null, null, null, null],
+      happy_hours: null,
       happy_deal: '',
     });
     assert.deepEqual(dame.venues[1].week_hours, [

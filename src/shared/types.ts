@@ -24,9 +24,9 @@ export interface VenueHoursFields {
   dated_hours?: DatedHours[];
   /** The kitchen's weeks (lunch, dinner); `isKitchenOpen` follows them. */
   kitchen_hours?: WeekHours[];
-  /** When the What's On happens; `flashing` follows it. */
-  event_hours?: WeekHours;
-  happy_hours?: WeekHours;
+  /** When the What's On happens; `flashing` follows it (null: none, the flag stands). */
+  event_hours?: WeekHours | null;
+  happy_hours?: WeekHours | null;
   /** The happy hour's deal, a few words ("Pints €5"). */
   happy_deal?: string;
 }
