@@ -14,6 +14,7 @@ const {
   zoomInUntilDrawn,
   MAP,
 } = require('./harness/mapPage');
+const { withoutOwnFields } = require('./harness/plainReplies');
 
 const minute = 60_000;
 /** The whole of a status line written with plain spaces, whichever of its spaces do not break. */
@@ -105,6 +106,23 @@ browserSuite('a venue’s clocks on a Friday evening', (it) => {
     await page.clock.fastForward(5 * minute);
     await waitForPin(page, GALLEY, `${GALLEY}, not matching filters`, 'closedVenue');
     await shot('kitchen-closed');
+  });
+
+  it('against a backend that sends none of the clocks, its kitchen flag stands', async ({
+    page,
+    shot,
+  }) => {
+    const GALLEY = 'The Galley';
+    await withoutOwnFields(page);
+    await page.clock.setSystemTime(new Date('2026-12-18T20:55:00Z'));
+    const { pin } = await showPin(page, GALLEY);
+    await setFilters(page, () => page.getByRole('switch', { name: 'Kitchen Open' }).click());
+    await waitForPin(page, GALLEY, `${GALLEY}, open`, 'openedVenue');
+    // Past the kitchen's close, with the reply's isKitchenOpen the only word on it.
+    await page.clock.fastForward(10 * minute);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    assert.equal(await pin.getAttribute('aria-label'), `${GALLEY}, open`);
+    await shot('kitchen-flag-stands');
   });
 });
 
