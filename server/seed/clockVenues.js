@@ -39,8 +39,8 @@ function clockVenues(firstId) {
     venue(1, {
       name: 'The Galley',
       address: '18 Marlborough Street, Dublin 1',
-      lat: 53.3489,
-      lng: -6.2584,
+      lat: 53.3517,
+      lng: -6.2578,
       has_control: true,
       hours: {
         open: 'Mon-Sun 12:00-00:30',
