@@ -21,8 +21,10 @@ function callerFile() {
 /**
  * @param {string} name
  * @param {(it: (title: string, run: (fixture: Fixture) => Promise<void>, contextOptions?: object) => void) => void} body
+ * @param {{ now?: Date }} [options] the moment the server's clock stands at and the pages' clocks
+ *   start from (the server's fixed Friday evening unless given)
  */
-function browserSuite(name, body) {
+function browserSuite(name, body, { now = FIXED_NOW } = {}) {
   const decision = chromiumDecision();
   if ('skip' in decision) {
     describe(name, { skip: decision.skip }, () => undefined);
@@ -44,7 +46,7 @@ function browserSuite(name, body) {
 
     before(async () => {
       const webDir = await ensureWebBuild();
-      server = await startTestServer({ webDir });
+      server = await startTestServer({ webDir, now });
       browser = await launchChromium(decision.executablePath);
     });
 
@@ -62,7 +64,7 @@ function browserSuite(name, body) {
     const it = (title, run, contextOptions) =>
       test(title, async () => {
         const context = await newAppContext(browser, server.url, contextOptions);
-        await context.clock.install({ time: FIXED_NOW });
+        await context.clock.install({ time: now });
         const page = await context.newPage();
         const pageErrors = [];
         page.on('pageerror', (error) => pageErrors.push(error));

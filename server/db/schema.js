@@ -6,7 +6,7 @@
 const { AMENITY_COLUMNS } = require('../domain/amenities');
 
 // Raise it whenever the layout changes (an amenity column, for one): older files are refused.
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 const flagColumn = (/** @type {string} */ name) =>
   `  ${name.padEnd(14)} INTEGER NOT NULL CHECK (${name} IN (0, 1)),`;
@@ -50,6 +50,9 @@ ${AMENITY_COLUMNS.map(flagColumn).join('\n')}
   lunch_hours    TEXT NOT NULL,
   dinner_hours   TEXT NOT NULL,
   event_hours    TEXT NOT NULL,
+  happy_hours    TEXT NOT NULL,
+  happy_deal     TEXT NOT NULL DEFAULT '', -- a few words: "Pints €5"
+  dated_hours    TEXT NOT NULL DEFAULT '[]', -- JSON list of dated exceptions to open_hours
   name_words     TEXT NOT NULL             -- folded words of the name, one space between
 );
 CREATE INDEX venues_by_building ON venues (building_id);

@@ -2,7 +2,7 @@
 
 // Writing venues into the database, and the demo data a fresh database starts with.
 const { AMENITY_COLUMNS, amenityFields } = require('../domain/amenities');
-const { parseWeek, CLOSED_WEEK } = require('../domain/hours');
+const { parseWeek, parseDated, CLOSED_WEEK } = require('../domain/hours');
 const { words } = require('../domain/words');
 const { demoVenues } = require('../seed/demoVenues');
 
@@ -20,7 +20,9 @@ const ISSUE_TYPES = [
  *   map_address?: string, time_zone?: string, enabled?: boolean, logo?: string, menu?: string,
  *   facebook?: string, instagram?: string, uses_instagram?: boolean, special_text?: string,
  *   has_control?: boolean, pictures?: string[],
- *   hours?: { open?: string, lunch?: string, dinner?: string, event?: string, note?: string },
+ *   hours?: { open?: string, lunch?: string, dinner?: string, event?: string, note?: string,
+ *     happy?: string, dated?: { date: string, hours: string | null, note?: string }[] },
+ *   happy_deal?: string,
  *   beer_garden?: boolean, dogs?: boolean, live_music?: boolean, sports?: boolean }} VenueInput
  */
 
@@ -36,7 +38,8 @@ function flag(value) {
 
 /**
  * Writes venues, each { id?, name, address, lat, lng, ... } with hours written as in
- * domain/hours.js parseWeek: { open, lunch, dinner, event },
+ * domain/hours.js parseWeek: { open, lunch, dinner, event, happy } and dated exceptions to the
+ * opening hours (`dated`, as parseDated reads them),
  * or a `note` that stands instead of readable opening hours. Venues at exactly the same position
  * share one building. Omitted fields take plain defaults (closed, no amenities, no links).
  * @param {Db} db
@@ -53,11 +56,12 @@ function writeVenues(db, venues) {
   const addVenue = db.prepare(`
     INSERT INTO venues (id, building_id, name, address, map_address, time_zone, enabled,
       ${AMENITY_COLUMNS.join(', ')}, logo, menu, facebook, instagram, uses_instagram, special_text,
-      has_control, open_hours, hours_note, lunch_hours, dinner_hours, event_hours, name_words)
+      has_control, open_hours, hours_note, lunch_hours, dinner_hours, event_hours, happy_hours,
+      happy_deal, dated_hours, name_words)
     VALUES (@id, @building_id, @name, @address, @map_address, @time_zone, @enabled,
       ${AMENITY_COLUMNS.map((column) => `@${column}`).join(', ')}, @logo, @menu, @facebook,
       @instagram, @uses_instagram, @special_text, @has_control, @open_hours, @hours_note, @lunch_hours,
-      @dinner_hours, @event_hours, @name_words)`);
+      @dinner_hours, @event_hours, @happy_hours, @happy_deal, @dated_hours, @name_words)`);
   const addPicture = db.prepare(
     'INSERT INTO venue_pictures (venue_id, position, picture) VALUES (?, ?, ?)',
   );
@@ -95,6 +99,9 @@ function writeVenues(db, venues) {
         lunch_hours: weekJson(hours.lunch),
         dinner_hours: weekJson(hours.dinner),
         event_hours: weekJson(hours.event),
+        happy_hours: weekJson(hours.happy),
+        happy_deal: venue.happy_deal ?? '',
+        dated_hours: JSON.stringify(parseDated(hours.dated ?? [])),
         name_words: words(venue.name).join(' '),
       });
       pictures.forEach((picture, position) => addPicture.run(lastInsertRowid, position, picture));

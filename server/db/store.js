@@ -8,7 +8,7 @@
 // are kept once read: a reply then reads rows only for buildings it has not sent before, and only
 // for those it sends, however crowded the place.
 const { AMENITY_COLUMNS } = require('../domain/amenities');
-const { isWeek } = require('../domain/hours');
+const { isWeek, isDated } = require('../domain/hours');
 const { BoundedCache } = require('./boundedCache');
 const { createPositionIndex } = require('./positions');
 
@@ -22,14 +22,15 @@ const AMENITY_SELECT = AMENITY_COLUMNS.map((column) => `v.${column}`).join(', ')
 /** What a map or search record needs of a venue. */
 const RECORD_COLUMNS = `v.id, v.building_id, v.name, v.address, v.time_zone, v.enabled,
   ${AMENITY_SELECT}, v.has_control, v.special_text <> '' AS has_event, v.open_hours, v.hours_note,
-  v.lunch_hours, v.dinner_hours, v.event_hours`;
+  v.lunch_hours, v.dinner_hours, v.event_hours, v.happy_hours, v.happy_deal, v.dated_hours`;
 
 /** Everything a profile needs of a venue. */
 const VENUE_COLUMNS = `v.id, v.building_id, v.name, v.address, v.map_address, v.time_zone, v.enabled,
   ${AMENITY_SELECT}, v.logo, v.menu, v.facebook, v.instagram,
   v.uses_instagram, v.special_text, v.has_control, v.open_hours, v.hours_note, v.lunch_hours,
   v.dinner_hours,
-  v.event_hours, v.special_text <> '' AS has_event, b.lat, b.lng`;
+  v.event_hours, v.happy_hours, v.happy_deal, v.dated_hours, v.special_text <> '' AS has_event,
+  b.lat, b.lng`;
 
 /** Analytics rows looked at, oldest first, in one round of dropping those past retention. */
 const PRUNE_ROWS = 1000;
@@ -180,8 +181,21 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
     return week;
   }
 
+  /** @type {Map<string, import('../domain/rows').DatedHours[]>} */
+  const datedLists = new Map();
+  /** @param {string} json */
+  function decodeDated(json) {
+    let dated = datedLists.get(json);
+    if (!dated) {
+      dated = JSON.parse(json);
+      if (!isDated(dated)) throw new Error(`stored dated hours are not a list of them: ${json}`);
+      datedLists.set(json, dated);
+    }
+    return dated;
+  }
+
   /**
-   * The row with its four hours columns decoded (rows come fresh from the driver, so in place).
+   * The row with its hours columns decoded (rows come fresh from the driver, so in place).
    * @template {StoredRecord} Row
    * @param {Row | undefined} row
    * @returns {import('../domain/rows').Decoded<Row> | undefined}
@@ -196,6 +210,8 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
       decoded.lunch_hours = decodeWeek(row.lunch_hours);
       decoded.dinner_hours = decodeWeek(row.dinner_hours);
       decoded.event_hours = decodeWeek(row.event_hours);
+      decoded.happy_hours = decodeWeek(row.happy_hours);
+      decoded.dated_hours = decodeDated(row.dated_hours);
     }
     return decoded;
   }

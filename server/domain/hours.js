@@ -13,6 +13,7 @@ const MINUTES_PER_DAY = 1440;
 /** @typedef {import('./rows').Week} Week */
 /** @typedef {import('./rows').Session} Session */
 /** @typedef {import('./rows').LocalTime} LocalTime */
+/** @typedef {import('./rows').DatedHours} DatedHours */
 
 /** @type {Week} */
 const CLOSED_WEEK = Object.freeze([null, null, null, null, null, null, null]);
@@ -67,6 +68,84 @@ function parseWeek(text) {
 }
 
 /**
+ * Reads one session written like "12:00-02:00" (a close at or before the opening is the next day).
+ * @param {string} text
+ * @returns {Session}
+ */
+function parseSession(text) {
+  const match = /^(\d{2}:\d{2})-(\d{2}:\d{2})$/.exec(text.trim());
+  if (!match) throw new Error(`"${text}" is not a session such as 12:00-02:00`);
+  const opens = parseClock(match[1]);
+  let closes = parseClock(match[2]);
+  if (closes <= opens) closes += MINUTES_PER_DAY;
+  return [opens, closes];
+}
+
+/**
+ * Dated exceptions as the seed writes them: { date: '2026-12-25', hours: null | '12:00-02:00',
+ * note }, each replacing that calendar day's session of the week.
+ * @param {readonly { date: string, hours: string | null, note?: string }[]} entries
+ * @returns {DatedHours[]}
+ */
+function parseDated(entries) {
+  const dated = entries.map(({ date, hours, note }) => ({
+    date,
+    hours: hours === null ? null : parseSession(hours),
+    ...(note ? { note } : {}),
+  }));
+  if (!isDated(dated)) throw new Error(`not a list of dated hours: ${JSON.stringify(entries)}`);
+  return dated;
+}
+
+/** @param {unknown} entry */
+function isSession(entry) {
+  return (
+    Array.isArray(entry) &&
+    entry.length === 2 &&
+    Number.isInteger(entry[0]) &&
+    Number.isInteger(entry[1]) &&
+    entry[0] >= 0 &&
+    entry[0] < MINUTES_PER_DAY &&
+    entry[1] > entry[0] &&
+    entry[1] <= entry[0] + MINUTES_PER_DAY
+  );
+}
+
+/**
+ * Days since 1970-01-01 of a date written YYYY-MM-DD, or undefined for no such date.
+ * @param {unknown} date
+ */
+function dayNumber(date) {
+  if (typeof date !== 'string') return undefined;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const moment = Date.UTC(year, month - 1, day);
+  const back = new Date(moment);
+  if (back.getUTCFullYear() !== year || back.getUTCMonth() !== month - 1) return undefined;
+  return moment / 86_400_000;
+}
+
+/**
+ * True for a list of dated exceptions, one per date: { date, hours: session or null, note? }.
+ * @param {unknown} value
+ * @returns {value is DatedHours[]}
+ */
+function isDated(value) {
+  if (!Array.isArray(value)) return false;
+  const dates = new Set();
+  for (const entry of value) {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
+    const day = dayNumber(entry.date);
+    if (day === undefined || dates.has(day)) return false;
+    if (entry.hours !== null && !isSession(entry.hours)) return false;
+    if (entry.note !== undefined && typeof entry.note !== 'string') return false;
+    dates.add(day);
+  }
+  return true;
+}
+
+/**
  * True when the value is a week as described at the top of this file.
  * @param {unknown} value
  * @returns {value is Week}
@@ -75,18 +154,7 @@ function isWeek(value) {
   return (
     Array.isArray(value) &&
     value.length === 7 &&
-    value.every(
-      (entry) =>
-        entry === null ||
-        (Array.isArray(entry) &&
-          entry.length === 2 &&
-          Number.isInteger(entry[0]) &&
-          Number.isInteger(entry[1]) &&
-          entry[0] >= 0 &&
-          entry[0] < MINUTES_PER_DAY &&
-          entry[1] > entry[0] &&
-          entry[1] <= entry[0] + MINUTES_PER_DAY),
-    )
+    value.every((entry) => entry === null || isSession(entry))
   );
 }
 
@@ -100,6 +168,9 @@ function formatterFor(timeZone) {
     formatter = new Intl.DateTimeFormat('en-GB', {
       timeZone,
       weekday: 'short',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
       hour: '2-digit',
       minute: '2-digit',
       hourCycle: 'h23',
@@ -122,6 +193,7 @@ function localTime(moment, timeZone) {
   return {
     day: DAY_ABBREVIATIONS.indexOf(parts.weekday),
     minute: Number(parts.hour) * 60 + Number(parts.minute),
+    date: /** @type {number} */ (dayNumber(`${parts.year}-${parts.month}-${parts.day}`)),
   };
 }
 
@@ -131,28 +203,55 @@ function previousDay(day) {
 }
 
 /**
- * True while a session runs: today's, or yesterday's that ran past midnight and has not closed.
+ * The session that begins on a day: the dated exception of that calendar date, else the week's.
+ * @param {Week} week
+ * @param {readonly DatedHours[]} dated
+ * @param {number} day weekday, 0 = Monday
+ * @param {number} date days since 1970-01-01
+ * @returns {Session | null}
+ */
+function sessionOn(week, dated, day, date) {
+  for (const entry of dated) if (dayNumber(entry.date) === date) return entry.hours;
+  return week[day];
+}
+
+/**
+ * True while a session runs: today's, or yesterday's that ran past midnight and has not closed;
+ * dated exceptions replace their day's session.
  * @param {Week} week
  * @param {LocalTime} time
+ * @param {readonly DatedHours[]} [dated]
  */
-function isRunning(week, { day, minute }) {
-  const yesterday = week[previousDay(day)];
+function isRunning(week, { day, minute, date }, dated = []) {
+  const yesterday = sessionOn(week, dated, previousDay(day), date - 1);
   if (yesterday && minute < yesterday[1] - MINUTES_PER_DAY) return true;
-  const today = week[day];
+  const today = sessionOn(week, dated, day, date);
   return Boolean(today && minute >= today[0] && minute < today[1]);
 }
 
 /**
  * The day that counts as "today" for a venue: after midnight, while the previous evening's session
- * is still running, that evening's day; otherwise the calendar day.
+ * is still running, that evening's day; otherwise the calendar day. With `dated`, the weekday and
+ * the calendar date of it.
  * @param {Week} openWeek
  * @param {LocalTime} time
+ * @param {readonly DatedHours[]} [dated]
  */
-function businessDay(openWeek, time) {
-  const yesterday = openWeek[previousDay(time.day)];
+function businessDay(openWeek, time, dated = []) {
+  return businessDate(openWeek, time, dated).day;
+}
+
+/**
+ * @param {Week} openWeek
+ * @param {LocalTime} time
+ * @param {readonly DatedHours[]} dated
+ * @returns {{ day: number, date: number }}
+ */
+function businessDate(openWeek, time, dated) {
+  const yesterday = sessionOn(openWeek, dated, previousDay(time.day), time.date - 1);
   return yesterday && time.minute < yesterday[1] - MINUTES_PER_DAY
-    ? previousDay(time.day)
-    : time.day;
+    ? { day: previousDay(time.day), date: time.date - 1 }
+    : { day: time.day, date: time.date };
 }
 
 /**
@@ -184,14 +283,19 @@ function weekFrom(day) {
 
 /**
  * Opening hours as the profile sends them: "Today" first, then the six following days by name.
+ * Given the calendar date of today, the dated exceptions of the week ahead stand in their days.
  * @param {Week} openWeek
  * @param {number} today
+ * @param {readonly DatedHours[]} [dated]
+ * @param {number} [todayDate] days since 1970-01-01
  */
-function openingTimes(openWeek, today) {
+function openingTimes(openWeek, today, dated = [], todayDate) {
   /** @type {Record<string, string>} */
   const times = {};
   for (const [index, day] of weekFrom(today).entries()) {
-    times[index === 0 ? 'Today' : DAY_NAMES[day]] = sessionText(openWeek[day]);
+    const session =
+      todayDate === undefined ? openWeek[day] : sessionOn(openWeek, dated, day, todayDate + index);
+    times[index === 0 ? 'Today' : DAY_NAMES[day]] = sessionText(session);
   }
   return times;
 }
@@ -199,18 +303,26 @@ function openingTimes(openWeek, today) {
 /**
  * Kitchen hours: lunch and dinner maps keyed by day name, today's day first. A day without any
  * kitchen session reads "Closed" under lunch; a missing lunch or dinner alone is an empty text.
+ * Given the calendar date of today, a day a dated exception closes reads "Closed" too.
  * @param {Week} lunchWeek
  * @param {Week} dinnerWeek
  * @param {number} today
+ * @param {readonly DatedHours[]} [dated]
+ * @param {number} [todayDate] days since 1970-01-01
  */
-function kitchenTimes(lunchWeek, dinnerWeek, today) {
+function kitchenTimes(lunchWeek, dinnerWeek, today, dated = [], todayDate) {
   /** @type {Record<string, string>} */
   const lunch = {};
   /** @type {Record<string, string>} */
   const dinner = {};
-  for (const day of weekFrom(today)) {
+  for (const [index, day] of weekFrom(today).entries()) {
     const name = DAY_NAMES[day];
-    const [lunchEntry, dinnerEntry] = [lunchWeek[day], dinnerWeek[day]];
+    const closedAllDay =
+      todayDate !== undefined &&
+      dated.some((entry) => entry.hours === null && dayNumber(entry.date) === todayDate + index);
+    const [lunchEntry, dinnerEntry] = closedAllDay
+      ? [null, null]
+      : [lunchWeek[day], dinnerWeek[day]];
     lunch[name] = lunchEntry ? sessionText(lunchEntry) : dinnerEntry ? '' : 'Closed';
     dinner[name] = dinnerEntry ? sessionText(dinnerEntry) : '';
   }
@@ -221,7 +333,10 @@ module.exports = {
   DAY_NAMES,
   CLOSED_WEEK,
   parseWeek,
+  parseDated,
   isWeek,
+  isDated,
+  businessDate,
   localTime,
   isRunning,
   businessDay,

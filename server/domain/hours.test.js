@@ -2,10 +2,15 @@
 
 const test = require('node:test');
 const assert = require('node:assert/strict');
+const fs = require('node:fs');
+const path = require('node:path');
 
 const {
   parseWeek,
   isWeek,
+  isDated,
+  parseDated,
+  businessDate,
   localTime,
   isRunning,
   businessDay,
@@ -22,6 +27,8 @@ const [MON, TUE, WED, THU, FRI, SAT, SUN] = [0, 1, 2, 3, 4, 5, 6];
 const at = (day, clock) => ({
   day,
   minute: Number(clock.slice(0, 2)) * 60 + Number(clock.slice(3)),
+  // In the week of Monday 2026-12-14.
+  date: Date.UTC(2026, 11, 14 + day) / 86_400_000,
 });
 
 test('parseWeek reads day ranges, lists and sessions past midnight', () => {
@@ -60,16 +67,17 @@ test('parseWeek refuses what it cannot read', () => {
   }
 });
 
-test('isWeek rejects malformed stored weeks', () => {
-  for (const value of [
-    [],
-    [null],
-    Array(7).fill([100, 50]),
-    Array(7).fill([0, 1441]),
-    Array(7).fill(['1', 2]),
-    {},
-  ]) {
-    assert.equal(isWeek(value), false, JSON.stringify(value));
+// The app reads these fields with its own checks; both sides answer one table.
+const FIELD_CASES = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '../../src/shared/hours/hoursFieldCases.json'), 'utf8'),
+);
+
+test('isWeek and isDated answer the table the app answers', () => {
+  for (const { case: name, value, valid } of FIELD_CASES.weeks) {
+    assert.equal(isWeek(value), valid, `week: ${name}`);
+  }
+  for (const { case: name, value, valid } of FIELD_CASES.dated) {
+    assert.equal(isDated(value), valid, `dated: ${name}`);
   }
 });
 
@@ -161,13 +169,45 @@ test('kitchen times: day names from today, "Closed" only when neither kitchen op
 });
 
 test('local time follows the time zone, summer time included', () => {
-  /** @type {[string, string, ReturnType<typeof at>][]} */
+  /** @type {[string, string, ReturnType<typeof at>, string][]} */
   const cases = [
-    ['2026-12-05T01:00:00Z', 'Europe/Dublin', at(SAT, '01:00')],
-    ['2026-07-03T23:30:00Z', 'Europe/Dublin', at(SAT, '00:30')],
-    ['2026-03-29T01:30:00Z', 'Europe/Dublin', at(SUN, '02:30')],
-    ['2026-12-05T01:00:00Z', 'America/New_York', at(FRI, '20:00')],
+    ['2026-12-05T01:00:00Z', 'Europe/Dublin', at(SAT, '01:00'), '2026-12-05'],
+    ['2026-07-03T23:30:00Z', 'Europe/Dublin', at(SAT, '00:30'), '2026-07-04'],
+    ['2026-03-29T01:30:00Z', 'Europe/Dublin', at(SUN, '02:30'), '2026-03-29'],
+    ['2026-12-05T01:00:00Z', 'America/New_York', at(FRI, '20:00'), '2026-12-04'],
   ];
-  for (const [iso, zone, expected] of cases)
-    assert.deepEqual(localTime(new Date(iso), zone), expected, `${iso} ${zone}`);
+  for (const [iso, zone, expected, date] of cases) {
+    const day = Date.parse(`${date}T00:00:00Z`) / 86_400_000;
+    assert.deepEqual(localTime(new Date(iso), zone), { ...expected, date: day }, `${iso} ${zone}`);
+  }
+});
+
+test('dated exceptions replace their day, and a late one runs into the next', () => {
+  const week = parseWeek('Mon-Sun 12:00-23:30');
+  const dated = parseDated([
+    { date: '2026-12-25', hours: null, note: 'Christmas Day' },
+    { date: '2026-12-31', hours: '12:00-02:00', note: 'New Year’s Eve hours' },
+  ]);
+  /** @param {string} date @param {string} clock */
+  const on = (date, clock) => {
+    const day = Date.parse(`${date}T00:00:00Z`) / 86_400_000;
+    return { day: (day + 3) % 7, minute: at(MON, clock).minute, date: day };
+  };
+  /** @type {[ReturnType<typeof on>, boolean, string][]} */
+  const cases = [
+    [on('2026-12-24', '20:00'), true, 'Christmas Eve keeps the week'],
+    [on('2026-12-25', '20:00'), false, 'closed on Christmas Day'],
+    [on('2026-12-26', '20:00'), true, 'open again on St Stephen’s Day'],
+    [on('2026-12-31', '23:45'), true, 'New Year’s Eve past the usual close'],
+    [on('2027-01-01', '01:30'), true, 'into the first of January'],
+    [on('2027-01-01', '02:00'), false, 'closed at 02:00'],
+  ];
+  for (const [time, open, why] of cases) assert.equal(isRunning(week, time, dated), open, why);
+  const newYear = on('2027-01-01', '01:30');
+  assert.deepEqual(businessDate(week, newYear, dated), { day: 3, date: newYear.date - 1 });
+  const christmas = on('2026-12-25', '10:00');
+  const times = openingTimes(week, christmas.day, dated, christmas.date);
+  assert.equal(times.Today, 'Closed');
+  assert.equal(times.Saturday, '12:00PM - 11:30PM');
+  assert.equal(times.Thursday, '12:00PM - 2:00AM', 'New Year’s Eve in the week ahead');
 });

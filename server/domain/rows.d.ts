@@ -5,16 +5,19 @@
 export type Session = [opens: number, closes: number];
 /** Seven entries, Monday first: a session, or null for a closed day. */
 export type Week = readonly (Session | null)[];
-/** The weekday (0 = Monday) and minute of the day on a zone's clocks. */
-export type LocalTime = { day: number; minute: number };
+/** The weekday (0 = Monday), minute of the day and date (days since 1970-01-01) on a zone's clocks. */
+export type LocalTime = { day: number; minute: number; date: number };
+/** A dated exception: that calendar day's session (null: closed all day), with its words. */
+export type DatedHours = { date: string; hours: Session | null; note?: string };
 /** Local times at one moment, by time zone (venueView.clockAt). */
 export type LocalClock = (timeZone: string) => LocalTime;
 
-type HoursColumn = 'open_hours' | 'lunch_hours' | 'dinner_hours' | 'event_hours';
+type HoursColumn = 'open_hours' | 'lunch_hours' | 'dinner_hours' | 'event_hours' | 'happy_hours';
 /** The hours columns as stored: JSON weeks. */
-export type StoredHours = Record<HoursColumn, string>;
+export type StoredHours = Record<HoursColumn | 'dated_hours', string>;
 /** A row with its hours columns decoded. */
-export type Decoded<Row extends StoredHours> = Omit<Row, HoursColumn> & Record<HoursColumn, Week>;
+export type Decoded<Row extends StoredHours> = Omit<Row, HoursColumn | 'dated_hours'> &
+  Record<HoursColumn, Week> & { dated_hours: DatedHours[] };
 
 /** A map point: the position shared by the venues of one building. */
 export type Position = { id: number; lat: number; lng: number };
@@ -34,6 +37,7 @@ export type StoredRecord = StoredHours & {
   has_control: number;
   has_event: number;
   hours_note: string;
+  happy_deal: string;
   lat: number;
   lng: number;
 };

@@ -3,7 +3,7 @@
 // Venues as the app reads them: the map/search record, the map group and the full profile, with
 // open states computed at one moment in each venue's own time zone.
 const { amenityFlags, RECORD_ORDER } = require('./amenities');
-const { localTime, isRunning, businessDay, openingTimes, kitchenTimes } = require('./hours');
+const { localTime, isRunning, businessDate, openingTimes, kitchenTimes } = require('./hours');
 
 /** @typedef {import('./rows').LocalClock} LocalClock */
 /** @typedef {import('./rows').LocalTime} LocalTime */
@@ -42,12 +42,16 @@ function wirePosition(buildingId, degrees) {
  * @param {LocalTime} time
  */
 function openStates(row, time) {
+  // The kitchen, the What's On and the happy hour run only while the venue is open, so a dated
+  // closure closes them too.
+  const isOpen = isRunning(row.open_hours, time, row.dated_hours);
   return {
-    isOpen: isRunning(row.open_hours, time),
+    isOpen,
     isKitchenOpen:
+      isOpen &&
       row.has_control === 1 &&
       (isRunning(row.lunch_hours, time) || isRunning(row.dinner_hours, time)),
-    flashing: row.has_event === 1 && isRunning(row.event_hours, time),
+    flashing: isOpen && row.has_event === 1 && isRunning(row.event_hours, time),
   };
 }
 
@@ -74,12 +78,21 @@ function venueRecord(row, localClock) {
 }
 
 /**
- * The week and zone the app computes the open state from as time passes; a venue that words its
- * hours instead sends no week, so the app says it cannot tell.
- * @param {Pick<VenueRecordRow, 'hours_note' | 'open_hours' | 'time_zone'>} row
+ * The weeks and zone the app computes the open states from as time passes (server/README.md): a
+ * venue that words its hours instead sends no week, so the app says it cannot tell. A venue
+ * without kitchen control, What's On or happy hour sends clocks that never run.
+ * @param {VenueRecordRow} row
  */
 function hoursFields(row) {
-  return { week_hours: row.hours_note ? null : row.open_hours, time_zone: row.time_zone };
+  return {
+    week_hours: row.hours_note ? null : row.open_hours,
+    time_zone: row.time_zone,
+    dated_hours: row.hours_note ? [] : row.dated_hours,
+    kitchen_hours: row.has_control === 1 ? [row.lunch_hours, row.dinner_hours] : [],
+    event_hours: row.has_event === 1 ? row.event_hours : null,
+    happy_hours: row.happy_hours.some(Boolean) ? row.happy_hours : null,
+    happy_deal: row.happy_deal,
+  };
 }
 
 /**
@@ -119,9 +132,11 @@ function absolute(publicUrl, pathOnServer) {
 function venueProfile(row, pictures, localClock, publicUrl) {
   const time = localClock(row.time_zone);
   const { isOpen, isKitchenOpen, flashing } = openStates(row, time);
-  const today = businessDay(row.open_hours, time);
+  const { day: today, date: todayDate } = businessDate(row.open_hours, time, row.dated_hours);
   const kitchen =
-    row.has_control === 1 ? kitchenTimes(row.lunch_hours, row.dinner_hours, today) : null;
+    row.has_control === 1
+      ? kitchenTimes(row.lunch_hours, row.dinner_hours, today, row.dated_hours, todayDate)
+      : null;
   return {
     id: row.id,
     name: row.name,
@@ -148,7 +163,7 @@ function venueProfile(row, pictures, localClock, publicUrl) {
       ? Object.fromEntries(
           Object.keys(openingTimes(row.open_hours, today)).map((day) => [day, row.hours_note]),
         )
-      : openingTimes(row.open_hours, today),
+      : openingTimes(row.open_hours, today, row.dated_hours, todayDate),
     launch_close_time: kitchen ? kitchen.lunch : {},
     dinner_close_time: kitchen ? kitchen.dinner : {},
     ...hoursFields(row),

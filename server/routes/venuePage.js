@@ -10,7 +10,7 @@ const path = require('node:path');
 
 const { escapeHtml } = require('../http/html');
 const { identifier } = require('../http/fields');
-const { localTime, businessDay, openingTimes } = require('../domain/hours');
+const { localTime, businessDate, openingTimes } = require('../domain/hours');
 
 const SITE_NAME = 'Lantero';
 const TITLE_ELEMENT = /<title>[\s\S]*?<\/title>/i;
@@ -24,8 +24,9 @@ const TITLE_ELEMENT = /<title>[\s\S]*?<\/title>/i;
  * @param {string | undefined} publicUrl
  */
 function venuePreview(row, moment, publicUrl) {
-  const today = businessDay(row.open_hours, localTime(moment, row.time_zone));
-  const hours = row.hours_note || openingTimes(row.open_hours, today).Today;
+  const time = localTime(moment, row.time_zone);
+  const { day, date } = businessDate(row.open_hours, time, row.dated_hours);
+  const hours = row.hours_note || openingTimes(row.open_hours, day, row.dated_hours, date).Today;
   return {
     title: `${row.name} · ${SITE_NAME}`,
     name: row.name,

@@ -9,6 +9,7 @@ const { words } = require('../domain/words');
 const { seededRandom } = require('./random');
 const { showcaseVenues } = require('./showcaseVenues');
 const { hoursVenues } = require('./hoursVenues');
+const { clockVenues } = require('./clockVenues');
 
 const TIME_ZONE = 'Europe/Dublin';
 const METRES_PER_DEGREE_LAT = 111195;
@@ -412,7 +413,8 @@ function demoVenues() {
   });
   // The showcase venues stay last: tests find them by the highest ids.
   const withHours = [...venues, ...hoursVenues(venues.length + 1)];
-  return [...withHours, ...showcaseVenues(withHours.length + 1)];
+  const withClocks = [...withHours, ...clockVenues(withHours.length + 1)];
+  return [...withClocks, ...showcaseVenues(withClocks.length + 1)];
 }
 
 module.exports = { demoVenues, randomSource, TIME_ZONE };

@@ -86,9 +86,17 @@ test('venue records carry their week and zone', async (t) => {
   });
 
   await t.test('the fields come after those the app has always read', () => {
-    const keys = Object.keys(onMap.get(1));
-    assert.deepEqual(keys.slice(-2), ['week_hours', 'time_zone']);
-    assert.deepEqual(Object.keys(profiles.get(1)).slice(-2), ['week_hours', 'time_zone']);
+    const own = [
+      'week_hours',
+      'time_zone',
+      'dated_hours',
+      'kitchen_hours',
+      'event_hours',
+      'happy_hours',
+      'happy_deal',
+    ];
+    assert.deepEqual(Object.keys(onMap.get(1)).slice(-own.length), own);
+    assert.deepEqual(Object.keys(profiles.get(1)).slice(-own.length), own);
   });
 });
 
@@ -126,4 +134,54 @@ test('the demo city has venues for the clock', async (t) => {
   assert.equal(chalkboard.week_hours, null);
   const profile = (await server.api(`venue/${chalkboard.id}`)).body.data;
   assert.equal(profile.open_close_time.Today, 'Ask at the bar');
+});
+
+test('the demo city keeps happy hours, kitchens, sessions and dated hours for the clock', async (t) => {
+  /** @param {string} now */
+  const at = async (now) => {
+    const server = await startTestServer({ demo: true, now });
+    t.after(() => server.close());
+    /**
+     * @param {string} name
+     * @returns {Promise<WireVenue & { profile: Record<string, Record<string, string>> }>}
+     */
+    return async (name) => {
+      const reply = await server.api('search', { body: { search: name, places_session: '' } });
+      const found = reply.body.data.venues.find((/** @type {WireVenue} */ v) => v.name === name);
+      assert.ok(found, name);
+      return { ...found, profile: (await server.api(`venue/${found.id}`)).body.data };
+    };
+  };
+  // Friday 20:30 in Dublin, the browser tests' time.
+  const friday = await at('2026-12-18T20:30:00Z');
+  const copperTap = await friday('The Copper Tap');
+  assert.deepEqual(copperTap.happy_hours[4], [1245, 1305], 'happy hour 20:45-21:45 on Fridays');
+  assert.equal(copperTap.happy_deal, 'Pints €5');
+  const galley = await friday('The Galley');
+  assert.equal(galley.isKitchenOpen, true);
+  assert.deepEqual(galley.kitchen_hours[1][4], [1020, 1260], 'dinner until 21:00');
+  const reel = await friday('The Reel and Bow');
+  assert.equal(reel.flashing, false, 'the session starts at 21:00');
+  assert.deepEqual(reel.event_hours[4], [1260, 1410]);
+
+  // Christmas Day, a Friday: The Galley is closed, its kitchen with it.
+  const christmas = await at('2026-12-25T19:00:00Z');
+  const closed = await christmas('The Galley');
+  assert.deepEqual(closed.dated_hours, [
+    { date: '2026-12-25', hours: null, note: 'Christmas Day' },
+  ]);
+  assert.equal(closed.isOpen, false);
+  assert.equal(closed.isKitchenOpen, false);
+  assert.equal(closed.profile.open_close_time.Today, 'Closed');
+  assert.equal(closed.profile.open_close_time.Saturday, '12:00PM - 12:30AM');
+  assert.equal(closed.profile.launch_close_time.Friday, 'Closed', 'no kitchen on Christmas Day');
+  assert.equal(closed.profile.dinner_close_time.Friday, '');
+  assert.equal(closed.profile.launch_close_time.Saturday, '12:00PM - 3:00PM');
+
+  // 01:30 on New Year's Day: The Copper Tap's late New Year's Eve still runs, and is "Today".
+  const newYear = await at('2027-01-01T01:30:00Z');
+  const late = await newYear('The Copper Tap');
+  assert.equal(late.isOpen, true);
+  assert.equal(late.profile.open_close_time.Today, '12:00PM - 2:00AM');
+  assert.equal(late.profile.open_close_time.Friday, '12:00PM - 11:30PM');
 });

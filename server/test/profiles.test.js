@@ -34,6 +34,11 @@ const PROFILE_FIELDS = [
   'dinner_close_time',
   'week_hours',
   'time_zone',
+  'dated_hours',
+  'kitchen_hours',
+  'event_hours',
+  'happy_hours',
+  'happy_deal',
 ];
 const WEEK_FROM_SATURDAY = [
   'Saturday',

@@ -158,6 +158,11 @@ test('search', async (t) => {
         [750, 1380],
       ],
       time_zone: 'Europe/Dublin',
+      dated_hours: [],
+      kitchen_hours: heron.kitchen_hours,
+      event_hours: heron.event_hours,
+      happy_hours: null,
+      happy_deal: '',
     });
   });
 

@@ -26,6 +26,11 @@ const VENUE_FIELDS = [
   'lng',
   'week_hours',
   'time_zone',
+  'dated_hours',
+  'kitchen_hours',
+  'event_hours',
+  'happy_hours',
+  'happy_deal',
 ];
 
 /** @typedef {NonNullable<ReturnType<typeof import('../domain/venueView').venueGroup>>} MapGroup */
@@ -74,6 +79,11 @@ test('map sessions', async (t) => {
       lng: -6.264,
       week_hours: dame.venues[0].week_hours,
       time_zone: 'Europe/Dublin',
+      dated_hours: [],
+      kitchen_hours: dame.venues[0].kitchen_hours,
+      event_hours: dame.venues[0].event_hours,
+      happy_hours: null,
+      happy_deal: '',
     });
     assert.deepEqual(dame.venues[1].week_hours, [
       null,

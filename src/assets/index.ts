@@ -16,6 +16,7 @@ export const icons = {
   openedVenue: png(require('./icons/openedVenue.png')),
   closedVenue: png(require('./icons/closedVenue.png')),
   closingSoonVenue: png(require('./icons/closingSoonVenue.png')),
+  happyHourMark: png(require('./icons/happyHourMark.png')),
   flashingPin: png(require('./icons/flashingPin.png')),
   openCluster: png(require('./icons/openCluster.png')),
   closedCluster: png(require('./icons/closedCluster.png')),

@@ -7,6 +7,7 @@ export const actionTypeSlices = {
   TOGGLE_FILTER_MENU: 'home',
   TOGGLE_FILTER_MENU_CLOSING: 'home',
   FILTER_PROP_CHANGED: 'home',
+  TIME_FILTERS_CHANGED: 'home',
   TOGGLE_HOME_RESULTS_MODAL: 'home',
   TOGGLE_SEARCH_RESULTS_CLOSING: 'home',
   HOME_SEARCH_TEXT_CHANGED: 'home',

@@ -10,6 +10,7 @@ import type {
 } from './types';
 import type { ActionType } from './actionTypes';
 import type { AmenityFilters } from './amenities';
+import type { TimeFilters } from './hours/timeFilters';
 
 /** A setter's payload: one field of `S` (one of `K`) with a value that field may hold. */
 export type PropChange<S, K extends keyof S = keyof S> = { [P in K]: { prop: P; value: S[P] } }[K];
@@ -27,6 +28,7 @@ type Payloads = {
   TOGGLE_FILTER_MENU: object;
   TOGGLE_FILTER_MENU_CLOSING: object;
   FILTER_PROP_CHANGED: PropChange<FilterFlags>;
+  TIME_FILTERS_CHANGED: { timeFilters: TimeFilters };
   TOGGLE_HOME_RESULTS_MODAL: { resultsModalOpen: boolean };
   TOGGLE_SEARCH_RESULTS_CLOSING: object;
   HOME_SEARCH_TEXT_CHANGED: { searchKeyword: string };

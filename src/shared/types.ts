@@ -1,6 +1,6 @@
 // Records shared across the app, named as the backend names their fields.
 import type { VenueAmenities } from './amenities';
-import type { WeekHours } from './hours/openState';
+import type { DatedHours, WeekHours } from './hours/openState';
 
 /** Backend positions may arrive as numeric texts; they become numbers before reaching a map. */
 export type Coordinate = number | string;
@@ -20,6 +20,15 @@ export type VenueId = number | string;
 export interface VenueHoursFields {
   week_hours?: WeekHours | null;
   time_zone?: string;
+  /** Dated exceptions to `week_hours`: closed on 25 December, open late on 31 December. */
+  dated_hours?: DatedHours[];
+  /** The kitchen's weeks (lunch, dinner); `isKitchenOpen` follows them. */
+  kitchen_hours?: WeekHours[];
+  /** When the What's On happens; `flashing` follows it (null: none, the flag stands). */
+  event_hours?: WeekHours | null;
+  happy_hours?: WeekHours | null;
+  /** The happy hour's deal, a few words ("Pints €5"). */
+  happy_deal?: string;
 }
 
 export interface Venue extends VenueAmenities, VenueHoursFields {

@@ -11,6 +11,7 @@ const samples: { [T in ActionType]: Omit<ActionOf<T>, 'type'> } = {
   TOGGLE_FILTER_MENU: {},
   TOGGLE_FILTER_MENU_CLOSING: {},
   FILTER_PROP_CHANGED: { prop: 'dogs', value: true },
+  TIME_FILTERS_CHANGED: { timeFilters: { happyHourNow: true, stillOpenAt: '00:00' } },
   TOGGLE_HOME_RESULTS_MODAL: { resultsModalOpen: true },
   TOGGLE_SEARCH_RESULTS_CLOSING: {},
   HOME_SEARCH_TEXT_CHANGED: { searchKeyword: 'x' },

@@ -76,6 +76,12 @@ const payloads: { [T in ActionType]: fc.Arbitrary<Omit<Extract<AppAction, { type
     TOGGLE_FILTER_MENU: fc.constant({}),
     TOGGLE_FILTER_MENU_CLOSING: fc.constant({}),
     FILTER_PROP_CHANGED: fc.record({ prop: amenity, value: fc.boolean() }),
+    TIME_FILTERS_CHANGED: fc.record({
+      timeFilters: fc.record({
+        happyHourNow: fc.boolean(),
+        stillOpenAt: fc.constantFrom(null, 'hour' as const, '23:00' as const, '00:00' as const),
+      }),
+    }),
     TOGGLE_HOME_RESULTS_MODAL: fc.record({ resultsModalOpen: fc.boolean() }),
     TOGGLE_SEARCH_RESULTS_CLOSING: fc.constant({}),
     HOME_SEARCH_TEXT_CHANGED: fc.record({ searchKeyword: text }),

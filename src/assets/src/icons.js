@@ -24,6 +24,19 @@ const cluster = (color) => () =>
 const openCluster = cluster(palette.open);
 const closedCluster = cluster(palette.closedDark);
 
+/**
+ * The happy hour's mark, on the upper left of a pin's head or a cluster while one runs: a brass
+ * badge with the pins' white edge, a pint in it.
+ */
+const happyHourMark = () =>
+  svg(
+    16,
+    16,
+    circle(8, 8, 7, { fill: palette.accent, stroke: palette.white, 'stroke-width': 1.5 }),
+    fill('M5.2 4.6 L10.8 4.6 L10 11.8 Q10 12.4 9.4 12.4 L6.6 12.4 Q6 12.4 6 11.8 Z', dark),
+    fill('M5.9 6.3 L10.1 6.3 L10.2 5.4 L5.8 5.4 Z', palette.white),
+  );
+
 const flashingPin = () =>
   svg(
     27,
@@ -145,6 +158,7 @@ module.exports = {
   openedVenue,
   closedVenue,
   closingSoonVenue,
+  happyHourMark,
   flashingPin,
   openCluster,
   closedCluster,

@@ -61,6 +61,7 @@ const manifest = [
     openedVenue: [32, 42],
     closedVenue: [32, 42],
     closingSoonVenue: [32, 42],
+    happyHourMark: [16, 16],
     flashingPin: [27, 27],
     openCluster: [36, 36],
     closedCluster: [36, 36],

@@ -18,10 +18,29 @@ const rows = [
 ] as const;
 
 describe('FilterPanel', () => {
-  it('lists the five switches in order, named by their labels', () => {
+  it('lists the five switches in order, named by their labels, then the one by time', () => {
     renderWithApp(<FilterPanel navigation={navigation} />);
     const names = screen.getAllByRole('switch').map((s) => s.props.accessibilityLabel);
-    expect(names).toEqual(rows.map(([label]) => label));
+    expect(names).toEqual([...rows.map(([label]) => label), 'Happy Hour Now']);
+  });
+
+  it('switches the filters by time alone, keeps them in storage, and clears a choice again', () => {
+    const { store, fake } = renderWithApp(<FilterPanel navigation={navigation} />);
+    const before = { ...store.getState().home };
+    fireEvent(screen.getByLabelText('Happy Hour Now'), 'valueChange', true);
+    fireEvent.press(screen.getByLabelText('Still open at Midnight'));
+    const chosen = { happyHourNow: true, stillOpenAt: '00:00' };
+    expect(store.getState().home).toEqual({ ...before, timeFilters: chosen });
+    expect(screen.getByLabelText('Still open at Midnight').props.accessibilityState).toEqual({
+      checked: true,
+    });
+    fireEvent.press(screen.getByLabelText('Still open at Midnight'));
+    expect(store.getState().home.timeFilters).toEqual({ happyHourNow: true, stillOpenAt: null });
+    expect(fake.record.storageWrites.map(([key, value]) => [key, JSON.parse(value)])).toEqual([
+      ['timeFilters', { happyHourNow: true, stillOpenAt: null }],
+      ['timeFilters', chosen],
+      ['timeFilters', { happyHourNow: true, stillOpenAt: null }],
+    ]);
   });
 
   it.each(rows)('"%s" switches the %s field alone', (label, field) => {

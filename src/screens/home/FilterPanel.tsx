@@ -25,6 +25,7 @@ import { useEscapeClose, useFocusOnOpen } from '../../views/focus';
 import { useOverlayEntry } from '../../navigation/overlayHistory';
 import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../views/scaling';
 import { typeSizes, useColours } from '../../theme';
+import { TimeFilterRows } from './TimeFilterRows';
 
 const CLOSING_RISE = 30;
 // The web's switch takes its on-state thumb colour from a prop of its own.
@@ -73,6 +74,7 @@ export function FilterPanel({ navigation }: { navigation: FilterMenuNavigation }
       {ROWS.map((row) => (
         <FilterSwitchRow key={row.field} row={row} />
       ))}
+      <TimeFilterRows />
       <View style={styles.closeArea}>
         <TouchableOpacity
           accessibilityRole="button"

@@ -309,6 +309,15 @@ describe('Home', () => {
     });
     expect(button().props.accessibilityHint).toBeUndefined();
     expect(dots()).toHaveLength(0);
+    // The filters by time count as well.
+    act(() => {
+      store.dispatch({
+        type: 'TIME_FILTERS_CHANGED',
+        timeFilters: { happyHourNow: true, stillOpenAt: '00:00' },
+      });
+    });
+    expect(button().props.accessibilityHint).toBe('2 filters on');
+    expect(dots().length).toBeGreaterThan(0);
   });
 
   it('recenters on the start position', async () => {

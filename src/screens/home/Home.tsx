@@ -23,6 +23,8 @@ import {
   getVenuesList,
   getVenuesListOnRegionChange,
 } from '../../state/home/venueLoading';
+import { restoreTimeFilters } from '../../state/home/timeFilters';
+import { activeTimeFilterCount } from '../../shared/hours/timeFilters';
 import { openVenueAddress } from '../../state/venueProfile/venueAddress';
 import { selectSheetVenueName, setSelectedVenue } from '../../state/venueProfile/venueSelection';
 import { Container } from '../../views/Container';
@@ -66,6 +68,7 @@ export function Home({ navigation, route }: HomeProps) {
   }, [initialLocation]);
 
   useEffect(() => {
+    void dispatch(restoreTimeFilters());
     void dispatch(getVenuesList());
     return () => dispatch(clearMapSession());
   }, [dispatch]);
@@ -88,7 +91,9 @@ export function Home({ navigation, route }: HomeProps) {
   // The header picture follows the store, so a screen mounted again with a stale route
   // parameter still shows the panel as it is.
   const headerFilterOpened = useAppSelector((s) => filterPanelShown(s.home));
-  const filtersOn = useAppSelector((s) => activeFilterCount(s.home));
+  const filtersOn = useAppSelector(
+    (s) => activeFilterCount(s.home) + activeTimeFilterCount(s.home.timeFilters),
+  );
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (

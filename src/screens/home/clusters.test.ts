@@ -342,6 +342,52 @@ describe('clusters over time', () => {
     const found = cluster(now, filters);
     expect([found.label, found.picture]).toEqual([label, picture]);
   });
+
+  it('counts the venues in their happy hour, and names them', () => {
+    const now = Date.parse('2026-12-18T20:30:00Z');
+    const happy = crowd.map((group, i) =>
+      i === 1
+        ? {
+            ...group,
+            venues: group.venues.map((v) => ({ ...v, happy_hours: everyDay(1200, 1260) })),
+          }
+        : group,
+    );
+    const found = clusters(itemsIn(buildClusterIndex(happy, now), WORLD, ZOOM, NO_FILTERS))[0];
+    expect([found.happyHour, found.label]).toEqual([
+      1,
+      '3 venues, 3 open, 2 closing soon, 1 happy hour',
+    ]);
+  });
+
+  it('counts only the venues that pass the filters by time, and the kitchen on its clock', () => {
+    // At 20:30: only venue 2 (until 01:00) is still open at Midnight.
+    const now = Date.parse('2026-12-18T20:30:00Z');
+    const midnight = { happyHourNow: false, stillOpenAt: '00:00' as const };
+    const counted = (filters: MarkerFilters, groups = crowd) =>
+      clusters(
+        itemsIn(
+          buildClusterIndex(groups, now, undefined, filters.timeFilters),
+          WORLD,
+          ZOOM,
+          filters,
+        ),
+      )[0].label;
+    expect(counted({ ...NO_FILTERS, timeFilters: midnight })).toBe('3 venues, 1 open');
+    // Venue 3's kitchen closed at 20:00, whatever its reply said at 19:00.
+    const kitchens = crowd.map((group) => ({
+      ...group,
+      venues: group.venues.map((venue) => ({
+        ...venue,
+        isKitchenOpen: true,
+        kitchen_hours: [everyDay(720, venue.id === 3 ? 1200 : 1260)],
+      })),
+    }));
+    buildClusterIndex(kitchens, now - 90 * MIN);
+    expect(counted({ ...NO_FILTERS, kitchen_open: true }, kitchens)).toBe(
+      '3 venues, 2 open, 1 closing soon',
+    );
+  });
 });
 
 describe('a reply', () => {

@@ -6,6 +6,13 @@ import Supercluster, { type ClusterProperties, type PointFeature } from 'supercl
 import { AMENITIES, type AmenityVenueField } from '../../shared/amenities';
 import type { Venue, VenueGroup } from '../../shared/types';
 import { nextVenueStateChange, venueNow } from '../../shared/hours/venueClock';
+import {
+  activeTimeFilterCount,
+  nextTimeFilterChange,
+  passesTimeFilters,
+  timeFiltersKey,
+  type TimeFilters,
+} from '../../shared/hours/timeFilters';
 import { toDegrees, type LatLng, type MarkerFilters } from './markers';
 
 /** Pins closer than this on screen (one pin's width, in CSS pixels) merge. */
@@ -33,7 +40,7 @@ interface PointProps {
   /** The group's place in the session's list. */
   group: number;
   venues: number;
-  /** For each filter set, how many venues count as open (open venues of groups drawn open); then, for each, how many of those close soon. */
+  /** For each filter set, how many venues count as open (open venues of groups drawn open); then, for each, how many of those close soon; then how many are in their happy hour. */
   open: Int32Array;
   lat: number;
   lng: number;
@@ -63,6 +70,8 @@ export interface ClusterModel {
   closingSoon: number;
   /** Its venues the user saved. */
   saved: number;
+  /** Of the open ones, those in their happy hour: the badge carries the mark. */
+  happyHour: number;
   picture: ClusterPicture;
   label: string;
   /**
@@ -95,26 +104,36 @@ const isVenue = (v: unknown): v is Venue => typeof v === 'object' && v !== null;
 
 /**
  * For each filter set, the venues of the group that count as open, then (from FILTER_SETS on)
- * those of them closing soon. The group draws open under the marker rule (any enabled, any open,
+ * those of them closing soon, then (from 2 FILTER_SETS on) those in their happy hour. The group draws open under the marker rule (any enabled, any open,
  * not filtered out); then its open venues count, which makes a cluster's colour and its count
  * agree. Open is the venue's state at `now`, as the pins draw it.
  */
-function openTable(venues: readonly Venue[], now: number): Int32Array {
-  const table = new Int32Array(2 * FILTER_SETS);
+function openTable(
+  venues: readonly Venue[],
+  now: number,
+  time: TimeFilters | undefined,
+): Int32Array {
+  const table = new Int32Array(3 * FILTER_SETS);
   let anyEnabled = false;
   let openVenues = 0;
   let closingVenues = 0;
+  let happyVenues = 0;
   // Bit s is set when some venue passes every filter of set s.
   const passing = new Uint8Array(FILTER_SETS);
   for (const venue of venues) {
     if (!isVenue(venue)) continue;
     if (venue.enabled === true) anyEnabled = true;
     const clock = venueNow(venue, now);
-    if (clock.open) openVenues += 1;
-    if (clock.open && clock.closingSoon) closingVenues += 1;
+    // A venue that fails the filters by time counts as no open one, whatever the amenities.
+    const timed = !time || passesTimeFilters(venue, clock, time, now);
+    if (clock.open && timed) openVenues += 1;
+    if (clock.open && timed && clock.closingSoon) closingVenues += 1;
+    if (clock.open && timed && clock.happyHour.kind === 'open') happyVenues += 1;
+    if (!timed) continue;
     let has = 0;
     VENUE_FIELDS.forEach((field, bit) => {
-      if (venue[field] === true) has |= 1 << bit;
+      // The kitchen follows its clock, as on the pins.
+      if (field === 'isKitchenOpen' ? clock.kitchenOpen : venue[field] === true) has |= 1 << bit;
     });
     for (let set = 0; set < FILTER_SETS; set++) if ((has & set) === set) passing[set] = 1;
   }
@@ -123,6 +142,7 @@ function openTable(venues: readonly Venue[], now: number): Int32Array {
     if (!passing[set]) continue;
     table[set] = openVenues;
     table[FILTER_SETS + set] = closingVenues;
+    table[2 * FILTER_SETS + set] = happyVenues;
   }
   return table;
 }
@@ -143,10 +163,16 @@ interface GroupPoint {
  * a reply or a tick works out the open counts only of groups that are new or whose venues
  * opened, closed or began closing soon since. Null: a group that draws no pin.
  */
-const groupPoints = new WeakMap<object, GroupPoint | null>();
+const pointsByTimeFilters = new Map<string, WeakMap<object, GroupPoint | null>>();
 
-function pointOf(group: VenueGroup, now: number): GroupPoint | null {
+function pointOf(group: VenueGroup, now: number, time: TimeFilters | undefined): GroupPoint | null {
   if (typeof group !== 'object' || group === null) return null;
+  const key = time ? timeFiltersKey(time) : '';
+  let groupPoints = pointsByTimeFilters.get(key);
+  if (!groupPoints) {
+    groupPoints = new WeakMap();
+    pointsByTimeFilters.set(key, groupPoints);
+  }
   const kept = groupPoints.get(group);
   if (kept === null || (kept && now >= kept.from && now < kept.until)) return kept;
   const venues = group.venues;
@@ -165,9 +191,14 @@ function pointOf(group: VenueGroup, now: number): GroupPoint | null {
       lat,
       lng,
       venues: venues.length,
-      open: openTable(venues, now),
+      open: openTable(venues, now, time),
       from: now,
-      until: nextVenueStateChange(venues, now) ?? Infinity,
+      until: Math.min(
+        nextVenueStateChange(venues, now) ?? Infinity,
+        ...(time
+          ? venues.map((v) => (isVenue(v) && nextTimeFilterChange(v, time, now)) || Infinity)
+          : []),
+      ),
     };
   }
   groupPoints.set(group, point);
@@ -193,13 +224,15 @@ export function buildClusterIndex(
   groups: readonly VenueGroup[],
   now: number = Date.now(),
   saved: ReadonlySet<string> = NO_SAVED,
+  timeFilters?: TimeFilters,
 ): ClusterIndex {
+  const time = timeFilters && activeTimeFilterCount(timeFilters) > 0 ? timeFilters : undefined;
   const points: PointFeature<PointProps>[] = [];
   // The same group brought by two replies is one place: merged with itself it would count its
   // venues twice and hide a single pin in a cluster that never splits.
   const seen = new Set<string>();
   groups.forEach((group, index) => {
-    const point = pointOf(group, now);
+    const point = pointOf(group, now, time);
     if (!point || seen.has(point.identity)) return;
     seen.add(point.identity);
     const { lat, lng } = point;
@@ -250,10 +283,17 @@ function stepOf(zoom: number): { step: number; level: number } {
   return { step: quarters % 4, level: Math.floor(quarters / 4) };
 }
 
-export function clusterLabel(count: number, openCount: number, closingSoon = 0, saved = 0): string {
+export function clusterLabel(
+  count: number,
+  openCount: number,
+  closingSoon = 0,
+  happyHour = 0,
+  saved = 0,
+): string {
   const closing = closingSoon > 0 ? `, ${closingSoon} closing soon` : '';
+  const happy = happyHour > 0 ? `, ${happyHour} happy hour` : '';
   const marked = saved > 0 ? `, ${saved} saved` : '';
-  return `${count} venues, ${openCount} open${closing}${marked}`;
+  return `${count} venues, ${openCount} open${closing}${happy}${marked}`;
 }
 
 /**
@@ -280,6 +320,7 @@ export function itemsIn(
     const id = cluster.cluster_id;
     const openCount = cluster.open[set];
     const closingSoon = cluster.open[FILTER_SETS + set];
+    const happyHour = cluster.open[2 * FILTER_SETS + set];
     // The zoom where it splits is one level deeper than the level it formed at.
     const expansion = cluster.spread ? tree.getClusterExpansionZoom(id) : Infinity;
     const formedHere = expansion === level + 1;
@@ -297,7 +338,8 @@ export function itemsIn(
       picture: openCount > 0 ? 'openCluster' : 'closedCluster',
       closingSoon,
       saved: cluster.saved,
-      label: clusterLabel(cluster.venues, openCount, closingSoon, cluster.saved),
+      happyHour,
+      label: clusterLabel(cluster.venues, openCount, closingSoon, happyHour, cluster.saved),
       splitZoom: splitZoom === undefined ? undefined : Math.min(splitZoom, CLUSTER_MAX_ZOOM),
       groups: () =>
         tree

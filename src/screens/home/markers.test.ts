@@ -321,4 +321,80 @@ describe('markers over time', () => {
     expect(drawn([closed], opens - MIN)[0]).toBe('closedVenue');
     expect(drawn([closed], opens)[0]).toBe('openedVenue');
   });
+
+  it('greys a pin under "Kitchen Open" as its kitchen closes, and stops its flashing with its event', () => {
+    // Kitchen 17:00-21:00 and a What’s On 20:00-21:00 within 12:00-21:25 (amber from 20:25).
+    const venue = clocked({
+      isKitchenOpen: true,
+      flashing: true,
+      kitchen_hours: [everyDay(1020, 1260)],
+      event_hours: everyDay(1200, 1260),
+    });
+    const kitchenCloses = Date.parse('2026-12-18T21:00:00Z');
+    const marker = (now: number) =>
+      markersFor([makeGroup({ venues: [venue] })], { ...noFilters, kitchen_open: true }, now)[0];
+    expect([
+      marker(kitchenCloses - 30 * MIN).picture,
+      marker(kitchenCloses - MIN).flashing,
+    ]).toEqual(['closingSoonVenue', true]);
+    expect([marker(kitchenCloses).picture, marker(kitchenCloses).flashing]).toEqual([
+      'closedVenue',
+      false,
+    ]);
+    expect(marker(kitchenCloses).label).toBe('Bar 1, not matching filters');
+  });
+
+  it('keeps the reply’s kitchen and flashing flags without the fields', () => {
+    const venue = clocked({ isKitchenOpen: true, flashing: true });
+    const late = Date.parse('2026-12-18T21:24:00Z');
+    const [marker] = markersFor(
+      [makeGroup({ venues: [venue] })],
+      { ...noFilters, kitchen_open: true },
+      late,
+    );
+    expect([marker.flashing, marker.label]).toEqual([true, 'Bar 1, open, closes in 1 min']);
+  });
+
+  it('greys pins that fail the filters by time, like the amenity filters', () => {
+    const late = clocked({ week_hours: everyDay(720, 1470) });
+    const early = clocked({ week_hours: everyDay(720, 1410) });
+    const at2300 = Date.parse('2026-12-18T23:00:00Z');
+    const timeFilters = { happyHourNow: false, stillOpenAt: '00:00' as const };
+    const [lateMarker, earlyMarker] = markersFor(
+      [makeGroup({ venues: [late] }), makeGroup({ venues: [early] })],
+      { ...noFilters, timeFilters },
+      at2300,
+    );
+    expect([lateMarker.picture, earlyMarker.picture, earlyMarker.label]).toEqual([
+      'openedVenue',
+      'closedVenue',
+      'Bar 1, not matching filters',
+    ]);
+  });
+
+  it('marks a pin and names its happy hour while it runs, on the venue’s clock', () => {
+    // Happy hour 20:45-21:45 within 12:00-23:30 (amber from 22:30).
+    const venue = clocked({
+      week_hours: everyDay(720, 1410),
+      happy_hours: everyDay(1245, 1305),
+    });
+    const marker = (iso: string) =>
+      markersFor([makeGroup({ venues: [venue] })], noFilters, Date.parse(iso))[0];
+    expect([
+      marker('2026-12-18T20:44:00Z').happyHour,
+      marker('2026-12-18T20:44:00Z').label,
+    ]).toEqual([false, 'Bar 1, open']);
+    expect([
+      marker('2026-12-18T20:45:00Z').happyHour,
+      marker('2026-12-18T20:45:00Z').label,
+    ]).toEqual([true, 'Bar 1, open, happy hour until 9:45PM']);
+    expect(marker('2026-12-18T21:45:00Z').happyHour).toBe(false);
+    // A pin drawn grey carries no mark.
+    const filtered = markersFor(
+      [makeGroup({ venues: [venue] })],
+      { ...noFilters, dogs: true },
+      Date.parse('2026-12-18T21:00:00Z'),
+    )[0];
+    expect([filtered.happyHour, filtered.label]).toEqual([false, 'Bar 1, not matching filters']);
+  });
 });

@@ -3,10 +3,17 @@
 // allocation-light pass.
 import type { Coordinate, Venue, VenueGroup } from '../../shared/types';
 import { AMENITIES, type AmenityFilters, type AmenityVenueField } from '../../shared/amenities';
-import { minutesUntil, venueNow } from '../../shared/hours/venueClock';
+import { minutesUntil, venueNow, type VenueNow } from '../../shared/hours/venueClock';
+import { venueTimeZone, wallTimeAt } from '../../shared/hours/openState';
+import { clockLine } from '../venue/hours/formatTime';
+import {
+  activeTimeFilterCount,
+  passesTimeFilters,
+  type TimeFilters,
+} from '../../shared/hours/timeFilters';
 
-/** The amenity filters of `home`; a filter is active while true. */
-export type MarkerFilters = AmenityFilters;
+/** The amenity filters of `home`, a filter active while true, and its filters by time. */
+export type MarkerFilters = AmenityFilters & { timeFilters?: TimeFilters };
 
 /** `closingSoonVenue`: an open marker whose open venues all close within the hour. */
 export type MarkerPicture = 'openedVenue' | 'closedVenue' | 'closingSoonVenue';
@@ -27,6 +34,8 @@ export interface MarkerModel {
   picture: MarkerPicture;
   /** Drawn as the animated pin instead of the picture. */
   flashing: boolean;
+  /** A venue drawn open has its happy hour now: the pin carries the mark. */
+  happyHour: boolean;
   multi: boolean;
   raised: boolean;
   zIndex: number | undefined;
@@ -58,8 +67,12 @@ export function toDegrees(value: Coordinate | undefined | null, limit: number): 
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
 }
 
-function passes(venue: Venue, required: readonly VenueFlag[]): boolean {
-  for (let i = 0; i < required.length; i++) if (venue[required[i]] !== true) return false;
+/** The kitchen's flag follows its clock (`clock.kitchenOpen`); the amenities are as sent. */
+function passes(venue: Venue, clock: VenueNow, required: readonly VenueFlag[]): boolean {
+  for (let i = 0; i < required.length; i++) {
+    const field = required[i];
+    if (field === 'isKitchenOpen' ? !clock.kitchenOpen : venue[field] !== true) return false;
+  }
   return true;
 }
 
@@ -73,6 +86,7 @@ export function markerFor(
   index: number,
   now: number = Date.now(),
   saved: ReadonlySet<string> = NO_SAVED,
+  time?: TimeFilters,
 ): MarkerModel | undefined {
   const venues = group?.venues;
   if (!Array.isArray(venues) || venues.length === 0) return undefined;
@@ -85,20 +99,24 @@ export function markerFor(
   let flashing = false;
   let anyOpen = false;
   let anyEnabled = false;
+  const timed = time !== undefined && activeTimeFilterCount(time) > 0 ? time : undefined;
   // With no active filter, no group is filtered out.
-  let anyPasses = required.length === 0;
+  let anyPasses = required.length === 0 && !timed;
   // Of the venues that are enabled, open and pass the filters: whether one stays open past the
   // hour, and the last close among those that do not.
   let staysOpen = false;
   let lastClose: number | null = null;
   let savedCount = 0;
+  // Of those, the first whose happy hour runs, and when it ends.
+  let happy: { venue: Venue; until: number | null } | undefined;
   for (let i = 0; i < venues.length; i++) {
     const venue = venues[i];
     if (typeof venue !== 'object' || venue === null) continue;
     if (saved.size > 0 && saved.has(String(venue.id))) savedCount += 1;
     const clock = venueNow(venue, now);
-    const passing = passes(venue, required);
-    if (venue.flashing === true) flashing = true;
+    const passing =
+      passes(venue, clock, required) && (!timed || passesTimeFilters(venue, clock, timed, now));
+    if (clock.flashing) flashing = true;
     if (clock.open) anyOpen = true;
     if (venue.enabled === true) anyEnabled = true;
     if (!anyPasses && passing) anyPasses = true;
@@ -106,6 +124,9 @@ export function markerFor(
       const { state } = clock;
       if (!clock.closingSoon || state.kind !== 'open' || state.closesAt === null) staysOpen = true;
       else if (lastClose === null || state.closesAt > lastClose) lastClose = state.closesAt;
+      if (!happy && clock.happyHour.kind === 'open') {
+        happy = { venue, until: clock.happyHour.closesAt };
+      }
     }
   }
 
@@ -120,6 +141,7 @@ export function markerFor(
     coordinate: { latitude, longitude },
     picture: closingSoon ? 'closingSoonVenue' : open ? 'openedVenue' : 'closedVenue',
     flashing,
+    happyHour: open && happy !== undefined,
     multi,
     raised: multi,
     zIndex: multi ? RAISED_Z_INDEX : undefined,
@@ -127,19 +149,31 @@ export function markerFor(
     venues,
     disabled,
     saved: savedCount,
-    label: markerLabel(
-      firstVenue,
-      venues.length,
-      open,
-      anyEnabled && anyOpen,
-      disabled,
-      closingSoon && lastClose !== null ? minutesUntil(lastClose, now) : null,
-      savedCount,
-    ),
+    label:
+      markerLabel(
+        firstVenue,
+        venues.length,
+        open,
+        anyEnabled && anyOpen,
+        disabled,
+        closingSoon && lastClose !== null ? minutesUntil(lastClose, now) : null,
+        savedCount,
+      ) + (open && happy ? happyHourWords(happy.venue, happy.until) : ''),
   };
 }
 
 const NO_SAVED: ReadonlySet<string> = new Set();
+
+/** ", happy hour until 7:00PM", on the venue's clock, written as the profile writes times. */
+function happyHourWords(venue: Venue, until: number | null): string {
+  const zone = venueTimeZone(venue);
+  const wall = until === null || zone === undefined ? undefined : wallTimeAt(until, zone);
+  if (wall === undefined) return ', happy hour';
+  const minutes = Math.floor((((wall % DAY_MS) + DAY_MS) % DAY_MS) / 60_000);
+  return `, happy hour until ${clockLine(minutes)}`;
+}
+
+const DAY_MS = 86_400_000;
 
 /**
  * ", closed" wins over ", not matching filters": filters only explain a grey marker whose venues
@@ -199,7 +233,7 @@ export function markerSet(
     if (!(group >= 0 && group < groups.length)) return undefined;
     let marker = made[group];
     if (marker === undefined) {
-      marker = markerFor(groups[group], required, group, now, saved) ?? null;
+      marker = markerFor(groups[group], required, group, now, saved, filters.timeFilters) ?? null;
       made[group] = marker;
     }
     return marker ?? undefined;

@@ -4,11 +4,26 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { nextVenueChanges } from '../../shared/hours/venueClock';
+import { nextTimeFilterChange, type TimeFilters } from '../../shared/hours/timeFilters';
 import type { Venue, VenueGroup } from '../../shared/types';
 import { markerSet, type MarkerFilters, type MarkerSet } from './markers';
 
 function* venuesOf(groups: readonly VenueGroup[]): Iterable<Venue> {
   for (const group of groups) if (Array.isArray(group?.venues)) yield* group.venues;
+}
+
+function nextChanges(groups: readonly VenueGroup[], time: TimeFilters | undefined, now: number) {
+  const changes = nextVenueChanges(venuesOf(groups), now);
+  if (!time || time.stillOpenAt === null) return changes;
+  let { next, nextState } = changes;
+  for (const venue of venuesOf(groups)) {
+    if (typeof venue !== 'object' || venue === null) continue;
+    const at = nextTimeFilterChange(venue, time, now);
+    if (at === null) continue;
+    if (next === null || at < next) next = at;
+    if (nextState === null || at < nextState) nextState = at;
+  }
+  return { next, nextState };
 }
 
 export interface MarkerClock {
@@ -29,12 +44,15 @@ export function useMarkerClock(
   const [tick, setTick] = useState(0);
   const [stateTicks, setStateTicks] = useState(0);
   // When the clock next changes something, over every venue: the filters do not move it.
+  // The filters by time add moments of their own (tonight's time coming, the hour ahead
+  // reaching a close), which grey or colour pins as their clocks' changes do.
+  const time = filters.timeFilters;
   const { next, nextState } = useMemo(
     // eslint-disable-next-line react-hooks/purity
-    () => nextVenueChanges(venuesOf(groups), Date.now()),
+    () => nextChanges(groups, time, Date.now()),
     // `tick` is the timer's only way in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [groups, tick],
+    [groups, time, tick],
   );
   // Markers are drawn as of the moment they are made: a reply or a filter switch draws as of
   // now, and the timer below makes them again at the next change. A `now` kept in state would

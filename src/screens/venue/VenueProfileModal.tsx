@@ -67,7 +67,6 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
   const [selectedIdx, setSelectedIdx] = useState(0);
   const [mapAddress, setMapAddress] = useState(false);
   const shortening = useShortening(loadedProfile, numberOfLines);
-  const animatedBorder = useBorderLoop(loadedProfile);
 
   useEffect(() => {
     if (venueModalOpen && !firstVenueViewed) dispatch(recordFirstVenueView());
@@ -97,6 +96,10 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
   // A copy kept from an earlier visit, shown without a connection: its "Today" was that day's.
   const seen = lastSeenOf(profile);
   const openStatus = useOpenStatus(seen?.someAsSeen ? undefined : profile);
+  // The What's On flashes while its clock runs, where the record sends one.
+  const flashing = openStatus ? openStatus.flashing : profile?.flashing;
+  const animatedBorder = useBorderLoop(loadedProfile, flashing);
+  const openingRows = profile && openingHoursRows(profile, openStatus?.todayNote);
 
   return (
     <>
@@ -130,6 +133,7 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
             {!!profile.special_text && (
               <WhatsOn
                 profile={profile}
+                flashing={flashing}
                 truncate={shortening.truncate}
                 renderKey={shortening.key}
                 animatedBorder={animatedBorder}
@@ -148,12 +152,12 @@ export function VenueProfileModal({ openVenueInMaps }: VenueProfileModalProps) {
               collapsed={venueTimesCollapsed}
               onToggle={() => setVenueTimesCollapsed((c) => !c)}
               testID="hours-today"
-              {...openingHoursRows(profile)}
+              {...openingRows!}
             />
             {kitchen && (
               <HoursBlock
                 title={KITCHEN_HOURS_TITLE}
-                isOpen={profile.isKitchenOpen}
+                isOpen={openStatus ? openStatus.kitchenOpen : profile.isKitchenOpen}
                 collapsed={kitchenTimesCollapsed}
                 onToggle={() => setKitchenTimesCollapsed((c) => !c)}
                 testID="kitchen-today"

@@ -1,7 +1,16 @@
 // The words for what is left of a venue's hours: "in 1 h 10 min", and the status line beside
 // "Open Now" / "Closed Now", with its times on the venue's own clock.
-import { venueTimeZone, wallTimeAt, type HoursSource } from './openState';
+import {
+  clockStateAt,
+  datedEntry,
+  openingClock,
+  venueTimeZone,
+  wallTimeAt,
+  type HoursSource,
+  type OpenState,
+} from './openState';
 import { minutesUntil, type VenueNow } from './venueClock';
+import { happyDeal, venueClockState, type ClockFields } from './venueClocks';
 
 const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
@@ -77,4 +86,79 @@ export function statusDetail(
   return wallClock(state.opensAt, zone).date === wallClock(now, zone).date
     ? SEPARATOR + unbroken(`opens ${at(state.opensAt)}`) + left(state.opensAt)
     : SEPARATOR + unbroken(`opens ${onDay(state.opensAt)}`);
+}
+
+/** The dated exception that applies to the venue's day now, and whether it closes that day. */
+export interface ExceptionNow {
+  note: string | undefined;
+  /** Closed all day by it, and no session of the day before still running. */
+  closedToday: boolean;
+}
+
+/**
+ * The exception of the venue's day at `now`: the day before's while a session of its runs past
+ * midnight (1 January at 01:00 is still New Year's Eve), else the calendar day's.
+ */
+export function exceptionNow(venue: HoursSource, now: number): ExceptionNow | undefined {
+  const clock = openingClock(venue);
+  const zone = venueTimeZone(venue);
+  if (!clock?.dated || zone === undefined) return undefined;
+  const wall = wallTimeAt(now, zone)!;
+  const day = Math.floor(wall / DAY_MS);
+  const minute = Math.floor((wall - day * DAY_MS) / 60_000);
+  const yesterday = datedEntry(clock, day - 1);
+  if (yesterday?.hours && minute < yesterday.hours[1] - 1440) {
+    return { note: yesterday.note, closedToday: false };
+  }
+  const today = datedEntry(clock, day);
+  if (!today) return undefined;
+  const runsOver = clockStateAt(clock, zone, now).kind === 'open';
+  return { note: today.note, closedToday: today.hours === null && !runsOver };
+}
+
+/** " · closed today · Christmas Day", " · New Year’s Eve hours": after the status detail. */
+export function exceptionDetail(venue: HoursSource, now: number): string {
+  const exception = exceptionNow(venue, now);
+  if (!exception) return '';
+  const closed = exception.closedToday ? SEPARATOR + unbroken('closed today') : '';
+  return closed + (exception.note ? SEPARATOR + exception.note : '');
+}
+
+/**
+ * The happy hour line: "Happy Hour now · until 7:00PM (in 40 min)", "Happy Hour today
+ * 4:00PM–7:00PM", "Happy Hour from Friday 5:00PM", each followed by the deal (" · Pints €5");
+ * undefined while none is ahead within the week, or the venue has none.
+ */
+export function happyHourText(
+  venue: ClockFields,
+  happy: OpenState,
+  now: number,
+  writeClock: ClockWriter,
+): string | undefined {
+  const zone = venueTimeZone(venue);
+  if (zone === undefined || happy.kind === 'unknown') return undefined;
+  const at = (moment: number) => writeClock(wallClock(moment, zone).minutes);
+  const deal = happyDeal(venue);
+  const withDeal = (text: string) => (deal ? text + SEPARATOR + deal : text);
+  if (happy.kind === 'open') {
+    if (happy.closesAt === null) return withDeal('Happy Hour now');
+    return withDeal(
+      'Happy Hour now' +
+        SEPARATOR +
+        unbroken(`until ${at(happy.closesAt)}`) +
+        ' ' +
+        unbroken(`(in ${durationText(happy.closesAt, now)})`),
+    );
+  }
+  if (happy.opensAt === null) return undefined;
+  const starts = happy.opensAt;
+  if (wallClock(starts, zone).date === wallClock(now, zone).date) {
+    const running = venueClockState(venue, 'happy', starts);
+    const ends = running.kind === 'open' ? running.closesAt : null;
+    return withDeal(
+      unbroken(`Happy Hour today ${at(starts)}${ends === null ? '' : `–${at(ends)}`}`),
+    );
+  }
+  const day = DAY_NAMES[wallClock(starts, zone).weekday];
+  return withDeal(unbroken(`Happy Hour from ${day} ${at(starts)}`));
 }

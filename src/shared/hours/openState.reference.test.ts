@@ -3,7 +3,15 @@
 import * as fc from 'fast-check';
 import { Temporal } from 'temporal-polyfill';
 
-import { openStateAt, type OpenState, type WeekHours } from './openState';
+import {
+  clockStateAt,
+  openStateAt,
+  type Clock,
+  type DatedHours,
+  type OpenState,
+  type Session,
+  type WeekHours,
+} from './openState';
 
 const DAY_MS = 86_400_000;
 const HORIZON_MS = 8 * DAY_MS;
@@ -29,34 +37,52 @@ const ZONES = [
   'UTC',
 ];
 
-function runs(week: WeekHours, wall: Temporal.PlainDateTime): boolean {
-  const day = wall.dayOfWeek - 1; // Temporal: Monday = 1
-  const minute = wall.hour * 60 + wall.minute;
-  const yesterday = week[(day + 6) % 7];
-  if (yesterday && minute < yesterday[1] - 1440) return true;
-  const today = week[day];
-  return !!today && minute >= today[0] && minute < today[1];
+/** The sessions a clock begins on a date: its dated entry's, else each week's. */
+function sessionsOn(clock: Clock, date: Temporal.PlainDate): Session[] {
+  const dated = clock.dated?.find((entry) => entry.date === date.toString());
+  if (dated) return dated.hours ? [dated.hours] : [];
+  return clock.weeks.flatMap((week) => {
+    const entry = week[date.dayOfWeek - 1]; // Temporal: Monday = 1
+    return entry ? [entry] : [];
+  });
 }
+
+function runsOn(clock: Clock, wall: Temporal.PlainDateTime): boolean {
+  const date = wall.toPlainDate();
+  const minute = wall.hour * 60 + wall.minute;
+  const fromYesterday = sessionsOn(clock, date.subtract({ days: 1 })).some(
+    (session) => minute < session[1] - 1440,
+  );
+  const today = sessionsOn(clock, date).some(
+    (session) => minute >= session[0] && minute < session[1],
+  );
+  return (fromYesterday || today) && (!clock.within || runsOn(clock.within, wall));
+}
+
+const runs = (week: WeekHours, wall: Temporal.PlainDateTime) => runsOn({ weeks: [week] }, wall);
+
+/** Each clock of a clock and the clocks it runs within. */
+const nested = (clock: Clock): Clock[] => [clock, ...(clock.within ? nested(clock.within) : [])];
 
 /**
  * Every moment that could change the state: each instant whose wall clock reads a session's
  * opening or closing time (both, on a repeated hour), and each change of the zone's clocks.
  */
-function candidates(week: WeekHours, zone: string, now: number): number[] {
+function candidates(week: WeekHours | Clock, zone: string, now: number): number[] {
+  const clock: Clock = Array.isArray(week) ? { weeks: [week as WeekHours] } : (week as Clock);
   const start = Temporal.Instant.fromEpochMilliseconds(now).toZonedDateTimeISO(zone);
   const moments: number[] = [];
   for (let offset = -1; offset <= 9; offset++) {
     const date = start.toPlainDate().add({ days: offset });
-    const entry = week[date.dayOfWeek - 1];
-    if (!entry) continue;
-    for (const minutes of entry) {
-      const wall = date.toPlainDateTime().add({ minutes });
-      for (const disambiguation of ['earlier', 'later'] as const) {
-        const zoned = wall.toZonedDateTime(zone, { disambiguation });
-        // A wall time inside a gap does not exist: its moment is the jump itself.
-        if (zoned.toPlainDateTime().equals(wall)) moments.push(zoned.epochMilliseconds);
+    for (const entry of nested(clock).flatMap((c) => sessionsOn(c, date)))
+      for (const minutes of entry) {
+        const wall = date.toPlainDateTime().add({ minutes });
+        for (const disambiguation of ['earlier', 'later'] as const) {
+          const zoned = wall.toZonedDateTime(zone, { disambiguation });
+          // A wall time inside a gap does not exist: its moment is the jump itself.
+          if (zoned.toPlainDateTime().equals(wall)) moments.push(zoned.epochMilliseconds);
+        }
       }
-    }
   }
   let transition: Temporal.ZonedDateTime | null = start;
   while ((transition = transition.getTimeZoneTransition('next'))) {
@@ -64,6 +90,15 @@ function candidates(week: WeekHours, zone: string, now: number): number[] {
     moments.push(transition.epochMilliseconds);
   }
   return [...new Set(moments)].filter((m) => m > now && m < now + HORIZON_MS).sort((a, b) => a - b);
+}
+
+function referenceClockState(clock: Clock, zone: string, now: number): OpenState {
+  const wallAt = (moment: number) =>
+    Temporal.Instant.fromEpochMilliseconds(moment).toZonedDateTimeISO(zone).toPlainDateTime();
+  const running = runsOn(clock, wallAt(now));
+  const change = candidates(clock, zone, now).find((m) => runsOn(clock, wallAt(m)) !== running);
+  const at = change ?? null;
+  return running ? { kind: 'open', closesAt: at } : { kind: 'closed', opensAt: at };
 }
 
 function referenceState(week: WeekHours, zone: string, now: number): OpenState {
@@ -135,6 +170,70 @@ describe('openStateAt against Temporal', () => {
       fc.property(week, nearChange, (w, { zone, now }) => {
         expect(openStateAt(w, zone, now)).toEqual(referenceState(w, zone, now));
       }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+/**
+ * A clock as a venue keeps them: one or two weeks (a kitchen's lunch and dinner), a few dated
+ * exceptions around `now` (closed days, late nights, on clock-change days too), and maybe the
+ * opening hours it runs within (a happy hour past closing ends at the close).
+ */
+function clockAround(zone: string, now: number) {
+  const today = Temporal.Instant.fromEpochMilliseconds(now).toZonedDateTimeISO(zone).toPlainDate();
+  const dated = fc
+    .uniqueArray(
+      fc.record({
+        offset: fc.integer({ min: -1, max: 8 }),
+        hours: fc.option(fc.oneof(session, roundSession), { nil: null, freq: 3 }),
+        note: fc.constantFrom(undefined, 'Christmas Day', 'New Year’s Eve hours'),
+      }),
+      { maxLength: 4, selector: (entry) => entry.offset },
+    )
+    .map((entries) =>
+      entries.map(({ offset, hours, note }): DatedHours => ({
+        date: today.add({ days: offset }).toString(),
+        hours,
+        ...(note ? { note } : {}),
+      })),
+    );
+  const plain = fc.record({
+    weeks: fc.array(week, { minLength: 1, maxLength: 2 }),
+    dated,
+  });
+  return fc
+    .tuple(plain, fc.option(plain, { nil: undefined }))
+    .map(([clock, within]): Clock => (within ? { ...clock, within } : clock));
+}
+
+describe('clockStateAt against Temporal', () => {
+  it('agrees for weeks, dated exceptions and clocks within clocks, at any moment', () => {
+    fc.assert(
+      fc.property(
+        fc
+          .tuple(fc.constantFrom(...ZONES), moment)
+          .chain(([zone, now]) =>
+            fc.tuple(fc.constant(zone), fc.constant(now), clockAround(zone, now)),
+          ),
+        ([zone, now, clock]) => {
+          expect(clockStateAt(clock, zone, now)).toEqual(referenceClockState(clock, zone, now));
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('agrees around the changes of the clocks, exceptions on those days included', () => {
+    fc.assert(
+      fc.property(
+        nearChange.chain(({ zone, now }) =>
+          fc.tuple(fc.constant(zone), fc.constant(now), clockAround(zone, now)),
+        ),
+        ([zone, now, clock]) => {
+          expect(clockStateAt(clock, zone, now)).toEqual(referenceClockState(clock, zone, now));
+        },
+      ),
       { numRuns: 2000 },
     );
   });

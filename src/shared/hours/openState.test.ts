@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import {
+  clockStateAt,
   CLOSING_SOON_MS,
   isClosingSoon,
   isWeekHours,
@@ -9,6 +10,7 @@ import {
   parseDayHours,
   todayTextState,
   venueOpenState,
+  type Clock,
   type OpenState,
   type WeekHours,
 } from './openState';
@@ -234,5 +236,78 @@ describe('venueOpenState', () => {
     expect(summary(todayTextState('5:00PM - 2:00AM', 'UTC', night), night)).toBe('open 45');
     const morning = at('2026-12-26T03:00:00Z');
     expect(summary(todayTextState('5:00PM - 2:00AM', 'UTC', morning), morning)).toBe('closed 840');
+  });
+});
+
+describe('clockStateAt: dated exceptions and clocks within opening hours', () => {
+  const every = (session: readonly [number, number]): WeekHours =>
+    Array.from({ length: 7 }, () => session);
+  const closedWeek: WeekHours = [null, null, null, null, null, null, null];
+  /** 12:00-23:30 every day; late until 02:00 on New Year's Eve. */
+  const newYear: Clock = {
+    weeks: [every([720, 1410])],
+    dated: [{ date: '2026-12-31', hours: [720, 1560], note: 'New Year’s Eve hours' }],
+  };
+  /** 12:00-00:30 every day; closed on Christmas Day. */
+  const christmas: Clock = {
+    weeks: [every([720, 1470])],
+    dated: [{ date: '2026-12-25', hours: null, note: 'Christmas Day' }],
+  };
+  /** 12:00-01:00 every day, late on the Saturday the clocks go forward (02:00 does not exist). */
+  const springLate: Clock = {
+    weeks: [every([720, 1500])],
+    dated: [{ date: '2026-03-28', hours: [720, 1560] }],
+  };
+  const sessionNights: Clock = {
+    weeks: [[null, null, null, null, [1260, 1410], [1260, 1410], null]],
+    within: { weeks: [every([900, 1500])] },
+  };
+  const lateHappyHour: Clock = {
+    weeks: [[null, null, null, null, [1320, 1500], null, null]],
+    within: { weeks: [every([720, 1410])] },
+  };
+  const kitchen: Clock = {
+    weeks: [every([720, 900]), every([1020, 1260])],
+    within: christmas,
+  };
+
+  it.each<[string, Clock, string, string]>([
+    ['New Year’s Eve past the usual close', newYear, '2026-12-31T23:45:00Z', 'open 135'],
+    ['into New Year’s Day', newYear, '2027-01-01T01:30:00Z', 'open 30'],
+    ['New Year’s Day keeps the week', newYear, '2027-01-01T02:00:00Z', 'closed 600'],
+    ['the usual close the night before', newYear, '2026-12-30T23:00:00Z', 'open 30'],
+    ['Christmas Eve runs out past midnight', christmas, '2026-12-25T00:15:00Z', 'open 15'],
+    ['Christmas Day closed, open on the 26th', christmas, '2026-12-25T19:00:00Z', 'closed 1020'],
+    ['late on a clock-change night: the jump', springLate, '2026-03-28T23:30:00Z', 'open 90'],
+    ['an event inside opening hours, before', sessionNights, '2026-12-18T20:30:00Z', 'closed 30'],
+    ['an event inside opening hours, on', sessionNights, '2026-12-18T21:10:00Z', 'open 140'],
+    [
+      'a happy hour past closing ends at the close',
+      lateHappyHour,
+      '2026-12-18T23:00:00Z',
+      'open 30',
+    ],
+    ['two kitchen sessions: dinner until 21:00', kitchen, '2026-12-18T20:30:00Z', 'open 30'],
+    ['between lunch and dinner', kitchen, '2026-12-18T15:30:00Z', 'closed 90'],
+    ['a kitchen on a closed day', kitchen, '2026-12-25T13:00:00Z', 'closed 1380'],
+    ['a clock that never runs', { weeks: [closedWeek] }, '2026-12-18T20:30:00Z', 'closed never'],
+  ])('%s', (_, clock, iso, expected) => {
+    const now = at(iso);
+    expect(summary(clockStateAt(clock, 'Europe/Dublin', now), now)).toBe(expected);
+  });
+
+  it('reads the dated exceptions of a venue record with its week, and leaves out bad ones', () => {
+    const venue = (dated_hours: unknown) => ({
+      week_hours: every([720, 1410]),
+      time_zone: 'Europe/Dublin',
+      dated_hours,
+    });
+    const now = at('2026-12-25T19:00:00Z');
+    const closed = [{ date: '2026-12-25', hours: null, note: 'Christmas Day' }];
+    expect(summary(venueOpenState(venue(closed), now), now)).toBe('closed 1020');
+    // A list that cannot be read leaves the week as it is.
+    expect(summary(venueOpenState(venue([{ date: '25/12', hours: null }]), now), now)).toBe(
+      'open 270',
+    );
   });
 });

@@ -21,6 +21,8 @@ export const CLOSING_SOON_MS = 60 * 60 * 1000;
 export interface HoursSource {
   week_hours?: unknown;
   time_zone?: unknown;
+  /** Dated exceptions to `week_hours` (see `DatedHours`). */
+  dated_hours?: unknown;
   open_close_time?: HoursMap;
 }
 
@@ -38,18 +40,7 @@ export function isWeekHours(value: unknown): value is WeekHours {
   return (
     Array.isArray(value) &&
     value.length === 7 &&
-    value.every(
-      (entry: unknown) =>
-        entry === null ||
-        (Array.isArray(entry) &&
-          entry.length === 2 &&
-          Number.isInteger(entry[0]) &&
-          Number.isInteger(entry[1]) &&
-          entry[0] >= 0 &&
-          entry[0] < 1440 &&
-          entry[1] > entry[0] &&
-          entry[1] <= entry[0] + 1440),
-    )
+    value.every((entry: unknown) => entry === null || isSession(entry))
   );
 }
 
@@ -178,13 +169,134 @@ function stretches(timeZone: string, clock: Intl.DateTimeFormat, now: number): S
 const dayOf = (wall: number) => Math.floor(wall / DAY);
 const weekdayOf = (day: number) => (((day + 3) % 7) + 7) % 7;
 
-function runsInWeek(week: WeekHours, wall: number): boolean {
+/** One session: [opens, closes] minutes after its day's midnight, as in `WeekHours`. */
+export type Session = readonly [number, number];
+
+/**
+ * A dated exception: on this calendar day of the venue (YYYY-MM-DD) the day's session is `hours`
+ * (null: closed all day) instead of the week's; a session from the day before still runs out.
+ */
+export interface DatedHours {
+  date: string;
+  hours: Session | null;
+  note?: string;
+}
+
+/**
+ * A clock of a venue: it runs while a session of any of its weeks runs, a dated entry replacing
+ * that day of every week, and, with `within`, only while that clock runs too (a kitchen, a happy
+ * hour or an event only while the venue is open).
+ */
+export interface Clock {
+  weeks: readonly WeekHours[];
+  dated?: readonly DatedHours[];
+  within?: Clock;
+}
+
+function isSession(entry: unknown): entry is Session {
+  return (
+    Array.isArray(entry) &&
+    entry.length === 2 &&
+    Number.isInteger(entry[0]) &&
+    Number.isInteger(entry[1]) &&
+    entry[0] >= 0 &&
+    entry[0] < 1440 &&
+    entry[1] > entry[0] &&
+    entry[1] <= entry[0] + 1440
+  );
+}
+
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Days since 1970-01-01 of a calendar date written YYYY-MM-DD, or undefined for no such date. */
+export function dayNumber(date: unknown): number | undefined {
+  if (typeof date !== 'string') return undefined;
+  const match = DATE_TEXT.exec(date);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const moment = Date.UTC(year, month - 1, day);
+  const back = new Date(moment);
+  if (back.getUTCFullYear() !== year || back.getUTCMonth() !== month - 1) return undefined;
+  return moment / DAY;
+}
+
+/** True for a list of dated exceptions, one per date, as described on `DatedHours`. */
+export function isDatedHours(value: unknown): value is readonly DatedHours[] {
+  if (!Array.isArray(value)) return false;
+  const dates = new Set<number>();
+  for (const entry of value as unknown[]) {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
+    const { date, hours, note } = entry as Record<string, unknown>;
+    const day = dayNumber(date);
+    if (day === undefined || dates.has(day)) return false;
+    if (hours !== null && !isSession(hours)) return false;
+    if (note !== undefined && typeof note !== 'string') return false;
+    dates.add(day);
+  }
+  return true;
+}
+
+/** A clock's dated entries by day number, made once per list. */
+const datedDays = new WeakMap<readonly DatedHours[], Map<number, DatedHours>>();
+
+function datedOf(clock: Clock): Map<number, DatedHours> | undefined {
+  const dated = clock.dated;
+  if (!dated || dated.length === 0) return undefined;
+  let days = datedDays.get(dated);
+  if (!days) {
+    days = new Map();
+    for (const entry of dated) days.set(dayNumber(entry.date)!, entry);
+    datedDays.set(dated, days);
+  }
+  return days;
+}
+
+/** The dated entry of a calendar day (days since 1970-01-01), if the clock has one. */
+export function datedEntry(clock: Clock, day: number): DatedHours | undefined {
+  return datedOf(clock)?.get(day);
+}
+
+/** The sessions that begin on a calendar day. */
+function sessionsOn(clock: Clock, day: number): Session[] {
+  const dated = datedOf(clock)?.get(day);
+  if (dated) return dated.hours ? [dated.hours] : [];
+  const out: Session[] = [];
+  for (const week of clock.weeks) {
+    const entry = week[weekdayOf(day)];
+    if (entry) out.push(entry);
+  }
+  return out;
+}
+
+function runsOnClock(clock: Clock, wall: number): boolean {
   const day = dayOf(wall);
   const minute = Math.floor((wall - day * DAY) / MINUTE);
-  const yesterday = week[weekdayOf(day - 1)];
-  if (yesterday && minute < yesterday[1] - 1440) return true;
-  const today = week[weekdayOf(day)];
-  return !!today && minute >= today[0] && minute < today[1];
+  let runs = false;
+  for (const session of sessionsOn(clock, day - 1)) if (minute < session[1] - 1440) runs = true;
+  if (!runs) {
+    for (const session of sessionsOn(clock, day)) {
+      if (minute >= session[0] && minute < session[1]) runs = true;
+    }
+  }
+  return runs && (!clock.within || runsOnClock(clock.within, wall));
+}
+
+function pushBoundaries(clock: Clock, today: number, out: number[]) {
+  for (let day = today - 1; day <= today + 9; day++) {
+    for (const session of sessionsOn(clock, day)) {
+      out.push(day * DAY + session[0] * MINUTE, day * DAY + session[1] * MINUTE);
+    }
+  }
+  if (clock.within) pushBoundaries(clock.within, today, out);
+}
+
+/** True when every week of the clock, its dated entries and the clock it runs within are valid. */
+export function isClock(clock: Clock): boolean {
+  return (
+    clock.weeks.every(isWeekHours) &&
+    (clock.dated === undefined || isDatedHours(clock.dated)) &&
+    (clock.within === undefined || isClock(clock.within))
+  );
 }
 
 /**
@@ -219,17 +331,29 @@ export function openStateAt(
   timeZone: string | undefined,
   now: number,
 ): OpenState {
-  if (!Number.isFinite(now) || !isWeekHours(week) || !isTimeZone(timeZone)) return UNKNOWN;
+  if (!isWeekHours(week)) return UNKNOWN;
+  return clockStateAt({ weeks: [week] }, timeZone, now);
+}
+
+/**
+ * Whether a clock runs at `now`, on the zone's wall clock, and when that next changes. The clock
+ * is taken as valid (`isClock`): venue records are checked once, when their clocks are read.
+ */
+export function clockStateAt(clock: Clock, timeZone: string | undefined, now: number): OpenState {
+  if (!Number.isFinite(now) || !isTimeZone(timeZone)) return UNKNOWN;
   const parts = stretches(timeZone, clockOf(timeZone)!, now);
   const today = dayOf(now + parts[0].offset);
   const boundaries: number[] = [];
-  for (let day = today - 1; day <= today + 9; day++) {
-    const entry = week[weekdayOf(day)];
-    if (entry) boundaries.push(day * DAY + entry[0] * MINUTE, day * DAY + entry[1] * MINUTE);
-  }
+  pushBoundaries(clock, today, boundaries);
   boundaries.sort((a, b) => a - b);
-  const { running, at } = firstChange((wall) => runsInWeek(week, wall), boundaries, parts);
+  const { running, at } = firstChange((wall) => runsOnClock(clock, wall), boundaries, parts);
   return stateOf(running, at);
+}
+
+/** The calendar day (days since 1970-01-01) a moment falls on by a zone's clocks. */
+export function calendarDayAt(moment: number, timeZone: string): number | undefined {
+  const wall = wallTimeAt(moment, timeZone);
+  return wall === undefined ? undefined : dayOf(wall);
 }
 
 export function isClosingSoon(state: OpenState, now: number): boolean {
@@ -323,9 +447,28 @@ export function venueTimeZone(venue: HoursSource): string | undefined {
 export function venueOpenState(venue: HoursSource, now: number): OpenState {
   if (typeof venue !== 'object' || venue === null) return UNKNOWN;
   if (hasReadableWeek(venue)) {
-    return openStateAt(venue.week_hours as WeekHours, venue.time_zone as string, now);
+    return clockStateAt(openingClock(venue)!, venue.time_zone as string, now);
   }
   const hours = venue.open_close_time;
   if (typeof hours !== 'object' || hours === null) return UNKNOWN;
   return todayTextState(hours.Today, venueTimeZone(venue), now);
+}
+
+const openingClocks = new WeakMap<object, Clock>();
+
+/**
+ * The venue's opening hours as a clock: its week, with its dated exceptions when they are valid
+ * (a list that cannot be read is left out, the week still stands); undefined without a valid week.
+ */
+export function openingClock(venue: HoursSource): Clock | undefined {
+  if (!isWeekHours(venue.week_hours)) return undefined;
+  let clock = openingClocks.get(venue);
+  if (!clock) {
+    clock = {
+      weeks: [venue.week_hours],
+      ...(isDatedHours(venue.dated_hours) ? { dated: venue.dated_hours } : {}),
+    };
+    openingClocks.set(venue, clock);
+  }
+  return clock;
 }

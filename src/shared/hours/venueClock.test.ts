@@ -111,3 +111,97 @@ describe('nextVenueChange', () => {
     }
   });
 });
+
+describe('the kitchen, the What’s On and the happy hour on the clock', () => {
+  const closedWeek: WeekHours = [null, null, null, null, null, null, null];
+  const friday = (opens: number, closes: number): WeekHours => [
+    null,
+    null,
+    null,
+    null,
+    [opens, closes],
+    null,
+    null,
+  ];
+  /** Open 12:00-00:30; lunch 12:00-15:00, dinner 17:00-21:00; a session Fridays 21:00-23:30. */
+  const galley = {
+    week_hours: everyDay(720, 1470),
+    time_zone: 'Europe/Dublin',
+    kitchen_hours: [everyDay(720, 900), everyDay(1020, 1260)],
+    event_hours: friday(1260, 1410),
+    happy_hours: friday(1245, 1305),
+    isOpen: true,
+  };
+  const kitchenCloses = at('2026-12-18T21:00:00Z');
+
+  it.each<[string, object, string, boolean, boolean, boolean]>([
+    // [case, record, at, kitchen open, flashing, happy hour]
+    [
+      'the reply’s flags at load',
+      { isKitchenOpen: true, flashing: false },
+      '20:30',
+      true,
+      false,
+      false,
+    ],
+    [
+      'at the kitchen’s close',
+      { isKitchenOpen: true, flashing: false },
+      '21:00',
+      false,
+      true,
+      true,
+    ],
+    [
+      'a late reply’s flags hold',
+      { isKitchenOpen: false, flashing: true },
+      '20:30',
+      false,
+      true,
+      false,
+    ],
+  ])('%s (%s)', (_, flags, hm, kitchen, flashing, happy) => {
+    const venue = { ...galley, ...flags };
+    // The record is first seen at 20:30 and asked about again at `hm`.
+    venueNow(venue, at('2026-12-18T20:30:00Z'));
+    const now = venueNow(venue, at(`2026-12-18T${hm}:00Z`));
+    expect([now.kitchenOpen, now.flashing, now.happyHour.kind === 'open']).toEqual([
+      kitchen,
+      flashing,
+      happy,
+    ]);
+  });
+
+  it('wakes at the next change of any clock', () => {
+    const venue = { ...galley, isKitchenOpen: true, flashing: false };
+    // 20:30: the happy hour begins at 20:45, before the kitchen closes.
+    expect(venueNow(venue, at('2026-12-18T20:30:00Z')).nextState).toBe(at('2026-12-18T20:45:00Z'));
+    expect(venueNow(venue, at('2026-12-18T20:50:00Z')).nextState).toBe(kitchenCloses);
+  });
+
+  it('keeps the reply’s flags for good without the fields, or with ones that cannot be read', () => {
+    const plain = { isOpen: true, isKitchenOpen: true, flashing: true };
+    const unreadable = { ...galley, ...plain, kitchen_hours: 'lunch', event_hours: [1, 2] };
+    for (const venue of [plain, unreadable]) {
+      venueNow(venue, at('2026-12-18T20:30:00Z'));
+      const later = venueNow(venue, at('2026-12-19T04:00:00Z'));
+      expect([later.kitchenOpen, later.flashing]).toEqual([true, true]);
+      expect(later.happyHour.kind).toBe(venue === plain ? 'unknown' : 'closed');
+    }
+  });
+
+  it('runs nothing while a dated closure shuts the venue', () => {
+    const venue = {
+      ...galley,
+      isOpen: false,
+      isKitchenOpen: false,
+      flashing: false,
+      event_hours: closedWeek,
+      dated_hours: [{ date: '2026-12-25', hours: null, note: 'Christmas Day' }],
+    };
+    // Loaded on the evening before: the closure closes the kitchen from midnight, with the doors.
+    venueNow(venue, at('2026-12-24T20:00:00Z'));
+    const now = venueNow(venue, at('2026-12-25T19:00:00Z'));
+    expect([now.open, now.kitchenOpen, now.flashing]).toEqual([false, false, false]);
+  });
+});

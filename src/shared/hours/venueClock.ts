@@ -4,17 +4,16 @@
 // How `isOpen` and the computed state meet: a record's load is the first moment it is asked
 // about here. Until the computed state at that moment next changes kind (its close, or its
 // opening), `isOpen` decides open or closed whatever the computed state says; from that moment
-// the computed state decides. A record with no readable hours keeps `isOpen` for good.
-import {
-  isClosingSoon,
-  nextChange,
-  venueOpenState,
-  type HoursSource,
-  type OpenState,
-} from './openState';
+// the computed state decides. A record with no readable hours keeps `isOpen` for good. The
+// kitchen's `isKitchenOpen` and the What's On's `flashing` meet their own clocks by the same rule;
+// the happy hour has no flag of the record's and is only ever computed.
+import { isClosingSoon, nextChange, venueOpenState, type OpenState } from './openState';
+import { venueClockState, type ClockFields, type ClockKind } from './venueClocks';
 
-export interface ClockedVenue extends HoursSource {
+export interface ClockedVenue extends ClockFields {
   isOpen?: boolean;
+  isKitchenOpen?: boolean;
+  flashing?: boolean;
 }
 
 export interface VenueNow {
@@ -26,23 +25,34 @@ export interface VenueNow {
   state: OpenState;
   /** The computed state says the same as `open`, so its times can be shown beside it. */
   agrees: boolean;
-  /** The next moment `open`, `closingSoon` or the minutes left until the close change. */
+  /** The kitchen is open, as the "Kitchen Open" filter reads it. */
+  kitchenOpen: boolean;
+  /** The What's On is happening: the pin flashes. */
+  flashing: boolean;
+  /** The computed happy hour: `open` while it runs (unknown without happy hours). */
+  happyHour: OpenState;
+  /** The next moment any of the above or the minutes left until the close change. */
   next: number | null;
-  /** The next moment `open` or `closingSoon` change: `next` without the countdown's minutes. */
+  /** The next moment any of the above change: `next` without the countdown's minutes. */
   nextState: number | null;
 }
 
 const MINUTE = 60_000;
 
+type TrackKind = 'open' | ClockKind;
+
 /**
- * What is kept per record: until when its `isOpen` holds (null for good), and its computed state
- * with the span it stays true for, so that a filter switch or a tick reuses it until it changes.
+ * One clock of a record: until when the record's own flag holds (null for good), and its
+ * computed state with the span it stays true for, so a filter switch or a tick reuses it.
  */
-interface Seen {
+interface Track {
   holdsUntil: number | null;
   state: OpenState;
   from: number;
   until: number;
+}
+interface Seen {
+  tracks: Partial<Record<TrackKind, Track>>;
   now: number;
   answer: VenueNow | undefined;
 }
@@ -67,39 +77,82 @@ export function nextMinuteBefore(moment: number, now: number): number {
   return moment - (minutesUntil(moment, now) - 1) * MINUTE;
 }
 
+function computeState(venue: ClockedVenue, kind: TrackKind, now: number): OpenState {
+  return kind === 'open' ? venueOpenState(venue, now) : venueClockState(venue, kind, now);
+}
+
 /**
- * The computed state at `now`. Until it changes kind it is exactly what it was (the same close,
- * the same opening), so it is worked out again only past that moment.
+ * The computed state of one clock at `now`. Until it changes kind it is exactly what it was (the
+ * same close, the same opening), so it is worked out again only past that moment.
  */
-function computedState(venue: ClockedVenue, now: number): Seen {
-  let entry = seen.get(venue);
-  if (entry && now >= entry.from && now < entry.until) return entry;
-  const state = venueOpenState(venue, now);
+function computedState(entry: Seen, venue: ClockedVenue, kind: TrackKind, now: number): Track {
+  let track = entry.tracks[kind];
+  if (track && now >= track.from && now < track.until) return track;
+  const state = computeState(venue, kind, now);
   const change = kindChange(state);
   const until = change ?? now + NO_CHANGE_RECHECK;
-  if (entry) {
-    entry.state = state;
-    entry.from = now;
-    entry.until = until;
-    entry.answer = undefined;
+  if (track) {
+    track.state = state;
+    track.from = now;
+    track.until = until;
   } else {
-    entry = { holdsUntil: change, state, from: now, until, now, answer: undefined };
+    track = { holdsUntil: change, state, from: now, until };
+    entry.tracks[kind] = track;
+  }
+  entry.answer = undefined;
+  return track;
+}
+
+/**
+ * A record's flag beside its computed clock, by the rule at the top of this file: the flag decides
+ * until the computed state it first had changes kind; without a flag, or past that, the computed
+ * state does, and where nothing can be computed the flag stands for good.
+ */
+function heldFlag(flag: boolean | undefined, track: Track, now: number) {
+  const holding =
+    typeof flag === 'boolean' && (track.holdsUntil === null || now < track.holdsUntil);
+  const value = holding
+    ? flag === true
+    : track.state.kind === 'unknown'
+      ? flag === true
+      : track.state.kind === 'open';
+  return { holding, value };
+}
+
+function earliest(a: number | null, b: number | null): number | null {
+  if (a === null) return b;
+  return b === null || a < b ? a : b;
+}
+
+/** When a held flag's shown value next changes: its hold ending, or its clock's own change. */
+function flagChange(held: { holding: boolean; value: boolean }, track: Track): number | null {
+  const change = kindChange(track.state);
+  const agrees = track.state.kind !== 'unknown' && (track.state.kind === 'open') === held.value;
+  if (held.holding) return agrees ? earliest(change, track.holdsUntil) : track.holdsUntil;
+  return change;
+}
+
+function seenOf(venue: ClockedVenue, now: number): Seen {
+  let entry = seen.get(venue);
+  if (!entry) {
+    entry = { tracks: {}, now, answer: undefined };
     seen.set(venue, entry);
   }
   return entry;
 }
 
 export function venueNow(venue: ClockedVenue, now: number): VenueNow {
-  const entry = computedState(venue, now);
+  const entry = seenOf(venue, now);
+  const openTrack = computedState(entry, venue, 'open', now);
+  const kitchenTrack = computedState(entry, venue, 'kitchen', now);
+  const eventTrack = computedState(entry, venue, 'event', now);
+  const happyTrack = computedState(entry, venue, 'happy', now);
   if (entry.answer && entry.now === now) return entry.answer;
-  const { state, holdsUntil } = entry;
-  const isOpenHolding =
-    typeof venue.isOpen === 'boolean' && (holdsUntil === null || now < holdsUntil);
-  const open = isOpenHolding
-    ? venue.isOpen === true
-    : state.kind === 'unknown'
-      ? venue.isOpen === true
-      : state.kind === 'open';
+
+  const { state, holdsUntil } = openTrack;
+  const opened = heldFlag(venue.isOpen, openTrack, now);
+  const isOpenHolding = opened.holding;
+  const open = opened.value;
   const closingSoon = open && isClosingSoon(state, now);
   const agrees = state.kind !== 'unknown' && (state.kind === 'open') === open;
 
@@ -107,13 +160,28 @@ export function venueNow(venue: ClockedVenue, now: number): VenueNow {
   if (isOpenHolding && holdsUntil !== null && (nextState === null || holdsUntil < nextState)) {
     nextState = holdsUntil;
   }
+  const kitchen = heldFlag(venue.isKitchenOpen, kitchenTrack, now);
+  const event = heldFlag(venue.flashing, eventTrack, now);
+  nextState = earliest(nextState, flagChange(kitchen, kitchenTrack));
+  nextState = earliest(nextState, flagChange(event, eventTrack));
+  nextState = earliest(nextState, kindChange(happyTrack.state));
+
   let next = nextState;
   if (closingSoon && state.kind === 'open' && state.closesAt !== null) {
-    const minute = nextMinuteBefore(state.closesAt, now);
-    if (next === null || minute < next) next = minute;
+    next = earliest(next, nextMinuteBefore(state.closesAt, now));
   }
 
-  const answer = { open, closingSoon, state, agrees, next, nextState };
+  const answer: VenueNow = {
+    open,
+    closingSoon,
+    state,
+    agrees,
+    kitchenOpen: kitchen.value,
+    flashing: event.value,
+    happyHour: happyTrack.state,
+    next,
+    nextState,
+  };
   entry.now = now;
   entry.answer = answer;
   return answer;

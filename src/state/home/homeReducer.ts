@@ -1,5 +1,6 @@
 import { reducerFromTable } from '../../shared/actions';
 import { NO_FILTERS, type AmenityFilters } from '../../shared/amenities';
+import { NO_TIME_FILTERS, type TimeFilters } from '../../shared/hours/timeFilters';
 import type { SearchSection, Venue, VenueGroup } from '../../shared/types';
 
 export interface HomeState extends AmenityFilters {
@@ -20,6 +21,8 @@ export interface HomeState extends AmenityFilters {
   searchStarted: boolean;
   firstVenueViewed: boolean;
   firstSearchPerformed: boolean;
+  /** The filters by time, applied on the device only (never sent with a load). */
+  timeFilters: TimeFilters;
 }
 
 export const initialHomeState: HomeState = {
@@ -41,6 +44,7 @@ export const initialHomeState: HomeState = {
   searchStarted: false,
   firstVenueViewed: false,
   firstSearchPerformed: false,
+  timeFilters: NO_TIME_FILTERS,
 };
 
 export const homeReducer = reducerFromTable<HomeState>(initialHomeState, {
@@ -77,6 +81,7 @@ export const homeReducer = reducerFromTable<HomeState>(initialHomeState, {
   }),
   SET_SELECTED_VENUE: (s, a) => ({ ...s, selectedVenue: a.selectedVenue }),
   FILTER_PROP_CHANGED: (s, a) => ({ ...s, [a.prop]: a.value }),
+  TIME_FILTERS_CHANGED: (s, a) => ({ ...s, timeFilters: a.timeFilters }),
   CLEAR_PLACES_SEARCH_SESSION: (s) => ({ ...s, searchSessionId: '' }),
   CLEAR_MAP_SESSION: (s) => ({
     ...s,

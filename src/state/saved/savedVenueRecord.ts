@@ -36,6 +36,7 @@ const SEEN_FIELDS: readonly string[] = [
   'open_close_time',
   'week_hours',
   'time_zone',
+  'dated_hours',
 ];
 
 /** The part of a profile a saved venue keeps. */

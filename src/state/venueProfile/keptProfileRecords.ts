@@ -30,6 +30,11 @@ const KEPT_FIELDS: readonly string[] = [
   'dinner_close_time',
   'week_hours',
   'time_zone',
+  'dated_hours',
+  'kitchen_hours',
+  'event_hours',
+  'happy_hours',
+  'happy_deal',
   ...AMENITIES.map((a) => a.venueField),
 ];
 

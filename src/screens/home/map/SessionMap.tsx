@@ -18,19 +18,23 @@ export type SessionMapProps = Omit<VenueMapProps, 'markers' | 'clustering'>;
 export function SessionMap(props: SessionMapProps) {
   // The session's groups, or the last-seen ones until its first reply.
   const venuesList = useMapGroups();
-  const filters = useAppSelector(({ home }) => pickFilters(home), shallowEqual);
+  const filters = useAppSelector(
+    ({ home }) => ({ ...pickFilters(home), timeFilters: home.timeFilters }),
+    shallowEqual,
+  );
   // Made again only when the ids change, not when a saved venue's record is refreshed.
   const savedKey = [...savedIds(useSavedVenues())].join('\n');
   const saved = useMemo(() => new Set(savedKey === '' ? [] : savedKey.split('\n')), [savedKey]);
   const { markers, stateTicks } = useMarkerClock(venuesList, filters, saved);
   // Built from the groups, and again when one of their venues opens, closes or begins closing
   // soon (not for the countdown's minutes) or the saved venues change: a filter switch or a pan
-  // reads the same index.
+  // reads the same index. The filters by time count in it: they grey venues as their clocks do.
+  const { timeFilters } = filters;
   const index = useMemo(
     // eslint-disable-next-line react-hooks/purity
-    () => buildClusterIndex(venuesList, Date.now(), saved),
+    () => buildClusterIndex(venuesList, Date.now(), saved, timeFilters),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [venuesList, stateTicks, saved],
+    [venuesList, stateTicks, saved, timeFilters],
   );
   const clustering = useMemo(() => ({ index, filters }), [index, filters]);
   return <VenueMap {...props} markers={markers} clustering={clustering} />;

@@ -151,7 +151,9 @@ const VenueMarker = memo(function VenueMarker({ marker, onPress }: VenueMarkerPr
   // A custom image marker is snapshotted while it tracks view changes; tracking every marker
   // forever makes panning lag with a few hundred of them.
   const [drawn, setDrawn] = useState<string | null>(null);
-  const look = marker.flashing ? 'flashing' : `${marker.picture}:${marker.saved > 0}`;
+  const look = marker.flashing
+    ? 'flashing'
+    : `${marker.picture}:${marker.saved > 0}:${marker.happyHour}`;
   return (
     <Marker
       coordinate={marker.coordinate}
@@ -169,6 +171,7 @@ const VenueMarker = memo(function VenueMarker({ marker, onPress }: VenueMarkerPr
         <View>
           <Image source={pictures[marker.picture]} onLoad={() => setDrawn(look)} />
           {marker.saved > 0 && <Image source={icons.savedMark} style={styles.savedMark} />}
+          {marker.happyHour && <Image source={icons.happyHourMark} style={styles.happyMark} />}
           {/* A pin of several venues says how many. */}
           {marker.multi && (
             <View style={styles.pinCount}>
@@ -188,7 +191,7 @@ interface ClusterMarkerProps {
 
 /** Overlapping pins as one round badge with their venue count, one button for them all. */
 const ClusterMarker = memo(function ClusterMarker({ cluster, onPress }: ClusterMarkerProps) {
-  const look = `${cluster.picture}:${cluster.count}`;
+  const look = `${cluster.picture}:${cluster.count}:${cluster.happyHour > 0}`;
   const [drawn, setDrawn] = useState<string | null>(null);
   return (
     <Marker
@@ -203,6 +206,7 @@ const ClusterMarker = memo(function ClusterMarker({ cluster, onPress }: ClusterM
       <View style={styles.cluster}>
         <Image source={clusterPictures[cluster.picture]} onLoad={() => setDrawn(look)} />
         <Text style={styles.clusterText}>{cluster.count}</Text>
+        {cluster.happyHour > 0 && <Image source={icons.happyHourMark} style={styles.happyMark} />}
       </View>
     </Marker>
   );
@@ -234,6 +238,7 @@ function sameDrawing(a: VenueMarkerProps, b: VenueMarkerProps): boolean {
     m.venues === n.venues &&
     m.picture === n.picture &&
     m.flashing === n.flashing &&
+    m.happyHour === n.happyHour &&
     m.zIndex === n.zIndex &&
     m.label === n.label &&
     m.disabled === n.disabled &&
@@ -267,6 +272,7 @@ function FlashingPin() {
 const styles = StyleSheet.create({
   map: { flex: 1 },
   flashingPin: { width: FLASHING_PIN_SIZE, height: FLASHING_PIN_SIZE },
+  happyMark: { position: 'absolute', left: -3, bottom: -3, width: 16, height: 16 },
   pinCount: {
     position: 'absolute',
     left: 19,

@@ -101,6 +101,7 @@ export function VenueMap({
         openCluster: webPicture(icons.openCluster),
         closedCluster: webPicture(icons.closedCluster),
         savedMark: webPicture(icons.savedMark),
+        happyHourMark: webPicture(icons.happyHourMark),
       },
       (marker, at) => latest.current.onMarkerPress(marker, at),
       (cluster) => {

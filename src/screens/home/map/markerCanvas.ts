@@ -8,7 +8,7 @@ import type { ClusterPicture } from '../clusters';
 import type { MarkerPicture } from '../markers';
 import type { WebPicture } from './webMarkers';
 
-export type CanvasPicture = MarkerPicture | ClusterPicture;
+export type CanvasPicture = MarkerPicture | ClusterPicture | 'happyHourMark';
 
 /** How one marker is drawn. */
 export interface CanvasModel {
@@ -19,6 +19,8 @@ export interface CanvasModel {
   count: number;
   /** Wears the saved mark. */
   saved: boolean;
+  /** A happy hour runs at it: the mark stands on its lower left. */
+  happy?: boolean;
 }
 
 /** One marker: its position, its drawing, and its element's place in the pane. */
@@ -35,12 +37,15 @@ const PICTURES: readonly CanvasPicture[] = [
   'closingSoonVenue',
   'openCluster',
   'closedCluster',
+  'happyHourMark',
 ];
 const isCluster = (picture: CanvasPicture) =>
   picture === 'openCluster' || picture === 'closedCluster';
 /** A pin's count sits in a small dark dot on the upper right of its head. */
 const PIN_COUNT = { x: 26, y: 6, radius: 7, font: 9 };
 const CLUSTER_FONT = 12;
+/** The happy hour's mark stands this far out past a picture's lower left corner. */
+const HAPPY_MARK_OFFSET = 3;
 const FONT_FAMILY = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
 /** How far past the view the canvas reaches on each side, as a share of the view. */
@@ -141,6 +146,7 @@ export class MarkerCanvas {
       closingSoonVenue: this.load('closingSoonVenue'),
       openCluster: this.load('openCluster'),
       closedCluster: this.load('closedCluster'),
+      happyHourMark: this.load('happyHourMark'),
     };
     if (pictures.savedMark) this.markImage = this.loadImage(pictures.savedMark.uri);
     const redraw = () => this.redraw();
@@ -354,6 +360,12 @@ export class MarkerCanvas {
       if (pin.model.saved && this.markSprite) {
         const at = Math.round(SAVED_MARK_AT * ratio);
         context.drawImage(this.markSprite, left + at, top + at);
+      }
+      if (pin.model.happy) {
+        // Lower left: the saved mark has the upper left, a count the upper right.
+        const mark = Math.round(HAPPY_MARK_OFFSET * ratio);
+        const below = Math.round((height - this.pictures.happyHourMark.height) * ratio);
+        context.drawImage(sprites.happyHourMark, left - mark, top + below + mark);
       }
     }
   }

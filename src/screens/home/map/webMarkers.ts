@@ -31,6 +31,7 @@ export interface MarkerPictures {
   closedCluster: WebPicture;
   /** Over the upper left of a saved venue's pin. */
   savedMark?: WebPicture;
+  happyHourMark: WebPicture;
 }
 
 const BASE_CLASS = 'venue-marker';
@@ -415,6 +416,10 @@ export class WebMarkerLayer {
       element?.classList.replace(pictureClass(was.picture), pictureClass(model.picture));
       redraw = redraw || !model.flashing;
     }
+    if (!!was.happy !== !!model.happy) {
+      element?.classList.toggle(HAPPY_CLASS, !!model.happy);
+      redraw = true;
+    }
     const label = labelOf(drawing);
     if (labelOf(wasDrawing) !== label) element?.setAttribute('aria-label', label);
     const disabled = disabledOf(drawing);
@@ -448,6 +453,7 @@ function canvasModel(drawing: Drawing): CanvasModel {
       zIndex: CLUSTER_Z_INDEX,
       count: drawing.count,
       saved: false,
+      happy: drawing.happyHour > 0,
     };
   }
   const { marker } = drawing;
@@ -458,6 +464,7 @@ function canvasModel(drawing: Drawing): CanvasModel {
     // A pin of several venues says how many.
     count: marker.multi ? marker.venues.length : 0,
     saved: marker.saved > 0,
+    happy: marker.happyHour && !marker.flashing,
   };
 }
 
@@ -474,10 +481,14 @@ function setInert(entry: Entry, inert: boolean) {
   element.tabIndex = inert ? -1 : 0;
 }
 
+/** Names what the canvas draws at it: the happy hour's mark. */
+const HAPPY_CLASS = `${BASE_CLASS}--happyHour`;
+
 function decorate(element: HTMLElement | undefined, drawing: Drawing, model: CanvasModel) {
   if (!element) return;
   element.classList.add(pictureClass(model.picture));
   element.classList.toggle(SAVED_CLASS, model.saved);
+  element.classList.toggle(HAPPY_CLASS, !!model.happy);
   element.setAttribute('aria-label', labelOf(drawing));
   setDisabled(element, disabledOf(drawing));
 }

@@ -16,6 +16,7 @@ const pictures = {
   flashingPin: picture('/pin.png'),
   openCluster: { uri: '/cluster-open.png', width: 36, height: 36 },
   closedCluster: { uri: '/cluster-closed.png', width: 36, height: 36 },
+  happyHourMark: { uri: '/happy.png', width: 16, height: 16 },
 };
 
 const groups: VenueGroup[] = [

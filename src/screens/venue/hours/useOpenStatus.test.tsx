@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 
 import { CLOSING_SOON_WORD, ProfileHeader } from '../profile/ProfileHeader';
-import { useOpenStatus } from './useOpenStatus';
+import { useOpenStatus, type OpenStatus } from './useOpenStatus';
 import { makeProfile } from '../../../test/exampleData';
 
 const MIN = 60_000;
@@ -18,6 +18,9 @@ const profile = makeProfile({
   time_zone: 'Europe/Dublin',
 });
 
+/** A venue with no kitchen, What's On, happy hour or exception of its clock's. */
+const QUIET = { kitchenOpen: false, flashing: false, happyHour: undefined, todayNote: undefined };
+
 describe('useOpenStatus', () => {
   beforeEach(() => {
     jest.useFakeTimers();
@@ -32,6 +35,7 @@ describe('useOpenStatus', () => {
       // Lines break between the phrases only.
       text: '\u00A0· closes\u00A09:25PM (in\u00A055\u00A0min)',
       closingSoon: true,
+      ...QUIET,
     });
     expect(jest.getTimerCount()).toBe(1);
 
@@ -39,7 +43,7 @@ describe('useOpenStatus', () => {
     expect(shown(result.current?.text)).toBe(' · closes 9:25PM (in 54 min)');
 
     act(() => jest.advanceTimersByTime(54 * MIN));
-    expect(result.current).toMatchObject({ open: false, closingSoon: false });
+    expect(result.current).toMatchObject({ open: false, closingSoon: false, ...QUIET });
     expect(shown(result.current?.text)).toBe(' · opens Saturday Midday');
   });
 
@@ -66,13 +70,13 @@ describe('useOpenStatus', () => {
     it('shows isOpen alone, with no countdown, and it holds', () => {
       jest.setSystemTime(Date.parse('2026-12-18T21:07:00Z'));
       const { result } = renderHook(() => useOpenStatus(longTable));
-      expect(result.current).toEqual({ open: true, text: '', closingSoon: false });
+      expect(result.current).toEqual({ open: true, text: '', closingSoon: false, ...QUIET });
       expect(jest.getTimerCount()).toBe(0);
 
       // Past New York's 2:00AM the backend's word still stands.
       jest.setSystemTime(Date.parse('2026-12-19T07:30:00Z'));
       const { result: later } = renderHook(() => useOpenStatus({ ...longTable }));
-      expect(later.current).toEqual({ open: true, text: '', closingSoon: false });
+      expect(later.current).toEqual({ open: true, text: '', closingSoon: false, ...QUIET });
     });
   });
 
@@ -84,24 +88,22 @@ describe('useOpenStatus', () => {
 });
 
 describe('ProfileHeader status', () => {
-  it.each<
-    [string, { open: boolean; text: string; closingSoon: boolean } | undefined, string, boolean]
-  >([
+  it.each<[string, OpenStatus | undefined, string, boolean]>([
     [
       'closing soon',
-      { open: true, text: ' · closes 9:25PM (in 25 min)', closingSoon: true },
+      { open: true, text: ' · closes 9:25PM (in 25 min)', closingSoon: true, ...QUIET },
       'Open Now · closes 9:25PM (in 25 min)',
       true,
     ],
     [
       'open',
-      { open: true, text: ' · closes 11:30PM (in 2 h)', closingSoon: false },
+      { open: true, text: ' · closes 11:30PM (in 2 h)', closingSoon: false, ...QUIET },
       'Open Now · closes 11:30PM (in 2 h)',
       false,
     ],
     [
       'hours unknown',
-      { open: false, text: ' · Hours unknown', closingSoon: false },
+      { open: false, text: ' · Hours unknown', closingSoon: false, ...QUIET },
       'Closed Now · Hours unknown',
       false,
     ],

@@ -3,7 +3,12 @@
 // countdown) and at each change of the state.
 import { useEffect, useMemo, useState } from 'react';
 
-import { statusDetail } from '../../../shared/hours/hoursTexts';
+import {
+  exceptionDetail,
+  exceptionNow,
+  happyHourText,
+  statusDetail,
+} from '../../../shared/hours/hoursTexts';
 import { nextMinuteBefore, venueNow } from '../../../shared/hours/venueClock';
 import type { VenueProfile } from '../../../shared/types';
 import { clockLine } from './formatTime';
@@ -14,21 +19,39 @@ export interface OpenStatus {
   /** Drawn right after the word: " · closes 11:30PM (in 25 min)". */
   text: string;
   closingSoon: boolean;
+  /** The kitchen and What's On as the clock has them (their flags until their clocks change). */
+  kitchenOpen: boolean;
+  flashing: boolean;
+  /** "Happy Hour now · until 7:00PM (in 40 min)" and the like; undefined without one ahead. */
+  happyHour: string | undefined;
+  /** The dated exception's words for today's hours row ("Christmas Day"), if any. */
+  todayNote: string | undefined;
 }
 
 export function openStatusAt(profile: VenueProfile, now: number) {
   const clock = venueNow(profile, now);
   const { state } = clock;
+  const exception = exceptionNow(profile, now);
   const status: OpenStatus = {
     open: clock.open,
-    text: statusDetail(profile, clock, now, clockLine),
+    // "Closed Now · closed today · Christmas Day · opens Saturday Midday"; "Open Now · closes
+    // 2:00AM (in 3 h 5 min) · New Year’s Eve hours".
+    text: exception?.closedToday
+      ? exceptionDetail(profile, now) + statusDetail(profile, clock, now, clockLine)
+      : statusDetail(profile, clock, now, clockLine) + exceptionDetail(profile, now),
     closingSoon: clock.closingSoon,
+    kitchenOpen: clock.kitchenOpen,
+    flashing: clock.flashing,
+    happyHour: happyHourText(profile, clock.happyHour, now, clockLine),
+    todayNote: exception?.note,
   };
   const target =
     state.kind === 'open' ? state.closesAt : state.kind === 'closed' ? state.opensAt : null;
   let next = clock.next;
-  if (clock.agrees && target !== null) {
-    const minute = nextMinuteBefore(target, now);
+  const happyEnds = clock.happyHour.kind === 'open' ? clock.happyHour.closesAt : null;
+  for (const moment of [clock.agrees ? target : null, happyEnds]) {
+    if (moment === null) continue;
+    const minute = nextMinuteBefore(moment, now);
     if (next === null || minute < next) next = minute;
   }
   return { status, next };

@@ -44,6 +44,11 @@ export function ProfileHeader({
             style={styles.status}
           />
           {status?.closingSoon && <Text style={styles.closingSoon}>{CLOSING_SOON_WORD}</Text>}
+          {status?.happyHour && (
+            <Text style={styles.happyHour} testID="happy-hour">
+              {status.happyHour}
+            </Text>
+          )}
           <View style={styles.amenities}>
             {PROFILE_AMENITIES.filter((a) => profile[a.venueField]).map((a) => (
               <Image
@@ -105,6 +110,11 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }, colours
     color: colours.closingSoon,
     fontSize: moderateScale(typeSizes.body),
     fontWeight: 'bold',
+    marginTop: verticalScale(2),
+  },
+  happyHour: {
+    color: colours.dark,
+    fontSize: moderateScale(typeSizes.body),
     marginTop: verticalScale(2),
   },
   amenities: { flexDirection: 'row', marginTop: verticalScale(spacing.small) },

@@ -18,11 +18,11 @@ const BORDER_CYCLE_MS = 1000;
  * The border's colour: each new flashing profile restarts a loop from the light end to the dark
  * one, every second, for as long as the sheet lives.
  */
-export function useBorderLoop(profile: VenueProfile | undefined) {
+export function useBorderLoop(profile: VenueProfile | undefined, flashing = profile?.flashing) {
   const [animatedBorder] = useState(() => new Animated.Value(1));
   const loop = useRef<Animated.CompositeAnimation | null>(null);
   useEffect(() => {
-    if (profile?.flashing) {
+    if (profile && flashing) {
       loop.current?.stop();
       animatedBorder.setValue(1);
       loop.current = Animated.loop(
@@ -34,13 +34,15 @@ export function useBorderLoop(profile: VenueProfile | undefined) {
       );
       loop.current.start();
     }
-  }, [profile, animatedBorder]);
+  }, [profile, flashing, animatedBorder]);
   useEffect(() => () => loop.current?.stop(), []);
   return animatedBorder;
 }
 
 export interface WhatsOnProps {
   profile: VenueProfile;
+  /** Happening now: the record's `flashing`, or its clock's where it sends one. */
+  flashing?: boolean;
   truncate: boolean;
   /** A new value rebuilds the HTML view, with the new line limit. */
   renderKey: number;
@@ -51,6 +53,7 @@ export interface WhatsOnProps {
 
 export function WhatsOn({
   profile,
+  flashing = profile.flashing,
   truncate,
   renderKey,
   animatedBorder,
@@ -76,7 +79,7 @@ export function WhatsOn({
       testID="whats-on"
       style={[
         styles.box,
-        profile.flashing && {
+        flashing && {
           borderWidth: 2,
           borderColor: animatedBorder.interpolate({
             inputRange: [1, 2],
@@ -93,7 +96,7 @@ export function WhatsOn({
         style={section.titleRow}
         testID="whats-on-title"
       >
-        <Text style={section.blockTitle}>{whatsOnTitle(profile.flashing)}</Text>
+        <Text style={section.blockTitle}>{whatsOnTitle(flashing)}</Text>
         {!short && <Arrow collapsed={truncate} />}
       </TouchableOpacity>
       {short ? (

@@ -28,6 +28,14 @@ describe('openingHoursRows', () => {
   it('has no line for today without a "Today" entry, and no days without a map', () => {
     expect(openingHoursRows(base)).toEqual({ today: [], days: [] });
   });
+
+  it('writes a dated exception of today below today’s hours', () => {
+    const profile = {
+      ...base,
+      open_close_time: { Today: 'Closed', Saturday: '12:00PM - 11:30PM' },
+    };
+    expect(openingHoursRows(profile, 'Christmas Day').today).toEqual(['Closed', 'Christmas Day']);
+  });
 });
 
 describe('kitchenHoursRows', () => {

@@ -12,12 +12,15 @@ export interface HoursRows {
   days: HoursDay[];
 }
 
-/** Today's entry beside the status (none without one), then every other day in the map's order. */
-export function openingHoursRows(profile: VenueProfile): HoursRows {
+/**
+ * Today's entry beside the status (none without one), with the words of a dated exception that
+ * holds today below it ("Christmas Day"), then every other day in the map's order.
+ */
+export function openingHoursRows(profile: VenueProfile, todayNote?: string): HoursRows {
   const hours = profile.open_close_time ?? {};
   const today = hours.Today;
   return {
-    today: today === undefined ? [] : [hoursLine(today)],
+    today: [...(today === undefined ? [] : [hoursLine(today)]), ...(todayNote ? [todayNote] : [])],
     days: Object.entries(hours)
       .filter(([day]) => day !== 'Today')
       .map(([name, text]) => ({ name, lines: [hoursLine(text)] })),
