@@ -18,8 +18,8 @@ const { createTileDrawer, TileQueueFull } = require('./drawer');
 const NUMBER = /^(0|[1-9]\d{0,6})$/;
 const FILE = /^(0|[1-9]\d{0,6})(@2x)?\.png$/;
 const DAY_S = 24 * 60 * 60;
-/** Tiles kept in memory; about 20 KB each at 1x, 60 KB at 2x. */
-const MEMORY_TILES = 512;
+/** Memory for the tiles kept (about 20 KB each at 1x, 60 KB at 2x): some 300 to 800 of them. */
+const MEMORY_TILE_BYTES = 16 * 1024 * 1024;
 
 /** @typedef {import('./drawer').Tile} Tile */
 
@@ -69,7 +69,10 @@ async function keepOnDisk(file, png) {
  */
 async function tileRoutes(app, { config, counters }) {
   /** @type {BoundedCache<string, Buffer>} */
-  const memory = new BoundedCache(MEMORY_TILES);
+  const memory = new BoundedCache({
+    maxBytes: MEMORY_TILE_BYTES,
+    sizeOf: (/** @type {Buffer} */ png) => png.length,
+  });
   /** @type {Map<number, Buffer>} */
   const blank = new Map();
   const drawer = createTileDrawer({ queueLimit: config.tileQueueLimit });
