@@ -8,12 +8,17 @@
 //
 // The order of insertion is kept in a queue of its own rather than read off the Map: a Map whose
 // front entries keep being deleted skips over their holes on every `keys().next()` until V8
-// compacts it, which made each insertion into a full cache cost some 16 µs. An entry deleted or
-// replaced leaves its place in the queue behind, skipped when reached and tidied away once such
-// places outnumber the entries.
+// compacts it, which made each insertion into a full cache cost some 16 µs. An entry deleted
+// leaves its place in the queue behind, skipped when reached and tidied away once such places
+// outnumber the entries.
 
-/** What an entry costs beside its value: the Map's slot, the entry and its place in the queue. */
+/** What an entry costs beside its value: its slot in the Map, the entry and its queue place. */
 const ENTRY_BYTES = 96;
+
+/**
+ * @template K, V
+ * @typedef {{ key: K, value: V | undefined, bytes: number }} Entry
+ */
 
 /**
  * @template K, V
@@ -25,15 +30,14 @@ class BoundedCache {
   constructor({ maxBytes, sizeOf }) {
     this.maxBytes = maxBytes;
     this.sizeOf = sizeOf;
-    /** @type {Map<K, { value: V, bytes: number, turn: number }>} */
+    /** @type {Map<K, Entry<K, V>>} */
     this.entries = new Map();
     /**
-     * Keys in the order they came in, each with the turn it came in at, oldest from `head`.
-     * @type {{ key: K, turn: number }[]}
+     * The entries in the order they came in, oldest from `head`, with those no longer held.
+     * @type {Entry<K, V>[]}
      */
     this.queue = [];
     this.head = 0;
-    this.turns = 0;
     /** What the entries held now take. */
     this.bytes = 0;
   }
@@ -61,9 +65,9 @@ class BoundedCache {
       held.value = value;
       held.bytes = bytes;
     } else {
-      this.turns += 1;
-      this.entries.set(key, { value, bytes, turn: this.turns });
-      this.queue.push({ key, turn: this.turns });
+      const entry = { key, value, bytes };
+      this.entries.set(key, entry);
+      this.queue.push(entry);
       this.bytes += bytes;
     }
     while (this.bytes > this.maxBytes) this.dropOldest();
@@ -76,15 +80,17 @@ class BoundedCache {
     if (!entry) return false;
     this.entries.delete(key);
     this.bytes -= entry.bytes;
+    // Its place in the queue may stay a while; the value need not.
+    entry.value = undefined;
     return true;
   }
 
   dropOldest() {
     while (this.head < this.queue.length) {
-      const { key, turn } = this.queue[this.head];
+      const entry = this.queue[this.head];
       this.head += 1;
-      if (this.entries.get(key)?.turn === turn) {
-        this.delete(key);
+      if (this.entries.get(entry.key) === entry) {
+        this.delete(entry.key);
         return;
       }
     }
@@ -101,7 +107,7 @@ class BoundedCache {
     if (leftBehind >= 1024 && leftBehind > this.entries.size) {
       this.queue = this.queue
         .slice(this.head)
-        .filter(({ key, turn }) => this.entries.get(key)?.turn === turn);
+        .filter((entry) => this.entries.get(entry.key) === entry);
       this.head = 0;
     }
   }

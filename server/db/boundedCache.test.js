@@ -53,6 +53,9 @@ test('the cache never holds more than its bound, and holds the newest that fit',
       const since = added.indexOf(held[0]);
       const newest = added.slice(since).filter((one) => !deleted.has(one));
       assert.deepEqual(held, newest, `turn ${turn}: the newest are held`);
+      // What was dropped is let go, though its place in the queue may stay a while.
+      const kept = cache.queue.filter((entry) => entry.value !== undefined);
+      assert.equal(kept.length, held.length, `turn ${turn}: values kept`);
     }
   }
   assert.equal(cache.get('k19999'), 'x'.repeat((19_999 * 37) % 300));

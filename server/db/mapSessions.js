@@ -22,10 +22,11 @@ const HOUR_MS = 60 * 60 * 1000;
 
 /**
  * Memory for the sessions whose groups a process keeps decoded, the most recently stored: a
- * group takes some 20-30 bytes of a Set, so a few hundred sessions of a thousand groups. By count
- * instead, a client could make each of them as large as the whole city.
+ * group takes some 20-30 bytes of a Set, so some 400 sessions of a hundred groups, far more than
+ * a worker's connections load at once. By count instead, a client could make each of them as
+ * large as the whole city.
  */
-const DECODED_BYTES = 8 * 1024 * 1024;
+const DECODED_BYTES = 2 * 1024 * 1024;
 const GROUP_BYTES = 32;
 
 /**

@@ -13,15 +13,16 @@ const { BoundedCache } = require('./boundedCache');
 const { createPositionIndex } = require('./positions');
 
 /**
- * Memory for the buildings kept (with their venues' map records): some 50,000 buildings of the
- * generated city, which a warm worker answering the whole country reads again and again.
+ * Memory for the buildings kept (with their venues' map records): some 44,000 buildings of the
+ * generated city, which a warm worker answering the whole country reads again and again (at
+ * 20,000 a map load took half as much work again).
  */
 const BUILDING_CACHE_BYTES = 36 * 1024 * 1024;
-/** Memory for the search records kept: some 20,000. */
-const RECORD_CACHE_BYTES = 12 * 1024 * 1024;
+/** Memory for the search records kept: some 12,000. */
+const RECORD_CACHE_BYTES = 8 * 1024 * 1024;
 /** What a building's object, and a venue's record beside its texts, take (measured in V8). */
 const BUILDING_BYTES = 100;
-const RECORD_BYTES = 400;
+const RECORD_BYTES = 480;
 
 /** @param {{ name: string, address: string }} record texts at up to two bytes a character */
 const recordBytes = (record) => RECORD_BYTES + 2 * (record.name.length + record.address.length);
