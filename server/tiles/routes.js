@@ -71,7 +71,8 @@ async function tileRoutes(app, { config, counters }) {
   /** @type {BoundedCache<string, Buffer>} */
   const memory = new BoundedCache({
     maxBytes: MEMORY_TILE_BYTES,
-    sizeOf: (/** @type {Buffer} */ png) => png.length,
+    // What the picture holds on to: a view of a larger memory keeps all of it.
+    sizeOf: (/** @type {Buffer} */ png) => Math.max(png.length, png.buffer.byteLength),
   });
   /** @type {Map<number, Buffer>} */
   const blank = new Map();
