@@ -1,6 +1,7 @@
 'use strict';
 
-// search at 100,000 generated venues, through real HTTP on 127.0.0.1: latency over a mix of the
+// search at 100,000 generated venues, through real HTTP on 127.0.0.1 (accepting brotli and gzip
+// as a browser does): latency over a mix of the
 // texts people type (whole names, single words, short prefixes, two words, streets with towns,
 // accents, nonsense). The server runs in a worker thread so that the client's work does not share
 // its event loop. Prints figures only.

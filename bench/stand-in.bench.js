@@ -2,7 +2,7 @@
 
 // The stand-in server at 100,000 and 1,000,000 generated venues: the real entry point
 // (node server/index.js) in a process of its own, on a database made beforehand, asked through
-// real HTTP on 127.0.0.1. For each size: start-up time (spawn to the first answered request),
+// real HTTP on 127.0.0.1 with Accept-Encoding: br, gzip, as a browser asks. For each size: start-up time (spawn to the first answered request),
 // venues/map and search latency from one client (one request at a time on one keep-alive
 // connection: map loads in fresh sessions, searches from a mix of texts) and from 50 concurrent
 // connections (autocannon; for the map each connection is a person panning, see mapWalks), and
@@ -16,7 +16,7 @@ const http = require('node:http');
 const os = require('node:os');
 const autocannon = require('autocannon');
 
-const { API_KEY, postJson } = require('./lib/httpClient');
+const { ACCEPT_ENCODING, API_KEY, postJson } = require('./lib/httpClient');
 const { databaseOf } = require('./lib/cityDatabase');
 const { startServer } = require('./lib/serverProcess');
 const { percentile } = require('./lib/stats');
@@ -74,7 +74,11 @@ function manyClients(port, route, nextBody) {
         url: `http://127.0.0.1:${port}${route}`,
         connections: CONNECTIONS,
         duration: LOAD_SECONDS,
-        headers: { 'Content-Type': 'application/json', Authorization: API_KEY },
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: API_KEY,
+          'Accept-Encoding': ACCEPT_ENCODING,
+        },
         requests,
       },
       (error, result) => {

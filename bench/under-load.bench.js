@@ -5,7 +5,8 @@
 // people. Prints, for the settings as they are (LANTERO_WORKERS and the rest from the
 // environment):
 // - memory under compressed load (Accept-Encoding: br, gzip) at 10, 50, 100 and 200 connections
-//   of panning people, and p99 with and without compression at 200;
+//   of panning people, then each worker's once warm (its caches full after more rounds at 200),
+//   and p99 with and without compression at 200;
 // - the answers a normal client gets while one other address holds 1,000 idle or slow-header
 //   connections;
 // - GET /api/venue/1 latency while 10 and then 50 connections ask for city tiles not drawn yet;
@@ -28,6 +29,8 @@ const { mapBody } = require('../server/testing/helpers');
 
 const VENUES = 100_000;
 const LOAD_SECONDS = Number(process.env.LANTERO_BENCH_LOAD_SECONDS ?? 10);
+/** Loads at 200 compressed connections after the first ones, until the workers' caches are full. */
+const WARM_ROUNDS = Number(process.env.LANTERO_BENCH_WARM_ROUNDS ?? 4);
 const HELD_CONNECTIONS = 1000;
 const NORMAL_REQUESTS = 300;
 const OTHER_ADDRESS = '127.0.0.2';
@@ -106,6 +109,17 @@ async function compressedMemory(dbPath) {
       });
       rows.push([connections, result, server.memory()]);
     }
+    // Warm: the workers' caches fill as the same people keep panning across the country.
+    const warm = [];
+    for (let round = 0; round < WARM_ROUNDS; round += 1) {
+      const result = await load(server.port, {
+        path: '/api/venues/map',
+        connections: 200,
+        headers: { 'Accept-Encoding': 'br, gzip' },
+        make: { kind: 'walk', seed: 300 + round },
+      });
+      warm.push([result, server.memory()]);
+    }
     const plain = await load(server.port, {
       path: '/api/venues/map',
       connections: 200,
@@ -118,8 +132,18 @@ async function compressedMemory(dbPath) {
         `  ${String(connections).padStart(3)} connections: ${fmt(result)}; largest peak RSS of a process ${memory.peak.toFixed(0)} MB (${memory.processes} processes, ${memory.rss.toFixed(0)} MB in all)`,
       );
     }
+    const workerRss = (memory) =>
+      memory.each
+        .slice(1)
+        .map((one) => one.rss.toFixed(0))
+        .join(' ');
+    for (const [index, [result, memory]] of warm.entries()) {
+      console.log(
+        `  warm, 200 connections, ${(index + 1) * LOAD_SECONDS} s more: ${fmt(result)}; RSS of each worker ${workerRss(memory)} MB (largest peak ${memory.peak.toFixed(0)} MB)`,
+      );
+    }
     console.log(
-      `  200 connections without compression: ${fmt(plain)}; largest peak RSS after all ${after.peak.toFixed(0)} MB`,
+      `  200 connections without compression: ${fmt(plain)}; largest peak RSS after all ${after.peak.toFixed(0)} MB; RSS of each worker ${workerRss(after)} MB`,
     );
   } finally {
     await server.stop();

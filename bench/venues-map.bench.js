@@ -1,14 +1,15 @@
 'use strict';
 
-// venues/map at 100,000 generated venues, through real HTTP on 127.0.0.1: latency in fresh map
-// sessions and in one long session that has already received many groups. The server runs in a
+// venues/map at 100,000 generated venues, through real HTTP on 127.0.0.1 (accepting brotli and
+// gzip as a browser does): latency in fresh map sessions and in one long session that has already
+// received many groups, and the replies' size as JSON and as sent. The server runs in a
 // worker thread so that the client's work does not share its event loop. Prints figures only.
 const http = require('node:http');
 const { mapBody } = require('../server/testing/helpers');
 const { seededRandom } = require('../server/seed/random');
 const { countryPosition, generateVenues } = require('./lib/city');
 const { temporaryCity } = require('./lib/cityDatabase');
-const { postJson, summary } = require('./lib/httpClient');
+const { ACCEPT_ENCODING, postJson, summary } = require('./lib/httpClient');
 const { startWorkerServer } = require('./lib/workerServer');
 
 const VENUE_COUNT = 100_000;
@@ -22,25 +23,27 @@ function venuesMapBody(serial, sessionId, [lat, lng]) {
   return mapBody({ serial, sessionId, lat, lng });
 }
 
-/** One map load: its time, groups and reply size. */
+/** One map load: its time, groups and reply size (as JSON and as sent). */
 async function post(agent, port, body) {
-  const { elapsed, reply, text } = await postJson(agent, port, '/api/venues/map', body);
-  return { elapsed, groups: reply.data.length, bytes: text.length };
+  const { elapsed, reply, text, wireBytes } = await postJson(agent, port, '/api/venues/map', body);
+  return { elapsed, groups: reply.data.length, bytes: Buffer.byteLength(text), wireBytes };
 }
 
 async function measure(label, count, nextRequest, agent, server) {
   const times = [];
   let groups = 0;
   let bytes = 0;
+  let wireBytes = 0;
   for (let index = 0; index < count; index += 1) {
     const result = await post(agent, server.port, nextRequest(index));
     times.push(result.elapsed);
     groups += result.groups;
     bytes += result.bytes;
+    wireBytes += result.wireBytes;
   }
   const serverTimes = await server.serverTimes();
   console.log(
-    `  ${label}: ${count} requests, ${(groups / count).toFixed(1)} groups and ${(bytes / count / 1024).toFixed(1)} KB per reply`,
+    `  ${label}: ${count} requests, ${(groups / count).toFixed(1)} groups and ${(bytes / count / 1024).toFixed(1)} KB of JSON per reply, ${(wireBytes / count / 1024).toFixed(1)} KB sent (${ACCEPT_ENCODING})`,
   );
   console.log(`    client (real HTTP): ${summary(times)}`);
   console.log(`    server (handling):  ${summary(serverTimes)}`);

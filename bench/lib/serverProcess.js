@@ -98,11 +98,13 @@ async function startServer(dbPath, env = {}) {
     pid: child.pid,
     /**
      * Memory in MB over the server's processes (the first and any workers it started): resident
-     * in all, and the largest peak of any one process.
+     * in all, the largest peak of any one process, and each process's.
      */
     memory() {
       const each = processTree(child.pid).map(processMemory);
       return {
+        /** Each process's, the first process first, then its workers. */
+        each,
         rss: each.reduce((sum, one) => sum + one.rss, 0),
         peak: Math.max(...each.map((one) => one.peak)),
         processes: each.length,

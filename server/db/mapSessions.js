@@ -15,12 +15,25 @@
 // version, and a worker whose session changed under it is told so by `account`, and starts over
 // from what the other stored.
 const { openState, whenFree } = require('./state');
+const { BoundedCache } = require('./boundedCache');
 const { sessionBytes } = require('../domain/mapSessions');
 
 const HOUR_MS = 60 * 60 * 1000;
 
-/** Sessions whose groups a process keeps decoded, the most recently stored. */
-const DECODED_SESSIONS = 256;
+/**
+ * Memory for the sessions whose groups a process keeps decoded, the most recently stored: a
+ * group takes some 20-30 bytes of a Set, so some 400 sessions of a hundred groups, far more than
+ * a worker's connections load at once. By count instead, a client could make each of them as
+ * large as the whole city.
+ */
+const DECODED_BYTES = 2 * 1024 * 1024;
+const GROUP_BYTES = 32;
+
+/**
+ * @param {{ version: number | null, received: Set<number> }} decoded
+ * @param {string} key
+ */
+const decodedBytes = (decoded, key) => 64 + 2 * key.length + GROUP_BYTES * decoded.received.size;
 
 /**
  * A session as a load uses it: the groups received, and what the database held when it was
@@ -78,9 +91,9 @@ class MapSessions {
     this.idleMs = idleMs;
     /**
      * serial and session id -> { version, received } of the sessions this process stored last
-     * @type {Map<string, { version: number | null, received: Set<number> }>}
+     * @type {BoundedCache<string, { version: number | null, received: Set<number> }>}
      */
-    this.decoded = new Map();
+    this.decoded = new BoundedCache({ maxBytes: DECODED_BYTES, sizeOf: decodedBytes });
     const { db: state } = this;
     this.sql = {
       head: /** @type {Statement<SessionKey, { version: number, used_at: number, bytes: number }>} */ (
@@ -215,7 +228,6 @@ class MapSessions {
   keepDecoded(session) {
     const key = cacheKey(session.serial, session.sessionId);
     this.decoded.set(key, { version: session.version, received: session.received });
-    if (this.decoded.size > DECODED_SESSIONS) this.decoded.delete(this.decoded.keys().next().value);
   }
 
   /** @param {Session} session */

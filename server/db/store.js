@@ -12,10 +12,23 @@ const { isWeek, isDated } = require('../domain/hours');
 const { BoundedCache } = require('./boundedCache');
 const { createPositionIndex } = require('./positions');
 
-/** Buildings (with their venues' map records) kept in memory; about 300 bytes each. */
-const BUILDING_CACHE_SIZE = 50000;
-/** Search records kept in memory; about 400 bytes each. */
-const RECORD_CACHE_SIZE = 20000;
+/**
+ * Memory for the buildings kept (with their venues' map records): some 44,000 buildings of the
+ * generated city, which a warm worker answering the whole country reads again and again (at
+ * 20,000 a map load took half as much work again).
+ */
+const BUILDING_CACHE_BYTES = 36 * 1024 * 1024;
+/** Memory for the search records kept: some 12,000. */
+const RECORD_CACHE_BYTES = 8 * 1024 * 1024;
+/** What a building's object, and a venue's record beside its texts, take (measured in V8). */
+const BUILDING_BYTES = 100;
+const RECORD_BYTES = 480;
+
+/** @param {{ name: string, address: string }} record texts at up to two bytes a character */
+const recordBytes = (record) => RECORD_BYTES + 2 * (record.name.length + record.address.length);
+/** @param {{ venues: { name: string, address: string }[] }} building */
+const buildingBytes = (building) =>
+  building.venues.reduce((sum, venue) => sum + recordBytes(venue), BUILDING_BYTES);
 
 const AMENITY_SELECT = AMENITY_COLUMNS.map((column) => `v.${column}`).join(', ');
 
@@ -217,7 +230,10 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
   }
 
   /** @type {BoundedCache<number, BuildingWithVenues>} */
-  const buildings = new BoundedCache(BUILDING_CACHE_SIZE);
+  const buildings = new BoundedCache({
+    maxBytes: BUILDING_CACHE_BYTES,
+    sizeOf: (/** @type {BuildingWithVenues} */ building) => buildingBytes(building),
+  });
   const positions = createPositionIndex(
     statements.buildingPositions.iterate(),
     statements.buildingCount.get(),
@@ -252,7 +268,10 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
 
   // Search finds ids in the narrow word index; the wider records come from memory once read.
   /** @type {BoundedCache<number, VenueRecordRow>} */
-  const records = new BoundedCache(RECORD_CACHE_SIZE);
+  const records = new BoundedCache({
+    maxBytes: RECORD_CACHE_BYTES,
+    sizeOf: (/** @type {VenueRecordRow} */ record) => recordBytes(record),
+  });
 
   /**
    * The records of these venue ids, in order.

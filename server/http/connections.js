@@ -5,6 +5,7 @@
 // Node has a request to show, still knows its path and key), whether the client has sent
 // anything since its last answer (a stop closes such connections at once), and the idle
 // time-out for a client that stops reading.
+const { closeStalledWrites } = require('./stalledWrites');
 
 /** The start of a request: method, target and version. */
 const REQUEST_LINE = /^([A-Z]{1,20}) (\S{1,8192}) HTTP\/\d\.\d\r?$/;
@@ -281,8 +282,8 @@ function watchConnections(server, { idleTimeoutMs }, limits) {
       state.receive(chunk);
     });
     socket.once('close', () => forget(socket));
-    // Node lets a response's time-out listeners decide; a client that stopped reading is
-    // closed at the first one.
+    // Node lets a response's time-out listeners decide; an idle connection is closed at the
+    // first time-out Node raises (one whose write is stuck waits for stalledWrites.js).
     socket.setTimeout(idleTimeoutMs);
     socket.on('timeout', () => socket.destroy());
   });
@@ -309,6 +310,8 @@ function watchConnections(server, { idleTimeoutMs }, limits) {
     });
   };
   server.on('request', onRequest);
+  const stopWatchingWrites = closeStalledWrites(() => states.keys(), idleTimeoutMs);
+  server.once('close', stopWatchingWrites);
   return {
     /** @param {ServerSocket} socket */
     stateOf: (socket) => states.get(socket),

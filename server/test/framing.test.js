@@ -194,6 +194,30 @@ test('a client that stops reading a large reply is closed after the idle time-ou
   socket.destroy();
 });
 
+test('a picture to a client that stops reading closes within the idle time-out', async (t) => {
+  const idleMs = 1600;
+  const server = await startTestServer({ env: { LANTERO_IDLE_TIMEOUT_MS: String(idleMs) } });
+  t.after(() => server.close());
+  fs.mkdirSync(server.config.picturesDir, { recursive: true });
+  // Far more than the socket buffers on both sides hold.
+  fs.writeFileSync(path.join(server.config.picturesDir, 'large.png'), Buffer.alloc(48 << 20, 2));
+  const accepted = new Promise((resolve) => server.app.server.once('connection', resolve));
+  const socket = net.connect(Number(new URL(server.base).port), '127.0.0.1');
+  socket.on('error', () => undefined);
+  t.after(() => socket.destroy());
+  socket.write('GET /pictures/large.png HTTP/1.1\r\nHost: x\r\n\r\n');
+  socket.pause();
+  const served = /** @type {import('node:net').Socket} */ (await accepted);
+  // Which comes first: the server letting the connection go, or a period and a half after the
+  // client stopped (Node's own time-out lets a pending write run a second period).
+  const first = await Promise.race([
+    new Promise((resolve) => served.once('close', () => resolve('closed'))),
+    new Promise((resolve) => setTimeout(resolve, idleMs * 1.5, 'a period and a half')),
+  ]);
+  assert.equal(first, 'closed');
+  await logged(server, /^GET \/pictures\/large\.png 200 .* client closed$/);
+});
+
 /**
  * A raw connection that keeps what it receives and how it ended.
  * @param {number} port

@@ -20,8 +20,8 @@ const { createTileDrawer, TileQueueFull } = require('./drawer');
 const NUMBER = /^(0|[1-9]\d{0,6})$/;
 const FILE = /^(0|[1-9]\d{0,6})(@2x)?\.png$/;
 const DAY_S = 24 * 60 * 60;
-/** Tiles kept in memory; about 20 KB each at 1x, 60 KB at 2x. */
-const MEMORY_TILES = 512;
+/** Memory for the tiles kept (about 20 KB each at 1x, 60 KB at 2x): some 300 to 800 of them. */
+const MEMORY_TILE_BYTES = 16 * 1024 * 1024;
 
 /** @typedef {import('./drawer').Tile} Tile */
 
@@ -90,7 +90,11 @@ async function tileRoutes(app, options) {
  */
 function lookRoutes(app, { config, counters }, prefix, look) {
   /** @type {BoundedCache<string, Buffer>} */
-  const memory = new BoundedCache(MEMORY_TILES);
+  const memory = new BoundedCache({
+    maxBytes: MEMORY_TILE_BYTES,
+    // What the picture holds on to: a view of a larger memory keeps all of it.
+    sizeOf: (/** @type {Buffer} */ png) => Math.max(png.length, png.buffer.byteLength),
+  });
   /** @type {Map<number, Buffer>} */
   const blank = new Map();
   const drawer = createTileDrawer({ queueLimit: config.tileQueueLimit });
