@@ -90,6 +90,7 @@ export class MarkerCanvas {
   private drawnZoom = NaN;
   private corner = L.latLng(0, 0);
   private pending = false;
+  private removed = false;
   private readonly events: L.LeafletEventHandlerFnMap;
 
   constructor(
@@ -132,11 +133,13 @@ export class MarkerCanvas {
     this.pending = true;
     queueMicrotask(() => {
       this.pending = false;
-      this.draw();
+      if (!this.removed) this.draw();
     });
   }
 
   remove() {
+    // A redraw asked for in the task that removes the map must not run on the removed map.
+    this.removed = true;
     this.map.off(this.events);
     this.canvas.remove();
   }
