@@ -19,6 +19,8 @@ const {
 const CANVAS = `${MAP} .leaflet-venuePicture-pane canvas`;
 /** A pin's count dot stands out a few pixels past its button. */
 const BADGE_MARGIN = 5;
+/** Buttons may overlap a neighbour, but each shows a good part of its own picture. */
+const MIN_SHARE = 0.25;
 
 /** Waits until the canvas is scaled by CSS (`scaled`) or drawn at the map's zoom (not). */
 function waitForCanvasScaled(page, scaled) {
@@ -44,86 +46,97 @@ async function waitForDrawnAtRest(page) {
 }
 
 /**
- * The buttons in the map's view, and the canvas's drawn pixels in that view that lie outside
- * every button (widened by a badge's room), and the share of each button that is drawn.
+ * In the page: the buttons in the map's view, the canvas's drawn pixels in that view that lie
+ * outside every button (widened by a badge's room), and the share of each button that is drawn.
  */
-function readDrawing(page) {
-  return page.evaluate(
-    ({ map, canvas, markers, margin }) => {
-      const view = document.querySelector(map).getBoundingClientRect();
-      const element = document.querySelector(canvas);
-      const box = element.getBoundingClientRect();
-      const ratio = element.width / box.width;
-      const { data, width, height } = element
-        .getContext('2d')
-        .getImageData(0, 0, element.width, element.height);
-      const buttons = [...document.querySelectorAll(markers)]
-        // Flashing pins pulse: their own elements draw them.
-        .filter((button) => !button.classList.contains('venue-marker--flashing'))
-        .map((button) => ({
-          label: button.getAttribute('aria-label'),
-          ...button.getBoundingClientRect().toJSON(),
-        }))
-        .filter(
-          (b) =>
-            b.right > view.left &&
-            b.left < view.right &&
-            b.bottom > view.top &&
-            b.top < view.bottom,
-        );
-      const covered = (x, y) =>
-        buttons.some(
-          (b) =>
-            x >= b.left - margin &&
-            x <= b.right + margin &&
-            y >= b.top - margin &&
-            y <= b.bottom + margin,
-        );
-      const drawnAt = (x, y) => {
-        const i = Math.floor((x - box.left) * ratio);
-        const j = Math.floor((y - box.top) * ratio);
-        return i >= 0 && j >= 0 && i < width && j < height && data[(j * width + i) * 4 + 3] > 0;
-      };
-      let stray = 0;
-      let drawn = 0;
-      for (let j = 0; j < height; j += 1) {
-        const y = box.top + (j + 0.5) / ratio;
-        if (y < view.top || y > view.bottom) continue;
-        for (let i = 0; i < width; i += 1) {
-          if (data[(j * width + i) * 4 + 3] === 0) continue;
-          const x = box.left + (i + 0.5) / ratio;
-          if (x < view.left || x > view.right) continue;
-          drawn += 1;
-          if (!covered(x, y)) stray += 1;
-        }
+function drawingInPage({ map, canvas, markers, margin }) {
+  const view = document.querySelector(map).getBoundingClientRect();
+  const element = document.querySelector(canvas);
+  if (!element || element.width === 0) return { buttons: [], drawn: 0, stray: 0, shares: [] };
+  const box = element.getBoundingClientRect();
+  const ratio = element.width / box.width;
+  const { data, width, height } = element
+    .getContext('2d')
+    .getImageData(0, 0, element.width, element.height);
+  const buttons = [...document.querySelectorAll(markers)]
+    // Flashing pins pulse: their own elements draw them.
+    .filter((button) => !button.classList.contains('venue-marker--flashing'))
+    .map((button) => ({
+      label: button.getAttribute('aria-label'),
+      ...button.getBoundingClientRect().toJSON(),
+    }))
+    .filter(
+      (b) =>
+        b.right > view.left && b.left < view.right && b.bottom > view.top && b.top < view.bottom,
+    );
+  const covered = (x, y) =>
+    buttons.some(
+      (b) =>
+        x >= b.left - margin &&
+        x <= b.right + margin &&
+        y >= b.top - margin &&
+        y <= b.bottom + margin,
+    );
+  const drawnAt = (x, y) => {
+    const i = Math.floor((x - box.left) * ratio);
+    const j = Math.floor((y - box.top) * ratio);
+    return i >= 0 && j >= 0 && i < width && j < height && data[(j * width + i) * 4 + 3] > 0;
+  };
+  let stray = 0;
+  let drawn = 0;
+  for (let j = 0; j < height; j += 1) {
+    const y = box.top + (j + 0.5) / ratio;
+    if (y < view.top || y > view.bottom) continue;
+    for (let i = 0; i < width; i += 1) {
+      if (data[(j * width + i) * 4 + 3] === 0) continue;
+      const x = box.left + (i + 0.5) / ratio;
+      if (x < view.left || x > view.right) continue;
+      drawn += 1;
+      if (!covered(x, y)) stray += 1;
+    }
+  }
+  // Each button's share of drawn points, on a grid of CSS pixels.
+  const shares = buttons.map((b) => {
+    let hits = 0;
+    let all = 0;
+    for (let y = Math.ceil(b.top); y < b.bottom; y += 1) {
+      for (let x = Math.ceil(b.left); x < b.right; x += 1) {
+        all += 1;
+        if (drawnAt(x + 0.5, y + 0.5)) hits += 1;
       }
-      // Each button's share of drawn points, on a grid of CSS pixels.
-      const shares = buttons.map((b) => {
-        let hits = 0;
-        let all = 0;
-        for (let y = Math.ceil(b.top); y < b.bottom; y += 1) {
-          for (let x = Math.ceil(b.left); x < b.right; x += 1) {
-            all += 1;
-            if (drawnAt(x + 0.5, y + 0.5)) hits += 1;
-          }
-        }
-        return { label: b.label, share: all > 0 ? hits / all : 0 };
-      });
-      return { buttons, drawn, stray, shares };
-    },
-    { map: MAP, canvas: CANVAS, markers: MARKERS, margin: BADGE_MARGIN },
-  );
+    }
+    return { label: b.label, share: all > 0 ? hits / all : 0 };
+  });
+  return { buttons, drawn, stray, shares };
+}
+
+const DRAWING_ARGS = { map: MAP, canvas: CANVAS, markers: MARKERS, margin: BADGE_MARGIN };
+
+/**
+ * Waits until the canvas draws what the buttons stand for (its pictures load after the page, and
+ * a redraw follows a move's end): a picture on every button and none off them.
+ */
+async function waitForDrawing(page) {
+  const ready = `(() => {
+    const d = (${drawingInPage})(${JSON.stringify(DRAWING_ARGS)});
+    return d.buttons.length > 0 && d.stray === 0 && d.shares.every((s) => s.share > ${MIN_SHARE});
+  })()`;
+  // On a busy machine this may take a while; the assertions after it tell what is missing.
+  await page.waitForFunction(ready, undefined, { polling: 100, timeout: 15000 }).catch(() => null);
+  return page.evaluate(drawingInPage, DRAWING_ARGS);
 }
 
 /** At rest: every picture on its button, every button drawn, every pin's tip on its venue. */
 async function assertPinsOnTheirVenues(page, groups) {
-  const { buttons, drawn, stray, shares } = await readDrawing(page);
+  const { buttons, drawn, stray, shares } = await waitForDrawing(page);
   assert.ok(buttons.length > 0, 'the map shows markers');
   assert.ok(drawn > 0, 'the canvas draws pictures');
   assert.equal(stray, 0, `${stray} of ${drawn} drawn pixels stand off every button`);
   for (const { label, share } of shares) {
-    // Buttons may overlap a neighbour, but each shows a good part of its own picture.
-    assert.ok(share > 0.25, `the button "${label}" covers a picture (${share.toFixed(2)} drawn)`);
+    assert.ok(
+      share > MIN_SHARE,
+      `the button "${label}" covers a picture (${share.toFixed(2)} drawn)`,
+    );
   }
   // The buttons of single pins stand with the middle of their bottom edge on the venue.
   const byLabel = new Map();
