@@ -1,17 +1,26 @@
 'use strict';
 
 // A filter switch on the web map with 1,000, 5,000 and 20,000 markers, and at 5,000 and 20,000
-// a zoom (one level in, then out) and a pan drag, in one headless Chromium run:
+// a zoom (one level in, then out), a two-finger pinch (in, then out) and a pan drag, at full CPU
+// speed and 4x slower (DevTools' CPU throttling, a slow phone's pace), in one headless Chromium run:
 //   - floor: an empty frame on the app's page (requestAnimationFrame twice, no change);
 //   - app: the real web build against the stand-in server on a generated database of that many
 //     venues, switching "Kitchen Open" in the real filter panel;
 //   - plain Leaflet: the same groups on a plain Leaflet page (bench/pages/plain-leaflet.html),
-//     drawn the common way, one L.marker with an image icon each, every icon reset on a switch;
+//     clustered as the app clusters them (Supercluster, the same radius and zoom, so both draw
+//     the same pins and clusters, which is checked), drawn the common way, one L.marker with an
+//     icon each, and on a switch only the icons whose drawing changes are reset;
 // and the marker rule alone (src/screens/home/markers.ts, transpiled here) over the same groups.
 //
-// Zoom and pan: every animation frame's interval is recorded from the input until the map is
-// truly at rest: no zoom animation, the map pane still, no venue load in flight (a finished move
-// reloads, and drawing the reply is part of the move), and then frames at the display's pace.
+// A pinch is real touch input sent through DevTools (Input.dispatchTouchEvent): two fingers
+// about the map's middle, one move a frame (each waits until the page has had it), to twice or
+// half their distance, then lifted. Each move sample also takes the page's main-thread task time
+// (DevTools' TaskDuration) from before its input to its rest: "cpu".
+//
+// Zoom, pinch and pan: every animation frame's interval is recorded from the input until the map
+// is truly at rest: no zoom animation, the map pane still, no finger down, no venue load in flight
+// (a finished move reloads, and drawing the reply is part of the move), and then frames at the
+// display's pace.
 // The figures are the median, p95 and longest interval over all samples of a kind, against the
 // median interval of frames on the idle page ("floor"). A zoom is the map's own keyboard zoom
 // ("=" and "-" on the focused map: one level, animated); a pan is a mouse drag of a third of the
@@ -32,9 +41,11 @@
 // Prints figures only.
 //
 // LANTERO_BENCH_MARKER_SIZES runs only some sizes (a comma list, e.g. "20000"; by default 1,000,
-// 5,000 and 20,000): sizes from 5,000 up are zoomed and panned, those up to 5,000 also drawn on
-// the plain Leaflet page. LANTERO_BENCH_WEB_DIR measures a web build made earlier instead of
-// building this one (to compare two versions of the app).
+// 5,000 and 20,000): sizes from 5,000 up are zoomed, pinched and panned, every size is also
+// drawn on the plain Leaflet page. LANTERO_BENCH_CPU_RATES gives the slowdowns of the moves (by
+// default "1,4"), LANTERO_BENCH_MARKER_PARTS the parts ("switch", "moves"; both by default).
+// LANTERO_BENCH_WEB_DIR measures a web build made earlier instead of building this one (to
+// compare two versions of the app).
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -57,14 +68,19 @@ const ROOT = path.dirname(require.resolve('../package.json'));
 const SIZES = markerSizes(process.env.LANTERO_BENCH_MARKER_SIZES);
 /** Sizes from this one up are also zoomed and panned. */
 const MOVE_FROM = 5000;
-/** Sizes up to this one are also drawn on plain Leaflet (at 20,000 a switch there takes seconds). */
-const LEAFLET_UP_TO = 5000;
 const REPEATS = 30;
 /** Zoom and pan samples of each kind (in, out, left, right) per size. */
 const MOVE_REPEATS = 8;
 /** Frames a pan drag lasts, and its length as a share of the map's width. */
 const PAN_FRAMES = 20;
 const PAN_SHARE = 1 / 3;
+/** Frames a pinch lasts, and the distance between the fingers at its narrow end, in CSS pixels. */
+const PINCH_FRAMES = 20;
+const PINCH_GAP = 240;
+/** How many times slower the CPU runs for the moves: a fast machine, and a slow phone's pace. */
+const CPU_RATES = cpuRates(process.env.LANTERO_BENCH_CPU_RATES);
+/** What to run: the filter switch, the moves, or both (LANTERO_BENCH_MARKER_PARTS). */
+const PARTS = markerParts(process.env.LANTERO_BENCH_MARKER_PARTS);
 const ROUNDS = 6;
 const RULE_RUNS = 200;
 const SWITCH_LABEL = 'Kitchen Open';
@@ -84,6 +100,27 @@ function markerSizes(list) {
     }
     return size;
   });
+}
+
+/** The CPU slowdowns of the moves: 1 and 4 by default, or those of a comma list such as "4". */
+function cpuRates(list) {
+  if (list === undefined || list.trim() === '') return [1, 4];
+  return list.split(',').map((item) => {
+    const rate = Number(item.trim());
+    if (!(rate >= 1)) throw new Error(`LANTERO_BENCH_CPU_RATES: "${item}" is not a slowdown`);
+    return rate;
+  });
+}
+
+/** The parts to run: "switch", "moves" or both (the default). */
+function markerParts(list) {
+  const all = ['switch', 'moves'];
+  if (list === undefined || list.trim() === '') return new Set(all);
+  const parts = list.split(',').map((item) => item.trim());
+  for (const part of parts) {
+    if (!all.includes(part)) throw new Error(`LANTERO_BENCH_MARKER_PARTS: no part "${part}"`);
+  }
+  return new Set(parts);
 }
 
 // ---- Generated city -----------------------------------------------------------------------
@@ -233,8 +270,8 @@ function installTimer() {
   };
 
   // A move: every frame interval from the input until the map is truly at rest, that is no zoom
-  // animation on the map pane, the pane still, no venue load sent or in flight since the frame
-  // before, and then SETTLE_FRAMES intervals in a row at the display's pace. The intervals kept
+  // animation on the map pane, the pane still, no finger on the screen, no venue load sent or in
+  // flight since the frame before, and then SETTLE_FRAMES intervals in a row at the display's pace. The intervals kept
   // run up to the last frame that was not at rest (a long frame that drew the move's reply
   // counts); the settling ones after it are left out. Frames are counted from before the input,
   // so that none between the input and the first await of the sample is missed.
@@ -276,6 +313,7 @@ function installTimer() {
       if (at !== pane) busy.push('the map pane moving');
       if (loads.inFlight > 0 || loads.sent !== sent) busy.push('a venue load in flight');
       if (intervals[intervals.length - 1] >= SMOOTH_FRAME_MS) busy.push('slow frames');
+      if (window.benchTouch?.count > 0) busy.push('fingers on the screen');
       pane = at;
       sent = loads.sent;
       if (busy.length > 0) {
@@ -312,6 +350,17 @@ function installTimer() {
       done,
     };
   };
+  // The fingers of the last touch event the page received: a pinch waits for each of its moves.
+  const fingers = (event) => {
+    const [a, b] = event.touches;
+    window.benchTouch = {
+      count: event.touches.length,
+      gap: b ? Math.hypot(b.clientX - a.clientX, b.clientY - a.clientY) : 0,
+    };
+  };
+  for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) {
+    window.addEventListener(type, fingers, { capture: true });
+  }
   window.benchIdleFrames = async (count) => {
     let last = await frame();
     const intervals = [];
@@ -361,6 +410,19 @@ async function appPage(browser, server, count) {
   await page.addInitScript(installTimer);
   const held = [];
   await answerWithAllGroups(page, held);
+  // The page's own DevTools session: touch input, the CPU slowdown and the main thread's time.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
+  };
+  /** A move sample with the main thread's busy time from before its input to its rest. */
+  const timed = async (move) => {
+    const before = await taskSeconds();
+    const taken = await move();
+    return { ...taken, cpu: ((await taskSeconds()) - before) * 1000 };
+  };
   await page.goto('/');
   const markers = '[data-testid="venue-map"] [role="button"][aria-label]';
   // Venues that happen to share a position share a building, so a few groups fewer than venues.
@@ -389,10 +451,19 @@ async function appPage(browser, server, count) {
       window.benchAll = [...document.querySelectorAll(markers)];
       return window.benchAll.map((e) => e.getAttribute('aria-label'));
     }, markers);
+  // Pins and clusters drawn closed, by the pictures the canvas draws under them.
+  const readClosed = () =>
+    page.evaluate(
+      () =>
+        document.querySelectorAll('.venue-marker--closedVenue, .venue-marker--closedCluster')
+          .length,
+    );
   const off = await readNames();
+  const closedOff = await readClosed();
   await toggle.click();
   await waitForLabels(page, after, 20000);
   const on = await page.evaluate(() => window.benchAll.map((e) => e.getAttribute('aria-label')));
+  const closedOn = await readClosed();
   await toggle.click();
   await waitForLabels(page, before, 20000);
   const changed = off.flatMap((label, i) => (label !== on[i] ? [i] : []));
@@ -415,6 +486,7 @@ async function appPage(browser, server, count) {
     page,
     groups: held,
     drawn: off.length,
+    closed: { off: closedOff, on: closedOn },
     floor: () =>
       page.evaluate(() =>
         window.benchSample(
@@ -430,33 +502,82 @@ async function appPage(browser, server, count) {
         return window.benchSample(() => input.click(), shown);
       }, toggleHandle),
     idleFrames: () => page.evaluate((count) => window.benchIdleFrames(count), 30),
+    /** Runs the page's CPU `rate` times slower (1: full speed). */
+    throttle: (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
     /** One level in ("=") or out ("-") with the map's keyboard zoom. */
-    zoomOnce: async (key) => {
-      await page.evaluate(() => {
-        const map = document.querySelector('[data-testid="venue-map"]');
-        map.focus({ preventScroll: true });
-        window.benchMoveArm();
-        window.addEventListener('keydown', () => window.benchMoveSample.start(performance.now()), {
-          capture: true,
-          once: true,
+    zoomOnce: (key) =>
+      timed(async () => {
+        await page.evaluate(() => {
+          const map = document.querySelector('[data-testid="venue-map"]');
+          map.focus({ preventScroll: true });
+          window.benchMoveArm();
+          window.addEventListener(
+            'keydown',
+            () => window.benchMoveSample.start(performance.now()),
+            {
+              capture: true,
+              once: true,
+            },
+          );
         });
-      });
-      await page.keyboard.press(key === 'in' ? 'Equal' : 'Minus');
-      return page.evaluate(() => window.benchMoveSample.done);
-    },
+        await page.keyboard.press(key === 'in' ? 'Equal' : 'Minus');
+        return page.evaluate(() => window.benchMoveSample.done);
+      }),
+    /**
+     * A two-finger pinch about the map's middle, one touch move a frame: the fingers move apart
+     * to twice their distance (in) or together to half of it (out), then lift; Leaflet then
+     * animates to the nearest whole level. Real touch events, sent through DevTools.
+     */
+    pinchOnce: (direction) =>
+      timed(async () => {
+        const box = await page.locator('[data-testid="venue-map"]').boundingBox();
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        const [from, to] =
+          direction === 'in' ? [PINCH_GAP / 2, PINCH_GAP] : [PINCH_GAP, PINCH_GAP / 2];
+        const fingers = (gap) => [
+          { x: x - gap / 2, y, id: 0 },
+          { x: x + gap / 2, y, id: 1 },
+        ];
+        await page.evaluate(() => {
+          window.benchMoveArm();
+          window.addEventListener(
+            'touchstart',
+            () => window.benchMoveSample.start(performance.now()),
+            { capture: true, once: true },
+          );
+        });
+        // Each touch waits until the page has had it (a busy page would have moves merged), and
+        // so the next goes a frame or more later.
+        const send = async (type, gap) => {
+          await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: fingers(gap) });
+          await page.waitForFunction(
+            (gap) => window.benchTouch?.count === 2 && Math.abs(window.benchTouch.gap - gap) < 0.5,
+            gap,
+          );
+        };
+        await send('touchStart', from);
+        for (let step = 1; step <= PINCH_FRAMES; step += 1) {
+          await send('touchMove', from + ((to - from) * step) / PINCH_FRAMES);
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        return page.evaluate(() => window.benchMoveSample.done);
+      }),
     /** A drag by `share` of the map's width (negative: to the left). */
     panOnce: (share) =>
-      page.evaluate(
-        async ({ share, frames }) => {
-          window.benchMoveArm();
-          // Start just after a frame, as the switch samples do.
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-          await new Promise((resolve) => setTimeout(resolve, 0));
-          window.benchMoveSample.start(performance.now());
-          window.benchDrag(share, frames);
-          return window.benchMoveSample.done;
-        },
-        { share, frames: PAN_FRAMES },
+      timed(() =>
+        page.evaluate(
+          async ({ share, frames }) => {
+            window.benchMoveArm();
+            // Start just after a frame, as the switch samples do.
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+            await new Promise((resolve) => setTimeout(resolve, 0));
+            window.benchMoveSample.start(performance.now());
+            window.benchDrag(share, frames);
+            return window.benchMoveSample.done;
+          },
+          { share, frames: PAN_FRAMES },
+        ),
       ),
     /**
      * After a move, outside its timed part: the map still draws every group held, as its pin or
@@ -496,6 +617,11 @@ async function plainLeafletPage(browser, groups, mapBox) {
     // The app's own marker pictures, at the page's pixel density.
     '/icons/openedVenue.png': [path.join(ROOT, 'src/assets/icons/openedVenue@2x.png'), 'image/png'],
     '/icons/closedVenue.png': [path.join(ROOT, 'src/assets/icons/closedVenue@2x.png'), 'image/png'],
+    // The package's own browser build (its exports name no file).
+    '/supercluster/supercluster.min.js': [
+      path.join(ROOT, 'node_modules/supercluster/dist/supercluster.min.js'),
+      'text/javascript',
+    ],
   };
   await page.route(`${LEAFLET_ORIGIN}/**`, (route) => {
     const file = files[new URL(route.request().url()).pathname];
@@ -505,15 +631,31 @@ async function plainLeafletPage(browser, groups, mapBox) {
   await page.addInitScript(installTimer);
   await page.goto(`${LEAFLET_ORIGIN}/`);
   const icon = pngSize(path.join(ROOT, 'src/assets/icons/openedVenue.png'));
+  const cluster = pngSize(path.join(ROOT, 'src/assets/icons/openCluster.png'));
+  // The region and the whole level the app's map opens at, and the app's cluster settings.
   const region = {
     latitude: START_POSITION.latitude,
     longitude: START_POSITION.longitude,
     latitudeDelta: 0.015,
     longitudeDelta: (PHONE.viewport.width / PHONE.viewport.height) * 0.015,
   };
+  const { openingZoom } = loadTs(path.join(ROOT, 'src/screens/home/map/openingZoom.ts'));
+  const { CLUSTER_RADIUS, CLUSTER_MAX_ZOOM } = loadTs(
+    path.join(ROOT, 'src/screens/home/clusters.ts'),
+  );
+  const zoom = openingZoom(region, mapBox.width, mapBox.height, CLUSTER_MAX_ZOOM);
   const drawn = await page.evaluate(({ groups, options }) => window.showGroups(groups, options), {
     groups,
-    options: { region, top: mapBox.y, height: mapBox.height, icon },
+    options: {
+      center: region,
+      zoom,
+      top: mapBox.y,
+      height: mapBox.height,
+      icon,
+      cluster,
+      radius: CLUSTER_RADIUS,
+      maxZoom: CLUSTER_MAX_ZOOM,
+    },
   });
   return {
     page,
@@ -580,18 +722,19 @@ async function measureSize(browser, webDir, count) {
     app = await appPage(browser, server, count);
     lap('app loaded and drew its markers');
     const mapBox = await app.page.locator('[data-testid="venue-map"]').boundingBox();
-    if (count <= LEAFLET_UP_TO) {
+    if (PARTS.has('switch')) {
       leaflet = await plainLeafletPage(browser, app.groups, mapBox);
       lap('plain Leaflet page drew its markers');
     }
     const leafletDrawn = leaflet?.drawn;
+    if (leaflet && leafletDrawn !== app.drawn) {
+      throw new Error(
+        `plain Leaflet draws ${leafletDrawn} pins and clusters, the app ${app.drawn}`,
+      );
+    }
     const samples = { floor: [], app: [], leaflet: [], leafletFloor: [] };
-    const closedCount = (filters) =>
-      expectedLabels(app.groups, filters).filter((label) => !label.endsWith(', open')).length;
-    const closedWithout = closedCount(NO_FILTERS);
-    const closedWithSwitch = closedCount({ ...NO_FILTERS, [SWITCH_FILTER]: true });
     const perRound = REPEATS / ROUNDS;
-    for (let round = 0; round < ROUNDS; round += 1) {
+    for (let round = 0; round < (PARTS.has('switch') ? ROUNDS : 0); round += 1) {
       await app.page.bringToFront();
       for (let i = 0; i < perRound; i += 1) samples.floor.push(await app.floor());
       for (let i = 0; i < perRound; i += 1) {
@@ -605,33 +748,59 @@ async function measureSize(browser, webDir, count) {
       for (let i = 0; i < perRound; i += 1) {
         samples.leaflet.push(await leaflet.switchOnce());
         const closed = await leaflet.closedNow();
-        const wanted = samples.leaflet.length % 2 === 1 ? closedWithSwitch : closedWithout;
+        const wanted = samples.leaflet.length % 2 === 1 ? app.closed.on : app.closed.off;
         if (closed !== wanted)
           throw new Error(`Leaflet drew ${closed} closed markers, not ${wanted}`);
       }
     }
     lap('samples');
     let moves;
-    if (count >= MOVE_FROM) {
+    if (count >= MOVE_FROM && PARTS.has('moves')) {
       await leaflet?.close();
       leaflet = undefined;
       await app.page.bringToFront();
-      moves = { idle: [], zoomIn: [], zoomOut: [], pan: [] };
+      moves = [];
       // The filter is as the last switch sample left it.
       const switched = samples.app.length % 2 === 1;
-      const sample = async (kind, what, move) => {
-        const taken = await move();
-        await app.checkMove(what, taken, switched);
-        moves[kind].push(taken);
-      };
-      for (let i = 0; i < MOVE_REPEATS; i += 1) {
-        moves.idle.push(await app.idleFrames());
-        await sample('zoomIn', 'zoom in', () => app.zoomOnce('in'));
-        await sample('zoomOut', 'zoom out', () => app.zoomOnce('out'));
-        await sample('pan', 'pan to the left', () => app.panOnce(-PAN_SHARE));
-        await sample('pan', 'pan to the right', () => app.panOnce(PAN_SHARE));
+      for (const rate of CPU_RATES) {
+        await app.throttle(rate);
+        const taken = {
+          rate,
+          idle: [],
+          zoomIn: [],
+          zoomOut: [],
+          pinchIn: [],
+          pinchOut: [],
+          pan: [],
+        };
+        // Should an input sent through DevTools ever not reach the map (it never moves), that
+        // sample is taken again, and the count of them printed.
+        const unmoved = {};
+        const sample = async (kind, what, move) => {
+          let one;
+          for (let attempt = 1; !one; attempt += 1) {
+            one = await move().catch((error) => {
+              if (attempt >= 3 || !/did not move the map/.test(error.message)) throw error;
+              unmoved[what] = (unmoved[what] ?? 0) + 1;
+            });
+          }
+          await app.checkMove(what, one, switched);
+          taken[kind].push(one);
+        };
+        for (let i = 0; i < MOVE_REPEATS; i += 1) {
+          taken.idle.push(await app.idleFrames());
+          await sample('zoomIn', 'zoom in', () => app.zoomOnce('in'));
+          await sample('zoomOut', 'zoom out', () => app.zoomOnce('out'));
+          await sample('pinchIn', 'pinch in', () => app.pinchOnce('in'));
+          await sample('pinchOut', 'pinch out', () => app.pinchOnce('out'));
+          await sample('pan', 'pan to the left', () => app.panOnce(-PAN_SHARE));
+          await sample('pan', 'pan to the right', () => app.panOnce(PAN_SHARE));
+        }
+        await app.throttle(1);
+        moves.push(taken);
+        const again = Object.entries(unmoved).map(([what, n]) => `${n} ${what}`);
+        lap(`zoom, pinch and pan at ${rate}x CPU (sent again: ${again.join(', ') || 'none'})`);
       }
-      lap('zoom and pan samples');
     }
     return {
       count,
@@ -699,10 +868,12 @@ function printResults(results, ruleTimes) {
   );
   const moving = results.filter((result) => result.moves);
   printTable(
-    'Frames during a zoom and a pan, from the input until the map is at rest with its reply ' +
-      `drawn (every frame interval of ${MOVE_REPEATS} samples of each zoom, ${2 * MOVE_REPEATS} drags)`,
+    'Frames during a zoom, a pinch and a pan, from the input until the map is at rest with its ' +
+      `reply drawn (every frame interval of ${MOVE_REPEATS} samples of each zoom and pinch, ` +
+      `${2 * MOVE_REPEATS} drags; cpu: the page's main-thread task time per sample, median)`,
     [
       'markers',
+      'cpu slowdown',
       'move',
       'frames',
       'loads',
@@ -713,36 +884,44 @@ function printResults(results, ruleTimes) {
       'longest',
       'median/floor',
       'p95/floor',
+      'cpu',
     ],
-    moving.flatMap(({ count, moves }) => {
-      const floor = median(moves.idle.flat());
-      const row = (name, samples, intervals) => {
-        const [middle, high] = [median(intervals), percentile(intervals, 0.95)];
-        const loads = samples.reduce((sum, sample) => sum + (sample.loads ?? 0), 0);
-        // How long a move lasts, from the input to its last busy frame (median of its samples).
-        const lasts = samples.map((sample) => sample.intervals.reduce((sum, t) => sum + t, 0));
+    moving.flatMap(({ count, moves }) =>
+      moves.flatMap((at) => {
+        const floor = median(at.idle.flat());
+        const row = (name, samples, intervals) => {
+          const [middle, high] = [median(intervals), percentile(intervals, 0.95)];
+          const loads = samples.reduce((sum, sample) => sum + (sample.loads ?? 0), 0);
+          // How long a move lasts, from the input to its last busy frame (median of its samples).
+          const lasts = samples.map((sample) => sample.intervals.reduce((sum, t) => sum + t, 0));
+          const cpu = samples.map((sample) => sample.cpu);
+          return [
+            count,
+            `${at.rate}x`,
+            name,
+            intervals.length,
+            loads,
+            ms(lasts.length > 0 ? median(lasts) : NaN),
+            ms(floor),
+            ms(middle),
+            ms(high),
+            ms(Math.max(...intervals)),
+            ratio(middle / floor),
+            ratio(high / floor),
+            ms(cpu.length > 0 ? median(cpu) : NaN),
+          ];
+        };
+        const of = (samples) => samples.flatMap((sample) => sample.intervals);
         return [
-          count,
-          name,
-          intervals.length,
-          loads,
-          ms(lasts.length > 0 ? median(lasts) : NaN),
-          ms(floor),
-          ms(middle),
-          ms(high),
-          ms(Math.max(...intervals)),
-          ratio(middle / floor),
-          ratio(high / floor),
+          row('idle page', [], at.idle.flat()),
+          row('zoom in', at.zoomIn, of(at.zoomIn)),
+          row('zoom out', at.zoomOut, of(at.zoomOut)),
+          row('pinch in', at.pinchIn, of(at.pinchIn)),
+          row('pinch out', at.pinchOut, of(at.pinchOut)),
+          row('pan', at.pan, of(at.pan)),
         ];
-      };
-      const of = (samples) => samples.flatMap((sample) => sample.intervals);
-      return [
-        row('idle page', [], moves.idle.flat()),
-        row('zoom in', moves.zoomIn, of(moves.zoomIn)),
-        row('zoom out', moves.zoomOut, of(moves.zoomOut)),
-        row('pan', moves.pan, of(moves.pan)),
-      ];
-    }),
+      }),
+    ),
   );
   printTable(
     `Marker rule alone (markersFor in Node, "${SWITCH_LABEL}" on, median of ${RULE_RUNS})`,

@@ -342,6 +342,7 @@ module.exports = {
   dragMap,
   dragIntoView,
   waitForMapAtRest,
+  pagePointOf,
   MAP,
   MARKERS,
 };

@@ -97,6 +97,9 @@ it.each([
   expect(host.querySelectorAll('img.leaflet-tile').length > 0).toBe(mapTileUrl !== '');
 });
 
+const afterNextPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
 describe('clusters', () => {
   // A few pixels apart at the opening zoom: they overlap.
   const crowd: VenueGroup[] = [
@@ -134,10 +137,12 @@ describe('clusters', () => {
     return { regions, presses, byLabel };
   }
 
-  it('zooms in where a cluster splits when pressed, a move that is reported', () => {
+  it('zooms in where a cluster splits when pressed, a move that is reported', async () => {
     const { regions, presses, byLabel } = drawClustered(crowd);
     act(() => byLabel('2 venues, 2 open')!.click());
     expect(presses).toEqual([]);
+    // Reported once the frame showing the move's end has been painted.
+    await act(afterNextPaint);
     expect(regions).toHaveLength(1);
     expect(regions[0].latitudeDelta).toBeLessThan(region.latitudeDelta / 2);
     expect(byLabel('2 venues, 2 open')).toBeNull();
@@ -145,9 +150,19 @@ describe('clusters', () => {
     expect(byLabel('Bar 2, open')).not.toBeNull();
   });
 
-  it('lists the venues of a cluster at one point, as a group of several', () => {
+  it('reports no move that ends as the map goes', async () => {
+    const { regions, byLabel } = drawClustered(crowd);
+    act(() => byLabel('2 venues, 2 open')!.click());
+    act(() => root!.unmount());
+    root = undefined;
+    await afterNextPaint();
+    expect(regions).toEqual([]);
+  });
+
+  it('lists the venues of a cluster at one point, as a group of several', async () => {
     const { regions, presses, byLabel } = drawClustered(atOnePoint);
     act(() => byLabel('3 venues, 3 open')!.click());
+    await act(afterNextPaint);
     expect(regions).toEqual([]);
     expect(presses.map((m) => [m.multi, m.venues.map((v) => v.id)])).toEqual([[true, [1, 2, 3]]]);
   });

@@ -88,8 +88,17 @@ export function VenueMap({
     // Registered after the opening view, so only moves after it are reported. A resize of the
     // map (the offline banner coming and going) is neither a gesture nor a camera move.
     let resizing = false;
+    // Reported once the frame that shows the move's end is painted: the reload it starts and the
+    // screen's redraw would otherwise land in that frame too, late on a slow phone.
+    const reports = new Set<() => void>();
     created.on('moveend', () => {
-      if (!resizing) latest.current.onRegionChangeComplete(regionOf(created));
+      if (resizing) return;
+      const region = regionOf(created);
+      const cancel = afterPaint(() => {
+        reports.delete(cancel);
+        latest.current.onRegionChangeComplete(region);
+      });
+      reports.add(cancel);
     });
     const markerLayer = new WebMarkerLayer(
       created,
@@ -127,6 +136,7 @@ export function VenueMap({
     setMap(created);
     setLayer(markerLayer);
     return () => {
+      for (const cancel of reports) cancel();
       resize.disconnect();
       markerLayer.remove();
       created.remove();
@@ -174,6 +184,18 @@ export function VenueMap({
   return (
     <View ref={host} testID="venue-map" style={[styles.map, { backgroundColor: ground }, style]} />
   );
+}
+
+/** Runs `run` in a task after the next frame is painted; returns what cancels it. */
+function afterPaint(run: () => void): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(run);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (task !== undefined) clearTimeout(task);
+  };
 }
 
 function escapeHtml(text: string): string {

@@ -53,36 +53,11 @@ const PADDING = 0.3;
 const PANE = 'venuePicturePane';
 // Just under the marker pane, so the transparent buttons stay on top for pointer and focus.
 const PANE_Z_INDEX = '599';
-/** Leaflet's zoom animation of marker elements: `transform 0.25s cubic-bezier(0, 0, 0.25, 1)`. */
-const ZOOM_ANIMATION_MS = 250;
-/**
- * Past this many pictures a zoom animation scales the drawn canvas instead of drawing every
- * frame: pictures grow or shrink for a quarter second, but a frame costs the same at any count.
- */
-const REDRAWN_ZOOM_LIMIT = 2000;
-
-/** A pin's stacking and its picture's top-left corner in layer pixels, at the start and end of a move. */
+/** A pin's stacking and its picture's top-left corner in layer pixels. */
 interface Placed {
   pin: CanvasPin;
-  from: L.Point;
-  to: L.Point;
+  at: L.Point;
   z: number;
-}
-
-/** Progress of Leaflet's zoom transition at `t` (0–1) of its time: cubic-bezier(0, 0, 0.25, 1). */
-export function zoomEasing(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  // x(s) = 0.75·s²(1−s) + s³ rises with s: bisect for x(s) = t, then y(s) = 3s²(1−s) + s³.
-  let low = 0;
-  let high = 1;
-  for (let i = 0; i < 30; i++) {
-    const s = (low + high) / 2;
-    if (0.75 * s * s * (1 - s) + s * s * s < t) low = s;
-    else high = s;
-  }
-  const s = (low + high) / 2;
-  return 3 * s * s * (1 - s) + s * s * s;
 }
 
 /** A picture scaled once to device pixels, as `background: center / contain` would draw it. */
@@ -123,8 +98,11 @@ export class MarkerCanvas {
   private origin = L.point(0, 0);
   private box = L.point(0, 0);
   private ratio = 1;
+  /** The zoom it was drawn at, and the place on the map of its top-left corner. */
+  private drawnZoom = NaN;
+  private corner = L.latLng(0, 0);
   private pending = false;
-  private animation = 0;
+  private removed = false;
   private readonly events: L.LeafletEventHandlerFnMap;
 
   constructor(
@@ -150,11 +128,12 @@ export class MarkerCanvas {
     };
     if (pictures.savedMark) this.markImage = this.loadImage(pictures.savedMark.uri);
     const redraw = () => this.redraw();
+    // A zoom or a pinch only scales what is drawn; it is drawn again once the map is at rest.
     this.events = {
       viewreset: redraw,
-      zoom: redraw,
       moveend: redraw,
       resize: redraw,
+      zoom: () => this.followZoom(),
       move: () => this.followMove(),
       zoomanim: (event) => this.followZoomAnimation(event as L.ZoomAnimEvent),
     };
@@ -168,12 +147,13 @@ export class MarkerCanvas {
     this.pending = true;
     queueMicrotask(() => {
       this.pending = false;
-      this.draw();
+      if (!this.removed) this.draw();
     });
   }
 
   remove() {
-    cancelAnimationFrame(this.animation);
+    // A redraw asked for in the task that removes the map must not run on the removed map.
+    this.removed = true;
     this.map.off(this.events);
     this.canvas.remove();
   }
@@ -195,50 +175,38 @@ export class MarkerCanvas {
   /** A drag or pan only moves the canvas with the map, until the view reaches past it. */
   private followMove() {
     if (!this.drawn) return this.redraw();
+    // Mid pinch the canvas follows the zoom, scaled, until the pinch ends.
+    if (this.map.getZoom() !== this.drawnZoom) return;
     const view = this.viewBounds();
     if (!this.drawn.contains(view)) this.redraw();
   }
 
   /**
-   * A zoom animation slides the marker elements to their new spots with a CSS transition, keeping
-   * their size; the pictures follow them frame by frame. Fired before the map takes the new view,
-   * so both ends of each slide can be read here.
+   * A pinch changes the zoom frame by frame: the drawn canvas is scaled and moved to where the map
+   * now shows its corner, which costs the same at any number of pictures.
+   */
+  private followZoom() {
+    if (!this.drawn || this.map.getPane('mapPane')?.classList.contains('leaflet-zoom-anim')) return;
+    const map = this.map;
+    this.scaleTo(map.latLngToLayerPoint(this.corner), map.getZoom());
+  }
+
+  /**
+   * A zoom animation (the keyboard's, a double tap, the end of a pinch) slides the canvas with
+   * Leaflet's own CSS transition to where the new view puts it, scaled; fired before the map takes
+   * the new view. The pictures grow or shrink with the map for its quarter second, and the end of
+   * the move draws them again at their size.
    */
   private followZoomAnimation(event: L.ZoomAnimEvent) {
+    if (!this.drawn) return;
     const map = this.map as L.Map & {
       _latLngToNewLayerPoint(latLng: L.LatLng, zoom: number, center: L.LatLng): L.Point;
     };
-    // The canvas keeps its place in the map's box during the slide: a picture shows if it is in
-    // that box at either end (a zoom about a point in view moves every picture along a ray from it).
-    const size = map.getSize();
-    const atStart = this.reachOf(size, (point) => map.containerPointToLatLng(point));
-    const topLeft = map.project(event.center, event.zoom).subtract(size.divideBy(2));
-    const atEnd = this.reachOf(size, (point) => map.unproject(topLeft.add(point), event.zoom));
-    const placed = this.place(
-      (latLng) => map.latLngToLayerPoint(latLng).round(),
-      (latLng) => map._latLngToNewLayerPoint(latLng, event.zoom, event.center).round(),
-      (latLng) => atStart.contains(latLng) || atEnd.contains(latLng),
-    );
-    cancelAnimationFrame(this.animation);
-    this.animation = 0;
-    if (placed.length > REDRAWN_ZOOM_LIMIT) {
-      // The canvas's corner goes where the map takes that place; its end draws again.
-      const corner = map._latLngToNewLayerPoint(
-        map.layerPointToLatLng(this.origin),
-        event.zoom,
-        event.center,
-      );
-      const scale = map.getZoomScale(event.zoom, map.getZoom());
-      L.DomUtil.setTransform(this.canvas, corner, scale);
-      return;
-    }
-    const started = performance.now();
-    const step = () => {
-      const t = (performance.now() - started) / ZOOM_ANIMATION_MS;
-      this.paint(placed, zoomEasing(t));
-      this.animation = t < 1 ? requestAnimationFrame(step) : 0;
-    };
-    step();
+    this.scaleTo(map._latLngToNewLayerPoint(this.corner, event.zoom, event.center), event.zoom);
+  }
+
+  private scaleTo(corner: L.Point, zoom: number) {
+    L.DomUtil.setTransform(this.canvas, corner, this.map.getZoomScale(zoom, this.drawnZoom));
   }
 
   private viewBounds(): L.Bounds {
@@ -248,8 +216,8 @@ export class MarkerCanvas {
 
   private draw() {
     const map = this.map;
-    // Mid zoom animation the map already holds the new view; the frames of the slide draw until
-    // it ends, and its end draws again.
+    // Mid zoom animation the map already holds the new view while the canvas slides to it
+    // scaled; the animation's end draws again.
     if (map.getPane('mapPane')?.classList.contains('leaflet-zoom-anim')) return;
     const size = map.getSize();
     const ratio = window.devicePixelRatio || 1;
@@ -260,8 +228,8 @@ export class MarkerCanvas {
     this.origin = min;
     this.box = box;
     this.ratio = ratio;
-    cancelAnimationFrame(this.animation);
-    this.animation = 0;
+    this.drawnZoom = map.getZoom();
+    this.corner = map.layerPointToLatLng(min);
 
     const canvas = this.canvas;
     L.DomUtil.setPosition(canvas, min);
@@ -273,12 +241,8 @@ export class MarkerCanvas {
       canvas.style.width = `${box.x}px`;
       canvas.style.height = `${box.y}px`;
     }
-    const at = (latLng: L.LatLng) => map.latLngToLayerPoint(latLng).round();
     const reach = this.reachOf(size, (point) => map.containerPointToLatLng(point));
-    this.paint(
-      this.place(at, at, (latLng) => reach.contains(latLng)),
-      1,
-    );
+    this.paint(this.place((latLng) => reach.contains(latLng)));
   }
 
   /**
@@ -309,27 +273,21 @@ export class MarkerCanvas {
   }
 
   /**
-   * Every picture drawn on the canvas, bottom first, moving from `from` to `to` of its points;
-   * pins whose point is not `near` the canvas are left out before any other work.
+   * Every picture drawn on the canvas, bottom first; pins whose point is not `near` the canvas
+   * are left out before any other work.
    */
-  private place(
-    from: (latLng: L.LatLng) => L.Point,
-    to: (latLng: L.LatLng) => L.Point,
-    near: (latLng: L.LatLng) => boolean,
-  ): Placed[] {
+  private place(near: (latLng: L.LatLng) => boolean): Placed[] {
     const placed: Placed[] = [];
     for (const pin of this.pins()) {
       // Flashing pins pulse, so their own elements draw them.
       if (pin.model.flashing) continue;
       const latLng = pin.marker.getLatLng();
       if (!near(latLng)) continue;
-      const end = to(latLng);
-      const tip = this.anchorOf(pin.model.picture);
+      const point = this.map.latLngToLayerPoint(latLng).round();
       placed.push({
         pin,
-        from: from(latLng).subtract(tip),
-        to: end.subtract(tip),
-        z: end.y + (pin.model.zIndex ?? 0),
+        at: point.subtract(this.anchorOf(pin.model.picture)),
+        z: point.y + (pin.model.zIndex ?? 0),
       });
     }
     // The elements' stacking: z-index from the point's height plus the offset, then page order.
@@ -337,19 +295,18 @@ export class MarkerCanvas {
     return placed;
   }
 
-  /** Clears the canvas and draws `placed` at `progress` (0–1) of their moves. */
-  private paint(placed: readonly Placed[], progress: number) {
+  /** Clears the canvas and draws `placed`. */
+  private paint(placed: readonly Placed[]) {
     const { canvas, origin, box, ratio } = this;
     const context = canvas.width > 0 && canvas.height > 0 ? canvas.getContext('2d') : null;
     if (!context) return;
     context.clearRect(0, 0, canvas.width, canvas.height);
     const sprites = this.spritesAt(ratio);
-    for (const { pin, from, to } of placed) {
-      // Read now: a switch during a zoom animation recolours at once.
+    for (const { pin, at } of placed) {
       const { picture, count } = pin.model;
       const { width, height } = this.pictures[picture];
-      const x = from.x + (to.x - from.x) * progress - origin.x;
-      const y = from.y + (to.y - from.y) * progress - origin.y;
+      const x = at.x - origin.x;
+      const y = at.y - origin.y;
       if (x > box.x || y > box.y || x + width < 0 || y + height < 0) continue;
       const left = Math.round(x * ratio);
       const top = Math.round(y * ratio);
@@ -371,8 +328,8 @@ export class MarkerCanvas {
   }
 
   /**
-   * The picture with its count written on, made once: text is the dearest thing a frame draws,
-   * and a zoom animation draws every badge on every frame.
+   * The picture with its count written on, made once: text is the dearest thing a redraw draws,
+   * and every move's end draws every badge in view.
    */
   private countedSprite(picture: CanvasPicture, count: number): HTMLCanvasElement {
     const key = `${picture}:${count}`;

@@ -1,4 +1,4 @@
-import { tileDrawSize, toDevicePixel } from './tileGrid';
+import { levelTransform, tileDrawSize, tilePagePosition, toDevicePixel } from './tileGrid';
 
 describe('toDevicePixel', () => {
   it.each([
@@ -36,5 +36,28 @@ describe('tileDrawSize', () => {
   ])('at a ratio of %d draws a 256 pixel tile %d CSS pixels wide', (ratio, size) => {
     expect(tileDrawSize(256, ratio)).toBeCloseTo(size, 6);
     expect(tileDrawSize(256, ratio)).toBeGreaterThanOrEqual(256);
+  });
+});
+
+describe('levelTransform', () => {
+  it.each([
+    ['translate3d(-120px, 34px, 0px) scale(2)', { x: -120, y: 34, scale: 2 }],
+    ['translate3d(5px,-7px,0)', { x: 5, y: -7, scale: 1 }],
+    ['translate(1.5px, 2.25px) scale(0.5)', { x: 1.5, y: 2.25, scale: 0.5 }],
+    ['', { x: 0, y: 0, scale: 1 }],
+  ])('reads "%s"', (transform, wanted) => {
+    expect(levelTransform(transform)).toEqual(wanted);
+  });
+});
+
+describe('tilePagePosition', () => {
+  it('adds the map, its pane, the level and the tile scaled by its level', () => {
+    const at = tilePagePosition(
+      { x: 0, y: 120.5 },
+      { x: -33.25, y: 10 },
+      { x: -100, y: 40, scale: 0.5 },
+      { x: 256, y: -256 },
+    );
+    expect(at).toEqual({ x: -5.25, y: 42.5 });
   });
 });

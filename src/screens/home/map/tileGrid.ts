@@ -22,3 +22,35 @@ export function tileDrawSize(size: number, pixelRatio: number): number {
   if (Math.abs(device - Math.round(device)) < 1e-6) return size;
   return Math.ceil(device) / pixelRatio;
 }
+
+export interface Offset {
+  x: number;
+  y: number;
+}
+
+/** A tile level's place in the map pane and its scale, from the transform Leaflet gave it. */
+export function levelTransform(transform: string): Offset & { scale: number } {
+  const moved = /translate(?:3d)?\(\s*(-?[\d.e+-]+)px\s*,\s*(-?[\d.e+-]+)px/.exec(transform);
+  const scaled = /scale\(\s*([\d.e+-]+)\s*\)/.exec(transform);
+  return {
+    x: moved ? Number(moved[1]) : 0,
+    y: moved ? Number(moved[2]) : 0,
+    scale: scaled ? Number(scaled[1]) : 1,
+  };
+}
+
+/**
+ * Where a tile's corner stands in the page, in CSS pixels: the map's corner, plus the map pane's
+ * place in the map, its level's place in the pane, and the tile's place in its scaled level.
+ */
+export function tilePagePosition(
+  mapCorner: Offset,
+  mapPane: Offset,
+  level: Offset & { scale: number },
+  tile: Offset,
+): Offset {
+  return {
+    x: mapCorner.x + mapPane.x + level.x + tile.x * level.scale,
+    y: mapCorner.y + mapPane.y + level.y + tile.y * level.scale,
+  };
+}

@@ -5,7 +5,8 @@
 // changed (a class, an attribute); icons are never rebuilt for it. A city holds more markers than
 // fit on screen: those outside the visible map are inert (out of the tab order and of the
 // accessibility tree) until a move brings them into view, and no marker element follows a zoom
-// animation frame by frame (the canvas does), so a move costs nothing per marker while it runs.
+// animation frame by frame (the canvas, scaled, does), so a move costs nothing per marker while
+// it runs.
 import L from 'leaflet';
 
 import type { ClusterModel } from '../clusters';

@@ -3,7 +3,7 @@
 import L from 'leaflet';
 
 import type { Reachability } from '../../../shared/platform';
-import { tileDrawSize, toDevicePixel } from './tileGrid';
+import { levelTransform, tilePagePosition, tileDrawSize, toDevicePixel } from './tileGrid';
 
 const TILE_SIZE = 256;
 
@@ -94,16 +94,21 @@ function fetchFailedTilesAgain(
 /**
  * Keeps every tile edge on a whole device pixel as the map moves, whatever the screen's pixel
  * ratio and the map's place in the page: the tile pane is shifted by the fraction of a pixel
- * that its tiles' position lacks, and tiles are drawn at a size of whole device pixels.
+ * that its tiles' position lacks, and tiles are drawn at a size of whole device pixels. The
+ * position is added up from what Leaflet set (the map pane's place, the level's and the tile's),
+ * so a move reads no layout; only the map's place in the page is read, when the layout changes.
  */
 function keepTilesOnDevicePixels(map: L.Map, tiles: L.TileLayer): () => void {
   const pane = map.getPane('tilePane');
+  const mapPane = map.getPane('mapPane');
+  const container = map.getContainer();
   const style = document.createElement('style');
   document.head.appendChild(style);
   let ratio = 0;
-  let shift = { x: 0, y: 0 };
+  let corner: L.Point | undefined;
+  let written = '';
   const snap = () => {
-    if (!pane) return;
+    if (!pane || !mapPane) return;
     if (window.devicePixelRatio !== ratio) {
       ratio = window.devicePixelRatio;
       const size = tileDrawSize(TILE_SIZE, ratio);
@@ -114,21 +119,33 @@ function keepTilesOnDevicePixels(map: L.Map, tiles: L.TileLayer): () => void {
     }
     // Tiles of a level lie whole tile sizes apart, so one tile on the pixel grid puts them all on
     // it; the level shown is the one on top (a level left from a zoom may still be in the pane).
-    const tile = shownLevel(pane)?.querySelector('img.leaflet-tile');
-    if (!tile) return;
-    const box = tile.getBoundingClientRect();
-    // Where the tile would be without the last shift.
-    const x = box.left - shift.x;
-    const y = box.top - shift.y;
-    shift = { x: toDevicePixel(x, ratio), y: toDevicePixel(y, ratio) };
-    pane.style.translate = shift.x === 0 && shift.y === 0 ? '' : `${shift.x}px ${shift.y}px`;
+    const level = shownLevel(pane);
+    const tile = level?.querySelector<PlacedElement>('img.leaflet-tile');
+    if (!level || !tile?._leaflet_pos) return;
+    corner ??= pageCorner(container);
+    const at = tilePagePosition(
+      corner,
+      L.DomUtil.getPosition(mapPane),
+      levelTransform(level.style.transform),
+      tile._leaflet_pos,
+    );
+    const shift = { x: toDevicePixel(at.x, ratio), y: toDevicePixel(at.y, ratio) };
+    const wanted = shift.x === 0 && shift.y === 0 ? '' : `${shift.x}px ${shift.y}px`;
+    // A style write only when the shift changes: most moves keep it.
+    if (wanted !== written) pane.style.translate = written = wanted;
   };
-  const events = { move: snap, moveend: snap, zoomend: snap, viewreset: snap, resize: snap };
+  // The page's layout moves the map too (the offline banner, a window resize): its place in the
+  // page is read again then.
+  const relayout = () => {
+    corner = undefined;
+    snap();
+  };
+  const events = { move: snap, moveend: snap, zoomend: snap, viewreset: snap, resize: relayout };
   map.on(events);
   tiles.on('load', snap);
-  // The page's layout moves the map too (the offline banner, a window resize).
-  const resized = new ResizeObserver(snap);
+  const resized = new ResizeObserver(relayout);
   resized.observe(document.body);
+  resized.observe(container);
   snap();
   return () => {
     map.off(events);
@@ -139,8 +156,15 @@ function keepTilesOnDevicePixels(map: L.Map, tiles: L.TileLayer): () => void {
   };
 }
 
+type PlacedElement = HTMLElement & { _leaflet_pos?: L.Point };
+
+function pageCorner(element: HTMLElement): L.Point {
+  const box = element.getBoundingClientRect();
+  return L.point(box.left, box.top);
+}
+
 /** The container of the tile level on top: Leaflet raises the level it shows above the rest. */
-function shownLevel(pane: HTMLElement): Element | undefined {
+function shownLevel(pane: HTMLElement): HTMLElement | undefined {
   let top: HTMLElement | undefined;
   for (const level of Array.from(pane.querySelectorAll<HTMLElement>('.leaflet-tile-container'))) {
     if (!top || Number(level.style.zIndex) > Number(top.style.zIndex)) top = level;
