@@ -26,6 +26,7 @@ const saved = [
   { savedAt: 5, seenAt: 6, venue: { id: 7, name: 'The Long Table', address: '1 Quay St' } },
 ];
 const savedText = JSON.stringify({ v: 1, venues: saved });
+const late = { happyHourNow: true, stillOpenAt: '01:00' };
 
 type Case = 'absent' | 'valid' | 'malformed' | 'old version';
 /** [stored text (undefined: none), value read, whether the text is dropped] */
@@ -88,6 +89,12 @@ const TABLE: Record<StoredName, Record<Case, Row>> = {
     valid: [savedText, saved, false],
     malformed: [JSON.stringify({ v: 1, venues: { 7: saved[0] } }), [], true],
     'old version': [JSON.stringify({ v: 0, venues: saved }), [], true],
+  },
+  timeFilters: {
+    absent: [undefined, undefined, false],
+    valid: [JSON.stringify({ v: 1, ...late }), late, false],
+    malformed: [JSON.stringify({ v: 1, ...late, stillOpenAt: '03:00' }), undefined, true],
+    'old version': [JSON.stringify(late), undefined, true],
   },
 };
 

@@ -17,6 +17,8 @@
 // bare texts, with no version.
 import type { KeyValueStorage, StoredSlot } from '../shared/platform';
 import { snapshotOf, type LastSeenSnapshot } from './home/lastSeenRecord';
+import { timeFiltersOf } from './home/timeFilterRecord';
+import type { TimeFilters } from '../shared/hours/timeFilters';
 import { townOf, type Town } from './location/townRecord';
 import {
   decodeSavedVenues,
@@ -149,6 +151,8 @@ export const STORED_VALUES = {
     [],
     encodeSavedVenues,
   ),
+  /** The filters by time chosen in the filter panel. */
+  timeFilters: record<TimeFilters | undefined>('timeFilters', 1, timeFiltersOf, undefined),
 } as const;
 
 export type StoredName = keyof typeof STORED_VALUES;

@@ -1,27 +1,30 @@
 import { createFakeServices } from '../../test/fakeServices';
 import { createAppStore } from '../../app/store';
-import {
-  decodeTimeFilters,
-  restoreTimeFilters,
-  setTimeFilters,
-  TIME_FILTERS_KEY,
-} from './timeFilters';
+import { decodeStored, STORED_VALUES } from '../storedValues';
+import { restoreTimeFilters, setTimeFilters } from './timeFilters';
+
+const TIME_FILTERS_KEY = STORED_VALUES.timeFilters.key;
+const decodeTimeFilters = (text: string | null) => {
+  const decoded = decodeStored('timeFilters', text);
+  return decoded.kind === 'value' ? decoded.value : undefined;
+};
 
 describe('the filters by time over a reload', () => {
   it.each<[string, string | null, object | undefined]>([
     [
       'as written',
-      '{"happyHourNow":true,"stillOpenAt":"01:00"}',
+      '{"v":1,"happyHourNow":true,"stillOpenAt":"01:00"}',
       { happyHourNow: true, stillOpenAt: '01:00' },
     ],
     [
       'none chosen',
-      '{"happyHourNow":false,"stillOpenAt":null}',
+      '{"v":1,"happyHourNow":false,"stillOpenAt":null}',
       { happyHourNow: false, stillOpenAt: null },
     ],
-    ['a time that is no choice', '{"happyHourNow":false,"stillOpenAt":"03:00"}', undefined],
+    ['a time that is no choice', '{"v":1,"happyHourNow":false,"stillOpenAt":"03:00"}', undefined],
     ['not a record', '[true]', undefined],
-    ['cut short', '{"happyHourNow":tr', undefined],
+    ['of no version', '{"happyHourNow":true,"stillOpenAt":null}', undefined],
+    ['cut short', '{"v":1,"happyHourNow":tr', undefined],
     ['nothing stored', null, undefined],
   ])('reads %s', (_, text, filters) => {
     expect(decodeTimeFilters(text)).toEqual(filters);
@@ -31,7 +34,7 @@ describe('the filters by time over a reload', () => {
     const fake = createFakeServices();
     await fake.services.storage.setItem(
       TIME_FILTERS_KEY,
-      '{"happyHourNow":true,"stillOpenAt":"00:00"}',
+      '{"v":1,"happyHourNow":true,"stillOpenAt":"00:00"}',
     );
     const store = createAppStore(fake.services);
     await store.dispatch(restoreTimeFilters());
@@ -40,7 +43,7 @@ describe('the filters by time over a reload', () => {
     const other = createFakeServices();
     await other.services.storage.setItem(
       TIME_FILTERS_KEY,
-      '{"happyHourNow":true,"stillOpenAt":null}',
+      '{"v":1,"happyHourNow":true,"stillOpenAt":null}',
     );
     const chosen = createAppStore(other.services);
     const reading = chosen.dispatch(restoreTimeFilters());

@@ -1,25 +1,9 @@
 // The filters by time: switched from the filter panel, kept in storage so that they survive a
 // reload, and restored once per store.
-import { isStillOpenAt, type TimeFilters } from '../../shared/hours/timeFilters';
+import type { TimeFilters } from '../../shared/hours/timeFilters';
 import type { Services } from '../../services/Services';
 import type { AppThunk } from '../dispatch';
-import { isRecord } from '../replyRecords';
-
-export const TIME_FILTERS_KEY = 'timeFilters';
-
-/** The stored filters, or none from a text that is not them. */
-export function decodeTimeFilters(text: string | null | undefined): TimeFilters | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text ?? '');
-  } catch {
-    return undefined;
-  }
-  if (!isRecord(value) || typeof value.happyHourNow !== 'boolean') return undefined;
-  const stillOpenAt = value.stillOpenAt;
-  if (stillOpenAt !== null && !isStillOpenAt(stillOpenAt)) return undefined;
-  return { happyHourNow: value.happyHourNow, stillOpenAt };
-}
+import { readStored, writeStored } from '../storedValues';
 
 /** Per store's services: whether the stored filters were read, and whether the user chose since. */
 const reads = new WeakMap<Services, { chosen: boolean }>();
@@ -30,9 +14,7 @@ export function setTimeFilters(timeFilters: TimeFilters): AppThunk {
     read.chosen = true;
     reads.set(services, read);
     dispatch({ type: 'TIME_FILTERS_CHANGED', timeFilters });
-    void services.storage
-      .setItem(TIME_FILTERS_KEY, JSON.stringify(timeFilters))
-      .catch(() => undefined);
+    void writeStored(services.storage, 'timeFilters', timeFilters).catch(() => undefined);
   };
 }
 
@@ -42,13 +24,12 @@ export function restoreTimeFilters(): AppThunk<Promise<void>> {
     if (reads.has(services)) return;
     const read = { chosen: false };
     reads.set(services, read);
-    let text: string | null | undefined;
+    let stored: TimeFilters | undefined;
     try {
-      text = (await services.storage.multiGet([TIME_FILTERS_KEY]))[TIME_FILTERS_KEY];
+      ({ timeFilters: stored } = await readStored(services.storage, ['timeFilters']));
     } catch {
       return;
     }
-    const stored = decodeTimeFilters(text);
     if (stored && !read.chosen && (stored.happyHourNow || stored.stillOpenAt !== null)) {
       dispatch({ type: 'TIME_FILTERS_CHANGED', timeFilters: stored });
     }
