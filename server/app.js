@@ -6,9 +6,7 @@
 const Fastify = require('fastify');
 const cors = require('@fastify/cors');
 
-const { createStore } = require('./db/store');
-const { openState, createCounters } = require('./db/state');
-const { MapSessions } = require('./db/mapSessions');
+const { sqliteEngine } = require('./db/engine');
 const { createGazetteer } = require('./domain/gazetteer');
 const { gazetteerPlaces } = require('./seed/gazetteer');
 const { answerClientErrors } = require('./http/clientErrors');
@@ -138,25 +136,10 @@ async function buildApp({ db, state, clock, config, logStream, logger, countsCon
   app.decorate('connections', connections);
   logClientAborts(app);
   app.addHook('onRequest', refuseWithoutHost(config));
-  const store = createStore(db, {
-    analyticsRetentionMs: config.analyticsRetentionDays * 24 * 60 * 60 * 1000,
-    now: () => clock.now(),
-  });
-  // One process alone keeps its passing state in memory; workers share a file (see processes/).
-  const stateDb = state ?? openState();
-  if (!state) app.addHook('onClose', async () => stateDb.close());
-  const counters = createCounters(stateDb, {
-    clock,
-    windowMs: config.rateLimits.windowMs,
-    waitMs: config.stateWaitMs,
-  });
+  const engine = sqliteEngine({ db, state, clock, config });
+  app.addHook('onClose', engine.close);
+  const { store, sessions, counters } = engine;
   app.decorate('counters', counters);
-  const sessions = new MapSessions({
-    db: stateDb,
-    clock,
-    budgetBytes: config.mapSessionBudgetBytes,
-    waitMs: config.stateWaitMs,
-  });
   const gazetteer = createGazetteer(gazetteerPlaces());
 
   if (config.devOrigins.length > 0) {
@@ -183,7 +166,7 @@ async function buildApp({ db, state, clock, config, logStream, logger, countsCon
   await app.register(webRoutes, { config, counters });
   const readiness = { stopping: false };
   app.decorate('readiness', readiness);
-  await app.register(healthRoutes, { db, state: stateDb, readiness });
+  await app.register(healthRoutes, { canRead: engine.canRead, readiness });
   return app;
 }
 

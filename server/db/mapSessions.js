@@ -158,9 +158,9 @@ class MapSessions {
    * lock; `account` stores it and marks it as used.
    * @param {string} serial
    * @param {string} sessionId
-   * @returns {Session}
+   * @returns {Promise<Session>}
    */
-  open(serial, sessionId) {
+  async open(serial, sessionId) {
     const head = this.sql.head.get(serial, sessionId);
     const now = this.clock.now().getTime();
     if (!head)
@@ -285,7 +285,7 @@ class MapSessions {
   }
 
   /** Counts for the benchmark and the tests. */
-  stats() {
+  async stats() {
     const { devices, sessions } = this.sql.counts.get();
     return { devices, sessions, bytes: this.sql.bytes.get() };
   }

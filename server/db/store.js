@@ -1,7 +1,8 @@
 'use strict';
 
-// Every query the server makes, as prepared statements. Request values reach SQL only as bound
-// parameters.
+// The store on SQLite: every query the server makes of the venue database, as prepared
+// statements. Request values reach SQL only as bound parameters. Its answers are promises, as
+// the store on PostgreSQL's are (pg/store.js), though they are ready at once.
 //
 // Venue data does not change while the server runs (it is written before the server starts), so
 // every building's position is held in memory (positions.js) and the buildings a map reply sends
@@ -11,6 +12,7 @@ const { AMENITY_COLUMNS } = require('../domain/amenities');
 const { isWeek } = require('../domain/hours');
 const { BoundedCache } = require('./boundedCache');
 const { createPositionIndex } = require('./positions');
+const { ftsExpression } = require('./ftsQuery');
 
 /** Buildings (with their venues' map records) kept in memory; about 300 bytes each. */
 const BUILDING_CACHE_SIZE = 50000;
@@ -259,7 +261,7 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
      * @param {number} lng
      * @param {number} radius
      */
-    buildingsNear(lat, lng, radius) {
+    async buildingsNear(lat, lng, radius) {
       return positions.near(lat, lng, radius);
     },
 
@@ -267,21 +269,21 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
      * These buildings ({ id }), in order, as { id, lat, lng, venues }: the venues as map records
      * (the record columns, hours decoded) in id order.
      * @param {readonly Position[]} nearby
-     * @returns {BuildingWithVenues[]}
+     * @returns {Promise<BuildingWithVenues[]>}
      */
-    withVenues(nearby) {
+    async withVenues(nearby) {
       const found = buildingsById(nearby.map((building) => building.id));
       // A building is written with its venues; one without any has nothing to show.
       return found.map((building, index) => building ?? { ...nearby[index], venues: [] });
     },
 
     /** @param {number} id */
-    venueById(id) {
+    async venueById(id) {
       return withWeeks(statements.venueById.get(id));
     },
 
     /** @param {number} venueId */
-    picturesOf(venueId) {
+    async picturesOf(venueId) {
       return statements.picturesOf.all(venueId);
     },
 
@@ -290,30 +292,32 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
      * @param {string} nameWords
      * @param {number} limit
      */
-    venuesNamed(nameWords, limit) {
+    async venuesNamed(nameWords, limit) {
       return recordsById(statements.venueIdsNamed.all(nameWords, limit));
     },
 
     /**
-     * Enabled venues (record columns) matching an FTS5 `expression`, in name order, at most `limit`.
-     * @param {string} expression
+     * Enabled venues (record columns) holding every word as the tier asks, in name order, at
+     * most `limit`.
+     * @param {readonly string[]} queryWords
+     * @param {import('../domain/venueSearch').Tier} tier
      * @param {number} limit
      */
-    venuesMatching(expression, limit) {
-      return recordsById(statements.venueIdsMatching.all(expression, limit));
+    async venuesMatching(queryWords, tier, limit) {
+      return recordsById(statements.venueIdsMatching.all(ftsExpression(queryWords, tier), limit));
     },
 
-    issueTypes() {
+    async issueTypes() {
       return statements.issueTypes.all();
     },
 
     /** @param {number} id */
-    issueTypeExists(id) {
+    async issueTypeExists(id) {
       return statements.issueTypeExists.get(id) !== undefined;
     },
 
     /** @param {number} id */
-    venueExists(id) {
+    async venueExists(id) {
       return statements.venueExists.get(id) !== undefined;
     },
 
@@ -321,7 +325,7 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
      * Stores a report; the commit is synced to disk before this returns.
      * @param {{ venueId: number, issueType: number, message: string, receivedAt: string }} report
      */
-    addIssueReport({ venueId, issueType, message, receivedAt }) {
+    async addIssueReport({ venueId, issueType, message, receivedAt }) {
       return Number(
         statements.addIssueReport.run(venueId, issueType, message, receivedAt).lastInsertRowid,
       );

@@ -144,7 +144,7 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
     const body = objectBody(request.body);
     const search = text(body, 'search', { max: TEXT_LIMIT });
     const placesSession = text(body, 'places_session', { max: TEXT_LIMIT, allowEmpty: true });
-    const rows = searchVenues(words(search), {
+    const rows = await searchVenues(words(search), {
       exactName: store.venuesNamed,
       matching: store.venuesMatching,
     });
@@ -168,14 +168,16 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
     const localClock = clockAt(clock.now());
     // The amenity filters drop nothing: the app greys out the venues that miss them.
     const load = async () => {
-      const session = sessions.open(serial, sessionId);
-      const groups = nearestGroups({
+      const session = await sessions.open(serial, sessionId);
+      const groups = await nearestGroups({
         near: (radius) => store.buildingsNear(lat, lng, radius),
         received: session.received,
         radius: MAP_RADIUS_M,
         limit: MAP_GROUP_LIMIT,
-        build: (batch) =>
-          store.withVenues(batch).map((building) => venueGroup(building, localClock, { openOnly })),
+        build: async (batch) =>
+          (await store.withVenues(batch)).map((building) =>
+            venueGroup(building, localClock, { openOnly }),
+          ),
       });
       return (await sessions.account(session)) ? groups : null;
     };
@@ -198,7 +200,8 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
     const type = text(body, 'type', { max: 64 });
     await limits.perAddress(request, 'analytics', analyticsPerAddress);
     await limits.perDevice(request, 'analytics', serial, analyticsPerDevice);
-    if (!store.venueExists(venueId)) throw new Refusal(404, `There is no venue ${venueId}.`);
+    if (!(await store.venueExists(venueId)))
+      throw new Refusal(404, `There is no venue ${venueId}.`);
     await store.addAnalyticsEvent({
       serial,
       venueId,
@@ -221,10 +224,11 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
     const venueId = identifierField(body, 'venue_id');
     // A report names no device: only its address is counted.
     await limits.perAddress(request, 'report', reportPerAddress);
-    if (!store.issueTypeExists(issueType))
+    if (!(await store.issueTypeExists(issueType)))
       throw new Refusal(404, `There is no issue type ${issueType}.`);
-    if (!store.venueExists(venueId)) throw new Refusal(404, `There is no venue ${venueId}.`);
-    const id = store.addIssueReport({
+    if (!(await store.venueExists(venueId)))
+      throw new Refusal(404, `There is no venue ${venueId}.`);
+    const id = await store.addIssueReport({
       venueId,
       issueType,
       message,
@@ -233,13 +237,14 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
     return success({ id });
   });
 
-  api.get('/issue-types', async () => success(store.issueTypes()));
+  api.get('/issue-types', async () => success(await store.issueTypes()));
 
   api.get('/venue/:id', async (request) => {
     const id = identifier(/** @type {{ id: string }} */ (request.params).id, 'id');
-    const row = store.venueById(id);
+    const row = await store.venueById(id);
     if (!row) throw new Refusal(404, `There is no venue ${id}.`);
-    return success(venueProfile(row, store.picturesOf(id), clockAt(clock.now()), config.publicUrl));
+    const pictures = await store.picturesOf(id);
+    return success(venueProfile(row, pictures, clockAt(clock.now()), config.publicUrl));
   });
 }
 
