@@ -6,7 +6,7 @@
 const Fastify = require('fastify');
 const cors = require('@fastify/cors');
 
-const { sqliteEngine } = require('./db/engine');
+const { sqliteEngine, postgresEngine } = require('./db/engine');
 const { createGazetteer } = require('./domain/gazetteer');
 const { gazetteerPlaces } = require('./seed/gazetteer');
 const { answerClientErrors } = require('./http/clientErrors');
@@ -88,7 +88,8 @@ function refuseWithoutHost(config) {
 
 /**
  * @param {object} parts
- * @param {import('better-sqlite3').Database} parts.db
+ * @param {import('better-sqlite3').Database} [parts.db] the venue database on SQLite
+ * @param {import('postgres').Sql} [parts.pg] or PostgreSQL's, for everything (db/pg/)
  * @param {import('better-sqlite3').Database} [parts.state] the state shared by the workers
  *   (db/state.js); without it, one of this process's own
  * @param {{ now(): Date }} parts.clock
@@ -99,7 +100,16 @@ function refuseWithoutHost(config) {
  * @param {boolean} [parts.countsConnections] whether this process caps connections per address
  *   (a worker leaves it to the first process, which sees every connection)
  */
-async function buildApp({ db, state, clock, config, logStream, logger, countsConnections = true }) {
+async function buildApp({
+  db,
+  state,
+  pg,
+  clock,
+  config,
+  logStream,
+  logger,
+  countsConnections = true,
+}) {
   /** @type {ReturnType<typeof watchConnections> | undefined} */
   let connections;
   const app = Fastify({
@@ -136,7 +146,9 @@ async function buildApp({ db, state, clock, config, logStream, logger, countsCon
   app.decorate('connections', connections);
   logClientAborts(app);
   app.addHook('onRequest', refuseWithoutHost(config));
-  const engine = sqliteEngine({ db, state, clock, config });
+  const engine = pg
+    ? await postgresEngine({ sql: pg, clock, config })
+    : sqliteEngine({ db, state, clock, config });
   app.addHook('onClose', engine.close);
   const { store, sessions, counters } = engine;
   app.decorate('counters', counters);

@@ -7,11 +7,23 @@ const { canRead } = require('./open');
 const { createStore } = require('./store');
 const { openState, createCounters } = require('./state');
 const { MapSessions } = require('./mapSessions');
+const { canReadPostgres } = require('./pg/connect');
+const { createPostgresStore } = require('./pg/store');
+const { PostgresMapSessions, createPostgresCounters } = require('./pg/state');
 
 /**
- * @typedef {{ store: ReturnType<typeof createStore>, sessions: MapSessions,
- *   counters: ReturnType<typeof createCounters>, canRead: () => Promise<boolean>,
- *   close: () => Promise<void> }} Engine
+ * Write counts of the limits, on either engine.
+ * @typedef {{ hit(key: string, max: number): Promise<{ exceeded: boolean, retryAfterS: number }>,
+ *   size(): number | Promise<number>, tidy(): void | Promise<void> }} Counters
+ */
+/**
+ * Map sessions, on either engine (db/mapSessions.js).
+ * @typedef {Pick<MapSessions, 'open' | 'account' | 'clear' | 'stats'>} Sessions
+ */
+/** @typedef {ReturnType<typeof createStore> | ReturnType<typeof createPostgresStore>} Store */
+/**
+ * @typedef {{ store: Store, sessions: Sessions, counters: Counters,
+ *   canRead: () => Promise<boolean>, close: () => Promise<void> }} Engine
  */
 
 /**
@@ -49,4 +61,35 @@ function sqliteEngine({ db, state, clock, config }) {
   };
 }
 
-module.exports = { sqliteEngine };
+/**
+ * The parts on PostgreSQL, over `sql` (a pool of db/pg/connect.js, migrated), which the caller
+ * ends after the engine is closed.
+ * @param {{ sql: import('postgres').Sql, clock: { now(): Date },
+ *   config: import('../config').Config }} options
+ * @returns {Promise<Engine>}
+ */
+async function postgresEngine({ sql, clock, config }) {
+  const store = createPostgresStore(sql, {
+    analyticsRetentionMs: config.analyticsRetentionDays * 24 * 60 * 60 * 1000,
+    now: () => clock.now(),
+  });
+  await store.ready();
+  const sessions = new PostgresMapSessions({
+    sql,
+    clock,
+    budgetBytes: config.mapSessionBudgetBytes,
+  });
+  const counters = createPostgresCounters(sql, { clock, windowMs: config.rateLimits.windowMs });
+  return {
+    store,
+    sessions,
+    counters,
+    canRead: () => canReadPostgres(sql),
+    close: async () => {
+      store.close();
+      sessions.close();
+    },
+  };
+}
+
+module.exports = { sqliteEngine, postgresEngine };

@@ -9,10 +9,10 @@
 // are kept once read: a reply then reads rows only for buildings it has not sent before, and only
 // for those it sends, however crowded the place.
 const { AMENITY_COLUMNS } = require('../domain/amenities');
-const { isWeek } = require('../domain/hours');
 const { BoundedCache } = require('./boundedCache');
 const { createPositionIndex } = require('./positions');
 const { ftsExpression } = require('./ftsQuery');
+const { createWeekDecoder } = require('./rowWeeks');
 
 /** Buildings (with their venues' map records) kept in memory; about 300 bytes each. */
 const BUILDING_CACHE_SIZE = 50000;
@@ -168,39 +168,7 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
     }
   }
 
-  // Many venues share the same hours, so decoded weeks are kept by their JSON text.
-  /** @type {Map<string, import('../domain/rows').Week>} */
-  const weeks = new Map();
-  /** @param {string} json */
-  function decodeWeek(json) {
-    let week = weeks.get(json);
-    if (!week) {
-      week = JSON.parse(json);
-      if (!isWeek(week)) throw new Error(`stored hours are not a week: ${json}`);
-      weeks.set(json, week);
-    }
-    return week;
-  }
-
-  /**
-   * The row with its four hours columns decoded (rows come fresh from the driver, so in place).
-   * @template {StoredRecord} Row
-   * @param {Row | undefined} row
-   * @returns {import('../domain/rows').Decoded<Row> | undefined}
-   */
-  function withWeeks(row) {
-    // The same object, its texts replaced by weeks.
-    const decoded = /** @type {import('../domain/rows').Decoded<Row> | undefined} */ (
-      /** @type {unknown} */ (row)
-    );
-    if (row) {
-      decoded.open_hours = decodeWeek(row.open_hours);
-      decoded.lunch_hours = decodeWeek(row.lunch_hours);
-      decoded.dinner_hours = decodeWeek(row.dinner_hours);
-      decoded.event_hours = decodeWeek(row.event_hours);
-    }
-    return decoded;
-  }
+  const { withWeeks } = createWeekDecoder();
 
   /** @type {BoundedCache<number, BuildingWithVenues>} */
   const buildings = new BoundedCache(BUILDING_CACHE_SIZE);

@@ -149,7 +149,7 @@ function sendHtml(reply, status, html) {
 
 /**
  * @param {import('fastify').FastifyInstance} app
- * @param {{ store: ReturnType<typeof import('../db/store').createStore> }} options
+ * @param {{ store: import('../db/engine').Store }} options
  */
 async function pageRoutes(app, { store }) {
   app.get('/mobile-terms', (request, reply) =>

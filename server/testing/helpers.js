@@ -12,6 +12,9 @@ const { writeIssueTypes, writeVenues, seedDemo } = require('../db/seed');
 const { buildApp } = require('../app');
 const { REQUEST_FLAGS } = require('../domain/amenities');
 const { linesTo } = require('../http/requestLog');
+const { openPostgres } = require('../db/pg/connect');
+const pgData = require('../db/pg/write');
+const { onPostgres, freshDatabase } = require('./postgres');
 
 const API_KEY = 'test-api-key';
 const PLACES_KEY = 'test-places-key';
@@ -75,20 +78,34 @@ async function startTestServer({
       messages.write(line);
     },
   };
+  /** @type {import('better-sqlite3').Database | undefined} */
   let db;
+  /** @type {import('postgres').Sql | undefined} */
+  let pg;
+  /** @type {Awaited<ReturnType<typeof freshDatabase>> | undefined} */
+  let database;
   let app;
   try {
-    db = openDatabase(config.dbPath);
-    if (demo) seedDemo(db, clock);
-    else {
-      writeIssueTypes(db);
-      writeVenues(db, venues);
+    if (onPostgres && !state) {
+      database = await freshDatabase();
+      pg = await openPostgres(database.url, { max: 4 });
+      await pgData.seedDemo(pg, clock, demo ? {} : { venues });
+      app = await buildApp({ pg, clock, config, logStream });
+    } else {
+      db = openDatabase(config.dbPath);
+      if (demo) seedDemo(db, clock);
+      else {
+        writeIssueTypes(db);
+        writeVenues(db, venues);
+      }
+      app = await buildApp({ db, state, clock, config, logStream });
     }
-    app = await buildApp({ db, state, clock, config, logStream });
     await app.listen({ port: 0, host: '127.0.0.1' });
   } catch (error) {
     if (app) await app.close();
     if (db) db.close();
+    if (pg) await pg.end({ timeout: 1 });
+    if (database) await database.drop();
     fs.rmSync(folder, { recursive: true, force: true });
     throw error;
   }
@@ -139,9 +156,29 @@ async function startTestServer({
      * @param {Parameters<typeof request>[1]} [options]
      */
     api: (endpoint, options) => request(`/api/${endpoint}`, options),
+    /** The engine the server runs on. */
+    engine: pg ? 'postgres' : 'sqlite',
+    /**
+     * Rows of a query written in SQL both engines read (`?` for each parameter).
+     * @param {string} text
+     * @param {unknown[]} params
+     * @returns {Promise<any[]>}
+     */
+    async query(text, ...params) {
+      if (!pg) return db.prepare(text).all(...params);
+      let n = 0;
+      return [
+        ...(await pg.unsafe(
+          text.replace(/\?/g, () => `$${(n += 1)}`),
+          /** @type {any[]} */ (params),
+        )),
+      ];
+    },
     close: async () => {
       await app.close();
-      db.close();
+      if (db) db.close();
+      if (pg) await pg.end({ timeout: 1 });
+      if (database) await database.drop();
       fs.rmSync(folder, { recursive: true, force: true });
     },
   };

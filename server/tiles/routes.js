@@ -65,7 +65,7 @@ async function keepOnDisk(file, png) {
 /**
  * @param {import('fastify').FastifyInstance} app
  * @param {{ config: import('../config').Config,
- *   counters: ReturnType<typeof import('../db/state').createCounters> }} options
+ *   counters: import('../db/engine').Counters }} options
  */
 async function tileRoutes(app, { config, counters }) {
   /** @type {BoundedCache<string, Buffer>} */
