@@ -24,6 +24,8 @@ const STAGES = [
     name: 'server tests',
     command: 'node',
     args: ['--test', NODE_REPORTER, 'server/', 'scripts/', 'bench/lib/'],
+    // Again on PostgreSQL when LANTERO_TEST_DATABASE_URL names one (.ci/run starts one).
+    then: [{ command: 'node', args: ['--test', NODE_REPORTER, 'server/'], postgres: true }],
   },
   {
     name: 'browser tests',
@@ -40,9 +42,12 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 /** Runs one command with the terminal as its output; resolves with its exit status. */
-function runOne({ command, args }) {
+function runOne({ command, args, postgres = false }) {
+  // The SQLite run does not see the PostgreSQL address, so that it runs on SQLite.
+  const env = { ...process.env };
+  if (!postgres) delete env.LANTERO_TEST_DATABASE_URL;
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: process.env });
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env });
     running = child;
     child.on('error', (error) => {
       process.stderr.write(`${command}: ${error.message}\n`);
@@ -54,9 +59,23 @@ function runOne({ command, args }) {
   });
 }
 
+const POSTGRES_URL = (process.env.LANTERO_TEST_DATABASE_URL ?? '').trim();
+
 /** Runs a stage's commands in turn, stopping at the first that fails. */
 async function run(stage) {
   for (const step of [stage, ...(stage.then ?? [])]) {
+    if (step.postgres && !POSTGRES_URL) {
+      if (process.env.LANTERO_REQUIRE_POSTGRES === '1') {
+        process.stderr.write(
+          'LANTERO_REQUIRE_POSTGRES=1 but LANTERO_TEST_DATABASE_URL is not set\n',
+        );
+        return { code: 1, signal: null };
+      }
+      process.stdout.write(
+        'Server tests ran on SQLite only: set LANTERO_TEST_DATABASE_URL (as .ci/run does) to run them on PostgreSQL too.\n',
+      );
+      continue;
+    }
     const result = await runOne(step);
     if (result.code !== 0 || result.signal) return result;
   }
@@ -65,7 +84,13 @@ async function run(stage) {
 
 /** The stage's commands as one would type them. */
 const commandLine = (stage) =>
-  [stage, ...(stage.then ?? [])].map((step) => [step.command, ...step.args].join(' ')).join(' && ');
+  [stage, ...(stage.then ?? [])]
+    .map((step) =>
+      [step.postgres ? 'LANTERO_TEST_DATABASE_URL=…' : '', step.command, ...step.args]
+        .filter(Boolean)
+        .join(' '),
+    )
+    .join(' && ');
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 

@@ -174,6 +174,14 @@ async function startTestServer({
         )),
       ];
     },
+    /**
+     * How many rows a table holds.
+     * @param {string} table
+     */
+    async count(table) {
+      const [row] = await this.query(`SELECT count(*) AS n FROM ${table}`);
+      return Number(row.n);
+    },
     close: async () => {
       await app.close();
       if (db) db.close();

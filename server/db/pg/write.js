@@ -36,13 +36,19 @@ async function writeVenues(sql, venues) {
       ON CONFLICT (lat, lng) DO UPDATE SET lat = excluded.lat RETURNING id, lat, lng`;
     for (const row of added) buildings.set(`${row.lat},${row.lng}`, row.id);
   }
+  // Ids as SQLite gives them: a venue without one takes the next after the largest so far.
+  let [{ largest }] = await sql`SELECT coalesce(max(id), 0)::int AS largest FROM venues`;
+  const ids = venues.map((venue) => {
+    largest = Math.max(largest, venue.id ?? largest + 1);
+    return venue.id ?? largest;
+  });
   for (let start = 0; start < venues.length; start += BATCH) {
     const batch = venues.slice(start, start + BATCH);
-    const rows = batch.map((venue) => {
+    const rows = batch.map((venue, index) => {
       const hours = venue.hours ?? {};
       const pictures = venue.pictures ?? [];
       return {
-        ...(venue.id === undefined ? {} : { id: venue.id }),
+        id: ids[start + index],
         building_id: buildings.get(`${venue.lat},${venue.lng}`),
         name: venue.name,
         address: venue.address,
@@ -87,27 +93,13 @@ async function writeVenues(sql, venues) {
       'dinner_hours',
       'event_hours',
     ];
-    // Venues with ids and without are written apart: one statement names one set of columns.
-    const withIds = rows.filter((row) => 'id' in row);
-    const withoutIds = rows.filter((row) => !('id' in row));
-    /** @type {number[]} */
-    const ids = new Array(rows.length);
     const insert = /** @type {(rows: object[], ...columns: string[]) => any} */ (
       /** @type {unknown} */ (sql)
     );
-    if (withIds.length > 0) await sql`INSERT INTO venues ${insert(withIds, 'id', ...columns)}`;
-    /** @type {{ id: number }[]} */
-    const added =
-      withoutIds.length > 0
-        ? await sql`INSERT INTO venues ${insert(withoutIds, ...columns)} RETURNING id`
-        : [];
-    let next = 0;
-    rows.forEach((row, index) => {
-      ids[index] = 'id' in row ? row.id : added[next++].id;
-    });
+    await sql`INSERT INTO venues ${insert(rows, 'id', ...columns)}`;
     const pictures = batch.flatMap((venue, index) =>
       (venue.pictures ?? []).map((picture, position) => ({
-        venue_id: ids[index],
+        venue_id: ids[start + index],
         position,
         picture,
       })),
@@ -115,7 +107,7 @@ async function writeVenues(sql, venues) {
     if (pictures.length > 0)
       await sql`INSERT INTO venue_pictures ${sql(pictures, 'venue_id', 'position', 'picture')}`;
   }
-  // Ids given beside generated ones: the next generated one comes after them all.
+  // A venue written later with plain SQL takes the next id.
   await sql`SELECT setval(pg_get_serial_sequence('venues', 'id'),
     greatest((SELECT max(id) FROM venues), 1))`;
 }
