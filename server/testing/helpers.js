@@ -43,7 +43,8 @@ function fixedClock(iso) {
  * `demo: true`, the demo city. `env` adds settings; `state` is a state database of the test's
  * (db/state.js), which the test then closes.
  * @param {{ venues?: import('../db/seed').VenueInput[], demo?: boolean, now?: string, env?: Record<string, string>,
- *   state?: import('better-sqlite3').Database }} [options]
+ *   state?: import('better-sqlite3').Database, engine?: 'sqlite' }} [options] `engine` keeps
+ *   the server on SQLite when the tests run on PostgreSQL
  */
 async function startTestServer({
   venues = [],
@@ -51,6 +52,7 @@ async function startTestServer({
   now = '2026-12-04T20:00:00Z',
   env = {},
   state = undefined,
+  engine = undefined,
 } = {}) {
   const folder = temporaryFolder();
   const config = readConfig({
@@ -86,7 +88,7 @@ async function startTestServer({
   let database;
   let app;
   try {
-    if (onPostgres && !state) {
+    if (onPostgres && !state && engine !== 'sqlite') {
       database = await freshDatabase();
       pg = await openPostgres(database.url, { max: 4 });
       await pgData.seedDemo(pg, clock, demo ? {} : { venues });
