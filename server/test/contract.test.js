@@ -28,7 +28,10 @@ const REQUESTS = [
     'heron',
     'pub dublin 2',
     'zzz',
-  ].map((search) => ['search', { search, places_session: 'fixed-session' }]),
+  ].map(
+    (search) =>
+      /** @type {[string, unknown]} */ (['search', { search, places_session: 'fixed-session' }]),
+  ),
   ['report/issue', { issue_type: 2, message: 'Shut on Sundays', venue_id: 3 }],
   ['analytics', { serial: 'device-a', venueId: 1, type: 'directions request' }],
   ['clear', { serial: 'device-a' }],
