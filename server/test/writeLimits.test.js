@@ -14,7 +14,7 @@ const { startWorkersServer } = require('../testing/serverProcess');
 const { FIXTURE_VENUES } = require('../testing/fixtures');
 
 /**
- * @param {{ db: import('better-sqlite3').Database }} server
+ * @param {{ count(table: string): Promise<number> }} server
  * @param {string} table
  */
 const count = (server, table) => server.count(table);
