@@ -76,7 +76,7 @@ async function tileRoutes(app, { config, counters }) {
   app.addHook('onClose', () => drawer.close());
   /**
    * Tiles being drawn, so that requests for the same one share the drawing.
-   * @type {Map<string, Promise<Buffer>>}
+   * @type {Map<string, Promise<Buffer | NoPicture>>}
    */
   const drawing = new Map();
   const sayFull = onceEvery(
@@ -108,25 +108,35 @@ async function tileRoutes(app, { config, counters }) {
     } catch (error) {
       if (error.code !== 'ENOENT') throw error;
     }
-    let pending = drawing.get(key);
-    if (!pending) {
-      const limit = await counters.hit(`tiles address ${request.ip}`, config.tileDrawsPerAddress);
-      if (limit.exceeded) return { status: 429, retryAfterS: limit.retryAfterS };
-      pending = drawer.draw(tile).then(async (png) => {
-        await keepOnDisk(file, png).catch((error) => {
-          if (error.code === 'ENOSPC') sayFull('The disk is full: tiles are drawn but not kept');
-          else request.log.warn({ err: error }, 'tile');
-        });
-        memory.set(key, png);
-        return png;
-      });
-      drawing.set(key, pending);
-      pending.then(
-        () => drawing.delete(key),
-        () => drawing.delete(key),
-      );
+    // The drawing is taken before the allowance is counted (which may wait on the database), so
+    // that many asking at once share one; one refused by another's allowance asks with its own.
+    for (;;) {
+      let pending = drawing.get(key);
+      const mine = !pending;
+      if (!pending) {
+        pending = (async () => {
+          const limit = await counters.hit(
+            `tiles address ${request.ip}`,
+            config.tileDrawsPerAddress,
+          );
+          if (limit.exceeded) return { status: 429, retryAfterS: limit.retryAfterS };
+          const png = await drawer.draw(tile);
+          await keepOnDisk(file, png).catch((error) => {
+            if (error.code === 'ENOSPC') sayFull('The disk is full: tiles are drawn but not kept');
+            else request.log.warn({ err: error }, 'tile');
+          });
+          memory.set(key, png);
+          return png;
+        })();
+        drawing.set(key, pending);
+        pending.then(
+          () => drawing.delete(key),
+          () => drawing.delete(key),
+        );
+      }
+      const result = await pending;
+      if (mine || Buffer.isBuffer(result)) return result;
     }
-    return pending;
   }
 
   app.get('/tiles/:z/:x/:file', async (request, reply) => {
