@@ -4,6 +4,7 @@
 'use strict';
 const { spawn } = require('node:child_process');
 const path = require('node:path');
+const { startThrowawayPostgres } = require('./throwawayPostgres');
 
 const ROOT = path.resolve(__dirname, '..');
 const NODE_REPORTER = '--test-reporter=./scripts/nodeTestReporter.js';
@@ -24,7 +25,7 @@ const STAGES = [
     name: 'server tests',
     command: 'node',
     args: ['--test', NODE_REPORTER, 'server/', 'scripts/', 'bench/lib/'],
-    // Again on PostgreSQL when LANTERO_TEST_DATABASE_URL names one (.ci/run starts one).
+    // Again on PostgreSQL: LANTERO_TEST_DATABASE_URL's (.ci/run starts one), or one of its own.
     then: [{ command: 'node', args: ['--test', NODE_REPORTER, 'server/'], postgres: true }],
   },
   {
@@ -35,6 +36,9 @@ const STAGES = [
 ];
 
 let running = null;
+/** Stops the throwaway PostgreSQL of the running stage, if it has one. */
+let stopPostgres = null;
+process.on('exit', () => stopPostgres?.());
 // Ctrl-C reaches the running stage from the terminal; a signal sent to this process alone is
 // passed on, and the summary still comes once the stage has stopped.
 for (const signal of ['SIGINT', 'SIGTERM']) {
@@ -42,10 +46,11 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 /** Runs one command with the terminal as its output; resolves with its exit status. */
-function runOne({ command, args, postgres = false }) {
+function runOne({ command, args }, postgresUrl = undefined) {
   // The SQLite run does not see the PostgreSQL address, so that it runs on SQLite.
   const env = { ...process.env };
-  if (!postgres) delete env.LANTERO_TEST_DATABASE_URL;
+  if (postgresUrl) env.LANTERO_TEST_DATABASE_URL = postgresUrl;
+  else delete env.LANTERO_TEST_DATABASE_URL;
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env });
     running = child;
@@ -59,24 +64,42 @@ function runOne({ command, args, postgres = false }) {
   });
 }
 
-const POSTGRES_URL = (process.env.LANTERO_TEST_DATABASE_URL ?? '').trim();
+/**
+ * The PostgreSQL the server tests run on again: LANTERO_TEST_DATABASE_URL's, else a throwaway
+ * cluster of this run's where the machine has PostgreSQL with PostGIS; null where neither.
+ */
+async function postgresForTests() {
+  const given = (process.env.LANTERO_TEST_DATABASE_URL ?? '').trim();
+  if (given) return { url: given, stop: () => undefined };
+  try {
+    return await startThrowawayPostgres();
+  } catch (error) {
+    process.stderr.write(`${error.message}\n`);
+    return null;
+  }
+}
 
 /** Runs a stage's commands in turn, stopping at the first that fails. */
 async function run(stage) {
   for (const step of [stage, ...(stage.then ?? [])]) {
-    if (step.postgres && !POSTGRES_URL) {
-      if (process.env.LANTERO_REQUIRE_POSTGRES === '1') {
-        process.stderr.write(
-          'LANTERO_REQUIRE_POSTGRES=1 but LANTERO_TEST_DATABASE_URL is not set\n',
-        );
+    let postgres = null;
+    if (step.postgres) {
+      postgres = await postgresForTests();
+      if (!postgres && process.env.LANTERO_REQUIRE_POSTGRES === '1') {
+        process.stderr.write('LANTERO_REQUIRE_POSTGRES=1 but no PostgreSQL could be started\n');
         return { code: 1, signal: null };
       }
-      process.stdout.write(
-        'Server tests ran on SQLite only: set LANTERO_TEST_DATABASE_URL (as .ci/run does) to run them on PostgreSQL too.\n',
-      );
-      continue;
+      if (!postgres) {
+        process.stdout.write(
+          'Server tests ran on SQLite only: no PostgreSQL 15 with PostGIS here (or set LANTERO_TEST_DATABASE_URL).\n',
+        );
+        continue;
+      }
+      stopPostgres = postgres.stop;
     }
-    const result = await runOne(step);
+    const result = await runOne(step, postgres?.url);
+    postgres?.stop();
+    stopPostgres = null;
     if (result.code !== 0 || result.signal) return result;
   }
   return { code: 0, signal: null };
