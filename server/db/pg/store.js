@@ -13,6 +13,8 @@ const { createWeekDecoder } = require('../rowWeeks');
 
 /** Buildings (with their venues' map records) kept in memory; about 300 bytes each. */
 const BUILDING_CACHE_SIZE = 50000;
+/** Matches of a search tier few enough to sort rather than walk the name order for. */
+const FEW_MATCHES = 500;
 /** How often the venue data's version is read. */
 const POLL_MS = 1000;
 /** Analytics rows looked at, oldest first, in one round of dropping those past retention. */
@@ -222,10 +224,26 @@ function createPostgresStore(
           quote_literal(lantero_words(w)) || ${prefix ? ':*' : ''}, ' & '), '')::tsquery
         FROM unnest(${[...queryWords]}::text[]) w WHERE lantero_words(w) <> '')`;
       const vector = field === 'name' ? sql`v.name_search` : sql`v.all_search`;
+      // Few matches are found from the word index and sorted; many, by walking the name order
+      // (in an index that holds the vectors) until the first `limit` of them.
+      const found = await sql`WITH m AS MATERIALIZED (
+          SELECT v.id, v.name_words FROM venues v WHERE v.enabled = 1 AND ${vector} @@ ${query}
+          LIMIT ${FEW_MATCHES + 1})
+        SELECT id, (SELECT count(*)::int FROM m) AS matches FROM m
+        ORDER BY name_words COLLATE "C", id LIMIT ${limit}`;
+      const ids =
+        found.length === 0 || found[0].matches <= FEW_MATCHES
+          ? found.map((row) => row.id)
+          : (
+              await sql`SELECT v.id FROM venues v WHERE v.enabled = 1 AND ${vector} @@ ${query}
+                ORDER BY v.name_words COLLATE "C", v.id LIMIT ${limit}`
+            ).map((row) => row.id);
+      if (ids.length === 0) return [];
+      const rows = await sql`SELECT ${recordColumns} FROM venues v
+        JOIN buildings b ON b.id = v.building_id WHERE v.id = ANY(${ids}::int[])`;
+      const byId = new Map(rows.map((row) => [row.id, row]));
       return records(
-        await sql`SELECT ${recordColumns} FROM venues v JOIN buildings b ON b.id = v.building_id
-          WHERE v.enabled = 1 AND ${vector} @@ ${query}
-          ORDER BY v.name_words COLLATE "C", v.id LIMIT ${limit}`,
+        /** @type {any} */ (ids.map((id) => byId.get(id)).filter((row) => row !== undefined)),
       );
     },
 
