@@ -32,7 +32,7 @@ async function runCase(budgetMb) {
   for (let device = 0; device < DEVICES; device += 1) {
     const serial = `9f1c2e7a-${String(device).padStart(6, '0')}-4b2d-a1f0-5c3e8d7b6a91`;
     for (let s = 0; s < SESSIONS_PER_DEVICE; s += 1) {
-      const session = sessions.open(serial, `session-${device}-${s}`);
+      const session = await sessions.open(serial, `session-${device}-${s}`);
       // Nearby groups: a run of ids around a random place, as a pan brings them.
       const start = Math.floor(random() * (GROUP_IDS - GROUPS_PER_SESSION));
       for (let g = 0; g < GROUPS_PER_SESSION; g += 1) session.received.add(start + g);
@@ -45,7 +45,7 @@ async function runCase(budgetMb) {
   db.exec('VACUUM');
   const stored =
     db.pragma('page_count', { simple: true }) * db.pragma('page_size', { simple: true });
-  const stats = sessions.stats();
+  const stats = await sessions.stats();
   db.close();
   fs.rmSync(folder, { recursive: true, force: true });
   process.stdout.write(

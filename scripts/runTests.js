@@ -4,6 +4,7 @@
 'use strict';
 const { spawn } = require('node:child_process');
 const path = require('node:path');
+const { startThrowawayPostgres } = require('./throwawayPostgres');
 
 const ROOT = path.resolve(__dirname, '..');
 const NODE_REPORTER = '--test-reporter=./scripts/nodeTestReporter.js';
@@ -24,6 +25,8 @@ const STAGES = [
     name: 'server tests',
     command: 'node',
     args: ['--test', NODE_REPORTER, 'server/', 'scripts/', 'bench/lib/'],
+    // Again on PostgreSQL: LANTERO_TEST_DATABASE_URL's (.ci/run starts one), or one of its own.
+    then: [{ command: 'node', args: ['--test', NODE_REPORTER, 'server/'], postgres: true }],
   },
   {
     name: 'browser tests',
@@ -33,6 +36,9 @@ const STAGES = [
 ];
 
 let running = null;
+/** Stops the throwaway PostgreSQL of the running stage, if it has one. */
+let stopPostgres = null;
+process.on('exit', () => stopPostgres?.());
 // Ctrl-C reaches the running stage from the terminal; a signal sent to this process alone is
 // passed on, and the summary still comes once the stage has stopped.
 for (const signal of ['SIGINT', 'SIGTERM']) {
@@ -40,9 +46,13 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 /** Runs one command with the terminal as its output; resolves with its exit status. */
-function runOne({ command, args }) {
+function runOne({ command, args }, postgresUrl = undefined) {
+  // The SQLite run does not see the PostgreSQL address, so that it runs on SQLite.
+  const env = { ...process.env };
+  if (postgresUrl) env.LANTERO_TEST_DATABASE_URL = postgresUrl;
+  else delete env.LANTERO_TEST_DATABASE_URL;
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: process.env });
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env });
     running = child;
     child.on('error', (error) => {
       process.stderr.write(`${command}: ${error.message}\n`);
@@ -54,10 +64,42 @@ function runOne({ command, args }) {
   });
 }
 
+/**
+ * The PostgreSQL the server tests run on again: LANTERO_TEST_DATABASE_URL's, else a throwaway
+ * cluster of this run's where the machine has PostgreSQL with PostGIS; null where neither.
+ */
+async function postgresForTests() {
+  const given = (process.env.LANTERO_TEST_DATABASE_URL ?? '').trim();
+  if (given) return { url: given, stop: () => undefined };
+  try {
+    return await startThrowawayPostgres();
+  } catch (error) {
+    process.stderr.write(`${error.message}\n`);
+    return null;
+  }
+}
+
 /** Runs a stage's commands in turn, stopping at the first that fails. */
 async function run(stage) {
   for (const step of [stage, ...(stage.then ?? [])]) {
-    const result = await runOne(step);
+    let postgres = null;
+    if (step.postgres) {
+      postgres = await postgresForTests();
+      if (!postgres && process.env.LANTERO_REQUIRE_POSTGRES === '1') {
+        process.stderr.write('LANTERO_REQUIRE_POSTGRES=1 but no PostgreSQL could be started\n');
+        return { code: 1, signal: null };
+      }
+      if (!postgres) {
+        process.stdout.write(
+          'Server tests ran on SQLite only: no PostgreSQL 15 with PostGIS here (or set LANTERO_TEST_DATABASE_URL).\n',
+        );
+        continue;
+      }
+      stopPostgres = postgres.stop;
+    }
+    const result = await runOne(step, postgres?.url);
+    postgres?.stop();
+    stopPostgres = null;
     if (result.code !== 0 || result.signal) return result;
   }
   return { code: 0, signal: null };
@@ -65,7 +107,13 @@ async function run(stage) {
 
 /** The stage's commands as one would type them. */
 const commandLine = (stage) =>
-  [stage, ...(stage.then ?? [])].map((step) => [step.command, ...step.args].join(' ')).join(' && ');
+  [stage, ...(stage.then ?? [])]
+    .map((step) =>
+      [step.postgres ? 'LANTERO_TEST_DATABASE_URL=…' : '', step.command, ...step.args]
+        .filter(Boolean)
+        .join(' '),
+    )
+    .join(' && ');
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 

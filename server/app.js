@@ -6,9 +6,7 @@
 const Fastify = require('fastify');
 const cors = require('@fastify/cors');
 
-const { createStore } = require('./db/store');
-const { openState, createCounters } = require('./db/state');
-const { MapSessions } = require('./db/mapSessions');
+const { sqliteEngine, postgresEngine } = require('./db/engine');
 const { createGazetteer } = require('./domain/gazetteer');
 const { gazetteerPlaces } = require('./seed/gazetteer');
 const { answerClientErrors } = require('./http/clientErrors');
@@ -90,7 +88,8 @@ function refuseWithoutHost(config) {
 
 /**
  * @param {object} parts
- * @param {import('better-sqlite3').Database} parts.db
+ * @param {import('better-sqlite3').Database} [parts.db] the venue database on SQLite
+ * @param {import('postgres').Sql} [parts.pg] or PostgreSQL's, for everything (db/pg/)
  * @param {import('better-sqlite3').Database} [parts.state] the state shared by the workers
  *   (db/state.js); without it, one of this process's own
  * @param {{ now(): Date }} parts.clock
@@ -101,7 +100,16 @@ function refuseWithoutHost(config) {
  * @param {boolean} [parts.countsConnections] whether this process caps connections per address
  *   (a worker leaves it to the first process, which sees every connection)
  */
-async function buildApp({ db, state, clock, config, logStream, logger, countsConnections = true }) {
+async function buildApp({
+  db,
+  state,
+  pg,
+  clock,
+  config,
+  logStream,
+  logger,
+  countsConnections = true,
+}) {
   /** @type {ReturnType<typeof watchConnections> | undefined} */
   let connections;
   const app = Fastify({
@@ -138,25 +146,12 @@ async function buildApp({ db, state, clock, config, logStream, logger, countsCon
   app.decorate('connections', connections);
   logClientAborts(app);
   app.addHook('onRequest', refuseWithoutHost(config));
-  const store = createStore(db, {
-    analyticsRetentionMs: config.analyticsRetentionDays * 24 * 60 * 60 * 1000,
-    now: () => clock.now(),
-  });
-  // One process alone keeps its passing state in memory; workers share a file (see processes/).
-  const stateDb = state ?? openState();
-  if (!state) app.addHook('onClose', async () => stateDb.close());
-  const counters = createCounters(stateDb, {
-    clock,
-    windowMs: config.rateLimits.windowMs,
-    waitMs: config.stateWaitMs,
-  });
+  const engine = pg
+    ? await postgresEngine({ sql: pg, clock, config })
+    : sqliteEngine({ db, state, clock, config });
+  app.addHook('onClose', engine.close);
+  const { store, sessions, counters } = engine;
   app.decorate('counters', counters);
-  const sessions = new MapSessions({
-    db: stateDb,
-    clock,
-    budgetBytes: config.mapSessionBudgetBytes,
-    waitMs: config.stateWaitMs,
-  });
   const gazetteer = createGazetteer(gazetteerPlaces());
 
   if (config.devOrigins.length > 0) {
@@ -183,7 +178,7 @@ async function buildApp({ db, state, clock, config, logStream, logger, countsCon
   await app.register(webRoutes, { config, counters });
   const readiness = { stopping: false };
   app.decorate('readiness', readiness);
-  await app.register(healthRoutes, { db, state: stateDb, readiness });
+  await app.register(healthRoutes, { canRead: engine.canRead, readiness });
   return app;
 }
 

@@ -42,6 +42,8 @@ const LIMITS = {
   // The state database's log is cut back before it grows past this.
   LANTERO_STATE_LOG_LIMIT_MB: 64,
   // How long a request that must write the state database waits while it is busy, then 503.
+  // Connections each process keeps to PostgreSQL, when the server runs on it.
+  LANTERO_DATABASE_POOL: 4,
   LANTERO_STATE_WAIT_MS: 3000,
   // Basemap tiles drawn (not yet on disk) per minute per address, and waiting to be drawn.
   LANTERO_TILE_DRAWS_PER_ADDRESS: 300,
@@ -75,6 +77,7 @@ const SERVER_ONLY_SETTINGS = [
   'LANTERO_SERVER_PORT',
   'LANTERO_SERVER_HOST',
   'LANTERO_DB_PATH',
+  'LANTERO_DATABASE_URL',
   'LANTERO_PUBLIC_URL',
   'LANTERO_WEB_DIR',
   'LANTERO_TILE_DIR',
@@ -151,6 +154,9 @@ function readConfig(env = process.env, root = ROOT) {
     apiKey: setting(env, 'LANTERO_API_KEY'),
     googleKey: setting(env, 'LANTERO_GOOGLE_KEY'),
     dbPath,
+    // PostgreSQL (postgres://…) holds everything when set; the SQLite files otherwise.
+    databaseUrl: (env.LANTERO_DATABASE_URL ?? '').trim(),
+    databasePool: limit('LANTERO_DATABASE_POOL'),
     picturesDir: path.join(path.dirname(dbPath), 'pictures'),
     // Drawn basemap tiles; beside the database unless set.
     tileDir: setting(env, 'LANTERO_TILE_DIR')

@@ -4,7 +4,7 @@ import 'fastify';
 declare module 'fastify' {
   interface FastifyInstance {
     connections: ReturnType<typeof import('./http/connections').watchConnections>;
-    counters: ReturnType<typeof import('./db/state').createCounters>;
+    counters: import('./db/engine').Counters;
     readiness: { stopping: boolean };
   }
 }

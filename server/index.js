@@ -9,7 +9,9 @@ const { readConfig } = require('./config');
 const { lockData } = require('./db/dataLock');
 const { openDatabase, removeDatabase } = require('./db/open');
 const { isSeeded, seedDemo, venueCount } = require('./db/seed');
-const { ensurePictures } = require('./seed/pictures');
+const { ensurePictures, drawMissingPictures } = require('./seed/pictures');
+const { openPostgres, describeDatabase } = require('./db/pg/connect');
+const pgData = require('./db/pg/write');
 const { buildApp, closeGracefully } = require('./app');
 const { startPrimary } = require('./processes/primary');
 
@@ -41,6 +43,64 @@ function prepareData(config, clock, logger) {
 }
 
 /**
+ * Connects to PostgreSQL, brings its schema up to date, seeds it when new (or with `replace`
+ * seeds it afresh), and draws any missing pictures. The pool, for the caller to end.
+ * @param {Config} config
+ * @param {{ now(): Date }} clock
+ * @param {Logger} logger
+ * @param {{ replace?: boolean }} [options]
+ */
+async function preparePostgres(config, clock, logger, { replace = false } = {}) {
+  const sql = await openPostgres(config.databaseUrl, { max: config.databasePool });
+  try {
+    if (await pgData.seedDemo(sql, clock, { replace }))
+      logger.info(`Wrote the demo city into ${describeDatabase(config.databaseUrl)}`);
+    const drawn = drawMissingPictures(await pgData.artworkOf(sql), config.picturesDir);
+    if (drawn > 0) logger.info(`Drew ${drawn} pictures into ${config.picturesDir}`);
+  } catch (error) {
+    await sql.end({ timeout: 1 });
+    throw error;
+  }
+  return sql;
+}
+
+/**
+ * The same as startServer, on PostgreSQL: no lock on the data (several servers share it).
+ * @param {{ config: Config, env: NodeJS.ProcessEnv, clock: { now(): Date }, logger: Logger,
+ *   logStream?: { write(line: string): void } }} options
+ */
+async function startOnPostgres({ config, env, clock, logger, logStream }) {
+  const sql = await preparePostgres(config, clock, logger);
+  const noLock = { release: /** @returns {void} */ () => undefined };
+  if (config.workers > 1 && clock === systemClock) {
+    await sql.end({ timeout: 1 });
+    return startWorkers({ config, env, logger, lock: noLock });
+  }
+  let app;
+  try {
+    app = await buildApp({ pg: sql, clock, config, logger, logStream });
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    if (app) await app.close();
+    await sql.end({ timeout: 1 });
+    throw error;
+  }
+  const { port } = /** @type {import('node:net').AddressInfo} */ (app.server.address());
+  if (config.port === 0 && !(env.LANTERO_PUBLIC_URL ?? '').trim())
+    config.publicUrl = `http://localhost:${port}`;
+  warnOnOpenAddress(config, logger);
+  return {
+    app,
+    config,
+    url: `${config.publicUrl}/`,
+    close: async () => {
+      await closeGracefully(app, config.stopGraceMs);
+      await sql.end({ timeout: 5 });
+    },
+  };
+}
+
+/**
  * Starts the server; resolves once it listens. The request log goes to `logStream` (JSON lines)
  * or, without one, to `logger`. With LANTERO_WORKERS above 1 (the default on a machine of
  * several cores) and the system's clock, the server is that many worker processes behind this
@@ -60,6 +120,7 @@ async function startServer({
   logStream,
 } = {}) {
   const config = readConfig(env);
+  if (config.databaseUrl) return startOnPostgres({ config, env, clock, logger, logStream });
   // Before anything is read or written: a second server would replace the first one's state.
   const lock = lockData(config.dbPath);
   let db;
@@ -139,9 +200,21 @@ function warnOnOpenAddress(config, logger) {
   }
 }
 
-/** Deletes the database and its pictures, then creates them again from the demo data. */
-function reseed({ env = process.env, clock = systemClock, logger = consoleLogger } = {}) {
+/**
+ * Deletes the database and its pictures, then creates them again from the demo data. On
+ * PostgreSQL the venue data is replaced in one transaction while servers may run on it; each
+ * serves the new data within the bound of db/pg/store.js.
+ */
+async function reseed({ env = process.env, clock = systemClock, logger = consoleLogger } = {}) {
   const config = readConfig(env);
+  if (config.databaseUrl) {
+    fs.rmSync(config.picturesDir, { recursive: true, force: true });
+    const sql = await preparePostgres(config, clock, logger, { replace: true });
+    const venues = await pgData.venueCount(sql);
+    await sql.end({ timeout: 5 });
+    logger.info(`Re-seeded ${describeDatabase(config.databaseUrl)}: ${venues} venues.`);
+    return;
+  }
   const lock = lockData(config.dbPath);
   let venues;
   try {
@@ -159,7 +232,7 @@ function reseed({ env = process.env, clock = systemClock, logger = consoleLogger
 /** @param {string[]} argv */
 async function main(argv) {
   if (argv.includes('--reseed')) {
-    reseed();
+    await reseed();
     return;
   }
   // Asynchronous writes, so that a slow terminal or pipe never holds up a reply.

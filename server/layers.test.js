@@ -8,8 +8,16 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const ROOT = __dirname;
-/** Calls that only the database layer makes. */
-const SQL = /\.prepare\(|\.pragma\(|\.transaction\(|require\('better-sqlite3'\)/;
+/** Calls that only the database layer makes: its drivers, and the text of queries of either engine. */
+const SQL = new RegExp(
+  [
+    /\.prepare\(|\.pragma\(|\.transaction\(|require\('(better-sqlite3|postgres)'\)/.source,
+    /\bSELECT\b[^;]*\bFROM\b|\bINSERT INTO\b|\bDELETE FROM\b|\bUPDATE \w+ SET\b/.source,
+    /\bCREATE (TABLE|INDEX|EXTENSION|FUNCTION)\b|\bMATCH\b|\bto_tsquery\b|\bST_\w+\(/.source,
+    // A word index's query written outside it: quoted terms joined by AND, prefixes starred.
+    /"\s*AND\s*"|"\*|' AND '|'""'/.source,
+  ].join('|'),
+);
 const REQUIRE = /require\('(\.[^']*)'\)/g;
 
 /** The server's own modules (no tests or test helpers), by path from this folder. */
@@ -64,6 +72,27 @@ test('SQL is written in db/ alone', () => {
     (file) => floorOf(file) !== 'db' && SQL.test(fs.readFileSync(path.join(ROOT, file), 'utf8')),
   );
   assert.deepEqual(outside, []);
+});
+
+test('the SQL check knows queries of both engines from the words of rules', () => {
+  for (const [text, isSql] of /** @type {[string, boolean][]} */ ([
+    ["db.prepare('SELECT 1')", true],
+    ["require('postgres')", true],
+    ['`SELECT id FROM venues WHERE id = ${id}`', true],
+    ["'INSERT INTO issue_reports (venue_id) VALUES (?)'", true],
+    ["'UPDATE map_sessions SET version = version + 1'", true],
+    ["`name : (${terms})` + ' MATCH '", true],
+    ['`"${word}"* AND "${other}"`', true],
+    ["terms.join(' AND ')", true],
+    ["word.replaceAll('\"', '\"\"')", true],
+    ["'WHERE ST_DWithin(position, point, 1000)'", true],
+    ["to_tsquery('simple', words)", true],
+    ['// Select the nearest groups from the ones in range.', false],
+    ["const tier = { field: 'name', prefix: true };", false],
+    ['// the exact name first, then whole words and prefixes', false],
+  ])) {
+    assert.equal(SQL.test(text), isSql, text);
+  }
 });
 
 test('each floor requires only the floors below it', () => {

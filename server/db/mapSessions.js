@@ -171,9 +171,9 @@ class MapSessions {
    * lock; `account` stores it and marks it as used.
    * @param {string} serial
    * @param {string} sessionId
-   * @returns {Session}
+   * @returns {Promise<Session>}
    */
-  open(serial, sessionId) {
+  async open(serial, sessionId) {
     const head = this.sql.head.get(serial, sessionId);
     const now = this.clock.now().getTime();
     if (!head)
@@ -297,7 +297,7 @@ class MapSessions {
   }
 
   /** Counts for the benchmark and the tests. */
-  stats() {
+  async stats() {
     const { devices, sessions } = this.sql.counts.get();
     return { devices, sessions, bytes: this.sql.bytes.get() };
   }

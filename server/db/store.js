@@ -1,34 +1,18 @@
 'use strict';
 
-// Every query the server makes, as prepared statements. Request values reach SQL only as bound
-// parameters.
+// The store on SQLite: every query the server makes of the venue database, as prepared
+// statements. Request values reach SQL only as bound parameters. Its answers are promises, as
+// the store on PostgreSQL's are (pg/store.js), though they are ready at once.
 //
 // Venue data does not change while the server runs (it is written before the server starts), so
 // every building's position is held in memory (positions.js) and the buildings a map reply sends
 // are kept once read: a reply then reads rows only for buildings it has not sent before, and only
 // for those it sends, however crowded the place.
 const { AMENITY_COLUMNS } = require('../domain/amenities');
-const { isWeek, isDated } = require('../domain/hours');
-const { BoundedCache } = require('./boundedCache');
+const { createBuildingCache, createRecordCache } = require('./cacheBudgets');
 const { createPositionIndex } = require('./positions');
-
-/**
- * Memory for the buildings kept (with their venues' map records): some 44,000 buildings of the
- * generated city, which a warm worker answering the whole country reads again and again (at
- * 20,000 a map load took half as much work again).
- */
-const BUILDING_CACHE_BYTES = 36 * 1024 * 1024;
-/** Memory for the search records kept: some 12,000. */
-const RECORD_CACHE_BYTES = 8 * 1024 * 1024;
-/** What a building's object, and a venue's record beside its texts, take (measured in V8). */
-const BUILDING_BYTES = 100;
-const RECORD_BYTES = 480;
-
-/** @param {{ name: string, address: string }} record texts at up to two bytes a character */
-const recordBytes = (record) => RECORD_BYTES + 2 * (record.name.length + record.address.length);
-/** @param {{ venues: { name: string, address: string }[] }} building */
-const buildingBytes = (building) =>
-  building.venues.reduce((sum, venue) => sum + recordBytes(venue), BUILDING_BYTES);
+const { ftsExpression } = require('./ftsQuery');
+const { createWeekDecoder } = require('./rowWeeks');
 
 const AMENITY_SELECT = AMENITY_COLUMNS.map((column) => `v.${column}`).join(', ');
 
@@ -180,60 +164,9 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
     }
   }
 
-  // Many venues share the same hours, so decoded weeks are kept by their JSON text.
-  /** @type {Map<string, import('../domain/rows').Week>} */
-  const weeks = new Map();
-  /** @param {string} json */
-  function decodeWeek(json) {
-    let week = weeks.get(json);
-    if (!week) {
-      week = JSON.parse(json);
-      if (!isWeek(week)) throw new Error(`stored hours are not a week: ${json}`);
-      weeks.set(json, week);
-    }
-    return week;
-  }
+  const { withWeeks } = createWeekDecoder();
 
-  /** @type {Map<string, import('../domain/rows').DatedHours[]>} */
-  const datedLists = new Map();
-  /** @param {string} json */
-  function decodeDated(json) {
-    let dated = datedLists.get(json);
-    if (!dated) {
-      dated = JSON.parse(json);
-      if (!isDated(dated)) throw new Error(`stored dated hours are not a list of them: ${json}`);
-      datedLists.set(json, dated);
-    }
-    return dated;
-  }
-
-  /**
-   * The row with its hours columns decoded (rows come fresh from the driver, so in place).
-   * @template {StoredRecord} Row
-   * @param {Row | undefined} row
-   * @returns {import('../domain/rows').Decoded<Row> | undefined}
-   */
-  function withWeeks(row) {
-    // The same object, its texts replaced by weeks.
-    const decoded = /** @type {import('../domain/rows').Decoded<Row> | undefined} */ (
-      /** @type {unknown} */ (row)
-    );
-    if (row) {
-      decoded.open_hours = decodeWeek(row.open_hours);
-      decoded.lunch_hours = decodeWeek(row.lunch_hours);
-      decoded.dinner_hours = decodeWeek(row.dinner_hours);
-      decoded.event_hours = decodeWeek(row.event_hours);
-      decoded.happy_hours = decodeWeek(row.happy_hours);
-      decoded.dated_hours = decodeDated(row.dated_hours);
-    }
-    return decoded;
-  }
-
-  /** @type {BoundedCache<number, BuildingWithVenues>} */
-  const buildings = new BoundedCache({
-    maxBytes: BUILDING_CACHE_BYTES,
-    sizeOf: (/** @type {BuildingWithVenues} */ building) => buildingBytes(building),
-  });
+  const buildings = createBuildingCache();
   const positions = createPositionIndex(
     statements.buildingPositions.iterate(),
     statements.buildingCount.get(),
@@ -267,11 +200,8 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
   }
 
   // Search finds ids in the narrow word index; the wider records come from memory once read.
-  /** @type {BoundedCache<number, VenueRecordRow>} */
-  const records = new BoundedCache({
-    maxBytes: RECORD_CACHE_BYTES,
-    sizeOf: (/** @type {VenueRecordRow} */ record) => recordBytes(record),
-  });
+  /** @type {import('./boundedCache').BoundedCache<number, VenueRecordRow>} */
+  const records = createRecordCache();
 
   /**
    * The records of these venue ids, in order.
@@ -294,7 +224,7 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
      * @param {number} lng
      * @param {number} radius
      */
-    buildingsNear(lat, lng, radius) {
+    async buildingsNear(lat, lng, radius) {
       return positions.near(lat, lng, radius);
     },
 
@@ -302,21 +232,21 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
      * These buildings ({ id }), in order, as { id, lat, lng, venues }: the venues as map records
      * (the record columns, hours decoded) in id order.
      * @param {readonly Position[]} nearby
-     * @returns {BuildingWithVenues[]}
+     * @returns {Promise<BuildingWithVenues[]>}
      */
-    withVenues(nearby) {
+    async withVenues(nearby) {
       const found = buildingsById(nearby.map((building) => building.id));
       // A building is written with its venues; one without any has nothing to show.
       return found.map((building, index) => building ?? { ...nearby[index], venues: [] });
     },
 
     /** @param {number} id */
-    venueById(id) {
+    async venueById(id) {
       return withWeeks(statements.venueById.get(id));
     },
 
     /** @param {number} venueId */
-    picturesOf(venueId) {
+    async picturesOf(venueId) {
       return statements.picturesOf.all(venueId);
     },
 
@@ -325,30 +255,32 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
      * @param {string} nameWords
      * @param {number} limit
      */
-    venuesNamed(nameWords, limit) {
+    async venuesNamed(nameWords, limit) {
       return recordsById(statements.venueIdsNamed.all(nameWords, limit));
     },
 
     /**
-     * Enabled venues (record columns) matching an FTS5 `expression`, in name order, at most `limit`.
-     * @param {string} expression
+     * Enabled venues (record columns) holding every word as the tier asks, in name order, at
+     * most `limit`.
+     * @param {readonly string[]} queryWords
+     * @param {import('../domain/venueSearch').Tier} tier
      * @param {number} limit
      */
-    venuesMatching(expression, limit) {
-      return recordsById(statements.venueIdsMatching.all(expression, limit));
+    async venuesMatching(queryWords, tier, limit) {
+      return recordsById(statements.venueIdsMatching.all(ftsExpression(queryWords, tier), limit));
     },
 
-    issueTypes() {
+    async issueTypes() {
       return statements.issueTypes.all();
     },
 
     /** @param {number} id */
-    issueTypeExists(id) {
+    async issueTypeExists(id) {
       return statements.issueTypeExists.get(id) !== undefined;
     },
 
     /** @param {number} id */
-    venueExists(id) {
+    async venueExists(id) {
       return statements.venueExists.get(id) !== undefined;
     },
 
@@ -356,7 +288,7 @@ function createStore(db, { analyticsRetentionMs = Infinity, now = () => new Date
      * Stores a report; the commit is synced to disk before this returns.
      * @param {{ venueId: number, issueType: number, message: string, receivedAt: string }} report
      */
-    addIssueReport({ venueId, issueType, message, receivedAt }) {
+    async addIssueReport({ venueId, issueType, message, receivedAt }) {
       return Number(
         statements.addIssueReport.run(venueId, issueType, message, receivedAt).lastInsertRowid,
       );

@@ -28,17 +28,17 @@ function sessionBytes(session) {
  * @param {readonly Group[]} nearby
  * @param {Set<number>} received
  * @param {number} limit
- * @param {(batch: Group[]) => (Reply | null)[]} build
- * @returns {Reply[]}
+ * @param {(batch: Group[]) => Promise<(Reply | null)[]>} build
+ * @returns {Promise<Reply[]>}
  */
-function pickGroups(nearby, received, limit, build) {
+async function pickGroups(nearby, received, limit, build) {
   /** @type {Reply[]} */
   const picked = [];
   let waiting = nearby.filter((group) => !received.has(group.id));
   while (picked.length < limit && waiting.length > 0) {
     const batch = waiting.slice(0, limit - picked.length);
     waiting = waiting.slice(batch.length);
-    build(batch).forEach((reply, index) => {
+    (await build(batch)).forEach((reply, index) => {
       if (reply === null) return;
       received.add(batch[index].id);
       picked.push(reply);

@@ -15,15 +15,15 @@ const FIRST_RADIUS_M = 125;
  * all lie farther out.
  * @template {{ id: number }} Group
  * @template Reply
- * @param {{ near: (radius: number) => Group[], received: Set<number>, radius: number,
- *   limit: number, build: (batch: Group[]) => (Reply | null)[] }} options
- * @returns {Reply[]}
+ * @param {{ near: (radius: number) => Promise<Group[]>, received: Set<number>, radius: number,
+ *   limit: number, build: (batch: Group[]) => Promise<(Reply | null)[]> }} options
+ * @returns {Promise<Reply[]>}
  */
-function nearestGroups({ near, received, radius, limit, build }) {
+async function nearestGroups({ near, received, radius, limit, build }) {
   /** @type {Reply[]} */
   const picked = [];
   for (let r = Math.min(FIRST_RADIUS_M, radius); ; r = Math.min(2 * r, radius)) {
-    for (const group of pickGroups(near(r), received, limit - picked.length, build))
+    for (const group of await pickGroups(await near(r), received, limit - picked.length, build))
       picked.push(group);
     if (picked.length >= limit || r >= radius) return picked;
   }

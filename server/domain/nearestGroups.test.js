@@ -19,38 +19,38 @@ function cityOf(random, count) {
     distance: Math.floor(random() * 1100),
     open: random() < 0.6,
   }));
-  const near = (/** @type {number} */ radius) =>
+  const near = async (/** @type {number} */ radius) =>
     buildings
       .filter((b) => b.distance <= radius)
       .sort((a, b) => a.distance - b.distance || a.id - b.id);
   return { buildings, near };
 }
 
-test('nearestGroups picks what one look over the whole radius would, load after load', () => {
+test('nearestGroups picks what one look over the whole radius would, load after load', async () => {
   const random = seededRandom(11);
   for (let round = 0; round < 200; round += 1) {
     const { buildings, near } = cityOf(random, Math.floor(random() * 700));
     const openOnly = random() < 0.5;
     const limit = 1 + Math.floor(random() * 320);
     /** @param {ReturnType<typeof cityOf>['buildings']} batch */
-    const build = (batch) => batch.map((b) => (openOnly && !b.open ? null : `group ${b.id}`));
+    const build = async (batch) => batch.map((b) => (openOnly && !b.open ? null : `group ${b.id}`));
     const received = new Set(buildings.filter(() => random() < 0.2).map((b) => b.id));
     const expectedReceived = new Set(received);
     // A session's loads one after the other: each brings the next nearest groups.
     for (let load = 0; load < 3; load += 1) {
-      const expected = pickGroups(near(1000), expectedReceived, limit, build);
-      const actual = nearestGroups({ near, received, radius: 1000, limit, build });
+      const expected = await pickGroups(await near(1000), expectedReceived, limit, build);
+      const actual = await nearestGroups({ near, received, radius: 1000, limit, build });
       assert.deepEqual(actual, expected, `round ${round}, load ${load}`);
       assert.deepEqual([...received].sort(), [...expectedReceived].sort());
     }
   }
 });
 
-test('nearestGroups reads only the circles it needs', () => {
+test('nearestGroups reads only the circles it needs', async () => {
   const { near } = cityOf(seededRandom(3), 5000);
   /** @type {number[]} */
   const radii = [];
-  const groups = nearestGroups({
+  const groups = await nearestGroups({
     near: (radius) => {
       radii.push(radius);
       return near(radius);
@@ -58,7 +58,7 @@ test('nearestGroups reads only the circles it needs', () => {
     received: new Set(),
     radius: 1000,
     limit: 300,
-    build: (batch) => batch.map((b) => b.id),
+    build: async (batch) => batch.map((b) => b.id),
   });
   assert.equal(groups.length, 300);
   // 5000 buildings spread over 1100 m: 125 m holds about 570 of them.

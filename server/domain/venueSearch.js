@@ -34,44 +34,31 @@ function budgetWords(queryWords) {
   return kept;
 }
 
-/** The match tiers after the exact name, in order. */
+/**
+ * The match tiers after the exact name, in order: every word whole or as a prefix, of a word of
+ * the name or of any word of the venue. The store turns a tier into its index's query.
+ * @typedef {{ field: 'name' | 'any', prefix: boolean }} Tier
+ * @type {readonly Tier[]}
+ */
 const TIERS = [
-  { column: 'name', prefix: false },
-  { column: undefined, prefix: false },
-  { column: 'name', prefix: true },
-  { column: undefined, prefix: true },
+  { field: 'name', prefix: false },
+  { field: 'any', prefix: false },
+  { field: 'name', prefix: true },
+  { field: 'any', prefix: true },
 ];
 
 /**
- * A word as an FTS5 string: whatever it holds, it can be nothing but a term.
- * @param {string} word
- */
-function ftsString(word) {
-  return `"${word.replaceAll('"', '""')}"`;
-}
-
-/**
- * The FTS5 query for one tier: all words, whole or as prefixes, in one column or any.
- * @param {string[]} queryWords
- * @param {{ column?: string, prefix: boolean }} tier
- */
-function matchExpression(queryWords, { column, prefix }) {
-  const terms = queryWords.map((word) => `${ftsString(word)}${prefix ? '*' : ''}`).join(' AND ');
-  return column ? `${column} : (${terms})` : terms;
-}
-
-/**
  * The venues matching `queryWords` (folded words), best first, at most `limit`. `lookup` reads
- * the index: `exactName(nameWords, limit)` and `matching(expression, limit)`, each giving rows
+ * the index: `exactName(nameWords, limit)` and `matching(words, tier, limit)`, each giving rows
  * with an `id`, in name order.
  * @template {{ id: number }} Row
  * @param {readonly string[]} allWords
- * @param {{ exactName: (nameWords: string, limit: number) => Row[],
- *   matching: (expression: string, limit: number) => Row[] }} lookup
+ * @param {{ exactName: (nameWords: string, limit: number) => Promise<Row[]>,
+ *   matching: (queryWords: readonly string[], tier: Tier, limit: number) => Promise<Row[]> }} lookup
  * @param {number} [limit]
- * @returns {Row[]}
+ * @returns {Promise<Row[]>}
  */
-function searchVenues(allWords, lookup, limit = MAX_VENUE_RESULTS) {
+async function searchVenues(allWords, lookup, limit = MAX_VENUE_RESULTS) {
   const queryWords = budgetWords(allWords);
   if (queryWords.length === 0) return [];
   /** @type {Map<number, Row>} */
@@ -82,19 +69,19 @@ function searchVenues(allWords, lookup, limit = MAX_VENUE_RESULTS) {
       if (!found.has(row.id)) found.set(row.id, row);
     }
   };
-  take(lookup.exactName(queryWords.join(' '), limit));
+  take(await lookup.exactName(queryWords.join(' '), limit));
   for (const tier of TIERS) {
     if (found.size >= limit) break;
     // Each tier holds the earlier ones' matches too; `limit` rows still bring enough new ones.
-    take(lookup.matching(matchExpression(queryWords, tier), limit));
+    take(await lookup.matching(queryWords, tier, limit));
   }
   return [...found.values()];
 }
 
 module.exports = {
   searchVenues,
-  matchExpression,
   budgetWords,
+  TIERS,
   MAX_VENUE_RESULTS,
   MAX_QUERY_WORDS,
 };

@@ -50,13 +50,17 @@ function stateFileOf(config) {
  *   logger: { info(line: string): void, error(line: string): void } }} options
  */
 async function startPrimary({ config, env, logger }) {
-  const stateFile = stateFileOf(config);
-  const state = openState(stateFile, {
-    fresh: true,
-    checkpoints: true,
-    logLimitBytes: config.stateLogLimitBytes,
-  });
-  const stopCheckpoints = keepCheckpointing(state, { logLimitBytes: config.stateLogLimitBytes });
+  // On PostgreSQL the workers share its tables instead of a state file.
+  const state = config.databaseUrl
+    ? null
+    : openState(stateFileOf(config), {
+        fresh: true,
+        checkpoints: true,
+        logLimitBytes: config.stateLogLimitBytes,
+      });
+  const stopCheckpoints = state
+    ? keepCheckpointing(state, { logLimitBytes: config.stateLogLimitBytes })
+    : /** @returns {void} */ () => undefined;
   const limits = new ConnectionLimits({
     perAddress: config.connectionsPerAddress,
     slowPerAddress: config.slowConnectionsPerAddress,
@@ -219,7 +223,7 @@ async function startPrimary({ config, env, logger }) {
     for (const { socket } of waiting.splice(0)) socket.destroy();
     for (const worker of workers) worker?.child.kill('SIGKILL');
     stopCheckpoints();
-    state.close();
+    state?.close();
     throw error;
   }
 
@@ -245,7 +249,7 @@ async function startPrimary({ config, env, logger }) {
       );
       await Promise.all(exits);
       stopCheckpoints();
-      state.close();
+      state?.close();
     },
   };
 }

@@ -9,6 +9,7 @@ const pino = require('pino');
 const { readConfig } = require('../config');
 const { openDatabase } = require('../db/open');
 const { openState } = require('../db/state');
+const { openPostgres } = require('../db/pg/connect');
 const { buildApp, closeGracefully } = require('../app');
 const { stateFileOf } = require('./primary');
 
@@ -19,12 +20,19 @@ async function main() {
   const leaveEarly = () => process.exit(0);
   process.once('disconnect', leaveEarly);
   const config = readConfig(process.env);
-  const db = openDatabase(config.dbPath);
-  const state = openState(stateFileOf(config), { logLimitBytes: config.stateLogLimitBytes });
+  // The first process has brought the schema up to date before it started this one.
+  const pg = config.databaseUrl
+    ? await openPostgres(config.databaseUrl, { max: config.databasePool })
+    : undefined;
+  const db = pg ? undefined : openDatabase(config.dbPath);
+  const state = pg
+    ? undefined
+    : openState(stateFileOf(config), { logLimitBytes: config.stateLogLimitBytes });
   const logStream = pino.destination({ dest: 1, sync: false });
   const app = await buildApp({
     db,
     state,
+    pg,
     clock: systemClock,
     config,
     logStream,
@@ -87,9 +95,10 @@ async function main() {
         process.stdout.write(`Worker ${process.pid}: finishing ${count} open connections\n`),
     })
       .catch(/** @returns {void} */ () => undefined)
-      .finally(() => {
-        db.close();
-        state.close();
+      .finally(async () => {
+        db?.close();
+        state?.close();
+        await pg?.end({ timeout: 1 });
         logStream.flushSync();
         process.exit(0);
       });

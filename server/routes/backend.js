@@ -26,6 +26,9 @@ const FULL_RETRY_S = 30;
 /** A full disk is logged once a minute, with how many writes it refused meanwhile. */
 const FULL_LOG_INTERVAL_MS = 60_000;
 
+/** A full disk, as each engine says it (PostgreSQL's disk_full). */
+const DISK_FULL = new Set(['SQLITE_FULL', '53100']);
+
 const KEY_REFUSAL = 'The Authorization header must hold the API key.';
 const TEXT_LIMIT = 200;
 const MESSAGE_LIMIT = 2000;
@@ -39,7 +42,7 @@ const MESSAGE_LIMIT = 2000;
 function refusalFor(error) {
   if (error instanceof Refusal) return error;
   if (error instanceof StateBusy) return new Refusal(503, BUSY_REFUSAL, 1);
-  if (error.code === 'SQLITE_FULL') return new Refusal(503, FULL_REFUSAL, FULL_RETRY_S);
+  if (DISK_FULL.has(error.code)) return new Refusal(503, FULL_REFUSAL, FULL_RETRY_S);
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return new Refusal(400, 'The request body is too large.');
@@ -61,7 +64,7 @@ function refusalFor(error) {
  * Write limits, counted in `counters` (shared by every worker). A request is counted only once
  * its fields have passed their checks, so nothing it did not prove is stored; a device is
  * counted together with its address, so that no one else can use up its allowance.
- * @param {ReturnType<typeof import('../db/state').createCounters>} counters
+ * @param {import('../db/engine').Counters} counters
  */
 function writeLimits(counters) {
   /**
@@ -98,9 +101,9 @@ function writeLimits(counters) {
 
 /**
  * @param {import('fastify').FastifyInstance} api
- * @param {{ store: ReturnType<typeof import('../db/store').createStore>,
- *   sessions: import('../db/mapSessions').MapSessions,
- *   counters: ReturnType<typeof import('../db/state').createCounters>,
+ * @param {{ store: import('../db/engine').Store,
+ *   sessions: import('../db/engine').Sessions,
+ *   counters: import('../db/engine').Counters,
  *   clock: { now(): Date }, config: import('../config').Config,
  *   gazetteer: ReturnType<typeof import('../domain/gazetteer').createGazetteer> }} options
  */
@@ -126,7 +129,7 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
   );
 
   api.setErrorHandler((/** @type {FastifyError} */ error, request, reply) => {
-    if (error.code === 'SQLITE_FULL') sayFull('The disk is full: writes are refused with 503');
+    if (DISK_FULL.has(error.code)) sayFull('The disk is full: writes are refused with 503');
     const known = refusalFor(error);
     if (known) {
       if (known.retryAfterS) reply.header('Retry-After', String(known.retryAfterS));
@@ -144,7 +147,7 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
     const body = objectBody(request.body);
     const search = text(body, 'search', { max: TEXT_LIMIT });
     const placesSession = text(body, 'places_session', { max: TEXT_LIMIT, allowEmpty: true });
-    const rows = searchVenues(words(search), {
+    const rows = await searchVenues(words(search), {
       exactName: store.venuesNamed,
       matching: store.venuesMatching,
     });
@@ -168,14 +171,16 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
     const localClock = clockAt(clock.now());
     // The amenity filters drop nothing: the app greys out the venues that miss them.
     const load = async () => {
-      const session = sessions.open(serial, sessionId);
-      const groups = nearestGroups({
+      const session = await sessions.open(serial, sessionId);
+      const groups = await nearestGroups({
         near: (radius) => store.buildingsNear(lat, lng, radius),
         received: session.received,
         radius: MAP_RADIUS_M,
         limit: MAP_GROUP_LIMIT,
-        build: (batch) =>
-          store.withVenues(batch).map((building) => venueGroup(building, localClock, { openOnly })),
+        build: async (batch) =>
+          (await store.withVenues(batch)).map((building) =>
+            venueGroup(building, localClock, { openOnly }),
+          ),
       });
       return (await sessions.account(session)) ? groups : null;
     };
@@ -198,7 +203,8 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
     const type = text(body, 'type', { max: 64 });
     await limits.perAddress(request, 'analytics', analyticsPerAddress);
     await limits.perDevice(request, 'analytics', serial, analyticsPerDevice);
-    if (!store.venueExists(venueId)) throw new Refusal(404, `There is no venue ${venueId}.`);
+    if (!(await store.venueExists(venueId)))
+      throw new Refusal(404, `There is no venue ${venueId}.`);
     await store.addAnalyticsEvent({
       serial,
       venueId,
@@ -221,10 +227,11 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
     const venueId = identifierField(body, 'venue_id');
     // A report names no device: only its address is counted.
     await limits.perAddress(request, 'report', reportPerAddress);
-    if (!store.issueTypeExists(issueType))
+    if (!(await store.issueTypeExists(issueType)))
       throw new Refusal(404, `There is no issue type ${issueType}.`);
-    if (!store.venueExists(venueId)) throw new Refusal(404, `There is no venue ${venueId}.`);
-    const id = store.addIssueReport({
+    if (!(await store.venueExists(venueId)))
+      throw new Refusal(404, `There is no venue ${venueId}.`);
+    const id = await store.addIssueReport({
       venueId,
       issueType,
       message,
@@ -233,13 +240,14 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
     return success({ id });
   });
 
-  api.get('/issue-types', async () => success(store.issueTypes()));
+  api.get('/issue-types', async () => success(await store.issueTypes()));
 
   api.get('/venue/:id', async (request) => {
     const id = identifier(/** @type {{ id: string }} */ (request.params).id, 'id');
-    const row = store.venueById(id);
+    const row = await store.venueById(id);
     if (!row) throw new Refusal(404, `There is no venue ${id}.`);
-    return success(venueProfile(row, store.picturesOf(id), clockAt(clock.now()), config.publicUrl));
+    const pictures = await store.picturesOf(id);
+    return success(venueProfile(row, pictures, clockAt(clock.now()), config.publicUrl));
   });
 }
 

@@ -149,7 +149,7 @@ function sendHtml(reply, status, html) {
 
 /**
  * @param {import('fastify').FastifyInstance} app
- * @param {{ store: ReturnType<typeof import('../db/store').createStore> }} options
+ * @param {{ store: import('../db/engine').Store }} options
  */
 async function pageRoutes(app, { store }) {
   app.get('/mobile-terms', (request, reply) =>
@@ -166,14 +166,14 @@ async function pageRoutes(app, { store }) {
       page('Not found · Lantero', `<h1>Not found</h1><p>${escapeHtml(what)}</p>`),
     );
 
-  app.get('/menus/:id', (request, reply) => {
+  app.get('/menus/:id', async (request, reply) => {
     let id;
     try {
       id = identifier(/** @type {{ id: string }} */ (request.params).id, 'id');
     } catch {
       return notFound(reply, 'There is no such menu.');
     }
-    const venue = store.venueById(id);
+    const venue = await store.venueById(id);
     if (!venue || venue.menu === '') return notFound(reply, 'There is no such menu.');
     return sendHtml(reply, 200, menuPage(venue));
   });

@@ -89,7 +89,7 @@ async function venueAt(store, rawId) {
   return (await store.venueById(id)) ?? undefined;
 }
 
-/** @typedef {ReturnType<typeof import('../db/store').createStore>} Store */
+/** @typedef {import('../db/engine').Store} Store */
 
 /**
  * @param {import('fastify').FastifyInstance} app

@@ -61,7 +61,7 @@ function buildHelpPage(webDir) {
 /**
  * @param {import('fastify').FastifyInstance} app
  * @param {{ config: import('../config').Config,
- *   counters: ReturnType<typeof import('../db/state').createCounters> }} options
+ *   counters: import('../db/engine').Counters }} options
  */
 async function webRoutes(app, { config, counters }) {
   await app.register(tileRoutes, { config, counters });

@@ -27,8 +27,17 @@ function writeAtomically(file, bytes) {
  * @param {string} dir
  */
 function ensurePictures(db, dir) {
+  return drawMissingPictures(artworkOf(db), dir);
+}
+
+/**
+ * Draws the pictures of `artwork` (the logos with their venues' names, and the scenes) that are
+ * missing under `dir`; returns how many were written.
+ * @param {{ logos: { name: string, logo: string }[], scenes: string[] }} artwork
+ * @param {string} dir
+ */
+function drawMissingPictures({ logos, scenes }, dir) {
   const wanted = new Map();
-  const { logos, scenes } = artworkOf(db);
   for (const { name, logo } of logos) {
     const match = LOGO_PATH.exec(logo);
     wanted.set(logo, match ? () => drawLogo(Number(match[1]), name) : null);
@@ -48,4 +57,4 @@ function ensurePictures(db, dir) {
   return written;
 }
 
-module.exports = { ensurePictures };
+module.exports = { ensurePictures, drawMissingPictures };

@@ -22,7 +22,7 @@ const ENDPOINTS = [
  * @param {import('../testing/helpers').TestServer} server
  * @param {string} table
  */
-const count = (server, table) => server.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
+const count = (server, table) => server.count(table);
 
 test('API key and envelope', async (t) => {
   const server = await startTestServer({ venues: FIXTURE_VENUES });
@@ -39,8 +39,8 @@ test('API key and envelope', async (t) => {
           assert.match(reply.body.message, /Authorization/);
         }
       }
-      assert.equal(count(server, 'issue_reports'), 0);
-      assert.equal(count(server, 'analytics_events'), 0);
+      assert.equal(await count(server, 'issue_reports'), 0);
+      assert.equal(await count(server, 'analytics_events'), 0);
     },
   );
 

@@ -146,11 +146,9 @@ test('bad input is refused and nothing is stored', async (t) => {
     assert.match(reply.body.message, message, label);
   }
 
-  const count = (/** @type {string} */ table) =>
-    server.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
-  assert.equal(count('issue_reports'), 0);
-  assert.equal(count('analytics_events'), 0);
-  assert.equal(count('venues'), FIXTURE_VENUES.length);
+  assert.equal(await server.count('issue_reports'), 0);
+  assert.equal(await server.count('analytics_events'), 0);
+  assert.equal(await server.count('venues'), FIXTURE_VENUES.length);
   // The refused map requests used this device and session; none of them recorded groups.
   const first = await server.api('venues/map', { body: mapBody() });
   assert.equal(first.body.data.length, 2);
@@ -172,14 +170,18 @@ test('good reports and analytics are stored with the time of the clock', async (
     body: { serial: 'device-a', venueId: 1, type: 'directions request' },
   });
   assert.deepEqual(
-    server.db.prepare('SELECT venue_id, issue_type, message, received_at FROM issue_reports').all(),
+    await server.query(
+      'SELECT venue_id, issue_type, message, received_at FROM issue_reports ORDER BY id',
+    ),
     [
       { venue_id: 2, issue_type: 3, message: '', received_at: '2026-12-04T20:15:00.000Z' },
       { venue_id: 1, issue_type: 1, message: lines, received_at: '2026-12-04T20:15:00.000Z' },
     ],
   );
   assert.deepEqual(
-    server.db.prepare('SELECT serial, venue_id, type, received_at FROM analytics_events').all(),
+    await server.query(
+      'SELECT serial, venue_id, type, received_at FROM analytics_events ORDER BY id',
+    ),
     [
       {
         serial: 'device-a',

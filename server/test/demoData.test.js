@@ -7,6 +7,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { startTestServer, mapBody, PUBLIC_URL } = require('../testing/helpers');
+const { onPostgres } = require('../testing/postgres');
 const { ensurePictures } = require('../seed/pictures');
 const { demoVenues } = require('../seed/demoVenues');
 const { HOSTILE_WHATS_ON } = require('../seed/showcaseVenues');
@@ -79,86 +80,91 @@ test('the demo data has what the app needs to show', () => {
   }
 });
 
-test('the demo city through the API, with its pictures', async (t) => {
-  const server = await startTestServer({ demo: true, now: '2026-12-04T21:00:00Z' });
-  t.after(() => server.close());
+test(
+  'the demo city through the API, with its pictures',
+  { skip: onPostgres && 'draws pictures from the SQLite file' },
+  async (t) => {
+    const server = await startTestServer({ demo: true, now: '2026-12-04T21:00:00Z' });
+    t.after(() => server.close());
 
-  /** @type {MapGroup[]} */
-  const groups = (await server.api('venues/map', { body: mapBody({ lat: 53.3438, lng: -6.2614 }) }))
-    .body.data;
-  assert.ok(groups.length >= 50, `${groups.length} groups around College Green`);
-  assert.ok(groups.some((group) => group.venues.length > 1));
-  assert.ok(
-    groups.some((group) => typeof group.lat === 'string') &&
-      groups.some((group) => typeof group.lat === 'number'),
-  );
-  const venues = groups.flatMap((group) => group.venues);
-  assert.ok(
-    venues.some((venue) => venue.flashing),
-    'some What’s On is running on a Friday night',
-  );
-  assert.ok(venues.some((venue) => venue.isOpen) && venues.some((venue) => !venue.isOpen));
+    /** @type {MapGroup[]} */
+    const groups = (
+      await server.api('venues/map', { body: mapBody({ lat: 53.3438, lng: -6.2614 }) })
+    ).body.data;
+    assert.ok(groups.length >= 50, `${groups.length} groups around College Green`);
+    assert.ok(groups.some((group) => group.venues.length > 1));
+    assert.ok(
+      groups.some((group) => typeof group.lat === 'string') &&
+        groups.some((group) => typeof group.lat === 'number'),
+    );
+    const venues = groups.flatMap((group) => group.venues);
+    assert.ok(
+      venues.some((venue) => venue.flashing),
+      'some What’s On is running on a Friday night',
+    );
+    assert.ok(venues.some((venue) => venue.isOpen) && venues.some((venue) => !venue.isOpen));
 
-  const ids = /** @type {number[]} */ (server.db.prepare('SELECT id FROM venues').pluck().all());
-  const linkFields = ['logo', 'menu', 'facebook', 'instagram'];
-  for (const id of ids) {
-    const profile = (await server.api(`venue/${id}`)).body.data;
-    for (const field of linkFields) {
-      assert.ok(
-        profile[field] === '' || profile[field].startsWith(`${PUBLIC_URL}/`),
-        `${id} ${field}`,
+    const ids = /** @type {number[]} */ (server.db.prepare('SELECT id FROM venues').pluck().all());
+    const linkFields = ['logo', 'menu', 'facebook', 'instagram'];
+    for (const id of ids) {
+      const profile = (await server.api(`venue/${id}`)).body.data;
+      for (const field of linkFields) {
+        assert.ok(
+          profile[field] === '' || profile[field].startsWith(`${PUBLIC_URL}/`),
+          `${id} ${field}`,
+        );
+      }
+      for (const item of profile.instagramData)
+        assert.ok(item.media_url.startsWith(`${PUBLIC_URL}/pictures/`));
+      // The one hostile fragment keeps its script and data links: the app must refuse them.
+      if (profile.name === 'The Night Heron') continue;
+      for (const href of profile.special_text.matchAll(/href="([^"]*)"/g))
+        assert.ok(href[1].startsWith(`${PUBLIC_URL}/`));
+    }
+
+    // What the profile sheet draws, a short walk from the map's usual start.
+    const sheet = (await server.api(`venue/${Math.max(...ids) - 1}`)).body.data;
+    assert.equal(sheet.name, 'The Long Table');
+    assert.ok(sheet.special_text.split(' ').length > 30, 'a long What’s On');
+    assert.equal(sheet.flashing, true, 'its What’s On is on now');
+    assert.ok(sheet.map_address !== '' && sheet.menu !== '' && sheet.has_control);
+    assert.equal(sheet.instagramData.length, 9);
+    assert.ok(Object.values(sheet.dinner_close_time).some((hours) => hours !== ''));
+    const hostile = (await server.api(`venue/${Math.max(...ids)}`)).body.data;
+    assert.deepEqual(
+      [hostile.name, hostile.isOpen, hostile.menu, hostile.has_control, hostile.map_address],
+      ['The Night Heron', false, '', false, ''],
+    );
+    assert.equal(hostile.special_text, HOSTILE_WHATS_ON.replaceAll('%PUBLIC_URL%', PUBLIC_URL));
+    for (const mark of ['<script>', 'onerror=', 'href="javascript:', 'href="data:'])
+      assert.ok(hostile.special_text.includes(mark), mark);
+
+    const drawn = ensurePictures(server.db, server.config.picturesDir);
+    assert.ok(drawn >= ids.length);
+    for (const logo of /** @type {string[]} */ (
+      server.db.prepare('SELECT logo FROM venues').pluck().all()
+    )) {
+      assert.deepEqual(
+        pngSize(path.join(server.config.picturesDir, logo)),
+        [LOGO_SIZE, LOGO_SIZE],
+        logo,
       );
     }
-    for (const item of profile.instagramData)
-      assert.ok(item.media_url.startsWith(`${PUBLIC_URL}/pictures/`));
-    // The one hostile fragment keeps its script and data links: the app must refuse them.
-    if (profile.name === 'The Night Heron') continue;
-    for (const href of profile.special_text.matchAll(/href="([^"]*)"/g))
-      assert.ok(href[1].startsWith(`${PUBLIC_URL}/`));
-  }
-
-  // What the profile sheet draws, a short walk from the map's usual start.
-  const sheet = (await server.api(`venue/${Math.max(...ids) - 1}`)).body.data;
-  assert.equal(sheet.name, 'The Long Table');
-  assert.ok(sheet.special_text.split(' ').length > 30, 'a long What’s On');
-  assert.equal(sheet.flashing, true, 'its What’s On is on now');
-  assert.ok(sheet.map_address !== '' && sheet.menu !== '' && sheet.has_control);
-  assert.equal(sheet.instagramData.length, 9);
-  assert.ok(Object.values(sheet.dinner_close_time).some((hours) => hours !== ''));
-  const hostile = (await server.api(`venue/${Math.max(...ids)}`)).body.data;
-  assert.deepEqual(
-    [hostile.name, hostile.isOpen, hostile.menu, hostile.has_control, hostile.map_address],
-    ['The Night Heron', false, '', false, ''],
-  );
-  assert.equal(hostile.special_text, HOSTILE_WHATS_ON.replaceAll('%PUBLIC_URL%', PUBLIC_URL));
-  for (const mark of ['<script>', 'onerror=', 'href="javascript:', 'href="data:'])
-    assert.ok(hostile.special_text.includes(mark), mark);
-
-  const drawn = ensurePictures(server.db, server.config.picturesDir);
-  assert.ok(drawn >= ids.length);
-  for (const logo of /** @type {string[]} */ (
-    server.db.prepare('SELECT logo FROM venues').pluck().all()
-  )) {
-    assert.deepEqual(
-      pngSize(path.join(server.config.picturesDir, logo)),
-      [LOGO_SIZE, LOGO_SIZE],
-      logo,
+    for (const picture of /** @type {string[]} */ (
+      server.db.prepare('SELECT DISTINCT picture FROM venue_pictures').pluck().all()
+    )) {
+      assert.deepEqual(
+        pngSize(path.join(server.config.picturesDir, picture)),
+        [SCENE_SIZE, SCENE_SIZE],
+        picture,
+      );
+    }
+    const logos = /** @type {string[]} */ (
+      server.db.prepare('SELECT logo FROM venues LIMIT 2').pluck().all()
     );
-  }
-  for (const picture of /** @type {string[]} */ (
-    server.db.prepare('SELECT DISTINCT picture FROM venue_pictures').pluck().all()
-  )) {
-    assert.deepEqual(
-      pngSize(path.join(server.config.picturesDir, picture)),
-      [SCENE_SIZE, SCENE_SIZE],
-      picture,
+    const [first, second] = logos.map((logo) =>
+      fs.readFileSync(path.join(server.config.picturesDir, logo)),
     );
-  }
-  const logos = /** @type {string[]} */ (
-    server.db.prepare('SELECT logo FROM venues LIMIT 2').pluck().all()
-  );
-  const [first, second] = logos.map((logo) =>
-    fs.readFileSync(path.join(server.config.picturesDir, logo)),
-  );
-  assert.notDeepEqual(first, second, 'each venue has its own logo');
-});
+    assert.notDeepEqual(first, second, 'each venue has its own logo');
+  },
+);

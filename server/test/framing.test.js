@@ -70,8 +70,7 @@ const REPORT = JSON.stringify({ issue_type: 1, message: 'Closed for good', venue
 const reportHead = (key, extra = '') =>
   `POST /api/report/issue HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
   `${key === null ? '' : `Authorization: ${key}\r\n`}${extra}`;
-const reports = (/** @type {TestServer} */ server) =>
-  server.db.prepare('SELECT count(*) FROM issue_reports').pluck().get();
+const reports = (/** @type {TestServer} */ server) => server.count('issue_reports');
 
 test('a stored write is answered 200 even when junk follows it on the connection', async (t) => {
   const server = await startTestServer({ venues: FIXTURE_VENUES });
@@ -80,7 +79,7 @@ test('a stored write is answered 200 even when junk follows it on the connection
     server,
     `${reportHead(API_KEY, `Content-Length: ${REPORT.length}\r\n`)}\r\n${REPORT}GARBAGE\r\n\r\n`,
   );
-  assert.equal(reports(server), 1);
+  assert.equal(await reports(server), 1);
   assert.deepEqual(statusLines(reply), ['HTTP/1.1 200', 'HTTP/1.1 400']);
   assert.match(reply, /\{"status":1,"data":\{"id":1\}\}/);
   const lines = await logged(server, /client error/);
@@ -104,7 +103,7 @@ test('a refused request whose body then breaks gets one answer and one log line'
     assert.equal(lines.length, 1, `${label}: ${lines.join(' | ')}`);
     assert.match(lines[0], /^POST \/api\/report\/issue 401 /, label);
   }
-  assert.equal(reports(server), 0);
+  assert.equal(await reports(server), 0);
 });
 
 test('refusals in the header phase under /api/ are in the envelope and name their path', async (t) => {

@@ -142,17 +142,16 @@ test('fuzzed requests: no 5xx, nothing stored from a refusal, writes stored as s
     },
   });
   t.after(() => server.close());
-  const count = (/** @type {string} */ table) =>
-    /** @type {number} */ (server.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get());
+  const count = (/** @type {string} */ table) => server.count(table);
   const tally = { requests: 0, accepted: 0 };
 
   for (const [name, requests] of REQUESTS) {
     await t.test(name, async () => {
       await fc.assert(
         fc.asyncProperty(requests, async ({ path, options }) => {
-          const before = Object.fromEntries(
-            Object.values(WRITES).map((table) => [table, count(table)]),
-          );
+          /** @type {Record<string, number>} */
+          const before = {};
+          for (const table of Object.values(WRITES)) before[table] = await count(table);
           const reply = await server.api(path, options);
           tally.requests += 1;
           assert.ok(reply.status < 500, `${reply.status} ${reply.text}`);
@@ -160,15 +159,14 @@ test('fuzzed requests: no 5xx, nothing stored from a refusal, writes stored as s
           const accepted = reply.status === 200 && reply.body.status === 1;
           if (accepted) tally.accepted += 1;
           for (const [endpoint, table] of Object.entries(WRITES)) {
-            const added = count(table) - before[table];
+            const added = (await count(table)) - before[table];
             assert.equal(added, accepted && path === endpoint ? 1 : 0, `${table} after ${path}`);
           }
           if (accepted && path === 'report/issue') {
             const sent = JSON.parse(/** @type {{ raw: string }} */ (options).raw);
-            const stored = server.db
-              .prepare('SELECT message FROM issue_reports ORDER BY id DESC LIMIT 1')
-              .pluck()
-              .get();
+            const [{ message: stored }] = await server.query(
+              'SELECT message FROM issue_reports ORDER BY id DESC LIMIT 1',
+            );
             assert.equal(stored, sent.message);
             assert.ok(stored.isWellFormed() && !CONTROL.test(stored));
           }

@@ -6,6 +6,7 @@ const test = require('node:test');
 const assert = require('node:assert/strict');
 
 const { startTestServer, mapBody } = require('../testing/helpers');
+const { onPostgres } = require('../testing/postgres');
 const { FIXTURE_VENUES } = require('../testing/fixtures');
 const { startWorkersServer } = require('../testing/serverProcess');
 
@@ -27,17 +28,22 @@ const SERVERS = [
 ];
 
 for (const [kind, start] of SERVERS) {
-  test(`map sessions past the memory budget: the least recently used go first (${kind})`, async (t) => {
-    const server = await start();
-    t.after(() => server.close());
+  test(
+    `map sessions past the memory budget: the least recently used go first (${kind})`,
+    // There a sweeper holds the budget, once a second, rather than each load.
+    { skip: onPostgres && kind === 'one process' && 'on PostgreSQL the sweeper holds the budget' },
+    async (t) => {
+      const server = await start();
+      t.after(() => server.close());
 
-    for (const n of [0, 1]) assert.equal((await load(server, n)).body.data.length, 2);
-    for (let n = 2; n < 1500; n += 1) {
-      // Device 1 keeps using its session; device 0 does not.
-      if (n % 100 === 0) assert.deepEqual((await load(server, 1)).body.data, [], `at ${n}`);
-      assert.equal((await load(server, n)).status, 200);
-    }
-    assert.deepEqual((await load(server, 1)).body.data, [], 'still knows what device 1 holds');
-    assert.equal((await load(server, 0)).body.data.length, 2, 'device 0 starts over');
-  });
+      for (const n of [0, 1]) assert.equal((await load(server, n)).body.data.length, 2);
+      for (let n = 2; n < 1500; n += 1) {
+        // Device 1 keeps using its session; device 0 does not.
+        if (n % 100 === 0) assert.deepEqual((await load(server, 1)).body.data, [], `at ${n}`);
+        assert.equal((await load(server, n)).status, 200);
+      }
+      assert.deepEqual((await load(server, 1)).body.data, [], 'still knows what device 1 holds');
+      assert.equal((await load(server, 0)).body.data.length, 2, 'device 0 starts over');
+    },
+  );
 }

@@ -7,6 +7,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { startTestServer, temporaryFolder } = require('../testing/helpers');
+const { onPostgres } = require('../testing/postgres');
 const { FIXTURE_VENUES } = require('../testing/fixtures');
 const { ensurePictures } = require('../seed/pictures');
 
@@ -80,26 +81,30 @@ test('with a web build', async (t) => {
     },
   );
 
-  await t.test('pictures are PNG files from the data folder, and nothing outside it', async () => {
-    assert.equal(ensurePictures(server.db, server.config.picturesDir), FIXTURE_VENUES.length + 2);
-    assert.equal(
-      ensurePictures(server.db, server.config.picturesDir),
-      0,
-      'existing pictures are kept',
-    );
-    const logo = await fetch(`${server.base}/pictures/logos/1.png`);
-    assert.equal(logo.status, 200);
-    assert.equal(logo.headers.get('content-type'), 'image/png');
-    assert.deepEqual(Buffer.from(await logo.arrayBuffer()).subarray(0, 8), PNG_SIGNATURE);
-    for (const urlPath of [
-      '/pictures/../lantero.db',
-      '/pictures/%2e%2e/lantero.db',
-      '/pictures/..%2flantero.db',
-    ]) {
-      const reply = await fetch(`${server.base}${urlPath}`);
-      assert.doesNotMatch(await reply.text(), /SQLite format/, urlPath);
-    }
-  });
+  await t.test(
+    'pictures are PNG files from the data folder, and nothing outside it',
+    { skip: onPostgres && 'draws pictures from the SQLite file' },
+    async () => {
+      assert.equal(ensurePictures(server.db, server.config.picturesDir), FIXTURE_VENUES.length + 2);
+      assert.equal(
+        ensurePictures(server.db, server.config.picturesDir),
+        0,
+        'existing pictures are kept',
+      );
+      const logo = await fetch(`${server.base}/pictures/logos/1.png`);
+      assert.equal(logo.status, 200);
+      assert.equal(logo.headers.get('content-type'), 'image/png');
+      assert.deepEqual(Buffer.from(await logo.arrayBuffer()).subarray(0, 8), PNG_SIGNATURE);
+      for (const urlPath of [
+        '/pictures/../lantero.db',
+        '/pictures/%2e%2e/lantero.db',
+        '/pictures/..%2flantero.db',
+      ]) {
+        const reply = await fetch(`${server.base}${urlPath}`);
+        assert.doesNotMatch(await reply.text(), /SQLite format/, urlPath);
+      }
+    },
+  );
 });
 
 test('without a web build, / says how to build it', async (t) => {

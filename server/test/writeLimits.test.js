@@ -14,10 +14,10 @@ const { startWorkersServer } = require('../testing/serverProcess');
 const { FIXTURE_VENUES } = require('../testing/fixtures');
 
 /**
- * @param {{ db: import('better-sqlite3').Database }} server
+ * @param {{ count(table: string): Promise<number> }} server
  * @param {string} table
  */
-const count = (server, table) => server.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
+const count = (server, table) => server.count(table);
 const view = (/** @type {string} */ serial) => ({
   body: { serial, venueId: 1, type: 'venue view' },
 });
@@ -71,7 +71,7 @@ for (const [kind, start] of SERVERS) {
       deviceB.map((reply) => reply.status),
       [200, 429],
     );
-    assert.equal(count(server, 'analytics_events'), 4);
+    assert.equal(await count(server, 'analytics_events'), 4);
 
     const reports = await statuses('report/issue', report, 3);
     assert.deepEqual(
@@ -79,7 +79,7 @@ for (const [kind, start] of SERVERS) {
       [200, 200, 429],
     );
     assert.equal(reports[2].body.status, 0);
-    assert.equal(count(server, 'issue_reports'), 2);
+    assert.equal(await count(server, 'issue_reports'), 2);
 
     // Reads are never limited.
     assert.equal((await server.api('issue-types')).status, 200);
@@ -152,7 +152,7 @@ test('a write with bad fields is refused before anything is counted', async (t) 
     const broken = await server.api('report/issue', { body: { ...report.body, venue_id: 'x' } });
     assert.equal(broken.status, 400);
   }
-  assert.equal(server.app.counters.size(), 0, 'no key stored');
+  assert.equal(await server.app.counters.size(), 0, 'no key stored');
   /**
    * @param {string} endpoint
    * @param {{ body?: unknown }} options

@@ -12,6 +12,9 @@ const { writeIssueTypes, writeVenues, seedDemo } = require('../db/seed');
 const { buildApp } = require('../app');
 const { REQUEST_FLAGS } = require('../domain/amenities');
 const { linesTo } = require('../http/requestLog');
+const { openPostgres } = require('../db/pg/connect');
+const pgData = require('../db/pg/write');
+const { onPostgres, freshDatabase } = require('./postgres');
 
 const API_KEY = 'test-api-key';
 const PLACES_KEY = 'test-places-key';
@@ -40,7 +43,8 @@ function fixedClock(iso) {
  * `demo: true`, the demo city. `env` adds settings; `state` is a state database of the test's
  * (db/state.js), which the test then closes.
  * @param {{ venues?: import('../db/seed').VenueInput[], demo?: boolean, now?: string, env?: Record<string, string>,
- *   state?: import('better-sqlite3').Database }} [options]
+ *   state?: import('better-sqlite3').Database, engine?: 'sqlite' }} [options] `engine` keeps
+ *   the server on SQLite when the tests run on PostgreSQL
  */
 async function startTestServer({
   venues = [],
@@ -48,6 +52,7 @@ async function startTestServer({
   now = '2026-12-04T20:00:00Z',
   env = {},
   state = undefined,
+  engine = undefined,
 } = {}) {
   const folder = temporaryFolder();
   const config = readConfig({
@@ -75,20 +80,34 @@ async function startTestServer({
       messages.write(line);
     },
   };
+  /** @type {import('better-sqlite3').Database | undefined} */
   let db;
+  /** @type {import('postgres').Sql | undefined} */
+  let pg;
+  /** @type {Awaited<ReturnType<typeof freshDatabase>> | undefined} */
+  let database;
   let app;
   try {
-    db = openDatabase(config.dbPath);
-    if (demo) seedDemo(db, clock);
-    else {
-      writeIssueTypes(db);
-      writeVenues(db, venues);
+    if (onPostgres && !state && engine !== 'sqlite') {
+      database = await freshDatabase();
+      pg = await openPostgres(database.url, { max: 4 });
+      await pgData.seedDemo(pg, clock, demo ? {} : { venues });
+      app = await buildApp({ pg, clock, config, logStream });
+    } else {
+      db = openDatabase(config.dbPath);
+      if (demo) seedDemo(db, clock);
+      else {
+        writeIssueTypes(db);
+        writeVenues(db, venues);
+      }
+      app = await buildApp({ db, state, clock, config, logStream });
     }
-    app = await buildApp({ db, state, clock, config, logStream });
     await app.listen({ port: 0, host: '127.0.0.1' });
   } catch (error) {
     if (app) await app.close();
     if (db) db.close();
+    if (pg) await pg.end({ timeout: 1 });
+    if (database) await database.drop();
     fs.rmSync(folder, { recursive: true, force: true });
     throw error;
   }
@@ -139,9 +158,37 @@ async function startTestServer({
      * @param {Parameters<typeof request>[1]} [options]
      */
     api: (endpoint, options) => request(`/api/${endpoint}`, options),
+    /** The engine the server runs on. */
+    engine: pg ? 'postgres' : 'sqlite',
+    /**
+     * Rows of a query written in SQL both engines read (`?` for each parameter).
+     * @param {string} text
+     * @param {unknown[]} params
+     * @returns {Promise<any[]>}
+     */
+    async query(text, ...params) {
+      if (!pg) return db.prepare(text).all(...params);
+      let n = 0;
+      return [
+        ...(await pg.unsafe(
+          text.replace(/\?/g, () => `$${(n += 1)}`),
+          /** @type {any[]} */ (params),
+        )),
+      ];
+    },
+    /**
+     * How many rows a table holds.
+     * @param {string} table
+     */
+    async count(table) {
+      const [row] = await this.query(`SELECT count(*) AS n FROM ${table}`);
+      return Number(row.n);
+    },
     close: async () => {
       await app.close();
-      db.close();
+      if (db) db.close();
+      if (pg) await pg.end({ timeout: 1 });
+      if (database) await database.drop();
       fs.rmSync(folder, { recursive: true, force: true });
     },
   };

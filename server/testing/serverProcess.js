@@ -112,6 +112,9 @@ async function startWorkersServer({ workers = 3, env = {} } = {}) {
     ...started,
     db,
     api,
+    /** @param {string} table */
+    count: async (table) =>
+      /** @type {number} */ (db.prepare(`SELECT count(*) FROM ${table}`).pluck().get()),
     async close() {
       db.close();
       started.child.kill('SIGTERM');

@@ -72,7 +72,7 @@ async function keepOnDisk(file, png) {
 /**
  * @param {import('fastify').FastifyInstance} app
  * @param {{ config: import('../config').Config,
- *   counters: ReturnType<typeof import('../db/state').createCounters> }} options
+ *   counters: import('../db/engine').Counters }} options
  */
 async function tileRoutes(app, options) {
   lookRoutes(app, options, '/tiles', 'light');
@@ -84,7 +84,7 @@ async function tileRoutes(app, options) {
  * draws an address may ask for are counted over both.
  * @param {import('fastify').FastifyInstance} app
  * @param {{ config: import('../config').Config,
- *   counters: ReturnType<typeof import('../db/state').createCounters> }} options
+ *   counters: import('../db/engine').Counters }} options
  * @param {string} prefix
  * @param {Look} look
  */
@@ -101,7 +101,7 @@ function lookRoutes(app, { config, counters }, prefix, look) {
   app.addHook('onClose', () => drawer.close());
   /**
    * Tiles being drawn, so that requests for the same one share the drawing.
-   * @type {Map<string, Promise<Buffer>>}
+   * @type {Map<string, Promise<Buffer | NoPicture>>}
    */
   const drawing = new Map();
   const sayFull = onceEvery(
@@ -133,25 +133,35 @@ function lookRoutes(app, { config, counters }, prefix, look) {
     } catch (error) {
       if (error.code !== 'ENOENT') throw error;
     }
-    let pending = drawing.get(key);
-    if (!pending) {
-      const limit = await counters.hit(`tiles address ${request.ip}`, config.tileDrawsPerAddress);
-      if (limit.exceeded) return { status: 429, retryAfterS: limit.retryAfterS };
-      pending = drawer.draw(tile).then(async (png) => {
-        await keepOnDisk(file, png).catch((error) => {
-          if (error.code === 'ENOSPC') sayFull('The disk is full: tiles are drawn but not kept');
-          else request.log.warn({ err: error }, 'tile');
-        });
-        memory.set(key, png);
-        return png;
-      });
-      drawing.set(key, pending);
-      pending.then(
-        () => drawing.delete(key),
-        () => drawing.delete(key),
-      );
+    // The drawing is taken before the allowance is counted (which may wait on the database), so
+    // that many asking at once share one; one refused by another's allowance asks with its own.
+    for (;;) {
+      let pending = drawing.get(key);
+      const mine = !pending;
+      if (!pending) {
+        pending = (async () => {
+          const limit = await counters.hit(
+            `tiles address ${request.ip}`,
+            config.tileDrawsPerAddress,
+          );
+          if (limit.exceeded) return { status: 429, retryAfterS: limit.retryAfterS };
+          const png = await drawer.draw(tile);
+          await keepOnDisk(file, png).catch((error) => {
+            if (error.code === 'ENOSPC') sayFull('The disk is full: tiles are drawn but not kept');
+            else request.log.warn({ err: error }, 'tile');
+          });
+          memory.set(key, png);
+          return png;
+        })();
+        drawing.set(key, pending);
+        pending.then(
+          () => drawing.delete(key),
+          () => drawing.delete(key),
+        );
+      }
+      const result = await pending;
+      if (mine || Buffer.isBuffer(result)) return result;
     }
-    return pending;
   }
 
   app.get(`${prefix}/:z/:x/:file`, async (request, reply) => {
