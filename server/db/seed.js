@@ -175,6 +175,7 @@ function venueCount(db) {
 
 module.exports = {
   writeVenues,
+  rebuildSearchIndex,
   writeIssueTypes,
   isSeeded,
   seedDemo,
