@@ -24,8 +24,12 @@ async function* topLevelItems(chunks, arrays) {
   let key = '';
   let keyText = '';
   let inArray = false;
-  // The value being captured: its text, how deep it nests, whether in a string.
-  let capture = '';
+  // The value being captured: its text from earlier chunks, where it starts in this chunk (-1:
+  // no value), how deep it nests, whether in a string.
+  let earlier = '';
+  let from = -1;
+  /** @type {string} */
+  let chunk = '';
   let depth = 0;
   let inString = false;
   let escaped = false;
@@ -35,9 +39,10 @@ async function* topLevelItems(chunks, arrays) {
     throw new JsonStreamError(`${message} (at character ${offset})`);
   };
   /** @returns {[string, unknown, boolean]} */
-  const finish = () => {
-    const text = capture;
-    capture = '';
+  const finish = (/** @type {number} */ end) => {
+    const text = earlier + chunk.slice(from, end);
+    earlier = '';
+    from = -1;
     try {
       return [key, JSON.parse(text), inArray];
     } catch {
@@ -45,24 +50,31 @@ async function* topLevelItems(chunks, arrays) {
     }
   };
 
-  for await (const chunk of chunks) {
+  for await (const next of chunks) {
+    chunk = next;
+    if (from >= 0) from = 0;
     for (let i = 0; i < chunk.length; i += 1, offset += 1) {
       const c = chunk[i];
-      if (state === 'value' && depth === 0 && !inString && capture !== '' && /[\s,}\]]/.test(c)) {
+      if (
+        state === 'value' &&
+        depth === 0 &&
+        !inString &&
+        (from < i || earlier !== '') &&
+        /[\s,}\]]/.test(c)
+      ) {
         // A number, true, false or null ends at the white space or punctuation after it.
-        yield finish();
+        yield finish(i);
         state = inArray ? 'item-after' : 'after-value';
       }
       if (state === 'value') {
-        if (capture.length >= ITEM_MAX) fail(`an entry under "${key}" is over 4 MB`);
-        capture += c;
+        if (from < 0) from = i;
         if (inString) {
           if (escaped) escaped = false;
           else if (c === '\\') escaped = true;
           else if (c === '"') {
             inString = false;
             if (depth === 0) {
-              yield finish();
+              yield finish(i + 1);
               state = inArray ? 'item-after' : 'after-value';
             }
           }
@@ -73,7 +85,7 @@ async function* topLevelItems(chunks, arrays) {
         else if (c === '}' || c === ']') {
           depth -= 1;
           if (depth === 0) {
-            yield finish();
+            yield finish(i + 1);
             state = inArray ? 'item-after' : 'after-value';
           }
         }
@@ -156,6 +168,11 @@ async function* topLevelItems(chunks, arrays) {
         default:
           fail('the JSON is broken');
       }
+    }
+    if (from >= 0) {
+      earlier += chunk.slice(from);
+      from = 0;
+      if (earlier.length > ITEM_MAX) fail(`an entry under "${key}" is over 4 MB`);
     }
   }
   if (state !== 'end') {

@@ -96,9 +96,12 @@ async function readExport(file, { timeZone, fileMax = FILE_MAX, onProgress }) {
       const feature = format.read(value, tally.read);
       tally.read += 1;
       if (tally.read % 1000 === 0) onProgress?.(bytes, size, tally.read);
-      const sourceKey = `${feature.type}/${feature.id}`;
-      if (keys.has(sourceKey)) throw new ImportError(`${sourceKey} appears twice in the file`);
-      keys.add(sourceKey);
+      // The nodes of ways carry no tags: only features with tags are worth remembering.
+      if (Object.keys(feature.tags).length > 0) {
+        const sourceKey = `${feature.type}/${feature.id}`;
+        if (keys.has(sourceKey)) throw new ImportError(`${sourceKey} appears twice in the file`);
+        keys.add(sourceKey);
+      }
       const mapped = mapFeature(feature, { timeZone });
       if ('skip' in mapped) {
         bump(tally.skipped, mapped.skip);
