@@ -21,8 +21,10 @@ function callerFile() {
 /**
  * @param {string} name
  * @param {(it: (title: string, run: (fixture: Fixture) => Promise<void>, contextOptions?: object) => void) => void} body
+ * @param {{ prepare?: (env: NodeJS.ProcessEnv) => Promise<void> }} [options] `prepare` works on
+ *   the server's copy of the data before it starts (an import, for one)
  */
-function browserSuite(name, body) {
+function browserSuite(name, body, { prepare } = {}) {
   const decision = chromiumDecision();
   if ('skip' in decision) {
     describe(name, { skip: decision.skip }, () => undefined);
@@ -44,7 +46,7 @@ function browserSuite(name, body) {
 
     before(async () => {
       const webDir = await ensureWebBuild();
-      server = await startTestServer({ webDir });
+      server = await startTestServer({ webDir, prepare });
       browser = await launchChromium(decision.executablePath);
     });
 
