@@ -6,6 +6,8 @@
 const { readOpeningHours, readKitchenHours } = require('./openingHours');
 const { CLOSED_WEEK } = require('./hours');
 
+/** The credit the data's licence asks for wherever it is shown. */
+const OSM_CREDIT = '© OpenStreetMap contributors';
 const AMENITIES = new Set(['pub', 'bar', 'biergarten', 'nightclub']);
 const NAME_MAX = 120;
 const ADDRESS_MAX = 200;
@@ -161,4 +163,4 @@ function mapFeature(feature, { timeZone }) {
   }
 }
 
-module.exports = { mapFeature };
+module.exports = { mapFeature, OSM_CREDIT };

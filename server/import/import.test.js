@@ -10,7 +10,7 @@ const path = require('node:path');
 const { runImport } = require('./cli');
 const { readExport } = require('./run');
 const { startServer } = require('../index');
-const { temporaryFolder, fixedClock } = require('../testing/helpers');
+const { temporaryFolder, fixedClock, startTestServer } = require('../testing/helpers');
 const { onPostgres, freshDatabase } = require('../testing/postgres');
 
 const FIXTURES = path.join(__dirname, 'fixtures');
@@ -109,6 +109,7 @@ test('the fixture imports: summary, venues, hours, shared points and links', asy
 
   const server = await where.serve();
   t.after(server.close);
+  assert.deepEqual(await server.call('data-credit'), { credit: '© OpenStreetMap contributors' });
   const groups = /** @type {any[]} */ (
     await server.call('venues/map', mapBody(GALWAY.lat, GALWAY.lng))
   );
@@ -261,6 +262,13 @@ test('a file over the size limit is refused before it is read', async () => {
     readExport(OVERPASS, { timeZone: 'Europe/Dublin', fileMax: 1000 }),
     /reads files of at most/,
   );
+});
+
+test('a database without imported venues sends no credit', async (t) => {
+  const server = await startTestServer({ demo: true });
+  t.after(server.close);
+  const reply = await server.request('/api/data-credit');
+  assert.deepEqual(reply.body, { status: 1, data: { credit: '' } });
 });
 
 test('a dry run writes nothing', async (t) => {
