@@ -2,7 +2,8 @@
 // A town imported from an OpenStreetMap export, served and used: the fixture export goes in
 // through `npm run import`'s code before the server starts, and at the stand-in's Friday evening
 // the map draws its venues open and closed by their hours as mapped, those whose hours cannot be
-// read closed, and the two venues of one building as one pin.
+// read closed, and the two venues of one building as one pin; the data's credit shows on the
+// map, and none against a backend that does not send it.
 const assert = require('node:assert/strict');
 const path = require('node:path');
 
@@ -11,6 +12,7 @@ const { recordVenueLoads, openMap, waitForLabels, MAP } = require('./harness/map
 const { runImport } = require('../server/import/cli');
 
 const FIXTURE = path.join(__dirname, '..', 'server', 'import', 'fixtures', 'town.overpass.json');
+const OSM_CREDIT = '© OpenStreetMap contributors';
 const GALWAY = { latitude: 53.2745, longitude: -9.0495 };
 
 // Friday 20:30 in Europe/Dublin, the harness's fixed moment.
@@ -58,8 +60,32 @@ browserSuite(
           ...CLOSED.map((name) => `${name}, closed`),
           'Upstairs at Number Nine, open and 1 more',
         ]);
-        await page.locator(MAP).waitFor();
+        // The data's licence is credited where the map's attribution goes.
+        await page
+          .locator(`${MAP} .leaflet-control-attribution`, { hasText: OSM_CREDIT })
+          .waitFor({ timeout: 10000 });
         await shot('imported-town');
+      },
+      { position: GALWAY },
+    );
+
+    it(
+      'a backend that sends no credit gets none shown',
+      async ({ page }) => {
+        // Only the seven operations of the app's backend: the credit's address is unknown.
+        await page.route('**/api/data-credit', (route) =>
+          route.fulfill({ status: 404, contentType: 'application/json', body: '{"status":0}' }),
+        );
+        const asked = page.waitForRequest('**/api/data-credit');
+        const recorder = recordVenueLoads(page);
+        await openMap(page, recorder);
+        await (await asked).response();
+        await waitForLabels(page, [
+          'Upstairs at Number Nine, open and 1 more',
+          ...OPEN.map((n) => `${n}, open`),
+          ...CLOSED.map((n) => `${n}, closed`),
+        ]);
+        assert.equal(await page.locator(`${MAP} .leaflet-control-attribution`).count(), 0);
       },
       { position: GALWAY },
     );

@@ -61,6 +61,7 @@ export function VenueMap({
   onRegionChangeComplete,
   style,
   ref,
+  dataCredit = '',
 }: VenueMapProps) {
   const map = useRef<MapView>(null);
   // The map opens once; later renders must not move the camera.
@@ -107,35 +108,43 @@ export function VenueMap({
   );
 
   return (
-    <MapView
-      ref={map}
-      style={[styles.map, style]}
-      initialRegion={openingRegion}
-      showsCompass={false}
-      showsMyLocationButton={false}
-      showsScale
-      showsUserLocation={showsUserLocation}
-      showsPointsOfInterests={false}
-      showsBuildings={false}
-      customMapStyle={HIDE_POI}
-      // A marker press never moves the camera (Android centres on the marker and shows its map
-      // toolbar unless told not to); a multi-venue press moves it on purpose.
-      moveOnMarkerPress={false}
-      toolbarEnabled={false}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      onRegionChangeComplete={(changed) => {
-        setRegion(changed);
-        onRegionChangeComplete(changed);
-      }}
-    >
-      {drawings.map((drawing) =>
-        drawing.kind === 'pin' ? (
-          <VenueMarker key={drawing.key} marker={drawing.marker} onPress={onMarkerPress} />
-        ) : (
-          <ClusterMarker key={drawing.key} cluster={drawing} onPress={onClusterPress} />
-        ),
+    <>
+      <MapView
+        ref={map}
+        style={[styles.map, style]}
+        initialRegion={openingRegion}
+        showsCompass={false}
+        showsMyLocationButton={false}
+        showsScale
+        showsUserLocation={showsUserLocation}
+        showsPointsOfInterests={false}
+        showsBuildings={false}
+        customMapStyle={HIDE_POI}
+        // A marker press never moves the camera (Android centres on the marker and shows its map
+        // toolbar unless told not to); a multi-venue press moves it on purpose.
+        moveOnMarkerPress={false}
+        toolbarEnabled={false}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        onRegionChangeComplete={(changed) => {
+          setRegion(changed);
+          onRegionChangeComplete(changed);
+        }}
+      >
+        {drawings.map((drawing) =>
+          drawing.kind === 'pin' ? (
+            <VenueMarker key={drawing.key} marker={drawing.marker} onPress={onMarkerPress} />
+          ) : (
+            <ClusterMarker key={drawing.key} cluster={drawing} onPress={onClusterPress} />
+          ),
+        )}
+      </MapView>
+      {dataCredit !== '' && (
+        // Over the map's corner, as the web map's attribution; the phone's map credits its tiles.
+        <Text style={styles.credit} pointerEvents="none">
+          {dataCredit}
+        </Text>
       )}
-    </MapView>
+    </>
   );
 }
 
@@ -263,6 +272,15 @@ function FlashingPin() {
 
 const styles = StyleSheet.create({
   map: { flex: 1 },
+  credit: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 4,
+    fontSize: typeSizes.small,
+    color: colours.muted,
+    backgroundColor: colours.white,
+  },
   flashingPin: { width: FLASHING_PIN_SIZE, height: FLASHING_PIN_SIZE },
   pinCount: {
     position: 'absolute',

@@ -48,7 +48,7 @@ const region = {
 let root: Root | undefined;
 let host: HTMLElement;
 
-function drawMap(tiles: { mapTileUrl: string; mapTileAttribution?: string }) {
+function drawMap(tiles: { mapTileUrl: string; mapTileAttribution?: string }, dataCredit?: string) {
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
@@ -63,6 +63,7 @@ function drawMap(tiles: { mapTileUrl: string; mapTileAttribution?: string }) {
           markers={markerSet([], NO_FILTERS)}
           onMarkerPress={() => undefined}
           onRegionChangeComplete={() => undefined}
+          dataCredit={dataCredit}
         />
       </ServicesContext.Provider>,
     ),
@@ -95,6 +96,20 @@ it.each([
   drawMap({ mapTileUrl, mapTileAttribution });
   expect(credit()).toBeNull();
   expect(host.querySelectorAll('img.leaflet-tile').length > 0).toBe(mapTileUrl !== '');
+});
+
+it.each([
+  ['on the stand-in basemap', '/tiles/{z}/{x}/{y}{r}.png', '', '© OpenStreetMap contributors'],
+  ['on plain ground', '', '© Example', '© OpenStreetMap contributors'],
+  [
+    'beside a tile service’s credit',
+    'https://tiles.example/{z}/{x}/{y}.png',
+    '© Example',
+    '© Example, © OpenStreetMap contributors',
+  ],
+])('credits the venue data %s', (_, mapTileUrl, mapTileAttribution, shown) => {
+  drawMap({ mapTileUrl, mapTileAttribution }, '© OpenStreetMap contributors');
+  expect(credit()?.textContent?.replace(/\s+/g, ' ')).toBe(shown);
 });
 
 describe('clusters', () => {
