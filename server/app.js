@@ -166,6 +166,7 @@ async function buildApp({
   await app.register(backendRoutes, {
     prefix: '/api',
     store,
+    importedVenues: engine.importedVenues,
     sessions,
     counters,
     clock,

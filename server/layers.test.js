@@ -65,6 +65,7 @@ const MAY_REQUIRE = {
   tiles: ['domain', 'db', 'http', 'seed'],
   routes: ['domain', 'db', 'http', 'tiles', 'seed'],
   processes: ['domain', 'db', 'http', 'routes', '.'],
+  import: ['domain', 'db', 'seed', '.'],
 };
 
 test('SQL is written in db/ alone', () => {

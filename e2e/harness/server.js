@@ -44,11 +44,13 @@ function ensureSeededData() {
 }
 
 /**
- * @param {{ webDir: string, now?: Date, port?: number }} options (`port`: 0 for any free one; a
- *   fixed one serves a second build at the same origin)
+ * @param {{ webDir: string, now?: Date, port?: number,
+ *   prepare?: (env: NodeJS.ProcessEnv) => Promise<void> }} options (`port`: 0 for any free one; a
+ *   fixed one serves a second build at the same origin; `prepare` works on the copied data, with
+ *   the server's settings, before the server starts)
  * @returns {Promise<{ url: string, origin: string, dbPath: string, close(): Promise<void> }>}
  */
-async function startTestServer({ webDir, now = FIXED_NOW, port = 0 }) {
+async function startTestServer({ webDir, now = FIXED_NOW, port = 0, prepare }) {
   const seeded = await ensureSeededData();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lantero-e2e-'));
   let server;
@@ -63,6 +65,7 @@ async function startTestServer({ webDir, now = FIXED_NOW, port = 0 }) {
       LANTERO_PUBLIC_URL: '',
       LANTERO_DEV_ORIGINS: '',
     };
+    if (prepare) await prepare(env);
     server = await startServer({ env, clock: fixedClock(now), logger: quietLogger });
   } catch (error) {
     fs.rmSync(dataDir, { recursive: true, force: true });

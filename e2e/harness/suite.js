@@ -21,10 +21,12 @@ function callerFile() {
 /**
  * @param {string} name
  * @param {(it: (title: string, run: (fixture: Fixture) => Promise<void>, contextOptions?: object) => void) => void} body
- * @param {{ now?: Date }} [options] the moment the server's clock stands at and the pages' clocks
- *   start from (the server's fixed Friday evening unless given)
+ * @param {{ now?: Date, prepare?: (env: NodeJS.ProcessEnv) => Promise<void> }} [options] `now`:
+ *   the moment the server's clock stands at and the pages' clocks start from (the server's fixed
+ *   Friday evening unless given); `prepare` works on the server's copy of the data before it
+ *   starts (an import, for one)
  */
-function browserSuite(name, body, { now = FIXED_NOW } = {}) {
+function browserSuite(name, body, { now = FIXED_NOW, prepare } = {}) {
   const decision = chromiumDecision();
   if ('skip' in decision) {
     describe(name, { skip: decision.skip }, () => undefined);
@@ -46,7 +48,7 @@ function browserSuite(name, body, { now = FIXED_NOW } = {}) {
 
     before(async () => {
       const webDir = await ensureWebBuild();
-      server = await startTestServer({ webDir, now });
+      server = await startTestServer({ webDir, now, prepare });
       browser = await launchChromium(decision.executablePath);
     });
 

@@ -10,6 +10,8 @@ const { MapSessions } = require('./mapSessions');
 const { canReadPostgres } = require('./pg/connect');
 const { createPostgresStore } = require('./pg/store');
 const { PostgresMapSessions, createPostgresCounters } = require('./pg/state');
+const { importedVenueCount } = require('./importVenues');
+const pgImport = require('./pg/importVenues');
 
 /**
  * Write counts of the limits, on either engine.
@@ -23,7 +25,8 @@ const { PostgresMapSessions, createPostgresCounters } = require('./pg/state');
 /** @typedef {ReturnType<typeof createStore> | ReturnType<typeof createPostgresStore>} Store */
 /**
  * @typedef {{ store: Store, sessions: Sessions, counters: Counters,
- *   canRead: () => Promise<boolean>, close: () => Promise<void> }} Engine
+ *   canRead: () => Promise<boolean>, close: () => Promise<void>,
+ *   importedVenues: () => Promise<number> }} Engine
  */
 
 /**
@@ -55,6 +58,7 @@ function sqliteEngine({ db, state, clock, config }) {
     sessions,
     counters,
     canRead: async () => canRead(db) && canRead(stateDb),
+    importedVenues: async () => importedVenueCount(db),
     close: async () => {
       if (!state) stateDb.close();
     },
@@ -85,6 +89,7 @@ async function postgresEngine({ sql, clock, config }) {
     sessions,
     counters,
     canRead: () => canReadPostgres(sql),
+    importedVenues: () => pgImport.importedVenueCount(sql),
     close: async () => {
       store.close();
       sessions.close();

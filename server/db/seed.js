@@ -182,6 +182,7 @@ function venueCount(db) {
 
 module.exports = {
   writeVenues,
+  rebuildSearchIndex,
   writeIssueTypes,
   isSeeded,
   seedDemo,

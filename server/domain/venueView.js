@@ -119,6 +119,8 @@ function venueGroup(building, localClock, { openOnly }) {
  * @param {string} pathOnServer
  */
 function absolute(publicUrl, pathOnServer) {
+  // Imported venues link to pages elsewhere, written whole.
+  if (/^https?:\/\//.test(pathOnServer)) return pathOnServer;
   return pathOnServer === '' ? '' : `${publicUrl}${pathOnServer}`;
 }
 

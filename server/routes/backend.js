@@ -10,6 +10,7 @@ const { objectBody, text, flag, degrees, identifier, identifierField } = require
 const { keyMatches } = require('../http/keys');
 const { onceEvery } = require('../http/onceEvery');
 const { REQUEST_FLAGS } = require('../domain/amenities');
+const { OSM_CREDIT } = require('../domain/osmVenue');
 const { nearestGroups } = require('../domain/nearestGroups');
 const { clockAt, venueRecord, venueGroup, venueProfile } = require('../domain/venueView');
 const { searchVenues } = require('../domain/venueSearch');
@@ -105,9 +106,13 @@ function writeLimits(counters) {
  *   sessions: import('../db/engine').Sessions,
  *   counters: import('../db/engine').Counters,
  *   clock: { now(): Date }, config: import('../config').Config,
- *   gazetteer: ReturnType<typeof import('../domain/gazetteer').createGazetteer> }} options
+ *   gazetteer: ReturnType<typeof import('../domain/gazetteer').createGazetteer>,
+ *   importedVenues?: () => Promise<number> }} options
  */
-async function backendRoutes(api, { store, sessions, counters, clock, config, gazetteer }) {
+async function backendRoutes(
+  api,
+  { store, sessions, counters, clock, config, gazetteer, importedVenues = async () => 0 },
+) {
   // Only JSON bodies: without this Fastify would also take text/plain.
   api.removeContentTypeParser('text/plain');
 
@@ -241,6 +246,12 @@ async function backendRoutes(api, { store, sessions, counters, clock, config, ga
   });
 
   api.get('/issue-types', async () => success(await store.issueTypes()));
+
+  // The credit that imported OpenStreetMap data needs wherever it is shown (its licence, the
+  // ODbL); empty while the database holds none.
+  api.get('/data-credit', async () =>
+    success({ credit: (await importedVenues()) > 0 ? OSM_CREDIT : '' }),
+  );
 
   api.get('/venue/:id', async (request) => {
     const id = identifier(/** @type {{ id: string }} */ (request.params).id, 'id');

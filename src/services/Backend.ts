@@ -1,4 +1,4 @@
-// The operator's backend: seven operations, each one request, each delivering its result as a
+// The operator's backend: seven operations (and the data credit of this backend's own), each one request, each delivering its result as a
 // value (reply body, error reply, or nothing).
 import { requestFlagFields, requestFlagValues, type AmenityFilters } from '../shared/amenities';
 import type { AppConfig } from '../shared/settings';
@@ -31,6 +31,11 @@ export interface Backend {
   getIssueTypes(): BackendResult<IssueType[]>;
   submitIssueReport(report: IssueReport): BackendResult<unknown>;
   getVenueProfile(id: VenueId): BackendResult<VenueProfile>;
+  /**
+   * The credit the venue data's licence asks for on the map, beyond the seven operations: a
+   * backend without it answers an error reply, and the map shows no credit.
+   */
+  getDataCredit(): BackendResult<{ credit?: unknown }>;
 }
 
 /**
@@ -97,5 +102,6 @@ export function createBackend(
         venue_id: report.venue_id,
       })),
     getVenueProfile: (id) => http.get(() => `venue/${encodeURIComponent(String(id))}`),
+    getDataCredit: () => http.get('data-credit'),
   };
 }

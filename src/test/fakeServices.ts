@@ -51,6 +51,7 @@ const backendOps = [
   'getIssueTypes',
   'submitIssueReport',
   'getVenueProfile',
+  'getDataCredit',
 ] as const satisfies readonly (keyof Backend)[];
 const locationOps = [
   'requestPermission',

@@ -37,9 +37,9 @@ describe('FilterPanel', () => {
     fireEvent.press(screen.getByLabelText('Still open at Midnight'));
     expect(store.getState().home.timeFilters).toEqual({ happyHourNow: true, stillOpenAt: null });
     expect(fake.record.storageWrites.map(([key, value]) => [key, JSON.parse(value)])).toEqual([
-      ['timeFilters', { happyHourNow: true, stillOpenAt: null }],
-      ['timeFilters', chosen],
-      ['timeFilters', { happyHourNow: true, stillOpenAt: null }],
+      ['timeFilters', { v: 1, happyHourNow: true, stillOpenAt: null }],
+      ['timeFilters', { v: 1, ...chosen }],
+      ['timeFilters', { v: 1, happyHourNow: true, stillOpenAt: null }],
     ]);
   });
 

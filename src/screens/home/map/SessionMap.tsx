@@ -10,10 +10,11 @@ import { savedIds } from '../../../state/saved/savedVenueRecord';
 import { useMapGroups } from '../LastSeen';
 import { buildClusterIndex } from '../clusters';
 import { useMarkerClock } from '../useMarkerClock';
+import { useDataCredit } from './dataCredit';
 import type { VenueMapProps } from './types';
 import { VenueMap } from './VenueMap';
 
-export type SessionMapProps = Omit<VenueMapProps, 'markers' | 'clustering'>;
+export type SessionMapProps = Omit<VenueMapProps, 'markers' | 'clustering' | 'dataCredit'>;
 
 export function SessionMap(props: SessionMapProps) {
   // The session's groups, or the last-seen ones until its first reply.
@@ -37,5 +38,7 @@ export function SessionMap(props: SessionMapProps) {
     [venuesList, stateTicks, saved, timeFilters],
   );
   const clustering = useMemo(() => ({ index, filters }), [index, filters]);
-  return <VenueMap {...props} markers={markers} clustering={clustering} />;
+  // Asked once a reply of this session has brought venues: the backend is reachable then.
+  const dataCredit = useDataCredit(useAppSelector(({ home }) => home.venuesList.length > 0));
+  return <VenueMap {...props} markers={markers} clustering={clustering} dataCredit={dataCredit} />;
 }

@@ -13,7 +13,7 @@ import MapView, { Marker, type MapStyleElement, type MarkerPressEvent } from 're
 
 import { icons } from '../../../assets';
 // The pins' count dots and cluster numbers are part of their artwork: the same in either theme.
-import { colours, nativeMapStyles, typeSizes, useColourScheme } from '../../../theme';
+import { colours, nativeMapStyles, typeSizes, useColourScheme, useColours } from '../../../theme';
 import { zoomOf, type ClusterModel, type ClusterPicture } from '../clusters';
 import type { MarkerModel } from '../markers';
 import { clusterAsGroup, drawingsIn } from './mapItems';
@@ -61,9 +61,11 @@ export function VenueMap({
   onRegionChangeComplete,
   style,
   ref,
+  dataCredit = '',
 }: VenueMapProps) {
   const map = useRef<MapView>(null);
   const scheme = useColourScheme();
+  const palette = useColours();
   // The map opens once; later renders must not move the camera.
   const [openingRegion] = useState(initialRegion);
   // What is in view decides what merges: the last completed region and the map's width.
@@ -108,36 +110,47 @@ export function VenueMap({
   );
 
   return (
-    <MapView
-      ref={map}
-      style={[styles.map, style]}
-      initialRegion={openingRegion}
-      showsCompass={false}
-      showsMyLocationButton={false}
-      showsScale
-      showsUserLocation={showsUserLocation}
-      showsPointsOfInterests={false}
-      showsBuildings={false}
-      customMapStyle={nativeMapStyles[scheme] as MapStyleElement[]}
-      userInterfaceStyle={scheme}
-      // A marker press never moves the camera (Android centres on the marker and shows its map
-      // toolbar unless told not to); a multi-venue press moves it on purpose.
-      moveOnMarkerPress={false}
-      toolbarEnabled={false}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      onRegionChangeComplete={(changed) => {
-        setRegion(changed);
-        onRegionChangeComplete(changed);
-      }}
-    >
-      {drawings.map((drawing) =>
-        drawing.kind === 'pin' ? (
-          <VenueMarker key={drawing.key} marker={drawing.marker} onPress={onMarkerPress} />
-        ) : (
-          <ClusterMarker key={drawing.key} cluster={drawing} onPress={onClusterPress} />
-        ),
+    <>
+      <MapView
+        ref={map}
+        style={[styles.map, style]}
+        initialRegion={openingRegion}
+        showsCompass={false}
+        showsMyLocationButton={false}
+        showsScale
+        showsUserLocation={showsUserLocation}
+        showsPointsOfInterests={false}
+        showsBuildings={false}
+        customMapStyle={nativeMapStyles[scheme] as MapStyleElement[]}
+        userInterfaceStyle={scheme}
+        // A marker press never moves the camera (Android centres on the marker and shows its map
+        // toolbar unless told not to); a multi-venue press moves it on purpose.
+        moveOnMarkerPress={false}
+        toolbarEnabled={false}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        onRegionChangeComplete={(changed) => {
+          setRegion(changed);
+          onRegionChangeComplete(changed);
+        }}
+      >
+        {drawings.map((drawing) =>
+          drawing.kind === 'pin' ? (
+            <VenueMarker key={drawing.key} marker={drawing.marker} onPress={onMarkerPress} />
+          ) : (
+            <ClusterMarker key={drawing.key} cluster={drawing} onPress={onClusterPress} />
+          ),
+        )}
+      </MapView>
+      {dataCredit !== '' && (
+        // Over the map's corner, as the web map's attribution; the phone's map credits its tiles.
+        <Text
+          style={[styles.credit, { color: palette.muted, backgroundColor: palette.white }]}
+          pointerEvents="none"
+        >
+          {dataCredit}
+        </Text>
       )}
-    </MapView>
+    </>
   );
 }
 
@@ -271,6 +284,13 @@ function FlashingPin() {
 
 const styles = StyleSheet.create({
   map: { flex: 1 },
+  credit: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 4,
+    fontSize: typeSizes.small,
+  },
   flashingPin: { width: FLASHING_PIN_SIZE, height: FLASHING_PIN_SIZE },
   happyMark: { position: 'absolute', left: -3, bottom: -3, width: 16, height: 16 },
   pinCount: {

@@ -48,7 +48,7 @@ const region = {
 let root: Root | undefined;
 let host: HTMLElement;
 
-function drawMap(tiles: { mapTileUrl: string; mapTileAttribution?: string }) {
+function drawMap(tiles: { mapTileUrl: string; mapTileAttribution?: string }, dataCredit?: string) {
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
@@ -63,6 +63,7 @@ function drawMap(tiles: { mapTileUrl: string; mapTileAttribution?: string }) {
           markers={markerSet([], NO_FILTERS)}
           onMarkerPress={() => undefined}
           onRegionChangeComplete={() => undefined}
+          dataCredit={dataCredit}
         />
       </ServicesContext.Provider>,
     ),
@@ -99,6 +100,20 @@ it.each([
 
 const afterNextPaint = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
+it.each([
+  ['on the stand-in basemap', '/tiles/{z}/{x}/{y}{r}.png', '', '© OpenStreetMap contributors'],
+  ['on plain ground', '', '© Example', '© OpenStreetMap contributors'],
+  [
+    'beside a tile service’s credit',
+    'https://tiles.example/{z}/{x}/{y}.png',
+    '© Example',
+    '© Example, © OpenStreetMap contributors',
+  ],
+])('credits the venue data %s', (_, mapTileUrl, mapTileAttribution, shown) => {
+  drawMap({ mapTileUrl, mapTileAttribution }, '© OpenStreetMap contributors');
+  expect(credit()?.textContent?.replace(/\s+/g, ' ')).toBe(shown);
+});
 
 describe('clusters', () => {
   // A few pixels apart at the opening zoom: they overlap.

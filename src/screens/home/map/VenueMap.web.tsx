@@ -38,6 +38,7 @@ export function VenueMap({
   onRegionChangeComplete,
   style,
   ref,
+  dataCredit = '',
 }: VenueMapProps) {
   const settings = useSettings();
   const { mapTileAttribution = '' } = settings;
@@ -150,17 +151,22 @@ export function VenueMap({
 
   useEffect(() => {
     if (!map || mapTileUrl === '') return;
-    // The stand-in's own tiles are drawn for this app; a public tile service is credited on the
-    // map with the text it asks for (plain text here, never markup).
-    const credit = mapTileAttribution === '' ? undefined : L.control.attribution({ prefix: false });
-    credit?.addAttribution(escapeHtml(mapTileAttribution));
-    credit?.addTo(map);
     const removeTiles = addTiles(map, mapTileUrl, MAX_ZOOM, reachability);
+    return removeTiles;
+  }, [map, mapTileUrl, reachability]);
+
+  useEffect(() => {
+    // The stand-in's own tiles are drawn for this app; a public tile service, and venue data
+    // that asks for it, are credited on the map with the text given (plain text, never markup).
+    const credits = [mapTileUrl === '' ? '' : mapTileAttribution, dataCredit].filter(Boolean);
+    if (!map || credits.length === 0) return;
+    const credit = L.control.attribution({ prefix: false });
+    for (const text of credits) credit.addAttribution(escapeHtml(text));
+    credit.addTo(map);
     return () => {
-      removeTiles();
-      credit?.remove();
+      credit.remove();
     };
-  }, [map, mapTileUrl, mapTileAttribution, reachability]);
+  }, [map, mapTileUrl, mapTileAttribution, dataCredit]);
 
   // Before paint, so a filter switch recolours in the frame it was made in.
   useLayoutEffect(() => {

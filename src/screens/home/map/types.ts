@@ -29,6 +29,8 @@ export interface VenueMapProps {
   onRegionChangeComplete: (region: MapRegion) => void;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<VenueMapHandle>;
+  /** The venue data's credit (plain text), shown with the map's attribution; '' for none. */
+  dataCredit?: string;
 }
 
 export const FLASHING_PIN_SIZE = 27;
