@@ -21,6 +21,8 @@ const APP_SOURCES = [
   'scripts/finishWebBuild.js',
   'scripts/webAppFiles.js',
   'scripts/serviceWorker.js',
+  'metro.config.js',
+  'metro',
 ];
 const STAMP_FILE = '.lantero-build.json';
 

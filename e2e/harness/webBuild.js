@@ -14,6 +14,7 @@ const INPUTS = [
   'scripts/finishWebBuild.js',
   'scripts/webAppFiles.js',
   'scripts/serviceWorker.js',
+  'metro',
   'src',
   'assets',
   'index.ts',
