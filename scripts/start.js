@@ -21,6 +21,7 @@ const APP_SOURCES = [
   'scripts/finishWebBuild.js',
   'scripts/webAppFiles.js',
   'scripts/serviceWorker.js',
+  'scripts/firstScreenPreloads.js',
   'metro.config.js',
   'metro',
 ];

@@ -14,6 +14,7 @@ const INPUTS = [
   'scripts/finishWebBuild.js',
   'scripts/webAppFiles.js',
   'scripts/serviceWorker.js',
+  'scripts/firstScreenPreloads.js',
   'metro',
   'src',
   'assets',
