@@ -134,9 +134,15 @@ export function VenueMap({
     const credit = mapTileAttribution === '' ? undefined : L.control.attribution({ prefix: false });
     credit?.addAttribution(escapeHtml(mapTileAttribution));
     credit?.addTo(map);
-    const removeTiles = addTiles(map, mapTileUrl, MAX_ZOOM, reachability);
+    // One task later, so the screen's venues request, started in the same commit, is asked for
+    // first and does not queue behind the first screenful of tiles on a slow link.
+    let removeTiles: (() => void) | undefined;
+    const later = setTimeout(() => {
+      removeTiles = addTiles(map, mapTileUrl, MAX_ZOOM, reachability);
+    }, 0);
     return () => {
-      removeTiles();
+      clearTimeout(later);
+      removeTiles?.();
       credit?.remove();
     };
   }, [map, mapTileUrl, mapTileAttribution, reachability]);
