@@ -2,8 +2,9 @@
 
 // index.html asks for what the first screen draws before the first script has run: a small
 // inline script reads the start-up flags from storage and adds preloads for that screen alone.
-//   - Past the first run (both start-up flags stored): the map's chunk, and the pin and cluster
-//     pictures the marker canvas draws.
+//   - Past the first run (both start-up flags stored): the map's chunk at once, and the pin and
+//     cluster pictures the marker canvas draws once the page's scripts are in (they load while
+//     the first script runs, before the map asks for them).
 //   - Otherwise: the first-run pages' chunk and the tutorial's first picture.
 // Pictures are taken at the density the app itself picks (src/assets/density.web.ts), so the
 // preload is the very request the app makes later.
@@ -106,7 +107,10 @@ function preloadScript({ mapChunk, pagesChunk, pins, tutorial, ratio, variants }
   }
   if (returning) {
     add(s.mapChunk, 'script');
-    s.pins.forEach(function (address) { add(picture(address), 'image'); });
+    // Once the scripts are in: ahead of them the pictures only slow the first script down.
+    document.addEventListener('DOMContentLoaded', function () {
+      s.pins.forEach(function (address) { add(picture(address), 'image'); });
+    });
   } else {
     add(s.pagesChunk, 'script');
     add(picture(s.tutorial), 'image');

@@ -48,9 +48,11 @@ function smallBuild(t) {
 function runPreloads(html, { stored = {}, ratio = 2, storageFails = false }) {
   const script = new RegExp(`<script id="${SCRIPT_ID}">([\\s\\S]*?)</script>`).exec(html)[1];
   const links = [];
+  const loaded = [];
   const document = {
     createElement: () => ({}),
     head: { appendChild: (link) => links.push(link) },
+    addEventListener: (type, listener) => type === 'DOMContentLoaded' && loaded.push(listener),
   };
   const localStorage = {
     getItem: (key) => {
@@ -59,14 +61,16 @@ function runPreloads(html, { stored = {}, ratio = 2, storageFails = false }) {
     },
   };
   vm.runInNewContext(script, { document, localStorage, window: { devicePixelRatio: ratio } });
-  return links.map(({ rel, as, href }) => `${rel} ${as} ${href}`);
+  const atOnce = links.map(({ rel, as, href }) => `${rel} ${as} ${href}`);
+  loaded.forEach((listener) => listener());
+  return { atOnce, all: links.map(({ rel, as, href }) => `${rel} ${as} ${href}`) };
 }
 
 const RETURNING = { firstLaunch: 'true', accepted: 'true' };
 const pins = (suffix) =>
   PINS.map((name) => `preload image /assets/src/assets/icons/${name}.${HASH}${suffix}.png`);
 
-test('a returning user gets the map chunk and the pin pictures at the app’s density', (t) => {
+test('a returning user gets the map chunk, then the pin pictures at the app’s density', (t) => {
   const dir = smallBuild(t);
   addFirstScreenPreloads(dir);
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -78,7 +82,10 @@ test('a returning user gets the map chunk and the pin pictures at the app’s de
     [2, '@3x'],
     [3, '@3x'],
   ]) {
-    assert.deepEqual(runPreloads(html, { stored: RETURNING, ratio }), [map, ...pins(suffix)]);
+    const { atOnce, all } = runPreloads(html, { stored: RETURNING, ratio });
+    // The pictures once the page's scripts are in, so they do not slow those down.
+    assert.deepEqual(atOnce, [map]);
+    assert.deepEqual(all, [map, ...pins(suffix)]);
   }
   assert.ok(html.indexOf(SCRIPT_ID) < html.indexOf('</head>'));
 });
@@ -97,7 +104,7 @@ test('anyone not past the first run gets the first-run pages and the tutorial pi
     { stored: { firstLaunch: 'true' } },
     { stored: RETURNING, storageFails: true },
   ]) {
-    assert.deepEqual(runPreloads(html, options), pages);
+    assert.deepEqual(runPreloads(html, options), { atOnce: pages, all: pages });
   }
 });
 
