@@ -11,7 +11,9 @@
 //     (browser cache and service worker); a new user's tutorial. The first pin is the first
 //     picture drawn on the map's marker canvas that leaves a pixel there; the tutorial's is its
 //     largest paint. Also which requests go first (venues or tiles), and what the service worker
-//     fetches on a first visit and when (its own requests are not throttled by the emulation);
+//     fetches on a first visit and when. The emulation throttles the page's requests, never a
+//     worker's, so the fresh visits timed run without one (a worker's free downloads would fill
+//     the cache ahead of the page), and the worker's first visit is a run of its own;
 //   - Lighthouse with its default (mobile) settings, for a first-time visitor, median of 3 runs.
 // LANTERO_BENCH_WEB_DIR=<folder> measures that web export instead of building one (to compare
 // builds; sizes by package need its .js.map files). Prints figures only.
@@ -194,11 +196,12 @@ function watchVenuesRequest(cdp) {
 }
 
 /**
- * A returning user on a fresh cache, then the same user again (warm: the browser's cache and the
- * service worker as the first visit left them).
+ * A returning user on a fresh cache. The emulated link throttles the page's own requests only,
+ * never a service worker's: a worker's downloads during the visit would come for free and fill
+ * the browser's cache ahead of the page, so this visit runs without one.
  */
-async function returningVisits(browser, url, condition, stored, initialScripts) {
-  const context = await newAppContext(browser, url, { stored });
+async function returningVisit(browser, url, condition, stored, initialScripts) {
+  const context = await newAppContext(browser, url, { stored, serviceWorkers: 'block' });
   try {
     const { page, cdp } = await throttledPage(context, condition);
     const urls = new Map();
@@ -211,26 +214,51 @@ async function returningVisits(browser, url, condition, stored, initialScripts) 
       if (name?.endsWith('.js')) wire.set(name, encodedDataLength);
     });
     const order = watchVenuesRequest(cdp);
-    let timeOrigin = Date.now();
-    const worker = watchWorker(context, () => timeOrigin);
     await page.addInitScript(watchForPin);
-    page.on('framenavigated', () => (timeOrigin = Date.now()));
     await page.goto('/');
     await page.waitForFunction(() => window.benchFirstPin !== undefined, undefined, WAIT);
-    timeOrigin = await page.evaluate(() => performance.timeOrigin);
     const fresh = await page.evaluate(() => ({
       firstPin: window.benchFirstPin,
       scriptsDone: Math.max(
         0,
         ...performance
           .getEntriesByType('resource')
-          .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
-          .filter((entry) => !entry.name.includes('/sw.js'))
+          .filter((entry) => entry.name.endsWith('.js'))
           .map((entry) => entry.responseEnd),
       ),
     }));
+    const initialWire = initialScripts.reduce((sum, name) => sum + (wire.get(name) ?? 0), 0);
+    const venuesWait =
+      order.venuesAt !== undefined && order.firstTileAt !== undefined
+        ? (order.venuesAt - order.firstTileAt) * 1000
+        : NaN;
+    return {
+      ...fresh,
+      initialWire,
+      tilesBefore: order.tilesBefore,
+      venuesAfterFirstTile: venuesWait,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A returning user's first visit with the service worker (what it fetches, and when), then the
+ * second visit, warm: the browser's cache and the worker as the first visit left them.
+ */
+async function workerVisits(browser, url, condition, stored) {
+  const context = await newAppContext(browser, url, { stored });
+  try {
+    const { page } = await throttledPage(context, condition);
+    let timeOrigin = Date.now();
+    const worker = watchWorker(context, () => timeOrigin);
+    await page.addInitScript(watchForPin);
+    await page.goto('/');
+    await page.waitForFunction(() => window.benchFirstPin !== undefined, undefined, WAIT);
+    timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    const firstPin = await page.evaluate(() => window.benchFirstPin);
     // The worker in charge and its downloads over, as a visitor who stays a while leaves them.
-    await page.evaluate(() => navigator.serviceWorker?.ready);
     await page.waitForFunction(
       async () => {
         const registration = await navigator.serviceWorker.getRegistration();
@@ -240,33 +268,24 @@ async function returningVisits(browser, url, condition, stored, initialScripts) 
       WAIT,
     );
     await Promise.all(worker.pending);
-    const initialWire = initialScripts.reduce((sum, name) => sum + (wire.get(name) ?? 0), 0);
-    const venuesWait =
-      order.venuesAt !== undefined && order.firstTileAt !== undefined
-        ? (order.venuesAt - order.firstTileAt) * 1000
-        : NaN;
     await page.goto('/');
     await page.waitForFunction(() => window.benchFirstPin !== undefined, undefined, WAIT);
-    const warm = await page.evaluate(() => window.benchFirstPin);
+    const warmPin = await page.evaluate(() => window.benchFirstPin);
     return {
-      firstPin: fresh.firstPin,
-      scriptsDone: fresh.scriptsDone,
-      warmPin: warm,
-      initialWire,
+      firstPinWithWorker: firstPin,
+      warmPin,
       workerCount: worker.count,
       workerBytes: worker.bytes,
       workerFirstAt: worker.firstAt ?? NaN,
-      tilesBefore: order.tilesBefore,
-      venuesAfterFirstTile: venuesWait,
     };
   } finally {
     await context.close();
   }
 }
 
-/** A new user: the largest paint of the tutorial's first page (its first picture). */
+/** A new user: the largest paint of the tutorial's first page (its first picture), no worker. */
 async function newUserVisit(browser, url, condition) {
-  const context = await newAppContext(browser, url, { stored: {} });
+  const context = await newAppContext(browser, url, { stored: {}, serviceWorkers: 'block' });
   try {
     const { page } = await throttledPage(context, condition);
     await page.addInitScript(watchLargestPaint);
@@ -343,7 +362,10 @@ async function measureLoads(browser, url, initialScripts) {
   // Interleaved, so a change in the machine's load falls on every kind alike.
   for (let run = 0; run < RUNS; run += 1) {
     samples.floor.push(await floorVisit(browser, url, condition));
-    samples.returning.push(await returningVisits(browser, url, condition, stored, initialScripts));
+    samples.returning.push({
+      ...(await returningVisit(browser, url, condition, stored, initialScripts)),
+      ...(await workerVisits(browser, url, condition, stored)),
+    });
     samples.newUser.push(await newUserVisit(browser, url, condition));
     loads.push(loadText());
   }
@@ -359,7 +381,7 @@ async function measureLoads(browser, url, initialScripts) {
     ['floor: Leaflet alone + 100 pins, first pin', seconds(floorPin), ''],
     ['floor: Leaflet script done', seconds(of(samples.floor, 'leafletDone')), ''],
     [
-      'returning user, fresh cache: first visible pin',
+      'returning user, fresh cache (no worker): first visible pin',
       seconds(pin),
       `${(pin / floorPin).toFixed(2)}x the floor`,
     ],
@@ -375,6 +397,11 @@ async function measureLoads(browser, url, initialScripts) {
       'tile requests asked before the venues request',
       String(of(samples.returning, 'tilesBefore')),
       `venues request ${Math.round(of(samples.returning, 'venuesAfterFirstTile'))} ms after the first tile`,
+    ],
+    [
+      'returning user, fresh cache, with the worker: first pin',
+      seconds(of(samples.returning, 'firstPinWithWorker')),
+      'its downloads unthrottled',
     ],
     [
       'service worker on the first visit: requests, bytes',

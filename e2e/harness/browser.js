@@ -47,7 +47,8 @@ const FINISHED_FIRST_RUN = { firstLaunch: 'true', accepted: 'true' };
  * - `location`: "granted" (at `position`), "refused" (no access: the browser turns the prompt
  *   down), or "silent" (access, but the position never comes);
  * - `viewport`: another window size, as on a laptop (no touch then);
- * - `timezoneId`, `locale`: where the device is and how it writes dates (the machine's otherwise).
+ * - `timezoneId`, `locale`: where the device is and how it writes dates (the machine's otherwise);
+ * - `serviceWorkers`: "block" keeps the page's service worker from registering.
  */
 async function newAppContext(browser, baseURL, options = {}) {
   const {
@@ -57,11 +58,16 @@ async function newAppContext(browser, baseURL, options = {}) {
     viewport,
     timezoneId,
     locale,
+    serviceWorkers,
   } = options;
   const device = viewport ? { viewport } : PHONE;
   const access =
     location === 'refused' ? {} : { geolocation: position, permissions: ['geolocation'] };
-  const place = { ...(timezoneId && { timezoneId }), ...(locale && { locale }) };
+  const place = {
+    ...(timezoneId && { timezoneId }),
+    ...(locale && { locale }),
+    ...(serviceWorkers && { serviceWorkers }),
+  };
   const context = await browser.newContext({ ...device, baseURL, ...access, ...place });
   // The storage seeding runs at every page load (reloads included); a key set once stays set.
   await context.addInitScript((flags) => {
