@@ -259,14 +259,11 @@ async function workerVisits(browser, url, condition, stored) {
     timeOrigin = await page.evaluate(() => performance.timeOrigin);
     const firstPin = await page.evaluate(() => window.benchFirstPin);
     // The worker in charge and its downloads over, as a visitor who stays a while leaves them.
-    await page.waitForFunction(
-      async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.active?.state === 'activated' && !registration.installing;
-      },
-      undefined,
-      WAIT,
-    );
+    await page.evaluate(async () => {
+      const { active } = await navigator.serviceWorker.ready;
+      if (active.state === 'activated') return;
+      await new Promise((resolve) => active.addEventListener('statechange', resolve));
+    });
     await Promise.all(worker.pending);
     await page.goto('/');
     await page.waitForFunction(() => window.benchFirstPin !== undefined, undefined, WAIT);
