@@ -5,6 +5,7 @@
 //   - index.html gets the launch picture (the splash artwork on its background colour, as in
 //     app.config.ts) inside the app's root element, so the page shows it from the first paint
 //     and React replaces it when the app draws its first screen;
+//   - an inline script that preloads what the first screen draws (scripts/firstScreenPreloads.js);
 //   - the web app's manifest, icons and service worker (scripts/webAppFiles.js);
 //   - every text file gets a brotli (.br) and a gzip (.gz) copy beside it, which the server picks
 //     by the request's Accept-Encoding.
@@ -13,6 +14,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const { addFirstScreenPreloads } = require('./firstScreenPreloads');
 const { writeWebAppFiles } = require('./webAppFiles');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
@@ -143,13 +145,14 @@ function precompress(webDir) {
 }
 
 /**
- * The splash, the web app's files, then the compressed copies (index.html is compressed with
+ * The splash, the first screen's preloads, the web app's files, then the compressed copies (index.html is compressed with
  * its splash and manifest link in it).
  * @param {string} webDir
  * @param {{ root?: string, splash?: Splash }} [options]
  */
 function finishWebBuild(webDir, { root = ROOT, splash = splashSettings(root) } = {}) {
   addSplash(webDir, splash);
+  addFirstScreenPreloads(webDir, { root });
   const webApp = writeWebAppFiles(webDir, { splash, root });
   return { compressed: precompress(webDir), webApp };
 }

@@ -1,10 +1,11 @@
 'use strict';
 
 // The web app's service worker. scripts/webAppFiles.js writes it into each build as sw.js, with
-// the build's shell list and version in place of the two placeholders below.
+// the build's shell lists and version in place of the three placeholders below.
 //   - The shell (index.html, the hashed scripts and styles, the on-demand chunks included, the
 //     manifest, icons and the app's artwork, which draws the markers) is cached on install, per
-//     version.
+//     version: the artwork at the one density the page registered the worker for (`?scale=`),
+//     since the device never draws the others.
 //   - A new version waits until no page of the old one is open: a page keeps the chunks of the
 //     version it started with, from that version's cache, until it is closed.
 //   - Navigations to the app's own addresses go to the network and fall back to the cached
@@ -13,7 +14,11 @@
 //   - The API and the place services are never touched: their replies depend on the session.
 
 const SHELL = self.__SHELL__;
+const SHELL_AT_SCALE = self.__SHELL_AT_SCALE__;
 const VERSION = self.__VERSION__;
+/** A worker registered without a density keeps every picture. */
+const INSTALLED =
+  SHELL_AT_SCALE[new URL(self.location.href).searchParams.get('scale') ?? ''] ?? SHELL;
 const SHELL_PREFIX = 'lantero-shell-';
 const SHELL_CACHE = `${SHELL_PREFIX}${VERSION}`;
 const RUNTIME = [
@@ -27,7 +32,7 @@ const NETWORK_ONLY = ['/api/', '/maps/', '/links/', '/menus/', '/mobile-'];
 const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 self.addEventListener('install', (event) => {
-  const requests = SHELL.map(
+  const requests = INSTALLED.map(
     (url) => new Request(url, { cache: HASHED.test(url) ? 'default' : 'reload' }),
   );
   event.waitUntil(caches.open(SHELL_CACHE).then((cache) => cache.addAll(requests)));

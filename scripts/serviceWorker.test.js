@@ -6,7 +6,7 @@ const test = require('node:test');
 const assert = require('node:assert/strict');
 const vm = require('node:vm');
 
-const { workerSource } = require('./webAppFiles');
+const { shellAtScale, workerSource } = require('./webAppFiles');
 
 const ORIGIN = 'http://127.0.0.1:4000';
 const SHELL = ['/', '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js'];
@@ -47,12 +47,12 @@ function memoryCaches() {
 }
 
 /** The worker with its handlers, a network that answers `network(url)` or fails when offline. */
-function startWorker(shell = SHELL) {
+function startWorker(shell = SHELL, { script = '/sw.js' } = {}) {
   const listeners = {};
   const caches = memoryCaches();
   const state = { offline: false, fetched: [] };
   const self = {
-    location: new URL(ORIGIN),
+    location: new URL(script, ORIGIN),
     addEventListener: (type, listener) => (listeners[type] = listener),
     skipWaiting: () => undefined,
   };
@@ -177,4 +177,37 @@ test('activation drops the shells of older versions', async () => {
   const names = await worker.caches.keys();
   assert.equal(names.filter((name) => name.startsWith('lantero-shell-')).length, 1);
   assert.ok(names.includes('lantero-tiles'));
+});
+
+const ART = '/assets/src/assets/icons/openedVenue.0123456789abcdef0123456789abcdef';
+const LIBRARY = '/assets/node_modules/lib/back.0123456789abcdef0123456789abcdef';
+const PICTURES_SHELL = [
+  ...SHELL,
+  `${ART}.png`,
+  `${ART}@2x.png`,
+  `${ART}@3x.png`,
+  `${LIBRARY}.png`,
+  `${LIBRARY}@2x.png`,
+];
+
+test('a worker keeps only the pictures of the density it was registered for', async () => {
+  const cases = [
+    ['/sw.js?scale=1', [`${ART}.png`, `${LIBRARY}.png`]],
+    ['/sw.js?scale=2', [`${ART}@2x.png`, `${LIBRARY}.png`]],
+    ['/sw.js?scale=3', [`${ART}@3x.png`, `${LIBRARY}.png`]],
+    // Registered by an older page, without a density: every picture.
+    ['/sw.js', PICTURES_SHELL.slice(SHELL.length)],
+  ];
+  for (const [script, pictures] of cases) {
+    const worker = startWorker(PICTURES_SHELL, { script });
+    await worker.install();
+    const [name] = await worker.caches.keys();
+    const cached = [...worker.caches.stores.get(name).keys()].map((url) => new URL(url).pathname);
+    assert.deepEqual(cached, [...SHELL, ...pictures], script);
+  }
+});
+
+test('a picture at 1x stays in a denser shell when it has no variant of that density', () => {
+  const single = '/assets/src/assets/images/only.0123456789abcdef0123456789abcdef.png';
+  assert.deepEqual(shellAtScale([...SHELL, single], 3), [...SHELL, single]);
 });

@@ -21,6 +21,9 @@ const APP_SOURCES = [
   'scripts/finishWebBuild.js',
   'scripts/webAppFiles.js',
   'scripts/serviceWorker.js',
+  'scripts/firstScreenPreloads.js',
+  'metro.config.js',
+  'metro',
 ];
 const STAMP_FILE = '.lantero-build.json';
 

@@ -17,6 +17,8 @@ const WORKER_SOURCE = path.join(__dirname, 'serviceWorker.js');
 const MANIFEST_NAME = 'manifest.webmanifest';
 const WORKER_NAME = 'sw.js';
 const MANIFEST_LINK = '<link rel="manifest"';
+/** The artwork's densities (scripts/make-artwork.js renders each picture at all three). */
+const SCALES = [1, 2, 3];
 
 const ICONS = [
   { file: 'icon-192.png', sizes: '192x192', purpose: 'any' },
@@ -87,6 +89,27 @@ function shellFiles(webDir) {
     .map((name) => (name === 'index.html' ? '/' : `/${name}`));
 }
 
+const VARIANT = /@(\d)x\.png$/;
+/** Artwork the app picks a density of (src/assets/density.web.ts); other pictures go at 1x. */
+const ARTWORK = /^\/assets\/src\/assets\//;
+
+/**
+ * The shell as a device drawing pictures at `scale` needs it: every file but the pictures of
+ * other densities. A picture at 1x stays where the app asks for no other (a missing variant,
+ * or a library's picture, which the web always takes at 1x).
+ * @param {string[]} shell
+ * @param {number} scale
+ */
+function shellAtScale(shell, scale) {
+  const names = new Set(shell);
+  return shell.filter((name) => {
+    const variant = VARIANT.exec(name);
+    if (variant) return ARTWORK.test(name) && Number(variant[1]) === scale;
+    if (!name.endsWith('.png') || !ARTWORK.test(name) || scale === 1) return true;
+    return !names.has(name.replace(/\.png$/, `@${scale}x.png`));
+  });
+}
+
 /**
  * Copies the icons under hashed names; returns the manifest's icon entries.
  * @param {string} webDir
@@ -123,21 +146,26 @@ function webManifest({ name, icons, themeColor, backgroundColor }) {
 }
 
 /**
- * The worker's source with this build's shell list and version in place of its placeholders.
- * The version follows the shell's names and index.html's text (the only unhashed shell page).
+ * The worker's source with this build's shell list (whole, and for each picture density) and
+ * version in place of its placeholders. The version follows the shell's names and index.html's
+ * text (the only unhashed shell page).
  * @param {string[]} shell
  * @param {string} [indexHtml]
  */
 function workerSource(shell, indexHtml = '') {
   const source = fs.readFileSync(WORKER_SOURCE, 'utf8');
   const version = hashOf(JSON.stringify(shell) + indexHtml).slice(0, 12);
-  if (!source.includes('self.__SHELL__') || !source.includes('self.__VERSION__')) {
+  const placeholders = ['self.__SHELL__', 'self.__SHELL_AT_SCALE__', 'self.__VERSION__'];
+  if (!placeholders.every((placeholder) => source.includes(placeholder))) {
     throw new Error('the service worker source has lost its placeholders');
   }
+  const atScale = Object.fromEntries(SCALES.map((scale) => [scale, shellAtScale(shell, scale)]));
   return {
     version,
+    atScale,
     text: source
       .replace('self.__SHELL__', JSON.stringify(shell))
+      .replace('self.__SHELL_AT_SCALE__', JSON.stringify(atScale))
       .replace('self.__VERSION__', JSON.stringify(version)),
   };
 }
@@ -184,12 +212,13 @@ function writeWebAppFiles(
   const shell = shellFiles(webDir);
   const worker = workerSource(shell, fs.readFileSync(path.join(webDir, 'index.html'), 'utf8'));
   fs.writeFileSync(path.join(webDir, WORKER_NAME), worker.text);
-  return { manifest, shell, version: worker.version };
+  return { manifest, shell, atScale: worker.atScale, version: worker.version };
 }
 
 module.exports = {
   writeWebAppFiles,
   shellFiles,
+  shellAtScale,
   workerSource,
   themeColours,
   MANIFEST_NAME,

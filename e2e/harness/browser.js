@@ -48,7 +48,8 @@ const FINISHED_FIRST_RUN = { firstLaunch: 'true', accepted: 'true' };
  *   down), or "silent" (access, but the position never comes);
  * - `viewport`: another window size, as on a laptop (no touch then);
  * - `timezoneId`, `locale`: where the device is and how it writes dates (the machine's otherwise);
- * - `colorScheme`: the device's "light" or "dark" setting (light otherwise).
+ * - `colorScheme`: the device's "light" or "dark" setting (light otherwise);
+ * - `serviceWorkers`: "block" keeps the page's service worker from registering.
  */
 async function newAppContext(browser, baseURL, options = {}) {
   const {
@@ -59,11 +60,16 @@ async function newAppContext(browser, baseURL, options = {}) {
     timezoneId,
     locale,
     colorScheme = 'light',
+    serviceWorkers,
   } = options;
   const device = viewport ? { viewport } : PHONE;
   const access =
     location === 'refused' ? {} : { geolocation: position, permissions: ['geolocation'] };
-  const place = { ...(timezoneId && { timezoneId }), ...(locale && { locale }) };
+  const place = {
+    ...(timezoneId && { timezoneId }),
+    ...(locale && { locale }),
+    ...(serviceWorkers && { serviceWorkers }),
+  };
   const context = await browser.newContext({
     ...device,
     baseURL,

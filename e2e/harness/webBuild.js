@@ -14,6 +14,8 @@ const INPUTS = [
   'scripts/finishWebBuild.js',
   'scripts/webAppFiles.js',
   'scripts/serviceWorker.js',
+  'scripts/firstScreenPreloads.js',
+  'metro',
   'src',
   'assets',
   'index.ts',

@@ -1,10 +1,10 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ActionSheetRoot } from './ActionSheetRoot';
 import { linking } from './linking';
 import { tabTitle } from '../navigation/tabTitle';
 import { titleTab } from './titleTab';
@@ -41,7 +41,7 @@ export function AppShell({ store, services }: AppShellProps) {
         <Provider store={store}>
           <ServicesContext.Provider value={{ services }}>
             {/* The map screen's "Open with" sheet on iOS. */}
-            <ActionSheetProvider>
+            <ActionSheetRoot>
               <NavigationContainer
                 ref={navigation}
                 theme={navigationThemes[scheme]}
@@ -56,7 +56,7 @@ export function AppShell({ store, services }: AppShellProps) {
                   <RootNavigator />
                 </View>
               </NavigationContainer>
-            </ActionSheetProvider>
+            </ActionSheetRoot>
             <AlertHost />
             <ToastHost />
           </ServicesContext.Provider>

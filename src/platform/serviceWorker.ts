@@ -1,2 +1,3 @@
 // Phones install the app from their stores: there is no service worker to register.
 export function registerServiceWorker(): void {}
+export function firstScreenSettled(): void {}

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { Splash } from '../../screens/firstRun/Splash';
-import { DrawerStack } from './DrawerStack';
+import { DrawerStack } from './DrawerOnDemand';
 import { InitialStack } from './InitialStack';
 import type { RootParamList } from '../../shared/routes';
 

@@ -1,5 +1,6 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
+import { firstScreenSettled } from '../../platform/serviceWorker';
 import { useOnDemand } from '../../views/useOnDemand';
 import type * as Pages from './pages';
 
@@ -13,6 +14,10 @@ function onDemand<Props extends object>(
 ) {
   function OnDemandPage(props: Props) {
     const pages = useOnDemand(loadPages, true);
+    // A first-run page is a first screen too: the page's worker may start once it is idle.
+    useEffect(() => {
+      if (pages) firstScreenSettled();
+    }, [pages]);
     if (!pages) return null;
     const Page = pick(pages);
     return <Page {...props} />;

@@ -27,6 +27,7 @@ import { restoreTimeFilters } from '../../state/home/timeFilters';
 import { activeTimeFilterCount } from '../../shared/hours/timeFilters';
 import { openVenueAddress } from '../../state/venueProfile/venueAddress';
 import { selectSheetVenueName, setSelectedVenue } from '../../state/venueProfile/venueSelection';
+import { firstScreenSettled } from '../../platform/serviceWorker';
 import { Container } from '../../views/Container';
 import { scaledStyles } from '../../views/scaling';
 import { VenueProfileModal } from '../venue/VenueProfileModalOnDemand';
@@ -72,6 +73,12 @@ export function Home({ navigation, route }: HomeProps) {
     void dispatch(getVenuesList());
     return () => dispatch(clearMapSession());
   }, [dispatch]);
+
+  // The map has its first venues: the page's worker may start once the page is idle.
+  const firstLoadDone = useAppSelector((s) => s.home.firstLoadDone);
+  useEffect(() => {
+    if (firstLoadDone) firstScreenSettled();
+  }, [firstLoadDone]);
 
   // A venue's address opened: taken once, so the map shown again does not reopen it.
   const venueAddress = route.params?.venue;

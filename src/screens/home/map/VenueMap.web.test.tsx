@@ -70,6 +70,9 @@ function drawMap(tiles: { mapTileUrl: string; mapTileAttribution?: string }, dat
   );
 }
 
+/** The tiles are asked for one task after the map is drawn. */
+const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
 afterEach(() => {
   act(() => root?.unmount());
   host.remove();
@@ -77,11 +80,12 @@ afterEach(() => {
 
 const credit = () => host.querySelector('.leaflet-control-attribution');
 
-it('credits a tile service on the map with its text, as text', () => {
+it('credits a tile service on the map with its text, as text', async () => {
   drawMap({
     mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
     mapTileAttribution: '© Example <img src=x onerror=alert(1)> contributors',
   });
+  await nextTask();
   expect(credit()?.textContent).toBe('© Example <img src=x onerror=alert(1)> contributors');
   expect(credit()?.querySelector('img')).toBeNull();
   expect(host.querySelector('img.leaflet-tile')?.getAttribute('src')).toMatch(
@@ -92,8 +96,9 @@ it('credits a tile service on the map with its text, as text', () => {
 it.each([
   ['the stand-in basemap, which needs no credit', '/tiles/{z}/{x}/{y}{r}.png', ''],
   ['no tiles at all', '', '© Example'],
-])('shows no credit for %s', (_, mapTileUrl, mapTileAttribution) => {
+])('shows no credit for %s', async (_, mapTileUrl, mapTileAttribution) => {
   drawMap({ mapTileUrl, mapTileAttribution });
+  await nextTask();
   expect(credit()).toBeNull();
   expect(host.querySelectorAll('img.leaflet-tile').length > 0).toBe(mapTileUrl !== '');
 });
@@ -113,6 +118,13 @@ it.each([
 ])('credits the venue data %s', (_, mapTileUrl, mapTileAttribution, shown) => {
   drawMap({ mapTileUrl, mapTileAttribution }, '© OpenStreetMap contributors');
   expect(credit()?.textContent?.replace(/\s+/g, ' ')).toBe(shown);
+});
+
+it('asks for its tiles a task after it is drawn, behind requests started with the screen', async () => {
+  drawMap({ mapTileUrl: '/tiles/{z}/{x}/{y}{r}.png' });
+  expect(host.querySelectorAll('img.leaflet-tile')).toHaveLength(0);
+  await nextTask();
+  expect(host.querySelectorAll('img.leaflet-tile').length).toBeGreaterThan(0);
 });
 
 describe('clusters', () => {

@@ -151,8 +151,16 @@ export function VenueMap({
 
   useEffect(() => {
     if (!map || mapTileUrl === '') return;
-    const removeTiles = addTiles(map, mapTileUrl, MAX_ZOOM, reachability);
-    return removeTiles;
+    // One task later, so the screen's venues request, started in the same commit, is asked for
+    // first and does not queue behind the first screenful of tiles on a slow link.
+    let removeTiles: (() => void) | undefined;
+    const later = setTimeout(() => {
+      removeTiles = addTiles(map, mapTileUrl, MAX_ZOOM, reachability);
+    }, 0);
+    return () => {
+      clearTimeout(later);
+      removeTiles?.();
+    };
   }, [map, mapTileUrl, reachability]);
 
   useEffect(() => {
