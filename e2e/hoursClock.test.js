@@ -63,7 +63,16 @@ browserSuite('opening hours over time', (it) => {
     const group = recorder.loads[0].groups.find((g) => g.venues.includes(venue));
     await zoomInUntilDrawn(page, marker(page), group);
     await waitForPin(page, `${LAST_ORDERS}, open`, 'openedVenue');
-    await dragIntoView(page, marker(page));
+    const beforeDrags = recorder.loads.length;
+    const drags = await dragIntoView(page, marker(page));
+    // Each drag asks for the venues of its view once the map reports the move: the count below
+    // starts after those loads, not while one of them is still to go out.
+    await recorder.until(
+      (all) =>
+        all.length >= beforeDrags + drags &&
+        all.every((load) => load.groups !== undefined || load.failed),
+      'the drags’ venue loads answered',
+    );
     await shot('blue-at-20-20');
 
     // 20:25: within the hour of the close, with no reload.
