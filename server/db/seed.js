@@ -37,6 +37,42 @@ function flag(value) {
 }
 
 /**
+ * A venue's columns as either engine stores them, its id and building aside; what the input
+ * leaves out takes its plain default.
+ * @param {VenueInput} venue
+ */
+function venueColumns(venue) {
+  /** @type {NonNullable<VenueInput['hours']>} */
+  const hours = venue.hours ?? {};
+  const pictures = venue.pictures ?? [];
+  return {
+    name: venue.name,
+    address: venue.address,
+    map_address: venue.map_address ?? '',
+    time_zone: venue.time_zone ?? 'Europe/Dublin',
+    enabled: flag(venue.enabled ?? true),
+    ...amenityFields((amenity) =>
+      flag(/** @type {Record<string, unknown>} */ (venue)[amenity.venueField]),
+    ),
+    logo: venue.logo ?? `logos/${venue.id ?? 0}.png`,
+    menu: venue.menu ?? '',
+    facebook: venue.facebook ?? '',
+    instagram: venue.instagram ?? '',
+    uses_instagram: flag(venue.uses_instagram ?? pictures.length > 0),
+    special_text: venue.special_text ?? '',
+    has_control: flag(venue.has_control ?? Boolean(hours.lunch || hours.dinner)),
+    open_hours: weekJson(hours.open),
+    hours_note: hours.note ?? '',
+    lunch_hours: weekJson(hours.lunch),
+    dinner_hours: weekJson(hours.dinner),
+    event_hours: weekJson(hours.event),
+    happy_hours: weekJson(hours.happy),
+    happy_deal: venue.happy_deal ?? '',
+    dated_hours: JSON.stringify(parseDated(hours.dated ?? [])),
+  };
+}
+
+/**
  * Writes venues, each { id?, name, address, lat, lng, ... } with hours written as in
  * domain/hours.js parseWeek: { open, lunch, dinner, event, happy } and dated exceptions to the
  * opening hours (`dated`, as parseDated reads them),
@@ -73,35 +109,11 @@ function writeVenues(db, venues) {
         buildingId = Number(addBuilding.run(venue.lat, venue.lng).lastInsertRowid);
         indexBuilding.run(buildingId, venue.lat, venue.lat, venue.lng, venue.lng);
       }
-      /** @type {NonNullable<VenueInput['hours']>} */
-      const hours = venue.hours ?? {};
       const pictures = venue.pictures ?? [];
       const { lastInsertRowid } = addVenue.run({
         id: venue.id ?? null,
         building_id: buildingId,
-        name: venue.name,
-        address: venue.address,
-        map_address: venue.map_address ?? '',
-        time_zone: venue.time_zone ?? 'Europe/Dublin',
-        enabled: flag(venue.enabled ?? true),
-        ...amenityFields((amenity) =>
-          flag(/** @type {Record<string, unknown>} */ (venue)[amenity.venueField]),
-        ),
-        logo: venue.logo ?? `logos/${venue.id ?? 0}.png`,
-        menu: venue.menu ?? '',
-        facebook: venue.facebook ?? '',
-        instagram: venue.instagram ?? '',
-        uses_instagram: flag(venue.uses_instagram ?? pictures.length > 0),
-        special_text: venue.special_text ?? '',
-        has_control: flag(venue.has_control ?? Boolean(hours.lunch || hours.dinner)),
-        open_hours: weekJson(hours.open),
-        hours_note: hours.note ?? '',
-        lunch_hours: weekJson(hours.lunch),
-        dinner_hours: weekJson(hours.dinner),
-        event_hours: weekJson(hours.event),
-        happy_hours: weekJson(hours.happy),
-        happy_deal: venue.happy_deal ?? '',
-        dated_hours: JSON.stringify(parseDated(hours.dated ?? [])),
+        ...venueColumns(venue),
         name_words: words(venue.name).join(' '),
       });
       pictures.forEach((picture, position) => addPicture.run(lastInsertRowid, position, picture));
@@ -182,6 +194,7 @@ function venueCount(db) {
 
 module.exports = {
   writeVenues,
+  venueColumns,
   rebuildSearchIndex,
   writeIssueTypes,
   isSeeded,

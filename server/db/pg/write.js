@@ -2,10 +2,8 @@
 
 // Writing venues into PostgreSQL, and the demo data a fresh database starts with: the same
 // records as db/seed.js writes into SQLite.
-const { AMENITY_COLUMNS, amenityFields } = require('../../domain/amenities');
-const { parseWeek, parseDated, CLOSED_WEEK } = require('../../domain/hours');
 const { demoVenues } = require('../../seed/demoVenues');
-const { ISSUE_TYPES } = require('../seed');
+const { ISSUE_TYPES, venueColumns } = require('../seed');
 
 /** @typedef {import('postgres').Sql} Sql */
 /** @typedef {import('postgres').TransactionSql} TransactionSql */
@@ -13,10 +11,6 @@ const { ISSUE_TYPES } = require('../seed');
 
 /** Rows written in one statement. */
 const BATCH = 1000;
-
-/** @param {string | undefined} text */
-const weekJson = (text) => JSON.stringify(text ? parseWeek(text) : CLOSED_WEEK);
-const flag = (/** @type {unknown} */ value) => (value ? 1 : 0);
 
 /**
  * Writes venues as db/seed.js writeVenues does: venues at one position share a building.
@@ -44,61 +38,12 @@ async function writeVenues(sql, venues) {
   });
   for (let start = 0; start < venues.length; start += BATCH) {
     const batch = venues.slice(start, start + BATCH);
-    const rows = batch.map((venue, index) => {
-      const hours = venue.hours ?? {};
-      const pictures = venue.pictures ?? [];
-      return {
-        id: ids[start + index],
-        building_id: buildings.get(`${venue.lat},${venue.lng}`),
-        name: venue.name,
-        address: venue.address,
-        map_address: venue.map_address ?? '',
-        time_zone: venue.time_zone ?? 'Europe/Dublin',
-        enabled: flag(venue.enabled ?? true),
-        ...amenityFields((amenity) =>
-          flag(/** @type {Record<string, unknown>} */ (venue)[amenity.venueField]),
-        ),
-        logo: venue.logo ?? `logos/${venue.id ?? 0}.png`,
-        menu: venue.menu ?? '',
-        facebook: venue.facebook ?? '',
-        instagram: venue.instagram ?? '',
-        uses_instagram: flag(venue.uses_instagram ?? pictures.length > 0),
-        special_text: venue.special_text ?? '',
-        has_control: flag(venue.has_control ?? Boolean(hours.lunch || hours.dinner)),
-        open_hours: weekJson(hours.open),
-        hours_note: hours.note ?? '',
-        lunch_hours: weekJson(hours.lunch),
-        dinner_hours: weekJson(hours.dinner),
-        event_hours: weekJson(hours.event),
-        happy_hours: weekJson(hours.happy),
-        happy_deal: venue.happy_deal ?? '',
-        dated_hours: JSON.stringify(parseDated(hours.dated ?? [])),
-      };
-    });
-    const columns = [
-      'building_id',
-      'name',
-      'address',
-      'map_address',
-      'time_zone',
-      'enabled',
-      ...AMENITY_COLUMNS,
-      'logo',
-      'menu',
-      'facebook',
-      'instagram',
-      'uses_instagram',
-      'special_text',
-      'has_control',
-      'open_hours',
-      'hours_note',
-      'lunch_hours',
-      'dinner_hours',
-      'event_hours',
-      'happy_hours',
-      'happy_deal',
-      'dated_hours',
-    ];
+    const rows = batch.map((venue, index) => ({
+      id: ids[start + index],
+      building_id: buildings.get(`${venue.lat},${venue.lng}`),
+      ...venueColumns(venue),
+    }));
+    const columns = Object.keys(rows[0]).filter((column) => column !== 'id');
     const insert = /** @type {(rows: object[], ...columns: string[]) => any} */ (
       /** @type {unknown} */ (sql)
     );
