@@ -5,7 +5,6 @@ import {
   Image,
   Platform,
   StyleSheet,
-  Switch,
   Text,
   TouchableOpacity,
   View,
@@ -24,12 +23,11 @@ import {
 import { useEscapeClose, useFocusOnOpen } from '../../views/focus';
 import { useOverlayEntry } from '../../navigation/overlayHistory';
 import { PHONE_COLUMN_WIDTH, scaledStyles } from '../../views/scaling';
-import { typeSizes, useColours } from '../../theme';
+import { typeSizes } from '../../theme';
+import { FilterSwitch } from './FilterSwitch';
 import { TimeFilterRows } from './TimeFilterRows';
 
 const CLOSING_RISE = 30;
-// The web's switch takes its on-state thumb colour from a prop of its own.
-const webThumb = (thumb: string) => (Platform.OS === 'web' ? { activeThumbColor: thumb } : {});
 
 interface FilterRow {
   label: string;
@@ -91,7 +89,6 @@ export function FilterPanel({ navigation }: { navigation: FilterMenuNavigation }
 
 function FilterSwitchRow({ row }: { row: FilterRow }) {
   const styles = useStyles();
-  const colours = useColours();
   const dispatch = useAppDispatch();
   const value = useAppSelector((s) => s.home[row.field]);
   return (
@@ -99,19 +96,11 @@ function FilterSwitchRow({ row }: { row: FilterRow }) {
       <View style={styles.row}>
         <Image source={row.picture} style={styles.picture} resizeMode="contain" />
         <Text style={styles.label}>{row.label}</Text>
-        <View style={styles.switchOutline} testID="filter-switch-outline">
-          <Switch
-            accessibilityLabel={row.label}
-            value={value}
-            onValueChange={(next) => void dispatch(toggleFilterItem(row.field, next))}
-            trackColor={{ false: colours.trackOff, true: colours.trackOn }}
-            ios_backgroundColor={colours.trackOff}
-            // The tracks stand faintly on the ground: the outline shows the switch, the thumb
-            // which way it is.
-            thumbColor={colours.switchThumb}
-            {...webThumb(colours.switchThumb)}
-          />
-        </View>
+        <FilterSwitch
+          label={row.label}
+          value={value}
+          onValueChange={(next) => void dispatch(toggleFilterItem(row.field, next))}
+        />
       </View>
       <View style={styles.separator} />
     </>
@@ -161,12 +150,6 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }, colours
     marginLeft: scale(16),
     color: colours.dark,
     fontSize: moderateScale(typeSizes.heading),
-  },
-  switchOutline: {
-    borderWidth: 1.5,
-    borderColor: colours.switchEdge,
-    borderRadius: 999,
-    padding: 2,
   },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.line },
   closeArea: { height: verticalScale(64), alignItems: 'center', justifyContent: 'center' },

@@ -1,21 +1,19 @@
 // The filter panel's rows by time, below the amenities: "Happy Hour Now", and "Still open at…"
 // with its choices (pressing the chosen one again clears it). Applied on the device only.
-import { Platform, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { STILL_OPEN_CHOICES, type StillOpenAt } from '../../shared/hours/timeFilters';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { setTimeFilters } from '../../state/home/timeFilters';
+import { FilterSwitch } from './FilterSwitch';
 import { scaledStyles } from '../../views/scaling';
-import { typeSizes, useColours } from '../../theme';
+import { typeSizes } from '../../theme';
 
 const HAPPY_HOUR_NOW = 'Happy Hour Now';
 const STILL_OPEN_AT = 'Still open at…';
-// The web's switch takes its on-state thumb colour from a prop of its own.
-const webThumb = (thumb: string) => (Platform.OS === 'web' ? { activeThumbColor: thumb } : {});
 
 export function TimeFilterRows() {
   const styles = useStyles();
-  const colours = useColours();
   const dispatch = useAppDispatch();
   const filters = useAppSelector((s) => s.home.timeFilters);
   const choose = (stillOpenAt: StillOpenAt) =>
@@ -29,17 +27,11 @@ export function TimeFilterRows() {
     <>
       <View style={styles.row}>
         <Text style={styles.label}>{HAPPY_HOUR_NOW}</Text>
-        <View style={styles.switchOutline}>
-          <Switch
-            accessibilityLabel={HAPPY_HOUR_NOW}
-            value={filters.happyHourNow}
-            onValueChange={(next) => dispatch(setTimeFilters({ ...filters, happyHourNow: next }))}
-            trackColor={{ false: colours.trackOff, true: colours.trackOn }}
-            ios_backgroundColor={colours.trackOff}
-            thumbColor={colours.switchThumb}
-            {...webThumb(colours.switchThumb)}
-          />
-        </View>
+        <FilterSwitch
+          label={HAPPY_HOUR_NOW}
+          value={filters.happyHourNow}
+          onValueChange={(next) => dispatch(setTimeFilters({ ...filters, happyHourNow: next }))}
+        />
       </View>
       <View style={styles.separator} />
       <View style={styles.stillOpen} role="radiogroup" aria-label={STILL_OPEN_AT}>
@@ -75,12 +67,6 @@ const useStyles = scaledStyles(({ scale, verticalScale, moderateScale }, colours
     marginLeft: scale(41),
     color: colours.dark,
     fontSize: moderateScale(typeSizes.heading),
-  },
-  switchOutline: {
-    borderWidth: 1.5,
-    borderColor: colours.switchEdge,
-    borderRadius: 999,
-    padding: 2,
   },
   stillOpen: { paddingVertical: verticalScale(10) },
   choices: {
