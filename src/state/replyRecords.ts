@@ -87,6 +87,17 @@ const VENUE: Schema = {
   lng: 'coordinate',
 };
 
+/** A profile with only `fields` of it, for what is kept on the device. */
+export function profileFields(profile: VenueProfile, fields: readonly string[]): VenueProfile {
+  const source = profile as unknown as Record<string, unknown>;
+  const kept: Record<string, unknown> = {};
+  for (const field of fields) if (source[field] !== undefined) kept[field] = source[field];
+  return kept as unknown as VenueProfile;
+}
+
+/** Two ids of one venue, whether either came as a number or a text. */
+export const sameVenue = (a: VenueId, b: VenueId) => String(a) === String(b);
+
 /** The venues of a list that have an id; anything but a list is an empty one. */
 export function venueRecords(list: unknown): Venue[] {
   if (!Array.isArray(list)) return [];

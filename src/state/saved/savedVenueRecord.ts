@@ -4,7 +4,7 @@
 // what was last seen of it (name, address, hours), so the list reads without a connection and its
 // open states follow the clock; a live profile replaces that record whenever one is fetched.
 import type { VenueId, VenueProfile } from '../../shared/types';
-import { isRecord, profileRecord } from '../replyRecords';
+import { isRecord, profileFields, profileRecord, sameVenue } from '../replyRecords';
 import { storedRecord } from '../storedRecord';
 
 export const SAVED_VENUES_KEY = 'savedVenues';
@@ -41,13 +41,8 @@ const SEEN_FIELDS: readonly string[] = [
 
 /** The part of a profile a saved venue keeps. */
 export function seenRecord(profile: VenueProfile): VenueProfile {
-  const source = profile as unknown as Record<string, unknown>;
-  const kept: Record<string, unknown> = {};
-  for (const field of SEEN_FIELDS) if (source[field] !== undefined) kept[field] = source[field];
-  return kept as unknown as VenueProfile;
+  return profileFields(profile, SEEN_FIELDS);
 }
-
-export const sameVenue = (a: VenueId, b: VenueId) => String(a) === String(b);
 
 export function isSaved(list: readonly SavedVenue[], id: VenueId): boolean {
   return list.some((entry) => sameVenue(entry.venue.id, id));

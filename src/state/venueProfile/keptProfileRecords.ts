@@ -1,8 +1,8 @@
 // What is kept of a profile, and how the kept list is read back: each entry checked as a reply's
 // profile is. Kept apart from keptProfiles.ts so that the stored-values table can name it.
 import { AMENITIES } from '../../shared/amenities';
-import type { VenueId, VenueProfile } from '../../shared/types';
-import { isRecord, profileRecord } from '../replyRecords';
+import type { VenueProfile } from '../../shared/types';
+import { isRecord, profileFields, profileRecord, sameVenue } from '../replyRecords';
 
 export interface KeptProfile {
   /** When the profile was fetched, in ms since the epoch. */
@@ -40,13 +40,8 @@ const KEPT_FIELDS: readonly string[] = [
 
 /** The part of a profile that is kept. */
 export function keptRecord(profile: VenueProfile): VenueProfile {
-  const source = profile as unknown as Record<string, unknown>;
-  const kept: Record<string, unknown> = {};
-  for (const field of KEPT_FIELDS) if (source[field] !== undefined) kept[field] = source[field];
-  return kept as unknown as VenueProfile;
+  return profileFields(profile, KEPT_FIELDS);
 }
-
-export const sameVenue = (a: VenueId, b: VenueId) => String(a) === String(b);
 
 /**
  * The entries of a stored record: an entry that is no kept profile is dropped, and a record that

@@ -8,7 +8,8 @@ import type { Services } from '../../services/Services';
 import { utf8Length } from '../home/lastSeen';
 import { writeLatest } from '../latestWrites';
 import { decodeStored, readStored, STORED_VALUES, storedText } from '../storedValues';
-import { keptRecord, sameVenue, type KeptProfile } from './keptProfileRecords';
+import { keptRecord, type KeptProfile } from './keptProfileRecords';
+import { sameVenue } from '../replyRecords';
 
 export { keptRecord, type KeptProfile } from './keptProfileRecords';
 
