@@ -70,15 +70,7 @@ export function setTownInitialLocation(
   navigation: RouteRequester,
   terms: boolean,
 ): AppThunk {
-  return (dispatch) => {
-    dispatch({
-      type: 'SET_INITIAL_LOCATION',
-      location: { lat: town.lat, lng: town.lng },
-      locationEnabled: false,
-    });
-    if (terms) routeTo(navigation, 'Terms', { accept: true });
-    else routeTo(navigation, 'Drawer');
-  };
+  return startAt({ lat: town.lat, lng: town.lng }, false, navigation, terms);
 }
 
 /** Stores a device position as the start, then goes on to the terms or to the map. */
@@ -87,12 +79,17 @@ export function setUserInitialLocation(
   navigation: RouteRequester,
   terms: boolean,
 ): AppThunk {
+  return startAt({ lat: position.latitude, lng: position.longitude }, true, navigation, terms);
+}
+
+function startAt(
+  location: { lat: number; lng: number },
+  locationEnabled: boolean,
+  navigation: RouteRequester,
+  terms: boolean,
+): AppThunk {
   return (dispatch) => {
-    dispatch({
-      type: 'SET_INITIAL_LOCATION',
-      location: { lat: position.latitude, lng: position.longitude },
-      locationEnabled: true,
-    });
+    dispatch({ type: 'SET_INITIAL_LOCATION', location, locationEnabled });
     if (terms) routeTo(navigation, 'Terms', { accept: true });
     else routeTo(navigation, 'Drawer');
   };
