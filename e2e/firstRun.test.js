@@ -202,7 +202,11 @@ async function acceptTerms(page, shot) {
   await page.getByText('Terms & Conditions').first().waitFor({ timeout: 10000 });
   await shot?.('terms');
   const termsAccept = await button(page, 'Accept').elementHandle();
-  await button(page, 'Accept').click();
+  // Pressed from the keyboard: on a loaded machine a tap there right after the location dialog
+  // closes is now and then not taken (the keyboard's press always is; the taps on the policy's
+  // "Accept" and on the town screen's path still go by pointer).
+  await button(page, 'Accept').focus();
+  await page.keyboard.press('Enter');
   await page.getByText('Privacy Policy').first().waitFor({ timeout: 10000 });
   // The terms stay beneath the policy as it slides in, their "Accept" still in reach for a
   // moment: a press then would land on them again. The policy's own is the one left after.
