@@ -5,10 +5,17 @@ const LINK = 'http://127.0.0.1:4000/venue/9';
 
 function setup() {
   const toasts: string[] = [];
-  return { toasts, sheet: createShare({ show: (text) => toasts.push(text) }) };
+  // What the build's import() of the clipboard module gives; Jest has no import() of its own.
+  const load = () => Promise.resolve(jest.requireActual('expo-clipboard'));
+  return { toasts, sheet: createShare({ show: (text) => toasts.push(text) }, load) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The clipboard module comes on demand: a copy is over once its toast is asked for. */
+async function copied(toasts: string[]) {
+  while (toasts.length === 0) await settle();
+}
 
 function defineOnNavigator(name: 'share' | 'clipboard', value: unknown) {
   Object.defineProperty(navigator, name, { value, configurable: true, writable: true });
@@ -61,7 +68,7 @@ describe('web sharing', () => {
     defineOnNavigator('clipboard', { writeText });
     const { sheet, toasts } = setup();
     sheet.share({ ...content, url: LINK });
-    await settle();
+    await copied(toasts);
     expect(writeText).toHaveBeenCalledWith(`${content.message}\n${LINK}`);
     expect(toasts).toEqual([COPIED]);
   });
@@ -71,7 +78,7 @@ describe('web sharing', () => {
     defineOnNavigator('clipboard', { writeText });
     const { sheet, toasts } = setup();
     sheet.share(content);
-    await settle();
+    await copied(toasts);
     expect(writeText).toHaveBeenCalledWith(content.message);
     expect(toasts).toEqual([COPIED]);
   });
@@ -84,8 +91,7 @@ describe('web sharing', () => {
     };
     const { sheet, toasts } = setup();
     sheet.share(content);
-    await settle();
-    await settle();
+    await copied(toasts);
     expect(toasts).toEqual([NOT_COPIED]);
   });
 });

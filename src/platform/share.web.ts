@@ -1,5 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
-
 import type { ShareSheet, Toasts } from '../shared/platform';
 import { messageWithLink } from './messageWithLink';
 
@@ -8,8 +6,13 @@ export const NOT_COPIED = 'Couldn’t copy to clipboard';
 
 // The Web Share API where the browser has one, with the link in its own field; it needs the user's
 // gesture, so it is called straight from the press, before anything is awaited. Elsewhere the
-// message is copied, its link after it.
-export function createShare(toasts: Toasts): ShareSheet {
+// message is copied, its link after it; the clipboard module comes on demand, as the first screen
+// shares nothing.
+export function createShare(
+  toasts: Toasts,
+  loadClipboard: () => Promise<Pick<typeof import('expo-clipboard'), 'setStringAsync'>> = () =>
+    import('expo-clipboard'),
+): ShareSheet {
   return {
     share({ title, message, url }) {
       if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
@@ -22,10 +25,12 @@ export function createShare(toasts: Toasts): ShareSheet {
         }
         return;
       }
-      Clipboard.setStringAsync(messageWithLink({ message, url })).then(
-        (copied) => toasts.show(copied ? COPIED : NOT_COPIED),
-        () => toasts.show(NOT_COPIED),
-      );
+      loadClipboard()
+        .then((Clipboard) => Clipboard.setStringAsync(messageWithLink({ message, url })))
+        .then(
+          (copied) => toasts.show(copied ? COPIED : NOT_COPIED),
+          () => toasts.show(NOT_COPIED),
+        );
     },
   };
 }

@@ -1,4 +1,4 @@
-import { combineReducers } from '@reduxjs/toolkit';
+import { combineReducers } from 'redux';
 
 import { customLocationReducer } from './customLocation/customLocationReducer';
 import { homeReducer } from './home/homeReducer';
