@@ -25,6 +25,12 @@ const evenings: WeekHours = Array.from({ length: 7 }, () => [1020, 1410] as cons
 /** Every day 12:00-01:30, so the close falls inside the hour the clocks repeat. */
 const lateClose: WeekHours = Array.from({ length: 7 }, () => [720, 1530] as const);
 
+/** Every day 12:00-15:00 and 17:00-23:30; Saturday's evening runs to 01:30. */
+const split: WeekHours = Array.from({ length: 7 }, (_, day) => [
+  [720, 900] as const,
+  [1020, day === 5 ? 1530 : 1410] as const,
+]);
+
 /** How far away the state's next moment is, in minutes, and the kind. */
 function summary(state: OpenState, now: number): string {
   if (state.kind === 'unknown') return 'unknown';
@@ -88,6 +94,26 @@ describe('openStateAt', () => {
     ],
     // Lord Howe moves its clocks by 30 minutes (+10:30 to +11 on 2026-10-04 at 02:00 local).
     ['30-minute shift', lateClose, 'Australia/Lord_Howe', '2026-10-03T14:45:00Z', 'open 15'],
+    // A day of two sessions: 2026-12-23 is a Wednesday.
+    ['split day, first session', split, 'Europe/Dublin', '2026-12-23T13:00:00Z', 'open 120'],
+    ['split day, in the gap', split, 'Europe/Dublin', '2026-12-23T16:00:00Z', 'closed 60'],
+    ['split day, second session', split, 'Europe/Dublin', '2026-12-23T18:00:00Z', 'open 330'],
+    ['split day, after both', split, 'Europe/Dublin', '2026-12-23T23:45:00Z', 'closed 735'],
+    ['split day, last past midnight', split, 'Europe/Dublin', '2026-12-27T01:00:00Z', 'open 30'],
+    ['split day, the night it ends', split, 'Europe/Dublin', '2026-12-27T01:30:00Z', 'closed 630'],
+    // The clocks go back on Sunday 2026-10-25 at 02:00 IST: Saturday's evening closes at the first
+    // 01:30, runs again while the repeated hour reads 01:00-01:30, and then the gap is closed.
+    ['split day, repeated hour', split, 'Europe/Dublin', '2026-10-25T00:15:00Z', 'open 15'],
+    ['split day, before the repeat', split, 'Europe/Dublin', '2026-10-25T00:45:00Z', 'closed 15'],
+    ['split day, after the repeat', split, 'Europe/Dublin', '2026-10-25T01:45:00Z', 'closed 615'],
+    [
+      'split day, gap after the change',
+      split,
+      'Europe/Dublin',
+      '2026-10-25T15:30:00Z',
+      'closed 90',
+    ],
+    ['split day, close in spring gap', split, 'Europe/Dublin', '2026-03-29T00:50:00Z', 'open 10'],
     ['open all day', allDay, 'Europe/Dublin', '2026-03-29T00:59:00Z', 'open never'],
     [
       'closed all week',

@@ -8,8 +8,12 @@
 import type { HoursMap } from '../types';
 
 /** Monday first; null = closed that day; [opens, closes] minutes after that day's midnight,
- *  opens < closes <= opens + 1440 (past midnight closes after 1440). Same as server/domain/hours.js. */
-export type WeekHours = readonly (readonly [number, number] | null)[];
+ *  opens < closes <= opens + 1440 (past midnight closes after 1440); or, for a day of several
+ *  sessions, a list of them in order, each closing before the next opens, so only the last runs
+ *  past midnight. Same as server/domain/hours.js. */
+export type WeekHours = readonly (DayHours | null)[];
+/** A day's entry of a week: one session, or two or more in order. */
+export type DayHours = Session | readonly Session[];
 export type OpenState =
   | { kind: 'open'; closesAt: number | null } // epoch ms; null = open all day, no close ahead
   | { kind: 'closed'; opensAt: number | null } // null = no opening within the week
@@ -40,8 +44,20 @@ export function isWeekHours(value: unknown): value is WeekHours {
   return (
     Array.isArray(value) &&
     value.length === 7 &&
-    value.every((entry: unknown) => entry === null || isSession(entry))
+    value.every((entry: unknown) => entry === null || isDayHours(entry))
   );
+}
+
+function isDayHours(entry: unknown): entry is DayHours {
+  if (isSession(entry)) return true;
+  if (!Array.isArray(entry) || entry.length < 2 || !entry.every(isSession)) return false;
+  return (entry as Session[]).every((session, i, all) => i === 0 || all[i - 1][1] < session[0]);
+}
+
+/** The sessions of a day's entry, in order: none for a closed day. */
+export function sessionsOfDay(entry: DayHours | null | undefined): readonly Session[] {
+  if (!entry) return [];
+  return isSession(entry) ? [entry] : (entry as readonly Session[]);
 }
 
 const formatters = new Map<string, Intl.DateTimeFormat | null>();
@@ -261,10 +277,7 @@ function sessionsOn(clock: Clock, day: number): Session[] {
   const dated = datedOf(clock)?.get(day);
   if (dated) return dated.hours ? [dated.hours] : [];
   const out: Session[] = [];
-  for (const week of clock.weeks) {
-    const entry = week[weekdayOf(day)];
-    if (entry) out.push(entry);
-  }
+  for (const week of clock.weeks) out.push(...sessionsOfDay(week[weekdayOf(day)]));
   return out;
 }
 
