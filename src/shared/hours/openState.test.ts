@@ -11,6 +11,7 @@ import {
   todayTextState,
   venueOpenState,
   type Clock,
+  type DayHours,
   type OpenState,
   type WeekHours,
 } from './openState';
@@ -172,7 +173,7 @@ describe('closing soon and the next change', () => {
 });
 
 describe('reading a day’s hours text', () => {
-  it.each<[string, unknown, readonly [number, number] | null | undefined]>([
+  it.each<[string, unknown, DayHours | null | undefined]>([
     ['am to pm', '9:00AM - 11:30 PM', [540, 1410]],
     ['past midnight', '5:00PM - 2:00AM', [1020, 1560]],
     ['midday to midnight', '12:00PM - 12:00AM', [720, 1440]],
@@ -183,7 +184,26 @@ describe('reading a day’s hours text', () => {
     ['unreadable', 'Ask at the bar', undefined],
     ['24-hour clock', '17:00 - 23:00', undefined],
     ['hour 13', '13:00PM - 2:00AM', undefined],
-    ['two sessions', '12:00PM - 3:00PM - 5:00PM - 11:00PM', undefined],
+    ['two sessions without a comma', '12:00PM - 3:00PM - 5:00PM - 11:00PM', undefined],
+    [
+      'two sessions',
+      'Midday - 3:00PM, 5:00PM - 11:30PM',
+      [
+        [720, 900],
+        [1020, 1410],
+      ],
+    ],
+    [
+      'two sessions, the last past midnight',
+      '12:00PM - 3:00PM, 5:00PM - 1:30AM',
+      [
+        [720, 900],
+        [1020, 1530],
+      ],
+    ],
+    ['two sessions out of order', '5:00PM - 11:30PM, 12:00PM - 3:00PM', undefined],
+    ['two sessions, the first past midnight', '5:00PM - 1:00AM, 6:00PM - 11:00PM', undefined],
+    ['a session and words', '12:00PM - 3:00PM, ask at the bar', undefined],
     ['empty', '', undefined],
     ['not a text', 42, undefined],
   ])('%s', (_, text, session) => {
@@ -236,7 +256,13 @@ describe('venueOpenState', () => {
     // any zone, and none at all without a zone of its own.
     it('reads the venue on its own clock, or not at all', () => {
       const zones = ['America/New_York', 'Europe/Dublin', 'Europe/London', 'Asia/Tokyo', 'UTC'];
-      const texts = ['12:00PM - 11:00PM', '5:00PM - 2:00AM', 'Closed', '12:00AM - 12:00AM'];
+      const texts = [
+        '12:00PM - 11:00PM',
+        '5:00PM - 2:00AM',
+        'Closed',
+        '12:00AM - 12:00AM',
+        '12:00PM - 3:00PM, 5:00PM - 1:30AM',
+      ];
       fc.assert(
         fc.property(
           fc.constantFrom(...zones),
@@ -262,6 +288,16 @@ describe('venueOpenState', () => {
     expect(summary(todayTextState('5:00PM - 2:00AM', 'UTC', night), night)).toBe('open 45');
     const morning = at('2026-12-26T03:00:00Z');
     expect(summary(todayTextState('5:00PM - 2:00AM', 'UTC', morning), morning)).toBe('closed 840');
+    // A day of two sessions: closed in the gap, and the last runs past midnight.
+    const split = '12:00PM - 3:00PM, 5:00PM - 1:30AM';
+    const gap = at('2026-12-23T16:00:00Z');
+    expect(summary(todayTextState(split, 'UTC', gap), gap)).toBe('closed 60');
+    const lunch = at('2026-12-23T14:00:00Z');
+    expect(summary(todayTextState(split, 'UTC', lunch), lunch)).toBe('open 60');
+    const late = at('2026-12-24T01:00:00Z');
+    expect(summary(todayTextState(split, 'UTC', late), late)).toBe('open 30');
+    const after = at('2026-12-24T02:00:00Z');
+    expect(summary(todayTextState(split, 'UTC', after), after)).toBe('closed 600');
   });
 });
 

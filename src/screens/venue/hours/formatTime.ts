@@ -24,15 +24,20 @@ const WORDS = new Map([
 ]);
 
 /**
- * Writes midnight and midday as words. Each piece between hyphens is compared without its own
- * spaces; a replaced piece loses them and brings the two of its word, any other piece is kept as
- * it was.
+ * Writes midnight and midday as words. Each piece between hyphens (and the commas between a day's
+ * sessions) is compared without its own spaces; a replaced piece loses them and brings the two of
+ * its word, but none before a comma ("10:00AM - Midday, 5:00PM"); any other piece is kept as it was.
  */
 export function formatTime(text: string): string {
-  return text
-    .split('-')
-    .map((piece) => WORDS.get(piece.trim()) ?? piece)
-    .join('-');
+  const pieces = text.split(/([-,])/);
+  return pieces
+    .map((piece, i) => {
+      if (i % 2 === 1) return piece;
+      const word = WORDS.get(piece.trim());
+      if (word === undefined) return piece;
+      return pieces[i + 1] === ',' ? word.trimEnd() : word;
+    })
+    .join('');
 }
 
 /**
