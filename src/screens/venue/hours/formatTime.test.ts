@@ -38,7 +38,12 @@ describe('hoursLine', () => {
     ['12:00PM - 12:00AM', 'Midday - Midnight '],
     ['5:00PM - 10:00PM', '5:00PM - 10:00PM'],
     [' 5:00PM - 12:00AM', '5:00PM - Midnight '],
-    ['12:00PM - 3:00PM, 5:00PM - 11:30PM', 'Midday - 3:00PM, 5:00PM - 11:30PM'],
+    // Several sessions break only between them.
+    [
+      '12:00PM - 3:00PM, 5:00PM - 12:00AM',
+      'Midday\u00A0-\u2060\u00A03:00PM, 5:00PM\u00A0-\u2060\u00A0Midnight',
+    ],
+    ['Mo-Th 10:30-23:30, Fr-Sa sunset', 'Mo-Th 10:30-23:30, Fr-Sa sunset'],
     ['Closed', 'Closed'],
     ['', ''],
   ])('%j is drawn as %j', (text, line) => {

@@ -1,4 +1,5 @@
 // Display forms of the free hours texts the backend sends for opening and kitchen hours.
+import { parseDayHours, sessionsOfDay } from '../../../shared/hours/openState';
 import type { HoursMap } from '../../../shared/types';
 
 /**
@@ -42,10 +43,17 @@ export function formatTime(text: string): string {
 
 /**
  * An hours text as a line of the hours column: `formatTime`'s form without the space its midday or
- * midnight word brings at the start, so every range in the column starts at the same place.
+ * midnight word brings at the start, so every range in the column starts at the same place. A day
+ * of several sessions wraps only after a comma: nothing inside a session breaks.
  */
 export function hoursLine(text: string): string {
-  return formatTime(text).replace(/^\s+/, '');
+  const line = formatTime(text).replace(/^\s+/, '');
+  if (sessionsOfDay(parseDayHours(text)).length < 2) return line;
+  // A no-break space alone still lets a line break after the hyphen; a word joiner holds it.
+  return line
+    .split(',')
+    .map((session) => session.trim().replace(/ /g, '\u00A0').replace(/-/g, '-\u2060'))
+    .join(', ');
 }
 
 /** One row per lunch day, in the lunch map's order; dinner days without a lunch row are dropped. */
