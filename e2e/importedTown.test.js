@@ -32,11 +32,11 @@ const OPEN = [
   'The Garden Bar',
   'The Beer Meadow',
   'The Corner House',
+  'Split Shift',
 ];
 // Shut by their hours (the club opens at 22:00), or hours unknown.
 const CLOSED = [
   'Cellar Club',
-  'Split Shift',
   'Sundown Saloon',
   'Summer Only',
   'Open Ended',

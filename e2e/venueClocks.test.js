@@ -195,3 +195,31 @@ browserSuite(
   },
   { now: new Date('2026-12-25T19:00:00Z') },
 );
+
+browserSuite(
+  'a day of two sessions',
+  (it) => {
+    it('between lunch and the evening a venue is closed until its evening opens', async ({
+      page,
+      shot,
+    }) => {
+      // The Galley closes 15:00-17:00 on weekdays; 16:00 on a Friday is in the gap.
+      const GALLEY = 'The Galley';
+      const { pin } = await showPin(page, GALLEY);
+      await waitForPin(page, GALLEY, `${GALLEY}, closed`, 'closedVenue');
+      await pin.click();
+      const sheet = page.getByRole('dialog', { name: GALLEY });
+      await sheet.getByRole('heading', { name: GALLEY, exact: true }).waitFor({ timeout: 10000 });
+      await waitForSheetUp(page);
+      await sheet.getByText(line('Closed Now · opens 5:00PM (in 1 h)')).waitFor();
+      // Both sessions on the day's row, which wraps only between them.
+      const row = /^Midday\s-\u2060?\s3:00PM,\s5:00PM\s-\u2060?\s12:30AM$/;
+      await sheet.getByText(row).first().waitFor();
+      await shot('split-day-gap');
+      await page.clock.fastForward(60 * minute);
+      await sheet.getByText(line('Open Now · closes 12:30AM (in 7 h 30 min)')).waitFor();
+      await shot('split-day-evening');
+    });
+  },
+  { now: new Date('2026-12-18T16:00:00Z') },
+);

@@ -2,9 +2,11 @@
 
 // Weekly hours and the open state they give at a moment, in the venue's own time zone.
 //
-// A week is an array of seven entries, Monday first. Each entry is null (closed that day) or
-// [opens, closes] in minutes after that day's midnight, with opens < closes <= opens + 1440:
-// a session that runs past midnight simply closes after 1440 ("Fri 17:00-02:00" is [1020, 1560]).
+// A week is an array of seven entries, Monday first. Each entry is null (closed that day),
+// [opens, closes] in minutes after that day's midnight, with opens < closes <= opens + 1440 (a
+// session that runs past midnight simply closes after 1440: "Fri 17:00-02:00" is [1020, 1560]),
+// or, for a day of several sessions, a list of them in order, each closing before the next opens
+// ("Mon 12:00-15:00,17:00-23:00" is [[720, 900], [1020, 1380]]): only the last runs past midnight.
 
 const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 const DAY_ABBREVIATIONS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
@@ -12,6 +14,7 @@ const MINUTES_PER_DAY = 1440;
 
 /** @typedef {import('./rows').Week} Week */
 /** @typedef {import('./rows').Session} Session */
+/** @typedef {import('./rows').Day} Day */
 /** @typedef {import('./rows').LocalTime} LocalTime */
 /** @typedef {import('./rows').DatedHours} DatedHours */
 
@@ -45,24 +48,25 @@ function parseDays(text) {
 }
 
 /**
- * Reads a week written like "Mon-Thu 12:00-23:30; Fri,Sat 12:00-02:00; Sun 12:30-23:00".
- * Days not named are closed; a closing time at or before the opening time is on the next day.
+ * Reads a week written like "Mon-Thu 12:00-23:30; Fri,Sat 12:00-02:00; Sun 12:30-23:00", a day
+ * of several sessions with commas ("Mon-Fri 12:00-15:00,17:00-23:00"). Days not named are closed;
+ * a closing time at or before the opening time is on the next day.
  * @param {string} text
  * @returns {Week}
  */
 function parseWeek(text) {
-  /** @type {(Session | null)[]} */
+  /** @type {Day[]} */
   const week = [...CLOSED_WEEK];
   for (const clause of text
     .split(';')
     .map((part) => part.trim())
     .filter(Boolean)) {
-    const match = /^(\S+)\s+(\d{2}:\d{2})-(\d{2}:\d{2})$/.exec(clause);
+    const match = /^(\S+)\s+(\d{2}:\d{2}-\d{2}:\d{2}(?:,\d{2}:\d{2}-\d{2}:\d{2})*)$/.exec(clause);
     if (!match) throw new Error(`"${clause}" is not written like "Mon-Fri 12:00-23:30"`);
-    const opens = parseClock(match[2]);
-    let closes = parseClock(match[3]);
-    if (closes <= opens) closes += MINUTES_PER_DAY;
-    for (const day of parseDays(match[1])) week[day] = [opens, closes];
+    const sessions = match[2].split(',').map(parseSession);
+    const day = sessions.length === 1 ? sessions[0] : sessions;
+    if (!isDay(day)) throw new Error(`"${clause}" has sessions out of order or overlapping`);
+    for (const weekday of parseDays(match[1])) week[weekday] = day;
   }
   return week;
 }
@@ -112,6 +116,28 @@ function isSession(entry) {
 }
 
 /**
+ * True for a day's entry of a week other than null: one session, or a list of two or more in
+ * order, each closing before the next opens (so only the last can run past midnight).
+ * @param {unknown} entry
+ * @returns {entry is Day}
+ */
+function isDay(entry) {
+  if (isSession(entry)) return true;
+  if (!Array.isArray(entry) || entry.length < 2 || !entry.every(isSession)) return false;
+  return entry.every((session, index) => index === 0 || entry[index - 1][1] < session[0]);
+}
+
+/**
+ * The sessions of a day's entry, in order: none for a closed day.
+ * @param {Day | null} entry
+ * @returns {readonly Session[]}
+ */
+function sessionsOf(entry) {
+  if (entry === null) return [];
+  return isSession(entry) ? [/** @type {Session} */ (entry)] : /** @type {Session[]} */ (entry);
+}
+
+/**
  * Days since 1970-01-01 of a date written YYYY-MM-DD, or undefined for no such date.
  * @param {unknown} date
  */
@@ -154,7 +180,7 @@ function isWeek(value) {
   return (
     Array.isArray(value) &&
     value.length === 7 &&
-    value.every((entry) => entry === null || isSession(entry))
+    value.every((entry) => entry === null || isDay(entry))
   );
 }
 
@@ -203,12 +229,12 @@ function previousDay(day) {
 }
 
 /**
- * The session that begins on a day: the dated exception of that calendar date, else the week's.
+ * The sessions that begin on a day: the dated exception of that calendar date, else the week's.
  * @param {Week} week
  * @param {readonly DatedHours[]} dated
  * @param {number} day weekday, 0 = Monday
  * @param {number} date days since 1970-01-01
- * @returns {Session | null}
+ * @returns {Day | null}
  */
 function sessionOn(week, dated, day, date) {
   for (const entry of dated) if (dayNumber(entry.date) === date) return entry.hours;
@@ -223,10 +249,20 @@ function sessionOn(week, dated, day, date) {
  * @param {readonly DatedHours[]} [dated]
  */
 function isRunning(week, { day, minute, date }, dated = []) {
-  const yesterday = sessionOn(week, dated, previousDay(day), date - 1);
-  if (yesterday && minute < yesterday[1] - MINUTES_PER_DAY) return true;
-  const today = sessionOn(week, dated, day, date);
-  return Boolean(today && minute >= today[0] && minute < today[1]);
+  if (runsPastMidnight(sessionOn(week, dated, previousDay(day), date - 1), minute)) return true;
+  return sessionsOf(sessionOn(week, dated, day, date)).some(
+    ([opens, closes]) => minute >= opens && minute < closes,
+  );
+}
+
+/**
+ * True while, at a minute of the day, the last session of the day before still runs.
+ * @param {Day | null} yesterday
+ * @param {number} minute
+ */
+function runsPastMidnight(yesterday, minute) {
+  const last = sessionsOf(yesterday).at(-1);
+  return Boolean(last && minute < last[1] - MINUTES_PER_DAY);
 }
 
 /**
@@ -249,7 +285,7 @@ function businessDay(openWeek, time, dated = []) {
  */
 function businessDate(openWeek, time, dated) {
   const yesterday = sessionOn(openWeek, dated, previousDay(time.day), time.date - 1);
-  return yesterday && time.minute < yesterday[1] - MINUTES_PER_DAY
+  return runsPastMidnight(yesterday, time.minute)
     ? { day: previousDay(time.day), date: time.date - 1 }
     : { day: time.day, date: time.date };
 }
@@ -266,11 +302,14 @@ function clockText(minutes) {
 }
 
 /**
- * "12:00PM - 11:30PM" for a session, "Closed" for none.
- * @param {Session | null} entry
+ * "12:00PM - 11:30PM" for a session, "12:00PM - 3:00PM, 5:00PM - 11:30PM" for a day of two,
+ * "Closed" for none.
+ * @param {Day | null} entry
  */
 function sessionText(entry) {
-  return entry ? `${clockText(entry[0])} - ${clockText(entry[1])}` : 'Closed';
+  const sessions = sessionsOf(entry);
+  if (sessions.length === 0) return 'Closed';
+  return sessions.map(([opens, closes]) => `${clockText(opens)} - ${clockText(closes)}`).join(', ');
 }
 
 /**
@@ -335,6 +374,8 @@ module.exports = {
   parseWeek,
   parseDated,
   isWeek,
+  isDay,
+  sessionsOf,
   isDated,
   businessDate,
   localTime,

@@ -100,6 +100,48 @@ test('open state across midnight and on closed days', () => {
   for (const [time, open, why] of cases) assert.equal(isRunning(week, time), open, why);
 });
 
+test('a split day: open in each session, closed in the gap, the last runs past midnight', () => {
+  const week = parseWeek('Mon-Fri 12:00-15:00,17:00-23:00; Sat 12:00-15:00,17:00-01:30');
+  assert.deepEqual(week.slice(0, 1), [
+    [
+      [720, 900],
+      [1020, 1380],
+    ],
+  ]);
+  assert.deepEqual(week[5], [
+    [720, 900],
+    [1020, 1530],
+  ]);
+  assert.equal(week[6], null);
+  assert.ok(isWeek(week));
+  /** @type {[ReturnType<typeof at>, boolean, string][]} */
+  const cases = [
+    [at(MON, '11:59'), false, 'before the first session'],
+    [at(MON, '12:00'), true, 'the first session opens'],
+    [at(MON, '14:59'), true, 'the first session runs'],
+    [at(MON, '15:00'), false, 'the first session closes'],
+    [at(MON, '16:00'), false, 'in the gap'],
+    [at(MON, '17:00'), true, 'the second session opens'],
+    [at(MON, '23:00'), false, 'after the second session'],
+    [at(TUE, '00:30'), false, 'Monday does not run past midnight'],
+    [at(SUN, '01:00'), true, "Saturday's last session runs into Sunday"],
+    [at(SUN, '01:30'), false, "Saturday's last session closes at 01:30"],
+  ];
+  for (const [time, open, why] of cases) assert.equal(isRunning(week, time), open, why);
+  assert.equal(businessDay(week, at(SUN, '01:00')), SAT);
+  assert.equal(businessDay(week, at(TUE, '00:30')), TUE);
+  const times = openingTimes(week, SAT);
+  assert.equal(times.Today, '12:00PM - 3:00PM, 5:00PM - 1:30AM');
+  assert.equal(times.Sunday, 'Closed');
+  assert.equal(times.Monday, '12:00PM - 3:00PM, 5:00PM - 11:00PM');
+});
+
+test('parseWeek refuses a split day whose sessions are out of order or overlap', () => {
+  for (const text of ['Mon 17:00-23:00,12:00-15:00', 'Mon 12:00-18:00,17:00-23:00', 'Mon 12:00-']) {
+    assert.throws(() => parseWeek(text), Error, text);
+  }
+});
+
 test('"today" is the evening whose session is still running', () => {
   const week = parseWeek('Mon-Thu 12:00-23:30; Fri-Sat 17:00-02:00');
   assert.equal(businessDay(week, at(SAT, '01:00')), FRI);

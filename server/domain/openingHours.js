@@ -2,8 +2,7 @@
 
 // Reading an OpenStreetMap `opening_hours` text into a week (see hours.js), exactly or not at
 // all: a text with anything this reader cannot put into a week as it stands (sunset, months,
-// week numbers, comments, "open end", two sessions a day with a gap) gives no week and a reason,
-// never a guess. Public holidays are not known here, so a `PH` rule is passed over.
+// week numbers, comments, "open end") gives no week and a reason, never a guess. Public holidays are not known here, so a `PH` rule is passed over.
 
 const DAYS = ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'];
 const MINUTES_PER_DAY = 1440;
@@ -151,7 +150,8 @@ function joinAcrossMidnight(byDay) {
     const before = byDay[(day + 6) % 7].at(-1);
     const first = today[0];
     if (!first || !before || first[0] !== 0 || first[1] >= MINUTES_PER_DAY) continue;
-    if (before[1] !== MINUTES_PER_DAY) continue;
+    // Not when the evening would then run longer than a day: "Mo 00:00-24:00; Tu 00:00-02:00".
+    if (before[1] !== MINUTES_PER_DAY || first[1] > before[0]) continue;
     before[1] = MINUTES_PER_DAY + first[1];
     today.shift();
   }
@@ -182,16 +182,16 @@ function readSessions(text) {
 }
 
 /**
- * The week of an `opening_hours` text: at most one session a day, or unread.
+ * The week of an `opening_hours` text, or unread: a day of one session holds it as it stands, a
+ * day of several (in order, with gaps: touching ones were made one) holds their list.
  * @param {string} text
  * @returns {Read | Unread}
  */
 function readOpeningHours(text) {
   const read = readSessions(text);
   if ('unread' in read) return read;
-  if (read.sessions.some((day) => day.length > 1))
-    return { unread: 'a day has two sessions with a gap between them' };
-  return { ...read, week: read.sessions.map((day) => day[0] ?? null) };
+  const week = read.sessions.map((day) => (day.length > 1 ? day : (day[0] ?? null)));
+  return { ...read, week };
 }
 
 /**

@@ -9,11 +9,11 @@ const { isWeek } = require('./hours');
 /** @type {null} */
 const C = null;
 const h = (/** @type {number} */ hours, minutes = 0) => hours * 60 + minutes;
-/** @param {[number, number] | null} session */
+/** @param {import('./rows').Day | null} session */
 const every = (session) => [session, session, session, session, session, session, session];
 
 // Forms as mappers write them, and the week each must give.
-/** @type {[string, (readonly ([number, number] | null)[]), boolean?][]} */
+/** @type {[string, import('./rows').Week, boolean?][]} */
 const READ = [
   ['Mo-Su 12:00-23:30', every([h(12), h(23, 30)])],
   ['Mo-Fr 16:00-23:00', [...Array(5).fill([h(16), h(23)]), C, C]],
@@ -50,6 +50,70 @@ const READ = [
     'Mo-Fr 17:00-24:00; Sa 00:00-03:00,12:00-24:00; Su 00:00-03:00',
     [...Array(4).fill([h(17), h(24)]), [h(17), h(27)], [h(12), h(27)], C],
   ],
+  [
+    'Mo-Su 12:00-15:00,17:00-23:30',
+    every([
+      [h(12), h(15)],
+      [h(17), h(23, 30)],
+    ]),
+  ],
+  [
+    'Mo-Fr 12:00-14:30,17:00-23:00; Sa-Su 12:00-23:30',
+    [
+      ...Array(5).fill([
+        [h(12), h(14, 30)],
+        [h(17), h(23)],
+      ]),
+      [h(12), h(23, 30)],
+      [h(12), h(23, 30)],
+    ],
+  ],
+  [
+    'Fr-Sa 12:00-15:00,17:00-01:30',
+    [
+      C,
+      C,
+      C,
+      C,
+      [
+        [h(12), h(15)],
+        [h(17), h(25, 30)],
+      ],
+      [
+        [h(12), h(15)],
+        [h(17), h(25, 30)],
+      ],
+      C,
+    ],
+  ],
+  [
+    'Mo-Su 17:00-23:00, Mo-Fr 12:00-14:00',
+    [
+      ...Array(5).fill([
+        [h(12), h(14)],
+        [h(17), h(23)],
+      ]),
+      [h(17), h(23)],
+      [h(17), h(23)],
+    ],
+  ],
+  [
+    'Mo 07:00-10:00,12:00-15:00,17:00-23:00',
+    [
+      [
+        [h(7), h(10)],
+        [h(12), h(15)],
+        [h(17), h(23)],
+      ],
+      C,
+      C,
+      C,
+      C,
+      C,
+      C,
+    ],
+  ],
+  ['Mo 00:00-24:00; Tu 00:00-02:00', [[0, h(24)], [0, h(2)], C, C, C, C, C]],
   ['Mo-Su 9:00-17:00', every([h(9), h(17)])],
   ['  Mo-Fr  12:00-23:00 ;  ', [...Array(5).fill([h(12), h(23)]), C, C]],
 ];
@@ -66,7 +130,6 @@ for (const [text, week, holidays = false] of READ) {
 
 // Forms that give hours unknown: anything read would be a guess.
 const UNREAD = [
-  'Mo-Su 12:00-15:00,17:00-23:30',
   'Mo-Su 12:00-sunset',
   'sunrise-sunset',
   'Mo-Su 18:00+',

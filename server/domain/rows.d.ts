@@ -3,8 +3,10 @@
 
 /** [opens, closes] in minutes after the day's midnight (see hours.js). */
 export type Session = [opens: number, closes: number];
-/** Seven entries, Monday first: a session, or null for a closed day. */
-export type Week = readonly (Session | null)[];
+/** A day's entry of a week: one session, or several in order (see hours.js). */
+export type Day = Session | readonly Session[];
+/** Seven entries, Monday first: a day's sessions, or null for a closed day. */
+export type Week = readonly (Day | null)[];
 /** The weekday (0 = Monday), minute of the day and date (days since 1970-01-01) on a zone's clocks. */
 export type LocalTime = { day: number; minute: number; date: number };
 /** A dated exception: that calendar day's session (null: closed all day), with its words. */

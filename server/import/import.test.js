@@ -104,8 +104,8 @@ test('the fixture imports: summary, venues, hours, shared points and links', asy
     '1  no position',
   ])
     assert.ok(out.includes(`  ${reason}`), reason);
-  assert.ok(out.some((line) => line.startsWith('Hours read 18, hours unknown 7')));
-  assert.ok(out.includes('  1  Mo-Su 12:00-15:00,17:00-23:30'));
+  assert.ok(out.some((line) => line.startsWith('Hours read 19, hours unknown 6')));
+  assert.ok(!out.some((line) => line.includes('12:00-15:00,17:00-23:30')), 'a split day is read');
 
   const server = await where.serve();
   t.after(server.close);
@@ -122,8 +122,11 @@ test('the fixture imports: summary, venues, hours, shared points and links', asy
   assert.equal(venues.get('The Quay Lamp').isOpen, true);
   assert.deepEqual(venues.get('Late Latch').week_hours[4], [1080, 1560]);
   assert.equal(venues.get('Sunday Shut').isOpen, true);
-  assert.equal(venues.get('Split Shift').week_hours, null);
-  assert.equal(venues.get('Split Shift').isOpen, false);
+  assert.deepEqual(venues.get('Split Shift').week_hours[4], [
+    [720, 900],
+    [1020, 1410],
+  ]);
+  assert.equal(venues.get('Split Shift').isOpen, true, 'in its evening session');
   assert.equal(venues.get('The Unwritten').week_hours, null);
 
   const both = groups.filter((group) =>
@@ -148,7 +151,7 @@ test('the fixture imports: summary, venues, hours, shared points and links', asy
   const quay = await server.call(`venue/${venues.get('The Quay Lamp').id}`);
   assert.equal(quay.address, '1 Quay Street, Galway, H91 X0Y0');
   const split = await server.call(`venue/${venues.get('Split Shift').id}`);
-  assert.equal(split.open_close_time.Today, 'Mo-Su 12:00-15:00,17:00-23:30');
+  assert.equal(split.open_close_time.Today, '12:00PM - 3:00PM, 5:00PM - 11:30PM');
   const unwritten = await server.call(`venue/${venues.get('The Unwritten').id}`);
   assert.equal(unwritten.open_close_time.Today, 'Hours unknown');
   assert.equal(unwritten.address, 'Market Square, Galway');

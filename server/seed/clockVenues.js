@@ -3,7 +3,8 @@
 // Hand-made venues near the map's usual start that keep more clocks than their opening hours,
 // each changing within the demo's and the tests' usual Friday evening (20:20-21:45 in Dublin): a
 // happy hour from 20:45 to 21:45, a kitchen that closes at 21:00, a session that starts at 21:00.
-// Two keep dated hours: one is closed on Christmas Day, one open late on New Year's Eve.
+// Two keep dated hours: one is closed on Christmas Day, one open late on New Year's Eve. The one
+// with a kitchen closes between lunch and the evening on weekdays, 15:00-17:00.
 
 /**
  * `firstId` is the id after the venues before these.
@@ -43,7 +44,7 @@ function clockVenues(firstId) {
       lng: -6.2578,
       has_control: true,
       hours: {
-        open: 'Mon-Sun 12:00-00:30',
+        open: 'Mon-Fri 12:00-15:00,17:00-00:30; Sat-Sun 12:00-00:30',
         lunch: 'Mon-Sun 12:00-15:00',
         dinner: 'Mon-Sun 17:00-21:00',
         dated: [{ date: '2026-12-25', hours: null, note: 'Christmas Day' }],

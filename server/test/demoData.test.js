@@ -11,7 +11,7 @@ const { onPostgres } = require('../testing/postgres');
 const { ensurePictures } = require('../seed/pictures');
 const { demoVenues } = require('../seed/demoVenues');
 const { HOSTILE_WHATS_ON } = require('../seed/showcaseVenues');
-const { parseWeek } = require('../domain/hours');
+const { parseWeek, sessionsOf } = require('../domain/hours');
 const { LOGO_SIZE, SCENE_SIZE } = require('../seed/artwork');
 
 /** A group of the map's reply, as the server makes it. */
@@ -52,8 +52,12 @@ test('the demo data has what the app needs to show', () => {
     .filter((venue) => venue.hours.open)
     .map((venue) => parseWeek(venue.hours.open));
   assert.ok(
-    weeks.some((week) => week.some((entry) => entry && entry[1] > 1440)),
+    weeks.some((week) => week.some((entry) => sessionsOf(entry).some((s) => s[1] > 1440))),
     'hours past midnight',
+  );
+  assert.ok(
+    weeks.some((week) => week.some((entry) => sessionsOf(entry).length > 1)),
+    'a day closed between two sessions',
   );
   assert.ok(
     weeks.some((week) => week.includes(null)),

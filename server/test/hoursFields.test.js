@@ -6,7 +6,7 @@ const test = require('node:test');
 const assert = require('node:assert/strict');
 
 const { startTestServer, mapBody } = require('../testing/helpers');
-const { isWeek } = require('../domain/hours');
+const { isWeek, sessionsOf } = require('../domain/hours');
 
 /** A venue of the map's and search's replies, as the server makes it. */
 /** @typedef {ReturnType<typeof import('../domain/venueView').venueRecord>} WireVenue */
@@ -123,12 +123,14 @@ test('the demo city has venues for the clock', async (t) => {
 
   const smallHours = await named('The Small Hours');
   assert.ok(
-    smallHours.week_hours.every((day) => day && day[1] > 1440),
+    smallHours.week_hours.every((day) => sessionsOf(day).some((session) => session[1] > 1440)),
     'open past midnight',
   );
 
   const openDoor = await named('The Open Door');
-  assert.ok(openDoor.week_hours.every((day) => day && day[0] === 0 && day[1] === 1440));
+  assert.ok(
+    openDoor.week_hours.every((day) => sessionsOf(day).some((s) => s[0] === 0 && s[1] === 1440)),
+  );
 
   const chalkboard = await named('The Chalkboard');
   assert.equal(chalkboard.week_hours, null);
@@ -160,6 +162,21 @@ test('the demo city keeps happy hours, kitchens, sessions and dated hours for th
   const galley = await friday('The Galley');
   assert.equal(galley.isKitchenOpen, true);
   assert.deepEqual(galley.kitchen_hours[1][4], [1020, 1260], 'dinner until 21:00');
+  // Weekdays close between lunch and the evening: the reply sends the day's two sessions.
+  const split = [
+    [720, 900],
+    [1020, 1470],
+  ];
+  assert.deepEqual(galley.week_hours.slice(0, 5), [split, split, split, split, split]);
+  assert.deepEqual(galley.week_hours[5], [720, 1470]);
+  assert.equal(galley.isOpen, true);
+  assert.equal(galley.profile.open_close_time.Today, '12:00PM - 3:00PM, 5:00PM - 12:30AM');
+  assert.equal(galley.profile.open_close_time.Monday, '12:00PM - 3:00PM, 5:00PM - 12:30AM');
+  assert.equal(galley.profile.open_close_time.Saturday, '12:00PM - 12:30AM');
+  const inTheGap = await (await at('2026-12-18T16:00:00Z'))('The Galley');
+  assert.equal(inTheGap.isOpen, false, 'closed between the sessions');
+  assert.equal(inTheGap.isKitchenOpen, false);
+  assert.equal(inTheGap.profile.open_close_time.Today, '12:00PM - 3:00PM, 5:00PM - 12:30AM');
   const reel = await friday('The Reel and Bow');
   assert.equal(reel.flashing, false, 'the session starts at 21:00');
   assert.deepEqual(reel.event_hours[4], [1260, 1410]);

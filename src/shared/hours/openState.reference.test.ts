@@ -43,7 +43,8 @@ function sessionsOn(clock: Clock, date: Temporal.PlainDate): Session[] {
   if (dated) return dated.hours ? [dated.hours] : [];
   return clock.weeks.flatMap((week) => {
     const entry = week[date.dayOfWeek - 1]; // Temporal: Monday = 1
-    return entry ? [entry] : [];
+    if (!entry) return [];
+    return typeof entry[0] === 'number' ? [entry as Session] : (entry as readonly Session[]);
   });
 }
 
@@ -117,7 +118,29 @@ const session = fc
 const roundSession = fc
   .tuple(fc.integer({ min: 0, max: 95 }), fc.integer({ min: 1, max: 96 }))
   .map(([opens, length]) => [opens * 15, opens * 15 + length * 15] as const);
-const week = fc.array(fc.option(fc.oneof(session, roundSession), { nil: null, freq: 3 }), {
+/** A day of two or three sessions in order with gaps between them, the last of any length. */
+const splitDay = (step: number) =>
+  fc
+    .tuple(
+      fc.integer({ min: 2, max: 3 }).chain((count) =>
+        fc.uniqueArray(fc.integer({ min: 0, max: 1440 / step - 1 }), {
+          minLength: 2 * count - 1,
+          maxLength: 2 * count - 1,
+        }),
+      ),
+      fc.integer({ min: 1, max: 1440 / step }),
+    )
+    .map(([points, length]) => {
+      const times = [...points].sort((a, b) => a - b).map((point) => point * step);
+      const last = times.at(-1)!;
+      times.push(last + length * step);
+      return Array.from({ length: times.length / 2 }, (_, i): Session => [
+        times[2 * i],
+        times[2 * i + 1],
+      ]);
+    });
+const day = fc.oneof(session, roundSession, splitDay(1), splitDay(15));
+const week = fc.array(fc.option(day, { nil: null, freq: 3 }), {
   minLength: 7,
   maxLength: 7,
 });

@@ -11,6 +11,7 @@ import {
   todayTextState,
   venueOpenState,
   type Clock,
+  type DayHours,
   type OpenState,
   type WeekHours,
 } from './openState';
@@ -24,6 +25,12 @@ const allDay: WeekHours = Array.from({ length: 7 }, () => [0, 1440] as const);
 const evenings: WeekHours = Array.from({ length: 7 }, () => [1020, 1410] as const);
 /** Every day 12:00-01:30, so the close falls inside the hour the clocks repeat. */
 const lateClose: WeekHours = Array.from({ length: 7 }, () => [720, 1530] as const);
+
+/** Every day 12:00-15:00 and 17:00-23:30; Saturday's evening runs to 01:30. */
+const split: WeekHours = Array.from({ length: 7 }, (_, day) => [
+  [720, 900] as const,
+  [1020, day === 5 ? 1530 : 1410] as const,
+]);
 
 /** How far away the state's next moment is, in minutes, and the kind. */
 function summary(state: OpenState, now: number): string {
@@ -88,6 +95,26 @@ describe('openStateAt', () => {
     ],
     // Lord Howe moves its clocks by 30 minutes (+10:30 to +11 on 2026-10-04 at 02:00 local).
     ['30-minute shift', lateClose, 'Australia/Lord_Howe', '2026-10-03T14:45:00Z', 'open 15'],
+    // A day of two sessions: 2026-12-23 is a Wednesday.
+    ['split day, first session', split, 'Europe/Dublin', '2026-12-23T13:00:00Z', 'open 120'],
+    ['split day, in the gap', split, 'Europe/Dublin', '2026-12-23T16:00:00Z', 'closed 60'],
+    ['split day, second session', split, 'Europe/Dublin', '2026-12-23T18:00:00Z', 'open 330'],
+    ['split day, after both', split, 'Europe/Dublin', '2026-12-23T23:45:00Z', 'closed 735'],
+    ['split day, last past midnight', split, 'Europe/Dublin', '2026-12-27T01:00:00Z', 'open 30'],
+    ['split day, the night it ends', split, 'Europe/Dublin', '2026-12-27T01:30:00Z', 'closed 630'],
+    // The clocks go back on Sunday 2026-10-25 at 02:00 IST: Saturday's evening closes at the first
+    // 01:30, runs again while the repeated hour reads 01:00-01:30, and then the gap is closed.
+    ['split day, repeated hour', split, 'Europe/Dublin', '2026-10-25T00:15:00Z', 'open 15'],
+    ['split day, before the repeat', split, 'Europe/Dublin', '2026-10-25T00:45:00Z', 'closed 15'],
+    ['split day, after the repeat', split, 'Europe/Dublin', '2026-10-25T01:45:00Z', 'closed 615'],
+    [
+      'split day, gap after the change',
+      split,
+      'Europe/Dublin',
+      '2026-10-25T15:30:00Z',
+      'closed 90',
+    ],
+    ['split day, close in spring gap', split, 'Europe/Dublin', '2026-03-29T00:50:00Z', 'open 10'],
     ['open all day', allDay, 'Europe/Dublin', '2026-03-29T00:59:00Z', 'open never'],
     [
       'closed all week',
@@ -146,7 +173,7 @@ describe('closing soon and the next change', () => {
 });
 
 describe('reading a day’s hours text', () => {
-  it.each<[string, unknown, readonly [number, number] | null | undefined]>([
+  it.each<[string, unknown, DayHours | null | undefined]>([
     ['am to pm', '9:00AM - 11:30 PM', [540, 1410]],
     ['past midnight', '5:00PM - 2:00AM', [1020, 1560]],
     ['midday to midnight', '12:00PM - 12:00AM', [720, 1440]],
@@ -157,7 +184,26 @@ describe('reading a day’s hours text', () => {
     ['unreadable', 'Ask at the bar', undefined],
     ['24-hour clock', '17:00 - 23:00', undefined],
     ['hour 13', '13:00PM - 2:00AM', undefined],
-    ['two sessions', '12:00PM - 3:00PM - 5:00PM - 11:00PM', undefined],
+    ['two sessions without a comma', '12:00PM - 3:00PM - 5:00PM - 11:00PM', undefined],
+    [
+      'two sessions',
+      'Midday - 3:00PM, 5:00PM - 11:30PM',
+      [
+        [720, 900],
+        [1020, 1410],
+      ],
+    ],
+    [
+      'two sessions, the last past midnight',
+      '12:00PM - 3:00PM, 5:00PM - 1:30AM',
+      [
+        [720, 900],
+        [1020, 1530],
+      ],
+    ],
+    ['two sessions out of order', '5:00PM - 11:30PM, 12:00PM - 3:00PM', undefined],
+    ['two sessions, the first past midnight', '5:00PM - 1:00AM, 6:00PM - 11:00PM', undefined],
+    ['a session and words', '12:00PM - 3:00PM, ask at the bar', undefined],
     ['empty', '', undefined],
     ['not a text', 42, undefined],
   ])('%s', (_, text, session) => {
@@ -210,7 +256,13 @@ describe('venueOpenState', () => {
     // any zone, and none at all without a zone of its own.
     it('reads the venue on its own clock, or not at all', () => {
       const zones = ['America/New_York', 'Europe/Dublin', 'Europe/London', 'Asia/Tokyo', 'UTC'];
-      const texts = ['12:00PM - 11:00PM', '5:00PM - 2:00AM', 'Closed', '12:00AM - 12:00AM'];
+      const texts = [
+        '12:00PM - 11:00PM',
+        '5:00PM - 2:00AM',
+        'Closed',
+        '12:00AM - 12:00AM',
+        '12:00PM - 3:00PM, 5:00PM - 1:30AM',
+      ];
       fc.assert(
         fc.property(
           fc.constantFrom(...zones),
@@ -236,6 +288,16 @@ describe('venueOpenState', () => {
     expect(summary(todayTextState('5:00PM - 2:00AM', 'UTC', night), night)).toBe('open 45');
     const morning = at('2026-12-26T03:00:00Z');
     expect(summary(todayTextState('5:00PM - 2:00AM', 'UTC', morning), morning)).toBe('closed 840');
+    // A day of two sessions: closed in the gap, and the last runs past midnight.
+    const split = '12:00PM - 3:00PM, 5:00PM - 1:30AM';
+    const gap = at('2026-12-23T16:00:00Z');
+    expect(summary(todayTextState(split, 'UTC', gap), gap)).toBe('closed 60');
+    const lunch = at('2026-12-23T14:00:00Z');
+    expect(summary(todayTextState(split, 'UTC', lunch), lunch)).toBe('open 60');
+    const late = at('2026-12-24T01:00:00Z');
+    expect(summary(todayTextState(split, 'UTC', late), late)).toBe('open 30');
+    const after = at('2026-12-24T02:00:00Z');
+    expect(summary(todayTextState(split, 'UTC', after), after)).toBe('closed 600');
   });
 });
 

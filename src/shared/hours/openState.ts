@@ -8,8 +8,12 @@
 import type { HoursMap } from '../types';
 
 /** Monday first; null = closed that day; [opens, closes] minutes after that day's midnight,
- *  opens < closes <= opens + 1440 (past midnight closes after 1440). Same as server/domain/hours.js. */
-export type WeekHours = readonly (readonly [number, number] | null)[];
+ *  opens < closes <= opens + 1440 (past midnight closes after 1440); or, for a day of several
+ *  sessions, a list of them in order, each closing before the next opens, so only the last runs
+ *  past midnight. Same as server/domain/hours.js. */
+export type WeekHours = readonly (DayHours | null)[];
+/** A day's entry of a week: one session, or two or more in order. */
+export type DayHours = Session | readonly Session[];
 export type OpenState =
   | { kind: 'open'; closesAt: number | null } // epoch ms; null = open all day, no close ahead
   | { kind: 'closed'; opensAt: number | null } // null = no opening within the week
@@ -40,8 +44,20 @@ export function isWeekHours(value: unknown): value is WeekHours {
   return (
     Array.isArray(value) &&
     value.length === 7 &&
-    value.every((entry: unknown) => entry === null || isSession(entry))
+    value.every((entry: unknown) => entry === null || isDayHours(entry))
   );
+}
+
+function isDayHours(entry: unknown): entry is DayHours {
+  if (isSession(entry)) return true;
+  if (!Array.isArray(entry) || entry.length < 2 || !entry.every(isSession)) return false;
+  return (entry as Session[]).every((session, i, all) => i === 0 || all[i - 1][1] < session[0]);
+}
+
+/** The sessions of a day's entry, in order: none for a closed day. */
+export function sessionsOfDay(entry: DayHours | null | undefined): readonly Session[] {
+  if (!entry) return [];
+  return isSession(entry) ? [entry] : (entry as readonly Session[]);
 }
 
 const formatters = new Map<string, Intl.DateTimeFormat | null>();
@@ -261,10 +277,7 @@ function sessionsOn(clock: Clock, day: number): Session[] {
   const dated = datedOf(clock)?.get(day);
   if (dated) return dated.hours ? [dated.hours] : [];
   const out: Session[] = [];
-  for (const week of clock.weeks) {
-    const entry = week[weekdayOf(day)];
-    if (entry) out.push(entry);
-  }
+  for (const week of clock.weeks) out.push(...sessionsOfDay(week[weekdayOf(day)]));
   return out;
 }
 
@@ -385,18 +398,24 @@ export function clockMinutes(text: string): number | undefined {
 }
 
 /**
- * One day's hours text as a session: null for "Closed", [opens, closes] for "5:00PM - 2:00AM"
- * (a close at or before the opening is on the next day), undefined when it cannot be read.
+ * One day's hours text as a day of a week: null for "Closed", [opens, closes] for "5:00PM -
+ * 2:00AM" (a close at or before the opening is on the next day), the list of sessions for
+ * "Midday - 3:00PM, 5:00PM - 11:30PM", undefined when it cannot be read.
  */
-export function parseDayHours(text: unknown): readonly [number, number] | null | undefined {
+export function parseDayHours(text: unknown): DayHours | null | undefined {
   if (typeof text !== 'string') return undefined;
   if (/^\s*closed\s*$/i.test(text)) return null;
-  const pieces = text.split('-');
-  if (pieces.length !== 2) return undefined;
-  const opens = clockMinutes(pieces[0]);
-  const closes = clockMinutes(pieces[1]);
-  if (opens === undefined || closes === undefined) return undefined;
-  return [opens, closes <= opens ? closes + 1440 : closes];
+  const sessions: Session[] = [];
+  for (const part of text.split(',')) {
+    const pieces = part.split('-');
+    if (pieces.length !== 2) return undefined;
+    const opens = clockMinutes(pieces[0]);
+    const closes = clockMinutes(pieces[1]);
+    if (opens === undefined || closes === undefined) return undefined;
+    sessions.push([opens, closes <= opens ? closes + 1440 : closes]);
+  }
+  const day = sessions.length === 1 ? sessions[0] : sessions;
+  return isDayHours(day) ? day : undefined;
 }
 
 /**
@@ -409,19 +428,22 @@ export function todayTextState(
   timeZone: string | undefined,
   now: number,
 ): OpenState {
-  const session = parseDayHours(text);
-  if (session === undefined || !Number.isFinite(now) || !isTimeZone(timeZone)) return UNKNOWN;
-  if (session === null) return { kind: 'closed', opensAt: null };
+  const entry = parseDayHours(text);
+  if (entry === undefined || !Number.isFinite(now) || !isTimeZone(timeZone)) return UNKNOWN;
+  if (entry === null) return { kind: 'closed', opensAt: null };
+  const sessions = sessionsOfDay(entry);
   const parts = stretches(timeZone, clockOf(timeZone)!, now);
   const wallNow = now + parts[0].offset;
   const calendarDay = dayOf(wallNow);
   const minute = Math.floor((wallNow - calendarDay * DAY) / MINUTE);
-  const day = minute < session[1] - 1440 ? calendarDay - 1 : calendarDay;
-  const opens = day * DAY + session[0] * MINUTE;
-  const closes = day * DAY + session[1] * MINUTE;
+  const day = minute < sessions[sessions.length - 1][1] - 1440 ? calendarDay - 1 : calendarDay;
+  const spans = sessions.map(([opens, closes]) => [
+    day * DAY + opens * MINUTE,
+    day * DAY + closes * MINUTE,
+  ]);
   const { running, at } = firstChange(
-    (wall) => wall >= opens && wall < closes,
-    [opens, closes],
+    (wall) => spans.some(([opens, closes]) => wall >= opens && wall < closes),
+    spans.flat(),
     parts,
   );
   return stateOf(running, at);

@@ -109,3 +109,27 @@ describe('the happy hour line', () => {
     expect(openStatusAt(happy(), now).next).toBe(Date.parse('2026-12-17T18:21:00Z'));
   });
 });
+
+describe('a day of two sessions in the header', () => {
+  /** 12:00-15:00 and 17:00-23:30 every day; Saturday's evening runs to 01:30. */
+  const split = (isOpen: boolean) =>
+    venue({
+      isOpen,
+      dated_hours: [],
+      week_hours: Array.from({ length: 7 }, (_, day) => [
+        [720, 900] as const,
+        [1020, day === 5 ? 1530 : 1410] as const,
+      ]),
+    });
+  it.each<[string, boolean, string, string, boolean]>([
+    // [case, the reply's isOpen, moment, header after the word, closing soon]
+    ['lunch', true, '2026-12-23T13:00:00Z', ' · closes 3:00PM (in 2 h)', false],
+    ['lunch’s last hour', true, '2026-12-23T14:30:00Z', ' · closes 3:00PM (in 30 min)', true],
+    ['in the gap', false, '2026-12-23T16:00:00Z', ' · opens 5:00PM (in 1 h)', false],
+    ['the evening', true, '2026-12-23T22:55:00Z', ' · closes 11:30PM (in 35 min)', true],
+    ['Saturday night', true, '2026-12-27T00:30:00Z', ' · closes 1:30AM (in 1 h)', true],
+  ])('%s', (_, isOpen, iso, text, closingSoon) => {
+    const { status } = openStatusAt(split(isOpen), Date.parse(iso));
+    expect([shown(status.text), status.closingSoon]).toEqual([text, closingSoon]);
+  });
+});

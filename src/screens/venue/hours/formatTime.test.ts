@@ -12,6 +12,11 @@ describe('formatTime', () => {
     ['5:00PM - 12:00AM', '5:00PM - Midnight '],
     ['12:00PM-3:00PM', ' Midday -3:00PM'],
     ['11:00AM - 12:00PM - 5:00PM - 12:00AM', '11:00AM - Midday - 5:00PM - Midnight '],
+    // A day of two sessions, after a comma on the same row.
+    ['12:00PM - 3:00PM, 5:00PM - 11:30PM', ' Midday - 3:00PM, 5:00PM - 11:30PM'],
+    ['10:00AM - 12:00PM, 5:00PM - 12:00AM', '10:00AM - Midday, 5:00PM - Midnight '],
+    ['7:00AM - 10:00AM, 12:00PM - 3:00PM', '7:00AM - 10:00AM, Midday - 3:00PM'],
+    ['Mo-Su 12:00-15:00,17:00-sunset', 'Mo-Su 12:00-15:00,17:00-sunset'],
     ['Closed', 'Closed'],
     ['', ''],
     ['-', '-'],
@@ -33,6 +38,12 @@ describe('hoursLine', () => {
     ['12:00PM - 12:00AM', 'Midday - Midnight '],
     ['5:00PM - 10:00PM', '5:00PM - 10:00PM'],
     [' 5:00PM - 12:00AM', '5:00PM - Midnight '],
+    // Several sessions break only between them.
+    [
+      '12:00PM - 3:00PM, 5:00PM - 12:00AM',
+      'Midday\u00A0-\u2060\u00A03:00PM, 5:00PM\u00A0-\u2060\u00A0Midnight',
+    ],
+    ['Mo-Th 10:30-23:30, Fr-Sa sunset', 'Mo-Th 10:30-23:30, Fr-Sa sunset'],
     ['Closed', 'Closed'],
     ['', ''],
   ])('%j is drawn as %j', (text, line) => {

@@ -1,4 +1,5 @@
 // Display forms of the free hours texts the backend sends for opening and kitchen hours.
+import { parseDayHours, sessionsOfDay } from '../../../shared/hours/openState';
 import type { HoursMap } from '../../../shared/types';
 
 /**
@@ -24,23 +25,35 @@ const WORDS = new Map([
 ]);
 
 /**
- * Writes midnight and midday as words. Each piece between hyphens is compared without its own
- * spaces; a replaced piece loses them and brings the two of its word, any other piece is kept as
- * it was.
+ * Writes midnight and midday as words. Each piece between hyphens (and the commas between a day's
+ * sessions) is compared without its own spaces; a replaced piece loses them and brings the two of
+ * its word, but none before a comma ("10:00AM - Midday, 5:00PM"); any other piece is kept as it was.
  */
 export function formatTime(text: string): string {
-  return text
-    .split('-')
-    .map((piece) => WORDS.get(piece.trim()) ?? piece)
-    .join('-');
+  const pieces = text.split(/([-,])/);
+  return pieces
+    .map((piece, i) => {
+      if (i % 2 === 1) return piece;
+      const word = WORDS.get(piece.trim());
+      if (word === undefined) return piece;
+      return pieces[i + 1] === ',' ? word.trimEnd() : word;
+    })
+    .join('');
 }
 
 /**
  * An hours text as a line of the hours column: `formatTime`'s form without the space its midday or
- * midnight word brings at the start, so every range in the column starts at the same place.
+ * midnight word brings at the start, so every range in the column starts at the same place. A day
+ * of several sessions wraps only after a comma: nothing inside a session breaks.
  */
 export function hoursLine(text: string): string {
-  return formatTime(text).replace(/^\s+/, '');
+  const line = formatTime(text).replace(/^\s+/, '');
+  if (sessionsOfDay(parseDayHours(text)).length < 2) return line;
+  // A no-break space alone still lets a line break after the hyphen; a word joiner holds it.
+  return line
+    .split(',')
+    .map((session) => session.trim().replace(/ /g, '\u00A0').replace(/-/g, '-\u2060'))
+    .join(', ');
 }
 
 /** One row per lunch day, in the lunch map's order; dinner days without a lunch row are dropped. */
