@@ -13,6 +13,12 @@ const { createWeekDecoder } = require('../rowWeeks');
 
 /** Matches of a search tier few enough to sort rather than walk the name order for. */
 const FEW_MATCHES = 500;
+/** Postings of a query word counted, at most, to find the rarest. */
+const COUNTED_POSTINGS = 2000;
+/** How long the statistics of the commonest words are kept before they are read again. */
+const STATISTICS_MS = 60 * 1000;
+/** Letters of a prefix that `venue_search_words` walks in name order. */
+const WORD_START = 3;
 /** How often the venue data's version is read. */
 const POLL_MS = 1000;
 /** Analytics rows looked at, oldest first, in one round of dropping those past retention. */
@@ -147,6 +153,119 @@ function createPostgresStore(
     }
   }
 
+  /** @type {{ at: number, words: Map<string, number> } | null} */
+  let commonWords = null;
+  /**
+   * The commonest words and their shares of the postings, as the last ANALYZE found them (empty
+   * before one); read again every `STATISTICS_MS`.
+   * @returns {Promise<Map<string, number>>}
+   */
+  async function wordFrequencies() {
+    const at = Date.now();
+    if (commonWords && at - commonWords.at < STATISTICS_MS) return commonWords.words;
+    const rows = await sql`SELECT most_common_vals::text::text[] AS words,
+        most_common_freqs AS shares
+      FROM pg_stats WHERE schemaname = current_schema() AND tablename = 'venue_search_words'
+        AND attname = 'word'`;
+    /** @type {Map<string, number>} */
+    const words = new Map();
+    for (const { words: common, shares } of rows)
+      (common ?? []).forEach((/** @type {string} */ word, /** @type {number} */ index) =>
+        words.set(word, shares[index]),
+      );
+    commonWords = { at, words };
+    return words;
+  }
+
+  /**
+   * The matches from the postings of the query's rarest word (`venue_search_words`, in name
+   * order within a word): all of them sorted when they are few, else walked in name order until
+   * `limit` match. Null when no word's postings can be walked in name order (prefixes of fewer
+   * than three letters, all of them common).
+   * @param {readonly string[]} queryWords
+   * @param {'name' | 'any'} field
+   * @param {boolean} prefix
+   * @param {import('postgres').PendingQuery<any>} vector
+   * @param {import('postgres').PendingQuery<any>} query
+   * @param {number} limit
+   * @returns {Promise<number[] | null>}
+   */
+  async function walkWords(queryWords, field, prefix, vector, query, limit) {
+    const inName = field === 'name' ? sql`AND s.in_name` : sql``;
+    const terms = await sql`SELECT t.word, (SELECT count(*)::int FROM (
+        SELECT 1 FROM venue_search_words s WHERE ${
+          prefix ? sql`s.word >= t.word AND s.word < t.word || chr(1114111)` : sql`s.word = t.word`
+        } ${inName} LIMIT ${COUNTED_POSTINGS}) c) AS postings
+      FROM (SELECT DISTINCT lantero_words(w) AS word FROM unnest(${[...queryWords]}::text[]) w) t
+      WHERE t.word <> ''`;
+    if (terms.length === 0) return [];
+    const walkable = (/** @type {string} */ word) => !prefix || [...word].length >= WORD_START;
+    // Counted postings tell the rare words; among the common ones (all counted to the cap) the
+    // planner's statistics tell which is rarest.
+    const frequencies = terms.some((term) => term.postings >= COUNTED_POSTINGS)
+      ? await wordFrequencies()
+      : new Map();
+    const estimate = (/** @type {string} */ word) => {
+      if (!prefix) return frequencies.get(word) ?? 0;
+      let sum = 0;
+      for (const [common, share] of frequencies) if (common.startsWith(word)) sum += share;
+      return sum;
+    };
+    const byRarity = [...terms].sort(
+      (a, b) =>
+        a.postings - b.postings ||
+        estimate(a.word) - estimate(b.word) ||
+        [...b.word].length - [...a.word].length,
+    );
+    const rarest = byRarity[0];
+    const matching = sql`v.enabled = 1 AND ${vector} @@ ${query}`;
+    if (rarest.postings <= FEW_MATCHES) {
+      const rows = await sql`SELECT DISTINCT ON (s.name_key, s.venue_id) s.venue_id AS id
+        FROM venue_search_words s JOIN venues v ON v.id = s.venue_id
+        WHERE ${
+          prefix
+            ? sql`s.word >= ${rarest.word} AND s.word < ${rarest.word} || chr(1114111)`
+            : sql`s.word = ${rarest.word}`
+        } ${inName} AND ${matching}
+        ORDER BY s.name_key, s.venue_id LIMIT ${limit}`;
+      return rows.map((row) => row.id);
+    }
+    const walked = byRarity.find((term) => walkable(term.word));
+    if (!walked) return null;
+    // The prefix's first letters pick the postings in name order; the rest of it is a filter
+    // the planner cannot turn into a range, which would lose the order.
+    const rows = await sql`SELECT DISTINCT ON (s.name_key, s.venue_id) s.venue_id AS id
+      FROM venue_search_words s JOIN venues v ON v.id = s.venue_id
+      WHERE ${
+        prefix
+          ? sql`left(s.word, ${WORD_START}) = left(${walked.word}, ${WORD_START})
+            AND substr(s.word, 1, length(${walked.word})) = ${walked.word}`
+          : sql`s.word = ${walked.word}`
+      } ${inName} AND ${matching}
+      ORDER BY s.name_key, s.venue_id LIMIT ${limit}`;
+    return rows.map((row) => row.id);
+  }
+
+  /**
+   * The matches found from the vectors' index and sorted when they are few, else by walking
+   * every enabled venue in name order (in an index that holds the vectors) until `limit` match.
+   * @param {import('postgres').PendingQuery<any>} vector
+   * @param {import('postgres').PendingQuery<any>} query
+   * @param {number} limit
+   * @returns {Promise<number[]>}
+   */
+  async function walkVenues(vector, query, limit) {
+    const found = await sql`WITH m AS MATERIALIZED (
+        SELECT v.id, v.name_words FROM venues v WHERE v.enabled = 1 AND ${vector} @@ ${query}
+        LIMIT ${FEW_MATCHES + 1})
+      SELECT id, (SELECT count(*)::int FROM m) AS matches FROM m
+      ORDER BY name_words COLLATE "C", id LIMIT ${limit}`;
+    if (found.length === 0 || found[0].matches <= FEW_MATCHES) return found.map((row) => row.id);
+    const rows = await sql`SELECT v.id FROM venues v WHERE v.enabled = 1 AND ${vector} @@ ${query}
+      ORDER BY v.name_words COLLATE "C", v.id LIMIT ${limit}`;
+    return rows.map((row) => row.id);
+  }
+
   return {
     /** Resolves once the data's version has been read the first time. */
     ready: () => started,
@@ -222,20 +341,9 @@ function createPostgresStore(
           quote_literal(lantero_words(w)) || ${prefix ? ':*' : ''}, ' & '), '')::tsquery
         FROM unnest(${[...queryWords]}::text[]) w WHERE lantero_words(w) <> '')`;
       const vector = field === 'name' ? sql`v.name_search` : sql`v.all_search`;
-      // Few matches are found from the word index and sorted; many, by walking the name order
-      // (in an index that holds the vectors) until the first `limit` of them.
-      const found = await sql`WITH m AS MATERIALIZED (
-          SELECT v.id, v.name_words FROM venues v WHERE v.enabled = 1 AND ${vector} @@ ${query}
-          LIMIT ${FEW_MATCHES + 1})
-        SELECT id, (SELECT count(*)::int FROM m) AS matches FROM m
-        ORDER BY name_words COLLATE "C", id LIMIT ${limit}`;
       const ids =
-        found.length === 0 || found[0].matches <= FEW_MATCHES
-          ? found.map((row) => row.id)
-          : (
-              await sql`SELECT v.id FROM venues v WHERE v.enabled = 1 AND ${vector} @@ ${query}
-                ORDER BY v.name_words COLLATE "C", v.id LIMIT ${limit}`
-            ).map((row) => row.id);
+        (await walkWords(queryWords, field, prefix, vector, query, limit)) ??
+        (await walkVenues(vector, query, limit));
       if (ids.length === 0) return [];
       const rows = await sql`SELECT ${recordColumns} FROM venues v
         JOIN buildings b ON b.id = v.building_id WHERE v.id = ANY(${ids}::int[])`;
