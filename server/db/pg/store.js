@@ -178,7 +178,7 @@ function createPostgresStore(
   }
 
   /**
-   * The matches from the postings of the query's rarest word (`venue_search_words`, in name
+   * The matching records from the postings of the query's rarest word (`venue_search_words`, in name
    * order within a word): all of them sorted when they are few, else walked in name order until
    * `limit` match. Null when no word's postings can be walked in name order (prefixes of fewer
    * than three letters, all of them common).
@@ -188,7 +188,7 @@ function createPostgresStore(
    * @param {import('postgres').PendingQuery<any>} vector
    * @param {import('postgres').PendingQuery<any>} query
    * @param {number} limit
-   * @returns {Promise<number[] | null>}
+   * @returns {Promise<ReturnType<typeof records> | null>}
    */
   async function walkWords(queryWords, field, prefix, vector, query, limit) {
     const inName = field === 'name' ? sql`AND s.in_name` : sql``;
@@ -198,7 +198,8 @@ function createPostgresStore(
         } ${inName} LIMIT ${COUNTED_POSTINGS}) c) AS postings
       FROM (SELECT DISTINCT lantero_words(w) AS word FROM unnest(${[...queryWords]}::text[]) w) t
       WHERE t.word <> ''`;
-    if (terms.length === 0) return [];
+    // Every word must match: one that begins no word of any venue leaves nothing to look for.
+    if (terms.length === 0 || terms.some((term) => term.postings === 0)) return [];
     const walkable = (/** @type {string} */ word) => !prefix || [...word].length >= WORD_START;
     // Counted postings tell the rare words; among the common ones (all counted to the cap) the
     // planner's statistics tell which is rarest.
@@ -220,21 +221,20 @@ function createPostgresStore(
     const rarest = byRarity[0];
     const matching = sql`v.enabled = 1 AND ${vector} @@ ${query}`;
     if (rarest.postings <= FEW_MATCHES) {
-      const rows = await sql`SELECT DISTINCT ON (s.name_key, s.venue_id) s.venue_id AS id
+      return withRecords(sql`SELECT DISTINCT ON (s.name_key, s.venue_id) s.venue_id AS id, s.name_key
         FROM venue_search_words s JOIN venues v ON v.id = s.venue_id
         WHERE ${
           prefix
             ? sql`s.word >= ${rarest.word} AND s.word < ${rarest.word} || chr(1114111)`
             : sql`s.word = ${rarest.word}`
         } ${inName} AND ${matching}
-        ORDER BY s.name_key, s.venue_id LIMIT ${limit}`;
-      return rows.map((row) => row.id);
+        ORDER BY s.name_key, s.venue_id LIMIT ${limit}`);
     }
     const walked = byRarity.find((term) => walkable(term.word));
     if (!walked) return null;
     // The prefix's first letters pick the postings in name order; the rest of it is a filter
     // the planner cannot turn into a range, which would lose the order.
-    const rows = await sql`SELECT DISTINCT ON (s.name_key, s.venue_id) s.venue_id AS id
+    return withRecords(sql`SELECT DISTINCT ON (s.name_key, s.venue_id) s.venue_id AS id, s.name_key
       FROM venue_search_words s JOIN venues v ON v.id = s.venue_id
       WHERE ${
         prefix
@@ -242,8 +242,20 @@ function createPostgresStore(
             AND substr(s.word, 1, length(${walked.word})) = ${walked.word}`
           : sql`s.word = ${walked.word}`
       } ${inName} AND ${matching}
-      ORDER BY s.name_key, s.venue_id LIMIT ${limit}`;
-    return rows.map((row) => row.id);
+      ORDER BY s.name_key, s.venue_id LIMIT ${limit}`);
+  }
+
+  /**
+   * The records of the venues a query finds (`id`, `name_key`), in name order, in the same
+   * round trip.
+   * @param {import('postgres').PendingQuery<any>} found
+   */
+  async function withRecords(found) {
+    return records(
+      await sql`WITH f AS MATERIALIZED (${found}) SELECT ${recordColumns} FROM f
+        JOIN venues v ON v.id = f.id JOIN buildings b ON b.id = v.building_id
+        ORDER BY f.name_key, f.id`,
+    );
   }
 
   /**
@@ -341,9 +353,9 @@ function createPostgresStore(
           quote_literal(lantero_words(w)) || ${prefix ? ':*' : ''}, ' & '), '')::tsquery
         FROM unnest(${[...queryWords]}::text[]) w WHERE lantero_words(w) <> '')`;
       const vector = field === 'name' ? sql`v.name_search` : sql`v.all_search`;
-      const ids =
-        (await walkWords(queryWords, field, prefix, vector, query, limit)) ??
-        (await walkVenues(vector, query, limit));
+      const walked = await walkWords(queryWords, field, prefix, vector, query, limit);
+      if (walked) return walked;
+      const ids = await walkVenues(vector, query, limit);
       if (ids.length === 0) return [];
       const rows = await sql`SELECT ${recordColumns} FROM venues v
         JOIN buildings b ON b.id = v.building_id WHERE v.id = ANY(${ids}::int[])`;
