@@ -13,6 +13,16 @@ const { createWeekDecoder } = require('../rowWeeks');
 
 /** Matches of a search tier few enough to sort rather than walk the name order for. */
 const FEW_MATCHES = 500;
+/** Postings of a query word counted, at most, to find the rarest. */
+const COUNTED_POSTINGS = 2000;
+/** How long the statistics of the commonest words are kept before they are read again. */
+const STATISTICS_MS = 60 * 1000;
+/** How long the counted postings of a search's words serve its later tiers and searches. */
+const COUNTS_MS = 2000;
+/** Searches whose counted postings are kept at most. */
+const COUNTED_SEARCHES = 1000;
+/** Letters of a prefix that `venue_search_words` walks in name order. */
+const WORD_START = 3;
 /** How often the venue data's version is read. */
 const POLL_MS = 1000;
 /** Analytics rows looked at, oldest first, in one round of dropping those past retention. */
@@ -147,6 +157,163 @@ function createPostgresStore(
     }
   }
 
+  /** @type {{ at: number, words: Map<string, number> } | null} */
+  let commonWords = null;
+  /**
+   * The commonest words and their shares of the postings, as the last ANALYZE found them (empty
+   * before one); read again every `STATISTICS_MS`.
+   * @returns {Promise<Map<string, number>>}
+   */
+  async function wordFrequencies() {
+    const at = Date.now();
+    if (commonWords && at - commonWords.at < STATISTICS_MS) return commonWords.words;
+    const rows = await sql`SELECT most_common_vals::text::text[] AS words,
+        most_common_freqs AS shares
+      FROM pg_stats WHERE schemaname = current_schema() AND tablename = 'venue_search_words'
+        AND attname = 'word'`;
+    /** @type {Map<string, number>} */
+    const words = new Map();
+    for (const { words: common, shares } of rows)
+      (common ?? []).forEach((/** @type {string} */ word, /** @type {number} */ index) =>
+        words.set(word, shares[index]),
+      );
+    commonWords = { at, words };
+    return words;
+  }
+
+  /** @typedef {{ word: string, name_whole: number, any_whole: number, name_prefix: number,
+   *   any_prefix: number }} Postings */
+  /** @type {Map<string, { at: number, terms: Promise<Postings[]> }>} */
+  let counted = new Map();
+  /**
+   * Each folded word's postings as each tier reads them (a name word or any, whole or a prefix),
+   * counted up to `COUNTED_POSTINGS`: once for the tiers of one search (and for the same words
+   * again within `COUNTS_MS`). Counts only choose how to look, never what is found.
+   * @param {readonly string[]} queryWords
+   * @returns {Promise<Postings[]>}
+   */
+  function postingsOf(queryWords) {
+    const key = queryWords.join('\u0000');
+    const at = Date.now();
+    const known = counted.get(key);
+    if (known && at - known.at < COUNTS_MS) return known.terms;
+    if (counted.size >= COUNTED_SEARCHES) counted = new Map();
+    const count = (/** @type {import('postgres').PendingQuery<any>} */ where) =>
+      sql`(SELECT count(*)::int FROM (SELECT 1 FROM venue_search_words s WHERE ${where}
+        LIMIT ${COUNTED_POSTINGS}) c)`;
+    const whole = sql`s.word = t.word`;
+    const starts = sql`s.word >= t.word AND s.word < t.word || chr(1114111)`;
+    const terms = sql`SELECT t.word, ${count(sql`${whole} AND s.in_name`)} AS name_whole,
+        ${count(whole)} AS any_whole, ${count(sql`${starts} AND s.in_name`)} AS name_prefix,
+        ${count(starts)} AS any_prefix
+      FROM (SELECT DISTINCT lantero_words(w) AS word FROM unnest(${[...queryWords]}::text[]) w) t
+      WHERE t.word <> ''`.then(
+      (rows) => /** @type {Postings[]} */ (/** @type {unknown} */ ([...rows])),
+    );
+    counted.set(key, { at, terms });
+    terms.catch(() => counted.delete(key));
+    return terms;
+  }
+
+  /**
+   * The matching records from the postings of the query's rarest word (`venue_search_words`, in name
+   * order within a word): all of them sorted when they are few, else walked in name order until
+   * `limit` match. Null when no word's postings can be walked in name order (prefixes of fewer
+   * than three letters, all of them common).
+   * @param {readonly string[]} queryWords
+   * @param {'name' | 'any'} field
+   * @param {boolean} prefix
+   * @param {import('postgres').PendingQuery<any>} vector
+   * @param {import('postgres').PendingQuery<any>} query
+   * @param {number} limit
+   * @returns {Promise<ReturnType<typeof records> | null>}
+   */
+  async function walkWords(queryWords, field, prefix, vector, query, limit) {
+    const inName = field === 'name' ? sql`AND s.in_name` : sql``;
+    const terms = (await postingsOf(queryWords)).map((term) => ({
+      word: term.word,
+      postings: term[`${field}_${prefix ? 'prefix' : 'whole'}`],
+    }));
+    // Every word must match: one that begins no word of any venue leaves nothing to look for.
+    if (terms.length === 0 || terms.some((term) => term.postings === 0)) return [];
+    const walkable = (/** @type {string} */ word) => !prefix || [...word].length >= WORD_START;
+    // Counted postings tell the rare words; among the common ones (all counted to the cap) the
+    // planner's statistics tell which is rarest.
+    const frequencies = terms.some((term) => term.postings >= COUNTED_POSTINGS)
+      ? await wordFrequencies()
+      : new Map();
+    const estimate = (/** @type {string} */ word) => {
+      if (!prefix) return frequencies.get(word) ?? 0;
+      let sum = 0;
+      for (const [common, share] of frequencies) if (common.startsWith(word)) sum += share;
+      return sum;
+    };
+    const byRarity = [...terms].sort(
+      (a, b) =>
+        a.postings - b.postings ||
+        estimate(a.word) - estimate(b.word) ||
+        [...b.word].length - [...a.word].length,
+    );
+    const rarest = byRarity[0];
+    const matching = sql`v.enabled = 1 AND ${vector} @@ ${query}`;
+    if (rarest.postings <= FEW_MATCHES) {
+      return withRecords(sql`SELECT DISTINCT ON (s.name_key, s.venue_id) s.venue_id AS id, s.name_key
+        FROM venue_search_words s JOIN venues v ON v.id = s.venue_id
+        WHERE ${
+          prefix
+            ? sql`s.word >= ${rarest.word} AND s.word < ${rarest.word} || chr(1114111)`
+            : sql`s.word = ${rarest.word}`
+        } ${inName} AND ${matching}
+        ORDER BY s.name_key, s.venue_id LIMIT ${limit}`);
+    }
+    const walked = byRarity.find((term) => walkable(term.word));
+    if (!walked) return null;
+    // The prefix's first letters pick the postings in name order; the rest of it is a filter
+    // the planner cannot turn into a range, which would lose the order.
+    return withRecords(sql`SELECT DISTINCT ON (s.name_key, s.venue_id) s.venue_id AS id, s.name_key
+      FROM venue_search_words s JOIN venues v ON v.id = s.venue_id
+      WHERE ${
+        prefix
+          ? sql`left(s.word, ${WORD_START}) = left(${walked.word}, ${WORD_START})
+            AND substr(s.word, 1, length(${walked.word})) = ${walked.word}`
+          : sql`s.word = ${walked.word}`
+      } ${inName} AND ${matching}
+      ORDER BY s.name_key, s.venue_id LIMIT ${limit}`);
+  }
+
+  /**
+   * The records of the venues a query finds (`id`, `name_key`), in name order, in the same
+   * round trip.
+   * @param {import('postgres').PendingQuery<any>} found
+   */
+  async function withRecords(found) {
+    return records(
+      await sql`WITH f AS MATERIALIZED (${found}) SELECT ${recordColumns} FROM f
+        JOIN venues v ON v.id = f.id JOIN buildings b ON b.id = v.building_id
+        ORDER BY f.name_key, f.id`,
+    );
+  }
+
+  /**
+   * The matches found from the vectors' index and sorted when they are few, else by walking
+   * every enabled venue in name order (in an index that holds the vectors) until `limit` match.
+   * @param {import('postgres').PendingQuery<any>} vector
+   * @param {import('postgres').PendingQuery<any>} query
+   * @param {number} limit
+   * @returns {Promise<number[]>}
+   */
+  async function walkVenues(vector, query, limit) {
+    const found = await sql`WITH m AS MATERIALIZED (
+        SELECT v.id, v.name_words FROM venues v WHERE v.enabled = 1 AND ${vector} @@ ${query}
+        LIMIT ${FEW_MATCHES + 1})
+      SELECT id, (SELECT count(*)::int FROM m) AS matches FROM m
+      ORDER BY name_words COLLATE "C", id LIMIT ${limit}`;
+    if (found.length === 0 || found[0].matches <= FEW_MATCHES) return found.map((row) => row.id);
+    const rows = await sql`SELECT v.id FROM venues v WHERE v.enabled = 1 AND ${vector} @@ ${query}
+      ORDER BY v.name_words COLLATE "C", v.id LIMIT ${limit}`;
+    return rows.map((row) => row.id);
+  }
+
   return {
     /** Resolves once the data's version has been read the first time. */
     ready: () => started,
@@ -222,20 +389,9 @@ function createPostgresStore(
           quote_literal(lantero_words(w)) || ${prefix ? ':*' : ''}, ' & '), '')::tsquery
         FROM unnest(${[...queryWords]}::text[]) w WHERE lantero_words(w) <> '')`;
       const vector = field === 'name' ? sql`v.name_search` : sql`v.all_search`;
-      // Few matches are found from the word index and sorted; many, by walking the name order
-      // (in an index that holds the vectors) until the first `limit` of them.
-      const found = await sql`WITH m AS MATERIALIZED (
-          SELECT v.id, v.name_words FROM venues v WHERE v.enabled = 1 AND ${vector} @@ ${query}
-          LIMIT ${FEW_MATCHES + 1})
-        SELECT id, (SELECT count(*)::int FROM m) AS matches FROM m
-        ORDER BY name_words COLLATE "C", id LIMIT ${limit}`;
-      const ids =
-        found.length === 0 || found[0].matches <= FEW_MATCHES
-          ? found.map((row) => row.id)
-          : (
-              await sql`SELECT v.id FROM venues v WHERE v.enabled = 1 AND ${vector} @@ ${query}
-                ORDER BY v.name_words COLLATE "C", v.id LIMIT ${limit}`
-            ).map((row) => row.id);
+      const walked = await walkWords(queryWords, field, prefix, vector, query, limit);
+      if (walked) return walked;
+      const ids = await walkVenues(vector, query, limit);
       if (ids.length === 0) return [];
       const rows = await sql`SELECT ${recordColumns} FROM venues v
         JOIN buildings b ON b.id = v.building_id WHERE v.id = ANY(${ids}::int[])`;
