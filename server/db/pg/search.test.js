@@ -94,12 +94,10 @@ test(
     t.after(() => sql.end({ timeout: 1 }));
     await writeVenues(sql, city(3000));
     await sql`ANALYZE venue_search_words`;
+    const store = createPostgresStore(sql);
+    t.after(() => store.close());
 
     const check = async (/** @type {string} */ when) => {
-      // A store of its own each time, as a host that had not searched: one that had may count a
-      // search's words from before a change for up to the staleness bound.
-      const store = createPostgresStore(sql);
-      t.after(() => store.close());
       const venues = /** @type {any[]} */ (
         await sql`SELECT id, name, address, enabled FROM venues`
       );
@@ -135,35 +133,5 @@ test(
     await sql`TRUNCATE venue_pictures, venues, buildings CASCADE`;
     await writeVenues(sql, city(400, 30001));
     await check('after the venues were replaced');
-  },
-);
-
-test(
-  'a venue with a word no venue had is found once the counts of a search go stale',
-  { skip: !onPostgres && 'no PostgreSQL (LANTERO_TEST_DATABASE_URL)' },
-  async (t) => {
-    const database = await freshDatabase();
-    t.after(() => database.drop());
-    const sql = await openPostgres(database.url, { max: 2 });
-    t.after(() => sql.end({ timeout: 1 }));
-    await writeVenues(sql, city(50));
-    const store = createPostgresStore(sql);
-    t.after(() => store.close());
-    const tier = { field: /** @type {const} */ ('any'), prefix: true };
-    assert.deepEqual(await store.venuesMatching(['zebra'], tier, 20), []);
-    await writeVenues(sql, [{ ...city(1, 500)[0], name: 'The Zebra Crossing' }]);
-    const giveUpAt = Date.now() + 10_000;
-    for (;;) {
-      const found = await store.venuesMatching(['zebra'], tier, 20);
-      if (found.length > 0) {
-        assert.deepEqual(
-          found.map((venue) => venue.name),
-          ['The Zebra Crossing'],
-        );
-        break;
-      }
-      if (Date.now() > giveUpAt) assert.fail('the new venue is still not found');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
   },
 );

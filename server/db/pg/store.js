@@ -17,10 +17,6 @@ const FEW_MATCHES = 500;
 const COUNTED_POSTINGS = 2000;
 /** How long the statistics of the commonest words are kept before they are read again. */
 const STATISTICS_MS = 60 * 1000;
-/** How long the counted postings of a search's words serve its later tiers and searches. */
-const COUNTS_MS = 2000;
-/** Searches whose counted postings are kept at most. */
-const COUNTED_SEARCHES = 1000;
 /** Letters of a prefix that `venue_search_words` walks in name order. */
 const WORD_START = 3;
 /** How often the venue data's version is read. */
@@ -181,40 +177,6 @@ function createPostgresStore(
     return words;
   }
 
-  /** @typedef {{ word: string, name_whole: number, any_whole: number, name_prefix: number,
-   *   any_prefix: number }} Postings */
-  /** @type {Map<string, { at: number, terms: Promise<Postings[]> }>} */
-  let counted = new Map();
-  /**
-   * Each folded word's postings as each tier reads them (a name word or any, whole or a prefix),
-   * counted up to `COUNTED_POSTINGS`: once for the tiers of one search (and for the same words
-   * again within `COUNTS_MS`). Counts only choose how to look, never what is found.
-   * @param {readonly string[]} queryWords
-   * @returns {Promise<Postings[]>}
-   */
-  function postingsOf(queryWords) {
-    const key = queryWords.join('\u0000');
-    const at = Date.now();
-    const known = counted.get(key);
-    if (known && at - known.at < COUNTS_MS) return known.terms;
-    if (counted.size >= COUNTED_SEARCHES) counted = new Map();
-    const count = (/** @type {import('postgres').PendingQuery<any>} */ where) =>
-      sql`(SELECT count(*)::int FROM (SELECT 1 FROM venue_search_words s WHERE ${where}
-        LIMIT ${COUNTED_POSTINGS}) c)`;
-    const whole = sql`s.word = t.word`;
-    const starts = sql`s.word >= t.word AND s.word < t.word || chr(1114111)`;
-    const terms = sql`SELECT t.word, ${count(sql`${whole} AND s.in_name`)} AS name_whole,
-        ${count(whole)} AS any_whole, ${count(sql`${starts} AND s.in_name`)} AS name_prefix,
-        ${count(starts)} AS any_prefix
-      FROM (SELECT DISTINCT lantero_words(w) AS word FROM unnest(${[...queryWords]}::text[]) w) t
-      WHERE t.word <> ''`.then(
-      (rows) => /** @type {Postings[]} */ (/** @type {unknown} */ ([...rows])),
-    );
-    counted.set(key, { at, terms });
-    terms.catch(() => counted.delete(key));
-    return terms;
-  }
-
   /**
    * The matching records from the postings of the query's rarest word (`venue_search_words`, in name
    * order within a word): all of them sorted when they are few, else walked in name order until
@@ -230,10 +192,12 @@ function createPostgresStore(
    */
   async function walkWords(queryWords, field, prefix, vector, query, limit) {
     const inName = field === 'name' ? sql`AND s.in_name` : sql``;
-    const terms = (await postingsOf(queryWords)).map((term) => ({
-      word: term.word,
-      postings: term[`${field}_${prefix ? 'prefix' : 'whole'}`],
-    }));
+    const terms = await sql`SELECT t.word, (SELECT count(*)::int FROM (
+        SELECT 1 FROM venue_search_words s WHERE ${
+          prefix ? sql`s.word >= t.word AND s.word < t.word || chr(1114111)` : sql`s.word = t.word`
+        } ${inName} LIMIT ${COUNTED_POSTINGS}) c) AS postings
+      FROM (SELECT DISTINCT lantero_words(w) AS word FROM unnest(${[...queryWords]}::text[]) w) t
+      WHERE t.word <> ''`;
     // Every word must match: one that begins no word of any venue leaves nothing to look for.
     if (terms.length === 0 || terms.some((term) => term.postings === 0)) return [];
     const walkable = (/** @type {string} */ word) => !prefix || [...word].length >= WORD_START;
