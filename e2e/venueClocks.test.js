@@ -50,6 +50,15 @@ async function showPin(page, name) {
   return { pin };
 }
 
+/** Presses the venue's pin and waits until its profile sheet is up; returns the sheet. */
+async function openProfile(page, pin, name) {
+  await pin.click();
+  const sheet = page.getByRole('dialog', { name });
+  await sheet.getByRole('heading', { name, exact: true }).waitFor({ timeout: 10000 });
+  await waitForSheetUp(page);
+  return sheet;
+}
+
 async function setFilters(page, choose) {
   await page.getByRole('button', { name: 'Filters', exact: true }).click();
   await page.getByRole('switch', { name: 'Kitchen Open' }).waitFor({ state: 'visible' });
@@ -77,10 +86,7 @@ browserSuite('a venue’s clocks on a Friday evening', (it) => {
     );
     await shot('happy-hour-pin');
 
-    await pin.click();
-    const sheet = page.getByRole('dialog', { name: COPPER_TAP });
-    await sheet.getByRole('heading', { name: COPPER_TAP, exact: true }).waitFor({ timeout: 10000 });
-    await waitForSheetUp(page);
+    const sheet = await openProfile(page, pin, COPPER_TAP);
     await sheet.getByText(line('Happy Hour now · until 9:45PM (in 1 h) · Pints €5')).waitFor();
     await page.clock.fastForward(20 * minute);
     await sheet.getByText(line('Happy Hour now · until 9:45PM (in 40 min) · Pints €5')).waitFor();
@@ -182,10 +188,7 @@ browserSuite(
       const GALLEY = 'The Galley';
       const { pin } = await showPin(page, GALLEY);
       await waitForPin(page, GALLEY, `${GALLEY}, closed`, 'closedVenue');
-      await pin.click();
-      const sheet = page.getByRole('dialog', { name: GALLEY });
-      await sheet.getByRole('heading', { name: GALLEY, exact: true }).waitFor({ timeout: 10000 });
-      await waitForSheetUp(page);
+      const sheet = await openProfile(page, pin, GALLEY);
       await sheet
         .getByText(line('Closed Now · closed today · Christmas Day · opens Saturday Midday'))
         .waitFor();
@@ -207,10 +210,7 @@ browserSuite(
       const GALLEY = 'The Galley';
       const { pin } = await showPin(page, GALLEY);
       await waitForPin(page, GALLEY, `${GALLEY}, closed`, 'closedVenue');
-      await pin.click();
-      const sheet = page.getByRole('dialog', { name: GALLEY });
-      await sheet.getByRole('heading', { name: GALLEY, exact: true }).waitFor({ timeout: 10000 });
-      await waitForSheetUp(page);
+      const sheet = await openProfile(page, pin, GALLEY);
       await sheet.getByText(line('Closed Now · opens 5:00PM (in 1 h)')).waitFor();
       // Both sessions on the day's row, which wraps only between them.
       const row = /^Midday\s-\u2060?\s3:00PM,\s5:00PM\s-\u2060?\s12:30AM$/;
