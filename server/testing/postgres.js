@@ -7,7 +7,7 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { connect, migrate } = require('../db/pg/connect');
+const { connect, migrate, openPostgres } = require('../db/pg/connect');
 
 const ADMIN_URL = (process.env.LANTERO_TEST_DATABASE_URL ?? '').trim();
 /** Whether the tests run on PostgreSQL (else on SQLite). */
@@ -89,4 +89,16 @@ async function freshDatabase() {
   };
 }
 
-module.exports = { onPostgres, freshDatabase, ADMIN_URL };
+/**
+ * A pool on a new migrated database, both let go when the test ends.
+ * @param {import('node:test').TestContext} t
+ */
+async function poolOnFreshDatabase(t) {
+  const database = await freshDatabase();
+  t.after(() => database.drop());
+  const sql = await openPostgres(database.url, { max: 2 });
+  t.after(() => sql.end({ timeout: 1 }));
+  return sql;
+}
+
+module.exports = { onPostgres, freshDatabase, poolOnFreshDatabase, ADMIN_URL };

@@ -3,6 +3,7 @@
 // Writing an imported town into PostgreSQL, as db/importVenues.js does on SQLite: venues keyed by
 // where they came from, one transaction, the servers running on the database seeing all or none.
 const { columnsOf, digestOf } = require('../importVenues');
+const { buildingsAt } = require('./write');
 
 /** @typedef {import('postgres').Sql} Sql */
 /** @typedef {import('../importVenues').ImportedVenue} ImportedVenue */
@@ -33,19 +34,8 @@ async function importVenues(sql, venues, clock) {
     for (const row of await tx`SELECT source_key, venue_id, digest FROM imported_venues`)
       known.set(row.source_key, { venue_id: row.venue_id, digest: row.digest });
 
-    /** @type {Map<string, number>} */
-    const buildings = new Map();
     const changed = venues.filter((venue) => known.get(venue.key)?.digest !== digestOf(venue));
-    const positions = [...new Set(changed.map((venue) => `${venue.lat},${venue.lng}`))];
-    for (let start = 0; start < positions.length; start += BATCH) {
-      const rows = positions.slice(start, start + BATCH).map((key) => {
-        const [lat, lng] = key.split(',').map(Number);
-        return { lat, lng };
-      });
-      const added = await tx`INSERT INTO buildings ${tx(rows, 'lat', 'lng')}
-        ON CONFLICT (lat, lng) DO UPDATE SET lat = excluded.lat RETURNING id, lat, lng`;
-      for (const row of added) buildings.set(`${row.lat},${row.lng}`, row.id);
-    }
+    const buildings = await buildingsAt(tx, changed);
 
     let [{ next }] = await tx`SELECT coalesce(max(id), 0)::int + 1 AS next FROM venues`;
     const insert = /** @type {(rows: object[], ...columns: string[]) => any} */ (

@@ -8,12 +8,11 @@
 const test = require('node:test');
 const assert = require('node:assert/strict');
 
-const { openPostgres } = require('./connect');
 const { createPostgresStore } = require('./store');
 const { writeVenues } = require('./write');
 const { words } = require('../../domain/words');
 const { TIERS } = require('../../domain/venueSearch');
-const { onPostgres, freshDatabase } = require('../../testing/postgres');
+const { onPostgres, poolOnFreshDatabase } = require('../../testing/postgres');
 
 const ADJECTIVES = ['Copper', 'Crooked', 'Ámber', 'Old', 'Salty', 'Cosy', 'Thin'];
 const NOUNS = ['Heron', 'Harp', 'Mill', 'Stag', 'Theatre', 'Copse', 'Lamp', 'Otter', 'Hare'];
@@ -88,10 +87,7 @@ test(
   'every tier answers by the rules, also after venues are written with plain SQL',
   { skip: !onPostgres && 'no PostgreSQL (LANTERO_TEST_DATABASE_URL)' },
   async (t) => {
-    const database = await freshDatabase();
-    t.after(() => database.drop());
-    const sql = await openPostgres(database.url, { max: 2 });
-    t.after(() => sql.end({ timeout: 1 }));
+    const sql = await poolOnFreshDatabase(t);
     await writeVenues(sql, city(3000));
     await sql`ANALYZE venue_search_words`;
     const store = createPostgresStore(sql);

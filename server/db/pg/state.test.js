@@ -5,19 +5,15 @@
 const test = require('node:test');
 const assert = require('node:assert/strict');
 
-const { openPostgres } = require('./connect');
 const { PostgresMapSessions } = require('./state');
 const { fixedClock } = require('../../testing/helpers');
-const { onPostgres, freshDatabase } = require('../../testing/postgres');
+const { onPostgres, poolOnFreshDatabase } = require('../../testing/postgres');
 
 test(
   'the sweeper holds the sessions within the budget, the least recently used dropped first',
   { skip: !onPostgres && 'no PostgreSQL (LANTERO_TEST_DATABASE_URL)' },
   async (t) => {
-    const database = await freshDatabase();
-    t.after(() => database.drop());
-    const sql = await openPostgres(database.url, { max: 2 });
-    t.after(() => sql.end({ timeout: 1 }));
+    const sql = await poolOnFreshDatabase(t);
     const clock = fixedClock('2026-12-04T20:00:00Z');
     const fill = async (
       /** @type {PostgresMapSessions} */ sessions,

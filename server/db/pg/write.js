@@ -13,11 +13,12 @@ const { ISSUE_TYPES, venueColumns } = require('../seed');
 const BATCH = 1000;
 
 /**
- * Writes venues as db/seed.js writeVenues does: venues at one position share a building.
+ * The building of each of the venues' positions, added where there is none yet, by "lat,lng".
  * @param {Sql | TransactionSql} sql
- * @param {readonly VenueInput[]} venues
+ * @param {readonly { lat: number, lng: number }[]} venues
+ * @returns {Promise<Map<string, number>>}
  */
-async function writeVenues(sql, venues) {
+async function buildingsAt(sql, venues) {
   /** @type {Map<string, number>} */
   const buildings = new Map();
   const positions = [...new Set(venues.map((venue) => `${venue.lat},${venue.lng}`))];
@@ -30,6 +31,16 @@ async function writeVenues(sql, venues) {
       ON CONFLICT (lat, lng) DO UPDATE SET lat = excluded.lat RETURNING id, lat, lng`;
     for (const row of added) buildings.set(`${row.lat},${row.lng}`, row.id);
   }
+  return buildings;
+}
+
+/**
+ * Writes venues as db/seed.js writeVenues does: venues at one position share a building.
+ * @param {Sql | TransactionSql} sql
+ * @param {readonly VenueInput[]} venues
+ */
+async function writeVenues(sql, venues) {
+  const buildings = await buildingsAt(sql, venues);
   // Ids as SQLite gives them: a venue without one takes the next after the largest so far.
   let [{ largest }] = await sql`SELECT coalesce(max(id), 0)::int AS largest FROM venues`;
   const ids = venues.map((venue) => {
@@ -125,4 +136,12 @@ async function venueCount(sql) {
   return count;
 }
 
-module.exports = { writeVenues, writeIssueTypes, isSeeded, seedDemo, artworkOf, venueCount };
+module.exports = {
+  buildingsAt,
+  writeVenues,
+  writeIssueTypes,
+  isSeeded,
+  seedDemo,
+  artworkOf,
+  venueCount,
+};
