@@ -4,6 +4,7 @@
 const assert = require('node:assert/strict');
 
 const { browserSuite } = require('./harness/suite');
+const { acceptTerms } = require('./harness/legalPages');
 const { recordVenueLoads, waitForMapAtRest, MAP } = require('./harness/mapPage');
 
 const FINISHED = { firstLaunch: 'true', accepted: 'true' };
@@ -40,23 +41,6 @@ async function pickTown(page, town, shown) {
   const place = page.getByText(shown, { exact: true });
   await place.waitFor({ timeout: 10000 });
   await place.click();
-}
-
-/** Accepts the terms, then the privacy policy (once the terms' button has gone under it). */
-async function acceptTerms(page) {
-  await page.getByText('Terms & Conditions').first().waitFor({ timeout: 10000 });
-  const termsAccept = await button(page, 'Accept').elementHandle();
-  await button(page, 'Accept').click();
-  await page.getByText('Privacy Policy').first().waitFor({ timeout: 10000 });
-  await page.waitForFunction(
-    (element) =>
-      !element.isConnected ||
-      !!element.closest('[aria-hidden="true"], [inert]') ||
-      element.getClientRects().length === 0 ||
-      getComputedStyle(element).visibility === 'hidden',
-    termsAccept,
-  );
-  await button(page, 'Accept').click();
 }
 
 async function openMenu(page) {
